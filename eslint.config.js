@@ -1,0 +1,74 @@
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// react-native-web lacks these; the types accept them but the web bundle fails to build.
+const missingOnWeb = [
+  'InteractionManager',
+  'PermissionsAndroid',
+  'ToastAndroid',
+  'TurboModuleRegistry',
+  'requireNativeComponent',
+  'unstable_batchedUpdates',
+  'DrawerLayoutAndroid',
+  'ProgressBarAndroid',
+  'InputAccessoryView',
+  'DatePickerIOS',
+  'ActionSheetIOS',
+  'Settings',
+  'DevSettings',
+  'BackHandler',
+  'Alert',
+];
+
+// Browser and device APIs are reached only through src/platform.
+const browserGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'Notification',
+  'location',
+  'history',
+  'caches',
+  'indexedDB',
+].map((name) => ({ name, message: 'Reach browser and device APIs through src/platform/.' }));
+
+export default defineConfig([
+  { ignores: ['dist/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: missingOnWeb,
+              message: 'Not available in the web build: use the port in src/platform/.',
+            },
+            { name: 'socket.io-client', message: 'Open sockets through src/platform/.' },
+            { name: 'leaflet', message: 'Draw maps through src/platform/.' },
+            { name: 'react-leaflet', message: 'Draw maps through src/platform/.' },
+            { name: 'react-native-web', message: 'Import react-native; the bundler maps it.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,47 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
+const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+const define = { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') };
+
+export default defineConfig({
+  plugins: [react()],
+  define,
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: rnShim }],
+    extensions,
+    mainFields: ['module', 'browser', 'main'],
+  },
+  optimizeDeps: {
+    esbuildOptions: { resolveExtensions: extensions, define },
+    rolldownOptions: { resolve: { extensions }, transform: { define } },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'components',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/jsdomSetup.ts'],
+          server: { deps: { inline: [/react-native-(?!web)/] } },
+        },
+      },
+    ],
+    benchmark: { include: ['src/**/*.bench.ts'] },
+  },
+});
