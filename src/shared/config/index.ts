@@ -1,0 +1,39 @@
+import { getPageOrigin } from '../../platform/pageOrigin';
+
+/**
+ * Build settings, fixed when the app is built (Vite's `VITE_PELMOR_*` environment variables).
+ * Nothing here is a secret the app must hide: they ship inside the bundle.
+ */
+function read(name: string): string {
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+  return (env[name] ?? '').trim();
+}
+
+function readList(name: string): string[] {
+  return read(name)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+const apiBaseUrl = read('VITE_PELMOR_API_BASE_URL') || getPageOrigin();
+
+export const BUILD_SETTINGS = {
+  /** The configured base of the REST interface (scheme and host). */
+  apiBaseUrl,
+  /** An optional second base; empty in the shipped configuration. */
+  secondaryApiBaseUrl: read('VITE_PELMOR_SECONDARY_API_BASE_URL'),
+  /** The built-in fallback base; equals the API base unless set. */
+  defaultApiBase: read('VITE_PELMOR_DEFAULT_API_BASE') || apiBaseUrl,
+  /** Hosts of retired servers, and host fragments, that must never be used as a base. */
+  legacyApiHosts: readList('VITE_PELMOR_LEGACY_API_HOSTS'),
+  appCheckToken: read('VITE_PELMOR_APP_CHECK_TOKEN'),
+  apkDownloadsUrl: read('VITE_PELMOR_APK_DOWNLOADS_URL'),
+  publicSiteBaseUrl: read('VITE_PELMOR_PUBLIC_SITE_BASE_URL'),
+  telemetryFallbackBaseUrl: read('VITE_PELMOR_TELEMETRY_FALLBACK_BASE_URL'),
+  /** The card processor's publishable key: empty in this build, so its provider is not mounted. */
+  cardProcessorPublishableKey: read('VITE_PELMOR_CARD_PUBLISHABLE_KEY'),
+  applePayMerchantId: read('VITE_PELMOR_APPLE_PAY_MERCHANT_ID'),
+  /** Map tiles; in development the stand-in backend answers here. */
+  mapTileUrl: read('VITE_PELMOR_MAP_TILE_URL'),
+} as const;
