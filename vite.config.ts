@@ -6,6 +6,16 @@ const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.
 const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 const define = { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') };
 
+// The app calls its own origin; the dev and preview servers pass the backend's paths on to the
+// stand-in backend (PELMOR_BACKEND_URL).
+const backendUrl = process.env.PELMOR_BACKEND_URL ?? 'http://127.0.0.1:4000';
+const proxy = {
+  '/api': { target: backendUrl, changeOrigin: true },
+  '/health': { target: backendUrl, changeOrigin: true },
+  '/uploads': { target: backendUrl, changeOrigin: true },
+  '/socket.io': { target: backendUrl, changeOrigin: true, ws: true },
+};
+
 export default defineConfig({
   plugins: [react()],
   define,
@@ -15,11 +25,10 @@ export default defineConfig({
     mainFields: ['module', 'browser', 'main'],
   },
   optimizeDeps: {
-    esbuildOptions: { resolveExtensions: extensions, define },
     rolldownOptions: { resolve: { extensions }, transform: { define } },
   },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy },
+  preview: { host: '127.0.0.1', proxy },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
   test: {
     projects: [

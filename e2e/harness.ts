@@ -1,0 +1,114 @@
+// Starts the stand-in backend and the built app (vite preview, proxying the backend's paths) on
+// 127.0.0.1, and opens Debian's chromium through playwright-core.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startBackend, type RunningBackend } from '../backend/server';
+
+export const ARTIFACTS_DIR = join(process.cwd(), 'artifacts', 'e2e');
+
+export function findChromium(): string {
+  const configured = process.env.PELMOR_CHROMIUM?.trim();
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set PELMOR_CHROMIUM');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`preview server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+export interface E2eEnvironment {
+  backend: RunningBackend;
+  appUrl: string;
+  browser: Browser;
+  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  screenshot(page: Page, name: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export async function startE2e(): Promise<E2eEnvironment> {
+  if (!existsSync(join(process.cwd(), 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const backend = await startBackend({ testControls: true });
+  const port = await freePort();
+  const preview = spawn(
+    join(process.cwd(), 'node_modules', '.bin', 'vite'),
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const appUrl = `http://127.0.0.1:${port}`;
+  let browser: Browser | undefined;
+  try {
+    await waitForHttp(appUrl, preview, 20000);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  } catch (error) {
+    preview.kill('SIGTERM');
+    await backend.close();
+    throw error;
+  }
+  const openBrowser = browser;
+  const contexts: BrowserContext[] = [];
+  return {
+    backend,
+    appUrl,
+    browser: openBrowser,
+    async newPage(options = {}) {
+      const context = await openBrowser.newContext({
+        viewport: { width: 390, height: 844 },
+        reducedMotion: 'reduce',
+        locale: 'ka-GE',
+        ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+      });
+      contexts.push(context);
+      // Nothing leaves this machine: every request not to 127.0.0.1 is aborted.
+      await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+      const page = await context.newPage();
+      return { page, context };
+    },
+    async screenshot(page, name) {
+      const path = join(ARTIFACTS_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async stop() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await openBrowser.close().catch(() => undefined);
+      preview.kill('SIGTERM');
+      await backend.close();
+    },
+  };
+}
