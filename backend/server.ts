@@ -4,6 +4,9 @@ import { Server as SocketServer } from 'socket.io';
 import type { BackendContext, RouteFamily } from './context';
 import { HttpError, Router, bearerToken, readBody, sendError, sendJson, type HandlerResult } from './http';
 import { registerCoreRoutes } from './routes/core';
+import { registerRideRoutes } from './routes/rides';
+import { registerTestingRoutes } from './routes/testing';
+import { registerTelemetryRoutes } from './routes/telemetry';
 import { createState, loadSeed, passengerForToken, type BackendState, type Seed } from './state';
 
 export interface BackendOptions {
@@ -24,7 +27,12 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-const ROUTE_FAMILIES: RouteFamily[] = [registerCoreRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [
+  registerCoreRoutes,
+  registerTestingRoutes,
+  registerTelemetryRoutes,
+  registerRideRoutes,
+];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
 function allowOrigin(origin: string | undefined, allowed: BackendOptions['corsOrigins']): string | null {

@@ -1,8 +1,10 @@
 import { AppRegistry } from 'react-native-web';
-import App from './App';
+import { preparePassengerEntry } from './boot/entry';
+import { Root } from './Root';
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html has no #root element');
 
-AppRegistry.registerComponent('main', () => App);
+preparePassengerEntry();
+AppRegistry.registerComponent('main', () => Root);
 AppRegistry.runApplication('main', { rootTag });

@@ -27,6 +27,8 @@ export const BUILD_SETTINGS = {
   defaultApiBase: read('VITE_PELMOR_DEFAULT_API_BASE') || apiBaseUrl,
   /** Hosts of retired servers, and host fragments, that must never be used as a base. */
   legacyApiHosts: readList('VITE_PELMOR_LEGACY_API_HOSTS'),
+  /** A host fragment: any host containing it is legacy too. */
+  legacyApiHostFragment: read('VITE_PELMOR_LEGACY_API_HOST_FRAGMENT'),
   appCheckToken: read('VITE_PELMOR_APP_CHECK_TOKEN'),
   apkDownloadsUrl: read('VITE_PELMOR_APK_DOWNLOADS_URL'),
   publicSiteBaseUrl: read('VITE_PELMOR_PUBLIC_SITE_BASE_URL'),
@@ -36,4 +38,6 @@ export const BUILD_SETTINGS = {
   applePayMerchantId: read('VITE_PELMOR_APPLE_PAY_MERCHANT_ID'),
   /** Map tiles; in development the stand-in backend answers here. */
   mapTileUrl: read('VITE_PELMOR_MAP_TILE_URL'),
+  /** The push project of the device push token; empty asks for a token without a project id. */
+  pushProjectId: read('VITE_PELMOR_PUSH_PROJECT_ID'),
 } as const;

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { startE2e, type E2eEnvironment } from './harness';
+
+let env: E2eEnvironment;
+
+before(async () => {
+  env = await startE2e();
+});
+after(async () => {
+  await env?.stop();
+});
+
+const RECOVERY_TITLE = 'მგზავრის აპში შეცდომა მოხდა';
+const RETRY = 'ხელახლა ცდა';
+const FAILURE_MESSAGE = 'controller failed to render (e2e)';
+
+// The controller is its own chunk of the build, loaded by the boot; the test swaps it for one that
+// fails to render, which leaves the shipped code free of any test switch.
+function controllerChunk(): string {
+  const chunk = readdirSync(join(process.cwd(), 'dist', 'assets')).find((name) => /^App-[\w-]+\.js$/.test(name));
+  assert.ok(chunk, 'the build has no separate controller chunk (assets/App-*.js)');
+  return chunk;
+}
+
+interface StoredReport {
+  app: unknown;
+  release: unknown;
+  message: unknown;
+  context: unknown;
+  authorization: boolean;
+}
+
+async function waitForReport(message: string, timeoutMs: number): Promise<StoredReport> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const answer = (await (await fetch(`${env.backend.url}/__test/client-errors`)).json()) as {
+      data: { reports: StoredReport[] };
+    };
+    const found = answer.data.reports.find((report) => report.message === message);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no client error report "${message}" within ${timeoutMs} ms`);
+}
+
+test('boots behind the boot label in the stored language, then shows the controller', async () => {
+  for (const [stored, label] of [
+    [null, 'განახლება და ჩატვირთვა...'],
+    ['English', 'Updating and loading...'],
+  ] as const) {
+    const { page, context } = await env.newPage();
+    if (stored) {
+      await context.addInitScript((language) => {
+        window.localStorage.setItem('pelmor_passenger_settings', JSON.stringify({ language }));
+      }, stored);
+    }
+    await page.goto(env.appUrl);
+    const bootLabel = page.getByText(label, { exact: true });
+    await bootLabel.waitFor({ timeout: 15000 });
+    assert.equal(
+      await page.locator('#native-splash').count(),
+      0,
+      'the static splash is gone once the boot screen is laid out',
+    );
+    await env.screenshot(page, `boot-label-${stored ?? 'default'}`);
+    await bootLabel.waitFor({ state: 'detached', timeout: 15000 });
+    await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 5000 });
+    assert.equal(await page.getByText(RECOVERY_TITLE).count(), 0);
+    await context.close();
+  }
+});
+
+test('a render failure shows the recovery screen, reaches the backend, and the button brings the app back', async () => {
+  const chunk = controllerChunk();
+  const { page, context } = await env.newPage();
+  let controllerLoads = 0;
+  await context.route(`**/assets/${chunk}`, async (route) => {
+    controllerLoads += 1;
+    if (controllerLoads > 1) return route.fallback();
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/javascript',
+      body: `export default function App() { throw new Error(${JSON.stringify(FAILURE_MESSAGE)}); }`,
+    });
+  });
+
+  await page.goto(env.appUrl);
+  await page.getByText(RECOVERY_TITLE, { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByText(FAILURE_MESSAGE, { exact: true }).waitFor();
+  const retry = page.getByRole('button', { name: RETRY });
+  await retry.waitFor();
+  await env.screenshot(page, 'render-failure-recovery');
+
+  const report = await waitForReport(FAILURE_MESSAGE, 5000);
+  assert.equal(report.app, 'passenger');
+  assert.equal(report.release, '0.1.0');
+  assert.equal(report.authorization, false, 'a client error report carries no session credential');
+  assert.match(String((report.context as { componentStack?: unknown }).componentStack), /App/);
+
+  await retry.click();
+  const bootLabel = page.getByText('განახლება და ჩატვირთვა...', { exact: true });
+  await bootLabel.waitFor({ timeout: 15000 });
+  await bootLabel.waitFor({ state: 'detached', timeout: 15000 });
+  await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 5000 });
+  assert.equal(await page.getByText(RECOVERY_TITLE).count(), 0);
+  assert.equal(controllerLoads, 2);
+  await env.screenshot(page, 'render-failure-recovered');
+  await context.close();
+});

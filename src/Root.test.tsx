@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BOOT_BACKDROP } from './boot/BootFrame';
+import { createAppUpdateBootstrap } from './boot/appUpdates';
+import { MIN_BOOT_DISPLAY_MS } from './boot/bootRun';
+import { createFakeAppReload } from './platform/appReload/fake';
+import { createFakeKeyValueStore } from './platform/keyValueStore/fake';
+import { createFakeSafeAreaProvider } from './platform/safeArea/fake';
+import { createFakeScriptUpdates } from './platform/scriptUpdates/fake';
+import { createFakeSplash } from './platform/splash/fake';
+import { createPassengerRoot, type PassengerRootDependencies } from './Root';
+import { PASSENGER_SETTINGS_KEY, getPassengerSettings } from './shared/settings';
+
+function Controller() {
+  return <Text>მართვის პანელი</Text>;
+}
+
+function setup(overrides: Partial<PassengerRootDependencies> = {}, language?: string) {
+  const store = createFakeKeyValueStore(language ? { [PASSENGER_SETTINGS_KEY]: JSON.stringify({ language }) } : {});
+  const splash = createFakeSplash();
+  const deps: PassengerRootDependencies = {
+    readSettings: () => getPassengerSettings(store),
+    loaders: { asyncImport: async () => ({ default: Controller }) },
+    bootstrapUpdates: createAppUpdateBootstrap({
+      updates: createFakeScriptUpdates({ enabled: false }),
+      reloader: createFakeAppReload(),
+      store,
+      now: () => Date.now(),
+      warn: vi.fn(),
+    }),
+    splash,
+    now: () => Date.now(),
+    warn: vi.fn(),
+    SafeAreaProvider: createFakeSafeAreaProvider(),
+    backgroundSource: BOOT_BACKDROP,
+    ...overrides,
+  };
+  const Root = createPassengerRoot(deps);
+  return { Root, splash };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('Root', () => {
+  it('shows the boot screen in the stored language, then the controller after the hold', async () => {
+    const { Root } = setup({}, 'Русский');
+    render(<Root />);
+    await advance(0);
+    expect(screen.getByText('Обновление и загрузка...')).toBeTruthy();
+    await advance(3999);
+    expect(screen.queryByText('მართვის პანელი')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('მართვის პანელი')).toBeTruthy();
+    expect(screen.queryByText('Обновление и загрузка...')).toBeNull();
+  });
+
+  it('shows the boot error with the Georgian hint when the controller has no component', async () => {
+    const { Root, splash } = setup({ loaders: { asyncImport: async () => ({ helper: 1 }) } }, 'English');
+    render(<Root />);
+    await advance(3 * 350);
+    expect(screen.getByText('Passenger App default export missing')).toBeTruthy();
+    expect(screen.getByText('დახურე აპი და გახსენი თავიდან.')).toBeTruthy();
+    expect(splash.hidden).toBe(true);
+  });
+
+  it('catches a render failure of the controller in the recovery screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('controller broke');
+    }
+    const { Root } = setup({ loaders: { asyncImport: async () => ({ default: Broken }) } });
+    render(<Root />);
+    await advance(MIN_BOOT_DISPLAY_MS);
+    expect(screen.getByText('მგზავრის აპში შეცდომა მოხდა')).toBeTruthy();
+    expect(screen.getByText('controller broke')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,94 @@
+/** Rules shared by the endpoint functions: path ids, queries and optional body fields. */
+
+export type Token = string | null | undefined;
+
+/** A path segment built from an id; ids come from server, socket and push data. */
+export function segment(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+}
+
+/** Left out when absent, null, false, 0 or an empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+export function isGiven(value: unknown): boolean {
+  return value !== undefined;
+}
+
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+export function isNonEmptyList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length > 0;
+}
+
+/** The value as trimmed text; anything that is not text counts as empty. */
+export function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+const UUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The trimmed id when it is UUID-shaped text, else undefined. */
+export function uuidOrUndefined(value: unknown): string | undefined {
+  const text = trimmedText(value);
+  return UUID_SHAPE.test(text) ? text : undefined;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Form-encoded query of the entries whose value is not undefined, in the given order. */
+export function buildQuery(entries: [string, unknown][]): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of entries) if (value !== undefined) query.append(key, String(value));
+  return query.toString();
+}
+
+/** "?" and the query, or nothing when the query is empty. */
+export function optionalQuery(entries: [string, unknown][]): string {
+  const query = buildQuery(entries);
+  return query ? `?${query}` : '';
+}
+
+/** Adds `key` to `body` when `keep` says so. */
+export function putWhen(body: Record<string, unknown>, key: string, value: unknown, keep: (value: unknown) => boolean) {
+  if (keep(value)) body[key] = value;
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+export interface OrderExtraSelection {
+  id: string;
+  quantity?: number | string | null;
+  changeFrom?: number | string | null;
+}
+
+/** The selected order extras as the server takes them: records with a text id, numbers kept when finite. */
+export function buildExtrasList(extras: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(extras)) return [];
+  const list: Record<string, unknown>[] = [];
+  for (const entry of extras) {
+    if (!isRecord(entry) || typeof entry.id !== 'string') continue;
+    const item: Record<string, unknown> = { id: entry.id };
+    const quantity = finiteNumber(entry.quantity);
+    if (quantity !== undefined) item.quantity = quantity;
+    const changeFrom = finiteNumber(entry.changeFrom);
+    if (changeFrom !== undefined) item.changeFrom = changeFrom;
+    list.push(item);
+  }
+  return list;
+}
+
+/** A number for a value that converts to a finite number above 0, else undefined. */
+export function positiveNumber(value: unknown): number | undefined {
+  const number = finiteNumber(value);
+  return number !== undefined && number > 0 ? number : undefined;
+}

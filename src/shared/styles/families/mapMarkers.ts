@@ -1,0 +1,46 @@
+import type { PassengerStyleMap } from '../types';
+
+/** Map markers: driver markers and numbered stop markers. Their boxes never scale. */
+export const MAP_MARKER_STYLES = {
+  driverMarker: { alignItems: 'center', justifyContent: 'center' },
+  driverMarkerBadge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255,255,255,0.96)',
+    borderWidth: 2,
+    borderColor: '#ffb300',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  driverMarkerBadgeFocused: {
+    transform: [{ scale: 1.2 }],
+    borderColor: '#ff6f00',
+    borderWidth: 3,
+    shadowOpacity: 0.28,
+    shadowRadius: 7,
+    elevation: 7,
+  },
+  driverMarkerIcon: { fontSize: 20, textAlign: 'center' },
+  stopMarkerBadge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#fb8c00',
+    borderWidth: 2,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  stopMarkerText: { color: '#fff', fontSize: 13, fontWeight: '800' },
+} satisfies PassengerStyleMap;

@@ -1,0 +1,90 @@
+// Example records for tests, imported `as eg`. Everything here is deterministic: ids count up
+// within a test file, and times hang off one fixed instant.
+import type { NavigationRegion } from '../address/regionCatalog';
+import type { PassengerProfile } from '../menu/passengerProfile';
+import type { LiveLocation } from '../rides/liveLocation';
+import type { PassengerRide } from '../rides/rideModel';
+
+/** A fixed "now" for tests that run on a fake clock. */
+export const NOW_MS = Date.parse('2026-03-14T10:00:00.000Z');
+
+export function isoAt(msFromNow: number): string {
+  return new Date(NOW_MS + msFromNow).toISOString();
+}
+
+/** Text that trips up naive handling: Georgian, Cyrillic, emoji with joiners, and a combining mark. */
+export const diverseText = 'რუსთაველის გამზ. 12 · Тбилиси, ул. Пушкина 5 · 🚕👩\u200d👩\u200d👧 cafe\u0301';
+
+let rideCounter = 0;
+
+/** A city ride as the server sends it: requested, in Tbilisi, created ten minutes before `NOW_MS`. */
+export function ride(overrides: Partial<PassengerRide> = {}): PassengerRide {
+  rideCounter += 1;
+  return {
+    id: `ride-${rideCounter}`,
+    status: 'requested',
+    createdAt: isoAt(-10 * 60_000),
+    updatedAt: isoAt(-10 * 60_000),
+    pickupAddress: 'რუსთაველის გამზირი 12',
+    pickupLat: 41.6977,
+    pickupLng: 44.7989,
+    destinationAddress: 'ვაჟა-ფშაველას გამზირი 45',
+    destinationLat: 41.7255,
+    destinationLng: 44.7468,
+    stops: [],
+    tariffType: 'economy',
+    estimatedFare: 12.5,
+    distanceKm: 6.2,
+    durationMin: 18,
+    payment: null,
+    paymentMethod: 'cash',
+    ...overrides,
+  };
+}
+
+/** A ride with a driver and car assigned. */
+export function acceptedRide(overrides: Partial<PassengerRide> = {}): PassengerRide {
+  return ride({
+    status: 'accepted',
+    acceptedAt: isoAt(-5 * 60_000),
+    driverId: 'driver-7',
+    driverFullName: 'გიორგი მაისურაძე',
+    driverPhone: '+995599000111',
+    vehicleBrand: 'Toyota',
+    vehicleModel: 'Prius',
+    vehicleColor: 'თეთრი',
+    vehiclePlateNumber: 'AA-123-BB',
+    driverCurrentLat: 41.701,
+    driverCurrentLng: 44.795,
+    ...overrides,
+  });
+}
+
+export function liveLocation(overrides: Partial<LiveLocation> = {}): LiveLocation {
+  return { latitude: 41.7151, longitude: 44.8271, accuracy: 10, timestamp: isoAt(0), ...overrides };
+}
+
+/** The server's region catalog: Tbilisi with its own deltas, Batumi with none (±0.12), Gori. */
+export function navigationRegions(): NavigationRegion[] {
+  return [
+    { name: 'თბილისი', latitude: 41.7151, longitude: 44.8271, latitudeDelta: 0.2, longitudeDelta: 0.25 },
+    { name: 'ბათუმი', latitude: 41.6417, longitude: 41.648 },
+    { name: 'გორი', latitude: 41.9842, longitude: 44.1158, latitudeDelta: 0.12, longitudeDelta: 0.12 },
+  ];
+}
+
+/** The seeded passenger of the stand-in backend, as the profile endpoint answers. */
+export function passengerProfile(overrides: Partial<PassengerProfile> = {}): PassengerProfile {
+  return {
+    id: 'p-1001',
+    role: 'passenger',
+    fullName: 'ნინო ბერიძე',
+    email: 'nino@example.ge',
+    phone: '+995555123456',
+    personalId: '',
+    dateOfBirth: '1994-05-17',
+    preferredRegion: 'თბილისი',
+    regionName: 'თბილისი',
+    ...overrides,
+  };
+}
