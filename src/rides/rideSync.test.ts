@@ -209,6 +209,9 @@ describe('syncActiveRideFromServer', () => {
     expect(result).toMatchObject({ id: 'r', driverArrivedAt: arrivedAt, liveFare: 13.4 });
     expect(c.state.activeRide).toBe(result);
     expect(c.state.rideList[0]).toMatchObject({ driverArrivedAt: arrivedAt, liveFare: 13.4 });
+    // The server sent no payment: the local one survives in the list and the tracked copy.
+    expect(c.state.rideList[0]?.payment).toEqual({ method: 'card', status: 'held' });
+    expect(c.state.activeRide?.payment).toEqual({ method: 'card', status: 'held' });
     expect(c.effects.subscribed).toEqual(['r']);
   });
 

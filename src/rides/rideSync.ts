@@ -207,9 +207,12 @@ function applyServerRideInSync(
 ): PassengerRide | null {
   const tracked = port.get().activeRide;
   if (!isCurrentGeneration(port, generation)) return tracked;
-  const merged = mergePassengerRideState(serverRide, tracked);
-  const id = getRideId(merged);
-  if (!merged || !id) return tracked;
+  const serverMerged = mergePassengerRideState(serverRide, tracked);
+  const id = getRideId(serverMerged);
+  if (!serverMerged || !id) return tracked;
+  // The reconciled list entry kept the local payment where the server sent none: keep it here too.
+  const listPayment = port.get().rideList.find((ride) => getRideId(ride) === id)?.payment;
+  const merged = serverMerged.payment == null && listPayment ? { ...serverMerged, payment: listPayment } : serverMerged;
   const previousId = getRideId(tracked);
   port.set({
     preferredTrackedRideId: id,
