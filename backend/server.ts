@@ -4,6 +4,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { BackendContext, RouteFamily } from './context';
 import { HttpError, Router, bearerToken, readBody, sendError, sendJson, type HandlerResult } from './http';
 import { registerCoreRoutes } from './routes/core';
+import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
@@ -32,6 +33,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerTestingRoutes,
   registerTelemetryRoutes,
   registerRideRoutes,
+  registerRealtimeRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { io as connect, type Socket } from 'socket.io-client';
+import { startBackend, type RunningBackend } from '../server';
+
+let backend: RunningBackend;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({ testControls: true });
+});
+afterAll(async () => {
+  for (const socket of sockets) socket.close();
+  await backend.close();
+});
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as { data: Record<string, unknown> } };
+}
+
+async function connectAs(passengerId: string): Promise<Socket> {
+  const { body } = await call('POST', '/__test/sessions', { passengerId });
+  const socket = connect(backend.url, {
+    auth: { token: body.data.token },
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  sockets.push(socket);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return socket;
+}
+
+async function realtimeOf(passengerId: string) {
+  return (await call('GET', `/__test/realtime?passengerId=${passengerId}`)).body.data as {
+    received: { event: string; payload: unknown }[];
+    location: unknown;
+    subscriptions: { rides: string[]; sharedRides: string[]; nearby: unknown; route: unknown }[];
+  };
+}
+
+describe('realtime events of the stand-in backend', () => {
+  it('emits a server event to a passenger and refuses events it does not send', async () => {
+    const socket = await connectAs('p-1001');
+    const got = new Promise((resolve) => socket.once('passenger:wallet:updated', resolve));
+    const sent = await call('POST', '/__test/emit', {
+      passengerId: 'p-1001',
+      event: 'passenger:wallet:updated',
+      payload: { wallet: { balance: 20, reservedBalance: 5 } },
+    });
+    expect(sent.body.data).toEqual({ room: 'passenger:p-1001', delivered: 1 });
+    expect(await got).toEqual({ wallet: { balance: 20, reservedBalance: 5 } });
+
+    expect((await call('POST', '/__test/emit', { passengerId: 'p-1001', event: 'ride:subscribe' })).status).toBe(422);
+    expect((await call('POST', '/__test/emit', { event: 'catalog:updated' })).status).toBe(422);
+  });
+
+  it("joins only the rooms of the passenger's own rides, and keeps subscriptions and position", async () => {
+    const own = (await call('POST', '/__test/rides', { passengerId: 'p-1001', status: 'accepted' })).body.data.ride as {
+      id: string;
+    };
+    const socket = await connectAs('p-1001');
+    await call('POST', '/__test/realtime/clear', { passengerId: 'p-1001' });
+    socket.emit('ride:subscribe', own.id);
+    socket.emit('ride:subscribe', 'someone-elses-ride');
+    socket.emit('shared-ride:subscribe', 'shared-3');
+    socket.emit('passenger:nearby:subscribe', { latitude: 41.7, longitude: 44.8, radiusKm: 3 });
+    socket.emit('passenger:nearby:subscribe', { latitude: 'x', longitude: 44.8, radiusKm: 3 });
+    socket.emit('shared-rides:route:subscribe', { pickupRegionId: 'tb', dropoffRegionId: 'bt' });
+    socket.emit('passenger:location:update', {
+      latitude: 41.71,
+      longitude: 44.81,
+      accuracy: 9,
+      timestamp: '2026-03-14T10:00:00.000Z',
+    });
+
+    await vi.waitFor(async () => expect((await realtimeOf('p-1001')).received).toHaveLength(7));
+    const state = await realtimeOf('p-1001');
+    expect(state.location).toEqual({
+      latitude: 41.71,
+      longitude: 44.81,
+      accuracy: 9,
+      timestamp: '2026-03-14T10:00:00.000Z',
+    });
+    expect(state.subscriptions).toContainEqual(
+      expect.objectContaining({
+        rides: [own.id],
+        sharedRides: ['shared-3'],
+        nearby: { latitude: 41.7, longitude: 44.8, radiusKm: 3 },
+        route: { pickupRegionId: 'tb', dropoffRegionId: 'bt' },
+      }),
+    );
+
+    const toOwn = await call('POST', '/__test/emit', {
+      rideId: own.id,
+      event: 'ride:status',
+      payload: { rideId: own.id },
+    });
+    const toOther = await call('POST', '/__test/emit', {
+      rideId: 'someone-elses-ride',
+      event: 'ride:status',
+      payload: {},
+    });
+    expect([toOwn.body.data.delivered, toOther.body.data.delivered]).toEqual([1, 0]);
+
+    socket.emit('shared-rides:route:unsubscribe');
+    await vi.waitFor(async () =>
+      expect((await realtimeOf('p-1001')).subscriptions).toContainEqual(
+        expect.objectContaining({ route: null, rides: [own.id] }),
+      ),
+    );
+  });
+
+  it("drops a passenger's transport so that the client reconnects", async () => {
+    const { body } = await call('POST', '/__test/sessions', { passengerId: 'p-1001' });
+    const socket = connect(backend.url, {
+      auth: { token: body.data.token },
+      reconnectionDelay: 50,
+      reconnectionDelayMax: 100,
+    });
+    sockets.push(socket);
+    let connects = 0;
+    socket.on('connect', () => (connects += 1));
+    await vi.waitFor(() => expect(connects).toBe(1));
+    const dropped = (await call('POST', '/__test/realtime/drop', { passengerId: 'p-1001' })).body.data
+      .dropped as number;
+    expect(dropped).toBeGreaterThanOrEqual(1);
+    await vi.waitFor(() => expect(connects).toBe(2), { timeout: 5000 });
+  });
+});

@@ -1,0 +1,6 @@
+export type AlertSoundName = 'default';
+
+/** Short alert sounds played by the app itself (the web has no notification sounds of its own). */
+export interface SoundService {
+  play(name: AlertSoundName): Promise<void>;
+}

@@ -1,0 +1,123 @@
+// Calendar dates travel as local "YYYY-MM-DD" texts and are read back as that day at local
+// noon, so a shift of a few hours (a time-zone change, summer time) never moves the day.
+
+const ISO_DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && Number.isFinite(value.getTime());
+}
+
+/** The day of a "YYYY-MM-DD" text at local 12:00, or null for any other text or a day that does not exist. */
+export function parseIsoDate(text?: string | null): Date | null {
+  const match = ISO_DATE_PATTERN.exec(typeof text === 'string' ? text.trim() : '');
+  if (!match) return null;
+  const year = Number(match[1]);
+  const monthIndex = Number(match[2]) - 1;
+  const day = Number(match[3]);
+  const date = new Date(2000, 0, 1, 12, 0, 0, 0);
+  date.setFullYear(year, monthIndex, day);
+  // The 30th of February would roll into March: refuse it instead.
+  if (date.getFullYear() !== year || date.getMonth() !== monthIndex || date.getDate() !== day) return null;
+  return date;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** A valid date as local "YYYY-MM-DD"; "" for anything else. */
+export function formatIsoDate(date: unknown): string {
+  if (!isValidDate(date)) return '';
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+export function resolveDatePickerLocale(lang: unknown = 'ka'): string {
+  const code = typeof lang === 'string' ? lang.toLowerCase() : '';
+  if (code === 'en') return 'en-GB';
+  if (code === 'ru') return 'ru-RU';
+  return 'ka-GE';
+}
+
+/** A date (or a "YYYY-MM-DD" text) as day, month name and year in the language's locale. */
+export function formatDisplayDate(value: unknown, lang: unknown = 'ka'): string {
+  const date = typeof value === 'string' ? parseIsoDate(value) : value;
+  if (!isValidDate(date)) return '';
+  return new Intl.DateTimeFormat(resolveDatePickerLocale(lang), {
+    day: '2-digit',
+    month: 'long',
+    year: 'numeric',
+  }).format(date);
+}
+
+/** A date's hours and minutes in the language's locale; texts are not read. */
+export function formatDisplayTime(value: unknown, lang: unknown = 'ka'): string {
+  if (!isValidDate(value)) return '';
+  return new Intl.DateTimeFormat(resolveDatePickerLocale(lang), { hour: '2-digit', minute: '2-digit' }).format(value);
+}
+
+export function startOfToday(): Date {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  return today;
+}
+
+/** A copy of the date (the present moment when it is not valid) at 12:00:00.000. */
+export function dateAtNoon(date?: unknown): Date {
+  const copy = isValidDate(date) ? new Date(date.getTime()) : new Date();
+  copy.setHours(12, 0, 0, 0);
+  return copy;
+}
+
+export function isSameCalendarDay(a: unknown, b: unknown): boolean {
+  return (
+    isValidDate(a) &&
+    isValidDate(b) &&
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** Milliseconds of the midnight that starts the value's day. */
+export function calendarDayTimestamp(value: Date | number): number {
+  const day = new Date(value instanceof Date ? value.getTime() : value);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
+export function minimumSelectableBookingDate(): Date {
+  return startOfToday();
+}
+
+/** For today: the present minute (the earliest time still bookable); other days have no lower bound. */
+export function minimumSelectableTimeForDate(date: unknown): Date | undefined {
+  if (!isValidDate(date)) return undefined;
+  const now = new Date();
+  if (!isSameCalendarDay(date, now)) return undefined;
+  now.setSeconds(0, 0);
+  return now;
+}
+
+/** The date's day at noon, never before today. */
+export function clampSelectableBookingDate(date: unknown): Date {
+  const noon = dateAtNoon(date);
+  return calendarDayTimestamp(noon) < startOfToday().getTime() ? dateAtNoon(new Date()) : noon;
+}
+
+function yearsAgoAtNoon(years: number): Date {
+  const date = new Date();
+  // 29 February of a year without one carries over into 1 March, as the calendar does.
+  date.setFullYear(date.getFullYear() - years);
+  date.setHours(12, 0, 0, 0);
+  return date;
+}
+
+export function defaultBirthDate(): Date {
+  return yearsAgoAtNoon(25);
+}
+
+export function minBirthDate(): Date {
+  return yearsAgoAtNoon(100);
+}
+
+export function maxBirthDate(): Date {
+  return dateAtNoon(new Date());
+}

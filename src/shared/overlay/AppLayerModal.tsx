@@ -1,0 +1,65 @@
+import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { registerLayerBackHandler } from './layerBackPress';
+import { nextOverlayLayerId } from './overlayEntries';
+import { OverlayHostContext } from './overlayHost';
+import { OVERLAY_Z } from './overlayZ';
+
+export interface AppLayerModalProps {
+  visible: boolean;
+  onRequestClose?: () => void;
+  zIndex?: number;
+  children?: ReactNode;
+  // Accepted for drop-in use where a system modal stood; layers never animate.
+  transparent?: boolean;
+  animationType?: string;
+  presentationStyle?: string;
+  statusBarTranslucent?: boolean;
+}
+
+/** One layer of the overlay host; hidden, it draws nothing. */
+export function AppLayerModal({ visible, onRequestClose, zIndex = OVERLAY_Z.SCREEN, children }: AppLayerModalProps) {
+  const host = useContext(OverlayHostContext);
+  const idRef = useRef<string | null>(null);
+  const closeRef = useRef(onRequestClose);
+  const levelRef = useRef(zIndex);
+  const listensToBack = visible && typeof onRequestClose === 'function';
+
+  useLayoutEffect(() => {
+    closeRef.current = onRequestClose;
+    levelRef.current = zIndex;
+  });
+
+  // A fresh close handler on each redraw keeps the layer's place: the press goes to the layer
+  // drawn on top, not to the one whose handler changed last.
+  useEffect(() => {
+    if (!listensToBack) return undefined;
+    return registerLayerBackHandler(
+      () => levelRef.current,
+      () => closeRef.current?.(),
+    );
+  }, [listensToBack]);
+
+  useLayoutEffect(() => {
+    if (!host || !visible) return undefined;
+    const id = nextOverlayLayerId();
+    idRef.current = id;
+    return () => {
+      idRef.current = null;
+      host.remove(id);
+    };
+  }, [host, visible]);
+
+  useLayoutEffect(() => {
+    const id = idRef.current;
+    if (host && visible && id) host.register(id, zIndex, children);
+  }, [host, visible, zIndex, children]);
+
+  if (!visible || host) return null;
+  const levelStyle = Platform.OS === 'android' ? { zIndex, elevation: zIndex } : { zIndex };
+  return (
+    <View style={[StyleSheet.absoluteFill, levelStyle]} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,23 @@
+export { OVERLAY_Z } from './overlayZ';
+export type { AlertButton, NoticeAction, NoticeLine, OverlayEntry, PassengerNotice } from './notice';
+export { AppOverlayPortalProvider } from './AppOverlayPortalProvider';
+export type { AppOverlayPortalProviderProps } from './AppOverlayPortalProvider';
+export { AppLayerModal } from './AppLayerModal';
+export type { AppLayerModalProps } from './AppLayerModal';
+export { CenteredNoticeModal } from './CenteredNoticeModal';
+export type { CenteredNoticeModalProps } from './CenteredNoticeModal';
+export { NOTICE_PALETTES, getNoticePalette } from './noticePalette';
+export type { NoticePalette } from './noticePalette';
+export { showPassengerAlert } from './showPassengerAlert';
+export type { PassengerAlertOptions } from './showPassengerAlert';
+export {
+  RIDE_ALERT_DEDUP_WINDOW_MS,
+  bindPassengerNoticeModal,
+  bindPassengerNoticeSound,
+  claimRideAlertKey,
+  showLocalPassengerNotice,
+} from './noticeBus';
+export type { LocalPassengerNoticeInput } from './noticeBus';
+export { registerLayerBackHandler, setLayerBackButtonService } from './layerBackPress';
+export { getAppDisplayVersion, formatAboutAppBody, SUPPORT_EMAIL, SUPPORT_PHONE } from './appVersion';
+export { dismissKeyboard, textInputDismissProps } from './keyboard';
