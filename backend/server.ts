@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { Server as SocketServer } from 'socket.io';
 import type { BackendContext, RouteFamily } from './context';
 import { HttpError, Router, bearerToken, readBody, sendError, sendJson, type HandlerResult } from './http';
+import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
+import { registerPassengerRoutes } from './routes/passenger';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
@@ -34,6 +36,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerTelemetryRoutes,
   registerRideRoutes,
   registerRealtimeRoutes,
+  registerAuthRoutes,
+  registerPassengerRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

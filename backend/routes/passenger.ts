@@ -1,0 +1,132 @@
+import { requirePassenger, type RouteFamily } from '../context';
+import { HttpError, asRecord, ok } from '../http';
+import type { BackendState, Passenger } from '../state';
+import {
+  findPassengerByPhone,
+  isEmail,
+  isIsoCalendarDate,
+  normalizePhone,
+  takePhoneVerification,
+  validationError,
+} from './auth';
+
+interface EmergencyContact {
+  emergencyContactName: string;
+  emergencyContactPhone: string;
+}
+
+function emergencyContacts(state: BackendState): Map<string, EmergencyContact> {
+  const existing = state.extra.passengerEmergencyContacts as Map<string, EmergencyContact> | undefined;
+  if (existing) return existing;
+  const created = new Map<string, EmergencyContact>();
+  state.extra.passengerEmergencyContacts = created;
+  return created;
+}
+
+/** The passenger as the profile endpoints answer: no password hash, empty text for missing values. */
+export function publicProfile(state: BackendState, passenger: Passenger) {
+  const contact = emergencyContacts(state).get(passenger.id);
+  return {
+    id: passenger.id,
+    role: 'passenger',
+    fullName: passenger.fullName ?? '',
+    email: passenger.email ?? '',
+    phone: passenger.phone,
+    username: passenger.phone,
+    personalId: passenger.personalId ?? '',
+    dateOfBirth: passenger.dateOfBirth ?? '',
+    preferredRegion: passenger.region ?? '',
+    regionName: passenger.region ?? '',
+    emergencyContactName: contact?.emergencyContactName ?? '',
+    emergencyContactPhone: contact?.emergencyContactPhone ?? '',
+    createdAt: passenger.createdAt,
+  };
+}
+
+const PROFILE_FIELDS = [
+  'fullName',
+  'email',
+  'phone',
+  'region',
+  'personalId',
+  'dateOfBirth',
+  'emergencyContactName',
+  'emergencyContactPhone',
+] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+function isValidPersonalId(value: string): boolean {
+  return /^\d{11}$/.test(value) && !value.slice(5).includes('666');
+}
+
+/** Checks every given field first, so a refused request changes nothing. */
+function readChanges(body: unknown): Partial<Record<ProfileField, string>> {
+  const record = asRecord(body);
+  const changes: Partial<Record<ProfileField, string>> = {};
+  for (const field of PROFILE_FIELDS) {
+    if (!(field in record) || record[field] === undefined) continue;
+    const value = record[field] === null ? '' : record[field];
+    if (typeof value !== 'string') throw validationError(field, `${field} is invalid`);
+    changes[field] = value.trim();
+  }
+  if (changes.fullName !== undefined && !changes.fullName) throw validationError('fullName', 'fullName is required');
+  if (changes.email) {
+    changes.email = changes.email.toLowerCase();
+    if (!isEmail(changes.email)) throw validationError('email', 'Invalid email');
+  }
+  if (changes.personalId && !isValidPersonalId(changes.personalId)) {
+    throw validationError('personalId', 'Invalid personal ID');
+  }
+  if (changes.dateOfBirth && !isIsoCalendarDate(changes.dateOfBirth)) {
+    throw validationError('dateOfBirth', 'Invalid date');
+  }
+  return changes;
+}
+
+export const registerPassengerRoutes: RouteFamily = ({ router, state }) => {
+  router.get('/api/v1/passenger/me', (ctx) => {
+    const passenger = requirePassenger(state, ctx);
+    return ok({ profile: publicProfile(state, passenger) });
+  });
+
+  router.patch('/api/v1/passenger/me', (ctx) => {
+    const passenger = requirePassenger(state, ctx);
+    const changes = readChanges(ctx.body);
+
+    let phone: string | undefined;
+    if (changes.phone !== undefined) {
+      phone = normalizePhone(changes.phone);
+      if (!phone) throw validationError('phone', 'phone is invalid');
+      if (phone !== normalizePhone(passenger.phone)) {
+        // The phone signs in: a new number must be someone else's no longer and confirmed by SMS.
+        const owner = findPassengerByPhone(state, phone);
+        if (owner && owner.id !== passenger.id) throw new HttpError(409, 'PHONE_EXISTS', 'Phone already registered');
+        if (!takePhoneVerification(state, phone)) {
+          throw new HttpError(403, 'PHONE_VERIFICATION_REQUIRED', 'Phone verification required');
+        }
+      }
+    }
+    if (changes.email) {
+      const taken = [...state.passengers.values()].some(
+        (other) => other.id !== passenger.id && (other.email ?? '').toLowerCase() === changes.email,
+      );
+      if (taken) throw new HttpError(409, 'EMAIL_EXISTS', 'Email already registered');
+    }
+
+    if (changes.fullName !== undefined) passenger.fullName = changes.fullName;
+    if (changes.email !== undefined) passenger.email = changes.email || null;
+    if (phone !== undefined) passenger.phone = phone;
+    if (changes.region !== undefined) passenger.region = changes.region || null;
+    if (changes.personalId !== undefined) passenger.personalId = changes.personalId || null;
+    if (changes.dateOfBirth !== undefined) passenger.dateOfBirth = changes.dateOfBirth || null;
+    if (changes.emergencyContactName !== undefined || changes.emergencyContactPhone !== undefined) {
+      const contacts = emergencyContacts(state);
+      const current = contacts.get(passenger.id) ?? { emergencyContactName: '', emergencyContactPhone: '' };
+      contacts.set(passenger.id, {
+        emergencyContactName: changes.emergencyContactName ?? current.emergencyContactName,
+        emergencyContactPhone: changes.emergencyContactPhone ?? current.emergencyContactPhone,
+      });
+    }
+    return ok({ profile: publicProfile(state, passenger) });
+  });
+};

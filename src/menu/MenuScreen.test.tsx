@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeNetworkState } from '../platform/network/fake';
+import type { AppLanguage } from '../shared/i18n';
+import { MenuScreen, type MenuScreenProps } from './MenuScreen';
+
+function baseProps(overrides: Partial<MenuScreenProps> = {}): MenuScreenProps {
+  const noop = () => {};
+  return {
+    appLanguage: 'ka',
+    token: '',
+    menuScreen: 'main',
+    setMenuScreen: vi.fn(),
+    handleMenuAction: vi.fn(),
+    settingsLanguage: 'ქართული',
+    persistSettings: vi.fn(),
+    handleOpenProfileEditor: vi.fn(),
+    handleLogout: vi.fn(),
+    phone: '',
+    setPhone: noop,
+    password: '',
+    setPassword: noop,
+    registerFullName: '',
+    setRegisterFullName: noop,
+    registerEmail: '',
+    setRegisterEmail: noop,
+    registerDateOfBirth: '',
+    setRegisterDateOfBirth: noop,
+    registerPassword: '',
+    setRegisterPassword: noop,
+    phoneVerificationCode: '',
+    setPhoneVerificationCode: noop,
+    resetToken: '',
+    setResetToken: noop,
+    newPassword: '',
+    setNewPassword: noop,
+    authLoading: false,
+    handleLogin: noop,
+    handleRegisterRequestSms: async () => true,
+    handleRegisterVerifyOtp: async () => true,
+    handleRegisterComplete: async () => true,
+    handleForgotPassword: async () => true,
+    handleResetPassword: noop,
+    services: {
+      network: createFakeNetworkState(),
+      checkApiHealth: async () => true,
+      getApiBase: () => 'https://api.pelmor.test',
+      showAlert: vi.fn(),
+    },
+    ...overrides,
+  };
+}
+
+describe('MenuScreen', () => {
+  it.each(['payments', 'main', 'nowhere'])(
+    'shows only the sign-in card while signed out (menu screen %j)',
+    (menuScreen) => {
+      render(<MenuScreen {...baseProps({ menuScreen })} />);
+      expect(screen.getByRole('heading', { name: 'ავტორიზაცია' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Language' }).textContent).toBe('🇬🇪');
+      expect(screen.queryByRole('button', { name: 'გასვლა' })).toBeNull();
+    },
+  );
+
+  it.each([
+    ['en', 'Choose language'],
+    ['ka', 'აირჩიე ენა'],
+    ['ru', 'აირჩიე ენა'],
+  ] as const)(
+    'in %s opens the language list titled %j and saves a choice at once',
+    (appLanguage: AppLanguage, title) => {
+      const props = baseProps({ appLanguage, settingsLanguage: 'English' });
+      render(<MenuScreen {...props} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'English' }).textContent).toContain('✓');
+      fireEvent.click(screen.getByRole('button', { name: 'English' }));
+      expect(props.persistSettings).toHaveBeenCalledWith({ language: 'English' });
+      expect(screen.queryByRole('heading', { name: title })).toBeNull();
+    },
+  );
+
+  it('closes the language list without saving', () => {
+    const props = baseProps({ appLanguage: 'en' });
+    render(<MenuScreen {...props} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(props.persistSettings).not.toHaveBeenCalled();
+    expect(screen.queryByRole('heading', { name: 'Choose language' })).toBeNull();
+  });
+
+  it('signed in, shows the main menu for "main" and for a page that is not routed', () => {
+    const { rerender } = render(<MenuScreen {...baseProps({ token: 't', menuScreen: 'main', appLanguage: 'en' })} />);
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    rerender(<MenuScreen {...baseProps({ token: 't', menuScreen: 'payments', appLanguage: 'en' })} />);
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Sign in' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
+  it('draws a routed page and shows the item that leads to it', () => {
+    const pages = { settings: () => <Text>settings page</Text> };
+    const { rerender } = render(<MenuScreen {...baseProps({ token: 't', appLanguage: 'en' })} pages={pages} />);
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    rerender(<MenuScreen {...baseProps({ token: 't', appLanguage: 'en', menuScreen: 'settings' })} pages={pages} />);
+    expect(screen.getByText('settings page')).toBeTruthy();
+  });
+});

@@ -1,0 +1,153 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { AppLanguage } from '../shared/i18n';
+import { getLanguageOptions } from '../shared/settings';
+import { AuthLanguageButton } from './AuthLanguageButton';
+import { MainMenuScreen, type MainMenuScreenProps, type MenuShellLabels } from './MainMenuScreen';
+import { MenuAuthCard, type MenuAuthCardProps } from './MenuAuthCard';
+import type { MenuActionId, MenuScreenId } from './menuScreenIds';
+import type { MenuStyles } from './menuStyles';
+import type { PassengerProfile } from './passengerProfile';
+import { SettingsPickerModal } from './SettingsPickerModal';
+
+const DEFAULT_BOTTOM_PADDING = 24;
+
+/** The sign-in inputs that the signed-out page passes on to the card unchanged. */
+export type MenuSignInInputs = Omit<MenuAuthCardProps, 'styles' | 'appLanguage' | 'isDarkTheme' | 'isBrickTheme'>;
+
+/** Everything the Menu tab receives from the controller. */
+export interface MenuScreenProps extends MenuSignInInputs {
+  styles?: MenuStyles;
+  labels?: MenuShellLabels | null;
+  appLanguage: AppLanguage;
+  pageHorizontalPadding?: number;
+  pageTopPadding?: number;
+  scrollContentPaddingTop?: number;
+  scrollContentPaddingBottom?: number;
+  isDarkTheme?: boolean;
+  isBrickTheme?: boolean;
+
+  token: string;
+  menuScreen: MenuScreenId | string;
+  setMenuScreen(screen: MenuScreenId): void;
+  renderSubPageHeader?(title: string): ReactNode;
+  handleMenuAction(action: MenuActionId): unknown;
+
+  settingsLanguage: string;
+  persistSettings(values: { language: string }): unknown;
+
+  profile?: PassengerProfile | null;
+  handleOpenProfileEditor(): unknown;
+  handleLogout(): unknown;
+  unreadNotificationsCount?: number;
+  paymentMethods?: MainMenuScreenProps['paymentMethods'];
+  walletSummary?: MainMenuScreenProps['walletSummary'];
+}
+
+/** Draws one page of the Menu tab from the screen's inputs. */
+export type MenuPage = (props: MenuScreenProps) => ReactNode;
+
+/** The menu's pages besides the main menu. A page joins here once it is built; until then its items stay hidden. */
+export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {};
+
+export function getLanguagePickerTitle(language: AppLanguage): string {
+  return language === 'en' ? 'Choose language' : 'აირჩიე ენა';
+}
+
+/** The Menu tab: the sign-in card while no token is held, else the page `menuScreen` names. */
+export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<MenuScreenId, MenuPage>> }) {
+  const {
+    pages = MENU_PAGES,
+    styles,
+    appLanguage,
+    isDarkTheme = false,
+    isBrickTheme = false,
+    pageHorizontalPadding = 16,
+    pageTopPadding = 0,
+    scrollContentPaddingTop,
+    scrollContentPaddingBottom,
+    token,
+    menuScreen,
+  } = props;
+  const [languagePickerOpen, setLanguagePickerOpen] = useState(false);
+
+  const contentStyle = {
+    paddingHorizontal: pageHorizontalPadding,
+    paddingTop: scrollContentPaddingTop ?? pageTopPadding,
+    paddingBottom: scrollContentPaddingBottom ?? DEFAULT_BOTTOM_PADDING,
+  };
+
+  if (!token) {
+    const { pages: _pages, ...cardInputs } = props;
+    return (
+      <View style={local.page}>
+        <ScrollView
+          style={local.page}
+          contentContainerStyle={[local.authContent, contentStyle]}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <MenuAuthCard
+            {...cardInputs}
+            styles={styles}
+            appLanguage={appLanguage}
+            isDarkTheme={isDarkTheme}
+            isBrickTheme={isBrickTheme}
+          />
+        </ScrollView>
+        <AuthLanguageButton
+          settingsLanguage={props.settingsLanguage}
+          isDarkTheme={isDarkTheme}
+          onPress={() => setLanguagePickerOpen(true)}
+        />
+        <SettingsPickerModal
+          visible={languagePickerOpen}
+          title={getLanguagePickerTitle(appLanguage)}
+          options={getLanguageOptions()}
+          selectedValue={props.settingsLanguage}
+          styles={styles}
+          appLanguage={appLanguage}
+          onSelect={(language) => {
+            void props.persistSettings({ language });
+            setLanguagePickerOpen(false);
+          }}
+          onClose={() => setLanguagePickerOpen(false)}
+        />
+      </View>
+    );
+  }
+
+  const page = menuScreen !== 'main' ? pages[menuScreen as MenuScreenId] : undefined;
+  return (
+    <ScrollView
+      style={local.page}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
+      {page ? (
+        page(props)
+      ) : (
+        <MainMenuScreen
+          styles={styles}
+          labels={props.labels}
+          profile={props.profile}
+          phone={props.phone}
+          unreadNotificationsCount={props.unreadNotificationsCount}
+          paymentMethods={props.paymentMethods}
+          walletSummary={props.walletSummary}
+          handleMenuAction={props.handleMenuAction}
+          handleOpenProfileEditor={props.handleOpenProfileEditor}
+          handleLogout={props.handleLogout}
+          appLanguage={appLanguage}
+          availableScreens={Object.keys(pages) as MenuScreenId[]}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { flex: 1 },
+  authContent: { flexGrow: 1, justifyContent: 'center' },
+});
