@@ -5,6 +5,7 @@ import type { BackendContext, RouteFamily } from './context';
 import { HttpError, Router, bearerToken, readBody, sendError, sendJson, type HandlerResult } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
+import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
@@ -38,6 +39,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,
+  registerNavigationRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

@@ -90,6 +90,10 @@ describe('estimates and spans', () => {
     expect(getEstimatedMinutes(km)).toBe(minutes);
   });
 
+  it('does not throw on a record that cannot become a number', () => {
+    expect(getEstimatedMinutes(JSON.parse('{"valueOf": 1}'))).toBeNaN();
+  });
+
   it.each([
     ['ვაჟა-ფშაველას 12', {}, 0.001],
     ['ვაჟა-ფშაველას', { lockedHouseNumber: '12' }, 0.001],

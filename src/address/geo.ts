@@ -112,8 +112,11 @@ export function snapCoordToBuildingOutline(coord: unknown, outline: unknown): Co
   return centroidOfOutline(outline) ?? toFiniteCoordinate(coord);
 }
 
-export function getEstimatedMinutes(km: number): number {
-  return Math.max(MIN_ESTIMATED_MINUTES, Math.round((km / ESTIMATE_SPEED_KMH) * 60));
+export function getEstimatedMinutes(km: unknown): number {
+  // Only plain values take part in arithmetic: a record such as {"valueOf": 1} from a server
+  // answer would throw on conversion.
+  const value = typeof km === 'object' && km !== null ? Number.NaN : typeof km === 'symbol' ? Number.NaN : Number(km);
+  return Math.max(MIN_ESTIMATED_MINUTES, Math.round((value / ESTIMATE_SPEED_KMH) * 60));
 }
 
 /** Map span for a chosen address: close in on a house, wider for a street or a place. */

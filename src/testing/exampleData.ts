@@ -1,5 +1,6 @@
 // Example records for tests, imported `as eg`. Everything here is deterministic: ids count up
 // within a test file, and times hang off one fixed instant.
+import polyline from '@mapbox/polyline';
 import type { NavigationRegion } from '../address/regionCatalog';
 import type { PassengerProfile } from '../menu/passengerProfile';
 import type { LiveLocation } from '../rides/liveLocation';
@@ -85,6 +86,56 @@ export function passengerProfile(overrides: Partial<PassengerProfile> = {}): Pas
     dateOfBirth: '1994-05-17',
     preferredRegion: 'თბილისი',
     regionName: 'თბილისი',
+    ...overrides,
+  };
+}
+
+/** A directions answer in the server's envelope: the points encoded, with metric texts and numbers. */
+export function directionsEnvelope(
+  points: [number, number][],
+  { fallback = false, directions = {} }: { fallback?: boolean; directions?: Record<string, unknown> } = {},
+) {
+  return {
+    success: true,
+    data: {
+      fallback,
+      directions: {
+        polyline: polyline.encode(points, 5),
+        totalDistance: '2.4 კმ',
+        totalDuration: '6 წთ',
+        totalDistanceMeters: 2400,
+        totalDurationSeconds: 360,
+        ...directions,
+      },
+    },
+  };
+}
+
+/** Three points a little apart in central Tbilisi, as [lat, lng] pairs. */
+export const routeLine: [number, number][] = [
+  [41.6977, 44.7989],
+  [41.7011, 44.7951],
+  [41.7048, 44.7902],
+];
+
+/** One geocode-suggest row: a numbered Tbilisi address with a building outline. */
+export function geocodeSuggestRow(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    displayName: 'ვაჟა-ფშაველას გამზირი 45, თბილისი, საქართველო',
+    placeId: 'addr:vazha-45',
+    addressId: 'vazha:45',
+    latitude: 41.7239,
+    longitude: 44.7432,
+    houseNumber: '45',
+    subtitle: 'თბილისი, საქართველო',
+    suggestTitle: 'ვაჟა-ფშაველას გამზირი 45',
+    buildingOutline: [
+      { latitude: 41.7238, longitude: 44.7431 },
+      { latitude: 41.7238, longitude: 44.7433 },
+      { latitude: 41.724, longitude: 44.7433 },
+    ],
+    source: 'geocode',
+    provider: 'gazetteer',
     ...overrides,
   };
 }

@@ -1,0 +1,151 @@
+import polyline from '@mapbox/polyline';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../server';
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startBackend({ testControls: true });
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await fetch(`${backend.url}/__test/navigation/log`, { method: 'DELETE' });
+});
+
+type Json = { success: boolean; data: Record<string, unknown>; code?: string };
+
+async function get(path: string, query: Record<string, string>, headers: Record<string, string> = {}) {
+  const res = await fetch(`${backend.url}/api/v1/navigation/${path}?${new URLSearchParams(query)}`, { headers });
+  return { status: res.status, json: (await res.json()) as Json };
+}
+
+async function suggest(query: string, extra: Record<string, string> = {}) {
+  const { json } = await get('geocode-suggest', { query, ...extra });
+  return json.data.results as Record<string, unknown>[];
+}
+
+describe('geocode-suggest and geocode', () => {
+  it('finds a numbered address in Georgian, Latin and Cyrillic, with an outline', async () => {
+    for (const query of ['ვაჟა-ფშაველას 45', 'Vazha-Pshavela Avenue 45', 'ვაჟა ფშაველას გამზ. 45, თბილისი']) {
+      const [first] = await suggest(query);
+      expect(first).toMatchObject({ displayName: 'ვაჟა-ფშაველას გამზირი 45, თბილისი, საქართველო', houseNumber: '45' });
+      expect(first?.buildingOutline).toHaveLength(4);
+    }
+    expect((await suggest('ул. Пушкина 5'))[0]).toMatchObject({ suggestTitle: 'პუშკინის ქუჩა 5' });
+  });
+
+  it('reads Georgian names whatever their ending', async () => {
+    expect((await suggest('აღმაშენებელის 100'))[0]).toMatchObject({ suggestTitle: 'დავით აღმაშენებლის გამზირი 100' });
+    expect((await suggest('რუსთაველი'))[0]).toMatchObject({ suggestTitle: 'რუსთაველის გამზირი' });
+  });
+
+  it('orders by the region, and filters by a city named in the text', async () => {
+    const titles = async (query: string, region = '') =>
+      (await suggest(query, region ? { region } : {})).map((row) => row.displayName);
+    expect((await titles('თამარ მეფის 10', 'ბათუმი'))[0]).toBe('თამარ მეფის გამზირი 10, ბათუმი, საქართველო');
+    expect((await titles('თამარ მეფის 10', 'თბილისი'))[0]).toBe('თამარ მეფის გამზირი 10, თბილისი, საქართველო');
+    expect(await titles('ბათუმი, რუსთაველის 3', 'თბილისი')).toEqual(['რუსთაველის ქუჩა 3, ბათუმი, საქართველო']);
+  });
+
+  it('answers places as POIs and keeps to the limit', async () => {
+    const rows = await suggest('აეროპორტი', { limit: '1', region: 'თბილისი' });
+    expect(rows).toEqual([
+      expect.objectContaining({
+        placeId: 'poi:tbilisi-airport',
+        placeName: 'თბილისის საერთაშორისო აეროპორტი',
+        placeCategory: 'აეროპორტი',
+        suggestKind: 'poi',
+      }),
+    ]);
+  });
+
+  it('geocodes to one result, or none', async () => {
+    const found = await get('geocode', { query: 'თბილისი, რუსთაველის გამზირი 12' });
+    expect(found.json.data.result).toMatchObject({
+      displayName: 'რუსთაველის გამზირი 12, თბილისი, საქართველო',
+      addressId: 'tbilisi-rustaveli:12',
+      latitude: expect.any(Number),
+      matchedLatitude: expect.any(Number),
+    });
+    expect((await get('geocode', { query: 'არარსებული ადგილი' })).json.data.result).toBeNull();
+    expect((await get('geocode', { query: ' ' })).status).toBe(400);
+  });
+});
+
+describe('reverse-geocode', () => {
+  it.each([
+    [
+      'a house on a seeded street',
+      { lat: '41.7151', lng: '44.8271' },
+      { road: 'ქეთევან დედოფლის გამზირი', houseNumber: '46' },
+    ],
+    ['a place', { lat: '41.6692', lng: '44.9547' }, { placeName: 'თბილისის საერთაშორისო აეროპორტი' }],
+    ['the city alone', { lat: '41.76', lng: '44.86' }, { city: 'თბილისი', displayName: 'თბილისი, საქართველო' }],
+  ])('names %s', async (_case, point, expected) => {
+    const { json } = await get('reverse-geocode', { ...point, mode: 'pin' });
+    expect(json.data.result).toMatchObject(expected);
+  });
+
+  it('knows nothing outside its cities and refuses a point that is not one', async () => {
+    expect((await get('reverse-geocode', { lat: '40.1', lng: '44.5' })).json.data.result).toBeNull();
+    expect((await get('reverse-geocode', { lat: 'x', lng: '44.5' })).status).toBe(400);
+  });
+});
+
+describe('directions', () => {
+  it('draws a straight line through the waypoints with its distance and duration', async () => {
+    const { json } = await get('directions', {
+      originLat: '41.6977',
+      originLng: '44.7989',
+      destinationLat: '41.7255',
+      destinationLng: '44.7468',
+      waypoints: '41.71,44.78',
+    });
+    const directions = json.data.directions as Record<string, unknown>;
+    expect(json.data.fallback).toBe(false);
+    const points = polyline.decode(directions.polyline as string);
+    expect(points.length).toBeGreaterThanOrEqual(3);
+    expect(points[0]).toEqual([41.6977, 44.7989]);
+    expect(points).toContainEqual([41.71, 44.78]);
+    expect(points.at(-1)).toEqual([41.7255, 44.7468]);
+    expect(directions).toMatchObject({ totalDistance: '5.3 კმ', totalDuration: '11 წთ' });
+    expect(directions.totalDistanceMeters).toBeGreaterThan(5000);
+  });
+
+  it('answers "no route" outside the country and refuses broken coordinates', async () => {
+    const outside = await get('directions', {
+      originLat: '41.7',
+      originLng: '44.8',
+      destinationLat: '48',
+      destinationLng: '44.8',
+    });
+    expect(outside.json.data).toEqual({ fallback: true, directions: null });
+    const broken = await get('directions', {
+      originLat: '41.7',
+      originLng: '44.8',
+      destinationLat: '41.8',
+      destinationLng: '44.9',
+      waypoints: '41.7;x',
+    });
+    expect(broken).toMatchObject({ status: 400, json: { code: 'VALIDATION_ERROR' } });
+  });
+});
+
+describe('test controls', () => {
+  it('fails the next requests that carry App Check, and logs what arrived', async () => {
+    await fetch(`${backend.url}/__test/navigation/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'geocode', status: 403, appCheckOnly: true }),
+    });
+    expect((await get('geocode', { query: 'ვაკის პარკი' }, { 'X-Firebase-AppCheck': 't' })).status).toBe(403);
+    expect((await get('geocode', { query: 'ვაკის პარკი' })).status).toBe(200);
+    const log = (await (await fetch(`${backend.url}/__test/navigation/log`)).json()) as Json;
+    expect(log.data.requests).toEqual([
+      { endpoint: 'geocode', query: { query: 'ვაკის პარკი' }, appCheck: true },
+      { endpoint: 'geocode', query: { query: 'ვაკის პარკი' }, appCheck: false },
+    ]);
+  });
+});
