@@ -1,16 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PassengerApp } from './app/PassengerApp';
+import { resolvePassengerRootChoice } from './app/rootChoice';
 
-export default function App() {
+// The card processor's provider would wrap the controller when a publishable key is built in. This
+// build carries none, and the web build has no payment-sheet provider to load, so a key alone does
+// not turn the payment sheet on.
+if (resolvePassengerRootChoice().provider) {
+  console.warn('[passenger-app] card processor key set, but this build has no payment-sheet provider');
+}
+
+export function PassengerAppWithoutStripe() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title} accessibilityRole="header">
-        Pelmor
-      </Text>
-    </View>
+    <PassengerApp stripeEnabled={false} platformPayConfigured={false} initPaymentSheet={null} presentPaymentSheet={null} />
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#1A2B3C' },
-});
+/** The boot mounts this once its screen has been shown long enough. */
+export default function App() {
+  return <PassengerAppWithoutStripe />;
+}

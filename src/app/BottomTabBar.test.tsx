@@ -1,0 +1,33 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { styles } from '../shared/styles';
+import { BottomTabBar } from './BottomTabBar';
+import { getShellLabels } from './shellLabels';
+
+describe('BottomTabBar', () => {
+  it('draws the five tabs in order with the labels of the language, the active one selected', () => {
+    render(<BottomTabBar styles={styles} labels={getShellLabels('en')} activeTab="orders" setActiveTab={() => {}} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.getAttribute('aria-label'))).toEqual(['Home', 'Orders', 'Intercity', 'Saved', 'Menu']);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false', 'false', 'false']);
+  });
+
+  it('falls back to the Georgian words without a tabs table', () => {
+    render(<BottomTabBar styles={styles} labels={{}} activeTab="home" setActiveTab={() => {}} />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
+      'მთავარი',
+      'შეკვეთები',
+      'საქალაქო',
+      'რჩეული',
+      'მენიუ',
+    ]);
+  });
+
+  it('calls the setter on every press, also for the tab already shown', () => {
+    const setActiveTab = vi.fn();
+    render(<BottomTabBar styles={styles} labels={getShellLabels('ka')} activeTab="home" setActiveTab={setActiveTab} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'მთავარი' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'რჩეული' }));
+    expect(setActiveTab.mock.calls).toEqual([['home'], ['favorites']]);
+  });
+});

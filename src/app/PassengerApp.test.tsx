@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
+import { ApiError } from '../shared/api';
+import * as eg from '../testing/exampleData';
+import { createFakeControllerServices, deferred } from './controllerTestHarness';
+import { PassengerApp } from './PassengerApp';
+import type { PassengerController } from './ports';
+import type { PassengerAppState } from './state';
+
+const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
+
+function renderApp(fakes: ReturnType<typeof createFakeControllerServices>, initialState: Partial<PassengerAppState> = {}) {
+  const controllerRef: { current: PassengerController | null } = { current: null };
+  const view = render(
+    <SafeArea>
+      <PassengerApp
+        stripeEnabled={false}
+        platformPayConfigured={false}
+        initPaymentSheet={null}
+        presentPaymentSheet={null}
+        services={fakes.services}
+        initialState={initialState}
+        controllerRef={controllerRef}
+      />
+    </SafeArea>,
+  );
+  const controller = () => {
+    if (!controllerRef.current) throw new Error('controller not mounted');
+    return controllerRef.current;
+  };
+  return { ...view, controller, state: () => controller().store.getState() };
+}
+
+/** Lets the pending answers and the redraws and steps they cause run. */
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const TAB_NAMES_KA = ['მთავარი', 'შეკვეთები', 'საქალაქო', 'რჩეული', 'მენიუ'];
+
+describe('PassengerApp', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: eg.NOW_MS });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('signed out shows the sign-in card alone, without a tab bar', async () => {
+    const fakes = createFakeControllerServices();
+    renderApp(fakes);
+    await settle();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'შესვლა' })).toBeTruthy();
+    expect(fakes.api.getPassengerProfile).not.toHaveBeenCalled();
+    expect(fakes.realtime.sockets).toHaveLength(0);
+  });
+
+  it('a restored token starts the loaders, then the sync, then the socket, and shows the five tabs', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setStoredToken('stored-session');
+    renderApp(fakes);
+    await settle();
+    const signedIn = fakes.log.slice(fakes.log.indexOf('profile:stored-session'));
+    expect(signedIn).toEqual([
+      'profile:stored-session',
+      'rides:active:stored-session',
+      'rides:history:stored-session',
+      'rides:active:stored-session',
+      'socket:stored-session',
+    ]);
+    expect(fakes.realtime.last().options.auth).toEqual({ token: 'stored-session' });
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(TAB_NAMES_KA);
+  });
+
+  it('polls the tracked ride every 7000 ms only while it is requested, accepted or in progress', async () => {
+    const fakes = createFakeControllerServices();
+    const ride = eg.ride({ id: 'ride-live', status: 'requested' });
+    let serverRides = [ride];
+    fakes.setRidesAnswer(() => ({ rides: serverRides }));
+    fakes.setStoredToken('session');
+    const app = renderApp(fakes);
+    await settle();
+    expect(app.state().activeRide?.id).toBe('ride-live');
+    const activeSyncs = () => fakes.log.filter((entry) => entry === 'rides:active:session').length;
+    const before = activeSyncs();
+
+    await settle(6999);
+    expect(activeSyncs()).toBe(before);
+    await settle(1);
+    expect(activeSyncs()).toBe(before + 1);
+
+    serverRides = [];
+    await settle(7000);
+    expect(app.state().activeRide).toBeNull();
+    const afterEnd = activeSyncs();
+    await settle(21000);
+    expect(activeSyncs()).toBe(afterEnd);
+  });
+
+  it('a ride status push brings the server copy of the tracked ride at once', async () => {
+    const fakes = createFakeControllerServices();
+    let serverRide = eg.ride({ id: 'ride-live', status: 'requested' });
+    fakes.setRidesAnswer(() => ({ rides: [serverRide] }));
+    fakes.setStoredToken('session');
+    const app = renderApp(fakes);
+    await settle();
+    const socket = fakes.realtime.last();
+    act(() => socket.open());
+    await settle();
+    serverRide = eg.acceptedRide({ id: 'ride-live' });
+    act(() => socket.receive('ride:status', { rideId: 'ride-live', status: 'accepted' }));
+    await settle();
+    expect(app.state().activeRide?.status).toBe('accepted');
+    expect(app.state().assignedDriverLocation).toMatchObject({ latitude: 41.701, longitude: 44.795 });
+    expect(socket.emitted.filter((entry) => entry.event === 'ride:subscribe').at(-1)).toEqual({
+      event: 'ride:subscribe',
+      payload: 'ride-live',
+    });
+  });
+
+  it('never polls while signed out', async () => {
+    const fakes = createFakeControllerServices();
+    renderApp(fakes, { activeRide: eg.ride({ status: 'requested' }) });
+    await settle(21000);
+    expect(fakes.api.getMyRides).not.toHaveBeenCalled();
+  });
+
+  it('shows the tab of the last session again after a refused profile signed it out', async () => {
+    const fakes = createFakeControllerServices();
+    const profile = deferred<unknown>();
+    fakes.api.getPassengerProfile.mockImplementationOnce(() => profile.promise as never);
+    fakes.setStoredToken('old-session');
+    const app = renderApp(fakes);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'შეკვეთები' }));
+    profile.reject(new ApiError('Forbidden', 403, 'FORBIDDEN'));
+    await settle();
+    expect(app.state()).toMatchObject({ token: '', profile: null });
+    expect(fakes.services.clearStoredToken).toHaveBeenCalled();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(fakes.realtime.last().closed).toBe(true);
+
+    act(() => app.controller().store.patch({ phone: '+995555123456', password: 'demo-pass-2026' }));
+    fireEvent.click(screen.getByRole('button', { name: 'შესვლა' }));
+    await settle();
+    expect(app.state().token).toBe('token-after-login');
+    expect(screen.getByRole('tab', { name: 'შეკვეთები' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('keeps the session when a profile failure only mentions 401 in its message', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.api.getPassengerProfile.mockRejectedValueOnce(new ApiError('upstream said 401 Forbidden', 502, 'UNAUTHORIZED'));
+    fakes.setStoredToken('session');
+    const app = renderApp(fakes);
+    await settle();
+    expect(app.state().token).toBe('session');
+    expect(fakes.services.clearStoredToken).not.toHaveBeenCalled();
+  });
+
+  it('logging out clears everything of the passenger, keeps the tab and the draft, and closes the socket', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setStoredToken('session');
+    const app = renderApp(fakes, { pickupAddress: 'რუსთაველის გამზირი 12' });
+    await settle();
+    act(() =>
+      app.controller().store.patch({
+        paymentMethods: [{ id: 'card-1' }],
+        favorites: [{ id: 'fav-1' }],
+        notificationItems: [{ id: 'n-1' }],
+        walletSummary: { balance: 4, reservedBalance: 0, availableBalance: 4, updatedAt: eg.isoAt(0) },
+      }),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'მენიუ' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'გასვლა' }));
+    await settle();
+    expect(fakes.services.showAlert).toHaveBeenCalledWith('გამოსვლა', 'თქვენ გამოხვედით სისტემიდან');
+    expect(app.state()).toMatchObject({
+      token: '',
+      paymentMethods: [],
+      favorites: [],
+      notificationItems: [],
+      walletSummary: null,
+      activeTab: 'menu',
+      pickupAddress: 'რუსთაველის გამზირი 12',
+    });
+    expect(fakes.realtime.last().closed).toBe(true);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('does not let a fast region catalog store the defaults over the stored language and theme', async () => {
+    const stored = deferred<Record<string, unknown>>();
+    const fakes = createFakeControllerServices();
+    fakes.services.getPassengerSettings = vi.fn(() => stored.promise as never);
+    fakes.api.getNavigationRegions.mockResolvedValue({
+      regions: [{ name: 'ქ. თბილისი', latitude: 41.7151, longitude: 44.8271 }],
+    });
+    const app = renderApp(fakes);
+    await settle();
+    expect(fakes.savedSettings).toEqual([]);
+    stored.resolve({ region: 'თბილისი', language: 'English', theme: 'მუქი', rideAlertSoundsEnabled: true });
+    await settle();
+    expect(fakes.savedSettings).toEqual([{ region: 'ქ. თბილისი', language: 'English', theme: 'მუქი' }]);
+    expect(app.state()).toMatchObject({ settingsRegion: 'ქ. თბილისი', settingsLanguage: 'English' });
+    // The English look of the sign-in card follows the stored language.
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+  });
+
+  it('makes the first fix the pickup, and names it only while it is still the pickup', async () => {
+    for (const choosesMeanwhile of [false, true]) {
+      const label = deferred<string>();
+      const fakes = createFakeControllerServices({ reverseGeocode: vi.fn(() => label.promise) });
+      fakes.location.setPermission('granted');
+      fakes.location.setCurrentPosition({ latitude: 41.7151, longitude: 44.8271, accuracy: 12, timestamp: eg.NOW_MS });
+      const app = renderApp(fakes);
+      await settle();
+      expect(app.state().pickupCoord).toEqual({ latitude: 41.7151, longitude: 44.8271 });
+      expect(app.state().myLocation).toEqual({ latitude: 41.7151, longitude: 44.8271 });
+      const chosen = { latitude: 41.6977, longitude: 44.7989 };
+      if (choosesMeanwhile) act(() => app.controller().store.patch({ pickupCoord: chosen, pickupAddress: 'ჩემი არჩევანი' }));
+      label.resolve('თავისუფლების მოედანი');
+      await settle();
+      expect(app.state().pickupAddress).toBe(choosesMeanwhile ? 'ჩემი არჩევანი' : 'თავისუფლების მოედანი');
+      app.unmount();
+    }
+  });
+
+  it('leaves a pickup chosen before the first fix alone', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.location.setPermission('granted');
+    fakes.location.setCurrentPosition({ latitude: 41.7151, longitude: 44.8271, accuracy: 12, timestamp: eg.NOW_MS });
+    const chosen = { latitude: 41.6977, longitude: 44.7989 };
+    const app = renderApp(fakes, { pickupCoord: chosen, pickupAddress: 'ჩემი არჩევანი' });
+    await settle();
+    expect(app.state()).toMatchObject({ pickupCoord: chosen, pickupAddress: 'ჩემი არჩევანი' });
+    expect(app.state().myLocation).toEqual({ latitude: 41.7151, longitude: 44.8271 });
+    expect(fakes.services.reverseGeocode).not.toHaveBeenCalled();
+  });
+
+  it('binds the notice dialog at start, shows what the bus sets, and closes it with OK', async () => {
+    const fakes = createFakeControllerServices();
+    const app = renderApp(fakes);
+    await settle();
+    const bind = vi.mocked(fakes.services.notifications!.bindPassengerNoticeModal);
+    const setter = bind.mock.calls.at(-1)?.[0] as (notice: unknown) => void;
+    act(() => setter({ title: 'მძღოლი მოიძებნა!', message: 'გზაშია', lines: [], tone: 'default', actions: [] }));
+    expect(screen.getByText('მძღოლი მოიძებნა!')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(app.state().passengerNotice).toBeNull();
+    app.unmount();
+    expect(bind.mock.calls.at(-1)?.[0]).toBeNull();
+  });
+
+  it('returns to the main menu page when another tab is shown', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setStoredToken('session');
+    const app = renderApp(fakes, { activeTab: 'menu' });
+    await settle();
+    act(() => app.controller().store.patch({ menuScreen: 'payments', paymentModalVisible: true, profileDraftName: 'x', profileDraftPersonalId: '01001011234' }));
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'მთავარი' }));
+    await settle();
+    expect(app.state()).toMatchObject({
+      menuScreen: 'main',
+      paymentModalVisible: false,
+      profileDraftName: '',
+      profileDraftPersonalId: '01001011234',
+    });
+  });
+});

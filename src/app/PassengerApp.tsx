@@ -1,0 +1,151 @@
+// The app controller: holds the session state, derives the layout, region and look values at each
+// redraw, runs its steps in their fixed order (start-up, session, late) and draws the root tree.
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { MenuScreen } from '../menu/MenuScreen';
+import type { RideSocketHandlers } from '../rides/realtime';
+import { getAddressByTarget, getCoordByTarget } from './addressTargets';
+import { useDerivedValues } from './derivedValues';
+import { useLateSteps } from './lateSteps';
+import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { RootTree } from './RootTree';
+import { createPassengerAppServices, type PassengerAppServices } from './services';
+import { useSessionSteps, type SessionPorts } from './sessionSteps';
+import { useStartupSteps } from './startupSteps';
+import {
+  createPassengerAppCells,
+  createPassengerAppStore,
+  usePassengerAppState,
+  type PassengerAppState,
+  type TabId,
+} from './state';
+
+export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
+
+export interface PassengerAppProps {
+  stripeEnabled: boolean;
+  platformPayConfigured: boolean;
+  initPaymentSheet: ((configuration: Record<string, unknown>) => PaymentSheetResult) | null;
+  presentPaymentSheet: (() => PaymentSheetResult) | null;
+  /** Fakes for tests; the app runs on the platform's own. */
+  services?: Partial<PassengerAppServices>;
+  /** The first state, for tests. */
+  initialState?: Partial<PassengerAppState>;
+  /** Receives the controller once it exists, for tests. */
+  controllerRef?: { current: PassengerController | null };
+}
+
+function createController(props: PassengerAppProps): { controller: PassengerController; ports: SessionPorts } {
+  const store = createPassengerAppStore(props.initialState);
+  const controller: PassengerController = {
+    store,
+    cells: createPassengerAppCells(store.getState()),
+    services: createPassengerAppServices(props.services),
+  };
+  const { cells } = controller;
+  const realtime = buildRideRealtimePort(controller, {
+    syncActiveRideFromServer: () => void cells.syncActiveRideRef.current(),
+    reloadSupportTickets: () => void cells.loadSupportTicketsRef.current?.(),
+    reloadSupportTicketMessages: (ticketId) =>
+      void (cells.loadSupportMessagesRef.current as ((id: string, options: { silent: boolean }) => unknown) | null)?.(
+        ticketId,
+        { silent: true },
+      ),
+  });
+  // A status push re-reads the tracked ride from the server, so the change reaches it at once; the
+  // intercity, payment and driver-position events join here as their handlers are wired.
+  const rideSocketHandlers: RideSocketHandlers = {
+    'ride:status': () => void cells.syncActiveRideRef.current(),
+  };
+  return { controller, ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers } };
+}
+
+export function PassengerApp(props: PassengerAppProps) {
+  const [{ controller, ports }] = useState(() => createController(props));
+  if (props.controllerRef) props.controllerRef.current = controller;
+  const [menuHandlers] = useState(() => buildMenuHandlers(controller));
+  const { store, cells } = controller;
+  const state = usePassengerAppState(store);
+  const derived = useDerivedValues(state, cells);
+  const { screen, appLanguage } = derived;
+
+  // Renewed at every redraw, for the long-lived consumers that call them later.
+  cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
+  cells.getCoordByTargetRef.current = (target) => getCoordByTarget(store.getState(), target);
+  cells.persistSettingsRef.current = menuHandlers.persistSettings;
+
+  // The steps, in their fixed order: start-up, session, late.
+  useStartupSteps(controller, {
+    token: state.token,
+    hasLiveRide: derived.hasLiveRide,
+    myRides: state.myRides,
+    activeRide: state.activeRide,
+    isEditingRide: state.isEditingRide,
+    appLanguage,
+    rideNotices: derived.rideNotices,
+  });
+  useSessionSteps(controller, ports, {
+    token: state.token,
+    profile: state.profile,
+    activeTab: state.activeTab,
+    menuScreen: state.menuScreen,
+    activeSupportTicketId: state.activeSupportTicketId,
+    trackedRideId: state.trackedRideId,
+    rideChatVisible: state.rideChatVisible,
+    availableRegions: state.availableRegions,
+    regionNames: derived.regionNames,
+  });
+  useLateSteps(controller, ports.realtime, {
+    token: state.token,
+    rideChatRideId: state.rideChatRideId,
+    activeRideId: state.trackedRideId,
+    activeRideStatus: derived.activeRideStatus,
+    settingsRegion: state.settingsRegion,
+    myLocation: state.myLocation,
+  });
+
+  const signedIn = state.token !== '';
+  const renderMenu = () => (
+    <MenuScreen
+      {...buildMenuScreenProps(controller, menuHandlers, state, {
+        styles: derived.activeStyles,
+        labels: derived.shellLabels,
+        appLanguage,
+        isDarkTheme: derived.isDarkTheme,
+        isBrickTheme: derived.isBrickTheme,
+        pageHorizontalPadding: screen.pageHorizontalPadding,
+        pageTopPadding: screen.pageTopPadding,
+        scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
+        scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
+        unreadNotificationsCount: derived.unreadNotificationsCount,
+      })}
+    />
+  );
+  // Each tab's screen takes this place as it is composed.
+  const renderTab = (tab: TabId): ReactNode => <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />;
+
+  return (
+    <RootTree
+      styles={derived.activeStyles}
+      appLanguage={appLanguage}
+      isDarkTheme={derived.isDarkTheme}
+      isBrickTheme={derived.isBrickTheme}
+      insets={derived.insets}
+      token={state.token}
+      activeTab={state.activeTab}
+      setActiveTab={store.setters.setActiveTab}
+      shellLabels={derived.shellLabels}
+      tabBarHeight={screen.tabBarHeight}
+      tabTextSize={screen.tabTextSize}
+      renderTab={renderTab}
+      renderMenu={renderMenu}
+      passengerNotice={state.passengerNotice}
+      onCloseNotice={() => store.set('passengerNotice', null)}
+      unpaidFares={state.unpaidFares}
+      unpaidFaresModalVisible={state.unpaidFaresModalVisible}
+      collectingUnpaidFare={state.collectingUnpaidFare}
+      onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
+    />
+  );
+}

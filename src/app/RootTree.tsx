@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { EdgeInsets } from '../platform/safeArea';
+import type { AppLanguage } from '../shared/i18n';
+import { AppOverlayPortalProvider, CenteredNoticeModal, type PassengerNotice } from '../shared/overlay';
+import type { PassengerStyleSheet } from '../shared/styles';
+import { BottomTabBar } from './BottomTabBar';
+import type { ShellLabels } from './shellLabels';
+import type { TabId, UnpaidFareItem, UnpaidFaresSummary } from './state';
+import { UnpaidFaresModal, type UnpaidFareCollectMethod } from './UnpaidFaresModal';
+
+/** The notice dialog's own button, the same word in every language. */
+export const NOTICE_OK_LABEL = 'OK';
+
+export interface RootTreeProps {
+  styles: PassengerStyleSheet;
+  appLanguage: AppLanguage;
+  isDarkTheme: boolean;
+  isBrickTheme: boolean;
+  insets: Pick<EdgeInsets, 'top' | 'bottom'>;
+  token: string;
+  activeTab: TabId;
+  setActiveTab(id: TabId): void;
+  shellLabels: ShellLabels;
+  tabBarHeight: number;
+  tabTextSize: number;
+  /** The screen of a tab, mounted only while that tab is shown and the passenger is signed in. */
+  renderTab(tab: TabId): ReactNode;
+  /** The menu: the whole content while signed out, the Menu tab's screen while signed in. */
+  renderMenu(): ReactNode;
+  passengerNotice: PassengerNotice | null;
+  onCloseNotice(): void;
+  unpaidFares: UnpaidFaresSummary;
+  unpaidFaresModalVisible: boolean;
+  collectingUnpaidFare: boolean;
+  onCloseUnpaidFares(): void;
+  onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
+}
+
+/**
+ * Everything the passenger sees: the overlay host around the content area (the active tab with the
+ * floating tab bar while signed in, the menu alone while signed out) and the global dialogs,
+ * mounted in both cases and shown by their flags.
+ */
+export function RootTree(props: RootTreeProps) {
+  const { styles, token, insets } = props;
+  const signedIn = token !== '';
+  const mainContent = styles.mainContent as StyleProp<ViewStyle>;
+  return (
+    <AppOverlayPortalProvider>
+      <View style={styles.container as StyleProp<ViewStyle>}>
+        {signedIn ? (
+          <>
+            <View style={[mainContent, { paddingBottom: 0 }]}>
+              {props.activeTab === 'menu' ? props.renderMenu() : props.renderTab(props.activeTab)}
+            </View>
+            <View style={styles.tabBarOverlay as StyleProp<ViewStyle>} pointerEvents="box-none">
+              <View style={{ paddingBottom: insets.bottom }} pointerEvents="box-none">
+                <BottomTabBar
+                  styles={styles}
+                  labels={props.shellLabels}
+                  tabBarHeight={props.tabBarHeight}
+                  activeTab={props.activeTab}
+                  setActiveTab={props.setActiveTab}
+                  tabTextSize={props.tabTextSize}
+                />
+              </View>
+            </View>
+          </>
+        ) : (
+          <View style={[mainContent, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+            {props.renderMenu()}
+          </View>
+        )}
+        <CenteredNoticeModal
+          visible={props.passengerNotice !== null}
+          title={props.passengerNotice?.title}
+          message={props.passengerNotice?.message}
+          lines={props.passengerNotice?.lines}
+          actions={props.passengerNotice?.actions}
+          okLabel={NOTICE_OK_LABEL}
+          onClose={props.onCloseNotice}
+          isDarkTheme={props.isDarkTheme}
+          isBrickTheme={props.isBrickTheme}
+        />
+        <UnpaidFaresModal
+          visible={props.unpaidFaresModalVisible}
+          unpaidFares={props.unpaidFares}
+          collecting={props.collectingUnpaidFare}
+          onClose={props.onCloseUnpaidFares}
+          onCollect={props.onCollectUnpaidFare}
+        />
+      </View>
+    </AppOverlayPortalProvider>
+  );
+}

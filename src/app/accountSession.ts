@@ -1,0 +1,95 @@
+// The signed-in passenger's profile load with its refused-session sign-out, and the settings saver
+// the menu is lent.
+import { readProfileAnswer } from '../menu/passengerProfile';
+import { persistRideAlertSoundsEnabled } from '../rides/rideAlerts';
+import { ApiError } from '../shared/api';
+import type { PassengerController } from './ports';
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Only the HTTP status decides: a message that merely mentions 401 or 403 is an ordinary failure. */
+export function isRefusedSessionError(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 401 || error.status === 403);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * Loads the profile of the current session. The profile's city, resolved in the catalog, becomes
+ * the settings city and is stored with the other stored settings kept. An answer that arrives for
+ * a session that has ended since writes nothing.
+ */
+export async function loadProfile(controller: PassengerController): Promise<void> {
+  const { store, services } = controller;
+  const token = store.getState().token;
+  if (!token) return;
+  let answer: unknown;
+  try {
+    answer = await services.api.getPassengerProfile(token);
+  } catch (error) {
+    if (store.getState().token !== token) return;
+    if (isRefusedSessionError(error)) {
+      try {
+        await services.clearStoredToken();
+      } catch (clearError) {
+        console.warn('[passenger-session] stored token removal failed:', errorMessage(clearError));
+      }
+      if (store.getState().token === token) store.patch({ token: '', profile: null });
+      return;
+    }
+    console.warn('Profile load failed:', errorMessage(error));
+    return;
+  }
+  if (store.getState().token !== token) return;
+  const profile = readProfileAnswer(answer);
+  store.set('profile', profile);
+  const wanted = text(profile?.preferredRegion) || text(profile?.regionName);
+  if (!wanted) return;
+  const { availableRegions } = store.getState();
+  const region = services.resolveRegionFromCatalog(wanted, availableRegions, []);
+  if (!region) return;
+  store.set('settingsRegion', region);
+  controller.cells.settingsRegionRef.current = region;
+  try {
+    const stored = await services.getPassengerSettings();
+    await services.savePassengerSettings({ ...stored, region });
+  } catch (error) {
+    console.warn('[passenger-settings] profile region not saved:', errorMessage(error));
+  }
+}
+
+export interface SettingsChange {
+  region?: string;
+  language?: string;
+  theme?: string;
+  rideAlertSoundsEnabled?: boolean;
+}
+
+/** Saves the settings, taking every field not given from the current state, and shows them at once. */
+export async function persistSettings(controller: PassengerController, change: SettingsChange = {}): Promise<void> {
+  const { store, cells, services } = controller;
+  const state = store.getState();
+  const next = {
+    region: change.region ?? state.settingsRegion,
+    language: change.language ?? state.settingsLanguage,
+    theme: change.theme ?? state.settingsTheme,
+    rideAlertSoundsEnabled: change.rideAlertSoundsEnabled ?? state.rideAlertSoundsEnabled,
+  };
+  store.patch({
+    settingsRegion: next.region,
+    settingsLanguage: next.language,
+    settingsTheme: next.theme,
+    rideAlertSoundsEnabled: next.rideAlertSoundsEnabled,
+  });
+  cells.settingsRegionRef.current = next.region;
+  if (change.rideAlertSoundsEnabled !== undefined) await persistRideAlertSoundsEnabled(next.rideAlertSoundsEnabled);
+  try {
+    await services.savePassengerSettings(next);
+  } catch (error) {
+    console.warn('[passenger-settings] save failed:', errorMessage(error));
+  }
+}

@@ -1,0 +1,123 @@
+// Fakes of everything the controller reaches, with a call log in order, for the controller's tests.
+import { vi } from 'vitest';
+import { createFakeAppState } from '../platform/appState/fake';
+import { createFakeKeepAwake } from '../platform/keepAwake/fake';
+import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { createFakeLocation } from '../platform/location/fake';
+import { createFakeRealtime } from '../platform/realtime/fake';
+import { DEFAULT_SETTINGS, type PassengerSettings } from '../shared/settings';
+import type { PassengerAppServices } from './services';
+
+/** A promise with its settlers, for answers that arrive when the test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const stableExpand = () => {};
+
+export function createFakeControllerServices(overrides: Partial<PassengerAppServices> = {}) {
+  const log: string[] = [];
+  const realtime = createFakeRealtime();
+  const location = createFakeLocation('denied');
+  const appState = createFakeAppState('active');
+  const keepAwake = createFakeKeepAwake();
+  const keyValueStore = createFakeKeyValueStore();
+  const savedSettings: Partial<PassengerSettings>[] = [];
+  let storedToken: string | null = null;
+  let ridesAnswer: () => unknown = () => ({ rides: [] });
+
+  const api = {
+    getNavigationRegions: vi.fn(async (): Promise<unknown> => {
+      log.push('regions');
+      return { regions: [] };
+    }),
+    getMyRides: vi.fn(async (token: string, query: { scope?: string } = {}) => {
+      log.push(`rides:${query.scope ?? 'all'}:${token}`);
+      return ridesAnswer() as { rides: never[] };
+    }),
+    getPassengerProfile: vi.fn(async (token: string): Promise<unknown> => {
+      log.push(`profile:${token}`);
+      return { profile: { id: 'p-1', fullName: 'ნინო ბერიძე', phone: '+995555123456' } };
+    }),
+    loginUser: vi.fn(async () => ({ accessToken: 'token-after-login' })),
+    registerUser: vi.fn(async () => ({})),
+    requestPhoneVerification: vi.fn(async () => ({ sent: true })),
+    verifyPhone: vi.fn(async () => ({ verified: true })),
+    forgotPassword: vi.fn(async () => ({})),
+    resetPassword: vi.fn(async () => ({})),
+    updatePassengerProfile: vi.fn(async () => ({ profile: {} })),
+    savePassengerPushToken: vi.fn(async () => ({})),
+    markPassengerNotificationRead: vi.fn(async () => ({})),
+    markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+  };
+
+  const realtimeClient = {
+    connect: (options: Parameters<typeof realtime.client.connect>[0]) => {
+      log.push(`socket:${options.auth.token}`);
+      return realtime.client.connect(options);
+    },
+  };
+
+  const services: Partial<PassengerAppServices> = {
+    api: api as unknown as PassengerAppServices['api'],
+    getStoredToken: vi.fn(async () => storedToken),
+    storeToken: vi.fn(async (token: string) => {
+      storedToken = token;
+    }),
+    clearStoredToken: vi.fn(async () => {
+      storedToken = null;
+    }),
+    getPassengerSettings: vi.fn(async () => ({ ...DEFAULT_SETTINGS })),
+    savePassengerSettings: vi.fn(async (values) => {
+      savedSettings.push({ ...values });
+      return { ...DEFAULT_SETTINGS, ...values };
+    }),
+    getDismissedFrequentAddresses: vi.fn(async () => []),
+    bootstrapRideAlertSounds: vi.fn(async () => true),
+    reverseGeocode: vi.fn(async () => 'რუსთაველის გამზირი 12'),
+    setApiErrorLanguage: vi.fn(),
+    showAlert: vi.fn(),
+    notifications: {
+      setupRideNotificationHandler: vi.fn(),
+      bindRideNotificationForeground: vi.fn(),
+      bindPassengerNoticeForeground: vi.fn(),
+      bindPassengerNoticeModal: vi.fn(),
+      ensureRideNotificationChannels: vi.fn(async () => {}),
+      ensureDriverArrivedCategory: vi.fn(async () => {}),
+      requestRideNotificationPermissions: vi.fn(async () => false),
+      getPushTokenSafe: vi.fn(async () => null),
+    },
+    useAppFloatSession: () => ({ collapsed: false, expand: stableExpand }),
+    keyValueStore,
+    keepAwake,
+    appState,
+    location,
+    realtime: realtimeClient,
+    urlOpener: { openUrl: vi.fn(async () => {}), canOpenUrl: vi.fn(async () => true), dial: vi.fn(async () => {}) },
+    shareService: { share: vi.fn(async () => 'shared' as const) },
+    ...overrides,
+  };
+
+  return {
+    services,
+    api,
+    log,
+    realtime,
+    location,
+    appState,
+    keyValueStore,
+    savedSettings,
+    setStoredToken(token: string | null) {
+      storedToken = token;
+    },
+    setRidesAnswer(answer: () => unknown) {
+      ridesAnswer = answer;
+    },
+  };
+}

@@ -1,0 +1,202 @@
+// The Menu as the controller builds it: its inputs from the state, the account handlers bound to
+// the controller, and the page header every sub-page draws.
+import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  handleForgotPassword,
+  handleLogin,
+  handleLogout as endSession,
+  handleRegisterComplete,
+  handleRegisterRequestSms,
+  handleRegisterVerifyOtp,
+  handleResetPassword,
+  type AccountHandlerContext,
+} from '../menu/authHandlers';
+import { handleMenuAction } from '../menu/handleMenuAction';
+import type { MenuScreenProps } from '../menu/MenuScreen';
+import type { MenuActionId } from '../menu/menuScreenIds';
+import { t, type AppLanguage } from '../shared/i18n';
+import { formatAboutAppBody } from '../shared/overlay';
+import type { PassengerStyleSheet } from '../shared/styles';
+import { persistSettings } from './accountSession';
+import { buildAccountPort, buildAccountServices, type PassengerController } from './ports';
+import type { ShellLabels } from './shellLabels';
+import { buildLogoutReset, resetLogoutCells, type PassengerAppState } from './state';
+
+/** The account handlers over the controller, made once for its life. */
+export interface MenuHandlers {
+  handleLogin(): Promise<void>;
+  handleRegisterRequestSms(phone?: string): Promise<boolean>;
+  handleRegisterVerifyOtp(code?: string): Promise<boolean>;
+  handleRegisterComplete(): Promise<boolean>;
+  handleForgotPassword(): Promise<boolean>;
+  handleResetPassword(): Promise<void>;
+  handleLogout(): Promise<void>;
+  onLeaveRegistration(): void;
+  persistSettings(values: { region?: string; language?: string; theme?: string; rideAlertSoundsEnabled?: boolean }): Promise<void>;
+  handleOpenProfileEditor(): void;
+  handleMenuAction(action: MenuActionId): Promise<void>;
+}
+
+export function buildMenuHandlers(controller: PassengerController): MenuHandlers {
+  const { store, cells, services } = controller;
+  const context: AccountHandlerContext = { port: buildAccountPort(controller), services: buildAccountServices(controller) };
+  const handleOpenProfileEditor = () => {
+    const { profile, menuScreen } = store.getState();
+    store.patch({
+      profileDraftName: profile?.fullName ?? '',
+      profileDraftEmail: profile?.email ?? '',
+      profileDraftPhone: profile?.phone ?? '',
+      profileDraftPersonalId: profile?.personalId ?? '',
+      profileDraftDateOfBirth: profile?.dateOfBirth ?? '',
+      profileEditReturnScreen: menuScreen === 'profile' ? 'profile' : 'main',
+      activeTab: 'menu',
+      menuScreen: 'profile_edit',
+    });
+  };
+  return {
+    handleLogin: () => handleLogin(context),
+    handleRegisterRequestSms: (phone) => handleRegisterRequestSms(context, phone),
+    handleRegisterVerifyOtp: (code) => handleRegisterVerifyOtp(context, code),
+    handleRegisterComplete: () => handleRegisterComplete(context),
+    handleForgotPassword: () => handleForgotPassword(context),
+    handleResetPassword: () => handleResetPassword(context),
+    async handleLogout() {
+      await endSession(context);
+      // Beyond the session itself: everything the leaving passenger owned, so the next one starts clean.
+      store.patch(buildLogoutReset());
+      resetLogoutCells(cells);
+    },
+    onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
+    persistSettings: (values) => persistSettings(controller, values),
+    handleOpenProfileEditor,
+    handleMenuAction: (action) =>
+      handleMenuAction(action, {
+        appLanguage: context.port.get().appLanguage,
+        setMenuScreen: store.setters.setMenuScreen,
+        setPromoSearch: store.setters.setPromoSearch,
+        setActiveTab: store.setters.setActiveTab,
+        setShowRideSheet: store.setters.setShowRideSheet,
+        handleOpenProfileEditor,
+        showAlert: services.showAlert,
+        urlOpener: services.urlOpener,
+        shareService: services.shareService,
+        formatAboutAppBody: (input) => formatAboutAppBody(input),
+      }),
+  };
+}
+
+type HeaderStyleName = 'subPageHeader' | 'subPageBackBtn' | 'subPageBackText' | 'subPageBackLabel' | 'subPageTitle';
+
+/** The header of every sub-page: a back control to the main menu and the page's title. */
+export function SubPageHeader({
+  styles,
+  appLanguage,
+  title,
+  onBack,
+}: {
+  styles: Pick<PassengerStyleSheet, HeaderStyleName>;
+  appLanguage: AppLanguage;
+  title: string;
+  onBack(): void;
+}) {
+  const backLabel = t(appLanguage, 'უკან', 'Back', 'Назад');
+  return (
+    <View style={styles.subPageHeader as StyleProp<ViewStyle>}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        onPress={onBack}
+        style={styles.subPageBackBtn as StyleProp<ViewStyle>}
+      >
+        <Text style={styles.subPageBackText as StyleProp<TextStyle>}>‹</Text>
+        <Text style={styles.subPageBackLabel as StyleProp<TextStyle>}>{backLabel}</Text>
+      </Pressable>
+      <Text style={styles.subPageTitle as StyleProp<TextStyle>} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export interface MenuCompositionValues {
+  styles: PassengerStyleSheet;
+  labels: ShellLabels;
+  appLanguage: AppLanguage;
+  isDarkTheme: boolean;
+  isBrickTheme: boolean;
+  pageHorizontalPadding: number;
+  pageTopPadding: number;
+  scrollContentPaddingTop: number;
+  scrollContentPaddingBottom: number;
+  unreadNotificationsCount: number;
+}
+
+/** The Menu's inputs: what every page shares, the sign-in card's, and the main menu's. */
+export function buildMenuScreenProps(
+  controller: PassengerController,
+  handlers: MenuHandlers,
+  state: PassengerAppState,
+  values: MenuCompositionValues,
+): MenuScreenProps {
+  const { setters } = controller.store;
+  return {
+    styles: values.styles,
+    labels: values.labels,
+    appLanguage: values.appLanguage,
+    isDarkTheme: values.isDarkTheme,
+    isBrickTheme: values.isBrickTheme,
+    pageHorizontalPadding: values.pageHorizontalPadding,
+    pageTopPadding: values.pageTopPadding,
+    scrollContentPaddingTop: values.scrollContentPaddingTop,
+    scrollContentPaddingBottom: values.scrollContentPaddingBottom,
+    token: state.token,
+    menuScreen: state.menuScreen,
+    setMenuScreen: setters.setMenuScreen,
+    renderSubPageHeader: (title: string) => (
+      <SubPageHeader
+        styles={values.styles}
+        appLanguage={values.appLanguage}
+        title={title}
+        onBack={() => setters.setMenuScreen('main')}
+      />
+    ),
+    handleMenuAction: handlers.handleMenuAction,
+    // Signed out: the sign-in card, its language button and list.
+    phone: state.phone,
+    setPhone: setters.setPhone,
+    password: state.password,
+    setPassword: setters.setPassword,
+    registerFullName: state.registerFullName,
+    setRegisterFullName: setters.setRegisterFullName,
+    registerEmail: state.registerEmail,
+    setRegisterEmail: setters.setRegisterEmail,
+    registerDateOfBirth: state.registerDateOfBirth,
+    setRegisterDateOfBirth: setters.setRegisterDateOfBirth,
+    registerPassword: state.registerPassword,
+    setRegisterPassword: setters.setRegisterPassword,
+    phoneVerificationCode: state.phoneVerificationCode,
+    setPhoneVerificationCode: setters.setPhoneVerificationCode,
+    resetToken: state.resetToken,
+    setResetToken: setters.setResetToken,
+    newPassword: state.newPassword,
+    setNewPassword: setters.setNewPassword,
+    authLoading: state.authLoading,
+    handleLogin: handlers.handleLogin,
+    handleRegisterRequestSms: handlers.handleRegisterRequestSms,
+    handleRegisterVerifyOtp: handlers.handleRegisterVerifyOtp,
+    handleRegisterComplete: handlers.handleRegisterComplete,
+    handleForgotPassword: handlers.handleForgotPassword,
+    handleResetPassword: handlers.handleResetPassword,
+    onLeaveRegistration: handlers.onLeaveRegistration,
+    settingsLanguage: state.settingsLanguage,
+    persistSettings: handlers.persistSettings,
+    // "main"
+    profile: state.profile,
+    unreadNotificationsCount: values.unreadNotificationsCount,
+    paymentMethods: state.paymentMethods,
+    walletSummary: state.walletSummary,
+    handleOpenProfileEditor: handlers.handleOpenProfileEditor,
+    handleLogout: handlers.handleLogout,
+  };
+}
+

@@ -1,0 +1,51 @@
+import { BUILD_SETTINGS } from '../shared/config';
+
+function readBuildSetting(name: string, fallback: string): string {
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+  const value = env[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The card processor's settings as this build carries them. */
+export interface CardProcessorSettings {
+  publishableKey: string;
+  merchantIdentifier: string;
+  /** "1", "true", "yes" or "on" (any letter case) turns platform pay through the provider on. */
+  platformPayFlag: string;
+  platformPaySettingA: string;
+  platformPaySettingB: string;
+}
+
+export const CARD_PROCESSOR_SETTINGS: CardProcessorSettings = {
+  publishableKey: BUILD_SETTINGS.cardProcessorPublishableKey,
+  merchantIdentifier: BUILD_SETTINGS.applePayMerchantId || 'merchant.ge.pelmor.passenger',
+  platformPayFlag: readBuildSetting('VITE_PELMOR_CARD_PLATFORM_PAY', 'false'),
+  platformPaySettingA: readBuildSetting('VITE_PELMOR_CARD_PLATFORM_PAY_MERCHANT_COUNTRY', 'disabled'),
+  platformPaySettingB: readBuildSetting('VITE_PELMOR_CARD_PLATFORM_PAY_GATEWAY', 'disabled'),
+};
+
+const FLAG_ON = new Set(['1', 'true', 'yes', 'on']);
+
+export function resolveProviderPlatformPayConfigured(settings: CardProcessorSettings): boolean {
+  return (
+    FLAG_ON.has(settings.platformPayFlag.trim().toLowerCase()) &&
+    settings.platformPaySettingA.trim() !== '' &&
+    settings.platformPaySettingB.trim() !== ''
+  );
+}
+
+export type PassengerRootChoice =
+  | { provider: false }
+  | { provider: true; publishableKey: string; merchantIdentifier: string; platformPayConfigured: boolean };
+
+/** The provider wraps the controller only when a publishable key is built in. */
+export function resolvePassengerRootChoice(settings: CardProcessorSettings = CARD_PROCESSOR_SETTINGS): PassengerRootChoice {
+  const publishableKey = settings.publishableKey.trim();
+  if (!publishableKey) return { provider: false };
+  return {
+    provider: true,
+    publishableKey,
+    merchantIdentifier: settings.merchantIdentifier.trim(),
+    platformPayConfigured: resolveProviderPlatformPayConfigured(settings),
+  };
+}

@@ -1,0 +1,120 @@
+// Everything the controller reaches beyond its own state: endpoint functions, device stores and
+// platform ports. The app runs on the web set; tests hand in fakes.
+import { resolvePassengerRegionFromCoord } from '../address/regionChangePrompt';
+import { reverseGeocode } from '../address/reverseGeocode';
+import { resolveRegionFromCatalog } from '../address/regionCatalog';
+import { appState as webAppState, type AppStateService } from '../platform/appState';
+import { keepAwake as webKeepAwake, type KeepAwakeService } from '../platform/keepAwake';
+import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { urlOpener as webUrlOpener, type UrlOpener } from '../platform/linking';
+import { locationService as webLocationService } from '../platform/location';
+import type { LocationService } from '../platform/location/types';
+import { realtimeClient as webRealtimeClient } from '../platform/realtime';
+import type { RealtimeClient } from '../platform/realtime/types';
+import { shareService as webShareService, type ShareService } from '../platform/share';
+import { useAppFloatSession as floatSessionHook } from '../rides/app-float-session';
+import {
+  bindPassengerNoticeForeground,
+  bindPassengerNoticeModal,
+  bindRideNotificationForeground,
+  bootstrapRideAlertSounds,
+  ensureDriverArrivedCategory,
+  ensureRideNotificationChannels,
+  getPushTokenSafe,
+  requestRideNotificationPermissions,
+  setupRideNotificationHandler,
+} from '../rides/rideAlerts';
+import { api } from '../shared/api';
+import { setApiErrorLanguage } from '../shared/api';
+import { clearStoredToken, getStoredToken, storeToken } from '../shared/auth';
+import { showPassengerAlert } from '../shared/overlay';
+import { getDismissedFrequentAddresses, getPassengerSettings, savePassengerSettings } from '../shared/settings';
+
+export interface PassengerAppServices {
+  api: Pick<
+    typeof api,
+    | 'getNavigationRegions'
+    | 'getMyRides'
+    | 'getPassengerProfile'
+    | 'loginUser'
+    | 'registerUser'
+    | 'requestPhoneVerification'
+    | 'verifyPhone'
+    | 'forgotPassword'
+    | 'resetPassword'
+    | 'updatePassengerProfile'
+    | 'savePassengerPushToken'
+    | 'markPassengerNotificationRead'
+    | 'markAllPassengerNotificationsRead'
+  >;
+  getStoredToken: typeof getStoredToken;
+  storeToken: typeof storeToken;
+  clearStoredToken: typeof clearStoredToken;
+  getPassengerSettings: typeof getPassengerSettings;
+  savePassengerSettings: typeof savePassengerSettings;
+  getDismissedFrequentAddresses: typeof getDismissedFrequentAddresses;
+  bootstrapRideAlertSounds: typeof bootstrapRideAlertSounds;
+  /** The address of a point as text; never fails. */
+  reverseGeocode(point: { latitude: number; longitude: number }): Promise<string>;
+  resolveRegionFromCatalog: typeof resolveRegionFromCatalog;
+  resolvePassengerRegionFromCoord: typeof resolvePassengerRegionFromCoord;
+  setApiErrorLanguage: typeof setApiErrorLanguage;
+  showAlert(title: string, message?: string): unknown;
+  notifications: {
+    setupRideNotificationHandler: typeof setupRideNotificationHandler;
+    bindRideNotificationForeground: typeof bindRideNotificationForeground;
+    bindPassengerNoticeForeground: typeof bindPassengerNoticeForeground;
+    bindPassengerNoticeModal: typeof bindPassengerNoticeModal;
+    ensureRideNotificationChannels: typeof ensureRideNotificationChannels;
+    ensureDriverArrivedCategory: typeof ensureDriverArrivedCategory;
+    requestRideNotificationPermissions: typeof requestRideNotificationPermissions;
+    getPushTokenSafe: typeof getPushTokenSafe;
+  };
+  /** The background presence session; a hook, so it must be the same function for the controller's life. */
+  useAppFloatSession: typeof floatSessionHook;
+  keyValueStore: KeyValueStore;
+  keepAwake: KeepAwakeService;
+  appState: AppStateService;
+  location: LocationService;
+  realtime: RealtimeClient;
+  urlOpener: UrlOpener;
+  shareService: ShareService;
+}
+
+export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
+  api,
+  getStoredToken,
+  storeToken,
+  clearStoredToken,
+  getPassengerSettings: () => getPassengerSettings(),
+  savePassengerSettings: (values) => savePassengerSettings(values),
+  getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
+  bootstrapRideAlertSounds,
+  reverseGeocode: (point) => reverseGeocode(point),
+  resolveRegionFromCatalog,
+  resolvePassengerRegionFromCoord,
+  setApiErrorLanguage,
+  showAlert: (title, message) => showPassengerAlert(title, message ?? ''),
+  notifications: {
+    setupRideNotificationHandler,
+    bindRideNotificationForeground,
+    bindPassengerNoticeForeground,
+    bindPassengerNoticeModal,
+    ensureRideNotificationChannels,
+    ensureDriverArrivedCategory,
+    requestRideNotificationPermissions,
+    getPushTokenSafe,
+  },
+  useAppFloatSession: floatSessionHook,
+  keyValueStore: webKeyValueStore,
+  keepAwake: webKeepAwake,
+  appState: webAppState,
+  location: webLocationService,
+  realtime: webRealtimeClient,
+  urlOpener: webUrlOpener,
+  shareService: webShareService,
+};
+
+export function createPassengerAppServices(overrides: Partial<PassengerAppServices> = {}): PassengerAppServices {
+  return { ...WEB_PASSENGER_APP_SERVICES, ...overrides };
+}
