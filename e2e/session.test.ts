@@ -154,6 +154,13 @@ test('account flows: register with an SMS code, log out, sign in, reset a forgot
   }, 'the registration SMS');
   await page.getByRole('textbox', { name: 'SMS კოდი' }).fill(sms.code);
   await page.getByRole('textbox', { name: 'სახელი და გვარი' }).fill('ლევან ტესტაძე');
+  // The birth date comes from the date picker sheet: tap a day beside the selected one, confirm.
+  await page.getByRole('button', { name: /^დაბადების თარიღი \(სურვილისამებრ\):/ }).click();
+  const dayRow = page.locator('[role="button"][aria-label^="დღე "]:not([aria-selected="true"])').first();
+  const pickedDay = Number((await dayRow.getAttribute('aria-label'))?.replace(/\D/g, ''));
+  await dayRow.click();
+  await page.getByRole('button', { name: 'დადასტურება' }).click();
+  await page.getByRole('button', { name: /^დაბადების თარიღი \(სურვილისამებრ\): 📅/ }).waitFor();
   await page.getByLabel(/^პაროლი$/).fill(firstPassword);
   await page.getByRole('button', { name: 'რეგისტრაციის დასრულება' }).click();
   await closeNotice(page, 'რეგისტრაცია წარმატებულია');
@@ -169,8 +176,12 @@ test('account flows: register with an SMS code, log out, sign in, reset a forgot
   });
   const me = (await (
     await fetch(`${env.backend.url}/api/v1/passenger/me`, { headers: { Authorization: `Bearer ${login.accessToken}` } })
-  ).json()) as { data: { profile: { fullName: string; preferredRegion?: string; regionName?: string } } };
+  ).json()) as {
+    data: { profile: { fullName: string; dateOfBirth?: string; preferredRegion?: string; regionName?: string } };
+  };
   assert.equal(me.data.profile.fullName, 'ლევან ტესტაძე');
+  assert.match(me.data.profile.dateOfBirth ?? '', /^\d{4}-\d{2}-\d{2}$/);
+  assert.equal(Number(me.data.profile.dateOfBirth?.slice(8)), pickedDay);
   assert.equal(me.data.profile.preferredRegion ?? me.data.profile.regionName, 'თბილისი');
   await env.screenshot(page, 'session-registered');
 
