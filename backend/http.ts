@@ -27,9 +27,7 @@ export interface RequestContext {
 
 /** A handler returns the envelope's `data` (and optionally `meta`), or a raw answer it writes itself. */
 export type HandlerResult =
-  | { data: unknown; meta?: unknown; status?: number }
-  | { raw: (res: ServerResponse) => void }
-  | undefined;
+  { data: unknown; meta?: unknown; status?: number } | { raw: (res: ServerResponse) => void } | undefined;
 
 export type Handler = (ctx: RequestContext) => HandlerResult | Promise<HandlerResult>;
 
@@ -96,7 +94,10 @@ export function ok(data: unknown, meta?: unknown): HandlerResult {
 
 export function sendJson(res: ServerResponse, status: number, payload: unknown) {
   const body = JSON.stringify(payload);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
   res.end(body);
 }
 
@@ -138,7 +139,9 @@ export function bearerToken(headers: IncomingMessage['headers']): string | null 
 export function requireText(body: unknown, field: string): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[field] : undefined;
   if (typeof value !== 'string' || !value.trim()) {
-    throw new HttpError(422, 'VALIDATION_ERROR', `${field} is required`, { fieldErrors: { [field]: [`${field} is required`] } });
+    throw new HttpError(422, 'VALIDATION_ERROR', `${field} is required`, {
+      fieldErrors: { [field]: [`${field} is required`] },
+    });
   }
   return value.trim();
 }

@@ -21,7 +21,12 @@ async function sessionToken(): Promise<string> {
 }
 
 function tryConnect(auth: Record<string, unknown>): Promise<{ connected: boolean; error?: string; socket: Socket }> {
-  const socket = connect(backend.url, { auth, transports: ['polling', 'websocket'], reconnection: false, timeout: 5000 });
+  const socket = connect(backend.url, {
+    auth,
+    transports: ['polling', 'websocket'],
+    reconnection: false,
+    timeout: 5000,
+  });
   return new Promise((resolve) => {
     socket.once('connect', () => resolve({ connected: true, socket }));
     socket.once('connect_error', (error) => resolve({ connected: false, error: error.message, socket }));

@@ -52,13 +52,16 @@ export interface E2eEnvironment {
   backend: RunningBackend;
   appUrl: string;
   browser: Browser;
-  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  newPage(options?: {
+    geolocation?: { latitude: number; longitude: number };
+  }): Promise<{ page: Page; context: BrowserContext }>;
   screenshot(page: Page, name: string): Promise<string>;
   stop(): Promise<void>;
 }
 
 export async function startE2e(): Promise<E2eEnvironment> {
-  if (!existsSync(join(process.cwd(), 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(join(process.cwd(), 'dist', 'index.html')))
+    throw new Error('dist/ is missing: run `npm run build` first');
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const backend = await startBackend({ testControls: true });
   const port = await freePort();
@@ -73,7 +76,14 @@ export async function startE2e(): Promise<E2eEnvironment> {
     await waitForHttp(appUrl, preview, 20000);
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   } catch (error) {
     preview.kill('SIGTERM');

@@ -32,7 +32,11 @@ async function backend<T = Record<string, unknown>>(path: string, body?: unknown
   return envelope.data;
 }
 
-async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 10000): Promise<T> {
+async function waitFor<T>(
+  probe: () => Promise<T | null | undefined | false>,
+  what: string,
+  timeoutMs = 10000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     const value = await probe();
@@ -90,7 +94,9 @@ test('signed-in road: sign in, five tabs, a pushed ride status reaches the track
 
   // The loaders track the requested ride and subscribe to it on the connection.
   await waitFor(async () => {
-    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(`/__test/realtime?passengerId=${PASSENGER_ID}`);
+    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
+      `/__test/realtime?passengerId=${PASSENGER_ID}`,
+    );
     return realtime.subscriptions.some((socket) => socket.rides.includes(ride.id));
   }, 'the tracked ride subscription');
 

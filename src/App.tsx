@@ -10,7 +10,12 @@ if (resolvePassengerRootChoice().provider) {
 
 export function PassengerAppWithoutStripe() {
   return (
-    <PassengerApp stripeEnabled={false} platformPayConfigured={false} initPaymentSheet={null} presentPaymentSheet={null} />
+    <PassengerApp
+      stripeEnabled={false}
+      platformPayConfigured={false}
+      initPaymentSheet={null}
+      presentPaymentSheet={null}
+    />
   );
 }
 

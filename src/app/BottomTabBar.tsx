@@ -65,7 +65,14 @@ function positiveOr(value: number | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-export function BottomTabBar({ styles, labels, tabBarHeight, activeTab, setActiveTab, tabTextSize }: BottomTabBarProps) {
+export function BottomTabBar({
+  styles,
+  labels,
+  tabBarHeight,
+  activeTab,
+  setActiveTab,
+  tabTextSize,
+}: BottomTabBarProps) {
   const height = positiveOr(tabBarHeight, DEFAULT_TAB_BAR_HEIGHT);
   const fontSize = positiveOr(tabTextSize, DEFAULT_TAB_TEXT_SIZE);
   return (
@@ -92,7 +99,10 @@ export function BottomTabBar({ styles, labels, tabBarHeight, activeTab, setActiv
               ]}
             >
               <Text
-                style={[styles.tabIcon as StyleProp<TextStyle>, selected && (styles.tabIconActive as StyleProp<TextStyle>)]}
+                style={[
+                  styles.tabIcon as StyleProp<TextStyle>,
+                  selected && (styles.tabIconActive as StyleProp<TextStyle>),
+                ]}
               >
                 {entry.icon}
               </Text>

@@ -10,7 +10,10 @@ import type { PassengerAppState } from './state';
 
 const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
 
-function renderApp(fakes: ReturnType<typeof createFakeControllerServices>, initialState: Partial<PassengerAppState> = {}) {
+function renderApp(
+  fakes: ReturnType<typeof createFakeControllerServices>,
+  initialState: Partial<PassengerAppState> = {},
+) {
   const controllerRef: { current: PassengerController | null } = { current: null };
   const view = render(
     <SafeArea>
@@ -155,7 +158,9 @@ describe('PassengerApp', () => {
 
   it('keeps the session when a profile failure only mentions 401 in its message', async () => {
     const fakes = createFakeControllerServices();
-    fakes.api.getPassengerProfile.mockRejectedValueOnce(new ApiError('upstream said 401 Forbidden', 502, 'UNAUTHORIZED'));
+    fakes.api.getPassengerProfile.mockRejectedValueOnce(
+      new ApiError('upstream said 401 Forbidden', 502, 'UNAUTHORIZED'),
+    );
     fakes.setStoredToken('session');
     const app = renderApp(fakes);
     await settle();
@@ -223,7 +228,8 @@ describe('PassengerApp', () => {
       expect(app.state().pickupCoord).toEqual({ latitude: 41.7151, longitude: 44.8271 });
       expect(app.state().myLocation).toEqual({ latitude: 41.7151, longitude: 44.8271 });
       const chosen = { latitude: 41.6977, longitude: 44.7989 };
-      if (choosesMeanwhile) act(() => app.controller().store.patch({ pickupCoord: chosen, pickupAddress: 'ჩემი არჩევანი' }));
+      if (choosesMeanwhile)
+        act(() => app.controller().store.patch({ pickupCoord: chosen, pickupAddress: 'ჩემი არჩევანი' }));
       label.resolve('თავისუფლების მოედანი');
       await settle();
       expect(app.state().pickupAddress).toBe(choosesMeanwhile ? 'ჩემი არჩევანი' : 'თავისუფლების მოედანი');
@@ -262,7 +268,14 @@ describe('PassengerApp', () => {
     fakes.setStoredToken('session');
     const app = renderApp(fakes, { activeTab: 'menu' });
     await settle();
-    act(() => app.controller().store.patch({ menuScreen: 'payments', paymentModalVisible: true, profileDraftName: 'x', profileDraftPersonalId: '01001011234' }));
+    act(() =>
+      app.controller().store.patch({
+        menuScreen: 'payments',
+        paymentModalVisible: true,
+        profileDraftName: 'x',
+        profileDraftPersonalId: '01001011234',
+      }),
+    );
     await settle();
     fireEvent.click(screen.getByRole('tab', { name: 'მთავარი' }));
     await settle();

@@ -13,14 +13,23 @@ const SUMMARY = {
 
 describe('UnpaidFaresModal', () => {
   it('shows nothing while the count is 0, even when asked for', () => {
-    render(<UnpaidFaresModal visible unpaidFares={{ count: 0, totalAmount: 0, items: [] }} collecting={false} onClose={() => {}} />);
+    render(
+      <UnpaidFaresModal
+        visible
+        unpaidFares={{ count: 0, totalAmount: 0, items: [] }}
+        collecting={false}
+        onClose={() => {}}
+      />,
+    );
     expect(screen.queryByText('გადაუხდელი მგზავრობა')).toBeNull();
   });
 
   it('lists each fare with two decimals, its route or its ride id, and collects by card or wallet', () => {
     const onCollect = vi.fn();
     const onClose = vi.fn();
-    render(<UnpaidFaresModal visible unpaidFares={SUMMARY} collecting={false} onClose={onClose} onCollect={onCollect} />);
+    render(
+      <UnpaidFaresModal visible unpaidFares={SUMMARY} collecting={false} onClose={onClose} onCollect={onCollect} />,
+    );
     expect(screen.getByText('სულ 8.00 ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.')).toBeTruthy();
     expect(screen.getByText('3.50 ₾')).toBeTruthy();
     expect(screen.getByText('აქედან → იქამდე')).toBeTruthy();

@@ -1,4 +1,13 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { UnpaidFareItem, UnpaidFaresSummary } from './state';
 
 export type UnpaidFareCollectMethod = 'card' | 'wallet';
@@ -59,7 +68,12 @@ export function UnpaidFaresModal({ visible, unpaidFares, collecting, onClose, on
   return (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
       <View style={local.backdrop}>
-        <View style={[local.card, { maxHeight: height * CARD_MAX_HEIGHT_SHARE }]} role="dialog" aria-modal accessibilityLabel={TITLE}>
+        <View
+          style={[local.card, { maxHeight: height * CARD_MAX_HEIGHT_SHARE }]}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={TITLE}
+        >
           <Text style={local.title} accessibilityRole="header">
             {TITLE}
           </Text>

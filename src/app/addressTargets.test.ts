@@ -17,7 +17,11 @@ import {
 import { createPassengerAppCells, createPassengerAppStore, type ExtraStop } from './state';
 
 function stop(index: number): ExtraStop {
-  return { id: `stop-${index}`, address: `გაჩერება ${index}`, coord: { latitude: 41.7 + index / 100, longitude: 44.8 } };
+  return {
+    id: `stop-${index}`,
+    address: `გაჩერება ${index}`,
+    coord: { latitude: 41.7 + index / 100, longitude: 44.8 },
+  };
 }
 
 describe('getStopIndexFromTarget', () => {
@@ -96,7 +100,11 @@ describe('dialog handlers', () => {
   });
 
   it('keeps the cancellation dialog open while its request runs', () => {
-    const store = createPassengerAppStore({ cancelModalVisible: true, cancelSubmitting: true, cancelPreview: { fee: 2 } });
+    const store = createPassengerAppStore({
+      cancelModalVisible: true,
+      cancelSubmitting: true,
+      cancelPreview: { fee: 2 },
+    });
     handleCloseCancelModal(store);
     expect(store.getState().cancelModalVisible).toBe(true);
     store.setters.setCancelSubmitting(false);
@@ -105,7 +113,12 @@ describe('dialog handlers', () => {
   });
 
   it('skipping a rating closes it for good for that ride', () => {
-    const store = createPassengerAppStore({ ratingVisible: true, ratingRideId: 'ride-9', ratingScore: 2, tipAmount: 3 });
+    const store = createPassengerAppStore({
+      ratingVisible: true,
+      ratingRideId: 'ride-9',
+      ratingScore: 2,
+      tipAmount: 3,
+    });
     const cells = createPassengerAppCells();
     handleSkipRating(store, cells);
     expect(cells.handledRatingRideIdsRef.current.has('ride-9')).toBe(true);
@@ -145,7 +158,10 @@ describe('notifications', () => {
     };
     await handleMarkAllNotificationsRead(store, failing);
     expect(store.getState().notificationItems).toEqual(items());
-    await handleMarkAllNotificationsRead(store, { ...failing, markAllPassengerNotificationsRead: vi.fn(async () => ({})) });
+    await handleMarkAllNotificationsRead(store, {
+      ...failing,
+      markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+    });
     expect(store.getState().notificationItems.every((item) => item.read && item.isRead)).toBe(true);
   });
 });
@@ -155,9 +171,13 @@ describe('persistQueuedRideActions', () => {
     const store = createPassengerAppStore();
     const list = [{ id: 'q-1', action: 'cancel', rideId: 'ride-1' }];
     await expect(
-      persistQueuedRideActions(store, async () => {
-        throw new Error('disk full');
-      }, list),
+      persistQueuedRideActions(
+        store,
+        async () => {
+          throw new Error('disk full');
+        },
+        list,
+      ),
     ).rejects.toThrow('disk full');
     expect(store.getState().queuedRideActions).toBe(list);
   });

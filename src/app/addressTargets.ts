@@ -4,7 +4,10 @@ import type { Coordinate } from '../address/geo';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AddressTarget, PassengerAppCells, PassengerAppState, PassengerAppStore, ServerRecord } from './state';
 
-type DraftView = Pick<PassengerAppState, 'pickupAddress' | 'dropoffAddress' | 'pickupCoord' | 'dropoffCoord' | 'extraStops'>;
+type DraftView = Pick<
+  PassengerAppState,
+  'pickupAddress' | 'dropoffAddress' | 'pickupCoord' | 'dropoffCoord' | 'extraStops'
+>;
 
 /** The stop index of a "stop:" target; −1 for anything else. */
 export function getStopIndexFromTarget(target: unknown): number {

@@ -67,7 +67,12 @@ export function useDerivedValues(state: PassengerAppState, cells: PassengerAppCe
   cells.searchRegionRef.current = effectiveSearchRegion;
   const pickupRegion = useMemo(
     () =>
-      resolvePickupRegion({ pickupCoord: state.pickupCoord, regionBoxes, availableRegions: state.availableRegions, regionNames }),
+      resolvePickupRegion({
+        pickupCoord: state.pickupCoord,
+        regionBoxes,
+        availableRegions: state.availableRegions,
+        regionNames,
+      }),
     [state.pickupCoord, regionBoxes, state.availableRegions, regionNames],
   );
   const isDarkTheme = resolveIsDarkTheme(state.settingsTheme, colorScheme);

@@ -49,9 +49,13 @@ describe('region values', () => {
 
   it('names a position outside every box after the nearest centre', () => {
     const { boxes } = regionsOf(eg.navigationRegions());
-    expect(resolveLocationRegion({ myLocation: { latitude: 41.85, longitude: 44.3 }, pickupCoord: null, regionBoxes: boxes })).toBe(
-      'გორი',
-    );
+    expect(
+      resolveLocationRegion({
+        myLocation: { latitude: 41.85, longitude: 44.3 },
+        pickupCoord: null,
+        regionBoxes: boxes,
+      }),
+    ).toBe('გორი');
   });
 
   it('takes the pending pickup pin before the pickup, and nothing without either', () => {
@@ -59,9 +63,14 @@ describe('region values', () => {
     const batumi = { latitude: 41.64, longitude: 41.65 };
     const tbilisi = { latitude: 41.71, longitude: 44.8 };
     const pending = { target: 'pickup', coord: batumi };
-    expect(resolveLocationRegion({ myLocation: null, pendingMapSelection: pending, pickupCoord: tbilisi, regionBoxes: boxes })).toBe(
-      'ბათუმი',
-    );
+    expect(
+      resolveLocationRegion({
+        myLocation: null,
+        pendingMapSelection: pending,
+        pickupCoord: tbilisi,
+        regionBoxes: boxes,
+      }),
+    ).toBe('ბათუმი');
     expect(resolveLocationRegion({ myLocation: null, pickupCoord: null, regionBoxes: boxes })).toBe('');
     expect(
       resolvePickupRegion({
@@ -96,7 +105,9 @@ describe('getScreenSizeValues', () => {
   });
 
   it('caps an expanded sheet at 0.65 of the height, and a collapsed one at 188 on a normal window', () => {
-    expect(getScreenSizeValues({ width: 390, height: 800, isQuickCallCollapsed: false, shellLayout }).bottomSheetMaxHeight).toBe(520);
+    expect(
+      getScreenSizeValues({ width: 390, height: 800, isQuickCallCollapsed: false, shellLayout }).bottomSheetMaxHeight,
+    ).toBe(520);
     expect(getScreenSizeValues({ width: 390, height: 800, isQuickCallCollapsed: true, shellLayout })).toMatchObject({
       bottomSheetMaxHeight: 188,
       tabTextSize: 12,

@@ -36,7 +36,9 @@ function deltaOrDefault(value: unknown): number {
 }
 
 /** The built-in cities overlaid by every named catalog region; a catalog entry replaces a city of its name. */
-export function buildRegionCoordsMap(availableRegions: readonly NavigationRegion[] | null | undefined): Record<string, MapRegion> {
+export function buildRegionCoordsMap(
+  availableRegions: readonly NavigationRegion[] | null | undefined,
+): Record<string, MapRegion> {
   const map: Record<string, MapRegion> = { ...REGION_COORDS };
   for (const entry of catalogEntries(availableRegions)) {
     const name = nameOf(entry);

@@ -32,14 +32,22 @@ export interface MenuHandlers {
   handleResetPassword(): Promise<void>;
   handleLogout(): Promise<void>;
   onLeaveRegistration(): void;
-  persistSettings(values: { region?: string; language?: string; theme?: string; rideAlertSoundsEnabled?: boolean }): Promise<void>;
+  persistSettings(values: {
+    region?: string;
+    language?: string;
+    theme?: string;
+    rideAlertSoundsEnabled?: boolean;
+  }): Promise<void>;
   handleOpenProfileEditor(): void;
   handleMenuAction(action: MenuActionId): Promise<void>;
 }
 
 export function buildMenuHandlers(controller: PassengerController): MenuHandlers {
   const { store, cells, services } = controller;
-  const context: AccountHandlerContext = { port: buildAccountPort(controller), services: buildAccountServices(controller) };
+  const context: AccountHandlerContext = {
+    port: buildAccountPort(controller),
+    services: buildAccountServices(controller),
+  };
   const handleOpenProfileEditor = () => {
     const { profile, menuScreen } = store.getState();
     store.patch({
@@ -199,4 +207,3 @@ export function buildMenuScreenProps(
     handleLogout: handlers.handleLogout,
   };
 }
-

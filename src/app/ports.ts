@@ -16,7 +16,11 @@ export interface PassengerController {
 }
 
 /** The notice memory of the session: "ride id:event" keys shown once each. */
-export function shouldShowRideNotice({ cells }: Pick<PassengerController, 'cells'>, rideId: unknown, event: unknown): boolean {
+export function shouldShowRideNotice(
+  { cells }: Pick<PassengerController, 'cells'>,
+  rideId: unknown,
+  event: unknown,
+): boolean {
   const id = typeof rideId === 'string' ? rideId.trim() : typeof rideId === 'number' ? String(rideId) : '';
   const name = typeof event === 'string' ? event.trim() : '';
   if (!id || !name) return false;
@@ -71,7 +75,8 @@ export function buildRideSyncPort(controller: PassengerController): RideSyncPort
         values.trackedRideId = patch.trackedRideId ?? '';
         cells.trackedRideIdRef.current = patch.trackedRideId ?? '';
       }
-      if ('preferredTrackedRideId' in patch) cells.preferredTrackedRideIdRef.current = patch.preferredTrackedRideId ?? null;
+      if ('preferredTrackedRideId' in patch)
+        cells.preferredTrackedRideIdRef.current = patch.preferredTrackedRideId ?? null;
       if ('rideSyncGeneration' in patch && typeof patch.rideSyncGeneration === 'number') {
         cells.rideSyncGenerationRef.current = patch.rideSyncGeneration;
       }
@@ -155,7 +160,8 @@ export function buildRideRealtimePort(
       }
       if (typeof patch.tariffRefreshKey === 'number') values.tariffRefreshTick = patch.tariffRefreshKey;
       if ('walletSummary' in patch) values.walletSummary = patch.walletSummary ?? null;
-      if ('walletTransactions' in patch && patch.walletTransactions) values.walletTransactions = patch.walletTransactions;
+      if ('walletTransactions' in patch && patch.walletTransactions)
+        values.walletTransactions = patch.walletTransactions;
       store.patch(values);
     },
     syncActiveRideFromServer: () => handlers.syncActiveRideFromServer(),
@@ -234,4 +240,3 @@ export function buildAccountServices({ cells, services }: PassengerController): 
     warn: (message, detail) => console.warn(message, detail instanceof Error ? detail.message : (detail ?? '')),
   };
 }
-

@@ -39,7 +39,9 @@ export type PassengerRootChoice =
   | { provider: true; publishableKey: string; merchantIdentifier: string; platformPayConfigured: boolean };
 
 /** The provider wraps the controller only when a publishable key is built in. */
-export function resolvePassengerRootChoice(settings: CardProcessorSettings = CARD_PROCESSOR_SETTINGS): PassengerRootChoice {
+export function resolvePassengerRootChoice(
+  settings: CardProcessorSettings = CARD_PROCESSOR_SETTINGS,
+): PassengerRootChoice {
   const publishableKey = settings.publishableKey.trim();
   if (!publishableKey) return { provider: false };
   return {

@@ -92,7 +92,10 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     void (async () => {
       try {
         const record = await services.getPassengerSettings();
-        const legacy = isRecord(record) && typeof record.rideAlertSoundsEnabled === 'boolean' ? record.rideAlertSoundsEnabled : undefined;
+        const legacy =
+          isRecord(record) && typeof record.rideAlertSoundsEnabled === 'boolean'
+            ? record.rideAlertSoundsEnabled
+            : undefined;
         const soundsEnabled = await services.bootstrapRideAlertSounds({ legacyVoiceGuidanceEnabled: legacy });
         if (cancelled) return;
         const current = store.getState();

@@ -98,4 +98,3 @@ export function useStartupSteps(controller: PassengerController, inputs: Startup
 
   return floatSession.expand;
 }
-

@@ -560,7 +560,9 @@ export interface PassengerAppCells {
 }
 
 /** Every cell at its initial content; `state` gives the first redraw's language and city. */
-export function createPassengerAppCells(state: PassengerAppState = createDefaultPassengerAppState()): PassengerAppCells {
+export function createPassengerAppCells(
+  state: PassengerAppState = createDefaultPassengerAppState(),
+): PassengerAppCells {
   return {
     mapRef: cell<unknown>(null),
     socketRef: cell<RealtimeSocket | null>(null),

@@ -81,7 +81,7 @@ describe('VehiclePhoto', () => {
     expect(platform.downloads).toEqual([
       { url: `${BASE}/uploads/vehicles/car-1.jpg`, fileUri: 'file:///cache/upload-img/uploads_vehicles_car-1.jpg' },
     ]);
-    expect(imageLoads).toContain('file:///cache/upload-img/uploads_vehicles_car-1.jpg');
+    await waitFor(() => expect(imageLoads).toContain('file:///cache/upload-img/uploads_vehicles_car-1.jpg'));
   });
 
   it('shows a photo already in the cache without a spinner', async () => {
