@@ -1,11 +1,5 @@
 import { BUILD_SETTINGS } from '../shared/config';
 
-function readBuildSetting(name: string, fallback: string): string {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
-  const value = env[name];
-  return typeof value === 'string' ? value : fallback;
-}
-
 /** The card processor's settings as this build carries them. */
 export interface CardProcessorSettings {
   publishableKey: string;
@@ -19,9 +13,9 @@ export interface CardProcessorSettings {
 export const CARD_PROCESSOR_SETTINGS: CardProcessorSettings = {
   publishableKey: BUILD_SETTINGS.cardProcessorPublishableKey,
   merchantIdentifier: BUILD_SETTINGS.applePayMerchantId || 'merchant.ge.pelmor.passenger',
-  platformPayFlag: readBuildSetting('VITE_PELMOR_CARD_PLATFORM_PAY', 'false'),
-  platformPaySettingA: readBuildSetting('VITE_PELMOR_CARD_PLATFORM_PAY_MERCHANT_COUNTRY', 'disabled'),
-  platformPaySettingB: readBuildSetting('VITE_PELMOR_CARD_PLATFORM_PAY_GATEWAY', 'disabled'),
+  platformPayFlag: BUILD_SETTINGS.cardPlatformPayFlag,
+  platformPaySettingA: BUILD_SETTINGS.cardPlatformPayMerchantCountry,
+  platformPaySettingB: BUILD_SETTINGS.cardPlatformPayGateway,
 };
 
 const FLAG_ON = new Set(['1', 'true', 'yes', 'on']);

@@ -9,6 +9,13 @@ function read(name: string): string {
   return (env[name] ?? '').trim();
 }
 
+/** A setting that may be set to the empty text on purpose: only an absent one takes the default. */
+function readOr(name: string, fallback: string): string {
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+  const value = env[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
 function readList(name: string): string[] {
   return read(name)
     .split(',')
@@ -36,6 +43,14 @@ export const BUILD_SETTINGS = {
   /** The card processor's publishable key: empty in this build, so its provider is not mounted. */
   cardProcessorPublishableKey: read('VITE_PELMOR_CARD_PUBLISHABLE_KEY'),
   applePayMerchantId: read('VITE_PELMOR_APPLE_PAY_MERCHANT_ID'),
+  /** Platform pay through the card processor: "1", "true", "yes" or "on" turns it on. */
+  cardPlatformPayFlag: readOr('VITE_PELMOR_CARD_PLATFORM_PAY', 'false'),
+  cardPlatformPayMerchantCountry: readOr('VITE_PELMOR_CARD_PLATFORM_PAY_MERCHANT_COUNTRY', 'disabled'),
+  cardPlatformPayGateway: readOr('VITE_PELMOR_CARD_PLATFORM_PAY_GATEWAY', 'disabled'),
+  supportEmail: read('VITE_PELMOR_SUPPORT_EMAIL'),
+  supportPhone: read('VITE_PELMOR_SUPPORT_PHONE'),
+  /** The passenger app package itself; empty means the download server's standard path. */
+  passengerApkUrl: read('VITE_PELMOR_PASSENGER_APK_URL'),
   /** Map tiles; in development the stand-in backend answers here. */
   mapTileUrl: read('VITE_PELMOR_MAP_TILE_URL'),
   /** The push project of the device push token; empty asks for a token without a project id. */
