@@ -199,6 +199,7 @@ describe('display labels', () => {
     [{ city: 'თბილისი', street: ' ვაჟა ', number: ' 12 ' }, 'ვაჟა 12'],
     [{ street: 'ვაჟა' }, 'ვაჟა'],
     [{ city: 'თბილისი', number: '12' }, ''],
+    [null, ''],
   ])('formatCityStreetNumber %j → %j', (input, expected) => {
     expect(formatCityStreetNumber(input)).toBe(expected);
   });
@@ -313,6 +314,7 @@ describe('place titles and subtitles', () => {
     ['Pekini Ave', {}, false],
     ['ვაჟა 12', {}, false],
     ['', {}, false],
+    ['თბილისი', null, true],
   ])('isCityOnlySubtitle %j %j → %s', (subtitle, options, expected) => {
     expect(isCityOnlySubtitle(subtitle, options)).toBe(expected);
   });
@@ -331,6 +333,7 @@ describe('labels of a chosen result', () => {
     [{ queryHint: 'ვაჟა-ფშაველას', streetAddress: 'Vake, Tbilisi' }, 'ვაჟა-ფშაველას, Tbilisi'],
     [{ streetAddress: '8GQX+2V' }, ''],
     [{}, ''],
+    [null, ''],
   ])('resolveMapPinAddressLabel %j → %j', (input, expected) => {
     expect(resolveMapPinAddressLabel(input)).toBe(expected);
   });

@@ -320,10 +320,10 @@ export function preferGeorgianAddressFromQuery(query: unknown, label: unknown = 
   return display || formatAddressDisplayName(typed) || typed;
 }
 
-export function formatCityStreetNumber({
-  street,
-  number,
-}: { city?: unknown; street?: unknown; number?: unknown } = {}): string {
+export function formatCityStreetNumber(
+  input: { city?: unknown; street?: unknown; number?: unknown } | null = {},
+): string {
+  const { street, number } = input ?? {};
   const name = toText(street).trim();
   const house = toText(number).trim();
   if (name && house) return `${name} ${house}`;
@@ -462,7 +462,8 @@ export function splitPoiAddressLines(text: unknown): { title: string; subtitle: 
   return { title: first, subtitle: parts.slice(1).join(', ') };
 }
 
-export function isCityOnlySubtitle(subtitle: unknown, { cityHint = '' }: { cityHint?: unknown } = {}): boolean {
+export function isCityOnlySubtitle(subtitle: unknown, options: { cityHint?: unknown } | null = {}): boolean {
+  const { cityHint = '' } = options ?? {};
   const trimmed = toText(subtitle).trim();
   if (!trimmed || hasAddressNumber(trimmed)) return false;
   if (CITY_SUBTITLE_STREET_WORDS.test(trimmed)) return false;
@@ -473,12 +474,8 @@ export function isCityOnlySubtitle(subtitle: unknown, { cityHint = '' }: { cityH
 
 // Labels of a chosen result
 
-export function resolveMapPinAddressLabel({
-  queryHint,
-  streetAddress,
-  placeName,
-  placeCategory,
-}: MapPinLabelInput = {}): string {
+export function resolveMapPinAddressLabel(input: MapPinLabelInput | null = {}): string {
+  const { queryHint, streetAddress, placeName, placeCategory } = input ?? {};
   const place = formatPoiSuggestionTitle(placeName, placeCategory);
   const query = normalizeStreetSearchQuery(queryHint);
   const street = formatAddressDisplayName(streetAddress);

@@ -99,6 +99,7 @@ describe('estimates and spans', () => {
     ['ვაჟა-ფშაველას', { lockedHouseNumber: '12' }, 0.001],
     ['ვაჟა-ფშაველას', { lockedHouseNumber: '  ' }, 0.018],
     [undefined, undefined, 0.018],
+    ['ვაჟა-ფშაველას 12', null, 0.001],
   ])('getMapPickerZoomDelta(%j, %j) → %s', (label, options, delta) => {
     expect(getMapPickerZoomDelta(label, options)).toBe(delta);
   });

@@ -122,8 +122,9 @@ export function getEstimatedMinutes(km: unknown): number {
 /** Map span for a chosen address: close in on a house, wider for a street or a place. */
 export function getMapPickerZoomDelta(
   label: unknown = '',
-  { lockedHouseNumber }: { lockedHouseNumber?: unknown } = {},
+  options: { lockedHouseNumber?: unknown } | null = {},
 ): number {
+  const { lockedHouseNumber } = options ?? {};
   return toText(lockedHouseNumber).trim() || hasAddressNumber(label) ? HOUSE_ZOOM_DELTA_DEG : STREET_ZOOM_DELTA_DEG;
 }
 

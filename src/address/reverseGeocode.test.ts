@@ -54,6 +54,12 @@ describe('reverseGeocode', () => {
     },
   );
 
+  it('gives "მისამართი უცნობია" for no point at all', async () => {
+    const { rev, http } = await load();
+    expect(await rev.reverseGeocode(null)).toBe('მისამართი უცნობია');
+    expect(http.requests).toHaveLength(0);
+  });
+
   it('labels a point with the server street line and sends the pin query', async () => {
     const { rev, http } = await load();
     route(http, { pinAnswer: pin({ road: 'კანდელაკის ქუჩა', houseNumber: '12', city: 'თბილისი' }) });

@@ -372,14 +372,13 @@ export async function resolveGpsMapPinAtCoordinate({
 }
 
 /** The label of a coordinate; never raises, at worst "მისამართი უცნობია". */
-export async function reverseGeocode({
-  latitude,
-  longitude,
-}: {
-  latitude: unknown;
-  longitude: unknown;
-}): Promise<string> {
-  const point = finitePoint(latitude, longitude);
+export async function reverseGeocode(
+  input: {
+    latitude: unknown;
+    longitude: unknown;
+  } | null,
+): Promise<string> {
+  const point = finitePoint(input?.latitude, input?.longitude);
   if (!point) return UNKNOWN_ADDRESS_LABEL;
   try {
     const label = formatAddressDisplayName((await resolveGpsMapPinAtCoordinate(point)).address);

@@ -85,6 +85,7 @@ describe('stripHouseFromStreet and formatStreetThenHouse', () => {
     [{ street: 'თბილისი ვაჟა', houseNumber: '1', rest: 'თბილისი, საბურთალო' }, 'თბილისი ვაჟა 1'],
     [{ rest: 'თბილისი' }, 'თბილისი'],
     [{}, ''],
+    [null, ''],
   ])('%j → %j', (input, expected) => {
     expect(formatStreetThenHouse(input)).toBe(expected);
   });

@@ -144,7 +144,8 @@ export function stripHouseFromStreet(street: unknown, houseNumber: unknown): str
   return remaining === number ? '' : remaining;
 }
 
-export function formatStreetThenHouse({ street = '', houseNumber, city, rest }: StreetThenHouseInput = {}): string {
+export function formatStreetThenHouse(input: StreetThenHouseInput | null = {}): string {
+  const { street = '', houseNumber, city, rest } = input ?? {};
   const parsed = parseStreetLine(street);
   const number = collapseSpaces(houseNumber) || parsed.houseNumber;
   const name = stripHouseFromStreet(parsed.street || street, number);

@@ -4,7 +4,7 @@ import { BUILD_SETTINGS } from '../shared/config';
 export interface CardProcessorSettings {
   publishableKey: string;
   merchantIdentifier: string;
-  /** "1", "true", "yes" or "on" (any letter case) turns platform pay through the provider on. */
+  /** "1", "true", "yes" or "on" (any letter case, not trimmed) turns platform pay through the provider on. */
   platformPayFlag: string;
   platformPaySettingA: string;
   platformPaySettingB: string;
@@ -22,7 +22,7 @@ const FLAG_ON = new Set(['1', 'true', 'yes', 'on']);
 
 export function resolveProviderPlatformPayConfigured(settings: CardProcessorSettings): boolean {
   return (
-    FLAG_ON.has(settings.platformPayFlag.trim().toLowerCase()) &&
+    FLAG_ON.has(settings.platformPayFlag.toLowerCase()) &&
     settings.platformPaySettingA.trim() !== '' &&
     settings.platformPaySettingB.trim() !== ''
   );

@@ -24,6 +24,12 @@ describe('PassengerAppState defaults', () => {
       walletTopupDraft: '50',
       ratingScore: 5,
       driverFoundVariant: 'found',
+      bookingModeSettings: {
+        waitSaveDiscountPercent: 12,
+        reserveFeeFixed: 0,
+        reserveFeePercent: 0,
+        waitSaveTimeoutMultiplier: 2,
+      },
     });
   });
 

@@ -242,6 +242,14 @@ export interface PassengerAppState {
   savingProfile: boolean;
 }
 
+/** The booking-mode rules the draft uses until the tariffs bring the server's own. */
+export const DEFAULT_BOOKING_MODE_SETTINGS: Readonly<ServerRecord> = Object.freeze({
+  waitSaveDiscountPercent: 12,
+  reserveFeeFixed: 0,
+  reserveFeePercent: 0,
+  waitSaveTimeoutMultiplier: 2,
+});
+
 export const EMPTY_UNPAID_FARES: Readonly<UnpaidFaresSummary> = Object.freeze({ count: 0, totalAmount: 0, items: [] });
 
 /** A fresh state with every value at its default (new lists and maps each call). */
@@ -285,8 +293,7 @@ export function createDefaultPassengerAppState(): PassengerAppState {
     selectedTariffId: '',
     tariffRefreshTick: 0,
     bookingMode: 'standard',
-    // Filled with the ordering rules' defaults once ride ordering supplies them.
-    bookingModeSettings: null,
+    bookingModeSettings: { ...DEFAULT_BOOKING_MODE_SETTINGS },
     rideScheduleAt: null,
     promoCode: '',
     promoDetails: null,

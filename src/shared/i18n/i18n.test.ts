@@ -16,6 +16,7 @@ describe('normalizeAppLanguage', () => {
     ['', 'ka'],
     [undefined, 'ka'],
     [null, 'ka'],
+    [JSON.parse('{"toString":1}'), 'ka'],
   ])('%j → %s', (value, code) => {
     expect(normalizeAppLanguage(value)).toBe(code);
   });

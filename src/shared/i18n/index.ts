@@ -3,8 +3,17 @@ export type AppLanguage = 'ka' | 'en' | 'ru';
 /** One text (or one record of texts) per language; a missing or null variant is absent, an empty text is present. */
 export type LocalizedText<T = string> = Partial<Record<AppLanguage, T | null>>;
 
+// A stored value may be any JSON; one that cannot become text counts as Georgian.
+function languageText(value: unknown): string {
+  try {
+    return value ? String(value) : 'ka';
+  } catch {
+    return 'ka';
+  }
+}
+
 export function normalizeAppLanguage(value: unknown): AppLanguage {
-  const text = (value ? String(value) : 'ka').trim();
+  const text = languageText(value).trim();
   const lower = text.toLowerCase();
   if (lower === 'en' || lower === 'english') return 'en';
   // The Cyrillic word is compared as written: in capitals it is not taken as Russian.

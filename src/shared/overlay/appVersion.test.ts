@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeAppInfo } from '../../platform/appInfo/fake';
 import { appInfo } from '../../platform/appInfo';
+import type * as Config from '../config';
 import { SUPPORT_EMAIL, SUPPORT_PHONE, formatAboutAppBody, getAppDisplayVersion } from './appVersion';
 
 describe('getAppDisplayVersion', () => {
@@ -57,5 +58,27 @@ describe('formatAboutAppBody', () => {
     const lines = formatAboutAppBody({ productName: 'Pelmor Platform', publicSiteUrl: '' }, info).split('\n');
     expect(lines).toHaveLength(4);
     expect(lines[3]).toMatch(/^https?:\/\/[^\s]+[^/]$/);
+  });
+
+  it('takes the support contacts from the build settings', async () => {
+    vi.resetModules();
+    vi.doMock('../config', async (importOriginal) => {
+      const actual = await importOriginal<typeof Config>();
+      return {
+        BUILD_SETTINGS: {
+          ...actual.BUILD_SETTINGS,
+          supportPhone: '+995 555 12 34 56',
+          supportEmail: 'help@pelmor.example',
+        },
+      };
+    });
+    try {
+      const { formatAboutAppBody: format } = await import('./appVersion');
+      const lines = format({ productName: 'Pelmor Platform', publicSiteUrl: 'https://pelmor.ge' }, info).split('\n');
+      expect(lines.slice(1, 3)).toEqual(['+995 555 12 34 56', 'help@pelmor.example']);
+    } finally {
+      vi.doUnmock('../config');
+      vi.resetModules();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { appInfo } from '../../platform/appInfo';
 import type { AppInfoService } from '../../platform/appInfo/types';
 import { BUILD_SETTINGS } from '../config';
 
-// Contact details shown in the about text.
+// Contact details shown in the about text when the build sets none.
 export const SUPPORT_PHONE = '+995 32 219 00 00';
 export const SUPPORT_EMAIL = 'support@pelmor.ge';
 export const DEFAULT_PUBLIC_SITE_URL = 'https://pelmor.ge';
@@ -42,8 +42,8 @@ export function formatAboutAppBody(
   const site = (trimmed(publicSiteUrl) || BUILD_SETTINGS.publicSiteBaseUrl || DEFAULT_PUBLIC_SITE_URL).trim();
   return [
     `${productName} · ${getAppDisplayVersion(info)}`,
-    SUPPORT_PHONE,
-    SUPPORT_EMAIL,
+    BUILD_SETTINGS.supportPhone || SUPPORT_PHONE,
+    BUILD_SETTINGS.supportEmail || SUPPORT_EMAIL,
     site.endsWith('/') ? site.slice(0, -1) : site,
   ].join('\n');
 }
