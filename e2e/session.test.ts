@@ -64,7 +64,7 @@ async function signIn(page: Page, { signInLabel = 'შესვლა', password
 
 async function tabLabels(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tab');
-  await tabs.first().waitFor({ timeout: 10000 });
+  await tabs.first().waitFor({ timeout: BOOT_TIMEOUT_MS });
   return tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
@@ -118,6 +118,15 @@ test('signed-in road: sign in, five tabs, a pushed ride status reaches the track
     [{ id: ride.id, status: 'accepted' }],
   );
 
+  // A new start restores the session from the credential store, without signing in again; the
+  // token is kept in the secure namespace only, never as a plain record.
+  const storedTokenKeys = () =>
+    page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes('auth_token')));
+  assert.deepEqual(await storedTokenKeys(), ['pelmor.secure:pelmor_passenger_auth_token']);
+  await page.reload();
+  assert.deepEqual(await tabLabels(page), TABS_KA);
+  assert.equal(await signInButton.count(), 0);
+
   await page.getByRole('tab', { name: 'შეკვეთები' }).click();
   assert.equal(await page.getByRole('tab', { name: 'შეკვეთები' }).getAttribute('aria-selected'), 'true');
   await page.getByRole('tab', { name: 'მენიუ' }).click();
@@ -125,6 +134,7 @@ test('signed-in road: sign in, five tabs, a pushed ride status reaches the track
   await closeNotice(page, 'გამოსვლა', 'თქვენ გამოხვედით სისტემიდან');
   await signInButton.waitFor();
   assert.equal(await page.getByRole('tab').count(), 0);
+  assert.deepEqual(await storedTokenKeys(), [], 'logout removes the stored token');
   await waitFor(async () => {
     const realtime = await backend<{ connected: number }>(`/__test/realtime?passengerId=${PASSENGER_ID}`);
     return realtime.connected === 0;
