@@ -17,7 +17,7 @@ import { CenteredNoticeModal, showPassengerAlert, type PassengerNotice } from '.
 import { bindPassengerNoticeModal } from '../shared/overlay';
 import { savePassengerSettings } from '../shared/settings';
 import * as eg from '../testing/exampleData';
-import type { FakeAccountState } from './accountTestHarness';
+import { signedOutAccountState, type FakeAccountState } from './accountTestHarness';
 import {
   handleForgotPassword,
   handleLogin,
@@ -87,26 +87,13 @@ type HarnessState = FakeAccountState & { menuScreen?: string };
 let current: HarnessState;
 
 function AccountHarness({ appLanguage }: { appLanguage: AppLanguage }) {
-  const cell = useRef<HarnessState>({
-    appLanguage,
-    token: '',
-    profile: null,
-    myLocation: null,
-    availableRegions: eg.navigationRegions(),
-    regionNames: eg.navigationRegions().map((region) => region.name),
-    settingsLanguage: 'ქართული',
-    rideAlertSoundsEnabled: true,
-    phone: '',
-    password: '',
-    registerFullName: '',
-    registerEmail: '',
-    registerDateOfBirth: '',
-    registerPassword: '',
-    phoneVerificationCode: '',
-    resetToken: '',
-    newPassword: '',
-    authLoading: false,
-  });
+  const cell = useRef<HarnessState>(
+    signedOutAccountState({
+      appLanguage,
+      availableRegions: eg.navigationRegions(),
+      regionNames: eg.navigationRegions().map((region) => region.name),
+    }) as HarnessState,
+  );
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [notice, setNotice] = useState<PassengerNotice | null>(null);
   useEffect(() => {

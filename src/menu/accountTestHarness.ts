@@ -13,8 +13,9 @@ export type FakeAccountState = AccountStateView &
   Omit<AccountStatePatch, keyof AccountStateView> &
   Partial<Record<keyof LogoutStateReset, unknown>>;
 
-export function createFakeAccountPort(initial: Partial<FakeAccountState> = {}) {
-  const state: FakeAccountState = {
+/** The account values of a signed-out controller at start. */
+export function signedOutAccountState(overrides: Partial<FakeAccountState> = {}): FakeAccountState {
+  return {
     appLanguage: 'ka',
     token: '',
     profile: null,
@@ -33,8 +34,12 @@ export function createFakeAccountPort(initial: Partial<FakeAccountState> = {}) {
     resetToken: '',
     newPassword: '',
     authLoading: false,
-    ...initial,
+    ...overrides,
   };
+}
+
+export function createFakeAccountPort(initial: Partial<FakeAccountState> = {}) {
+  const state = signedOutAccountState(initial);
   const patches: Record<string, unknown>[] = [];
   const port: AccountPort = {
     get: () => ({ ...state }),
