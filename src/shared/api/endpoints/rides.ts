@@ -110,8 +110,8 @@ export interface RideStop {
   [field: string]: unknown;
 }
 
-export interface CreateRideInput {
-  token: Token;
+/** The route and fare fields that ride creation and route edits both send. */
+interface RideRouteFields {
   pickupLat?: number | null;
   pickupLng?: number | null;
   pickupAddress?: string | null;
@@ -124,10 +124,14 @@ export interface CreateRideInput {
   destinationRegion?: string | null;
   stops?: RideStop[] | null;
   estimatedFare?: number | null;
-  distanceKm?: number | string | null;
-  durationMin?: number | string | null;
   tariffId?: string | null;
   tariffType?: string | null;
+}
+
+export interface CreateRideInput extends RideRouteFields {
+  token: Token;
+  distanceKm?: number | string | null;
+  durationMin?: number | string | null;
   promoCode?: string | null;
   scheduledAt?: string | null;
   bookingMode?: string | null;
@@ -197,23 +201,9 @@ export function createRide({ token, ...input }: CreateRideInput): Promise<unknow
   return apiRequest('/api/v1/rides', { method: 'POST', token, body: buildCreateRideBody(input) });
 }
 
-export interface UpdateRideRouteInput {
+export interface UpdateRideRouteInput extends RideRouteFields {
   token: Token;
   rideId: string;
-  pickupLat?: number | null;
-  pickupLng?: number | null;
-  pickupAddress?: string | null;
-  pickupAddressId?: string | null;
-  pickupRegion?: string | null;
-  destinationLat?: number | null;
-  destinationLng?: number | null;
-  destinationAddress?: string | null;
-  destinationAddressId?: string | null;
-  destinationRegion?: string | null;
-  stops?: RideStop[] | null;
-  estimatedFare?: number | null;
-  tariffId?: string | null;
-  tariffType?: string | null;
 }
 
 export function updateRideRoute({ token, rideId, ...input }: UpdateRideRouteInput): Promise<unknown> {
