@@ -1,33 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ShellLabels } from '../app/shellLabels';
 import type { AppLanguage } from '../shared/i18n';
+import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { getMenuChromeFallbacks } from './getMenuChromeFallbacks';
 import type { MenuActionId, MenuScreenId } from './menuScreenIds';
-import { styleOf, type MenuStyles } from './menuStyles';
 import type { PassengerProfile } from './passengerProfile';
+
+type ShellMenuLabels = ShellLabels['menu'];
 
 /** The `menu` group of the controller's shell labels; any text may be missing. */
 export interface MenuShellLabels {
-  menu?: Partial<{
-    editProfile: string;
-    passengerRole: string;
-    passengerNameFallback: string;
-    notifications: string;
-    cards: string;
-    availableBalance: string;
-    service: string;
-    extra: string;
-    logout: string;
-    items: Partial<{
-      callOperator: string;
-      settings: string;
-      support: string;
-      cashless: string;
-      promos: string;
-      workAsDriver: string;
-      shareApp: string;
-      aboutApp: string;
-    }>;
-  }>;
+  menu?: Partial<Omit<ShellMenuLabels, 'items'> & { items: Partial<ShellMenuLabels['items']> }>;
 }
 
 export interface WalletSummaryLike {
@@ -37,7 +20,7 @@ export interface WalletSummaryLike {
 }
 
 export interface MainMenuScreenProps {
-  styles?: MenuStyles;
+  styles?: PassengerStyleSheet;
   labels?: MenuShellLabels | null;
   profile?: PassengerProfile | null;
   phone?: string;
@@ -87,7 +70,7 @@ interface MenuRowSpec {
 
 /** The signed-in Menu tab's first page: profile card, counts, shortcuts, the two lists and log-out. */
 export function MainMenuScreen({
-  styles: sheet,
+  styles: sheet = baseStyles,
   labels,
   profile,
   phone = '',
@@ -131,16 +114,14 @@ export function MainMenuScreen({
       title: given(items.cashless) ?? fb.payments,
       detail: fb.cardsMeta(cardCount),
       screen: 'payments' as const,
-      accent: 'menuShortcutAccentSoft',
-      tint: local.shortcutSoft,
+      accent: sheet.menuShortcutAccentSoft,
     },
     {
       action: 'support' as const,
       title: given(items.support) ?? fb.support,
       detail: fb.help247,
       screen: 'support' as const,
-      accent: 'menuShortcutAccentWarm',
-      tint: local.shortcutWarm,
+      accent: sheet.menuShortcutAccentWarm,
     },
   ].filter((shortcut) => shows(shortcut.screen));
 
@@ -162,8 +143,8 @@ export function MainMenuScreen({
     const shown = rows.filter((row) => shows(row.screen));
     if (shown.length === 0) return null;
     return (
-      <View style={[local.sectionCard, styleOf(sheet, 'menuSectionCard')]}>
-        <Text style={[local.sectionTitle, styleOf(sheet, 'menuSectionTitle')]}>{title}</Text>
+      <View style={sheet.menuSectionCard}>
+        <Text style={sheet.menuSectionTitle}>{title}</Text>
         {shown.map((row, index) => (
           <Pressable
             key={row.action}
@@ -171,14 +152,13 @@ export function MainMenuScreen({
             accessibilityLabel={row.label}
             onPress={() => void handleMenuAction(row.action)}
             style={({ pressed }) => [
-              local.row,
-              styleOf(sheet, 'menuRow'),
-              index === shown.length - 1 ? [local.rowLast, styleOf(sheet, 'menuRowLast')] : null,
-              pressed ? styleOf(sheet, 'menuRowPressed') : null,
+              sheet.menuRow,
+              index === shown.length - 1 ? sheet.menuRowLast : null,
+              pressed ? sheet.menuRowPressed : null,
             ]}
           >
-            <Text style={[local.rowText, styleOf(sheet, 'menuText')]}>{row.label}</Text>
-            <Text style={[local.chevron, styleOf(sheet, 'menuChevron')]}>›</Text>
+            <Text style={[local.rowText, sheet.menuText]}>{row.label}</Text>
+            <Text style={sheet.menuChevron}>›</Text>
           </Pressable>
         ))}
       </View>
@@ -191,35 +171,33 @@ export function MainMenuScreen({
 
   return (
     <View>
-      <View style={[local.hero, styleOf(sheet, 'menuHeroCard')]}>
+      <View style={sheet.menuHeroCard}>
         {shows('profile_edit') ? (
-          <View style={[local.heroTop, styleOf(sheet, 'menuHeroTop')]}>
+          <View style={sheet.menuHeroTop}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={editLabel}
               onPress={() => void handleOpenProfileEditor()}
-              style={[local.editButton, styleOf(sheet, 'menuHeroEditBtn')]}
+              style={sheet.menuHeroEditBtn}
             >
-              <Text style={[local.editText, styleOf(sheet, 'menuHeroEditText')]}>{editLabel}</Text>
+              <Text style={sheet.menuHeroEditText}>{editLabel}</Text>
             </Pressable>
           </View>
         ) : null}
-        <View style={[local.profileRow, styleOf(sheet, 'menuHeroProfileRow')]}>
-          <View style={[local.avatar, styleOf(sheet, 'avatar')]}>
-            <Text style={[local.avatarText, styleOf(sheet, 'avatarText')]}>{getAvatarLetter(fullName)}</Text>
+        <View style={sheet.menuHeroProfileRow}>
+          <View style={sheet.avatar}>
+            <Text style={sheet.avatarText}>{getAvatarLetter(fullName)}</Text>
           </View>
           <View style={local.profileText}>
-            <Text style={[local.eyebrow, styleOf(sheet, 'menuHeroEyebrow')]}>
-              {given(shell.passengerRole) ?? fb.passengerFallback}
-            </Text>
-            <Text numberOfLines={2} style={[local.name, styleOf(sheet, 'menuProfileName')]}>
+            <Text style={sheet.menuHeroEyebrow}>{given(shell.passengerRole) ?? fb.passengerFallback}</Text>
+            <Text numberOfLines={2} style={sheet.menuProfileName}>
               {shownName}
             </Text>
-            <Text style={[local.phone, styleOf(sheet, 'menuProfilePhone')]}>{shownPhone}</Text>
+            <Text style={sheet.menuProfilePhone}>{shownPhone}</Text>
           </View>
         </View>
         {shownPills.length > 0 ? (
-          <View style={[local.metrics, styleOf(sheet, 'menuHeroMetrics')]}>
+          <View style={sheet.menuHeroMetrics}>
             {shownPills.map((pill) => (
               <Pressable
                 key={pill.label}
@@ -227,34 +205,28 @@ export function MainMenuScreen({
                 accessibilityLabel={`${pill.label}: ${pill.value}`}
                 onPress={() => void handleMenuAction(pill.action)}
                 style={({ pressed }) => [
-                  local.pill,
-                  styleOf(sheet, 'menuHeroMetricPill'),
-                  pressed ? [local.pillPressed, styleOf(sheet, 'menuHeroMetricPillPressed')] : null,
+                  sheet.menuHeroMetricPill,
+                  pressed ? [local.pillPressed, sheet.menuHeroMetricPillPressed] : null,
                 ]}
               >
-                <Text style={[local.pillValue, styleOf(sheet, 'menuHeroMetricValue')]}>{pill.value}</Text>
-                <Text style={[local.pillLabel, styleOf(sheet, 'menuHeroMetricLabel')]}>{pill.label}</Text>
+                <Text style={sheet.menuHeroMetricValue}>{pill.value}</Text>
+                <Text style={sheet.menuHeroMetricLabel}>{pill.label}</Text>
               </Pressable>
             ))}
           </View>
         ) : null}
         {shortcuts.length > 0 ? (
-          <View style={[local.shortcuts, styleOf(sheet, 'menuShortcutGrid')]}>
+          <View style={sheet.menuShortcutGrid}>
             {shortcuts.map((shortcut) => (
               <Pressable
                 key={shortcut.action}
                 accessibilityRole="button"
                 accessibilityLabel={shortcut.title}
                 onPress={() => void handleMenuAction(shortcut.action)}
-                style={[
-                  local.shortcut,
-                  shortcut.tint,
-                  styleOf(sheet, 'menuShortcutCard'),
-                  styleOf(sheet, shortcut.accent),
-                ]}
+                style={[local.shortcut, sheet.menuShortcutCard, shortcut.accent]}
               >
-                <Text style={[local.shortcutTitle, styleOf(sheet, 'menuShortcutTitle')]}>{shortcut.title}</Text>
-                <Text style={[local.shortcutMeta, styleOf(sheet, 'menuShortcutMeta')]}>{shortcut.detail}</Text>
+                <Text style={sheet.menuShortcutTitle}>{shortcut.title}</Text>
+                <Text style={sheet.menuShortcutMeta}>{shortcut.detail}</Text>
               </Pressable>
             ))}
           </View>
@@ -266,95 +238,20 @@ export function MainMenuScreen({
         accessibilityRole="button"
         accessibilityLabel={logoutLabel}
         onPress={() => void handleLogout()}
-        style={[local.dangerRow, styleOf(sheet, 'menuDangerRow')]}
+        style={sheet.menuDangerRow}
       >
-        <Text style={[local.dangerText, styleOf(sheet, 'menuDangerText')]}>{logoutLabel}</Text>
-        <Text style={[local.chevron, local.dangerChevron, styleOf(sheet, 'menuChevron')]}>›</Text>
+        <Text style={sheet.menuDangerText}>{logoutLabel}</Text>
+        <Text style={sheet.menuChevron}>›</Text>
       </Pressable>
     </View>
   );
 }
 
+// Layout the sheet leaves to the screen: the shortcut cards share the row, a long row label wraps
+// before the chevron, and a pressed count dims.
 const local = StyleSheet.create({
-  hero: {
-    marginTop: 8,
-    backgroundColor: '#ffffff',
-    borderRadius: 24,
-    padding: 16,
-    borderWidth: 1,
-    borderColor: '#e2e8f0',
-    gap: 12,
-  },
-  heroTop: { flexDirection: 'row', justifyContent: 'flex-end' },
-  editButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, backgroundColor: '#eef2f7' },
-  editText: { fontSize: 13, fontWeight: '700', color: '#1e293b' },
-  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#5BA4E6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: '#ffffff', fontSize: 24, fontWeight: '800' },
   profileText: { flex: 1 },
-  eyebrow: { color: '#5BA4E6', fontSize: 11, textTransform: 'uppercase', fontWeight: '700' },
-  name: { fontSize: 20, fontWeight: '800', color: '#0f172a' },
-  phone: { fontSize: 14, color: '#64748b', marginTop: 2 },
-  metrics: { flexDirection: 'row', gap: 8 },
-  pill: { flex: 1, borderRadius: 16, paddingVertical: 10, alignItems: 'center', backgroundColor: '#f1f5f9' },
   pillPressed: { opacity: 0.8 },
-  pillValue: { fontSize: 17, fontWeight: '800', color: '#0f172a' },
-  pillLabel: { fontSize: 12, color: '#64748b', marginTop: 2 },
-  shortcuts: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  shortcut: { flex: 1, minHeight: 102, borderRadius: 22, padding: 14, justifyContent: 'space-between' },
-  shortcutSoft: { backgroundColor: '#e8f2fc' },
-  shortcutWarm: { backgroundColor: '#fff4e5' },
-  shortcutTitle: { fontSize: 16, fontWeight: '800', color: '#0f172a' },
-  shortcutMeta: { fontSize: 13, color: '#475569' },
-  sectionCard: {
-    marginTop: 12,
-    borderRadius: 22,
-    overflow: 'hidden',
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#e2e8f0',
-  },
-  sectionTitle: {
-    color: '#64748b',
-    fontSize: 12,
-    fontWeight: '800',
-    textTransform: 'uppercase',
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 4,
-  },
-  row: {
-    height: 60,
-    borderBottomWidth: 1,
-    borderBottomColor: '#ececec',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  rowLast: { borderBottomWidth: 0 },
-  rowText: { fontSize: 17, color: '#131313', flexShrink: 1 },
-  chevron: { fontSize: 30, color: '#9d9d9d' },
-  dangerRow: {
-    marginTop: 10,
-    height: 60,
-    borderRadius: 18,
-    backgroundColor: '#fff5f5',
-    borderWidth: 1,
-    borderColor: '#ffd6d6',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  dangerText: { color: '#c62828', fontSize: 20, fontWeight: '700' },
-  dangerChevron: { color: '#c62828' },
+  shortcut: { flex: 1 },
+  rowText: { flexShrink: 1 },
 });

@@ -5,6 +5,7 @@ import { networkState as defaultNetworkState, type NetworkStateService } from '.
 import { API_BASE, checkApiHealth as defaultCheckApiHealth, getActiveApiBase } from '../shared/api';
 import { t, type AppLanguage } from '../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../shared/overlay';
+import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import {
   goLogin,
   onContinuePhone,
@@ -28,7 +29,7 @@ import {
 } from './georgianPhone';
 import { LEGAL_LINKS } from './legalLinks';
 import { openLinkQuietly, openPassengerApkDownload } from './menuLinks';
-import { placeholderColor, styleOf, type MenuStyles } from './menuStyles';
+import { placeholderColor } from './menuStyles';
 import { OtpCodeInput } from './OtpCodeInput';
 import { SecretTextField } from './SecretTextField';
 import { checkServerStatus } from './serverStatus';
@@ -53,7 +54,7 @@ const DEFAULT_SERVICES: MenuAuthCardServices = {
 };
 
 export interface MenuAuthCardProps {
-  styles?: MenuStyles;
+  styles?: PassengerStyleSheet;
   appLanguage: AppLanguage;
   isDarkTheme?: boolean;
   isBrickTheme?: boolean;
@@ -95,7 +96,7 @@ export function readLocalPhoneDigits(text: string): string {
 /** The sign-in card: sign-in, registration in three steps, forgotten password and new password. */
 export function MenuAuthCard(props: MenuAuthCardProps) {
   const {
-    styles: sheet,
+    styles: sheet = baseStyles,
     appLanguage,
     isDarkTheme = false,
     isBrickTheme = false,
@@ -198,7 +199,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   }, [mode, step, countdown]);
 
   const placeholderTextColor = placeholderColor(isDarkTheme);
-  const inputStyle = [local.input, styleOf(sheet, 'input')];
+  const inputStyle = [local.input, sheet.input];
   const openLegal = (url: string) => void openLinkQuietly(services.urlOpener, url);
 
   const title =
@@ -231,13 +232,9 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={() => void onPress()}
-      style={[local.primaryButton, styleOf(sheet, 'yellowButton'), busy ? styleOf(sheet, 'buttonDisabled') : null]}
+      style={[local.primaryButton, sheet.yellowButton, busy ? sheet.buttonDisabled : null]}
     >
-      {busy ? (
-        <ActivityIndicator color="#ffffff" />
-      ) : (
-        <Text style={[local.primaryButtonText, styleOf(sheet, 'yellowButtonText')]}>{label}</Text>
-      )}
+      {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={sheet.yellowButtonText}>{label}</Text>}
     </Pressable>
   );
 
@@ -248,9 +245,9 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
       accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={() => void onPress()}
-      style={[local.secondaryButton, styleOf(sheet, 'secondaryButton'), busy ? styleOf(sheet, 'buttonDisabled') : null]}
+      style={[sheet.secondaryButton, busy ? sheet.buttonDisabled : null]}
     >
-      <Text style={[local.secondaryButtonText, styleOf(sheet, 'secondaryButtonText')]}>{label}</Text>
+      <Text style={sheet.secondaryButtonText}>{label}</Text>
     </Pressable>
   );
 
@@ -272,13 +269,13 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   );
 
   const legalConsent = (
-    <Text style={[local.legalText, styleOf(sheet, 'authLegalInlineText')]}>
+    <Text style={sheet.authLegalInlineText}>
       {labels.legalPrefix}
       <Text
         accessibilityRole="link"
         accessibilityLabel={labels.termsLink}
         onPress={() => openLegal(LEGAL_LINKS.termsUrl)}
-        style={[local.legalLink, styleOf(sheet, 'authLegalInlineLink')]}
+        style={sheet.authLegalInlineLink}
       >
         {labels.termsLink}
       </Text>
@@ -287,7 +284,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         accessibilityRole="link"
         accessibilityLabel={labels.privacyLink}
         onPress={() => openLegal(LEGAL_LINKS.privacyUrl)}
-        style={[local.legalLink, styleOf(sheet, 'authLegalInlineLink')]}
+        style={sheet.authLegalInlineLink}
       >
         {labels.privacyLink}
       </Text>
@@ -296,15 +293,15 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   );
 
   const registerStep1 = (
-    <View style={[local.section, styleOf(sheet, 'authSection')]}>
-      <View style={[local.countryRow, styleOf(sheet, 'authCountryRow')]}>
-        <Text style={styleOf(sheet, 'authCountryRowLabel')}>{`🇬🇪  ${labels.countryGeorgia}`}</Text>
-        <Text style={styleOf(sheet, 'authCountryChevron')}>›</Text>
+    <View style={[local.section, sheet.authSection]}>
+      <View style={sheet.authCountryRow}>
+        <Text style={sheet.authCountryRowLabel}>{`🇬🇪  ${labels.countryGeorgia}`}</Text>
+        <Text style={sheet.authCountryChevron}>›</Text>
       </View>
-      <View style={[local.phoneWrap, styleOf(sheet, 'authPhoneFieldWrap')]}>
-        <Text style={[local.fieldLabel, styleOf(sheet, 'authPhoneFieldLabel')]}>{labels.phone}</Text>
-        <View style={[local.phoneRow, styleOf(sheet, 'authPhoneFieldRow')]}>
-          <Text style={[local.phonePrefix, styleOf(sheet, 'authPhonePrefix')]}>{GEORGIAN_COUNTRY_PREFIX}</Text>
+      <View style={sheet.authPhoneFieldWrap}>
+        <Text style={sheet.authPhoneFieldLabel}>{labels.phone}</Text>
+        <View style={sheet.authPhoneFieldRow}>
+          <Text style={sheet.authPhonePrefix}>{GEORGIAN_COUNTRY_PREFIX}</Text>
           <TextInput
             {...textInputDismissProps}
             accessibilityRole="text"
@@ -318,19 +315,17 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
               const digits = readLocalPhoneDigits(text);
               setPhone(digits ? `${GEORGIAN_COUNTRY_PREFIX}${digits}` : '');
             }}
-            style={[local.phoneInput, styleOf(sheet, 'authPhoneInput')]}
+            style={sheet.authPhoneInput}
           />
         </View>
       </View>
-      <View style={[local.legal, styleOf(sheet, 'authLegalInline')]}>{legalConsent}</View>
+      <View style={sheet.authLegalInline}>{legalConsent}</View>
     </View>
   );
 
   const registerStep2 = (
-    <View style={[local.section, styleOf(sheet, 'authSection')]}>
-      <Text style={[local.hint, styleOf(sheet, 'authOtpHint')]}>
-        {labels.registerOtpHint(formatGeorgianPhoneDisplay(phone) || phone)}
-      </Text>
+    <View style={[local.section, sheet.authSection]}>
+      <Text style={sheet.authOtpHint}>{labels.registerOtpHint(formatGeorgianPhoneDisplay(phone) || phone)}</Text>
       <OtpCodeInput
         value={phoneVerificationCode}
         onChange={setPhoneVerificationCode}
@@ -341,7 +336,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         accessibilityLabel={t(appLanguage, 'SMS კოდი', 'SMS code', 'SMS-код')}
       />
       {countdown > 0 ? (
-        <Text style={[local.resendText, styleOf(sheet, 'authResendText')]}>{labels.resendIn(countdown)}</Text>
+        <Text style={sheet.authResendText}>{labels.resendIn(countdown)}</Text>
       ) : (
         <Pressable
           accessibilityRole="link"
@@ -350,14 +345,14 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
           disabled={busy}
           onPress={() => void onResendCode(port)}
         >
-          <Text style={[local.resendLink, styleOf(sheet, 'authResendLink')]}>{labels.resendCode}</Text>
+          <Text style={[local.resendLink, sheet.authResendLink]}>{labels.resendCode}</Text>
         </Pressable>
       )}
     </View>
   );
 
   const registerStep3 = (
-    <View style={[local.section, styleOf(sheet, 'authSection')]}>
+    <View style={[local.section, sheet.authSection]}>
       <TextInput
         {...textInputDismissProps}
         accessibilityRole="text"
@@ -391,7 +386,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         editable={!busy}
         value={registerEmail}
         onChangeText={setRegisterEmail}
-        style={[inputStyle, styleOf(sheet, 'authEmailField')]}
+        style={[inputStyle, sheet.authEmailField]}
       />
       <SecretTextField
         accessibilityLabel={labels.password}
@@ -405,12 +400,12 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         onChangeText={setRegisterPassword}
         inputStyle={inputStyle}
       />
-      <Text style={[local.hint, styleOf(sheet, 'authPasswordHint')]}>{labels.registerPasswordHint}</Text>
+      <Text style={[local.passwordHint, sheet.authPasswordHint]}>{labels.registerPasswordHint}</Text>
     </View>
   );
 
   const resetFields = (
-    <View style={[local.section, styleOf(sheet, 'authSection')]}>
+    <View style={[local.section, sheet.authSection]}>
       <SecretTextField
         accessibilityLabel={labels.resetCode}
         placeholder={labels.resetCode}
@@ -438,7 +433,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   );
 
   const loginFields = (
-    <View style={[local.section, styleOf(sheet, 'authSection')]}>
+    <View style={[local.section, sheet.authSection]}>
       {phoneField}
       {mode === 'login' ? (
         <SecretTextField
@@ -467,9 +462,9 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={() => setMode('forgot')}
-          style={[local.textLink, styleOf(sheet, 'authTextLink')]}
+          style={[local.textLink, sheet.authTextLink]}
         >
-          <Text style={[local.textLinkLabel, styleOf(sheet, 'authTextLinkLabel')]}>{labels.forgotLink}</Text>
+          <Text style={sheet.authTextLinkLabel}>{labels.forgotLink}</Text>
         </Pressable>
         {secondaryButton(labels.noAccount, () => startRegister(port))}
       </>
@@ -509,26 +504,26 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   }
 
   return (
-    <View style={[local.card, styleOf(sheet, 'loginCard')]}>
+    <View style={[local.card, sheet.loginCard]}>
       {mode === 'register' && step > 1 ? (
-        <View style={[local.backRow, styleOf(sheet, 'authBackRow')]}>
+        <View style={sheet.authBackRow}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t(appLanguage, 'უკან', 'Back', 'Назад')}
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => setStep(step === 3 ? 2 : 1)}
-            style={[local.backButton, styleOf(sheet, 'authBackButton')]}
+            style={sheet.authBackButton}
           >
-            <Text style={[local.backChevron, styleOf(sheet, 'authBackChevron')]}>‹</Text>
+            <Text style={sheet.authBackChevron}>‹</Text>
           </Pressable>
         </View>
       ) : null}
-      <View style={[local.header, styleOf(sheet, 'authCardHeader')]}>
-        <Text accessibilityRole="header" style={[local.title, styleOf(sheet, 'pageTitle')]}>
+      <View style={[local.header, sheet.authCardHeader]}>
+        <Text accessibilityRole="header" style={sheet.pageTitle}>
           {title}
         </Text>
-        {subtitle ? <Text style={[local.subtitle, styleOf(sheet, 'authSubtitle')]}>{subtitle}</Text> : null}
+        {subtitle ? <Text style={sheet.authSubtitle}>{subtitle}</Text> : null}
       </View>
       <AuthServerStatusBanner
         serverOk={serverOk}
@@ -556,73 +551,16 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   );
 }
 
+// What the sheet's records leave to the card: spacing between its parts, the centred header,
+// link and hint, and the sizes of the input and the main button.
 const local = StyleSheet.create({
-  card: { alignSelf: 'stretch', padding: 20, borderRadius: 24, backgroundColor: '#ffffff', gap: 4 },
-  header: { marginBottom: 18, alignItems: 'center' },
-  title: { fontSize: 26, fontWeight: '800', textAlign: 'center', color: '#0f172a' },
-  subtitle: { color: '#475569', fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 4 },
-  backRow: { flexDirection: 'row', marginBottom: 8 },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#f1f5f9',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backChevron: { fontSize: 26, color: '#0f172a' },
+  card: { alignSelf: 'stretch', gap: 4 },
+  header: { alignItems: 'center' },
   section: { gap: 12, marginBottom: 12 },
-  input: {
-    borderWidth: 1.5,
-    borderColor: '#cbd5e1',
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    fontSize: 17,
-    color: '#0f172a',
-    backgroundColor: '#ffffff',
-  },
-  countryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1.5,
-    borderColor: '#cbd5e1',
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  phoneWrap: { borderWidth: 1.5, borderColor: '#cbd5e1', borderRadius: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  fieldLabel: { fontSize: 12, color: '#64748b', marginBottom: 4 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center' },
-  phonePrefix: { fontSize: 17, fontWeight: '600', color: '#0f172a', marginRight: 8 },
-  phoneInput: { flex: 1, fontSize: 17, fontWeight: '600', color: '#0f172a', paddingVertical: 0 },
-  legal: { marginTop: 4 },
-  legalText: { fontSize: 13, lineHeight: 19, color: '#475569', textAlign: 'center' },
-  legalLink: { color: '#5BA4E6', fontWeight: '600', textDecorationLine: 'underline' },
-  hint: { fontSize: 14, color: '#475569', textAlign: 'center' },
-  resendText: { fontSize: 14, color: '#64748b', textAlign: 'center', marginTop: 8 },
-  resendLink: { fontSize: 14, color: '#2563eb', fontWeight: '700', textAlign: 'center', marginTop: 8 },
+  input: { paddingVertical: 12 },
+  passwordHint: { textAlign: 'center' },
+  resendLink: { fontSize: 14, textAlign: 'center', marginTop: 8 },
   buttons: { gap: 10, marginTop: 4 },
-  primaryButton: {
-    minHeight: 52,
-    borderRadius: 16,
-    backgroundColor: '#5BA4E6',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  primaryButtonText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  secondaryButton: {
-    minHeight: 48,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: '#cbd5e1',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  secondaryButtonText: { color: '#0f172a', fontSize: 16, fontWeight: '600' },
-  textLink: { alignSelf: 'center', paddingVertical: 6 },
-  textLinkLabel: { color: '#2563eb', fontSize: 14, fontWeight: '600' },
+  primaryButton: { minHeight: 52, paddingHorizontal: 16 },
+  textLink: { alignSelf: 'center' },
 });

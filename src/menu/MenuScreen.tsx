@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
+import type { PassengerStyleSheet } from '../shared/styles';
 import { AuthLanguageButton } from './AuthLanguageButton';
 import { MainMenuScreen, type MainMenuScreenProps, type MenuShellLabels } from './MainMenuScreen';
 import { MenuAuthCard, type MenuAuthCardProps } from './MenuAuthCard';
 import type { MenuActionId, MenuScreenId } from './menuScreenIds';
-import type { MenuStyles } from './menuStyles';
 import type { PassengerProfile } from './passengerProfile';
 import { SettingsPickerModal } from './SettingsPickerModal';
 
@@ -17,7 +17,7 @@ export type MenuSignInInputs = Omit<MenuAuthCardProps, 'styles' | 'appLanguage' 
 
 /** Everything the Menu tab receives from the controller. */
 export interface MenuScreenProps extends MenuSignInInputs {
-  styles?: MenuStyles;
+  styles?: PassengerStyleSheet;
   labels?: MenuShellLabels | null;
   appLanguage: AppLanguage;
   pageHorizontalPadding?: number;

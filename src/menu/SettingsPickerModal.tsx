@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t, type AppLanguage } from '../shared/i18n';
 import { AppLayerModal } from '../shared/overlay';
 import type { SettingOption } from '../shared/settings';
-import { styleOf, type MenuStyles } from './menuStyles';
+import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 
 export interface SettingsPickerModalProps {
   visible: boolean;
@@ -11,7 +11,7 @@ export interface SettingsPickerModalProps {
   selectedValue: unknown;
   onSelect(value: string): void;
   onClose(): void;
-  styles?: MenuStyles;
+  styles?: PassengerStyleSheet;
   appLanguage?: AppLanguage;
 }
 
@@ -34,7 +34,7 @@ export function SettingsPickerModal({
   selectedValue,
   onSelect,
   onClose,
-  styles: sheet,
+  styles: sheet = baseStyles,
   appLanguage = 'ka',
 }: SettingsPickerModalProps) {
   if (!visible) return null;
@@ -43,8 +43,8 @@ export function SettingsPickerModal({
   return (
     <AppLayerModal visible onRequestClose={onClose}>
       <View style={local.backdrop}>
-        <View style={[local.sheet, styleOf(sheet, 'pickerSheet')]}>
-          <Text accessibilityRole="header" style={[local.title, styleOf(sheet, 'pickerTitle')]}>
+        <View style={local.sheet}>
+          <Text accessibilityRole="header" style={local.title}>
             {title}
           </Text>
           <ScrollView style={local.list} keyboardShouldPersistTaps="handled">
@@ -69,9 +69,9 @@ export function SettingsPickerModal({
             accessibilityRole="button"
             accessibilityLabel={closeLabel}
             onPress={onClose}
-            style={[local.close, styleOf(sheet, 'secondaryButton')]}
+            style={sheet.secondaryButton}
           >
-            <Text style={[local.closeText, styleOf(sheet, 'secondaryButtonText')]}>{closeLabel}</Text>
+            <Text style={sheet.secondaryButtonText}>{closeLabel}</Text>
           </Pressable>
         </View>
       </View>
@@ -106,13 +106,4 @@ const local = StyleSheet.create({
   rowText: { fontSize: 16, color: '#0f172a' },
   rowTextActive: { fontWeight: '700', color: '#1d4ed8' },
   check: { fontSize: 16, color: '#1d4ed8', fontWeight: '800' },
-  close: {
-    minHeight: 48,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: '#cbd5e1',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: 16, fontWeight: '600', color: '#0f172a' },
 });
