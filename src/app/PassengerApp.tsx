@@ -1,25 +1,32 @@
-// The app controller: holds the session state, derives the layout, region and look values at each
-// redraw, runs its steps in their fixed order (start-up, session, late) and draws the root tree.
+// The app controller: holds the session state, runs its steps in their fixed order (start-up,
+// session, late) and draws the root tree.
+//
+// How a screen joins it (every screen composed here follows this):
+// - The root subscribes only to what switches the whole tree: the token, the tab and the look. It
+//   never reads the rest of the state, so a keystroke or a ride list redraws only its readers.
+// - A screen takes the store as an input typed by the values it reads, e.g.
+//   `store: StateSource<Pick<PassengerAppState, 'myRides' | 'activeRide'>>` (from shared/store), and
+//   reads them with `useFields(store, KEYS)` or `useSlice(store, select, equality)`. It never
+//   imports the controller; tests hand it any `{ getState, subscribe }`.
+// - Or a composition component here (as `MenuComposition`) subscribes to the screen's values with
+//   `useFields(controller.store, KEYS)` and passes them on as plain inputs.
+// - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
+//   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
+// - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
+// - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { useFields } from '../shared/store';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
-import { useDerivedValues } from './derivedValues';
-import { useLateSteps } from './lateSteps';
-import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { ControllerSteps } from './ControllerSteps';
+import { useLookValues, useScreenValues } from './derivedValues';
+import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
-import { useSessionSteps, type SessionPorts } from './sessionSteps';
-import { useStartupSteps } from './startupSteps';
-import {
-  createPassengerAppCells,
-  createPassengerAppStore,
-  usePassengerAppState,
-  type PassengerAppState,
-  type TabId,
-} from './state';
+import type { SessionPorts } from './sessionSteps';
+import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
 
@@ -36,7 +43,15 @@ export interface PassengerAppProps {
   controllerRef?: { current: PassengerController | null };
 }
 
-function createController(props: PassengerAppProps): { controller: PassengerController; ports: SessionPorts } {
+interface ControllerParts {
+  controller: PassengerController;
+  ports: SessionPorts;
+  menuHandlers: MenuHandlers;
+  onCloseNotice(): void;
+  onCloseUnpaidFares(): void;
+}
+
+function createController(props: PassengerAppProps): ControllerParts {
   const store = createPassengerAppStore(props.initialState);
   const controller: PassengerController = {
     store,
@@ -58,94 +73,75 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': () => void cells.syncActiveRideRef.current(),
   };
-  return { controller, ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers } };
-}
-
-export function PassengerApp(props: PassengerAppProps) {
-  const [{ controller, ports }] = useState(() => createController(props));
-  if (props.controllerRef) props.controllerRef.current = controller;
-  const [menuHandlers] = useState(() => buildMenuHandlers(controller));
-  const { store, cells } = controller;
-  const state = usePassengerAppState(store);
-  const derived = useDerivedValues(state, cells);
-  const { screen, appLanguage } = derived;
-
-  // Renewed at every redraw, for the long-lived consumers that call them later.
+  const menuHandlers = buildMenuHandlers(controller);
+  // The long-lived consumers call these later; each reads the latest state when it runs.
   cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
   cells.getCoordByTargetRef.current = (target) => getCoordByTarget(store.getState(), target);
   cells.persistSettingsRef.current = menuHandlers.persistSettings;
+  return {
+    controller,
+    ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers },
+    menuHandlers,
+    onCloseNotice: () => store.set('passengerNotice', null),
+    onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
+  };
+}
 
-  // The steps, in their fixed order: start-up, session, late.
-  useStartupSteps(controller, {
-    token: state.token,
-    hasLiveRide: derived.hasLiveRide,
-    myRides: state.myRides,
-    activeRide: state.activeRide,
-    isEditingRide: state.isEditingRide,
-    appLanguage,
-    rideNotices: derived.rideNotices,
-  });
-  useSessionSteps(controller, ports, {
-    token: state.token,
-    profile: state.profile,
-    activeTab: state.activeTab,
-    menuScreen: state.menuScreen,
-    activeSupportTicketId: state.activeSupportTicketId,
-    trackedRideId: state.trackedRideId,
-    rideChatVisible: state.rideChatVisible,
-    availableRegions: state.availableRegions,
-    regionNames: derived.regionNames,
-  });
-  useLateSteps(controller, ports.realtime, {
-    token: state.token,
-    rideChatRideId: state.rideChatRideId,
-    activeRideId: state.trackedRideId,
-    activeRideStatus: derived.activeRideStatus,
-    settingsRegion: state.settingsRegion,
-    myLocation: state.myLocation,
-  });
+const SHELL_KEYS = ['token', 'activeTab'] as const;
 
-  const signedIn = state.token !== '';
+export function PassengerApp(props: PassengerAppProps) {
+  const [parts] = useState(() => createController(props));
+  const { controller, ports, menuHandlers } = parts;
+  if (props.controllerRef) props.controllerRef.current = controller;
+  const { store } = controller;
+  const { token, activeTab } = useFields(store, SHELL_KEYS);
+  const look = useLookValues(store);
+  const { insets, screen } = useScreenValues();
+  const { appLanguage, activeStyles, shellLabels, isDarkTheme, isBrickTheme } = look;
+
+  const signedIn = token !== '';
   const renderMenu = () => (
-    <MenuScreen
-      {...buildMenuScreenProps(controller, menuHandlers, state, {
-        styles: derived.activeStyles,
-        labels: derived.shellLabels,
+    <MenuComposition
+      controller={controller}
+      handlers={menuHandlers}
+      store={store}
+      values={{
+        styles: activeStyles,
+        labels: shellLabels,
         appLanguage,
-        isDarkTheme: derived.isDarkTheme,
-        isBrickTheme: derived.isBrickTheme,
+        isDarkTheme,
+        isBrickTheme,
         pageHorizontalPadding: screen.pageHorizontalPadding,
         pageTopPadding: screen.pageTopPadding,
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
-        unreadNotificationsCount: derived.unreadNotificationsCount,
-      })}
+      }}
     />
   );
   // Each tab's screen takes this place as it is composed.
   const renderTab = (tab: TabId): ReactNode => <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />;
 
   return (
-    <RootTree
-      styles={derived.activeStyles}
-      appLanguage={appLanguage}
-      isDarkTheme={derived.isDarkTheme}
-      isBrickTheme={derived.isBrickTheme}
-      insets={derived.insets}
-      token={state.token}
-      activeTab={state.activeTab}
-      setActiveTab={store.setters.setActiveTab}
-      shellLabels={derived.shellLabels}
-      tabBarHeight={screen.tabBarHeight}
-      tabTextSize={screen.tabTextSize}
-      renderTab={renderTab}
-      renderMenu={renderMenu}
-      passengerNotice={state.passengerNotice}
-      onCloseNotice={() => store.set('passengerNotice', null)}
-      unpaidFares={state.unpaidFares}
-      unpaidFaresModalVisible={state.unpaidFaresModalVisible}
-      collectingUnpaidFare={state.collectingUnpaidFare}
-      onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
-    />
+    <>
+      <RootTree
+        styles={activeStyles}
+        appLanguage={appLanguage}
+        isDarkTheme={isDarkTheme}
+        isBrickTheme={isBrickTheme}
+        insets={insets}
+        token={token}
+        activeTab={activeTab}
+        setActiveTab={store.setters.setActiveTab}
+        shellLabels={shellLabels}
+        tabBarHeight={screen.tabBarHeight}
+        tabTextSize={screen.tabTextSize}
+        renderTab={renderTab}
+        renderMenu={renderMenu}
+        dialogs={store}
+        onCloseNotice={parts.onCloseNotice}
+        onCloseUnpaidFares={parts.onCloseUnpaidFares}
+      />
+      <ControllerSteps controller={controller} ports={ports} />
+    </>
   );
 }

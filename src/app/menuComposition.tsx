@@ -1,5 +1,6 @@
 // The Menu as the controller builds it: its inputs from the state, the account handlers bound to
 // the controller, and the page header every sub-page draws.
+import { useMemo } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
   handleForgotPassword,
@@ -12,12 +13,14 @@ import {
   type AccountHandlerContext,
 } from '../menu/authHandlers';
 import { handleMenuAction } from '../menu/handleMenuAction';
-import type { MenuScreenProps } from '../menu/MenuScreen';
+import { MenuScreen, type MenuScreenProps } from '../menu/MenuScreen';
 import type { MenuActionId } from '../menu/menuScreenIds';
 import { t, type AppLanguage } from '../shared/i18n';
 import { formatAboutAppBody } from '../shared/overlay';
+import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { persistSettings } from './accountSession';
+import { countUnreadNotifications } from './derivedValues';
 import { buildAccountPort, buildAccountServices, type PassengerController } from './ports';
 import type { ShellLabels } from './shellLabels';
 import { buildLogoutReset, resetLogoutCells, type PassengerAppState } from './state';
@@ -126,6 +129,29 @@ export function SubPageHeader({
   );
 }
 
+/** The state values the Menu reads; the Menu redraws when one of them changes, and only then. */
+export const MENU_STATE_KEYS = [
+  'token',
+  'menuScreen',
+  'phone',
+  'password',
+  'registerFullName',
+  'registerEmail',
+  'registerDateOfBirth',
+  'registerPassword',
+  'phoneVerificationCode',
+  'resetToken',
+  'newPassword',
+  'authLoading',
+  'settingsLanguage',
+  'profile',
+  'paymentMethods',
+  'walletSummary',
+  'notificationItems',
+] as const;
+
+export type MenuCompositionState = Pick<PassengerAppState, (typeof MENU_STATE_KEYS)[number]>;
+
 export interface MenuCompositionValues {
   styles: PassengerStyleSheet;
   labels: ShellLabels;
@@ -143,7 +169,7 @@ export interface MenuCompositionValues {
 export function buildMenuScreenProps(
   controller: PassengerController,
   handlers: MenuHandlers,
-  state: PassengerAppState,
+  state: Omit<MenuCompositionState, 'notificationItems'>,
   values: MenuCompositionValues,
 ): MenuScreenProps {
   const { setters } = controller.store;
@@ -206,4 +232,21 @@ export function buildMenuScreenProps(
     handleOpenProfileEditor: handlers.handleOpenProfileEditor,
     handleLogout: handlers.handleLogout,
   };
+}
+
+/** The Menu tab's screen, subscribed to the values it reads. */
+export function MenuComposition({
+  controller,
+  handlers,
+  store,
+  values,
+}: {
+  controller: PassengerController;
+  handlers: MenuHandlers;
+  store: StateSource<MenuCompositionState>;
+  values: Omit<MenuCompositionValues, 'unreadNotificationsCount'>;
+}) {
+  const { notificationItems, ...state } = useFields(store, MENU_STATE_KEYS);
+  const unreadNotificationsCount = useMemo(() => countUnreadNotifications(notificationItems), [notificationItems]);
+  return <MenuScreen {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount })} />;
 }

@@ -1,0 +1,79 @@
+// The controller's steps as one component that draws nothing: it subscribes to the values the
+// steps watch, so a change of any other value (a keystroke, a list a screen shows) never reaches
+// them. It sits after the drawn tree, so its effects run after the screens' own, as the
+// controller's always have.
+import { memo } from 'react';
+import { resolveAppLanguage } from '../shared/settings';
+import { useFields } from '../shared/store';
+import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedValues';
+import { useLateSteps } from './lateSteps';
+import type { PassengerController } from './ports';
+import { useSessionSteps, type SessionPorts } from './sessionSteps';
+import { useStartupSteps } from './startupSteps';
+
+/** Every value a step watches; a step that watches a new value adds it here. */
+export const STEP_KEYS = [
+  'token',
+  'profile',
+  'myRides',
+  'activeRide',
+  'isEditingRide',
+  'settingsLanguage',
+  'settingsRegion',
+  'activeTab',
+  'menuScreen',
+  'activeSupportTicketId',
+  'trackedRideId',
+  'rideChatVisible',
+  'rideChatRideId',
+  'availableRegions',
+  'myLocation',
+] as const;
+
+export const ControllerSteps = memo(function ControllerSteps({
+  controller,
+  ports,
+}: {
+  controller: PassengerController;
+  ports: SessionPorts;
+}) {
+  const { store, cells } = controller;
+  const state = useFields(store, STEP_KEYS);
+  const ride = useRideStatusValues(store);
+  const regions = useRegionValues(store);
+  const appLanguage = resolveAppLanguage(state.settingsLanguage);
+  const rideNotices = useRideNotices(appLanguage);
+  // The map picker reads the search region through this cell.
+  cells.searchRegionRef.current = regions.effectiveSearchRegion;
+
+  // The steps, in their fixed order: start-up, session, late.
+  useStartupSteps(controller, {
+    token: state.token,
+    hasLiveRide: ride.hasLiveRide,
+    myRides: state.myRides,
+    activeRide: state.activeRide,
+    isEditingRide: state.isEditingRide,
+    appLanguage,
+    rideNotices,
+  });
+  useSessionSteps(controller, ports, {
+    token: state.token,
+    profile: state.profile,
+    activeTab: state.activeTab,
+    menuScreen: state.menuScreen,
+    activeSupportTicketId: state.activeSupportTicketId,
+    trackedRideId: state.trackedRideId,
+    rideChatVisible: state.rideChatVisible,
+    availableRegions: state.availableRegions,
+    regionNames: regions.regionNames,
+  });
+  useLateSteps(controller, ports.realtime, {
+    token: state.token,
+    rideChatRideId: state.rideChatRideId,
+    activeRideId: state.trackedRideId,
+    activeRideStatus: ride.activeRideStatus,
+    settingsRegion: state.settingsRegion,
+    myLocation: state.myLocation,
+  });
+  return null;
+});

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
+import * as eg from '../testing/exampleData';
+import { createFakeControllerServices } from './controllerTestHarness';
+import type * as MenuAuthCardModule from '../menu/MenuAuthCard';
+import type * as BottomTabBarModule from './BottomTabBar';
+import { PassengerApp } from './PassengerApp';
+import type * as RootTreeModule from './RootTree';
+import type { PassengerController } from './ports';
+
+// The root draws the root tree once per redraw of its own, so the tree's draws count the root's.
+const draws = vi.hoisted(() => ({ root: 0, tabBar: 0, card: 0 }));
+
+vi.mock('./RootTree', async (importOriginal) => {
+  const actual = await importOriginal<typeof RootTreeModule>();
+  return {
+    ...actual,
+    RootTree: (props: Parameters<typeof actual.RootTree>[0]) => {
+      draws.root += 1;
+      return actual.RootTree(props);
+    },
+  };
+});
+vi.mock('./BottomTabBar', async (importOriginal) => {
+  const actual = await importOriginal<typeof BottomTabBarModule>();
+  return {
+    ...actual,
+    BottomTabBar: (props: Parameters<typeof actual.BottomTabBar>[0]) => {
+      draws.tabBar += 1;
+      return actual.BottomTabBar(props);
+    },
+  };
+});
+vi.mock('../menu/MenuAuthCard', async (importOriginal) => {
+  const actual = await importOriginal<typeof MenuAuthCardModule>();
+  return {
+    ...actual,
+    MenuAuthCard: (props: Parameters<typeof actual.MenuAuthCard>[0]) => {
+      draws.card += 1;
+      return actual.MenuAuthCard(props);
+    },
+  };
+});
+
+const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
+
+async function renderApp(fakes: ReturnType<typeof createFakeControllerServices>) {
+  const controllerRef: { current: PassengerController | null } = { current: null };
+  render(
+    <SafeArea>
+      <PassengerApp
+        stripeEnabled={false}
+        platformPayConfigured={false}
+        initPaymentSheet={null}
+        presentPaymentSheet={null}
+        services={fakes.services}
+        controllerRef={controllerRef}
+      />
+    </SafeArea>,
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return () => controllerRef.current!;
+}
+
+function resetDraws() {
+  draws.root = 0;
+  draws.tabBar = 0;
+  draws.card = 0;
+}
+
+describe('who redraws', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: eg.NOW_MS });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    resetDraws();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('a character typed in the sign-in phone field redraws the card, not the root', async () => {
+    const controller = await renderApp(createFakeControllerServices());
+    resetDraws();
+    fireEvent.change(screen.getByLabelText('ტელეფონი'), { target: { value: '5' } });
+    expect(controller().store.getState().phone).not.toBe('');
+    expect(draws).toEqual({ root: 0, tabBar: 0, card: 1 });
+  });
+
+  it('signed in, a change the shell does not read redraws neither the root nor the tab bar', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setStoredToken('session');
+    const controller = await renderApp(fakes);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    resetDraws();
+    act(() => controller().store.set('phone', '+995555123456'));
+    act(() => controller().store.set('myRides', [eg.ride({ id: 'ride-1', status: 'completed' })]));
+    act(() => controller().store.set('notificationItems', [{ id: 'n-1' }]));
+    expect(draws).toEqual({ root: 0, tabBar: 0, card: 0 });
+
+    fireEvent.click(screen.getByRole('tab', { name: 'შეკვეთები' }));
+    expect(draws.root).toBe(1);
+    expect(draws.tabBar).toBe(1);
+  });
+});
