@@ -127,6 +127,32 @@ describe('PassengerApp', () => {
     });
   });
 
+  it('a burst of ride status pushes shares one re-read in flight and one queued', async () => {
+    const fakes = createFakeControllerServices();
+    const answer = deferred<unknown>();
+    fakes.setRidesAnswer(() => ({ rides: [eg.ride({ id: 'ride-live', status: 'requested' })] }));
+    fakes.setStoredToken('session');
+    renderApp(fakes);
+    await settle();
+    const socket = fakes.realtime.last();
+    act(() => socket.open());
+    await settle();
+    const activeSyncs = () => fakes.log.filter((entry) => entry === 'rides:active:session').length;
+    const before = activeSyncs();
+    fakes.api.getMyRides.mockImplementationOnce(async (token: string) => {
+      fakes.log.push(`rides:active:${token}`);
+      return (await answer.promise) as { rides: never[] };
+    });
+    act(() => {
+      for (let i = 0; i < 1000; i += 1) socket.receive('ride:status', { rideId: 'ride-live', status: 'accepted' });
+    });
+    await settle();
+    expect(activeSyncs()).toBe(before + 1);
+    answer.resolve({ rides: [eg.acceptedRide({ id: 'ride-live' })] });
+    await settle();
+    expect(activeSyncs()).toBe(before + 2);
+  });
+
   it('never polls while signed out', async () => {
     const fakes = createFakeControllerServices();
     renderApp(fakes, { activeRide: eg.ride({ status: 'requested' }) });

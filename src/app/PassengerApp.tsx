@@ -17,6 +17,7 @@
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { createRefreshGate } from '../shared/gate';
 import { useFields } from '../shared/store';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { ControllerSteps } from './ControllerSteps';
@@ -68,10 +69,13 @@ function createController(props: PassengerAppProps): ControllerParts {
         { silent: true },
       ),
   });
-  // A status push re-reads the tracked ride from the server, so the change reaches it at once; the
-  // intercity, payment and driver-position events join here as their handlers are wired.
+  // A status push re-reads the tracked ride from the server, so the change reaches it at once. A
+  // burst of pushes shares one re-read in flight and one queued behind it (the ride-event handler
+  // asks through the same gate); the intercity, payment and driver-position events join here as
+  // their handlers are wired.
+  const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': () => void cells.syncActiveRideRef.current(),
+    'ride:status': () => rideSyncGate.request(),
   };
   const menuHandlers = buildMenuHandlers(controller);
   // The long-lived consumers call these later; each reads the latest state when it runs.
