@@ -1,0 +1,95 @@
+// Sheets whose records are built one family at a time, when a screen first reads a name of that
+// family: scaled for the window width read when the sheet was made, re-coloured for its look, and
+// registered with the toolkit. A look at start-up then costs only the families the first screen
+// draws with, not every record of the app. The records are those the eager builders give.
+import { StyleSheet } from 'react-native';
+import { buildBrickPassengerStyles } from './brickStyles';
+import { buildDarkPassengerStyles } from './darkTheme';
+import { readWindowWidth, scaleStyleMap, type LayoutWidth } from './scaling';
+import type { PassengerStyle, PassengerStyleMap } from './types';
+
+type Families = Readonly<Record<string, PassengerStyleMap>>;
+export type DerivedLook = 'dark' | 'brick';
+
+interface LazySheetInfo {
+  families: Families;
+  /** The look sheets made over this one, kept for the sheet's life: each is built once. */
+  looks: Partial<Record<DerivedLook, PassengerStyleMap>>;
+}
+
+const lazySheets = new WeakMap<object, LazySheetInfo>();
+
+/** An object with every name of every family, each family built by `build` on first read. */
+function defineLazySheet<T extends PassengerStyleMap>(
+  families: Families,
+  build: (familyName: string, records: PassengerStyleMap) => PassengerStyleMap,
+): T {
+  const sheet = {} as Record<string, unknown>;
+  for (const [familyName, records] of Object.entries(families)) {
+    const names = Object.keys(records);
+    const materialize = () => {
+      const built = build(familyName, records);
+      for (const name of names) {
+        Object.defineProperty(sheet, name, { value: built[name], enumerable: true, writable: false });
+      }
+    };
+    for (const name of names) {
+      Object.defineProperty(sheet, name, {
+        enumerable: true,
+        configurable: true,
+        get() {
+          materialize();
+          return sheet[name];
+        },
+      });
+    }
+  }
+  lazySheets.set(sheet, { families, looks: {} });
+  return sheet as T;
+}
+
+/** Registers the records that are new (not already the base's own, already registered). */
+function registerNew(records: PassengerStyleMap, base: PassengerStyleMap): PassengerStyleMap {
+  const fresh: Record<string, unknown> = {};
+  for (const [name, record] of Object.entries(records)) {
+    if (record !== base[name] && typeof record === 'object' && record !== null && !Array.isArray(record))
+      fresh[name] = record;
+  }
+  if (Object.keys(fresh).length > 0) StyleSheet.create(fresh as PassengerStyleMap);
+  return records;
+}
+
+/**
+ * The responsive sheet of these families: the window width is read once, now, and each family is
+ * scaled for it and registered when first read. A later change of window size does not rescale it.
+ */
+export function createLazyResponsiveStyleSheet<T extends PassengerStyleMap>(
+  families: Families,
+  width: LayoutWidth = readWindowWidth(),
+): T {
+  return defineLazySheet<T>(families, (_name, records) => StyleSheet.create(scaleStyleMap(records, width)));
+}
+
+/** Whether `sheet` builds its families on demand (and so its looks can too). */
+export function isLazyStyleSheet(sheet: object): boolean {
+  return lazySheets.has(sheet);
+}
+
+/**
+ * The dark or brick sheet over a lazy base, made once per look and base: each family is derived
+ * from the base's records of that family when first read. Null when the base is not lazy.
+ */
+export function lazyLookSheet<T extends PassengerStyleMap>(base: T, look: DerivedLook): T | null {
+  const info = lazySheets.get(base);
+  if (!info) return null;
+  const made = info.looks[look];
+  if (made) return made as T;
+  const derive = look === 'dark' ? buildDarkPassengerStyles : buildBrickPassengerStyles;
+  const sheet = defineLazySheet<T>(info.families, (_name, records) => {
+    const baseFamily: PassengerStyleMap = {};
+    for (const name of Object.keys(records)) baseFamily[name] = base[name] as PassengerStyle;
+    return registerNew(derive(baseFamily), baseFamily);
+  });
+  info.looks[look] = sheet;
+  return sheet;
+}
