@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import { ApiError } from '../shared/api';
+import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import { PassengerApp } from './PassengerApp';
@@ -151,6 +152,16 @@ describe('PassengerApp', () => {
     answer.resolve({ rides: [eg.acceptedRide({ id: 'ride-live' })] });
     await settle();
     expect(activeSyncs()).toBe(before + 2);
+  });
+
+  it('fetches the chunks of later screens once idle after the first screen', async () => {
+    const fakes = createFakeControllerServices();
+    renderApp(fakes);
+    await settle();
+    expect(fakes.idle.pending).toBe(1);
+    expect(PassengerDatePickerSheet.loaded).toBe(false);
+    act(() => fakes.idle.runIdle());
+    await vi.waitFor(() => expect(PassengerDatePickerSheet.loaded).toBe(true));
   });
 
   it('never polls while signed out', async () => {

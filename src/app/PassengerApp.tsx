@@ -14,10 +14,11 @@
 //   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { createRefreshGate } from '../shared/gate';
+import { prefetchLazyScreens } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { ControllerSteps } from './ControllerSteps';
@@ -92,6 +93,7 @@ function createController(props: PassengerAppProps): ControllerParts {
 }
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;
+const PREFETCH_TIMEOUT_MS = 5000;
 
 export function PassengerApp(props: PassengerAppProps) {
   const [parts] = useState(() => createController(props));
@@ -102,6 +104,10 @@ export function PassengerApp(props: PassengerAppProps) {
   const look = useLookValues(store);
   const { insets, screen } = useScreenValues();
   const { appLanguage, activeStyles, shellLabels, isDarkTheme, isBrickTheme } = look;
+
+  // Once the first screen is drawn, the chunks of the later screens are fetched while idle.
+  const { idle } = controller.services;
+  useEffect(() => idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS }), [idle]);
 
   const signedIn = token !== '';
   const renderMenu = () => (

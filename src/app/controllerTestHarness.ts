@@ -1,6 +1,7 @@
 // Fakes of everything the controller reaches, with a call log in order, for the controller's tests.
 import { vi } from 'vitest';
 import { createFakeAppState } from '../platform/appState/fake';
+import { createFakeIdleScheduler } from '../platform/idle/fake';
 import { createFakeKeepAwake } from '../platform/keepAwake/fake';
 import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { createFakeLocation } from '../platform/location/fake';
@@ -28,6 +29,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
   const appState = createFakeAppState('active');
   const keepAwake = createFakeKeepAwake();
   const keyValueStore = createFakeKeyValueStore();
+  const idle = createFakeIdleScheduler();
   const savedSettings: Partial<PassengerSettings>[] = [];
   let storedToken: string | null = null;
   let ridesAnswer: () => unknown = () => ({ rides: [] });
@@ -101,6 +103,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     realtime: realtimeClient,
     urlOpener: { openUrl: vi.fn(async () => {}), canOpenUrl: vi.fn(async () => true), dial: vi.fn(async () => {}) },
     shareService: { share: vi.fn(async () => 'shared' as const) },
+    idle,
     ...overrides,
   };
 
@@ -112,6 +115,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     location,
     appState,
     keyValueStore,
+    idle,
     savedSettings,
     setStoredToken(token: string | null) {
       storedToken = token;

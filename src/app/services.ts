@@ -4,6 +4,7 @@ import { resolvePassengerRegionFromCoord } from '../address/regionChangePrompt';
 import { reverseGeocode } from '../address/reverseGeocode';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
+import { webIdleScheduler, type IdleScheduler } from '../platform/idle';
 import { keepAwake as webKeepAwake, type KeepAwakeService } from '../platform/keepAwake';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { urlOpener as webUrlOpener, type UrlOpener } from '../platform/linking';
@@ -79,6 +80,8 @@ export interface PassengerAppServices {
   realtime: RealtimeClient;
   urlOpener: UrlOpener;
   shareService: ShareService;
+  /** Runs the prefetch of later screens' chunks once the first screen is drawn. */
+  idle: IdleScheduler;
 }
 
 export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
@@ -113,6 +116,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   realtime: webRealtimeClient,
   urlOpener: webUrlOpener,
   shareService: webShareService,
+  idle: webIdleScheduler,
 };
 
 export function createPassengerAppServices(overrides: Partial<PassengerAppServices> = {}): PassengerAppServices {
