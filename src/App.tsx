@@ -1,5 +1,10 @@
+import { warmStoredLook } from './app/lookWarmup';
 import { PassengerApp } from './app/PassengerApp';
 import { resolvePassengerRootChoice } from './app/rootChoice';
+import { webIdleScheduler } from './platform/idle';
+
+// This chunk loads while the boot screen holds: the stored look is built in that time.
+void warmStoredLook(webIdleScheduler);
 
 // The card processor's provider would wrap the controller when a publishable key is built in. This
 // build carries none, and the web build has no payment-sheet provider to load, so a key alone does

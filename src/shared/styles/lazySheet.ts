@@ -93,3 +93,30 @@ export function lazyLookSheet<T extends PassengerStyleMap>(base: T, look: Derive
   info.looks[look] = sheet;
   return sheet;
 }
+
+/**
+ * Builds the families of a lazy sheet one at a time, each when `schedule` runs its task (an idle
+ * moment, say), until all are built. Returns a cancel; a sheet that is not lazy needs no warming.
+ */
+export function warmLazyStyleSheet(sheet: PassengerStyleMap, schedule: (task: () => void) => () => void): () => void {
+  const info = lazySheets.get(sheet);
+  if (!info) return () => {};
+  const firstNames = Object.values(info.families)
+    .map((records) => Object.keys(records)[0])
+    .filter((name): name is string => name !== undefined);
+  let cancel: () => void = () => {};
+  let stopped = false;
+  const next = (index: number) => {
+    if (stopped || index >= firstNames.length) return;
+    cancel = schedule(() => {
+      // Reading one name builds its whole family (and the light family under a look).
+      void sheet[firstNames[index]!];
+      next(index + 1);
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
