@@ -104,6 +104,8 @@ export function LeafletMapView(props: MapViewProps) {
   const { ref, style, testID, children } = props;
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  // The handle reads the live map, so a handle taken before the map was ready works once it is.
+  const mapRef = useRef<L.Map | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const geometryRef = useRef<ReturnType<typeof createGeometry> | null>(null);
@@ -154,6 +156,7 @@ export function LeafletMapView(props: MapViewProps) {
     }
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => created.invalidateSize()) : null;
     observer?.observe(container);
+    mapRef.current = created;
     setMap(created);
     latest.current.onMapReady?.();
     return () => {
@@ -163,6 +166,7 @@ export function LeafletMapView(props: MapViewProps) {
       container.removeEventListener('dblclick', markGesture);
       container.removeEventListener('keydown', markGesture);
       created.remove();
+      mapRef.current = null;
       geometryRef.current = null;
       setMap(null);
     };
@@ -185,9 +189,10 @@ export function LeafletMapView(props: MapViewProps) {
 
   useImperativeHandle(ref, (): MapViewHandle => {
     function ready() {
+      const view = mapRef.current;
       const geometry = geometryRef.current;
-      if (!map || !geometry) throw new Error('The map is not ready');
-      return { map, geometry };
+      if (!view || !geometry) throw new Error('The map is not ready');
+      return { map: view, geometry };
     }
     function moveTo(coordinate: LatLng, zoom: number, duration: number) {
       const { map: view, geometry } = ready();
@@ -246,7 +251,7 @@ export function LeafletMapView(props: MapViewProps) {
         return { northEast: toLatLng(bounds.getNorthEast()), southWest: toLatLng(bounds.getSouthWest()) };
       },
     };
-  }, [map]);
+  }, []);
 
   return (
     <View style={style} testID={testID}>
