@@ -103,9 +103,12 @@ describe('labels, ids and sources of older records', () => {
   it('reads an outline of latitude/longitude vertices only, and only from 3 of them', () => {
     expect(normalizeOutline(SQUARE.slice(0, 2))).toBeNull();
     expect(normalizeOutline(SQUARE.map((v) => ({ lat: v.latitude, lng: v.longitude })))).toBeNull();
-    expect(normalizeOutline([...SQUARE.map((v) => ({ latitude: `${v.latitude}`, longitude: v.longitude })), { latitude: 'x' }])).toEqual(
-      SQUARE,
-    );
+    expect(
+      normalizeOutline([
+        ...SQUARE.map((v) => ({ latitude: `${v.latitude}`, longitude: v.longitude })),
+        { latitude: 'x' },
+      ]),
+    ).toEqual(SQUARE);
   });
 });
 

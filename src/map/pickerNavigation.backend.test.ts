@@ -56,9 +56,9 @@ describe('fetchNavigationJson against the test routes', () => {
     const { nav } = await loadClient();
     const refused = encodeURIComponent(JSON.stringify({ message: 'forbidden here' }));
     await expect(nav.fetchNavigationJson(`/__test/echo?status=403&json=${refused}`)).rejects.toThrow('forbidden here');
-    await expect(
-      nav.fetchNavigationJson('/__test/echo?key=slow-nav&delayMs=400', { timeoutMs: 100 }),
-    ).rejects.toThrow('მისამართის ჩატვირთვა დრო ამოიწურა');
+    await expect(nav.fetchNavigationJson('/__test/echo?key=slow-nav&delayMs=400', { timeoutMs: 100 })).rejects.toThrow(
+      'მისამართის ჩატვირთვა დრო ამოიწურა',
+    );
     const slow = (await (await fetch(`${backend.url}/__test/echo/log?key=slow-nav`)).json()) as {
       data: { requests: unknown[] };
     };
@@ -75,16 +75,19 @@ describe('fetchNavigationJson against the test routes', () => {
 });
 
 describe('pin resolution over both record generations', () => {
-  it.each(['legacy', 'contract'])('labels a pin on a house with its street and number (%s records)', async (generation) => {
-    const { selection } = await loadClient();
-    await control('generation', { generation });
-    const pin = await selection.resolvePinAtCoordinate(RUSTAVELI.latitude, RUSTAVELI.longitude, { userPan: true });
-    expect(pin?.address).toMatch(/^რუსთაველის გამზირი \d+$/);
-    expect(pin?.buildingOutline).toHaveLength(4);
-    expect(pin?.schemaVersion).toBe(generation === 'contract' ? 1 : null);
-    const [lookup] = await navigationLog();
-    expect(lookup?.query).toMatchObject({ mode: 'pin', light: '1', lockQueryHouseNumber: 'false' });
-  });
+  it.each(['legacy', 'contract'])(
+    'labels a pin on a house with its street and number (%s records)',
+    async (generation) => {
+      const { selection } = await loadClient();
+      await control('generation', { generation });
+      const pin = await selection.resolvePinAtCoordinate(RUSTAVELI.latitude, RUSTAVELI.longitude, { userPan: true });
+      expect(pin?.address).toMatch(/^რუსთაველის გამზირი \d+$/);
+      expect(pin?.buildingOutline).toHaveLength(4);
+      expect(pin?.schemaVersion).toBe(generation === 'contract' ? 1 : null);
+      const [lookup] = await navigationLog();
+      expect(lookup?.query).toMatchObject({ mode: 'pin', light: '1', lockQueryHouseNumber: 'false' });
+    },
+  );
 
   it('geocodes a typed numbered address in the search region', async () => {
     const { selection } = await loadClient();

@@ -94,12 +94,23 @@ describe('the picker requests', () => {
   it.each([
     [{ lockQueryHouseNumber: false, queryHint: 'პეკინის 4' }, [['lockQueryHouseNumber', 'false']]],
     [{ lockQueryHouseNumber: true, queryHint: '' }, []],
-    [{ queryHint: ' პეკინის 4 ', light: true }, [['queryHint', ' პეკინის 4 '], ['light', '1']]],
+    [
+      { queryHint: ' პეკინის 4 ', light: true },
+      [
+        ['queryHint', ' პეკინის 4 '],
+        ['light', '1'],
+      ],
+    ],
   ] as const)('reverseGeocodePin %j sends lat, lng, mode and %j', async (options, extra) => {
     const { nav, http } = await load();
     http.answer(envelope({ result: { road: 'პეკინის გამზირი', houseNumber: '4' } }));
     const pin = await nav.reverseGeocodePin('41.7', 44.80001, options);
-    expect(queryOf(http.requests[0]?.url ?? '')).toEqual([['lat', '41.7'], ['lng', '44.80001'], ['mode', 'pin'], ...extra]);
+    expect(queryOf(http.requests[0]?.url ?? '')).toEqual([
+      ['lat', '41.7'],
+      ['lng', '44.80001'],
+      ['mode', 'pin'],
+      ...extra,
+    ]);
     expect(pin).toMatchObject({ address: 'პეკინის გამზირი 4', houseNumber: '4' });
   });
 
@@ -129,7 +140,10 @@ describe('the picker requests', () => {
   it('geocodes a query with the search region in front and keeps its house number', async () => {
     const { nav, http } = await load();
     http.answer(envelope({ result: { latitude: 41.7, longitude: 44.8, road: 'პეკინის გამზირი' } }));
-    const selection = await nav.geocodeMapPickerAddress('პეკინის 4', { preferredRegion: 'თბილისი', knownRegions: ['თბილისი'] });
+    const selection = await nav.geocodeMapPickerAddress('პეკინის 4', {
+      preferredRegion: 'თბილისი',
+      knownRegions: ['თბილისი'],
+    });
     expect(queryOf(http.requests[0]?.url ?? '')).toEqual([
       ['query', 'თბილისი, პეკინის 4'],
       ['region', 'თბილისი'],
@@ -168,8 +182,19 @@ describe('places and outlines', () => {
     const { nav } = await load();
     expect(nav.outlineMatchesPinCoord(INSIDE, SQUARE.slice(0, 2))).toBe(false);
     expect(nav.outlineMatchesPinCoord(INSIDE, SQUARE)).toBe(true);
-    expect(nav.outlineMatchesPinCoord(INSIDE, SQUARE.map((v) => ({ lat: v.latitude, lng: v.longitude })))).toBe(true);
-    expect(nav.pointInPolygon(41.701, 44.801, SQUARE.map((v) => ({ lat: `${v.latitude}`, lon: v.longitude })))).toBe(true);
+    expect(
+      nav.outlineMatchesPinCoord(
+        INSIDE,
+        SQUARE.map((v) => ({ lat: v.latitude, lng: v.longitude })),
+      ),
+    ).toBe(true);
+    expect(
+      nav.pointInPolygon(
+        41.701,
+        44.801,
+        SQUARE.map((v) => ({ lat: `${v.latitude}`, lon: v.longitude })),
+      ),
+    ).toBe(true);
     expect(nav.outlineMatchesPinCoord({ latitude: 41.703, longitude: 44.801 }, SQUARE)).toBe(false);
   });
 
@@ -186,7 +211,9 @@ describe('places and outlines', () => {
     expect(http.requests).toHaveLength(0);
 
     http.answer(envelope({ result: { houseNumber: '14', buildingOutline: SQUARE } }));
-    expect((await nav.ensureMapPickerBuildingOutline(INSIDE, null, { lockedHouseNumber: '12' })).buildingOutline).toBeNull();
+    expect(
+      (await nav.ensureMapPickerBuildingOutline(INSIDE, null, { lockedHouseNumber: '12' })).buildingOutline,
+    ).toBeNull();
     expect(queryOf(http.requests[0]?.url ?? '')).toEqual([
       ['lat', '41.701'],
       ['lng', '44.801'],
@@ -199,7 +226,9 @@ describe('places and outlines', () => {
       SQUARE,
     );
     http.answer(envelope({ result: { buildingOutline: SQUARE } }));
-    expect((await nav.ensureMapPickerBuildingOutline({ latitude: 41.71, longitude: 44.8 }, null)).buildingOutline).toBeNull();
+    expect(
+      (await nav.ensureMapPickerBuildingOutline({ latitude: 41.71, longitude: 44.8 }, null)).buildingOutline,
+    ).toBeNull();
     http.fail();
     expect(await nav.ensureMapPickerBuildingOutline(INSIDE, null)).toEqual({ coord: INSIDE, buildingOutline: null });
   });
