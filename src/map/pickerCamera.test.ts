@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeMapHandle } from '../platform/map/fake';
+import { createFakeMapHandle, type FakeMapHandle } from '../platform/map/fake';
 import type * as ConfigModule from '../shared/config';
 import type * as CameraModule from './pickerCamera';
 import type * as SpanModule from './mapSpan';
@@ -211,7 +211,7 @@ describe('the pin point and the region-change filter', () => {
     ).toBe(56 + 60);
   });
 
-  function filterContext(camera: typeof CameraModule, map: ReturnType<typeof createFakeMapHandle> | null) {
+  function filterContext(camera: typeof CameraModule, map: FakeMapHandle | null) {
     const reports: unknown[][] = [];
     const layers: unknown[] = [];
     const context = {
