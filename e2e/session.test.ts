@@ -236,3 +236,24 @@ test('account flows: register with an SMS code, log out, sign in, reset a forgot
   await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
   assert.deepEqual(await tabLabels(page), TABS_KA);
 });
+
+test('sign-in card on a keyboard: the show toggle sits centred on its field, Enter signs in', async () => {
+  const { page } = await env.newPage();
+  await page.goto(env.appUrl);
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  const password = page.getByLabel(/^პაროლი$/);
+  const field = await password.boundingBox();
+  const toggle = await page.getByRole('button', { name: 'ნახვა' }).boundingBox();
+  assert.ok(field && toggle);
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  assert.ok(
+    Math.abs(middle(toggle) - middle(field)) <= 1,
+    `toggle ${JSON.stringify(toggle)} on ${JSON.stringify(field)}`,
+  );
+
+  await page.getByRole('textbox', { name: /ტელეფონი/ }).fill(PHONE_DIGITS);
+  await password.fill(PASSWORD);
+  await password.press('Enter');
+  await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
+  assert.deepEqual(await tabLabels(page), TABS_KA);
+});
