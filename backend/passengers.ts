@@ -42,13 +42,18 @@ export function findPassengerByPhone(state: BackendState, phone: string): Passen
   return null;
 }
 
+/** A map kept under `key` of the state's extra records, made on first use. */
+function extraMap<V>(state: BackendState, key: string): Map<string, V> {
+  const existing = state.extra[key] as Map<string, V> | undefined;
+  if (existing) return existing;
+  const created = new Map<string, V>();
+  state.extra[key] = created;
+  return created;
+}
+
 /** Numbers confirmed by an SMS code, each until the time it may still be used. */
 export function verifiedPhones(state: BackendState): Map<string, number> {
-  const existing = state.extra.verifiedPhones as Map<string, number> | undefined;
-  if (existing) return existing;
-  const created = new Map<string, number>();
-  state.extra.verifiedPhones = created;
-  return created;
+  return extraMap<number>(state, 'verifiedPhones');
 }
 
 /** Consumes a verification of `phone` made within the last half hour; false when there is none. */
@@ -65,11 +70,7 @@ interface EmergencyContact {
 }
 
 export function emergencyContacts(state: BackendState): Map<string, EmergencyContact> {
-  const existing = state.extra.passengerEmergencyContacts as Map<string, EmergencyContact> | undefined;
-  if (existing) return existing;
-  const created = new Map<string, EmergencyContact>();
-  state.extra.passengerEmergencyContacts = created;
-  return created;
+  return extraMap<EmergencyContact>(state, 'passengerEmergencyContacts');
 }
 
 /** The passenger as the profile endpoints answer: no password hash, empty text for missing values. */
