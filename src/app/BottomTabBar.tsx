@@ -171,7 +171,8 @@ export function BottomTabBar({
         );
       })}
       {unmeasured.map((entry) => (
-        <View key={entry.id} aria-hidden pointerEvents="none" style={local.measurer}>
+        // Keyed by the text, so that a new label is a new element and gets its own first layout.
+        <View key={measureKey(entry.label, fontSize)} aria-hidden pointerEvents="none" style={local.measurer}>
           <Text
             onLayout={(event) => rememberNaturalWidth(measureKey(entry.label, fontSize), event)}
             style={[styles.tabText as StyleProp<TextStyle>, styles.tabTextActive as StyleProp<TextStyle>, { fontSize }]}
