@@ -5,7 +5,7 @@ import { Appearance } from 'react-native';
 import { haversineKm, type Coordinate } from '../address/geo';
 import type { MapViewSettings } from '../platform/map';
 import { BUILD_SETTINGS } from '../shared/config';
-import { readNumber, readText } from '../shared/read';
+import { readField, readNumber, readText } from '../shared/read';
 import { GOOGLE_MAPS_DARK_STYLE } from './googleMapsDarkStyle';
 
 export { GOOGLE_MAPS_DARK_STYLE };
@@ -92,10 +92,8 @@ export function isDevelopmentShell(): boolean {
 }
 
 function finitePoint(point: unknown): Coordinate | null {
-  if (!point || typeof point !== 'object') return null;
-  const { latitude, longitude } = point as { latitude?: unknown; longitude?: unknown };
-  const lat = readNumber(latitude);
-  const lng = readNumber(longitude);
+  const lat = readNumber(readField(point, 'latitude'));
+  const lng = readNumber(readField(point, 'longitude'));
   return lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null;
 }
 

@@ -298,6 +298,7 @@ function LeafletMarker({ coordinate, anchor, zIndex, title, onPress, testID, chi
   useEffect(() => {
     if (!map) return;
     const marker = L.marker([startRef.current.latitude, startRef.current.longitude], {
+      // No icon size: the content sizes itself and is anchored by its own transform.
       icon: L.divIcon({ html: content, className: 'pelmor-map-marker', iconSize: null as unknown as undefined }),
       keyboard: false,
     });
