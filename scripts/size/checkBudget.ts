@@ -20,7 +20,8 @@ const RECORD_FILE = join(import.meta.dirname, 'first-load.json');
  */
 export const FIRST_USE_ONLY: ReadonlyArray<readonly [RegExp, string]> = [
   [/node_modules\/(leaflet|react-leaflet|@react-leaflet)\//, 'the map library'],
-  [/^src\/map\//, 'the map views'],
+  [/^src\/platform\/map\/leafletMap\.tsx$/, 'the map view'],
+  [/^src\/map\/.*\.tsx$/, 'the map views'],
   [/^src\/payments\/.*[Bb]ank[Pp]age/, 'the bank-page host'],
   [/^src\/regional\/.*\.tsx$/, 'the regional screens'],
   [/^src\/orders\/.*[Hh]istory[Dd]etail/, 'the history detail'],
