@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { startE2e, type E2eEnvironment } from './harness';
@@ -23,6 +23,32 @@ function controllerChunk(): string {
   const chunk = readdirSync(join(process.cwd(), 'dist', 'assets')).find((name) => /^App-[\w-]+\.js$/.test(name));
   assert.ok(chunk, 'the build has no separate controller chunk (assets/App-*.js)');
   return chunk;
+}
+
+/**
+ * A stand-in for the controller chunk whose component throws while `window.controllerFails` is
+ * set. When lazy chunks share code with the controller's, the bundler exports more from it and the
+ * boot takes the controller's module through one of those exports (`.then((m) => m.t)`): the
+ * stand-in passes every export on and replaces that one.
+ */
+function failingControllerChunk(chunk: string): string {
+  const assets = join(process.cwd(), 'dist', 'assets');
+  const entry = readdirSync(assets).find((name) => /^index-[\w-]+\.js$/.test(name));
+  assert.ok(entry, 'the build has no entry chunk (assets/index-*.js)');
+  const escaped = chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const access = new RegExp(`import\\(\`\\./${escaped}\`\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.(\\w+)\\)`).exec(
+    readFileSync(join(assets, entry), 'utf8'),
+  )?.[2];
+  return [
+    `import * as real from './${chunk}?real';`,
+    `export * from './${chunk}?real';`,
+    `const RealApp = ${access ? `real.${access}.default` : 'real.default'};`,
+    'export default function App(props) {',
+    `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
+    '  return RealApp(props);',
+    '}',
+    ...(access ? [`export const ${access} = { ...real.${access}, default: App };`] : []),
+  ].join('\n');
 }
 
 interface StoredReport {
@@ -87,13 +113,7 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
       route.fulfill({
         status: 200,
         contentType: 'text/javascript',
-        body: [
-          `import RealApp from './${chunk}?real';`,
-          'export default function App(props) {',
-          `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
-          '  return RealApp(props);',
-          '}',
-        ].join('\n'),
+        body: failingControllerChunk(chunk),
       }),
   );
   const documentLoads: string[] = [];
