@@ -1,47 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import { ApiError } from '../shared/api';
 import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
-import { PassengerApp } from './PassengerApp';
-import type { PassengerController } from './ports';
-import type { PassengerAppState } from './state';
+import { renderPassengerApp, settle } from './controllerRender';
 
-const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
-
-function renderApp(
-  fakes: ReturnType<typeof createFakeControllerServices>,
-  initialState: Partial<PassengerAppState> = {},
-) {
-  const controllerRef: { current: PassengerController | null } = { current: null };
-  const view = render(
-    <SafeArea>
-      <PassengerApp
-        stripeEnabled={false}
-        platformPayConfigured={false}
-        initPaymentSheet={null}
-        presentPaymentSheet={null}
-        services={fakes.services}
-        initialState={initialState}
-        controllerRef={controllerRef}
-      />
-    </SafeArea>,
-  );
-  const controller = () => {
-    if (!controllerRef.current) throw new Error('controller not mounted');
-    return controllerRef.current;
-  };
-  return { ...view, controller, state: () => controller().store.getState() };
-}
-
-/** Lets the pending answers and the redraws and steps they cause run. */
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const renderApp = renderPassengerApp;
 
 const TAB_NAMES_KA = ['მთავარი', 'შეკვეთები', 'საქალაქო', 'რჩეული', 'მენიუ'];
 

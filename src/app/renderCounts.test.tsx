@@ -1,68 +1,41 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
-import * as eg from '../testing/exampleData';
-import { createFakeControllerServices } from './controllerTestHarness';
 import type * as MenuAuthCardModule from '../menu/MenuAuthCard';
+import * as eg from '../testing/exampleData';
 import type * as BottomTabBarModule from './BottomTabBar';
-import { PassengerApp } from './PassengerApp';
+import { renderPassengerApp, settle } from './controllerRender';
+import { createFakeControllerServices } from './controllerTestHarness';
 import type * as RootTreeModule from './RootTree';
-import type { PassengerController } from './ports';
 
 // The root draws the root tree once per redraw of its own, so the tree's draws count the root's.
-const draws = vi.hoisted(() => ({ root: 0, tabBar: 0, card: 0 }));
+const { draws, counted } = vi.hoisted(() => {
+  const draws = { root: 0, tabBar: 0, card: 0 };
+  const counted =
+    <P,>(name: keyof typeof draws, Component: (props: P) => unknown) =>
+    (props: P) => {
+      draws[name] += 1;
+      return Component(props);
+    };
+  return { draws, counted };
+});
 
 vi.mock('./RootTree', async (importOriginal) => {
   const actual = await importOriginal<typeof RootTreeModule>();
-  return {
-    ...actual,
-    RootTree: (props: Parameters<typeof actual.RootTree>[0]) => {
-      draws.root += 1;
-      return actual.RootTree(props);
-    },
-  };
+  return { ...actual, RootTree: counted('root', actual.RootTree) };
 });
 vi.mock('./BottomTabBar', async (importOriginal) => {
   const actual = await importOriginal<typeof BottomTabBarModule>();
-  return {
-    ...actual,
-    BottomTabBar: (props: Parameters<typeof actual.BottomTabBar>[0]) => {
-      draws.tabBar += 1;
-      return actual.BottomTabBar(props);
-    },
-  };
+  return { ...actual, BottomTabBar: counted('tabBar', actual.BottomTabBar) };
 });
 vi.mock('../menu/MenuAuthCard', async (importOriginal) => {
   const actual = await importOriginal<typeof MenuAuthCardModule>();
-  return {
-    ...actual,
-    MenuAuthCard: (props: Parameters<typeof actual.MenuAuthCard>[0]) => {
-      draws.card += 1;
-      return actual.MenuAuthCard(props);
-    },
-  };
+  return { ...actual, MenuAuthCard: counted('card', actual.MenuAuthCard) };
 });
 
-const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
-
 async function renderApp(fakes: ReturnType<typeof createFakeControllerServices>) {
-  const controllerRef: { current: PassengerController | null } = { current: null };
-  render(
-    <SafeArea>
-      <PassengerApp
-        stripeEnabled={false}
-        platformPayConfigured={false}
-        initPaymentSheet={null}
-        presentPaymentSheet={null}
-        services={fakes.services}
-        controllerRef={controllerRef}
-      />
-    </SafeArea>,
-  );
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  return () => controllerRef.current!;
+  const app = renderPassengerApp(fakes);
+  await settle();
+  return app.controller;
 }
 
 function resetDraws() {
