@@ -4,15 +4,11 @@ import { buildPassengerActiveStyles } from './activeStyles';
 import { BASE_STYLE_RECORDS, STYLE_FAMILIES, styles } from './baseStyles';
 import { buildBrickPassengerStyles } from './brickStyles';
 import { buildDarkPassengerStyles } from './darkTheme';
-import { createLazyResponsiveStyleSheet, isLazyStyleSheet } from './lazySheet';
+import { builtStyleFamilies, createLazyResponsiveStyleSheet, isLazyStyleSheet, warmLazyStyleSheet } from './lazySheet';
 import { scaleStyleMap } from './scaling';
 import type { PassengerStyleMap } from './types';
 
 type AnyRecord = Record<string, unknown>;
-
-/** Names of the sheet whose family has not been built yet. */
-const unbuilt = (sheet: object) =>
-  Object.keys(sheet).filter((name) => Object.getOwnPropertyDescriptor(sheet, name)?.get !== undefined);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -39,10 +35,10 @@ describe('sheets built on demand', () => {
     expect(tabBar.borderColor).toBe('#E0C9B5');
     // The brick shell family and the light shell family under it, nothing else.
     expect(create).toHaveBeenCalledTimes(2);
-    const shellNames = Object.keys(STYLE_FAMILIES.shell);
-    expect(unbuilt(lazy).some((name) => shellNames.includes(name))).toBe(false);
-    expect(unbuilt(lazy)).toHaveLength(Object.keys(BASE_STYLE_RECORDS).length - shellNames.length);
+    expect(builtStyleFamilies(brick)).toEqual(['shell']);
+    expect(builtStyleFamilies(lazy)).toEqual(['shell']);
     expect(brick.tabBar).toBe(tabBar);
+    expect(create).toHaveBeenCalledTimes(2);
     expect(create.mock.calls.some(([map]) => Object.values(map as AnyRecord).includes(tabBar))).toBe(true);
   });
 
@@ -51,6 +47,21 @@ describe('sheets built on demand', () => {
     const dark = buildPassengerActiveStyles(lazy, true);
     expect(dark.driverMarkerBadge).toBe(lazy.driverMarkerBadge);
     expect(dark.container).not.toBe(lazy.container);
+  });
+
+  it('is warmed one family per scheduled task, until every family is built', () => {
+    const lazy = createLazyResponsiveStyleSheet<PassengerStyleMap>(STYLE_FAMILIES, 390);
+    const dark = buildPassengerActiveStyles(lazy, true);
+    const tasks: Array<() => void> = [];
+    warmLazyStyleSheet(dark, (task) => {
+      tasks.push(task);
+      return () => {};
+    });
+    tasks.shift()!();
+    expect(builtStyleFamilies(dark)).toEqual(['shell']);
+    while (tasks.length > 0) tasks.shift()!();
+    expect(builtStyleFamilies(dark)).toEqual(Object.keys(STYLE_FAMILIES));
+    expect(builtStyleFamilies(lazy)).toEqual(Object.keys(STYLE_FAMILIES));
   });
 
   it('is how the app sheet is made', () => {

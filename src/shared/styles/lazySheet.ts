@@ -15,37 +15,44 @@ interface LazySheetInfo {
   families: Families;
   /** The look sheets made over this one, kept for the sheet's life: each is built once. */
   looks: Partial<Record<DerivedLook, PassengerStyleMap>>;
+  built: Map<string, PassengerStyleMap>;
 }
 
 const lazySheets = new WeakMap<object, LazySheetInfo>();
 
-/** An object with every name of every family, each family built by `build` on first read. */
+/**
+ * An object with every name of every family, each family built by `build` on first read. The
+ * names stay getters over the built family: turning hundreds of them into plain values one by one
+ * costs far more than the reads ever would.
+ */
 function defineLazySheet<T extends PassengerStyleMap>(
   families: Families,
   build: (familyName: string, records: PassengerStyleMap) => PassengerStyleMap,
 ): T {
   const sheet = {} as Record<string, unknown>;
+  const built = new Map<string, PassengerStyleMap>();
+  const descriptors: PropertyDescriptorMap = {};
   for (const [familyName, records] of Object.entries(families)) {
-    const names = Object.keys(records);
-    const materialize = () => {
-      const built = build(familyName, records);
-      for (const name of names) {
-        Object.defineProperty(sheet, name, { value: built[name], enumerable: true, writable: false });
+    const family = () => {
+      let made = built.get(familyName);
+      if (!made) {
+        made = build(familyName, records);
+        built.set(familyName, made);
       }
+      return made;
     };
-    for (const name of names) {
-      Object.defineProperty(sheet, name, {
-        enumerable: true,
-        configurable: true,
-        get() {
-          materialize();
-          return sheet[name];
-        },
-      });
+    for (const name of Object.keys(records)) {
+      descriptors[name] = { enumerable: true, get: () => family()[name] };
     }
   }
-  lazySheets.set(sheet, { families, looks: {} });
+  Object.defineProperties(sheet, descriptors);
+  lazySheets.set(sheet, { families, looks: {}, built });
   return sheet as T;
+}
+
+/** The families of a lazy sheet built so far, in the order they were first read. */
+export function builtStyleFamilies(sheet: object): string[] {
+  return [...(lazySheets.get(sheet)?.built.keys() ?? [])];
 }
 
 /** Registers the records that are new (not already the base's own, already registered). */
