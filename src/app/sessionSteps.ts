@@ -9,6 +9,7 @@ import type { NavigationRegion } from '../address/regionCatalog';
 import { loadProfile } from './accountSession';
 import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
+import { isPlainObject } from '../shared/read';
 
 export const MAP_FIX_SPAN_DEG = 0.08;
 export const MAP_FIX_ANIMATION_MS = 500;
@@ -37,10 +38,6 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function storedWord(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
@@ -52,7 +49,7 @@ interface MapCamera {
 /** The home map's camera, when the home map view exists. */
 function homeMap(controller: PassengerController): MapCamera | null {
   const map = controller.cells.mapRef.current;
-  return isRecord(map) ? (map as MapCamera) : null;
+  return isPlainObject(map) ? (map as MapCamera) : null;
 }
 
 export function useSessionSteps(controller: PassengerController, ports: SessionPorts, inputs: SessionStepInputs): void {
@@ -93,7 +90,7 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
       try {
         const record = await services.getPassengerSettings();
         const legacy =
-          isRecord(record) && typeof record.rideAlertSoundsEnabled === 'boolean'
+          isPlainObject(record) && typeof record.rideAlertSoundsEnabled === 'boolean'
             ? record.rideAlertSoundsEnabled
             : undefined;
         const soundsEnabled = await services.bootstrapRideAlertSounds({ legacyVoiceGuidanceEnabled: legacy });
@@ -124,7 +121,8 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     void (async () => {
       try {
         const answer = await services.api.getNavigationRegions();
-        const regions = isRecord(answer) && Array.isArray(answer.regions) ? answer.regions.filter(isRecord) : [];
+        const regions =
+          isPlainObject(answer) && Array.isArray(answer.regions) ? answer.regions.filter(isPlainObject) : [];
         if (!cancelled) store.set('availableRegions', regions as unknown as NavigationRegion[]);
       } catch (error) {
         console.warn('Region list load failed:', errorMessage(error));

@@ -6,6 +6,7 @@ import type { RealtimeClient, RealtimeConnectOptions, RealtimeSocket } from '../
 import { API_BASE, getActiveApiBase } from '../shared/api/client';
 import type { LiveLocation } from './liveLocation';
 import { getRideId, isTrackedPassengerRideStatus, type PassengerRide } from './rideModel';
+import { isPlainObject } from '../shared/read';
 
 // ---------------------------------------------------------------------------------------------
 // Records and the controller port
@@ -106,10 +107,6 @@ export const DELEGATED_RIDE_EVENTS: readonly DelegatedRideEvent[] = [
 // ---------------------------------------------------------------------------------------------
 // Small readers
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 // Missing, null and empty values are not numbers here, never 0.
 function readNumber(value: unknown): number {
   if (value === undefined || value === null || value === '') return NaN;
@@ -118,7 +115,7 @@ function readNumber(value: unknown): number {
 }
 
 function readPoint(point: unknown): NearbySearchCenter | null {
-  if (!isRecord(point)) return null;
+  if (!isPlainObject(point)) return null;
   const latitude = readNumber(point.latitude ?? point.lat);
   const longitude = readNumber(point.longitude ?? point.lng);
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
@@ -160,8 +157,8 @@ export function shouldUpdateTrackedLocation(
   if (!readPoint(next)) return false;
   if (!readPoint(previous)) return true;
   if (distanceMetersApprox(previous, next) >= minDistanceM) return true;
-  const before = isRecord(previous) ? previous.accuracy : undefined;
-  const after = isRecord(next) ? next.accuracy : undefined;
+  const before = isPlainObject(previous) ? previous.accuracy : undefined;
+  const after = isPlainObject(next) ? next.accuracy : undefined;
   return (
     typeof before === 'number' &&
     typeof after === 'number' &&
@@ -269,15 +266,15 @@ export function buildWalletSummaryUpdate(
 
 /** Applies a wallet summary from the server; the intercity screen's `onWalletUpdated`. */
 export function applyWalletSummaryUpdate(port: RideRealtimePort, wallet: unknown): void {
-  if (!isRecord(wallet)) return;
+  if (!isPlainObject(wallet)) return;
   port.set({ walletSummary: buildWalletSummaryUpdate(port.get().walletSummary, wallet) });
 }
 
 export function handlePassengerWalletUpdated(port: RideRealtimePort, payload: unknown): void {
-  if (!isRecord(payload)) return;
+  if (!isPlainObject(payload)) return;
   applyWalletSummaryUpdate(port, payload.wallet);
   const transaction = payload.transaction;
-  if (!isRecord(transaction)) return;
+  if (!isPlainObject(transaction)) return;
   const id = trimmedText(transaction.id);
   if (!id) return;
   const list = port.get().walletTransactions;
@@ -294,7 +291,7 @@ export function handleSupportTicketUpdated(port: RideRealtimePort, payload: unkn
   const { token, menuScreen, openSupportTicketId } = port.get();
   if (!token || menuScreen !== 'support') return;
   port.reloadSupportTickets();
-  const ticketId = trimmedText(isRecord(payload) ? payload.ticketId : undefined);
+  const ticketId = trimmedText(isPlainObject(payload) ? payload.ticketId : undefined);
   const openId = trimmedText(openSupportTicketId);
   if (ticketId && ticketId === openId) port.reloadSupportTicketMessages(openId);
 }

@@ -13,6 +13,7 @@ import {
   type RideAddressEnd,
   type RidePayment,
 } from './rideModel';
+import { isPlainObject } from '../shared/read';
 
 /** The slice of the controller's state that ride tracking reads and writes. */
 export interface RideTrackingState {
@@ -81,17 +82,13 @@ function isCurrentGeneration(port: RideSyncPort, generation: number): boolean {
   return port.get().rideSyncGeneration === generation;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 class MalformedRidesAnswer extends Error {}
 
 /** The rides of a `getMyRides` answer as clean records; an answer without a list is a failure. */
 function readRides(answer: unknown): PassengerRide[] {
-  const rides = isRecord(answer) ? answer.rides : undefined;
+  const rides = isPlainObject(answer) ? answer.rides : undefined;
   if (!Array.isArray(rides)) throw new MalformedRidesAnswer('rides answer without a list');
-  return rides.filter(isRecord).map((ride) => normalizePassengerRide(ride as PassengerRide) ?? ride);
+  return rides.filter(isPlainObject).map((ride) => normalizePassengerRide(ride as PassengerRide) ?? ride);
 }
 
 function localDateKey(ms: number): string {

@@ -1,6 +1,7 @@
 import { httpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { BUILD_SETTINGS } from '../config';
 import { localizeApiErrorMessage } from './errors';
+import { isPlainObject } from '../read';
 
 export const API_REQUEST_TIMEOUT_MS = 30000;
 /** Retries per base after the first attempt. */
@@ -138,24 +139,20 @@ export async function getAppCheckHeaders(): Promise<Record<string, string>> {
   return { 'X-Firebase-AppCheck': BUILD_SETTINGS.appCheckToken.trim() };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value callers read from a parsed answer body. */
 export function unwrapApiResponse(payload: unknown): unknown {
-  if (!isRecord(payload) || payload.success !== true) {
-    return isRecord(payload) && isRecord(payload.data) ? payload.data : payload;
+  if (!isPlainObject(payload) || payload.success !== true) {
+    return isPlainObject(payload) && isPlainObject(payload.data) ? payload.data : payload;
   }
   const { data, meta } = payload;
   if (meta === undefined) return data;
   if (Array.isArray(data)) return { items: data, meta };
-  if (isRecord(data)) return { ...data, meta };
+  if (isPlainObject(data)) return { ...data, meta };
   return { data, meta };
 }
 
 function isTimeout(error: unknown): boolean {
-  const name = isRecord(error) || error instanceof Error ? (error as { name?: unknown }).name : undefined;
+  const name = isPlainObject(error) || error instanceof Error ? (error as { name?: unknown }).name : undefined;
   return name === 'TimeoutError' || name === 'AbortError';
 }
 
@@ -219,7 +216,7 @@ function parseJson(text: string): unknown {
 async function readErrorBody(response: HttpResponse): Promise<Record<string, unknown>> {
   try {
     const parsed = parseJson(await response.text());
-    return isRecord(parsed) ? parsed : {};
+    return isPlainObject(parsed) ? parsed : {};
   } catch {
     return {};
   }
@@ -232,8 +229,8 @@ function nonEmptyText(value: unknown): string | null {
 async function toApiError(response: HttpResponse): Promise<ApiError> {
   const body = await readErrorBody(response);
   const code = nonEmptyText(body.code);
-  const details = isRecord(body.errors) ? (body.errors as ApiErrorDetails) : null;
-  const fieldErrors = details && isRecord(details.fieldErrors) ? details.fieldErrors : null;
+  const details = isPlainObject(body.errors) ? (body.errors as ApiErrorDetails) : null;
+  const fieldErrors = details && isPlainObject(details.fieldErrors) ? details.fieldErrors : null;
   const message = localizeApiErrorMessage({
     code,
     message: nonEmptyText(body.message) ?? `Request failed (${response.status})`,

@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../i18n';
+import { isPlainObject } from '../read';
 
 type Texts = Record<AppLanguage, string>;
 
@@ -421,12 +422,8 @@ function renderFieldError(field: string, text: string): string | null {
   return null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function localizeValidation(message: string, fieldErrors: unknown): string {
-  if (isRecord(fieldErrors)) {
+  if (isPlainObject(fieldErrors)) {
     for (const [field, texts] of Object.entries(fieldErrors)) {
       const first = Array.isArray(texts)
         ? texts.find((entry): entry is string => typeof entry === 'string')
@@ -474,7 +471,7 @@ export function formatPassengerApiError(error: unknown, fallback?: string | null
   const result = localizeApiErrorMessage({
     code: typeof code === 'string' && code ? code : null,
     message: ownMessage,
-    fieldErrors: isRecord(details) && isRecord(details.fieldErrors) ? details.fieldErrors : null,
+    fieldErrors: isPlainObject(details) && isPlainObject(details.fieldErrors) ? details.fieldErrors : null,
     role: 'passenger',
   });
   if (result.trim()) return result;

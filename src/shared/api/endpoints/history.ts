@@ -1,7 +1,8 @@
 import { normalizePassengerRide, type ApiRide } from '../uploads';
 import { getMyRides, type ApiPageMeta } from './rides';
 import { getMySharedRideBookings } from './sharedRides';
-import { isRecord, isSet, type Token } from './shared';
+import { isPlainObject } from '../../read';
+import { isSet, type Token } from './shared';
 
 const PERIOD_PAGE_SIZE = 100;
 const DEFAULT_PERIOD_MAX_PAGES = 20;
@@ -24,7 +25,7 @@ function readMaxPages(value: unknown, fallback: number): number {
 }
 
 function idOf(item: unknown): string {
-  const id = isRecord(item) ? item.id : undefined;
+  const id = isPlainObject(item) ? item.id : undefined;
   return id === undefined || id === null ? '' : String(id).trim();
 }
 
@@ -41,7 +42,7 @@ async function collectPages(loadPage: (page: number) => Promise<PageOfItems>, ru
       seen.add(id);
       kept.push(item);
     }
-    const info: ApiPageMeta = isRecord(meta) ? meta : {};
+    const info: ApiPageMeta = isPlainObject(meta) ? meta : {};
     const totalPages = Number(info.totalPages);
     const totalKnown = Number.isFinite(totalPages) && totalPages > 0;
     if (info.hasNextPage === false || entries.length === 0) break;
@@ -86,7 +87,7 @@ export async function getMySharedBookingsForPeriod(
         limit: PERIOD_PAGE_SIZE,
         ...dates(period),
       });
-      const record = isRecord(answer) ? answer : {};
+      const record = isPlainObject(answer) ? answer : {};
       return { items: Array.isArray(record.bookings) ? record.bookings : [], meta: record.meta };
     },
     { maxPages: readMaxPages(period.maxPages, DEFAULT_PERIOD_MAX_PAGES), trustTotalPages: false },

@@ -1,3 +1,5 @@
+import { isPlainObject } from '../../read';
+
 /** Rules shared by the endpoint functions: path ids, queries and optional body fields. */
 
 export type Token = string | null | undefined;
@@ -37,10 +39,6 @@ export function uuidOrUndefined(value: unknown): string | undefined {
   return UUID_SHAPE.test(text) ? text : undefined;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Form-encoded query of the entries whose value is not undefined, in the given order. */
 export function buildQuery(entries: [string, unknown][]): string {
   const query = new URLSearchParams();
@@ -76,7 +74,7 @@ export function buildExtrasList(extras: unknown): Record<string, unknown>[] {
   if (!Array.isArray(extras)) return [];
   const list: Record<string, unknown>[] = [];
   for (const entry of extras) {
-    if (!isRecord(entry) || typeof entry.id !== 'string') continue;
+    if (!isPlainObject(entry) || typeof entry.id !== 'string') continue;
     const item: Record<string, unknown> = { id: entry.id };
     const quantity = finiteNumber(entry.quantity);
     if (quantity !== undefined) item.quantity = quantity;
