@@ -1,7 +1,7 @@
 import { httpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { BUILD_SETTINGS } from '../config';
 import { localizeApiErrorMessage } from './errors';
-import { isPlainObject } from '../read';
+import { isPlainObject, readTrimmedText } from '../read';
 
 export const API_REQUEST_TIMEOUT_MS = 30000;
 /** Retries per base after the first attempt. */
@@ -92,7 +92,7 @@ function isLoopbackHost(hostname: string): boolean {
 
 /** The scheme and host (with port) of a usable base; `DEFAULT_API_BASE` for anything else. */
 export function normalizeApiBase(value: unknown): string {
-  const text = trimTrailingSlashes(value === undefined || value === null ? '' : String(value).trim());
+  const text = trimTrailingSlashes(readTrimmedText(value));
   if (!text || !/^https?:\/\//i.test(text)) return DEFAULT_API_BASE;
   let url: URL;
   try {

@@ -1,3 +1,4 @@
+import { readText } from '../read';
 import { API_BASE, DEFAULT_API_BASE, getActiveApiBase, isLegacyApiHost } from './client';
 import { isPlainObject } from '../read';
 
@@ -10,9 +11,7 @@ export interface ApiRide {
   [field: string]: unknown;
 }
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+const asText = (value: unknown): string => readText(value);
 
 function normalizeUploadBase(base: unknown): string {
   const text = asText(base).trim() || DEFAULT_API_BASE.trim();

@@ -1,7 +1,7 @@
 import { normalizePassengerRide, type ApiRide } from '../uploads';
 import { getMyRides, type ApiPageMeta } from './rides';
 import { getMySharedRideBookings } from './sharedRides';
-import { isPlainObject } from '../../read';
+import { isPlainObject, readField, readId, readNumberOr } from '../../read';
 import { isSet, type Token } from './shared';
 
 const PERIOD_PAGE_SIZE = 100;
@@ -20,13 +20,12 @@ interface PagingRules {
 }
 
 function readMaxPages(value: unknown, fallback: number): number {
-  const number = Math.floor(Number(value));
+  const number = Math.floor(readNumberOr(value, NaN));
   return Number.isFinite(number) && number > 0 ? number : fallback;
 }
 
 function idOf(item: unknown): string {
-  const id = isPlainObject(item) ? item.id : undefined;
-  return id === undefined || id === null ? '' : String(id).trim();
+  return readId(readField(item, 'id')) ?? '';
 }
 
 /** Gathers pages one after another, keeping the first copy of every id in arrival order. */
@@ -43,7 +42,7 @@ async function collectPages(loadPage: (page: number) => Promise<PageOfItems>, ru
       kept.push(item);
     }
     const info: ApiPageMeta = isPlainObject(meta) ? meta : {};
-    const totalPages = Number(info.totalPages);
+    const totalPages = readNumberOr(info.totalPages, NaN);
     const totalKnown = Number.isFinite(totalPages) && totalPages > 0;
     if (info.hasNextPage === false || entries.length === 0) break;
     if (totalKnown && page >= totalPages) break;
