@@ -6,7 +6,7 @@ import type { RealtimeClient, RealtimeConnectOptions, RealtimeSocket } from '../
 import { API_BASE, getActiveApiBase } from '../shared/api/client';
 import type { LiveLocation } from './liveLocation';
 import { getRideId, isTrackedPassengerRideStatus, type PassengerRide } from './rideModel';
-import { isPlainObject } from '../shared/read';
+import { isPlainObject, readId, readNumberOr } from '../shared/read';
 
 // ---------------------------------------------------------------------------------------------
 // Records and the controller port
@@ -109,9 +109,7 @@ export const DELEGATED_RIDE_EVENTS: readonly DelegatedRideEvent[] = [
 
 // Missing, null and empty values are not numbers here, never 0.
 function readNumber(value: unknown): number {
-  if (value === undefined || value === null || value === '') return NaN;
-  if (typeof value !== 'number' && typeof value !== 'string') return NaN;
-  return Number(value);
+  return readNumberOr(value, NaN);
 }
 
 function readPoint(point: unknown): NearbySearchCenter | null {
@@ -421,7 +419,7 @@ export function updateNearbySearchCenter(
 
 /** An id starts following that shared ride's driver; null stops following. */
 export function onTrackSharedRide(port: RideRealtimePort, sharedRideId: unknown): void {
-  const id = sharedRideId === null || sharedRideId === undefined ? '' : String(sharedRideId);
+  const id = readId(sharedRideId) ?? '';
   if (id.trim()) {
     port.set({ trackedSharedRideId: id });
     emitOnSocket(port, 'shared-ride:subscribe', id);

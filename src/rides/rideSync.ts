@@ -13,7 +13,7 @@ import {
   type RideAddressEnd,
   type RidePayment,
 } from './rideModel';
-import { isPlainObject } from '../shared/read';
+import { isPlainObject, readId } from '../shared/read';
 
 /** The slice of the controller's state that ride tracking reads and writes. */
 export interface RideTrackingState {
@@ -166,7 +166,7 @@ export function adoptReplacementAfterEndedRide(
   endedRideId: unknown,
   list: readonly PassengerRide[] = port.get().rideList,
 ): PassengerRide | null {
-  const endedId = endedRideId === undefined || endedRideId === null ? '' : String(endedRideId).trim();
+  const endedId = readId(endedRideId) ?? '';
   if (!endedId) return null;
   if ((port.get().preferredTrackedRideId ?? '').trim() === endedId) port.set({ preferredTrackedRideId: null });
   const replacement = pickReplacementTrackedRide(list, endedId, port.get().preferredTrackedRideId);
@@ -181,7 +181,7 @@ export function markRideEndedLocally(
   status: 'completed' | 'cancelled',
   extra: Partial<PassengerRide> = {},
 ): PassengerRide[] {
-  const id = rideId === undefined || rideId === null ? '' : String(rideId).trim();
+  const id = readId(rideId) ?? '';
   const { rideList, activeRide, trackedRideId, preferredTrackedRideId } = port.get();
   if (!id || (status !== 'completed' && status !== 'cancelled')) return rideList;
   const endsTracked = getRideId(activeRide) === id || trackedRideId === id || (preferredTrackedRideId ?? '') === id;

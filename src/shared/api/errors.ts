@@ -1,5 +1,5 @@
 import type { AppLanguage } from '../i18n';
-import { isPlainObject } from '../read';
+import { isPlainObject, readTrimmedText } from '../read';
 
 type Texts = Record<AppLanguage, string>;
 
@@ -393,7 +393,7 @@ const MESSAGE_LENGTH_RULE = /([A-Za-z0-9_]+):\s*string must contain at (least|mo
 let apiErrorLanguage: AppLanguage = 'ka';
 
 export function setApiErrorLanguage(value: unknown): void {
-  const text = (value === undefined || value === null || value === '' ? 'ka' : String(value)).trim().toLowerCase();
+  const text = (readTrimmedText(value) || 'ka').toLowerCase();
   if (text === 'en' || text === 'english') apiErrorLanguage = 'en';
   else if (text === 'ru' || text === 'russian' || text === 'русский') apiErrorLanguage = 'ru';
   else apiErrorLanguage = 'ka';

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../read';
+import { isPlainObject, readNumber, readText } from '../../read';
 
 /** Rules shared by the endpoint functions: path ids, queries and optional body fields. */
 
@@ -6,7 +6,7 @@ export type Token = string | null | undefined;
 
 /** A path segment built from an id; ids come from server, socket and push data. */
 export function segment(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  return encodeURIComponent(readText(value));
 }
 
 /** Left out when absent, null, false, 0 or an empty text. */
@@ -42,7 +42,7 @@ export function uuidOrUndefined(value: unknown): string | undefined {
 /** Form-encoded query of the entries whose value is not undefined, in the given order. */
 export function buildQuery(entries: [string, unknown][]): string {
   const query = new URLSearchParams();
-  for (const [key, value] of entries) if (value !== undefined) query.append(key, String(value));
+  for (const [key, value] of entries) if (value !== undefined) query.append(key, readText(value));
   return query.toString();
 }
 
@@ -58,9 +58,7 @@ export function putWhen(body: Record<string, unknown>, key: string, value: unkno
 }
 
 function finiteNumber(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
+  return readNumber(value) ?? undefined;
 }
 
 export interface OrderExtraSelection {
