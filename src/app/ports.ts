@@ -108,6 +108,8 @@ export interface RealtimePortHandlers {
   syncActiveRideFromServer(): void;
   reloadSupportTickets(): void;
   reloadSupportTicketMessages(ticketId: string): void;
+  sessionRefused?(token: string): void;
+  retryStartupLoads?(): void;
 }
 
 export function buildRideRealtimePort(
@@ -168,6 +170,8 @@ export function buildRideRealtimePort(
     syncActiveRideFromServer: () => handlers.syncActiveRideFromServer(),
     reloadSupportTickets: () => handlers.reloadSupportTickets(),
     reloadSupportTicketMessages: (ticketId) => handlers.reloadSupportTicketMessages(ticketId),
+    sessionRefused: (token) => handlers.sessionRefused?.(token),
+    retryStartupLoads: () => handlers.retryStartupLoads?.(),
   };
 }
 

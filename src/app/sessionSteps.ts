@@ -5,9 +5,8 @@ import { useEffect, useState } from 'react';
 import { settlePendingLogout } from '../menu/authHandlers';
 import { connectRideSocket, type RideRealtimePort, type RideSocketHandlers } from '../rides/realtime';
 import { loadRides, syncActiveRideFromServer, type RideSyncPort } from '../rides/rideSync';
-import type { NavigationRegion } from '../address/regionCatalog';
-import { loadProfile } from './accountSession';
 import type { PassengerController } from './ports';
+import { runStartupLoad, watchForegroundForStartupLoads } from './startupReloads';
 import type { PassengerAppState } from './state';
 import { isPlainObject } from '../shared/read';
 
@@ -115,23 +114,15 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     };
   }, [services, store]);
 
-  // 5. Region catalog.
+  // 5. Region catalog; a failed load is tried again on reconnect or return to the foreground.
   useEffect(() => {
     let cancelled = false;
-    void (async () => {
-      try {
-        const answer = await services.api.getNavigationRegions();
-        const regions =
-          isPlainObject(answer) && Array.isArray(answer.regions) ? answer.regions.filter(isPlainObject) : [];
-        if (!cancelled) store.set('availableRegions', regions as unknown as NavigationRegion[]);
-      } catch (error) {
-        console.warn('Region list load failed:', errorMessage(error));
-      }
-    })();
+    void runStartupLoad(controller, 'regions', () => cancelled);
     return () => {
       cancelled = true;
     };
-  }, [services, store]);
+  }, [controller]);
+  useEffect(() => watchForegroundForStartupLoads(controller), [controller]);
 
   // 6. Settings city matched to the catalog's spelling.
   const { availableRegions, regionNames } = inputs;
@@ -149,7 +140,7 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
   // 7. Signed-in loaders.
   useEffect(() => {
     if (!token) return;
-    void loadProfile(controller);
+    void runStartupLoad(controller, 'profile');
     void loadRides(ports.rideSync);
   }, [controller, ports, token]);
 

@@ -6,7 +6,7 @@ import type { RealtimeClient, RealtimeConnectOptions, RealtimeSocket } from '../
 import { API_BASE, getActiveApiBase } from '../shared/api/client';
 import type { LiveLocation } from './liveLocation';
 import { getRideId, isTrackedPassengerRideStatus, type PassengerRide } from './rideModel';
-import { isPlainObject, readId, readNumberOr } from '../shared/read';
+import { isPlainObject, readField, readId, readNumberOr, readStringOnly } from '../shared/read';
 
 // ---------------------------------------------------------------------------------------------
 // Records and the controller port
@@ -80,6 +80,10 @@ export interface RideRealtimePort {
   reloadSupportTickets(): void;
   /** Silent reload of one ticket's messages. */
   reloadSupportTicketMessages(ticketId: string): void;
+  /** The server refused the handshake of the session with this token: the session has ended. */
+  sessionRefused?(token: string): void;
+  /** Tries again the start-up loads that failed (the connection is up, so the server is too). */
+  retryStartupLoads?(): void;
 }
 
 /** Events whose handling belongs to the ride, intercity, payment and live-location handlers. */
@@ -234,6 +238,7 @@ export function pingPassengerPresenceKeepAlive(port: RideRealtimePort): void {
 
 /** Every connect, the first and each reconnect: nothing subscribed before survives on the server. */
 export function handleRideSocketConnect(port: RideRealtimePort): void {
+  port.retryStartupLoads?.();
   pingPassengerPresenceKeepAlive(port);
   if (subscribeToTrackedRide(port)) port.syncActiveRideFromServer();
   subscribeToFollowedSharedRide(port);
@@ -317,6 +322,20 @@ export function buildRideSocketOptions(baseUrl: string, token: string): Realtime
   };
 }
 
+const REFUSED_HANDSHAKE_CODES: ReadonlySet<string> = new Set(['UNAUTHORIZED', 'FORBIDDEN']);
+
+/**
+ * Whether a `connect_error` is the server refusing the session: its `data.code` is a refused-session
+ * code, or its whole message is one (the server's middleware error carries nothing else).
+ */
+export function isRefusedHandshakeError(error: unknown): boolean {
+  const code = readStringOnly(readField(readField(error, 'data'), 'code'))
+    .trim()
+    .toUpperCase();
+  const message = readStringOnly(readField(error, 'message')).trim().toUpperCase();
+  return REFUSED_HANDSHAKE_CODES.has(code) || REFUSED_HANDSHAKE_CODES.has(message);
+}
+
 // A handler that trips over a malformed event must not take the connection down with it.
 function guarded(event: string, run: (payload: unknown) => void): (payload?: unknown) => void {
   return (payload) => {
@@ -354,6 +373,14 @@ export function connectRideSocket(port: RideRealtimePort, options: ConnectRideSo
   socket.on(
     'disconnect',
     guarded('disconnect', () => handleRideSocketDisconnect(port)),
+  );
+  // A refused handshake is not retried by the client: without this the session would stay open
+  // with a dead token and no realtime updates.
+  socket.on(
+    'connect_error',
+    guarded('connect_error', (error) => {
+      if (isRefusedHandshakeError(error)) port.sessionRefused?.(token);
+    }),
   );
   socket.on(
     'passenger:wallet:updated',

@@ -51,6 +51,23 @@ export class ApiError extends Error {
   }
 }
 
+const REFUSED_SESSION_CODES: ReadonlySet<string> = new Set(['UNAUTHORIZED', 'FORBIDDEN']);
+
+/** Whether a code names a refused session ("UNAUTHORIZED", "FORBIDDEN"). */
+export function isRefusedSessionCode(code: unknown): boolean {
+  return typeof code === 'string' && REFUSED_SESSION_CODES.has(code);
+}
+
+/**
+ * An answer that says the session is not (or no longer) accepted: status 401 or 403, or one of the
+ * refused-session codes. Words inside a message never decide.
+ */
+export function isRefusedSessionError(error: unknown): boolean {
+  return (
+    error instanceof ApiError && (error.status === 401 || error.status === 403 || isRefusedSessionCode(error.code))
+  );
+}
+
 /** The abort of an attempt by the time limit. */
 export class ApiTimeoutError extends Error {
   override readonly name = 'TimeoutError';
