@@ -176,10 +176,10 @@ function isTimeout(error: unknown): boolean {
 /** The no-connection message (Georgian only: it is shown before the app knows the server is there). */
 export function formatNetworkError(base: string, error: unknown): string {
   if (isTimeout(error)) return `სერვერთან დაკავშირება დროზე ვერ მოხერხდა (${base})`;
-  return (
-    `სერვერთან კავშირი ვერ დამყარდა (${base}). ` +
-    `შეამოწმე Wi\u2011Fi/მობ. ინტერნეტი და დააინსტალირე უახლესი APK: ${BUILD_SETTINGS.apkDownloadsUrl}`
-  );
+  const advice = `სერვერთან კავშირი ვერ დამყარდა (${base}). შეამოწმე Wi\u2011Fi/მობ. ინტერნეტი`;
+  const downloads = BUILD_SETTINGS.apkDownloadsUrl.trim();
+  // Without a downloads page there is no address to name: the advice ends with the connection.
+  return downloads ? `${advice} და დააინსტალირე უახლესი APK: ${downloads}` : `${advice}.`;
 }
 
 // --- request core ----------------------------------------------------------------------------
