@@ -1,4 +1,4 @@
-import { lookupOwn, readId, readText } from '../shared/read';
+import { isPlainObject, lookupOwn, readId, readText } from '../shared/read';
 import { normalizePassengerRide } from '../shared/api/uploads';
 
 export type RideStatus = 'requested' | 'accepted' | 'in_progress' | 'completed' | 'cancelled';
@@ -198,7 +198,8 @@ export function mergePassengerRideState(
   incoming: PassengerRide | null | undefined,
   current: PassengerRide | null | undefined,
 ): PassengerRide | null {
-  if (!incoming) return current ? normalizeRide(current) : null;
+  if (!isPlainObject(current)) current = null;
+  if (!isPlainObject(incoming)) return current ? normalizeRide(current) : null;
   if (current && getRideId(current) !== '' && getRideId(current) === getRideId(incoming)) {
     return normalizeRide({
       ...current,

@@ -1,5 +1,5 @@
 import type { AppLanguage } from '../i18n';
-import { isPlainObject, readTrimmedText } from '../read';
+import { isPlainObject, lookupOwn, readField, readTrimmedText } from '../read';
 
 type Texts = Record<AppLanguage, string>;
 
@@ -409,7 +409,7 @@ function pick(texts: Texts | undefined): string | undefined {
 }
 
 function labelOf(field: string): string {
-  return pick(API_FIELD_LABELS[field]) ?? field;
+  return pick(lookupOwn(API_FIELD_LABELS, field, undefined)) ?? field;
 }
 
 function renderFieldError(field: string, text: string): string | null {
@@ -446,17 +446,13 @@ function localizeValidation(message: string, fieldErrors: unknown): string {
 export function localizeApiErrorMessage({ code, message, fieldErrors }: ApiErrorMessageInput): string {
   const text = typeof message === 'string' ? message : '';
   if (code === 'VALIDATION_ERROR') return localizeValidation(text, fieldErrors);
-  const entry = code ? pick(API_ERROR_CODE_TEXTS[code]) : undefined;
+  const entry = pick(lookupOwn(API_ERROR_CODE_TEXTS, code, undefined));
   if (entry) return entry;
   const trimmed = text.trim();
   if (apiErrorLanguage !== 'en' && trimmed && PLAIN_LATIN_MESSAGE.test(trimmed)) {
     return GENERIC_FAILURE_TEXTS[apiErrorLanguage];
   }
   return trimmed || text;
-}
-
-function readField(error: unknown, field: string): unknown {
-  return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[field] : undefined;
 }
 
 /** The alert text of a caught failure: the server's code or message in the API error language, else `fallback`. */

@@ -118,7 +118,7 @@ export function readField(record: unknown, key: string): unknown {
  * A table lookup by an outside key: only the table's own entries count, so "__proto__",
  * "toString" or "valueOf" give the fallback rather than something of Object's.
  */
-export function lookupOwn<T>(table: Readonly<Partial<Record<string, T>>>, key: unknown, fallback: NoInfer<T>): T {
+export function lookupOwn<T, F = T>(table: Readonly<Partial<Record<string, T>>>, key: unknown, fallback: F): T | F {
   if (typeof key !== 'string' || !Object.hasOwn(table, key)) return fallback;
   const value = table[key];
   return value === undefined ? fallback : value;
