@@ -40,12 +40,14 @@ export function buildRegionCoordsMap(
   for (const entry of catalogEntries(availableRegions)) {
     const name = nameOf(entry);
     if (!name) continue;
-    map[name] = {
+    const region: MapRegion = {
       latitude: readCoordinateNumber(entry.latitude),
       longitude: readCoordinateNumber(entry.longitude),
       latitudeDelta: deltaOrDefault(entry.latitudeDelta),
       longitudeDelta: deltaOrDefault(entry.longitudeDelta),
     };
+    // Defined, not assigned: a region named "__proto__" becomes an entry, never the map's prototype.
+    Object.defineProperty(map, name, { value: region, enumerable: true, writable: true, configurable: true });
   }
   return map;
 }
