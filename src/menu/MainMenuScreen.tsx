@@ -1,3 +1,4 @@
+import { readNumberOr } from '../shared/read';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShellLabels } from '../app/shellLabels';
 import type { AppLanguage } from '../shared/i18n';
@@ -36,8 +37,7 @@ export interface MainMenuScreenProps {
 }
 
 function money(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) ? number : 0;
+  return readNumberOr(value, 0);
 }
 
 /** Spendable wallet money: `availableBalance` when sent, else balance less reserved, never below 0. */

@@ -10,6 +10,7 @@ import { normalizeRouteNodes } from '../address/routePolyline';
 import { buildRegionCoordsMap, buildRegionNames } from '../app/layoutValues';
 import { formatUnpaidFareRoute, formatUnpaidSummaryLine, readUnpaidFareCount } from '../app/UnpaidFaresModal';
 import { normalizeGeorgianPersonalId } from '../menu/georgianPersonalId';
+import { resolveAvailableWalletBalance } from '../menu/MainMenuScreen';
 import { formatGeorgianPhoneDisplay, normalizeGeorgianPhone } from '../menu/georgianPhone';
 import { readProfileAnswer } from '../menu/passengerProfile';
 import { mergeLiveLocation } from '../rides/liveLocation';
@@ -207,6 +208,11 @@ const READERS: Reader[] = [
   ['formatGeorgianPhoneDisplay', (value) => formatGeorgianPhoneDisplay(value), isText],
   ['normalizeGeorgianPersonalId', (value) => normalizeGeorgianPersonalId(value), isText],
   ['readUnpaidFareCount', (value) => readUnpaidFareCount(value as never), (n) => Number.isFinite(n)],
+  [
+    'resolveAvailableWalletBalance',
+    (value) => resolveAvailableWalletBalance(readRecord(value) as never),
+    (n) => typeof n === 'number' && Number.isFinite(n),
+  ],
   ['formatUnpaidSummaryLine', (value) => formatUnpaidSummaryLine(value as never), isText],
   ['formatUnpaidFareRoute', (value) => formatUnpaidFareRoute((readRecord(value) ?? {}) as never), isText],
   // Regions and navigation.
