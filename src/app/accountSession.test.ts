@@ -21,6 +21,8 @@ function controllerWith(fakes: ReturnType<typeof createFakeControllerServices>, 
 describe('isRefusedSessionError', () => {
   it.each([
     [new ApiError('Unauthorized', 401), true],
+    [new ApiError('Forbidden', 403), true],
+    [new ApiError('Phone verification required', 403, 'PHONE_VERIFICATION_REQUIRED'), false],
     [new ApiError('Forbidden', 403, 'FORBIDDEN'), true],
     [new ApiError('upstream gateway', 502, 'FORBIDDEN'), true],
     [new ApiError('session expired', 400, 'UNAUTHORIZED'), true],

@@ -59,13 +59,15 @@ export function isRefusedSessionCode(code: unknown): boolean {
 }
 
 /**
- * An answer that says the session is not (or no longer) accepted: status 401 or 403, or one of the
- * refused-session codes. Words inside a message never decide.
+ * An answer that says the session is not (or no longer) accepted: status 401, one of the
+ * refused-session codes, or status 403 without a code of its own. A 403 that names another code
+ * ("PHONE_VERIFICATION_REQUIRED" for a new phone) refuses that action, not the session. Words
+ * inside a message never decide.
  */
 export function isRefusedSessionError(error: unknown): boolean {
-  return (
-    error instanceof ApiError && (error.status === 401 || error.status === 403 || isRefusedSessionCode(error.code))
-  );
+  if (!(error instanceof ApiError)) return false;
+  if (error.status === 401 || isRefusedSessionCode(error.code)) return true;
+  return error.status === 403 && error.code === null;
 }
 
 /** The abort of an attempt by the time limit. */
