@@ -81,9 +81,7 @@ function floatBubble(): FloatBubbleModule | null {
 // Pieces
 
 function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
+  return readNumberOr(value, NaN);
 }
 
 function labelText(label: unknown): string {

@@ -123,11 +123,8 @@ function readPoint(point: unknown): NearbySearchCenter | null {
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
 }
 
-function trimmedText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+// An id or word of an event: trimmed text from text or a finite number, else empty.
+const trimmedText = (value: unknown): string => readId(value) ?? '';
 
 function roundMoney(value: number): number {
   return Math.round(value * 100) / 100;

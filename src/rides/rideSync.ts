@@ -13,7 +13,7 @@ import {
   type RideAddressEnd,
   type RidePayment,
 } from './rideModel';
-import { isPlainObject, readId } from '../shared/read';
+import { isPlainObject, readId, readNumber } from '../shared/read';
 
 /** The slice of the controller's state that ride tracking reads and writes. */
 export interface RideTrackingState {
@@ -95,15 +95,6 @@ function localDateKey(ms: number): string {
   const date = new Date(ms);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function toFiniteNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 /**
@@ -219,8 +210,8 @@ function applyServerRideInSync(
     rideList: patchRideList(port.get().rideList, id, merged),
   });
   port.subscribeToRide(id);
-  const lat = toFiniteNumber(merged.driverCurrentLat);
-  const lng = toFiniteNumber(merged.driverCurrentLng);
+  const lat = readNumber(merged.driverCurrentLat);
+  const lng = readNumber(merged.driverCurrentLng);
   if (lat !== null && lng !== null) {
     const now = nowMs(port);
     const next: LiveLocation = { latitude: lat, longitude: lng, timestamp: new Date(now).toISOString() };
