@@ -48,9 +48,9 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/jsdomSetup.ts'],
           server: { deps: { inline: [/react-native-(?!web)/] } },
+          benchmark: { include: ['src/**/*.bench.tsx'] },
         },
       },
     ],
-    benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });
