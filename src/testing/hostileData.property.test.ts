@@ -7,6 +7,7 @@ import { canonicalRegionName, normalizeCompare, resolveRegionFromCatalog } from 
 import { buildRouteResult, readPositiveNumber } from '../address/navigationClient';
 import { isCoordinateLikeAddress, readCoordinate, readCoordinateNumber } from '../address/geo';
 import { normalizeRouteNodes } from '../address/routePolyline';
+import { toText } from '../address/streetParser';
 import { buildRegionCoordsMap, buildRegionNames } from '../app/layoutValues';
 import { formatUnpaidFareRoute, formatUnpaidSummaryLine, readUnpaidFareCount } from '../app/UnpaidFaresModal';
 import { normalizeGeorgianPersonalId } from '../menu/georgianPersonalId';
@@ -216,6 +217,7 @@ const READERS: Reader[] = [
   ['formatUnpaidSummaryLine', (value) => formatUnpaidSummaryLine(value as never), isText],
   ['formatUnpaidFareRoute', (value) => formatUnpaidFareRoute((readRecord(value) ?? {}) as never), isText],
   // Regions and navigation.
+  ['toText (address text)', (value) => toText(value), isText],
   ['normalizeCompare', (value) => normalizeCompare(value), isText],
   ['canonicalRegionName', (value) => canonicalRegionName(value), isText],
   [
