@@ -70,6 +70,11 @@ export function setDeviceGeocoder(next: DeviceGeocoder | null): void {
   geocoder = next ?? deviceGeocoder;
 }
 
+/** The device geocoder in use, for callers that build their own label from its places. */
+export function getDeviceGeocoder(): DeviceGeocoder {
+  return geocoder;
+}
+
 function trimmed(value: unknown): string {
   return toText(value).trim();
 }

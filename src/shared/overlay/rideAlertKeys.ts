@@ -1,4 +1,4 @@
-import { readText } from '../shared/read';
+import { readText } from '../read';
 /**
  * The de-duplication key of one alert: a ride or shared-ride id, a colon and an event suffix
  * ("accepted", "cancelled:timeout", "chat:…").
