@@ -39,6 +39,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts', 'backend/**/*.bench.ts'] },
         },
       },
       {
