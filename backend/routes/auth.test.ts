@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import { startBackend, type RunningBackend } from '../server';
+import { checkPasswordAsync, hashPasswordAsync } from '../state';
 import { MAX_CODE_ATTEMPTS, MAX_LOGIN_FAILURES, MAX_SMS_PER_NUMBER } from './auth';
 
 let backend: RunningBackend;
@@ -240,21 +241,17 @@ describe('sign-in under attack', () => {
     expect(unknownCodes).toEqual(codes);
   });
 
-  it('answers other requests while a hundred wrong sign-ins are being hashed', async () => {
-    const phone = freshPhone();
-    await register(phone, 'right-pass');
-    let settled = 0;
-    const logins = Array.from({ length: 100 }, () =>
-      post('/api/v1/auth/login', { identifier: phone, password: 'wrong', role: 'passenger' }).finally(() => {
-        settled += 1;
-      }),
+  it('hashes off the event loop: other work runs while a password is checked', async () => {
+    const stored = await hashPasswordAsync('right-pass');
+    const order: string[] = [];
+    const checks = [checkPasswordAsync('wrong', stored), checkPasswordAsync('right-pass', stored)].map((check) =>
+      check.then((matches) => order.push(`checked:${matches}`)),
     );
-    const health = await fetch(`${backend.url}/health`);
-    expect(health.status).toBe(200);
-    // Hashing on the event loop would answer every sign-in sent before the health probe first.
-    expect(settled).toBeLessThan(100);
-    const statuses = (await Promise.all(logins)).map((answer) => answer.status);
-    expect(statuses.every((status) => status === 401 || status === 429)).toBe(true);
+    setImmediate(() => order.push('other work'));
+    await Promise.all(checks);
+    // A hash on the event loop would finish before anything else could run.
+    expect(order[0]).toBe('other work');
+    expect(order.slice(1).sort()).toEqual(['checked:false', 'checked:true']);
   });
 });
 
