@@ -277,6 +277,8 @@ test('a session the restarted backend forgot signs out with one notice and no st
     await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes('auth_token'))),
     [],
   );
+  // A second refusal (the ride sync, the profile) arriving later must not raise a second notice.
+  await page.waitForTimeout(1500);
   assert.equal(await page.getByRole('alertdialog').count(), 0, 'one notice only');
   assert.deepEqual(pageErrors, []);
 });
