@@ -133,6 +133,7 @@ describe('registration with an SMS code', () => {
   });
 
   it.each([
+    ['a name over the text limit', { fullName: 'ნ'.repeat(501) }, 'fullName'],
     ['a short password', { password: '12345' }, 'password'],
     ['no name', { fullName: '  ' }, 'fullName'],
     ['a malformed e-mail', { email: 'nino@example' }, 'email'],
