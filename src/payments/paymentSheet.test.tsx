@@ -48,8 +48,9 @@ describe('app root', () => {
       shim,
     );
     expect(root.type).toBe(shim.StripeProvider);
-    expect(root.props).toMatchObject({ publishableKey: 'pk_test', merchantIdentifier: 'merchant.x' });
-    const inner = root.props.children as {
+    const props = root.props as { children: unknown };
+    expect(props).toMatchObject({ publishableKey: 'pk_test', merchantIdentifier: 'merchant.x' });
+    const inner = props.children as {
       type: unknown;
       props: { getFunctions: typeof shim.getPaymentSheetFunctions };
     };
