@@ -147,7 +147,8 @@ export function PassengerApp(props: PassengerAppProps) {
       passengerNotice={state.passengerNotice}
       onCloseNotice={() => store.set('passengerNotice', null)}
       unpaidFares={state.unpaidFares}
-      unpaidFaresModalVisible={state.unpaidFaresModalVisible}
+      // The system window would cover the notices its own collections raise: it steps aside while one shows.
+      unpaidFaresModalVisible={state.unpaidFaresModalVisible && state.passengerNotice === null}
       collectingUnpaidFare={state.collectingUnpaidFare}
       onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
       onCollectUnpaidFare={payments.handleCollectUnpaidFare}

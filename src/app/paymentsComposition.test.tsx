@@ -114,9 +114,15 @@ describe('payments in the controller', () => {
       totalAmount: 7.5,
       items: [{ rideId: 'r-1', amount: 7.5, pickupAddress: 'ვაკე', destinationAddress: 'საბურთალო' }],
     });
-    renderApp(fakes, { token: 'tok', unpaidFaresModalVisible: true });
+    const app = renderApp(fakes, { token: 'tok', unpaidFaresModalVisible: true });
     await settle();
     expect(screen.getByText('ვაკე → საბურთალო')).toBeTruthy();
+    // A notice is never hidden under the dialog's window: the window steps aside while it shows.
+    act(() => app.store().set('passengerNotice', { title: 'გადახდა', message: 'x' }));
+    await settle();
+    expect(screen.queryByText('ვაკე → საბურთალო')).toBeNull();
+    act(() => app.store().set('passengerNotice', null));
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'ბალანსით' }));
     await settle();
     expect(fakes.api.collectUnpaidFare).toHaveBeenCalledWith({ token: 'tok', rideId: 'r-1', method: 'wallet' });
