@@ -118,7 +118,9 @@ describe('payments in the controller', () => {
     await settle();
     expect(screen.getByText('ვაკე → საბურთალო')).toBeTruthy();
     // A notice is never hidden under the dialog's window: the window steps aside while it shows.
-    act(() => app.store().set('passengerNotice', { title: 'გადახდა', message: 'x' }));
+    act(() =>
+      app.store().set('passengerNotice', { title: 'გადახდა', message: 'x', lines: [], tone: 'default', actions: [] }),
+    );
     await settle();
     expect(screen.queryByText('ვაკე → საბურთალო')).toBeNull();
     act(() => app.store().set('passengerNotice', null));
