@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices } from './controllerTestHarness';
@@ -37,6 +37,10 @@ async function settle(ms = 0) {
 const input = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 
 describe('payments in the controller', () => {
+  // The dialog loads in its own chunk: have it loaded, so a busy run does not outwait the fake clock.
+  beforeAll(async () => {
+    await import('../payments/PaymentMethodModal');
+  });
   beforeEach(() => {
     vi.useFakeTimers({ now: eg.NOW_MS });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
