@@ -80,10 +80,15 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
   await context.route(`**/assets/${chunk}`, async (route) => {
     controllerLoads += 1;
     if (controllerLoads > 1) return route.fallback();
+    // The chunk also serves the chunks loaded later, so it stays whole: only its default export,
+    // the controller, is swapped for one that fails to render.
+    const real = await (await route.fetch()).text();
+    const name = /export\s*\{[^}]*?\b([\w$]+) as default\b[^}]*\}/.exec(real)?.[1];
+    assert.ok(name, 'the controller chunk names its default export');
     return route.fulfill({
       status: 200,
       contentType: 'text/javascript',
-      body: `export default function App() { throw new Error(${JSON.stringify(FAILURE_MESSAGE)}); }`,
+      body: `${real}\n${name} = function App() { throw new Error(${JSON.stringify(FAILURE_MESSAGE)}); };`,
     });
   });
 
