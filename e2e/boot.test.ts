@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { startE2e, type E2eEnvironment } from './harness';
@@ -25,6 +25,30 @@ function controllerChunk(): string {
   return chunk;
 }
 
+/**
+ * The stand-in for the controller chunk. The chunk also carries code that later chunks import, and
+ * the boot may reach the controller through a namespace the chunk exports under a short name: the
+ * stand-in passes everything on and swaps only the controller, in both places.
+ */
+function standInControllerChunk(chunk: string): string {
+  const assets = join(process.cwd(), 'dist', 'assets');
+  const entry = readdirSync(assets).find((name) => /^index-[\w-]+\.js$/.test(name));
+  assert.ok(entry, 'the build has no entry chunk (assets/index-*.js)');
+  const escaped = chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const viaNamespace = new RegExp(`import\\(\`\\./${escaped}\`\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.([\\w$]+)\\)`).exec(
+    readFileSync(join(assets, entry), 'utf8'),
+  )?.[2];
+  return [
+    `import * as real from './${chunk}?real';`,
+    `export * from './${chunk}?real';`,
+    'export default function App(props) {',
+    `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
+    '  return real.default(props);',
+    '}',
+    ...(viaNamespace ? [`export const ${viaNamespace} = { ...real.${viaNamespace}, default: App };`] : []),
+  ].join('\n');
+}
+
 interface StoredReport {
   app: unknown;
   release: unknown;
@@ -47,9 +71,9 @@ async function waitForReport(message: string, timeoutMs: number): Promise<Stored
 }
 
 test('boots behind the boot label in the stored language, then shows the controller', async () => {
-  for (const [stored, label] of [
-    [null, 'განახლება და ჩატვირთვა...'],
-    ['English', 'Updating and loading...'],
+  for (const [stored, label, signIn] of [
+    [null, 'განახლება და ჩატვირთვა...', 'შესვლა'],
+    ['English', 'Updating and loading...', 'Sign in'],
   ] as const) {
     const { page, context } = await env.newPage();
     if (stored) {
@@ -67,29 +91,32 @@ test('boots behind the boot label in the stored language, then shows the control
     );
     await env.screenshot(page, `boot-label-${stored ?? 'default'}`);
     await bootLabel.waitFor({ state: 'detached', timeout: 15000 });
-    await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: signIn, exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await page.getByText(RECOVERY_TITLE).count(), 0);
     await context.close();
   }
 });
 
-test('a render failure shows the recovery screen, reaches the backend, and the button brings the app back', async () => {
+test('a render failure shows the recovery screen, reaches the backend, and the button rebuilds the app in the same page', async () => {
   const chunk = controllerChunk();
   const { page, context } = await env.newPage();
-  let controllerLoads = 0;
-  await context.route(`**/assets/${chunk}`, async (route) => {
-    controllerLoads += 1;
-    if (controllerLoads > 1) return route.fallback();
-    // The chunk also serves the chunks loaded later, so it stays whole: only its default export,
-    // the controller, is swapped for one that fails to render.
-    const real = await (await route.fetch()).text();
-    const name = /export\s*\{[^}]*?\b([\w$]+) as default\b[^}]*\}/.exec(real)?.[1];
-    assert.ok(name, 'the controller chunk names its default export');
-    return route.fulfill({
-      status: 200,
-      contentType: 'text/javascript',
-      body: `${real}\n${name} = function App() { throw new Error(${JSON.stringify(FAILURE_MESSAGE)}); };`,
-    });
+  // The stand-in controller fails while the page's switch is on and draws the real one after; the
+  // real chunk is fetched under a query so that the route lets it through.
+  await context.addInitScript(() => {
+    (window as unknown as { controllerFails: boolean }).controllerFails = true;
+  });
+  await context.route(
+    (url) => url.pathname === `/assets/${chunk}` && url.search === '',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: standInControllerChunk(chunk),
+      }),
+  );
+  const documentLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') documentLoads.push(request.url());
   });
 
   await page.goto(env.appUrl);
@@ -105,13 +132,20 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
   assert.equal(report.authorization, false, 'a client error report carries no session credential');
   assert.match(String((report.context as { componentStack?: unknown }).componentStack), /App/);
 
+  await page.evaluate(() => {
+    const marked = window as unknown as { controllerFails: boolean; pageMarker: string };
+    marked.controllerFails = false;
+    marked.pageMarker = 'still the same page';
+  });
   await retry.click();
-  const bootLabel = page.getByText('განახლება და ჩატვირთვა...', { exact: true });
-  await bootLabel.waitFor({ timeout: 15000 });
-  await bootLabel.waitFor({ state: 'detached', timeout: 15000 });
-  await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.getByText(RECOVERY_TITLE).count(), 0);
-  assert.equal(controllerLoads, 2);
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { pageMarker?: string }).pageMarker),
+    'still the same page',
+    'the page was not loaded again',
+  );
+  assert.deepEqual(documentLoads, [`${env.appUrl}/`], 'one document load in all');
   await env.screenshot(page, 'render-failure-recovered');
   await context.close();
 });
