@@ -36,6 +36,7 @@ export function buildPaymentsPort({ store, services }: PassengerController): Pay
         paymentMethods: state.paymentMethods,
         paymentMethod: state.paymentMethod,
         collectingUnpaidFare: state.collectingUnpaidFare,
+        paymentSaving: state.paymentSaving,
         trackedRideId: state.trackedRideId,
         cardNumberDraft: state.cardNumberDraft,
         cardExpiryDraft: state.cardExpiryDraft,

@@ -25,6 +25,7 @@ function fakePort(initial: Record<string, unknown> = {}) {
     paymentMethods: [],
     paymentMethod: 'cash',
     collectingUnpaidFare: false,
+    paymentSaving: false,
     trackedRideId: '',
     cardNumberDraft: '',
     cardExpiryDraft: '',
@@ -248,6 +249,12 @@ describe('handleSavePaymentMethod', () => {
     await handleSavePaymentMethod(fake.port);
     expect(fake.alerts).toEqual([alert]);
     expect(fake.state()).toMatchObject({ ...drafts, paymentSaving: false });
+  });
+
+  it('sends one card for two taps in the same turn', async () => {
+    const fake = fakePort(drafts);
+    await Promise.all([handleSavePaymentMethod(fake.port), handleSavePaymentMethod(fake.port)]);
+    expect(fake.api.createPaymentMethod).toHaveBeenCalledTimes(1);
   });
 
   it('asks to sign in first', async () => {

@@ -61,6 +61,7 @@ export interface PaymentsState {
   paymentMethods: readonly unknown[];
   paymentMethod: string;
   collectingUnpaidFare: boolean;
+  paymentSaving: boolean;
   trackedRideId: string;
   cardNumberDraft: string;
   cardExpiryDraft: string;
@@ -273,6 +274,8 @@ export async function handleSavePaymentMethod(port: PaymentsPort): Promise<void>
     port.showAlert(PAYMENT_TITLE, PAYMENT_TEXTS.signInRequired);
     return;
   }
+  // The dialog's buttons are disabled while a card is sent; a second tap in the same turn waits too.
+  if (state.paymentSaving) return;
   const card = readValidCard(state);
   if (!card) {
     port.showAlert(PAYMENT_TITLE, PAYMENT_TEXTS.invalidCard);
