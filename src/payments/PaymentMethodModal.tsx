@@ -59,6 +59,14 @@ const LABELS = {
 
 const PLACEHOLDER_COLOR = '#8A939C';
 
+// Layout glue the sheet lacks: its input grows to fill a row, which in a column would squeeze it,
+// and a text field's own width must not push the security code out of its row.
+// Plain records, like the sheet's, so they are applied after it.
+const local: Record<'lineInput' | 'rowInput', ViewStyle> = {
+  lineInput: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  rowInput: { minWidth: 0 },
+};
+
 type Style<T> = StyleProp<T>;
 
 export function PaymentMethodModal(props: PaymentMethodModalProps) {
@@ -67,6 +75,7 @@ export function PaymentMethodModal(props: PaymentMethodModalProps) {
   const label = (key: keyof typeof LABELS) => pickLocalized(appLanguage, LABELS[key]);
   const title = label('title');
   const input = [styles.modalInput, styles.paymentModalInput] as Style<TextStyle>;
+  const lineInput = [input, local.lineInput] as Style<TextStyle>;
   return (
     <AppLayerModal visible onRequestClose={props.onClose}>
       <View style={styles.centerModalBackdrop as Style<ViewStyle>}>
@@ -80,7 +89,7 @@ export function PaymentMethodModal(props: PaymentMethodModalProps) {
               {title}
             </Text>
             <TextInput
-              style={input}
+              style={lineInput}
               value={props.cardholderDraft}
               onChangeText={props.setCardholderDraft}
               placeholder={label('holder')}
@@ -90,7 +99,7 @@ export function PaymentMethodModal(props: PaymentMethodModalProps) {
               autoCorrect={false}
             />
             <TextInput
-              style={input}
+              style={lineInput}
               value={props.cardNumberDraft}
               onChangeText={(text) => props.setCardNumberDraft(shapeCardNumber(text))}
               placeholder="1234 5678 9012 3456"
@@ -103,7 +112,7 @@ export function PaymentMethodModal(props: PaymentMethodModalProps) {
             />
             <View style={styles.paymentExpiryRow as Style<ViewStyle>}>
               <TextInput
-                style={[input, styles.paymentExpiryInput as Style<TextStyle>]}
+                style={[input, local.rowInput as TextStyle, styles.paymentExpiryInput as Style<TextStyle>]}
                 value={props.cardExpiryDraft}
                 onChangeText={(text) => props.setCardExpiryDraft(shapeCardExpiry(text))}
                 placeholder="MM/YY"
@@ -114,7 +123,7 @@ export function PaymentMethodModal(props: PaymentMethodModalProps) {
                 autoComplete="off"
               />
               <TextInput
-                style={[input, styles.paymentCvcInput as Style<TextStyle>]}
+                style={[input, local.rowInput as TextStyle, styles.paymentCvcInput as Style<TextStyle>]}
                 value={props.cardCvcDraft}
                 onChangeText={(text) => props.setCardCvcDraft(shapeCardCvc(text))}
                 placeholder="CVC"
