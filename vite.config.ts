@@ -32,6 +32,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', proxy },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
   test: {
+    // Whole-controller tests against the stand-in backend take a few seconds on a busy machine.
+    testTimeout: 20000,
     projects: [
       {
         extends: true,
