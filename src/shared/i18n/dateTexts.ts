@@ -104,7 +104,11 @@ export function getMonthName(monthIndex: number, locale: unknown): string {
 /** A local date as two-digit day, the month's name and the year: "30 დეკემბერი, 2001". */
 export function formatLongDate(date: Date, locale: unknown): string {
   const texts = localeTexts(locale);
-  return texts.longDate(pad2(date.getDate()), texts.monthsInDate[date.getMonth()], displayYear(date.getFullYear()));
+  return texts.longDate(
+    pad2(date.getDate()),
+    texts.monthsInDate[date.getMonth()] ?? '',
+    displayYear(date.getFullYear()),
+  );
 }
 
 /** Local hours and minutes on the 24-hour clock, two digits each; the three locales agree. */
