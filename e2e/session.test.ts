@@ -142,7 +142,7 @@ test('signed-in road: sign in, five tabs, a pushed ride status reaches the track
 
   // The language list of the sign-in page switches the whole frame to English.
   await page.getByRole('button', { name: 'Language' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
   await signIn(page, { signInLabel: 'Sign in' });
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   assert.deepEqual(await tabLabels(page), TABS_EN);
