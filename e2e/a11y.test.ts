@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
+import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode } from './accountSteps';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -12,8 +13,6 @@ after(async () => {
   await env?.stop();
 });
 
-// The boot holds its screen for 4000 ms before the controller appears.
-const BOOT_TIMEOUT_MS = 20000;
 const PHONE_DIGITS = '555123456';
 const PASSWORD = 'demo-pass-2026';
 const LOOKS = [
@@ -23,11 +22,7 @@ const LOOKS = [
 ] as const;
 
 async function openApp(theme: string): Promise<Page> {
-  const { page } = await env.newPage();
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('pelmor_passenger_settings', stored);
-  }, JSON.stringify({ theme }));
-  await page.goto(env.appUrl);
+  const page = await openAppWith(env, { theme });
   await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
   return page;
 }
@@ -37,16 +32,6 @@ async function closeNotice(page: Page, title: string) {
   await dialog.waitFor({ timeout: 10000 });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-async function smsCode(phone: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  while (Date.now() < deadline) {
-    const response = await fetch(`${env.backend.url}/__test/sms?phone=${encodeURIComponent(phone)}`);
-    if (response.ok) return ((await response.json()) as { data: { code: string } }).data.code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS reached ${phone}`);
 }
 
 for (const [look, theme, registerDigits] of LOOKS) {
@@ -84,7 +69,7 @@ for (const [look, theme, registerDigits] of LOOKS) {
     const code = page.getByRole('textbox', { name: 'SMS კოდი' });
     await code.waitFor();
     await scan('registration: SMS code');
-    await code.fill(await smsCode(`+995${registerDigits}`));
+    await code.fill(await readSmsCode(env, `+995${registerDigits}`));
     await page.getByRole('button', { name: 'რეგისტრაციის დასრულება' }).waitFor();
     await scan('registration: profile');
     await page.getByRole('button', { name: /^დაბადების თარიღი/ }).click();

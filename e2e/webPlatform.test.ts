@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode } from './accountSteps';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -12,30 +13,15 @@ after(async () => {
   await env?.stop();
 });
 
-// The boot holds its screen for 4000 ms before the controller appears.
-const BOOT_TIMEOUT_MS = 20000;
 const PHONE_DIGITS = '555123456';
 const PASSWORD = 'demo-pass-2026';
 
 async function openApp(settings: Record<string, string> = {}) {
-  const { page, context } = await env.newPage();
   const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('pelmor_passenger_settings', stored);
-  }, JSON.stringify(settings));
-  await page.goto(env.appUrl);
-  return { page, context, consoleLines };
-}
-
-async function smsCode(phone: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  while (Date.now() < deadline) {
-    const response = await fetch(`${env.backend.url}/__test/sms?phone=${encodeURIComponent(phone)}`);
-    if (response.ok) return ((await response.json()) as { data: { code: string } }).data.code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS reached ${phone}`);
+  const page = await openAppWith(env, settings, (opened) =>
+    opened.on('console', (message) => consoleLines.push(message.text())),
+  );
+  return { page, context: page.context(), consoleLines };
 }
 
 // The aria-label of the focused element, and whether it sits inside the open notice.
@@ -117,7 +103,7 @@ for (const language of LANGUAGES) {
     const code = page.getByRole('textbox', { name: language.sms });
     await code.waitFor();
     assert.equal(await code.getAttribute('autocomplete'), 'one-time-code');
-    await code.fill(await smsCode(`+995${language.digits}`));
+    await code.fill(await readSmsCode(env, `+995${language.digits}`));
 
     const password = page.locator('input[type="password"]');
     await password.waitFor();
