@@ -1,9 +1,10 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createFakeDocumentLanguage } from './fake';
-import { documentLanguage, useDocumentLanguage } from './index';
+import { useDocumentLanguage } from './index';
+import type { DocumentLanguage } from './types';
 
-function Page({ code, target }: { code: string; target?: typeof documentLanguage }) {
+function Page({ code, target }: { code: string; target?: DocumentLanguage }) {
   useDocumentLanguage(code, target);
   return null;
 }
