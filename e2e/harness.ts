@@ -51,9 +51,12 @@ async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number) 
 export interface E2eEnvironment {
   backend: RunningBackend;
   appUrl: string;
+  /** The widget preview page showing `widget`, with extra query values. */
+  widgetUrl(widget: string, params?: Record<string, string>): string;
   browser: Browser;
   newPage(options?: {
     geolocation?: { latitude: number; longitude: number };
+    viewport?: { width: number; height: number };
   }): Promise<{ page: Page; context: BrowserContext }>;
   screenshot(page: Page, name: string): Promise<string>;
   stop(): Promise<void>;
@@ -71,9 +74,27 @@ export async function startE2e(): Promise<E2eEnvironment> {
     { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const appUrl = `http://127.0.0.1:${port}`;
+  const widgetPort = await freePort();
+  const widgets = spawn(
+    join(process.cwd(), 'node_modules', '.bin', 'vite'),
+    [
+      'preview',
+      '--config',
+      'vite.preview.config.ts',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(widgetPort),
+      '--strictPort',
+    ],
+    { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const widgetBase = `http://127.0.0.1:${widgetPort}`;
   let browser: Browser | undefined;
   try {
     await waitForHttp(appUrl, preview, 20000);
+    if (existsSync(join(process.cwd(), 'dist-preview', 'preview', 'index.html')))
+      await waitForHttp(`${widgetBase}/preview/index.html`, widgets, 20000);
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -87,6 +108,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
     });
   } catch (error) {
     preview.kill('SIGTERM');
+    widgets.kill('SIGTERM');
     await backend.close();
     throw error;
   }
@@ -95,10 +117,16 @@ export async function startE2e(): Promise<E2eEnvironment> {
   return {
     backend,
     appUrl,
+    widgetUrl(widget, params = {}) {
+      if (!existsSync(join(process.cwd(), 'dist-preview', 'preview', 'index.html')))
+        throw new Error('dist-preview/ is missing: run `npm run build:preview` first');
+      const query = new URLSearchParams({ widget, ...params });
+      return `${widgetBase}/preview/index.html?${query.toString()}`;
+    },
     browser: openBrowser,
     async newPage(options = {}) {
       const context = await openBrowser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: options.viewport ?? { width: 390, height: 844 },
         reducedMotion: 'reduce',
         locale: 'ka-GE',
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
@@ -118,6 +146,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
       for (const context of contexts) await context.close().catch(() => undefined);
       await openBrowser.close().catch(() => undefined);
       preview.kill('SIGTERM');
+      widgets.kill('SIGTERM');
       await backend.close();
     },
   };
