@@ -8,8 +8,14 @@ interface DateLocaleTexts {
   months: readonly string[];
   /** The month inside a date ("30 декабря"). */
   monthsInDate: readonly string[];
+  /** Short month names inside a date ("5 дек. 2001 г."). */
+  shortMonthsInDate: readonly string[];
   /** Day, month name and year, from their parts. */
   longDate(day: string, month: string, year: number): string;
+  /** Day, short month name and year, from their parts. */
+  shortDate(day: string, month: string, year: number): string;
+  /** Between two-digit day, month and the year of a numeric date. */
+  numericSeparator: string;
 }
 
 const KA_MONTHS = [
@@ -46,12 +52,18 @@ const DATE_LOCALES: Readonly<Record<string, DateLocaleTexts>> = {
   'ka-GE': {
     months: KA_MONTHS,
     monthsInDate: KA_MONTHS,
+    shortMonthsInDate: ['იან.', 'თებ.', 'მარ.', 'აპრ.', 'მაი.', 'ივნ.', 'ივლ.', 'აგვ.', 'სექ.', 'ოქტ.', 'ნოე.', 'დეკ.'],
     longDate: (day, month, year) => `${day} ${month}, ${year}`,
+    shortDate: (day, month, year) => `${day} ${month} ${year}`,
+    numericSeparator: '.',
   },
   'en-GB': {
     months: EN_MONTHS,
     monthsInDate: EN_MONTHS,
+    shortMonthsInDate: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'],
     longDate: (day, month, year) => `${day} ${month} ${year}`,
+    shortDate: (day, month, year) => `${day} ${month} ${year}`,
+    numericSeparator: '/',
   },
   'ru-RU': {
     months: [
@@ -82,7 +94,23 @@ const DATE_LOCALES: Readonly<Record<string, DateLocaleTexts>> = {
       'ноября',
       'декабря',
     ],
+    shortMonthsInDate: [
+      'янв.',
+      'февр.',
+      'мар.',
+      'апр.',
+      'мая',
+      'июн.',
+      'июл.',
+      'авг.',
+      'сент.',
+      'окт.',
+      'нояб.',
+      'дек.',
+    ],
     longDate: (day, month, year) => `${day} ${month} ${year} г.`,
+    shortDate: (day, month, year) => `${day} ${month} ${year} г.`,
+    numericSeparator: '.',
   },
 };
 
@@ -109,6 +137,24 @@ export function formatLongDate(date: Date, locale: unknown): string {
     texts.monthsInDate[date.getMonth()] ?? '',
     displayYear(date.getFullYear()),
   );
+}
+
+/** A local date as its day, the short month name and the year: "5 დეკ. 2001", "5 Dec 2001". */
+export function formatShortDate(date: Date, locale: unknown): string {
+  const texts = localeTexts(locale);
+  const month = texts.shortMonthsInDate[date.getMonth()] ?? '';
+  return texts.shortDate(String(date.getDate()), month, displayYear(date.getFullYear()));
+}
+
+/** A local date in digits, day and month with two: "05.12.2001" (ka, ru), "05/12/2001" (en). */
+export function formatNumericDate(date: Date, locale: unknown): string {
+  const separator = localeTexts(locale).numericSeparator;
+  return [pad2(date.getDate()), pad2(date.getMonth() + 1), displayYear(date.getFullYear())].join(separator);
+}
+
+/** The numeric date and the 24-hour time: "05.12.2001, 14:05". */
+export function formatNumericDateTime(date: Date, locale: unknown): string {
+  return `${formatNumericDate(date, locale)}, ${formatClockTime(date)}`;
 }
 
 /** Local hours and minutes on the 24-hour clock, two digits each; the three locales agree. */
