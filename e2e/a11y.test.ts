@@ -23,6 +23,9 @@ const LOOKS = [
 
 async function openApp(theme: string): Promise<Page> {
   const page = await openAppWith(env, { theme });
+  // The boot screen stands for 4000 ms: time enough for one scan.
+  await page.getByText('განახლება და ჩატვირთვა...', { exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await expectAccessibleScreen(page, `boot screen (${theme})`);
   await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
   return page;
 }

@@ -235,7 +235,11 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
       onPress={() => void onPress()}
       style={[local.primaryButton, sheet.yellowButton, busy ? sheet.buttonDisabled : null]}
     >
-      {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={sheet.yellowButtonText}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator color="#ffffff" accessibilityLabel={label} />
+      ) : (
+        <Text style={sheet.yellowButtonText}>{label}</Text>
+      )}
     </Pressable>
   );
 
