@@ -57,7 +57,6 @@ const LANGUAGES = [
     sms: 'SMS კოდი',
     birth: /^დაბადების თარიღი/,
     monthColumn: 'თვე',
-    cancel: 'გაუქმება',
   },
   {
     stored: 'English',
@@ -70,7 +69,6 @@ const LANGUAGES = [
     sms: 'SMS code',
     birth: /^Date of birth/,
     monthColumn: 'Month',
-    cancel: 'Cancel',
   },
   {
     stored: 'Русский',
@@ -83,7 +81,6 @@ const LANGUAGES = [
     sms: 'SMS-код',
     birth: /^Дата рождения/,
     monthColumn: 'Месяц',
-    cancel: 'Отмена',
   },
 ] as const;
 
@@ -119,8 +116,14 @@ for (const language of LANGUAGES) {
     assert.equal(await chosenMonth.innerText(), expected.month);
     assert.doesNotMatch(await picker.innerText(), /\bM\d{1,2}\b/);
     await env.screenshot(page, `date-picker-${language.code}`);
-    await page.getByRole('button', { name: language.cancel }).click();
+    // The sheet took the focus on its chosen day; Escape closes it and the field has the focus again.
+    assert.equal(await page.evaluate(`document.activeElement?.getAttribute('aria-checked')`), 'true');
+    await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
+    assert.match(
+      (await page.evaluate(`document.activeElement?.getAttribute('aria-label') ?? ''`)) as string,
+      language.birth,
+    );
 
     assert.deepEqual(
       consoleLines.filter((line) => /not contained in a form/i.test(line)),

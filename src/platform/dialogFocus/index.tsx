@@ -40,6 +40,16 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+// The first control, or, when that is a choice in a group, the group's chosen one.
+function initialTarget(root: HTMLElement): HTMLElement {
+  const first = tabbables(root)[0];
+  if (first?.getAttribute('role') === 'radio') {
+    const checked = first.closest('[role="radiogroup"]')?.querySelector('[role="radio"][aria-checked="true"]');
+    if (checked instanceof HTMLElement) return checked;
+  }
+  return first ?? root;
+}
+
 function insideAnyScope(target: Node): boolean {
   return scopes.some((scope) => scope.node()?.contains(target) === true);
 }
@@ -100,10 +110,9 @@ export function DialogFocusScope({ label, role = 'dialog', level, children }: Di
     const scope: OpenScope = { order: opened, level: () => levelRef.current, node };
     scopes.push(scope);
     const root = node();
-    // A field that focused itself (autoFocus) keeps the focus; otherwise the first control.
+    // A field that focused itself (autoFocus) keeps the focus; otherwise the first control goes.
     if (root && topScope() === scope && !(document.activeElement && root.contains(document.activeElement))) {
-      const target = tabbables(root)[0] ?? root;
-      target.focus({ preventScroll: true });
+      initialTarget(root).focus({ preventScroll: true });
     }
     return () => {
       const wasTop = topScope() === scope;

@@ -102,7 +102,7 @@ export function PassengerDatePickerSheet({
           accessibilityRole="button"
           accessibilityLabel={closeText}
           // Keyboards close the sheet with Escape or Cancel; the backdrop is for pointers.
-          focusable={false}
+          tabIndex={-1}
           onPress={onClose}
         />
         <View
