@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { startE2e, type E2eEnvironment } from './harness';
@@ -26,28 +26,26 @@ function controllerChunk(): string {
 }
 
 /**
- * A stand-in for the controller chunk whose component throws while `window.controllerFails` is
- * set. When lazy chunks share code with the controller's, the bundler exports more from it and the
- * boot takes the controller's module through one of those exports (`.then((m) => m.t)`): the
- * stand-in passes every export on and replaces that one.
+ * The stand-in for the controller chunk. The chunk also carries code that later chunks import, and
+ * the boot may reach the controller through a namespace the chunk exports under a short name: the
+ * stand-in passes everything on and swaps only the controller, in both places.
  */
-function failingControllerChunk(chunk: string): string {
+function standInControllerChunk(chunk: string): string {
   const assets = join(process.cwd(), 'dist', 'assets');
   const entry = readdirSync(assets).find((name) => /^index-[\w-]+\.js$/.test(name));
   assert.ok(entry, 'the build has no entry chunk (assets/index-*.js)');
   const escaped = chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const access = new RegExp(`import\\(\`\\./${escaped}\`\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.(\\w+)\\)`).exec(
+  const viaNamespace = new RegExp(`import\\(\`\\./${escaped}\`\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.([\\w$]+)\\)`).exec(
     readFileSync(join(assets, entry), 'utf8'),
   )?.[2];
   return [
     `import * as real from './${chunk}?real';`,
     `export * from './${chunk}?real';`,
-    `const RealApp = ${access ? `real.${access}.default` : 'real.default'};`,
     'export default function App(props) {',
     `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
-    '  return RealApp(props);',
+    '  return real.default(props);',
     '}',
-    ...(access ? [`export const ${access} = { ...real.${access}, default: App };`] : []),
+    ...(viaNamespace ? [`export const ${viaNamespace} = { ...real.${viaNamespace}, default: App };`] : []),
   ].join('\n');
 }
 
@@ -113,7 +111,7 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
       route.fulfill({
         status: 200,
         contentType: 'text/javascript',
-        body: failingControllerChunk(chunk),
+        body: standInControllerChunk(chunk),
       }),
   );
   const documentLoads: string[] = [];

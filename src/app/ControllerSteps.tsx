@@ -3,10 +3,12 @@
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
 // controller's always have.
 import { memo } from 'react';
+import { loadRides } from '../rides/rideSync';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
 import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
+import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
 import type { PassengerController } from './ports';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
 import { useStartupSteps } from './startupSteps';
@@ -33,9 +35,11 @@ export const STEP_KEYS = [
 export const ControllerSteps = memo(function ControllerSteps({
   controller,
   ports,
+  payments,
 }: {
   controller: PassengerController;
   ports: SessionPorts;
+  payments: PaymentsHandlers;
 }) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
@@ -46,7 +50,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   // The map picker reads the search region through this cell.
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
-  // The steps, in their fixed order: start-up, session, late.
+  // The steps, in their fixed order: start-up, session, payments, late.
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -67,6 +71,7 @@ export const ControllerSteps = memo(function ControllerSteps({
     availableRegions: state.availableRegions,
     regionNames: regions.regionNames,
   });
+  usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync), handlers: payments });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
     rideChatRideId: state.rideChatRideId,

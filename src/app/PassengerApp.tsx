@@ -23,11 +23,19 @@ import { useFields } from '../shared/store';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { ControllerSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './derivedValues';
+import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
+import {
+  buildPaymentsHandlers,
+  PaymentMethodDialog,
+  paymentSocketHandlers,
+  type PaymentsHandlers,
+} from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import type { SessionPorts } from './sessionSteps';
+import { retryFailedStartupLoads } from './startupReloads';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
@@ -49,6 +57,7 @@ interface ControllerParts {
   controller: PassengerController;
   ports: SessionPorts;
   menuHandlers: MenuHandlers;
+  payments: PaymentsHandlers;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
 }
@@ -60,8 +69,11 @@ function createController(props: PassengerAppProps): ControllerParts {
     cells: createPassengerAppCells(store.getState()),
     services: createPassengerAppServices(props.services),
   };
+  installForgottenSessionWatch(controller);
   const { cells } = controller;
   const realtime = buildRideRealtimePort(controller, {
+    sessionRefused: (token) => void endForgottenSession(controller, token),
+    retryStartupLoads: () => retryFailedStartupLoads(controller),
     syncActiveRideFromServer: () => void cells.syncActiveRideRef.current(),
     reloadSupportTickets: () => void cells.loadSupportTicketsRef.current?.(),
     reloadSupportTicketMessages: (ticketId) =>
@@ -77,6 +89,7 @@ function createController(props: PassengerAppProps): ControllerParts {
   const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': () => rideSyncGate.request(),
+    ...paymentSocketHandlers(controller),
   };
   const menuHandlers = buildMenuHandlers(controller);
   // The long-lived consumers call these later; each reads the latest state when it runs.
@@ -87,6 +100,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     controller,
     ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers },
     menuHandlers,
+    payments: buildPaymentsHandlers(controller),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -97,7 +111,7 @@ const PREFETCH_TIMEOUT_MS = 5000;
 
 export function PassengerApp(props: PassengerAppProps) {
   const [parts] = useState(() => createController(props));
-  const { controller, ports, menuHandlers } = parts;
+  const { controller, ports, menuHandlers, payments } = parts;
   if (props.controllerRef) props.controllerRef.current = controller;
   const { store } = controller;
   const { token, activeTab } = useFields(store, SHELL_KEYS);
@@ -150,8 +164,17 @@ export function PassengerApp(props: PassengerAppProps) {
         dialogs={store}
         onCloseNotice={parts.onCloseNotice}
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
+        onCollectUnpaidFare={payments.handleCollectUnpaidFare}
+        paymentMethodDialog={
+          <PaymentMethodDialog
+            controller={controller}
+            handlers={payments}
+            styles={activeStyles}
+            appLanguage={appLanguage}
+          />
+        }
       />
-      <ControllerSteps controller={controller} ports={ports} />
+      <ControllerSteps controller={controller} ports={ports} payments={payments} />
     </>
   );
 }

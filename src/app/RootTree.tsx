@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDocumentLanguage } from '../platform/documentLanguage';
 import type { EdgeInsets } from '../platform/safeArea';
 import type { AppLanguage } from '../shared/i18n';
 import { AppOverlayPortalProvider, CenteredNoticeModal } from '../shared/overlay';
@@ -34,6 +35,8 @@ export interface RootTreeProps {
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
+  /** The add-card dialog, drawn before the unpaid-fares dialog. */
+  paymentMethodDialog?: ReactNode;
 }
 
 const GLOBAL_DIALOG_KEYS = [
@@ -47,10 +50,16 @@ export type GlobalDialogState = Pick<PassengerAppState, (typeof GLOBAL_DIALOG_KE
 
 type GlobalDialogsProps = Pick<
   RootTreeProps,
-  'dialogs' | 'onCloseNotice' | 'onCloseUnpaidFares' | 'onCollectUnpaidFare' | 'isDarkTheme' | 'isBrickTheme'
+  | 'dialogs'
+  | 'onCloseNotice'
+  | 'onCloseUnpaidFares'
+  | 'onCollectUnpaidFare'
+  | 'isDarkTheme'
+  | 'isBrickTheme'
+  | 'paymentMethodDialog'
 >;
 
-/** The notice dialog and the unpaid-fares dialog, mounted always and shown by their flags. */
+/** The notice dialog, the add-card dialog and the unpaid-fares dialog, mounted always and shown by their flags. */
 function GlobalDialogs(props: GlobalDialogsProps) {
   const { passengerNotice, unpaidFares, unpaidFaresModalVisible, collectingUnpaidFare } = useFields(
     props.dialogs,
@@ -69,8 +78,10 @@ function GlobalDialogs(props: GlobalDialogsProps) {
         isDarkTheme={props.isDarkTheme}
         isBrickTheme={props.isBrickTheme}
       />
+      {props.paymentMethodDialog}
       <UnpaidFaresModal
-        visible={unpaidFaresModalVisible}
+        // The system window would cover the notices its own collections raise: it steps aside while one shows.
+        visible={unpaidFaresModalVisible && passengerNotice === null}
         unpaidFares={unpaidFares}
         collecting={collectingUnpaidFare}
         onClose={props.onCloseUnpaidFares}
@@ -89,12 +100,13 @@ export function RootTree(props: RootTreeProps) {
   const { styles, token, insets } = props;
   const signedIn = token !== '';
   const mainContent = styles.mainContent as StyleProp<ViewStyle>;
+  useDocumentLanguage(props.appLanguage);
   return (
     <AppOverlayPortalProvider>
       <View style={styles.container as StyleProp<ViewStyle>}>
         {signedIn ? (
           <>
-            <View style={[mainContent, { paddingBottom: 0 }]}>
+            <View role="main" style={[mainContent, { paddingBottom: 0 }]}>
               {props.activeTab === 'menu' ? props.renderMenu() : props.renderTab(props.activeTab)}
             </View>
             <View style={styles.tabBarOverlay as StyleProp<ViewStyle>} pointerEvents="box-none">
@@ -111,7 +123,7 @@ export function RootTree(props: RootTreeProps) {
             </View>
           </>
         ) : (
-          <View style={[mainContent, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <View role="main" style={[mainContent, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
             {props.renderMenu()}
           </View>
         )}
@@ -122,6 +134,7 @@ export function RootTree(props: RootTreeProps) {
           onCollectUnpaidFare={props.onCollectUnpaidFare}
           isDarkTheme={props.isDarkTheme}
           isBrickTheme={props.isBrickTheme}
+          paymentMethodDialog={props.paymentMethodDialog}
         />
       </View>
     </AppOverlayPortalProvider>

@@ -47,6 +47,14 @@ export interface PassengerAppServices {
     | 'savePassengerPushToken'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
+    | 'getPaymentMethods'
+    | 'getPassengerWallet'
+    | 'getMySharedRideBookings'
+    | 'getUnpaidFares'
+    | 'collectUnpaidFare'
+    | 'createPaymentMethod'
+    | 'setDefaultPaymentMethod'
+    | 'deletePaymentMethod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
