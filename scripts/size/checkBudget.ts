@@ -17,12 +17,13 @@ const RECORD_FILE = join(import.meta.dirname, 'first-load.json');
 /**
  * Modules that load in chunks of their own on first use, never in the first load: the map library
  * and map views, the bank-page host, the regional screens, the history detail and the date picker.
+ * A heavy screen or library added later joins this list.
  */
 export const FIRST_USE_ONLY: ReadonlyArray<readonly [RegExp, string]> = [
   [/node_modules\/(leaflet|react-leaflet|@react-leaflet)\//, 'the map library'],
   [/^src\/platform\/map\/leafletMap\.tsx$/, 'the map view'],
   [/^src\/map\/.*\.tsx$/, 'the map views'],
-  [/^src\/payments\/.*[Bb]ank[Pp]age/, 'the bank-page host'],
+  [/^src\/payments\/.*[Bb]ank[Pp]age|^src\/platform\/webView\//, 'the bank-page host'],
   [/^src\/regional\/.*\.tsx$/, 'the regional screens'],
   [/^src\/orders\/.*[Hh]istory[Dd]etail/, 'the history detail'],
   [/^src\/shared\/datePicker\/Passenger(DatePickerSheet|WheelPicker)\.tsx$/, 'the date picker'],
