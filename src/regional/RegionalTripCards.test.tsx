@@ -132,18 +132,11 @@ describe('SharedRideBookingSummary', () => {
   });
 
   it('writes the departure in the app language’s own way and leaves out a missing one', () => {
-    const departureAt = '2026-03-14T08:05:00.000Z';
+    const departureAt = '2026-03-14T08:05:00';
     const trip = eg.sharedRide({ departureAt, pickupRegionName: null });
     const group = groupOf(eg.sharedRideBooking({ sharedRide: trip }));
     const { unmount } = render(<SharedRideBookingSummary group={group} ride={trip} appLanguage="en" />);
-    const english = new Intl.DateTimeFormat('en-GB', {
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-    }).format(Date.parse(departureAt));
-    expect(cardText('regional-trip-info-card')).toContain(`Departure scheduled: ${english}`);
+    expect(cardText('regional-trip-info-card')).toContain('Departure scheduled: 14/03/2026, 08:05');
     expect(cardText('regional-trip-info-card')).toContain('— → ბათუმი');
     unmount();
     render(<SharedRideBookingSummary group={group} ride={{ ...trip, departureAt: null }} appLanguage="en" />);

@@ -11,7 +11,7 @@ function renderDiagram(props: Partial<VehicleSeatDiagramProps> = {}) {
   return { onToggleSeat, onCancelSeat };
 }
 
-const seat = (name: string) => screen.getByRole('button', { name });
+const seat = (name: string) => screen.getByRole('checkbox', { name });
 const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
@@ -50,6 +50,9 @@ describe('VehicleSeatDiagram', () => {
     expect(getComputedStyle(seat('Seat 3')).backgroundColor).toBe(rgb('#eef6ff'));
     expect(getComputedStyle(seat('Seat 4')).backgroundColor).toBe(rgb('#ecfdf5'));
     expect(getComputedStyle(seat('Seat 1')).backgroundColor).toBe(rgb('#f1f5f9'));
+    expect(
+      ['Seat 1', 'Seat 2, ნინო', 'Seat 3', 'Seat 4'].map((name) => seat(name).getAttribute('aria-checked')),
+    ).toEqual(['false', 'true', 'true', 'false']);
   });
 
   it('dims an own seat that may no longer be cancelled', () => {
@@ -67,7 +70,7 @@ describe('VehicleSeatDiagram', () => {
       seats: [{ seatNumber: 1, status: 'taken' }],
       language: 'en',
     });
-    expect(screen.getAllByRole('button')).toHaveLength(6);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(6);
     fireEvent.click(seat('Seat 3'));
     expect(onToggleSeat).toHaveBeenCalledWith(3, true);
     const fifth = seat('Seat 5');

@@ -94,10 +94,11 @@ function Seat({ position, seats, selected, cancellable, english, onToggleSeat, o
   const number = readText(seatNumber);
   const seatWord = english ? 'Seat' : 'ადგილი';
   return (
+    // A seat reads as a checkbox: checked while chosen or owned; unchecking an own seat cancels it.
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={name ? `${seatWord} ${number}, ${name}` : `${seatWord} ${number}`}
-      accessibilityState={{ disabled: !tappable, selected }}
+      accessibilityState={{ disabled: !tappable, checked: selected }}
       disabled={!tappable}
       testID={`seat-${number}`}
       onPress={() => {

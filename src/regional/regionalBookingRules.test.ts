@@ -179,18 +179,12 @@ describe('seat actions', () => {
 
 describe('formats', () => {
   it('writes departures the Georgian way and leaves anything else as it is', () => {
-    const expected = new Intl.DateTimeFormat('ka-GE', {
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-    }).format(Date.parse('2026-03-14T08:05:00.000Z'));
-    expect(formatDeparture('2026-03-14T08:05:00.000Z')).toBe(expected);
-    expect(expected).toMatch(/^14\.03\.2026, \d\d:05$/);
+    expect(formatDeparture('2026-03-14T08:05:00')).toBe('14.03.2026, 08:05');
+    expect(formatDeparture(new Date(2026, 0, 2, 21, 40).toISOString())).toBe('02.01.2026, 21:40');
     expect(formatDeparture('tomorrow morning')).toBe('tomorrow morning');
     expect(formatDeparture('')).toBe('—');
     expect(formatDeparture(undefined)).toBe('—');
+    expect(formatDeparture(1773475500000)).toBe('1773475500000');
   });
 
   it.each([
@@ -202,7 +196,7 @@ describe('formats', () => {
     ['abc', '—'],
     [undefined, '—'],
     [Number.NaN, '—'],
-    [{ valueOf: () => 3 }, '—'],
+    [{ valueOf: (): number => 3 }, '—'],
   ])('formatMoney(%j) is %s', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
   });

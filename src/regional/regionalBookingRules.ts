@@ -2,6 +2,7 @@
 // which list a group belongs to, which seats may still be added or cancelled, and the screen's
 // departure and money formats.
 import { readField, readId, readList, readNumber, readStringOnly, readText } from '../shared/read';
+import { formatNumericDateTime } from '../shared/i18n/dateTexts';
 import { roundMoney } from '../payments/money';
 import {
   readBookingTrip,
@@ -139,27 +140,12 @@ export function getCancellableSeatNumbers(group: SharedBookingGroup): number[] {
   return group.seatDetails.filter((detail) => canCancelSeat(detail, group)).map((detail) => detail.seatNumber);
 }
 
-const DEPARTURE_FORMAT: Intl.DateTimeFormatOptions = {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-};
-const departureFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** A departure time written in a locale's day, month, year, hour and minute; text that is no time stays as it is. */
+/** A departure time written in a locale's digits with the 24-hour clock; text that is no time stays as it is. */
 export function formatDepartureIn(locale: string, value: unknown): string {
   const text = readText(value);
   if (!text.trim()) return '—';
   const time = typeof value === 'string' ? Date.parse(text) : Number.NaN;
-  if (!Number.isFinite(time)) return text;
-  let format = departureFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, DEPARTURE_FORMAT);
-    departureFormats.set(locale, format);
-  }
-  return format.format(time);
+  return Number.isFinite(time) ? formatNumericDateTime(new Date(time), locale) : text;
 }
 
 /** The list cards write every departure the Georgian way, whatever the app language. */
