@@ -44,28 +44,36 @@ interface LineProps {
   valueStyle?: StyleProp<TextStyle>;
 }
 
-export function InfoLine({ styles = baseStyles, label, value, numberOfLines = 3, valueStyle }: LineProps) {
+type LineStyles = Pick<LineProps, 'valueStyle'> & { line: StyleProp<ViewStyle>; label: StyleProp<TextStyle> };
+
+function LabelledLine({ label, value, numberOfLines, valueStyle, look }: LineProps & { look: LineStyles }) {
   if (isBlankValue(value)) return null;
   return (
-    <View style={styles.regionalTripInfoLine}>
-      <Text numberOfLines={numberOfLines} ellipsizeMode="tail" style={[styles.regionalTripInfoLabel, { flex: 1 }]}>
+    <View style={look.line}>
+      <Text numberOfLines={numberOfLines} ellipsizeMode="tail" style={[look.label, { flex: 1 }]}>
         {`${label}: `}
-        <Text style={valueStyle ?? styles.regionalTripInfoValue}>{value}</Text>
+        <Text style={valueStyle ?? look.valueStyle}>{value}</Text>
       </Text>
     </View>
   );
 }
 
-export function ListLine({ styles = baseStyles, label, value, numberOfLines = 2, valueStyle }: LineProps) {
-  if (isBlankValue(value)) return null;
-  return (
-    <View style={styles.regionalTripListLine}>
-      <Text numberOfLines={numberOfLines} ellipsizeMode="tail" style={[styles.regionalTripListLabel, { flex: 1 }]}>
-        {`${label}: `}
-        <Text style={valueStyle ?? styles.regionalTripListValue}>{value}</Text>
-      </Text>
-    </View>
-  );
+export function InfoLine({ styles = baseStyles, numberOfLines = 3, ...line }: LineProps) {
+  const look = {
+    line: styles.regionalTripInfoLine,
+    label: styles.regionalTripInfoLabel,
+    valueStyle: styles.regionalTripInfoValue,
+  };
+  return <LabelledLine {...line} numberOfLines={numberOfLines} look={look} />;
+}
+
+export function ListLine({ styles = baseStyles, numberOfLines = 2, ...line }: LineProps) {
+  const look = {
+    line: styles.regionalTripListLine,
+    label: styles.regionalTripListLabel,
+    valueStyle: styles.regionalTripListValue,
+  };
+  return <LabelledLine {...line} numberOfLines={numberOfLines} look={look} />;
 }
 
 export function resolveStatusBadgeStyles(
