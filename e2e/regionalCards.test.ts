@@ -58,3 +58,15 @@ test('in Russian the cards and the diagram speak Georgian, the booking summary R
   assert.equal(await page.getByTestId('regional-chosen-seats').textContent(), 'Выбрано: 4');
   await expectAccessibleScreen(page, 'regional trip cards and seat diagram (ru)');
 });
+
+for (const look of ['dark', 'brick']) {
+  test(`the cards and the diagram pass the accessibility scan in the ${look} look`, async () => {
+    const { page } = await env.newPage();
+    await page.goto(env.widgetUrl('regionalCards', { lang: 'ka', look }));
+    await page.getByTestId('vehicle-seat-diagram').waitFor({ timeout: 15000 });
+    await page.getByRole('checkbox', { name: 'ადგილი 2, ნინო' }).click();
+    await page.getByTestId('regional-cancel-question').waitFor({ timeout: 5000 });
+    await expectAccessibleScreen(page, `regional trip cards and seat diagram (${look})`);
+    await env.screenshot(page, `regional-cards-${look}`);
+  });
+}

@@ -1,10 +1,11 @@
 // The intercity trip cards, the booking summary and the seat diagram over example data, in the
-// language given by `?lang=` (default Georgian). Seat taps work as the seat sheet will use them:
+// language given by `?lang=` (default Georgian) and the look given by `?look=` (light, dark or
+// brick; default light). Seat taps work as the seat sheet will use them:
 // a free seat joins or leaves the chosen list, an own seat that may still be cancelled asks first.
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { normalizeAppLanguage } from '../../src/shared/i18n';
-import { styles } from '../../src/shared/styles';
+import { buildPassengerActiveStyles, styles as baseStyles } from '../../src/shared/styles';
 import {
   formatDeparture,
   formatMoney,
@@ -32,6 +33,9 @@ const route = `${trip.pickupRegionName ?? '—'} → ${trip.dropoffRegionName ??
 
 export default function RegionalCardsWidget({ params }: PreviewWidgetProps) {
   const language = normalizeAppLanguage(params.get('lang') ?? 'ka');
+  const look = params.get('look');
+  const isBrickTheme = look === 'brick';
+  const [styles] = useState(() => buildPassengerActiveStyles(baseStyles, look === 'dark', isBrickTheme));
   const labels = getLabels(language);
   const [chosen, setChosen] = useState<number[]>([]);
   const [askCancel, setAskCancel] = useState<number | null>(null);
@@ -44,6 +48,7 @@ export default function RegionalCardsWidget({ params }: PreviewWidgetProps) {
         <RegionalTripListCard
           styles={styles}
           appLanguage={language}
+          isBrickTheme={isBrickTheme}
           route={route}
           departureAt={formatDeparture(trip.departureAt)}
           seatCountLabel={formatRegionalSeatCount(trip)}
@@ -55,6 +60,7 @@ export default function RegionalCardsWidget({ params }: PreviewWidgetProps) {
       <RegionalTripInfoCard
         styles={styles}
         appLanguage={language}
+        isBrickTheme={isBrickTheme}
         route={route}
         orderCode={trip.id}
         statusLabel={status.label}
@@ -67,7 +73,13 @@ export default function RegionalCardsWidget({ params }: PreviewWidgetProps) {
       <Text style={styles.regionalCardTitle} accessibilityRole="header">
         {labels.manageSeatsTitle}
       </Text>
-      <SharedRideBookingSummary styles={styles} group={group} ride={trip} appLanguage={language} />
+      <SharedRideBookingSummary
+        styles={styles}
+        group={group}
+        ride={trip}
+        appLanguage={language}
+        isBrickTheme={isBrickTheme}
+      />
       <VehicleSeatDiagram
         capacity={trip.capacity}
         layoutPositions={trip.seatLayoutPositions}
