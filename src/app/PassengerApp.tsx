@@ -9,7 +9,13 @@ import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
-import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
+import {
+  BankPageHostSlot,
+  PaymentMethodDialog,
+  paymentSocketHandlers,
+  usePaymentsComposition,
+  WalletTopupDialog,
+} from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
@@ -160,6 +166,10 @@ export function PassengerApp(props: PassengerAppProps) {
           appLanguage={appLanguage}
         />
       }
+      walletTopupDialog={
+        <WalletTopupDialog controller={controller} handlers={payments} styles={derived.activeStyles} appLanguage={appLanguage} />
+      }
+      bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
     />
   );
 }

@@ -37,6 +37,10 @@ export interface RootTreeProps {
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
   /** The add-card dialog, drawn before the unpaid-fares dialog. */
   paymentMethodDialog?: ReactNode;
+  /** The top-up card chooser. */
+  walletTopupDialog?: ReactNode;
+  /** The bank payment page host: the root view's last element, above everything. */
+  bankPageHost?: ReactNode;
 }
 
 /**
@@ -86,6 +90,7 @@ export function RootTree(props: RootTreeProps) {
           isBrickTheme={props.isBrickTheme}
         />
         {props.paymentMethodDialog}
+        {props.walletTopupDialog}
         <UnpaidFaresModal
           visible={props.unpaidFaresModalVisible}
           unpaidFares={props.unpaidFares}
@@ -93,6 +98,7 @@ export function RootTree(props: RootTreeProps) {
           onClose={props.onCloseUnpaidFares}
           onCollect={props.onCollectUnpaidFare}
         />
+        {props.bankPageHost}
       </View>
     </AppOverlayPortalProvider>
   );

@@ -1,0 +1,148 @@
+// The top-up card chooser: one row per verified card, Cancel and Top up.
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { pickLocalized, type AppLanguage } from '../shared/i18n';
+import { AppLayerModal } from '../shared/overlay';
+import type { PassengerStyleSheet } from '../shared/styles';
+import { roundMoney } from './money';
+import type { WalletTopupCardOption } from './walletTopup';
+
+export type WalletTopupCardModalStyleName =
+  | 'centerModalBackdrop'
+  | 'centerModalSheet'
+  | 'paymentModalScroll'
+  | 'paymentModalContent'
+  | 'modalTitle'
+  | 'modalLine'
+  | 'modalActions'
+  | 'modalSecondary'
+  | 'modalSecondaryText'
+  | 'modalPrimary'
+  | 'modalPrimaryText'
+  | 'buttonDisabled';
+
+export interface WalletTopupCardModalProps {
+  visible: boolean;
+  styles: Pick<PassengerStyleSheet, WalletTopupCardModalStyleName>;
+  appLanguage?: AppLanguage;
+  amount: number | string;
+  options: readonly WalletTopupCardOption[];
+  selectedKey: string | null;
+  onSelect(key: string): void;
+  loading: boolean;
+  onClose(): void;
+  onConfirm(): void;
+}
+
+function amountText(amount: number | string): string {
+  return roundMoney(amount).toFixed(2);
+}
+
+const LABELS = {
+  title: { ka: 'აირჩიეთ ბარათი', en: 'Choose card', ru: 'Выберите карту' },
+  confirm: { ka: 'შევსება', en: 'Top up', ru: 'Пополнить' },
+  cancel: { ka: 'გაუქმება', en: 'Cancel', ru: 'Отмена' },
+  empty: { ka: 'დადასტურებული ბარათი არ მოიძებნა', en: 'No verified cards found', ru: 'Подтверждённые карты не найдены' },
+};
+
+function subtitleOf(language: AppLanguage, amount: string): string {
+  return pickLocalized(language, {
+    ka: `${amount} ₾-ის შევსება:`,
+    en: `Top up ${amount} GEL from:`,
+    ru: `Пополнить ${amount} ₾ с:`,
+  });
+}
+
+type Style<T> = StyleProp<T>;
+
+export function WalletTopupCardModal(props: WalletTopupCardModalProps) {
+  const { visible, styles, appLanguage = 'ka', options, selectedKey, loading } = props;
+  if (!visible) return null;
+  const label = (key: keyof typeof LABELS) => pickLocalized(appLanguage, LABELS[key]);
+  const title = label('title');
+  const confirmDisabled = loading || !selectedKey;
+  return (
+    <AppLayerModal visible onRequestClose={props.onClose}>
+      <View style={styles.centerModalBackdrop as Style<ViewStyle>}>
+        <View style={styles.centerModalSheet as Style<ViewStyle>} role="dialog" aria-modal accessibilityLabel={title}>
+          <ScrollView
+            style={styles.paymentModalScroll as Style<ViewStyle>}
+            contentContainerStyle={styles.paymentModalContent as Style<ViewStyle>}
+          >
+            <Text style={styles.modalTitle as Style<TextStyle>} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.modalLine as Style<TextStyle>}>{subtitleOf(appLanguage, amountText(props.amount))}</Text>
+            {options.length === 0 ? <Text style={styles.modalLine as Style<TextStyle>}>{label('empty')}</Text> : null}
+            {options.map((option) => {
+              const selected = option.key === selectedKey;
+              return (
+                <Pressable
+                  key={option.key}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option.subtitle ? `${option.label}, ${option.subtitle}` : option.label}
+                  accessibilityState={{ selected, checked: selected, disabled: loading }}
+                  disabled={loading}
+                  onPress={() => props.onSelect(option.key)}
+                  style={[local.option, selected && local.optionSelected]}
+                >
+                  <Text style={local.optionLabel}>{option.label}</Text>
+                  {option.subtitle ? <Text style={local.optionSubtitle}>{option.subtitle}</Text> : null}
+                </Pressable>
+              );
+            })}
+            <View style={styles.modalActions as Style<ViewStyle>}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={label('cancel')}
+                accessibilityState={{ disabled: loading }}
+                disabled={loading}
+                onPress={props.onClose}
+                style={[styles.modalSecondary, loading && styles.buttonDisabled] as Style<ViewStyle>}
+              >
+                <Text style={styles.modalSecondaryText as Style<TextStyle>}>{label('cancel')}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={label('confirm')}
+                accessibilityState={{ disabled: confirmDisabled, busy: loading }}
+                disabled={confirmDisabled}
+                onPress={props.onConfirm}
+                style={[styles.modalPrimary, confirmDisabled && styles.buttonDisabled] as Style<ViewStyle>}
+              >
+                {loading ? (
+                  <ActivityIndicator color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.modalPrimaryText as Style<TextStyle>}>{label('confirm')}</Text>
+                )}
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </AppLayerModal>
+  );
+}
+
+const local = StyleSheet.create({
+  option: {
+    borderWidth: 1,
+    borderColor: '#D7DEE3',
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  optionSelected: { borderColor: '#C0392B', borderWidth: 2, backgroundColor: '#FDF0EE' },
+  optionLabel: { fontSize: 15, fontWeight: '700', color: '#172026' },
+  optionSubtitle: { marginTop: 2, fontSize: 12, color: '#60727d' },
+});
