@@ -198,7 +198,7 @@ async function readWalletBefore(port: WalletTopupPort, held: WalletBefore | null
 /** Up to 8 wallet reads 700 ms apart; true once the money or a new top-up entry shows. */
 async function waitForWalletCredit(port: WalletTopupPort, before: WalletBefore | null, amount: number): Promise<boolean> {
   const { token } = port.get();
-  for (let round = 1; round <= WALLET_CHECK_ROUNDS; round += 1) {
+  for (let round = 0; round < WALLET_CHECK_ROUNDS; round += 1) {
     try {
       const answer = await port.api.getPassengerWallet({ token, limit: WALLET_PAGE_LIMIT });
       const summary = readWallet(readField(answer, 'wallet'));
@@ -211,7 +211,7 @@ async function waitForWalletCredit(port: WalletTopupPort, before: WalletBefore |
     } catch {
       // A failed read is one round less; the next one may answer.
     }
-    if (round < WALLET_CHECK_ROUNDS) await port.sleep(WALLET_CHECK_INTERVAL_MS);
+    await port.sleep(WALLET_CHECK_INTERVAL_MS);
   }
   return false;
 }
