@@ -33,7 +33,7 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
     appLanguage: 'ka',
     walletTopupDraft: '20',
     paymentMethods: [visa],
-    walletSummary: { balance: 10, reservedBalance: 0, availableBalance: 10 },
+    walletSummary: { balance: 10, reservedBalance: 0, availableBalance: 10, updatedAt: '2026-01-01T00:00:00Z' },
     walletTransactions: [{ id: 't-old', type: 'topup', amount: 5 }],
     topupCardSelectedKey: null,
     pendingTopupAmount: null,
@@ -81,7 +81,10 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
     running: { current: false },
   };
   const flush = () => vi.waitFor(() => expect(port.running.current).toBe(false));
-  return { port, alerts, slept, log, flush, state: () => current };
+  const patch = (values: Partial<WalletTopupState>) => {
+    current = { ...current, ...values };
+  };
+  return { port, alerts, slept, log, flush, patch, state: () => current };
 }
 
 const wallet = (available: number, transactions: unknown[] = [{ id: 't-old', type: 'topup', amount: 5 }]) => ({
@@ -146,7 +149,7 @@ describe('handleWalletTopup', () => {
     const withDefault = setup({ state: { paymentMethods: [visa, master, third] } });
     handleWalletTopup(withDefault.port);
     expect(withDefault.state()).toMatchObject({ topupCardModalVisible: true, topupCardSelectedKey: 'pm:c2', pendingTopupAmount: 20 });
-    withDefault.port.set({ walletTopupDraft: '99' });
+    withDefault.patch({ walletTopupDraft: '99' });
     handleConfirmWalletTopup(withDefault.port);
     await withDefault.flush();
     expect(withDefault.port.api.topupPassengerWallet).toHaveBeenCalledWith(expect.objectContaining({ amount: 20, paymentMethodId: 'c2' }));
