@@ -215,8 +215,11 @@ describe('wallet top-up and promo codes', () => {
     return (added.json.data?.paymentMethod as { id: string }).id;
   }
   const available = async (token: string) =>
-    ((await call('GET', '/api/v1/payments/wallet?limit=10', { token })).json.data?.wallet as { availableBalance: number })
-      .availableBalance;
+    (
+      (await call('GET', '/api/v1/payments/wallet?limit=10', { token })).json.data?.wallet as {
+        availableBalance: number;
+      }
+    ).availableBalance;
 
   it('answers a bank page that completes on its own, credits less the fee with a "topup" entry, and returns to the app', async () => {
     const cardId = await verifiedCard('p-1001');
@@ -237,7 +240,10 @@ describe('wallet top-up and promo codes', () => {
     expect(done.headers.get('location')).toMatch(/^http:\/\/127\.0\.0\.1:5999\/payments\/bog\/success\?order=/);
     expect(await available(nino)).toBeCloseTo(before + 19.6, 2);
     const wallet = await call('GET', '/api/v1/payments/wallet?limit=1', { token: nino });
-    expect((wallet.json.data?.transactions as { type: string; amount: number }[])[0]).toMatchObject({ type: 'topup', amount: 19.6 });
+    expect((wallet.json.data?.transactions as { type: string; amount: number }[])[0]).toMatchObject({
+      type: 'topup',
+      amount: 19.6,
+    });
     // A second completion credits nothing more.
     await fetch(`${page}/complete`, { method: 'POST', redirect: 'manual' });
     expect(await available(nino)).toBeCloseTo(before + 19.6, 2);
@@ -246,14 +252,22 @@ describe('wallet top-up and promo codes', () => {
 
   it('a failing page returns to the failure path without credit; another passenger cannot use the card', async () => {
     const cardId = await verifiedCard('p-1001');
-    await call('POST', '/__test/payments/topup-answer', { body: { passengerId: 'p-1001', outcome: 'fail', returnTo: 'backend' } });
+    await call('POST', '/__test/payments/topup-answer', {
+      body: { passengerId: 'p-1001', outcome: 'fail', returnTo: 'backend' },
+    });
     const before = await available(nino);
-    const answer = await call('POST', '/api/v1/payments/wallet/topup', { token: nino, body: { amount: 5, paymentMethodId: cardId } });
+    const answer = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: nino,
+      body: { amount: 5, paymentMethodId: cardId },
+    });
     const page = (answer.json.data?.intent as { redirectUrl: string }).redirectUrl;
     const done = await fetch(`${page}/complete`, { method: 'POST', redirect: 'manual' });
     expect(done.headers.get('location')).toMatch(new RegExp(`^${backend.url}/payments/bog/fail\\?order=`));
     expect(await available(nino)).toBe(before);
-    const foreign = await call('POST', '/api/v1/payments/wallet/topup', { token: other, body: { amount: 5, paymentMethodId: cardId } });
+    const foreign = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: other,
+      body: { amount: 5, paymentMethodId: cardId },
+    });
     expect(foreign.status).toBe(404);
   });
 
@@ -264,7 +278,10 @@ describe('wallet top-up and promo codes', () => {
   ])('answers as the control asks: %j', async (control, status, data) => {
     const cardId = await verifiedCard('p-1001');
     await call('POST', '/__test/payments/topup-answer', { body: { passengerId: 'p-1001', ...control } });
-    const answer = await call('POST', '/api/v1/payments/wallet/topup', { token: nino, body: { amount: 5, paymentMethodId: cardId } });
+    const answer = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: nino,
+      body: { amount: 5, paymentMethodId: cardId },
+    });
     expect(answer.status).toBe(status);
     if (data) expect(answer.json.data).toMatchObject(data);
     else expect(answer.json.code).toBe('PAYMENT_PROVIDER_REJECTED');
@@ -273,13 +290,19 @@ describe('wallet top-up and promo codes', () => {
 
   it.each([0, -1, '20', 10001])('refuses the amount %j', async (amount) => {
     const cardId = await verifiedCard('p-1001');
-    const answer = await call('POST', '/api/v1/payments/wallet/topup', { token: nino, body: { amount, paymentMethodId: cardId } });
+    const answer = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: nino,
+      body: { amount, paymentMethodId: cardId },
+    });
     expect(answer.status).toBe(422);
   });
 
   it('redeems a promo code once; unknown and expired codes are refused', async () => {
     const before = await available(other);
-    const redeemed = await call('POST', '/api/v1/passenger/promo-codes/redeem', { token: other, body: { code: 'bonus5' } });
+    const redeemed = await call('POST', '/api/v1/passenger/promo-codes/redeem', {
+      token: other,
+      body: { code: 'bonus5' },
+    });
     expect(redeemed.json.data).toMatchObject({ code: 'BONUS5', amount: 5 });
     expect(await available(other)).toBeCloseTo(before + 5, 2);
     for (const [code, error] of [

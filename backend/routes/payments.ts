@@ -579,7 +579,8 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
   router.post('/api/v1/passenger/promo-codes/redeem', (ctx) => {
     const passenger = requirePassenger(state, ctx);
     const record = paymentsOf(state, passenger.id);
-    const code = typeof asRecord(ctx.body).code === 'string' ? (asRecord(ctx.body).code as string).trim().toUpperCase() : '';
+    const code =
+      typeof asRecord(ctx.body).code === 'string' ? (asRecord(ctx.body).code as string).trim().toUpperCase() : '';
     if (!code) throw new HttpError(422, 'PROMO_REQUIRED', 'Promo code is required');
     const promo = Object.hasOwn(PROMO_CODES, code) ? PROMO_CODES[code] : undefined;
     if (!promo) throw new HttpError(404, 'PROMO_NOT_FOUND', 'Promo code not found');

@@ -167,7 +167,12 @@ export function PassengerApp(props: PassengerAppProps) {
         />
       }
       walletTopupDialog={
-        <WalletTopupDialog controller={controller} handlers={payments} styles={derived.activeStyles} appLanguage={appLanguage} />
+        <WalletTopupDialog
+          controller={controller}
+          handlers={payments}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+        />
       }
       bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
     />

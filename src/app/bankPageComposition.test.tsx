@@ -10,7 +10,13 @@ import type { PassengerAppState } from './state';
 
 const SafeArea = createFakeSafeAreaProvider({ top: 0, right: 0, bottom: 0, left: 0 });
 const PAGE = 'https://bank.test/topup/1';
-const card = (id: string, isDefault = false) => ({ id, brand: 'visa', last4: id.slice(-4), isVerified: true, isDefault });
+const card = (id: string, isDefault = false) => ({
+  id,
+  brand: 'visa',
+  last4: id.slice(-4),
+  isVerified: true,
+  isDefault,
+});
 
 function renderApp(fakes: ReturnType<typeof createFakeControllerServices>, initialState: Partial<PassengerAppState>) {
   const controllerRef: { current: PassengerController | null } = { current: null };
@@ -80,7 +86,18 @@ describe('the bank page host and top-up in the controller', () => {
     const chooser = screen.getByRole('dialog', { name: 'აირჩიეთ ბარათი' });
     expect(chooser.textContent).toContain('50.00 ₾-ის შევსება:');
     expect(screen.getByRole('radio', { name: 'VISA **** 2222, ძირითადი' }).getAttribute('aria-checked')).toBe('true');
-    act(() => app.controller().store.set('silentPaymentRequest', { sessionId: 'pay-x', url: null, title: 'x', message: 'y', timeoutMs: 0, interactive: false }));
+    act(() =>
+      app
+        .controller()
+        .store.set('silentPaymentRequest', {
+          sessionId: 'pay-x',
+          url: null,
+          title: 'x',
+          message: 'y',
+          timeoutMs: 0,
+          interactive: false,
+        }),
+    );
     act(() => app.handlers().closeWalletTopupModal());
     await settle();
     expect(screen.getByRole('dialog', { name: 'აირჩიეთ ბარათი' })).toBeTruthy();

@@ -8,18 +8,38 @@ const RULE: BankReturnRule = { host: 'app.test', successPath: '/payments/bog/suc
 const PAGE = 'https://bank.test/pay/1';
 
 function request(overrides: Partial<SilentPaymentRequest> = {}): SilentPaymentRequest {
-  return { sessionId: 'pay-1', url: PAGE, title: 'ბალანსი', message: 'ელოდეთ', timeoutMs: 90000, interactive: false, ...overrides };
+  return {
+    sessionId: 'pay-1',
+    url: PAGE,
+    title: 'ბალანსი',
+    message: 'ელოდეთ',
+    timeoutMs: 90000,
+    interactive: false,
+    ...overrides,
+  };
 }
 
 function mount(first: SilentPaymentRequest | null, language: 'ka' | 'en' = 'ka') {
   const webView = createFakeWebView();
   const onFinished = vi.fn();
   const view = render(
-    <BogSilentPaymentHost request={first} onFinished={onFinished} appLanguage={language} webView={webView} returnRule={RULE} />,
+    <BogSilentPaymentHost
+      request={first}
+      onFinished={onFinished}
+      appLanguage={language}
+      webView={webView}
+      returnRule={RULE}
+    />,
   );
   const rerender = (next: SilentPaymentRequest | null) =>
     view.rerender(
-      <BogSilentPaymentHost request={next} onFinished={onFinished} appLanguage={language} webView={webView} returnRule={RULE} />,
+      <BogSilentPaymentHost
+        request={next}
+        onFinished={onFinished}
+        appLanguage={language}
+        webView={webView}
+        returnRule={RULE}
+      />,
     );
   return { webView, onFinished, rerender };
 }

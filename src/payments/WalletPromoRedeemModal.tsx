@@ -83,15 +83,15 @@ export function WalletPromoRedeemModal({
       <View
         style={[
           styles.backdrop,
-          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 },
+          {
+            paddingTop: insets.top + 16,
+            paddingBottom: insets.bottom + 16,
+            paddingLeft: insets.left + 16,
+            paddingRight: insets.right + 16,
+          },
         ]}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
-        />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
         <View
           style={[styles.card, { backgroundColor: palette.card, maxHeight: height * 0.86 }]}
           role="dialog"
@@ -118,7 +118,10 @@ export function WalletPromoRedeemModal({
               accessibilityLabel={title}
               autoCapitalize="characters"
               autoCorrect={false}
-              style={[styles.input, { backgroundColor: palette.input, borderColor: palette.border, color: palette.text }]}
+              style={[
+                styles.input,
+                { backgroundColor: palette.input, borderColor: palette.border, color: palette.text },
+              ]}
             />
             {error ? (
               <Text style={styles.error} accessibilityRole="alert">
@@ -135,7 +138,12 @@ export function WalletPromoRedeemModal({
             >
               {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.redeemText}>{redeemLabel}</Text>}
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.close}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              onPress={onClose}
+              style={styles.close}
+            >
               <Text style={[styles.closeText, { color: palette.link }]}>{closeLabel}</Text>
             </Pressable>
           </ScrollView>
@@ -156,7 +164,14 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 12 },
   title: { fontSize: 20, fontWeight: '700' } as TextStyle,
   hint: { fontSize: 14, lineHeight: 20 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16, letterSpacing: 1 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    letterSpacing: 1,
+  },
   error: { color: '#DC2626', fontSize: 13 },
   redeem: {
     alignSelf: 'stretch',

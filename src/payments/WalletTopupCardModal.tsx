@@ -51,7 +51,11 @@ const LABELS = {
   title: { ka: 'აირჩიეთ ბარათი', en: 'Choose card', ru: 'Выберите карту' },
   confirm: { ka: 'შევსება', en: 'Top up', ru: 'Пополнить' },
   cancel: { ka: 'გაუქმება', en: 'Cancel', ru: 'Отмена' },
-  empty: { ka: 'დადასტურებული ბარათი არ მოიძებნა', en: 'No verified cards found', ru: 'Подтверждённые карты не найдены' },
+  empty: {
+    ka: 'დადასტურებული ბარათი არ მოიძებნა',
+    en: 'No verified cards found',
+    ru: 'Подтверждённые карты не найдены',
+  },
 };
 
 function subtitleOf(language: AppLanguage, amount: string): string {
@@ -81,7 +85,9 @@ export function WalletTopupCardModal(props: WalletTopupCardModalProps) {
             <Text style={styles.modalTitle as Style<TextStyle>} accessibilityRole="header">
               {title}
             </Text>
-            <Text style={styles.modalLine as Style<TextStyle>}>{subtitleOf(appLanguage, amountText(props.amount))}</Text>
+            <Text style={styles.modalLine as Style<TextStyle>}>
+              {subtitleOf(appLanguage, amountText(props.amount))}
+            </Text>
             {options.length === 0 ? <Text style={styles.modalLine as Style<TextStyle>}>{label('empty')}</Text> : null}
             {options.map((option) => {
               const selected = option.key === selectedKey;

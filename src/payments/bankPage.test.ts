@@ -84,7 +84,9 @@ function runnerWith({ available = true } = {}) {
 describe('the bank page runner', () => {
   it('answers "unavailable" at once for a blank URL, without a view, and for a page that is not https', async () => {
     expect(await runnerWith().runner.runSilentCardPayment({ url: '   ' })).toEqual({ status: 'unavailable' });
-    expect(await runnerWith({ available: false }).runner.runSilentCardPayment({ url: ' https://bank.test/p ' })).toEqual({
+    expect(
+      await runnerWith({ available: false }).runner.runSilentCardPayment({ url: ' https://bank.test/p ' }),
+    ).toEqual({
       status: 'unavailable',
       url: 'https://bank.test/p',
     });
@@ -135,7 +137,12 @@ describe('the bank page runner', () => {
     void runner.runSilentCardPayment({ url: 'https://bank.test/p', timeoutMs: 20000 }).then(settled);
     const session = request()?.sessionId;
     runner.updateSilentCardPayment({ title: 'ბარათი' });
-    expect(request()).toMatchObject({ sessionId: session, url: 'https://bank.test/p', title: 'ბარათი', timeoutMs: 20000 });
+    expect(request()).toMatchObject({
+      sessionId: session,
+      url: 'https://bank.test/p',
+      title: 'ბარათი',
+      timeoutMs: 20000,
+    });
     runner.clearSilentCardPayment();
     runner.resolveSilentCardPayment({ status: 'success' });
     await Promise.resolve();

@@ -178,6 +178,8 @@ export async function openPlatformPayFallbackBrowser(
  * Whether the host can run a bank page here: the embedded view loaded at start, and it can see
  * the bank's return to the configured host (a browser frame sees only the app's own origin).
  */
-export function isBogSilentPaymentAvailable(view: Pick<WebViewPlatform, 'isAvailable' | 'canObserveHost'> = webView): boolean {
+export function isBogSilentPaymentAvailable(
+  view: Pick<WebViewPlatform, 'isAvailable' | 'canObserveHost'> = webView,
+): boolean {
   return view.isAvailable() && view.canObserveHost(BANK_RETURN_RULE.host);
 }

@@ -10,7 +10,15 @@ import { buildWalletTopupCardOptions } from './walletTopup';
 
 const SafeArea = createFakeSafeAreaProvider();
 
-function PromoHarness({ redeem, language = 'en', token = 'tok' }: { redeem: (args: { token: string; code: string }) => Promise<unknown>; language?: string; token?: string }) {
+function PromoHarness({
+  redeem,
+  language = 'en',
+  token = 'tok',
+}: {
+  redeem: (args: { token: string; code: string }) => Promise<unknown>;
+  language?: string;
+  token?: string;
+}) {
   const [visible, setVisible] = useState(true);
   const onRedeemed = vi.fn();
   return (
@@ -89,7 +97,13 @@ describe('PaymentModeOption', () => {
     render(
       <>
         <PaymentModeOption styles={styles} selected title="ნაღდი" subtitle="" onPress={onPress} />
-        <PaymentModeOption styles={styles} selected={false} title="ბარათი" subtitle="VISA **** 4242" onPress={vi.fn()} />
+        <PaymentModeOption
+          styles={styles}
+          selected={false}
+          title="ბარათი"
+          subtitle="VISA **** 4242"
+          onPress={vi.fn()}
+        />
       </>,
     );
     const cash = screen.getByRole('radio', { name: 'ნაღდი' });
@@ -111,7 +125,15 @@ describe('WalletTopupCardModal', () => {
     ],
     'en',
   );
-  const props = { visible: true, styles, appLanguage: 'en' as const, amount: 20, options, onClose: vi.fn(), onConfirm: vi.fn() };
+  const props = {
+    visible: true,
+    styles,
+    appLanguage: 'en' as const,
+    amount: 20,
+    options,
+    onClose: vi.fn(),
+    onConfirm: vi.fn(),
+  };
 
   it('lists the cards under the amount and selects by tap', () => {
     const onSelect = vi.fn();
@@ -126,7 +148,9 @@ describe('WalletTopupCardModal', () => {
     const view = render(<WalletTopupCardModal {...props} selectedKey="pm:c1" onSelect={vi.fn()} loading />);
     expect(screen.getByRole('button', { name: 'Top up' }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByRole('button', { name: 'Cancel' }).getAttribute('aria-disabled')).toBe('true');
-    view.rerender(<WalletTopupCardModal {...props} options={[]} selectedKey={null} onSelect={vi.fn()} loading={false} />);
+    view.rerender(
+      <WalletTopupCardModal {...props} options={[]} selectedKey={null} onSelect={vi.fn()} loading={false} />,
+    );
     expect(screen.getByText('No verified cards found')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Top up' }).getAttribute('aria-disabled')).toBe('true');
   });

@@ -141,18 +141,28 @@ describe('handleWalletTopup', () => {
       currency: 'GEL',
       paymentMethodId: 'c1',
     });
-    expect(state()).toMatchObject({ topupCardModalVisible: false, topupCardSelectedKey: 'pm:c1', pendingTopupAmount: null });
+    expect(state()).toMatchObject({
+      topupCardModalVisible: false,
+      topupCardSelectedKey: 'pm:c1',
+      pendingTopupAmount: null,
+    });
   });
 
   it('opens the chooser on the default card, else the first, and confirms with the chosen one', async () => {
     const third = { ...visa, id: 'c5', last4: '0005' };
     const withDefault = setup({ state: { paymentMethods: [visa, master, third] } });
     handleWalletTopup(withDefault.port);
-    expect(withDefault.state()).toMatchObject({ topupCardModalVisible: true, topupCardSelectedKey: 'pm:c2', pendingTopupAmount: 20 });
+    expect(withDefault.state()).toMatchObject({
+      topupCardModalVisible: true,
+      topupCardSelectedKey: 'pm:c2',
+      pendingTopupAmount: 20,
+    });
     withDefault.patch({ walletTopupDraft: '99' });
     handleConfirmWalletTopup(withDefault.port);
     await withDefault.flush();
-    expect(withDefault.port.api.topupPassengerWallet).toHaveBeenCalledWith(expect.objectContaining({ amount: 20, paymentMethodId: 'c2' }));
+    expect(withDefault.port.api.topupPassengerWallet).toHaveBeenCalledWith(
+      expect.objectContaining({ amount: 20, paymentMethodId: 'c2' }),
+    );
 
     const noDefault = setup({ state: { paymentMethods: [visa, { ...master, isDefault: false }] } });
     handleWalletTopup(noDefault.port);
@@ -211,7 +221,10 @@ describe('executeWalletTopup', () => {
   });
 
   it('a new "topup" entry counts as arrived even when a fee keeps the balance under the amount', async () => {
-    const entries = [{ id: 't-new', type: 'topup', amount: 19.6 }, { id: 't-old', type: 'topup', amount: 5 }];
+    const entries = [
+      { id: 't-new', type: 'topup', amount: 19.6 },
+      { id: 't-old', type: 'topup', amount: 5 },
+    ];
     const { port, alerts } = setup({ wallets: [wallet(29.6, entries)] });
     await executeWalletTopup(port, 20, option);
     expect(alerts).toEqual([['ბალანსი', 'ბალანსი წარმატებით შეივსო']]);

@@ -44,7 +44,8 @@ const CARD_NOT_VERIFIED = 'არჩეული ბარათი ჯერ �
 /** The top-up's own texts for the server's failure codes. */
 export const TOPUP_ERROR_TEXTS: Readonly<Record<string, string>> = {
   CARD_NOT_VERIFIED,
-  CARD_REBIND_REQUIRED: 'არჩეული ბარათი ჯერ არ არის დადასტურებული. დაასრულე ბანკის ვერიფიკაცია (1 ₾ ჩაირიცხება ბალანსზე).',
+  CARD_REBIND_REQUIRED:
+    'არჩეული ბარათი ჯერ არ არის დადასტურებული. დაასრულე ბანკის ვერიფიკაცია (1 ₾ ჩაირიცხება ბალანსზე).',
   CARD_INSUFFICIENT_FUNDS: 'ანგარიშზე არასაკმარისი თანხაა',
   CARD_PAYMENT_TIMEOUT: 'გადახდის დადასტურება ვერ მოხერხდა. სცადეთ ხელახლა.',
   PAYMENT_PROVIDER_UNAVAILABLE: BANK_DISTURBED,
@@ -107,7 +108,12 @@ export interface WalletTopupPort {
   get(): WalletTopupState;
   set(patch: WalletTopupStatePatch): void;
   api: {
-    topupPassengerWallet(args: { token: string; amount: number; currency: string; paymentMethodId: string }): Promise<unknown>;
+    topupPassengerWallet(args: {
+      token: string;
+      amount: number;
+      currency: string;
+      paymentMethodId: string;
+    }): Promise<unknown>;
     getPassengerWallet(args: { token: string; limit?: number }): Promise<unknown>;
   };
   showAlert(title: string, message: string): unknown;
@@ -142,7 +148,9 @@ export function handleWalletTopup(port: WalletTopupPort): void {
     return;
   }
   const cards = readPaymentMethods(state.paymentMethods);
-  const preferred = options.find((option) => cards.some((card) => card.id === option.paymentMethodId && card.isDefault));
+  const preferred = options.find((option) =>
+    cards.some((card) => card.id === option.paymentMethodId && card.isDefault),
+  );
   port.set({ topupCardSelectedKey: (preferred ?? only)?.key ?? null, topupCardModalVisible: true });
 }
 
@@ -196,7 +204,11 @@ async function readWalletBefore(port: WalletTopupPort, held: WalletBefore | null
 }
 
 /** Up to 8 wallet reads 700 ms apart; true once the money or a new top-up entry shows. */
-async function waitForWalletCredit(port: WalletTopupPort, before: WalletBefore | null, amount: number): Promise<boolean> {
+async function waitForWalletCredit(
+  port: WalletTopupPort,
+  before: WalletBefore | null,
+  amount: number,
+): Promise<boolean> {
   const { token } = port.get();
   for (let round = 0; round < WALLET_CHECK_ROUNDS; round += 1) {
     try {
