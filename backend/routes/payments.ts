@@ -300,6 +300,20 @@ function redirect(location: string): HandlerResult {
   };
 }
 
+/** An HTTP error a test asks an answer to be: a code, a status (402 by default) and a message. */
+function readErrorControl(
+  raw: unknown,
+  fallbackMessage: string,
+): { status: number; code: string; message: string } | null {
+  const error = asRecord(raw);
+  if (typeof error.code !== 'string') return null;
+  return {
+    status: wholeIn(error.status, 400, 599) ?? 402,
+    code: error.code,
+    message: typeof error.message === 'string' ? error.message : fallbackMessage,
+  };
+}
+
 function readFee(value: unknown, amount: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value < amount ? roundMoney(value) : 0;
 }
@@ -667,18 +681,12 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
   testRouter.post('/__test/payments/collect-answer', ({ body }) => {
     const record = passengerOf(body);
     const fields = asRecord(body);
-    const error = asRecord(fields.error);
     const control: CollectAnswerControl = {};
     if (typeof fields.status === 'string') control.status = fields.status;
     if (typeof fields.message === 'string') control.message = fields.message;
     if (typeof fields.redirectUrl === 'string') control.redirectUrl = fields.redirectUrl;
-    if (typeof error.code === 'string') {
-      control.error = {
-        status: wholeIn(error.status, 400, 599) ?? 402,
-        code: error.code,
-        message: typeof error.message === 'string' ? error.message : 'Payment failed',
-      };
-    }
+    const error = readErrorControl(fields.error, 'Payment failed');
+    if (error) control.error = error;
     record.nextCollect.push(control);
     return ok({ queued: record.nextCollect.length });
   });
@@ -687,20 +695,14 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
   testRouter.post('/__test/payments/topup-answer', ({ body }) => {
     const record = passengerOf(body);
     const fields = asRecord(body);
-    const error = asRecord(fields.error);
     const answer = fields.answer === 'paid' || fields.answer === 'neither' ? fields.answer : 'page';
     const control: TopupAnswerControl = { answer };
     if (typeof fields.message === 'string') control.message = fields.message;
     if (fields.outcome === 'fail') control.outcome = 'fail';
     if (fields.returnTo === 'backend') control.returnTo = 'backend';
     if (typeof fields.fee === 'number') control.fee = fields.fee;
-    if (typeof error.code === 'string') {
-      control.error = {
-        status: wholeIn(error.status, 400, 599) ?? 402,
-        code: error.code,
-        message: typeof error.message === 'string' ? error.message : 'Top-up failed',
-      };
-    }
+    const error = readErrorControl(fields.error, 'Top-up failed');
+    if (error) control.error = error;
     record.nextTopup.push(control);
     return ok({ queued: record.nextTopup.length });
   });

@@ -241,18 +241,16 @@ const DIALOG_FIELDS = [
   'cardCvcDraft',
 ] as const satisfies readonly (keyof PassengerAppState)[];
 
-/** The add-card dialog: shown only on the payments page of the Menu tab. */
-export function PaymentMethodDialog({
-  controller,
-  handlers,
-  styles,
-  appLanguage,
-}: {
+/** What each payment dialog of the root tree is drawn with. */
+export interface PaymentDialogSlotProps {
   controller: PassengerController;
   handlers: PaymentsHandlers;
   styles: PassengerStyleSheet;
   appLanguage: AppLanguage;
-}) {
+}
+
+/** The add-card dialog: shown only on the payments page of the Menu tab. */
+export function PaymentMethodDialog({ controller, handlers, styles, appLanguage }: PaymentDialogSlotProps) {
   const { store } = controller;
   const fields = useFields(store, DIALOG_FIELDS);
   const visible = fields.paymentModalVisible && fields.activeTab === 'menu' && fields.menuScreen === 'payments';
@@ -290,17 +288,7 @@ const TOPUP_DIALOG_FIELDS = [
 ] as const satisfies readonly (keyof PassengerAppState)[];
 
 /** The top-up card chooser, loaded the first time it opens. */
-export function WalletTopupDialog({
-  controller,
-  handlers,
-  styles,
-  appLanguage,
-}: {
-  controller: PassengerController;
-  handlers: PaymentsHandlers;
-  styles: PassengerStyleSheet;
-  appLanguage: AppLanguage;
-}) {
+export function WalletTopupDialog({ controller, handlers, styles, appLanguage }: PaymentDialogSlotProps) {
   const { store } = controller;
   const fields = useFields(store, TOPUP_DIALOG_FIELDS);
   if (!fields.topupCardModalVisible) return null;
@@ -328,15 +316,7 @@ const selectSilentPaymentRequest = (state: PassengerAppState) => state.silentPay
  * The bank payment page host, the root view's last element: loaded with the first request and
  * kept mounted after it, so each later session starts at once.
  */
-export function BankPageHostSlot({
-  controller,
-  handlers,
-  appLanguage,
-}: {
-  controller: PassengerController;
-  handlers: PaymentsHandlers;
-  appLanguage: AppLanguage;
-}) {
+export function BankPageHostSlot({ controller, handlers, appLanguage }: Omit<PaymentDialogSlotProps, 'styles'>) {
   const request = useSlice(controller.store, selectSilentPaymentRequest);
   const [wanted, setWanted] = useState(false);
   useEffect(() => {

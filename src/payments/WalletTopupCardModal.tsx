@@ -1,6 +1,5 @@
 // The top-up card chooser: one row per verified card, Cancel and Top up.
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import { pickLocalized, type AppLanguage } from '../shared/i18n';
 import { AppLayerModal } from '../shared/overlay';
 import type { PassengerStyleSheet } from '../shared/styles';
+import { CancelConfirmActions } from './CancelConfirmActions';
 import { roundMoney } from './money';
 import type { WalletTopupCardOption } from './walletTopup';
 
@@ -106,32 +106,16 @@ export function WalletTopupCardModal(props: WalletTopupCardModalProps) {
                 </Pressable>
               );
             })}
-            <View style={styles.modalActions as Style<ViewStyle>}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label('cancel')}
-                accessibilityState={{ disabled: loading }}
-                disabled={loading}
-                onPress={props.onClose}
-                style={[styles.modalSecondary, loading && styles.buttonDisabled] as Style<ViewStyle>}
-              >
-                <Text style={styles.modalSecondaryText as Style<TextStyle>}>{label('cancel')}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label('confirm')}
-                accessibilityState={{ disabled: confirmDisabled, busy: loading }}
-                disabled={confirmDisabled}
-                onPress={props.onConfirm}
-                style={[styles.modalPrimary, confirmDisabled && styles.buttonDisabled] as Style<ViewStyle>}
-              >
-                {loading ? (
-                  <ActivityIndicator color="#FFFFFF" />
-                ) : (
-                  <Text style={styles.modalPrimaryText as Style<TextStyle>}>{label('confirm')}</Text>
-                )}
-              </Pressable>
-            </View>
+            <CancelConfirmActions
+              styles={styles}
+              cancelLabel={label('cancel')}
+              confirmLabel={label('confirm')}
+              busy={loading}
+              cancelDisabled={loading}
+              confirmDisabled={confirmDisabled}
+              onCancel={props.onClose}
+              onConfirm={props.onConfirm}
+            />
           </ScrollView>
         </View>
       </View>
