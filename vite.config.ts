@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { bankReturnPage } from './scripts/bankReturnPage.ts';
 
@@ -18,8 +19,24 @@ const proxy = {
   '/socket.io': { target: backendUrl, changeOrigin: true, ws: true },
 };
 
+// Text and inputs draw with react-native-web's system font stack. The app's own Georgian faces
+// (src/platform/fonts) go first in it: they cover only Georgian letters, so every other script
+// still falls through to the system fonts, and Georgian looks the same on every machine.
+const FONT_STACK_MARKER = 'const SYSTEM_FONT_STACK = "';
+function georgianFontFirst(): Plugin {
+  return {
+    name: 'pelmor-georgian-font-first',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').includes('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle'))
+        return null;
+      if (!code.includes(FONT_STACK_MARKER)) this.error('react-native-web no longer names SYSTEM_FONT_STACK');
+      return { code: code.replace(FONT_STACK_MARKER, `${FONT_STACK_MARKER}\\"Noto Sans Georgian\\",`), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), bankReturnPage()],
+  plugins: [react(), georgianFontFirst(), bankReturnPage()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
@@ -27,12 +44,14 @@ export default defineConfig({
     mainFields: ['module', 'browser', 'main'],
   },
   optimizeDeps: {
-    rolldownOptions: { resolve: { extensions }, transform: { define } },
+    rolldownOptions: { resolve: { extensions }, transform: { define }, plugins: [georgianFontFirst()] },
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
   test: {
+    // Whole-controller tests against the stand-in backend take a few seconds on a busy machine.
+    testTimeout: 20000,
     projects: [
       {
         extends: true,
@@ -40,6 +59,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts', 'backend/**/*.bench.ts'] },
         },
       },
       {
@@ -50,9 +70,9 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/jsdomSetup.ts'],
           server: { deps: { inline: [/react-native-(?!web)/] } },
+          benchmark: { include: ['src/**/*.bench.tsx'] },
         },
       },
     ],
-    benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });

@@ -157,7 +157,7 @@ test('signed-in road: sign in, five tabs, a pushed ride status ends the live rid
 
   // The language list of the sign-in page switches the whole frame to English.
   await page.getByRole('button', { name: 'Language' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
   await signIn(page, { signInLabel: 'Sign in' });
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   assert.deepEqual(await tabLabels(page), TABS_EN);
@@ -187,7 +187,7 @@ test('account flows: register with an SMS code, log out, sign in, reset a forgot
   await page.getByRole('textbox', { name: 'სახელი და გვარი' }).fill('ლევან ტესტაძე');
   // The birth date comes from the date picker sheet: tap a day beside the selected one, confirm.
   await page.getByRole('button', { name: /^დაბადების თარიღი \(სურვილისამებრ\):/ }).click();
-  const dayRow = page.locator('[role="button"][aria-label^="დღე "]:not([aria-selected="true"])').first();
+  const dayRow = page.locator('[role="radio"][aria-label^="დღე "][aria-checked="false"]').first();
   const pickedDay = Number((await dayRow.getAttribute('aria-label'))?.replace(/\D/g, ''));
   await dayRow.click();
   await page.getByRole('button', { name: 'დადასტურება' }).click();
@@ -250,6 +250,71 @@ test('account flows: register with an SMS code, log out, sign in, reset a forgot
   await page.getByRole('button', { name: 'შესვლა', exact: true }).click();
   await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
   assert.deepEqual(await tabLabels(page), TABS_KA);
+});
+
+test('a session the restarted backend forgot signs out with one notice and no stored token', async () => {
+  const { page } = await env.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(env.appUrl);
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await signIn(page);
+  await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
+  assert.deepEqual(await tabLabels(page), TABS_KA);
+  await waitFor(async () => {
+    const realtime = await backend<{ connected: number }>(`/__test/realtime?passengerId=${PASSENGER_ID}`);
+    return realtime.connected >= 1;
+  }, 'the connection to open');
+
+  await env.restartBackend();
+  // Within one ride-sync period the refused reconnect ends the session.
+  const notice = page.getByRole('alertdialog', { name: 'გამოსვლა' });
+  await notice.getByText('თქვენ გამოხვედით სისტემიდან', { exact: true }).waitFor({ timeout: 7000 });
+  await closeNotice(page, 'გამოსვლა', 'თქვენ გამოხვედით სისტემიდან');
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor();
+  assert.equal(await page.getByRole('tab').count(), 0);
+  assert.deepEqual(
+    await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes('auth_token'))),
+    [],
+  );
+  // A second refusal (the ride sync, the profile) arriving later must not raise a second notice.
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'one notice only');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a rides answer with a hostile record keeps tracking the valid ride', async () => {
+  const { ride } = await backend<{ ride: { id: string } }>('/__test/rides', {
+    passengerId: PASSENGER_ID,
+    status: 'accepted',
+    pickupAddress: 'რუსთაველის გამზირი 12',
+    pickupLat: 41.6977,
+    pickupLng: 44.7989,
+  });
+  const { page } = await env.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // The active rides answer gets a record whose id has a toString that is not a function.
+  await page.route(/\/api\/v1\/rides\/me\?.*scope=active/, async (route) => {
+    const answer = await route.fetch();
+    const envelope = (await answer.json()) as { success: boolean; data: { rides: unknown[] } };
+    const rides = [{ id: { toString: '' } }, ...envelope.data.rides];
+    await route.fulfill({ response: answer, json: { ...envelope, data: { ...envelope.data, rides } } });
+  });
+  await page.goto(env.appUrl);
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await signIn(page);
+  await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
+  await waitFor(async () => {
+    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
+      `/__test/realtime?passengerId=${PASSENGER_ID}`,
+    );
+    return realtime.subscriptions.some((socket) => socket.rides.includes(ride.id));
+  }, 'the valid ride subscription');
+  assert.deepEqual(pageErrors, []);
+  await page.getByRole('tab', { name: 'მენიუ' }).click();
+  await page.getByRole('button', { name: 'გასვლა' }).click();
+  await closeNotice(page, 'გამოსვლა', 'თქვენ გამოხვედით სისტემიდან');
 });
 
 test('sign-in card on a keyboard: the show toggle sits centred on its field, Enter signs in', async () => {
