@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessibleScreen } from './a11y';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 
@@ -87,6 +88,7 @@ test('a return that lands on the bank side, not on the app, gives no verdict', a
   const box = await frame.boundingBox();
   assert.deepEqual([box?.width, box?.height], [1, 1]);
   await env.screenshot(page, 'bank-page-host-waiting');
+  await expectAccessibleScreen(page, 'bank page host');
 });
 
 test('a top-up through the host: the bank page succeeds, then one that fails', async () => {
@@ -103,6 +105,7 @@ test('a top-up through the host: the bank page succeeds, then one that fails', a
   await chooser.waitFor({ timeout: 10000 });
   await chooser.getByText('12.50 ₾-ის შევსება:').waitFor();
   await env.screenshot(page, 'wallet-topup-chooser');
+  await expectAccessibleScreen(page, 'top-up card chooser');
   await chooser.getByRole('radio', { name: 'VISA **** 4343' }).click();
   await chooser.getByRole('button', { name: 'შევსება' }).click();
   await closeNotice(page, 'ბალანსი', 'ბალანსი წარმატებით შეივსო');
@@ -139,6 +142,7 @@ test('redeeming a promo code: capitals, blanks refused, an unknown code stays af
   await dialog.getByRole('button', { name: 'Redeem' }).click();
   await dialog.getByText('Promo code not found').waitFor();
   await env.screenshot(page, 'wallet-promo-error');
+  await expectAccessibleScreen(page, 'promo code');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await dialog.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'open promo' }).click();

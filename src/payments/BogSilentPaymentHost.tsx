@@ -131,7 +131,7 @@ export function BogSilentPaymentHost({
           aria-busy
           accessibilityLabel={title}
         >
-          <ActivityIndicator size="large" color="#C0392B" />
+          <ActivityIndicator size="large" color="#C0392B" accessibilityLabel={message} />
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

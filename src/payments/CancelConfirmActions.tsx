@@ -41,7 +41,7 @@ export function CancelConfirmActions(props: CancelConfirmActionsProps) {
         style={[styles.modalPrimary, confirmDisabled && styles.buttonDisabled] as Style<ViewStyle>}
       >
         {busy ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel={props.confirmLabel} />
         ) : (
           <Text style={styles.modalPrimaryText as Style<TextStyle>}>{props.confirmLabel}</Text>
         )}

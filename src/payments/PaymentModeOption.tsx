@@ -38,7 +38,7 @@ export function PaymentModeOption({ styles, selected, title, subtitle, onPress }
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[styles.walletModeRow, selected && styles.walletModeRowActive] as StyleProp<ViewStyle>}
     >

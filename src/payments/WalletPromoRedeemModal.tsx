@@ -79,7 +79,7 @@ export function WalletPromoRedeemModal({
   const redeemLabel = t(lang, 'გააქტიურება', 'Redeem', 'Активировать');
   const closeLabel = t(lang, 'დახურვა', 'Close', 'Закрыть');
   return (
-    <AppLayerModal visible onRequestClose={onClose}>
+    <AppLayerModal visible onRequestClose={onClose} accessibilityLabel={title}>
       <View
         style={[
           styles.backdrop,
@@ -92,12 +92,7 @@ export function WalletPromoRedeemModal({
         ]}
       >
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
-        <View
-          style={[styles.card, { backgroundColor: palette.card, maxHeight: height * 0.86 }]}
-          role="dialog"
-          aria-modal
-          accessibilityLabel={title}
-        >
+        <View style={[styles.card, { backgroundColor: palette.card, maxHeight: height * 0.86 }]}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
               {title}
@@ -136,7 +131,11 @@ export function WalletPromoRedeemModal({
               onPress={() => void redeem()}
               style={[styles.redeem, busy && styles.redeemBusy]}
             >
-              {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.redeemText}>{redeemLabel}</Text>}
+              {busy ? (
+                <ActivityIndicator color="#FFFFFF" accessibilityLabel={redeemLabel} />
+              ) : (
+                <Text style={styles.redeemText}>{redeemLabel}</Text>
+              )}
             </Pressable>
             <Pressable
               accessibilityRole="button"

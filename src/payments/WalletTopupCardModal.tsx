@@ -75,9 +75,9 @@ export function WalletTopupCardModal(props: WalletTopupCardModalProps) {
   const title = label('title');
   const confirmDisabled = loading || !selectedKey;
   return (
-    <AppLayerModal visible onRequestClose={props.onClose}>
+    <AppLayerModal visible onRequestClose={props.onClose} accessibilityLabel={title}>
       <View style={styles.centerModalBackdrop as Style<ViewStyle>}>
-        <View style={styles.centerModalSheet as Style<ViewStyle>} role="dialog" aria-modal accessibilityLabel={title}>
+        <View style={styles.centerModalSheet as Style<ViewStyle>}>
           <ScrollView
             style={styles.paymentModalScroll as Style<ViewStyle>}
             contentContainerStyle={styles.paymentModalContent as Style<ViewStyle>}
@@ -96,7 +96,7 @@ export function WalletTopupCardModal(props: WalletTopupCardModalProps) {
                   key={option.key}
                   accessibilityRole="radio"
                   accessibilityLabel={option.subtitle ? `${option.label}, ${option.subtitle}` : option.label}
-                  accessibilityState={{ selected, checked: selected, disabled: loading }}
+                  accessibilityState={{ checked: selected, disabled: loading }}
                   disabled={loading}
                   onPress={() => props.onSelect(option.key)}
                   style={[local.option, selected && local.optionSelected]}
