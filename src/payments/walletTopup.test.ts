@@ -263,6 +263,17 @@ describe('executeWalletTopup', () => {
     expect(alerts).toEqual([['ბალანსი', message]]);
   });
 
+  it('a "fail" verdict that the wallet contradicts is reported as arrived', async () => {
+    const { port, alerts } = setup({ page: 'fail' });
+    port.loadPaymentsData = vi.fn(async () => {
+      port.set({
+        walletSummary: { balance: 30, reservedBalance: 0, availableBalance: 30, updatedAt: '2026-01-01T00:00:00Z' },
+      });
+    });
+    await executeWalletTopup(port, 20, option);
+    expect(alerts).toEqual([['ბალანსი', 'ბალანსი წარმატებით შეივსო']]);
+  });
+
   it('where the host cannot run, opens the browser and reloads 5 times a second apart', async () => {
     const { port, alerts, slept } = setup({ page: 'unavailable' });
     await executeWalletTopup(port, 20, option);

@@ -188,6 +188,17 @@ function isNewTopupEntry(entry: unknown, before: WalletBefore): boolean {
   return resolveWalletTransactionType(readField(entry, 'type'), readField(entry, 'description')) === 'topup';
 }
 
+/** The money shows: the balance reached before + amount (within 0.01), or a new top-up entry, so a fee cannot hide it. */
+function hasCreditArrived(
+  before: WalletBefore,
+  amount: number,
+  summary: WalletSummary | null,
+  transactions: readonly unknown[],
+): boolean {
+  if (getWalletAvailableBalance(summary) >= before.available + amount - WALLET_CHECK_TOLERANCE) return true;
+  return transactions.some((entry) => isNewTopupEntry(entry, before));
+}
+
 async function readWalletBefore(port: WalletTopupPort, held: WalletBefore | null): Promise<WalletBefore | null> {
   if (held) return held;
   try {
@@ -216,10 +227,7 @@ async function waitForWalletCredit(
       const summary = readWallet(readField(answer, 'wallet'));
       const transactions = readRecords<WalletTransaction>(readField(answer, 'transactions'));
       port.set({ walletSummary: summary, walletTransactions: transactions });
-      if (before) {
-        const reached = getWalletAvailableBalance(summary) >= before.available + amount - WALLET_CHECK_TOLERANCE;
-        if (reached || transactions.some((entry) => isNewTopupEntry(entry, before))) return true;
-      }
+      if (before && hasCreditArrived(before, amount, summary, transactions)) return true;
     } catch {
       // A failed read is one round less; the next one may answer.
     }
@@ -299,6 +307,12 @@ export async function executeWalletTopup(
     }
     port.clearSilentCardPayment();
     await port.loadPaymentsData({ silent: true });
+    // The page's verdict is a hint: money the wallet already shows is reported as arrived.
+    const after = port.get();
+    if (before && hasCreditArrived(before, amount, after.walletSummary, after.walletTransactions)) {
+      port.showAlert(BALANCE, TOPUP_TEXTS.toppedUp);
+      return;
+    }
     port.showAlert(BALANCE, result.status === 'fail' ? TOPUP_TEXTS.failed : TOPUP_TEXTS.late);
   } catch (error) {
     port.clearSilentCardPayment();
