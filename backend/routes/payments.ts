@@ -585,7 +585,10 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
 
   const emitToPassengerWallet = (passengerId: string) => {
     const record = paymentsOf(state, passengerId);
-    context.emitToPassenger(passengerId, 'passenger:wallet:updated', { wallet: walletSummary(record) });
+    context.emitToPassenger(passengerId, 'passenger:wallet:updated', {
+      wallet: walletSummary(record),
+      transaction: record.wallet[0] ? { ...record.wallet[0] } : null,
+    });
   };
 
   // ---- promo codes -----------------------------------------------------------------------------
