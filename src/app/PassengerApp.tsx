@@ -4,6 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
+import {
+  ActiveRideDialogs,
+  HomeOfflineQueueBanner,
+  activeRideStepInputs,
+  getActiveRideHandlers,
+  useActiveRideSteps,
+} from './activeRideComposition';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
@@ -44,6 +51,7 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
     services: createPassengerAppServices(props.services),
   };
   const { cells } = controller;
+  const rideSync = buildRideSyncPort(controller);
   const realtime = buildRideRealtimePort(controller, {
     syncActiveRideFromServer: () => void cells.syncActiveRideRef.current(),
     reloadSupportTickets: () => void cells.loadSupportTicketsRef.current?.(),
@@ -56,15 +64,16 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   // A status push re-reads the tracked ride from the server, so the change reaches it at once; the
   // intercity, payment and driver-position events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': () => void cells.syncActiveRideRef.current(),
+    'ride:status': (payload) => getActiveRideHandlers(controller, rideSync).handleRideStatusEvent(payload),
   };
-  return { controller, ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers } };
+  return { controller, ports: { rideSync, realtime, rideSocketHandlers } };
 }
 
 export function PassengerApp(props: PassengerAppProps) {
   const [{ controller, ports }] = useState(() => createController(props));
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
+  const activeRide = getActiveRideHandlers(controller, ports.rideSync);
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -104,6 +113,7 @@ export function PassengerApp(props: PassengerAppProps) {
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
   });
+  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
 
   const signedIn = state.token !== '';
   const renderMenu = () => (
@@ -123,7 +133,18 @@ export function PassengerApp(props: PassengerAppProps) {
     />
   );
   // Each tab's screen takes this place as it is composed.
-  const renderTab = (tab: TabId): ReactNode => <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />;
+  const renderTab = (tab: TabId): ReactNode => (
+    <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
+      {tab === 'home' ? (
+        <HomeOfflineQueueBanner
+          store={store}
+          handlers={activeRide}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+        />
+      ) : null}
+    </View>
+  );
 
   return (
     <RootTree
@@ -146,6 +167,17 @@ export function PassengerApp(props: PassengerAppProps) {
       unpaidFaresModalVisible={state.unpaidFaresModalVisible}
       collectingUnpaidFare={state.collectingUnpaidFare}
       onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
+      dialogs={
+        <ActiveRideDialogs
+          store={store}
+          handlers={activeRide}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+          isDarkTheme={derived.isDarkTheme}
+          isBrickTheme={derived.isBrickTheme}
+          safeAreaTop={derived.insets.top}
+        />
+      }
     />
   );
 }

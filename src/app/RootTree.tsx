@@ -35,6 +35,8 @@ export interface RootTreeProps {
   collectingUnpaidFare: boolean;
   onCloseUnpaidFares(): void;
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
+  /** The live ride's dialogs, layers of the same host. */
+  dialogs?: ReactNode;
 }
 
 /**
@@ -90,6 +92,7 @@ export function RootTree(props: RootTreeProps) {
           onClose={props.onCloseUnpaidFares}
           onCollect={props.onCollectUnpaidFare}
         />
+        {props.dialogs}
       </View>
     </AppOverlayPortalProvider>
   );

@@ -55,6 +55,10 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     savePassengerPushToken: vi.fn(async () => ({})),
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+    getCancellationFeePreview: vi.fn(async (): Promise<unknown> => ({ preview: null })),
+    cancelRide: vi.fn(async (): Promise<unknown> => ({})),
+    getRideChatMessages: vi.fn(async (): Promise<unknown> => ({ messages: [] })),
+    sendRideChatMessage: vi.fn(async (): Promise<unknown> => ({})),
   };
 
   const realtimeClient = {

@@ -46,6 +46,10 @@ export interface PassengerAppServices {
     | 'savePassengerPushToken'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
+    | 'getCancellationFeePreview'
+    | 'cancelRide'
+    | 'getRideChatMessages'
+    | 'sendRideChatMessage'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
