@@ -8,6 +8,7 @@ import { registerCoreRoutes } from './routes/core';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerRealtimeRoutes } from './routes/realtime';
+import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
@@ -36,6 +37,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerTestingRoutes,
   registerTelemetryRoutes,
   registerRideRoutes,
+  registerRideActionRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,
