@@ -56,7 +56,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
     getCancellationFeePreview: vi.fn(async (): Promise<unknown> => ({ preview: null })),
-    cancelRide: vi.fn(async (): Promise<unknown> => ({})),
+    cancelRide: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({})),
     getRideChatMessages: vi.fn(async (): Promise<unknown> => ({ messages: [] })),
     sendRideChatMessage: vi.fn(async (): Promise<unknown> => ({})),
   };
