@@ -105,6 +105,11 @@ const CHAT_KEYS = [
   'showQuickAction',
 ] as const;
 
+/** The handlers a controller already made, if any. */
+export function findActiveRideHandlers(controller: PassengerController): ActiveRideHandlers | null {
+  return handlersByController.get(controller) ?? null;
+}
+
 /** The handlers of one controller, made once for its life. */
 export function getActiveRideHandlers(controller: PassengerController, rideSync: RideSyncPort): ActiveRideHandlers {
   const existing = handlersByController.get(controller);
@@ -177,8 +182,12 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
       const event = readRecord(payload);
       const rideId = readId(event?.rideId);
       const status = readTrimmedText(event?.status);
+      // A chat message rides on the status event but changes nothing of the ride.
+      if (readTrimmedText(event?.reason) === 'RIDE_CHAT_MESSAGE') {
+        handleRideChatMessageEvent(chat, event);
+        return;
+      }
       const synced = Promise.resolve(cells.syncActiveRideRef.current());
-      if (readTrimmedText(event?.reason) === 'RIDE_CHAT_MESSAGE') handleRideChatMessageEvent(chat, event);
       const shownRide = store.getState().driverFoundRide;
       if (rideId && (status === 'in_progress' || status === 'completed' || status === 'cancelled')) {
         if (!shownRide || readId(shownRide.id) === rideId) handleCloseDriverFound();
