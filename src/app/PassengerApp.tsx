@@ -11,14 +11,18 @@ import {
   getActiveRideHandlers,
   useActiveRideSteps,
 } from './activeRideComposition';
+import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
+import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
+import { retryFailedStartupLoads } from './startupReloads';
 import { useStartupSteps } from './startupSteps';
 import {
   createPassengerAppCells,
@@ -50,9 +54,12 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
     cells: createPassengerAppCells(store.getState()),
     services: createPassengerAppServices(props.services),
   };
+  installForgottenSessionWatch(controller);
   const { cells } = controller;
   const rideSync = buildRideSyncPort(controller);
   const realtime = buildRideRealtimePort(controller, {
+    sessionRefused: (token) => void endForgottenSession(controller, token),
+    retryStartupLoads: () => retryFailedStartupLoads(controller),
     syncActiveRideFromServer: () => void cells.syncActiveRideRef.current(),
     reloadSupportTickets: () => void cells.loadSupportTicketsRef.current?.(),
     reloadSupportTicketMessages: (ticketId) =>
@@ -65,6 +72,7 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   // intercity, payment and driver-position events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': (payload) => getActiveRideHandlers(controller, rideSync).handleRideStatusEvent(payload),
+    ...paymentSocketHandlers(controller),
   };
   return { controller, ports: { rideSync, realtime, rideSocketHandlers } };
 }
@@ -105,6 +113,7 @@ export function PassengerApp(props: PassengerAppProps) {
     availableRegions: state.availableRegions,
     regionNames: derived.regionNames,
   });
+  const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
     rideChatRideId: state.rideChatRideId,
@@ -164,7 +173,8 @@ export function PassengerApp(props: PassengerAppProps) {
       passengerNotice={state.passengerNotice}
       onCloseNotice={() => store.set('passengerNotice', null)}
       unpaidFares={state.unpaidFares}
-      unpaidFaresModalVisible={state.unpaidFaresModalVisible}
+      // The system window would cover the notices its own collections raise: it steps aside while one shows.
+      unpaidFaresModalVisible={state.unpaidFaresModalVisible && state.passengerNotice === null}
       collectingUnpaidFare={state.collectingUnpaidFare}
       onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
       dialogs={
@@ -176,6 +186,15 @@ export function PassengerApp(props: PassengerAppProps) {
           isDarkTheme={derived.isDarkTheme}
           isBrickTheme={derived.isBrickTheme}
           safeAreaTop={derived.insets.top}
+        />
+      }
+      onCollectUnpaidFare={payments.handleCollectUnpaidFare}
+      paymentMethodDialog={
+        <PaymentMethodDialog
+          controller={controller}
+          handlers={payments}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
         />
       }
     />

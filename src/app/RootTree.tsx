@@ -37,6 +37,8 @@ export interface RootTreeProps {
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
   /** The live ride's dialogs, layers of the same host. */
   dialogs?: ReactNode;
+  /** The add-card dialog, drawn before the unpaid-fares dialog. */
+  paymentMethodDialog?: ReactNode;
 }
 
 /**
@@ -85,6 +87,7 @@ export function RootTree(props: RootTreeProps) {
           isDarkTheme={props.isDarkTheme}
           isBrickTheme={props.isBrickTheme}
         />
+        {props.paymentMethodDialog}
         <UnpaidFaresModal
           visible={props.unpaidFaresModalVisible}
           unpaidFares={props.unpaidFares}

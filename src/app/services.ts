@@ -50,6 +50,14 @@ export interface PassengerAppServices {
     | 'cancelRide'
     | 'getRideChatMessages'
     | 'sendRideChatMessage'
+    | 'getPaymentMethods'
+    | 'getPassengerWallet'
+    | 'getMySharedRideBookings'
+    | 'getUnpaidFares'
+    | 'collectUnpaidFare'
+    | 'createPaymentMethod'
+    | 'setDefaultPaymentMethod'
+    | 'deletePaymentMethod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
