@@ -14,7 +14,7 @@ after(async () => {
 
 const QUEUE_KEY = 'pelmor_passenger_offline_ride_action_queue';
 const FIRST = { id: 'p-1001', phone: '555123456', password: 'demo-pass-2026' };
-const SECOND = { id: 'p-1002', phone: '555987654', password: 'second-pass-2026' };
+const SECOND = { id: 'p-1002', phone: '555246810', password: 'second-pass-2026' };
 // The boot holds its screen for 4000 ms before the controller appears.
 const BOOT_TIMEOUT_MS = 20000;
 
