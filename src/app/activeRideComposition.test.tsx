@@ -4,10 +4,10 @@ import { OFFLINE_RIDE_ACTION_QUEUE_KEY } from '../orders/offlineRideActionQueue'
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import { ApiError } from '../shared/api';
 import * as eg from '../testing/exampleData';
-import { OFFLINE_QUEUE_FLUSH_INTERVAL_MS } from './activeRideComposition';
+import { OFFLINE_QUEUE_FLUSH_INTERVAL_MS, findActiveRideHandlers } from './activeRideComposition';
 // Loaded up front so the dialogs' own chunks resolve at once under the fake clock.
 import '../orders/DriverFoundModal';
-import { createFakeControllerServices } from './controllerTestHarness';
+import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import { PassengerApp } from './PassengerApp';
 import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
@@ -29,7 +29,8 @@ function renderApp(fakes: ReturnType<typeof createFakeControllerServices>, initi
       />
     </SafeArea>,
   );
-  return () => controllerRef.current!.store.getState();
+  const state = () => controllerRef.current!.store.getState();
+  return Object.assign(state, { handlers: () => findActiveRideHandlers(controllerRef.current!)! });
 }
 
 async function settle(ms = 0) {
@@ -75,6 +76,24 @@ describe('the live ride on the controller', () => {
     expect(state().queuedRideActions.map((entry) => entry.rideId)).toEqual(['r2']);
     expect(JSON.parse(fakes.keyValueStore.data.get(OFFLINE_RIDE_ACTION_QUEUE_KEY) ?? '[]')).toHaveLength(1);
     expect(screen.queryByText(/ოფლაინ რიგშია/)).toBeNull();
+  });
+
+  it('a cancel queued before the profile loaded takes its owner once it has, and is then flushed', async () => {
+    const fakes = createFakeControllerServices();
+    const profile = deferred<unknown>();
+    fakes.api.getPassengerProfile.mockReturnValue(profile.promise);
+    fakes.api.cancelRide.mockRejectedValue(new Error('სერვერთან კავშირი ვერ დამყარდა'));
+    const state = renderApp(fakes, { token: 'tok', cancelTargetRide: eg.ride({ id: 'r1', status: 'accepted' }) });
+    await settle();
+    await act(() => state.handlers().handleConfirmCancelRide());
+    expect(state().queuedRideActions[0]?.passengerId).toBeUndefined();
+
+    fakes.api.cancelRide.mockResolvedValue({});
+    profile.resolve({ profile: { id: 'p-1', fullName: 'ნინო' } });
+    await settle();
+    expect(fakes.api.cancelRide).toHaveBeenCalledTimes(2);
+    expect(state().queuedRideActions).toEqual([]);
+    expect(fakes.keyValueStore.data.get(OFFLINE_RIDE_ACTION_QUEUE_KEY)).toBe('[]');
   });
 
   it('sends nothing while signed out', async () => {

@@ -249,10 +249,13 @@ export function useActiveRideSteps(
   const { token, profileId, queueLength } = inputs;
   useEffect(() => {
     if (!token || !profileId) return undefined;
-    void handlers.flushQueuedRideActionsQueue();
+    // A cancel queued before the profile had loaded takes its owner now, or the next start would drop it.
+    const queue = store.getState().queuedRideActions;
+    const stamping = queue.some((entry) => !entry.passengerId) ? handlers.persistQueuedRideActions(queue) : null;
+    void (stamping ?? Promise.resolve()).then(() => handlers.flushQueuedRideActionsQueue());
     const timer = setInterval(() => void handlers.flushQueuedRideActionsQueue(), OFFLINE_QUEUE_FLUSH_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [handlers, token, profileId, queueLength]);
+  }, [handlers, store, token, profileId, queueLength]);
 
   const chatRideId = inputs.rideChatRideId || inputs.trackedRideId;
   useEffect(() => {
