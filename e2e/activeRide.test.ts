@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessibleScreen } from './a11y';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -166,6 +167,7 @@ test('the driver-found dialog opens when the tracked ride is accepted', async ()
     await dialog.getByText(text, { exact: true }).waitFor();
   }
   await env.screenshot(page, 'active-ride-driver-found');
+  await expectAccessibleScreen(page, 'driver found');
   await dialog.getByRole('button', { name: 'გასაგებია' }).click();
   await dialog.waitFor({ state: 'detached' });
 });
@@ -207,6 +209,7 @@ test('cancelling a live ride after its fee preview', async () => {
   await dialog.getByText('Cancellation fee: 3.50 GEL', { exact: true }).waitFor({ timeout: 10000 });
   await dialog.getByText('Reason: Driver accepted — grace period ended', { exact: true }).waitFor();
   await env.screenshot(page, 'active-ride-cancel-fee');
+  await expectAccessibleScreen(page, 'cancel ride with a fee');
   await dialog.getByRole('button', { name: 'Keep ride' }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await rideStatus(FIRST.id, rideId), 'accepted');
@@ -235,6 +238,7 @@ test('a cancel the backend does not answer is queued on the device and sent late
   assert.equal(await rideStatus(FIRST.id, rideId), 'accepted', 'the ride stays live until the queue is sent');
 
   await page.getByText('1 action(s) queued offline', { exact: true }).waitFor({ timeout: 15000 });
+  await expectAccessibleScreen(page, 'home with the offline queue');
   const send = page.getByRole('button', { name: 'Send now' });
   await waitFor(
     async () => (await cancelsOf(rideId)).length >= 2 && (await send.isEnabled()),
@@ -273,6 +277,7 @@ test('the ride chat: the driver’s message arrives, the passenger’s is sent',
   });
   await sheet.getByText('ვხედავ', { exact: true }).waitFor({ timeout: 10000 });
   await env.screenshot(page, 'active-ride-chat');
+  await expectAccessibleScreen(page, 'ride chat');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'detached' });
 });

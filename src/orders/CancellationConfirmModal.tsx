@@ -153,14 +153,9 @@ export function CancellationConfirmModal({
   const spinnerColor = brickAccentColor(isBrickTheme, '#5BA4E6');
   const confirmDisabled = submitting || loading;
   return (
-    <AppLayerModal visible onRequestClose={onClose} zIndex={OVERLAY_Z.CANCEL}>
+    <AppLayerModal visible onRequestClose={onClose} accessibilityLabel={view.title} zIndex={OVERLAY_Z.CANCEL}>
       <View style={style('centerModalBackdrop')}>
-        <View
-          role="dialog"
-          aria-modal
-          accessibilityLabel={view.title}
-          style={[style('centerModalSheet'), style('centerModalSheetCompact'), { maxWidth: SHEET_MAX_WIDTH }]}
-        >
+        <View style={[style('centerModalSheet'), style('centerModalSheetCompact'), { maxWidth: SHEET_MAX_WIDTH }]}>
           <Text style={style('cancelConfirmTitle')} accessibilityRole="header">
             {view.title}
           </Text>

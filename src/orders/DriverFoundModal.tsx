@@ -135,14 +135,9 @@ export function DriverFoundModal({
     (record?.status === 'accepted' || record?.status === 'in_progress');
 
   return (
-    <AppLayerModal visible onRequestClose={onClose}>
+    <AppLayerModal visible onRequestClose={onClose} accessibilityLabel={texts.title}>
       <View style={style('centerModalBackdrop')}>
-        <View
-          role="dialog"
-          aria-modal
-          accessibilityLabel={texts.title}
-          style={[style('centerModalSheet'), style('driverFoundModalSheet')]}
-        >
+        <View style={[style('centerModalSheet'), style('driverFoundModalSheet')]}>
           <ScrollView style={style('driverFoundModalScroll')}>
             <Text style={style('driverFoundModalTitle')} accessibilityRole="header">
               {texts.title}

@@ -172,7 +172,7 @@ export function RideChatModal({
   const disabledStyle = saving ? [chatStyles.disabled, disabledButtonStyle] : null;
 
   return (
-    <AppLayerModal visible onRequestClose={onClose} zIndex={OVERLAY_Z.CHAT}>
+    <AppLayerModal visible onRequestClose={onClose} accessibilityLabel={heading} zIndex={OVERLAY_Z.CHAT}>
       <Pressable
         accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.backdrop }]}
@@ -180,9 +180,6 @@ export function RideChatModal({
       />
       <View style={[chatStyles.dock, { top }]} pointerEvents="box-none">
         <View
-          role="dialog"
-          aria-modal
-          accessibilityLabel={heading}
           style={[
             chatStyles.sheet,
             { maxWidth: RIDE_CHAT_SHEET_MAX_WIDTH, backgroundColor: theme.sheet, borderColor: theme.border },
