@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_RIDE_ACTION_QUEUE_KEY } from '../orders/offlineRideActionQueue';
+import { clearCityRideChatUnread, getCityRideChatUnread } from '../orders/cityRideChatUnread';
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import { ApiError } from '../shared/api';
 import * as eg from '../testing/exampleData';
@@ -122,5 +123,27 @@ describe('the live ride on the controller', () => {
     act(() => fakes.realtime.last().receive('ride:status', { rideId: 'r1', status: 'accepted' }));
     await settle();
     expect(state().driverFoundVisible).toBe(false);
+  });
+
+  it('a chat message on the status event counts as unread and re-reads no ride', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setRidesAnswer(() => ({ rides: [eg.ride({ id: 'r1', status: 'accepted' })] }));
+    renderApp(fakes, { token: 'tok' });
+    await settle();
+    const reads = fakes.api.getMyRides.mock.calls.length;
+    act(() =>
+      fakes.realtime
+        .last()
+        .receive('ride:status', {
+          rideId: 'r1',
+          status: 'accepted',
+          reason: 'RIDE_CHAT_MESSAGE',
+          senderRole: 'driver',
+        }),
+    );
+    await settle();
+    expect(getCityRideChatUnread()).toBe(1);
+    expect(fakes.api.getMyRides.mock.calls.length).toBe(reads);
+    clearCityRideChatUnread();
   });
 });
