@@ -132,14 +132,12 @@ describe('the live ride on the controller', () => {
     await settle();
     const reads = fakes.api.getMyRides.mock.calls.length;
     act(() =>
-      fakes.realtime
-        .last()
-        .receive('ride:status', {
-          rideId: 'r1',
-          status: 'accepted',
-          reason: 'RIDE_CHAT_MESSAGE',
-          senderRole: 'driver',
-        }),
+      fakes.realtime.last().receive('ride:status', {
+        rideId: 'r1',
+        status: 'accepted',
+        reason: 'RIDE_CHAT_MESSAGE',
+        senderRole: 'driver',
+      }),
     );
     await settle();
     expect(getCityRideChatUnread()).toBe(1);
