@@ -19,6 +19,7 @@ import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerRealtimeRoutes } from './routes/realtime';
+import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
@@ -99,6 +100,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerTestingRoutes,
   registerTelemetryRoutes,
   registerRideRoutes,
+  registerRideActionRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,

@@ -56,6 +56,10 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     savePassengerPushToken: vi.fn(async () => ({})),
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+    getCancellationFeePreview: vi.fn(async (): Promise<unknown> => ({ preview: null })),
+    cancelRide: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({})),
+    getRideChatMessages: vi.fn(async (): Promise<unknown> => ({ messages: [] })),
+    sendRideChatMessage: vi.fn(async (): Promise<unknown> => ({})),
     getPaymentMethods: vi.fn(async (_args: { token: string }): Promise<unknown> => ({ paymentMethods: [] })),
     getPassengerWallet: vi.fn(async (_args: { token: string; limit?: number }): Promise<unknown> => ({
       wallet: null,

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { Coordinate } from '../address/geo';
 import type { NavigationRegion } from '../address/regionCatalog';
 import type { MenuScreenId } from '../menu/menuScreenIds';
+import type { OfflineRideAction } from '../orders/offlineRideActionQueue';
 import type { PassengerProfile } from '../menu/passengerProfile';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { NearbySearchCenter, WalletSummary, WalletTransaction } from '../rides/realtime';
@@ -138,7 +139,7 @@ export interface PassengerAppState {
   ridesLoading: boolean;
   receiptLoadingId: string;
   sosSubmitting: boolean;
-  queuedRideActions: ServerRecord[];
+  queuedRideActions: OfflineRideAction[];
   flushingQueuedActions: boolean;
   isQuickCallCollapsed: boolean;
   // Live positions
