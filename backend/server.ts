@@ -5,6 +5,7 @@ import type { BackendContext, RouteFamily } from './context';
 import { HttpError, Router, bearerToken, readBody, sendError, sendJson, type HandlerResult } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
+import { registerFavoriteRoutes } from './routes/favorites';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerRealtimeRoutes } from './routes/realtime';
@@ -40,6 +41,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerAuthRoutes,
   registerPassengerRoutes,
   registerNavigationRoutes,
+  registerFavoriteRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

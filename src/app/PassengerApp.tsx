@@ -4,9 +4,11 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
+import { FavoritesTab } from './favoritesComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
@@ -65,6 +67,7 @@ export function PassengerApp(props: PassengerAppProps) {
   const [{ controller, ports }] = useState(() => createController(props));
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
+  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync));
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -96,6 +99,7 @@ export function PassengerApp(props: PassengerAppProps) {
     availableRegions: state.availableRegions,
     regionNames: derived.regionNames,
   });
+  useFavoritesSessionLoads(addressHandlers, state.token);
   useLateSteps(controller, ports.realtime, {
     token: state.token,
     rideChatRideId: state.rideChatRideId,
@@ -123,7 +127,22 @@ export function PassengerApp(props: PassengerAppProps) {
     />
   );
   // Each tab's screen takes this place as it is composed.
-  const renderTab = (tab: TabId): ReactNode => <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />;
+  const renderTab = (tab: TabId): ReactNode =>
+    tab === 'favorites' ? (
+      <FavoritesTab
+        key={tab}
+        store={store}
+        handlers={addressHandlers}
+        styles={derived.activeStyles}
+        appLanguage={appLanguage}
+        pageHorizontalPadding={screen.pageHorizontalPadding}
+        pageTopPadding={screen.pageTopPadding}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : (
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />
+    );
 
   return (
     <RootTree

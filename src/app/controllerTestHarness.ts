@@ -55,6 +55,13 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     savePassengerPushToken: vi.fn(async () => ({})),
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+    getFavoriteAddresses: vi.fn(async (token: string): Promise<unknown> => {
+      log.push(`favorites:${token}`);
+      return { favorites: [] };
+    }),
+    createFavoriteAddress: vi.fn(async (): Promise<unknown> => ({})),
+    deleteFavoriteAddress: vi.fn(async (): Promise<unknown> => ({})),
+    learnMapAddress: vi.fn(async (): Promise<unknown> => ({})),
   };
 
   const realtimeClient = {
@@ -79,6 +86,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
       return { ...DEFAULT_SETTINGS, ...values };
     }),
     getDismissedFrequentAddresses: vi.fn(async () => []),
+    dismissFrequentAddress: vi.fn(async (key: string) => [key]),
     bootstrapRideAlertSounds: vi.fn(async () => true),
     reverseGeocode: vi.fn(async () => 'რუსთაველის გამზირი 12'),
     setApiErrorLanguage: vi.fn(),
