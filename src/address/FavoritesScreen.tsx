@@ -206,7 +206,6 @@ export function FavoritesScreen(props: FavoritesScreenProps) {
           onPress={() => (favorite ? props.useFavoriteAddress(favorite) : props.onSetHomeWork(kind))}
           style={local.rowMain}
         >
-          <Text style={local.kindIcon}>{kind === 'home' ? '🏠' : '💼'}</Text>
           <View style={style('favCompactMain')}>
             <Text numberOfLines={2} style={style('favCompactAddress')}>
               {first}
@@ -403,7 +402,6 @@ export function FavoritesScreen(props: FavoritesScreenProps) {
 const local = StyleSheet.create({
   page: { flex: 1 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
-  kindIcon: { fontSize: 18 },
   sectionTitle: { marginBottom: 8 },
 });
 
