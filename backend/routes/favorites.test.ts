@@ -63,8 +63,10 @@ describe('favourite addresses', () => {
     [{ label: 'x', address: '' }, 'address'],
     [{ label: 'x', address: 'y', lat: 91, lng: 44 }, 'lat'],
     [{ label: 'x', address: 'y', lat: 41 }, 'lng'],
-  ])('refuses %j', async (body) => {
-    expect((await call('POST', PATH, body, nino)).status).toBe(422);
+  ])('refuses %j (field %s)', async (body, field) => {
+    const answer = await call('POST', PATH, body, nino);
+    expect(answer.status).toBe(422);
+    expect(JSON.stringify(answer.body)).toContain(field);
   });
 
   it('needs a session, and fails the next create or delete on request', async () => {

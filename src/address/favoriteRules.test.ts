@@ -45,7 +45,7 @@ describe('resolveFavoriteAddress', () => {
     [{ label: 'საიდან: ჭავჭავაძის 10' }, 'ჭავჭავაძის 10'],
     [{ label: 'საიდან: 41.7, 44.8' }, 'საიდან: 41.7, 44.8'],
     [{ address: '41.7, 44.8' }, ''],
-    [{ address: { toString: () => 'x' } }, ''],
+    [{ address: { toString: (): string => 'x' } }, ''],
     [null, ''],
   ])('%j → %j', (favorite, address) => {
     expect(resolveFavoriteAddress(favorite)).toBe(address);
