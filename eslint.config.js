@@ -36,7 +36,7 @@ const browserGlobals = [
 ].map((name) => ({ name, message: 'Reach browser and device APIs through src/platform/.' }));
 
 export default defineConfig([
-  { ignores: ['dist/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-preview/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

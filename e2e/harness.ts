@@ -51,6 +51,8 @@ async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number) 
 export interface E2eEnvironment {
   backend: RunningBackend;
   appUrl: string;
+  /** The widget preview page showing `widget`, with extra query values. */
+  widgetUrl(widget: string, params?: Record<string, string>): string;
   browser: Browser;
   newPage(options?: {
     geolocation?: { latitude: number; longitude: number };
@@ -71,9 +73,27 @@ export async function startE2e(): Promise<E2eEnvironment> {
     { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const appUrl = `http://127.0.0.1:${port}`;
+  const widgetPort = await freePort();
+  const widgets = spawn(
+    join(process.cwd(), 'node_modules', '.bin', 'vite'),
+    [
+      'preview',
+      '--config',
+      'vite.preview.config.ts',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(widgetPort),
+      '--strictPort',
+    ],
+    { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const widgetBase = `http://127.0.0.1:${widgetPort}`;
   let browser: Browser | undefined;
   try {
     await waitForHttp(appUrl, preview, 20000);
+    if (existsSync(join(process.cwd(), 'dist-preview', 'preview', 'index.html')))
+      await waitForHttp(`${widgetBase}/preview/index.html`, widgets, 20000);
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -87,6 +107,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
     });
   } catch (error) {
     preview.kill('SIGTERM');
+    widgets.kill('SIGTERM');
     await backend.close();
     throw error;
   }
@@ -95,6 +116,12 @@ export async function startE2e(): Promise<E2eEnvironment> {
   return {
     backend,
     appUrl,
+    widgetUrl(widget, params = {}) {
+      if (!existsSync(join(process.cwd(), 'dist-preview', 'preview', 'index.html')))
+        throw new Error('dist-preview/ is missing: run `npm run build:preview` first');
+      const query = new URLSearchParams({ widget, ...params });
+      return `${widgetBase}/preview/index.html?${query.toString()}`;
+    },
     browser: openBrowser,
     async newPage(options = {}) {
       const context = await openBrowser.newContext({
@@ -118,6 +145,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
       for (const context of contexts) await context.close().catch(() => undefined);
       await openBrowser.close().catch(() => undefined);
       preview.kill('SIGTERM');
+      widgets.kill('SIGTERM');
       await backend.close();
     },
   };
