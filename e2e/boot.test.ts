@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { startE2e, type E2eEnvironment } from './harness';
@@ -23,6 +23,28 @@ function controllerChunk(): string {
   const chunk = readdirSync(join(process.cwd(), 'dist', 'assets')).find((name) => /^App-[\w-]+\.js$/.test(name));
   assert.ok(chunk, 'the build has no separate controller chunk (assets/App-*.js)');
   return chunk;
+}
+
+// When screens in chunks of their own share code with the controller's chunk, the bundler hands
+// the boot the controller's module through one of that chunk's other exports: the stand-in offers
+// the failing component under every name the real chunk exports.
+function failingControllerChunk(chunk: string): string {
+  const code = readFileSync(join(process.cwd(), 'dist', 'assets', chunk), 'utf8');
+  const exported = [...(code.match(/export\s*\{([^}]*)\}/g) ?? [])]
+    .flatMap((list) => list.replace(/^export\s*\{|\}$/g, '').split(','))
+    .map(
+      (entry) =>
+        entry
+          .trim()
+          .split(/\s+as\s+/)
+          .pop() ?? '',
+    )
+    .filter((name) => /^[A-Za-z_$][\w$]*$/.test(name) && name !== 'default');
+  return [
+    `export default function App() { throw new Error(${JSON.stringify(FAILURE_MESSAGE)}); }`,
+    'const unit = { default: App };',
+    ...[...new Set(exported)].map((name) => `export { unit as ${name} };`),
+  ].join('\n');
 }
 
 interface StoredReport {
@@ -83,7 +105,7 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
     return route.fulfill({
       status: 200,
       contentType: 'text/javascript',
-      body: `export default function App() { throw new Error(${JSON.stringify(FAILURE_MESSAGE)}); }`,
+      body: failingControllerChunk(chunk),
     });
   });
 
