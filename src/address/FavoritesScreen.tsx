@@ -275,7 +275,14 @@ export function FavoritesScreen(props: FavoritesScreenProps) {
             saved ? text('savedDone') : text('save'),
             saved ? text('savedDone') : text('save'),
             () => {
-              if (!saved) void props.handleAddFavoriteFromAddress({ ...entry, type: entry.type });
+              if (!saved) {
+                void props.handleAddFavoriteFromAddress({
+                  address: entry.address,
+                  lat: entry.lat,
+                  lng: entry.lng,
+                  type: entry.type,
+                });
+              }
             },
             saved ? 'done' : 'plain',
           )}
