@@ -25,26 +25,18 @@ function controllerChunk(): string {
   return chunk;
 }
 
-// When screens in chunks of their own share code with the controller's chunk, the bundler hands
-// the boot the controller's module through one of that chunk's other exports: the stand-in offers
-// the failing component under every name the real chunk exports.
-function failingControllerChunk(chunk: string): string {
-  const code = readFileSync(join(process.cwd(), 'dist', 'assets', chunk), 'utf8');
-  const exported = [...(code.match(/export\s*\{([^}]*)\}/g) ?? [])]
-    .flatMap((list) => list.replace(/^export\s*\{|\}$/g, '').split(','))
-    .map(
-      (entry) =>
-        entry
-          .trim()
-          .split(/\s+as\s+/)
-          .pop() ?? '',
-    )
-    .filter((name) => /^[A-Za-z_$][\w$]*$/.test(name) && name !== 'default');
-  return [
-    `export default function App() { throw new Error(${JSON.stringify(FAILURE_MESSAGE)}); }`,
-    'const unit = { default: App };',
-    ...[...new Set(exported)].map((name) => `export { unit as ${name} };`),
-  ].join('\n');
+// When screens in chunks of their own share code with the controller's chunk, the boot takes the
+// controller's module from one of that chunk's exports (`import(…).then((m) => m.t)`): the name, or
+// null when the boot imports the chunk's own default.
+function controllerUnitExport(chunk: string): string | null {
+  const assets = join(process.cwd(), 'dist', 'assets');
+  const entry = readdirSync(assets)
+    .filter((name) => /^index-[\w-]+\.js$/.test(name))
+    .map((name) => readFileSync(join(assets, name), 'utf8'))
+    .join('\n');
+  const escaped = chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const found = new RegExp(`import\\(\`\\./${escaped}\`\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.([\\w$]+)\\)`).exec(entry);
+  return found?.[2] ?? null;
 }
 
 interface StoredReport {
@@ -69,9 +61,9 @@ async function waitForReport(message: string, timeoutMs: number): Promise<Stored
 }
 
 test('boots behind the boot label in the stored language, then shows the controller', async () => {
-  for (const [stored, label] of [
-    [null, 'განახლება და ჩატვირთვა...'],
-    ['English', 'Updating and loading...'],
+  for (const [stored, label, signIn] of [
+    [null, 'განახლება და ჩატვირთვა...', 'შესვლა'],
+    ['English', 'Updating and loading...', 'Sign in'],
   ] as const) {
     const { page, context } = await env.newPage();
     if (stored) {
@@ -89,24 +81,42 @@ test('boots behind the boot label in the stored language, then shows the control
     );
     await env.screenshot(page, `boot-label-${stored ?? 'default'}`);
     await bootLabel.waitFor({ state: 'detached', timeout: 15000 });
-    await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: signIn, exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await page.getByText(RECOVERY_TITLE).count(), 0);
     await context.close();
   }
 });
 
-test('a render failure shows the recovery screen, reaches the backend, and the button brings the app back', async () => {
+test('a render failure shows the recovery screen, reaches the backend, and the button rebuilds the app in the same page', async () => {
   const chunk = controllerChunk();
+  const unitExport = controllerUnitExport(chunk);
   const { page, context } = await env.newPage();
-  let controllerLoads = 0;
-  await context.route(`**/assets/${chunk}`, async (route) => {
-    controllerLoads += 1;
-    if (controllerLoads > 1) return route.fallback();
-    return route.fulfill({
-      status: 200,
-      contentType: 'text/javascript',
-      body: failingControllerChunk(chunk),
-    });
+  // The stand-in controller fails while the page's switch is on and draws the real one after; the
+  // real chunk is fetched under a query so that the route lets it through.
+  await context.addInitScript(() => {
+    (window as unknown as { controllerFails: boolean }).controllerFails = true;
+  });
+  await context.route(
+    (url) => url.pathname === `/assets/${chunk}` && url.search === '',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: [
+          `import RealApp from './${chunk}?real';`,
+          // The other chunks take what they share with the controller from here.
+          `export * from './${chunk}?real';`,
+          'export default function App(props) {',
+          `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
+          '  return RealApp(props);',
+          '}',
+          ...(unitExport ? [`export const ${unitExport} = { default: App };`] : []),
+        ].join('\n'),
+      }),
+  );
+  const documentLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') documentLoads.push(request.url());
   });
 
   await page.goto(env.appUrl);
@@ -122,13 +132,20 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
   assert.equal(report.authorization, false, 'a client error report carries no session credential');
   assert.match(String((report.context as { componentStack?: unknown }).componentStack), /App/);
 
+  await page.evaluate(() => {
+    const marked = window as unknown as { controllerFails: boolean; pageMarker: string };
+    marked.controllerFails = false;
+    marked.pageMarker = 'still the same page';
+  });
   await retry.click();
-  const bootLabel = page.getByText('განახლება და ჩატვირთვა...', { exact: true });
-  await bootLabel.waitFor({ timeout: 15000 });
-  await bootLabel.waitFor({ state: 'detached', timeout: 15000 });
-  await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.getByText(RECOVERY_TITLE).count(), 0);
-  assert.equal(controllerLoads, 2);
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { pageMarker?: string }).pageMarker),
+    'still the same page',
+    'the page was not loaded again',
+  );
+  assert.deepEqual(documentLoads, [`${env.appUrl}/`], 'one document load in all');
   await env.screenshot(page, 'render-failure-recovered');
   await context.close();
 });
