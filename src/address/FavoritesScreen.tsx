@@ -1,6 +1,6 @@
 // The Saved tab: home and work, then frequent addresses or saved favourites, each row usable on
 // the Home tab. It holds only its presentation state; data and actions come from its inputs.
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   buildFrequentAddressKey,
@@ -412,4 +412,5 @@ const local = StyleSheet.create({
   sectionTitle: { marginBottom: 8 },
 });
 
-export default FavoritesScreen;
+// Its inputs are stable, so the controller's redraws pass it by; it follows its own slice of the store.
+export default memo(FavoritesScreen);
