@@ -115,6 +115,11 @@ test('Saved tab: frequent counts, save, dismiss across a reload, home set and ke
   await pickupRow.waitFor();
   assert.equal(await dismissed.count(), 0);
 
+  // The toolbar's refresh reloads both lists and confirms.
+  await page.getByRole('button', { name: 'განახლება', exact: true }).click();
+  await closeNotice(page, 'განახლდა', 'ინფორმაცია წარმატებით განახლდა');
+  await pickupRow.getByRole('button', { name: '✓' }).waitFor();
+
   // Home from the first position fix, which is the default pickup.
   const homeRow = page.getByTestId('favorites-home-row');
   await homeRow.getByRole('button', { name: 'დააყენე' }).click();
