@@ -51,8 +51,12 @@ export const BUILD_SETTINGS = {
   supportPhone: read('VITE_PELMOR_SUPPORT_PHONE'),
   /** The passenger app package itself; empty means the download server's standard path. */
   passengerApkUrl: read('VITE_PELMOR_PASSENGER_APK_URL'),
-  /** Map tiles; in development the stand-in backend answers here. */
+  /** "osm" draws OpenStreetMap tiles; any other word the Google provider. The web map has URL tiles only. */
+  mapProvider: readOr('VITE_PELMOR_MAP_PROVIDER', 'osm'),
+  /** The whole tile URL template ("{z}", "{x}", "{y}"); empty takes the tile server with "{z}/{x}/{y}.png". */
   mapTileUrl: read('VITE_PELMOR_MAP_TILE_URL'),
+  /** Where the default tile template points; the dev and preview servers pass "/tiles/" to the backend. */
+  mapTileServerUrl: read('VITE_PELMOR_MAP_TILE_SERVER_URL') || `${getPageOrigin()}/tiles/`,
   /** The push project of the device push token; empty asks for a token without a project id. */
   pushProjectId: read('VITE_PELMOR_PUSH_PROJECT_ID'),
 } as const;
