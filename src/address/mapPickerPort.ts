@@ -11,7 +11,7 @@ export const ADDRESS_NOT_FOUND_MESSAGE = 'მისამართი ვერ 
 export interface MapSelection {
   coord: Coordinate | null;
   address: string;
-  buildingOutline: Coordinate[] | null;
+  buildingOutline: unknown;
   trustCoords: boolean;
   lockedHouseNumber: string;
   addressId: string | null;
@@ -39,7 +39,7 @@ export interface MapPickerPort {
     coord: Coordinate,
     outline: unknown,
     options: { queryHint: string; lockedHouseNumber: string },
-  ): Promise<{ coord: Coordinate; buildingOutline: Coordinate[] | null }>;
+  ): Promise<{ coord: Coordinate | null; buildingOutline: unknown }>;
 }
 
 export function isBuildingOutline(value: unknown): value is Coordinate[] {

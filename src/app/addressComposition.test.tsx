@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildRideSyncPort, type PassengerController } from './ports';
+import { createStandInMapPicker } from '../address/mapPickerPort';
 import { buildAddressHandlers } from './addressComposition';
 import { createFakeControllerServices } from './controllerTestHarness';
 import { createPassengerAppServices } from './services';
@@ -14,7 +15,7 @@ function controllerWith(initial: Parameters<typeof createPassengerAppStore>[0] =
     cells: createPassengerAppCells(store.getState()),
     services: createPassengerAppServices(fakes.services),
   };
-  const handlers = buildAddressHandlers(controller, buildRideSyncPort(controller));
+  const handlers = buildAddressHandlers(controller, buildRideSyncPort(controller), createStandInMapPicker());
   return { controller, store, handlers, api: fakes.api };
 }
 

@@ -5,11 +5,13 @@ import { createAddressEntryHandlers, type AddressEntryHandlers, type AddressStop
 import { createFavoriteHandlers, type FavoriteHandlers } from '../address/favoriteHandlers';
 import { createStandInMapPicker, type MapPickerPort } from '../address/mapPickerPort';
 import type { MapRegionView } from '../address/geo';
+import { resolveAddressSelection } from '../map/mapSelection';
+import { ensureMapPickerBuildingOutline } from '../map/pickerNavigationClient';
 import { refreshPassengerData } from '../menu/refreshPassengerData';
 import { loadRides, syncActiveRideFromServer, type RideSyncPort } from '../rides/rideSync';
 import type { PassengerRide } from '../rides/rideModel';
 import { dismissKeyboard } from '../shared/overlay';
-import { isPlainObject } from '../shared/read';
+import { isPlainObject, readRecord } from '../shared/read';
 import { resolveAppLanguage } from '../shared/settings';
 import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
 import type { PassengerController } from './ports';
@@ -25,11 +27,23 @@ interface MapCamera {
   animateToRegion?(region: MapRegionView, durationMs: number): void;
 }
 
-/** Made once per controller; `mapPicker` is the full-screen picker's port, a stand-in until it exists. */
+/**
+ * The picker's resolution and outline lookups; its overlay (open state, query, own handlers) joins
+ * here as it is composed, and until then counts as never open.
+ */
+export function createMapPickerPort(): MapPickerPort {
+  return {
+    ...createStandInMapPicker(),
+    resolveAddressSelection: (item, options) => resolveAddressSelection(readRecord(item) ?? {}, options),
+    ensureBuildingOutline: (coord, outline, options) => ensureMapPickerBuildingOutline(coord, outline, options),
+  };
+}
+
+/** Made once per controller over the full-screen picker's port. */
 export function buildAddressHandlers(
   controller: PassengerController,
   rideSync: RideSyncPort,
-  mapPicker: MapPickerPort = createStandInMapPicker(),
+  mapPicker: MapPickerPort = createMapPickerPort(),
 ): AddressHandlers {
   const { store, cells, services } = controller;
   const appLanguage = () => resolveAppLanguage(store.getState().settingsLanguage);
