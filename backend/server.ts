@@ -8,6 +8,7 @@ import { registerCoreRoutes } from './routes/core';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
@@ -42,6 +43,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerPassengerRoutes,
   registerNavigationRoutes,
   registerFavoriteRoutes,
+  registerPaymentRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

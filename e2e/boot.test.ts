@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { startE2e, type E2eEnvironment } from './harness';
@@ -25,18 +25,28 @@ function controllerChunk(): string {
   return chunk;
 }
 
-// When screens in chunks of their own share code with the controller's chunk, the boot takes the
-// controller's module from one of that chunk's exports (`import(…).then((m) => m.t)`): the name, or
-// null when the boot imports the chunk's own default.
-function controllerUnitExport(chunk: string): string | null {
+/**
+ * The stand-in for the controller chunk. The chunk also carries code that later chunks import, and
+ * the boot may reach the controller through a namespace the chunk exports under a short name: the
+ * stand-in passes everything on and swaps only the controller, in both places.
+ */
+function standInControllerChunk(chunk: string): string {
   const assets = join(process.cwd(), 'dist', 'assets');
-  const entry = readdirSync(assets)
-    .filter((name) => /^index-[\w-]+\.js$/.test(name))
-    .map((name) => readFileSync(join(assets, name), 'utf8'))
-    .join('\n');
+  const entry = readdirSync(assets).find((name) => /^index-[\w-]+\.js$/.test(name));
+  assert.ok(entry, 'the build has no entry chunk (assets/index-*.js)');
   const escaped = chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const found = new RegExp(`import\\(\`\\./${escaped}\`\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.([\\w$]+)\\)`).exec(entry);
-  return found?.[2] ?? null;
+  const viaNamespace = new RegExp(`import\\(\`\\./${escaped}\`\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.([\\w$]+)\\)`).exec(
+    readFileSync(join(assets, entry), 'utf8'),
+  )?.[2];
+  return [
+    `import * as real from './${chunk}?real';`,
+    `export * from './${chunk}?real';`,
+    'export default function App(props) {',
+    `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
+    '  return real.default(props);',
+    '}',
+    ...(viaNamespace ? [`export const ${viaNamespace} = { ...real.${viaNamespace}, default: App };`] : []),
+  ].join('\n');
 }
 
 interface StoredReport {
@@ -89,7 +99,6 @@ test('boots behind the boot label in the stored language, then shows the control
 
 test('a render failure shows the recovery screen, reaches the backend, and the button rebuilds the app in the same page', async () => {
   const chunk = controllerChunk();
-  const unitExport = controllerUnitExport(chunk);
   const { page, context } = await env.newPage();
   // The stand-in controller fails while the page's switch is on and draws the real one after; the
   // real chunk is fetched under a query so that the route lets it through.
@@ -102,16 +111,7 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
       route.fulfill({
         status: 200,
         contentType: 'text/javascript',
-        body: [
-          `import RealApp from './${chunk}?real';`,
-          // The other chunks take what they share with the controller from here.
-          `export * from './${chunk}?real';`,
-          'export default function App(props) {',
-          `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
-          '  return RealApp(props);',
-          '}',
-          ...(unitExport ? [`export const ${unitExport} = { default: App };`] : []),
-        ].join('\n'),
+        body: standInControllerChunk(chunk),
       }),
   );
   const documentLoads: string[] = [];

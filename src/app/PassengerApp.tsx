@@ -5,11 +5,13 @@ import { View } from 'react-native';
 import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
+import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
 import { FavoritesTab } from './favoritesComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
@@ -59,6 +61,7 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   // intercity, payment and driver-position events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': () => void cells.syncActiveRideRef.current(),
+    ...paymentSocketHandlers(controller),
   };
   return { controller, ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers } };
 }
@@ -100,6 +103,7 @@ export function PassengerApp(props: PassengerAppProps) {
     regionNames: derived.regionNames,
   });
   useFavoritesSessionLoads(addressHandlers, state.token);
+  const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
     rideChatRideId: state.rideChatRideId,
@@ -162,9 +166,19 @@ export function PassengerApp(props: PassengerAppProps) {
       passengerNotice={state.passengerNotice}
       onCloseNotice={() => store.set('passengerNotice', null)}
       unpaidFares={state.unpaidFares}
-      unpaidFaresModalVisible={state.unpaidFaresModalVisible}
+      // The system window would cover the notices its own collections raise: it steps aside while one shows.
+      unpaidFaresModalVisible={state.unpaidFaresModalVisible && state.passengerNotice === null}
       collectingUnpaidFare={state.collectingUnpaidFare}
       onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
+      onCollectUnpaidFare={payments.handleCollectUnpaidFare}
+      paymentMethodDialog={
+        <PaymentMethodDialog
+          controller={controller}
+          handlers={payments}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+        />
+      }
     />
   );
 }

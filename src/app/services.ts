@@ -55,6 +55,14 @@ export interface PassengerAppServices {
     | 'createFavoriteAddress'
     | 'deleteFavoriteAddress'
     | 'learnMapAddress'
+    | 'getPaymentMethods'
+    | 'getPassengerWallet'
+    | 'getMySharedRideBookings'
+    | 'getUnpaidFares'
+    | 'collectUnpaidFare'
+    | 'createPaymentMethod'
+    | 'setDefaultPaymentMethod'
+    | 'deletePaymentMethod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
