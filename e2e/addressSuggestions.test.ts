@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessibleScreen } from './a11y';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -12,8 +13,12 @@ after(async () => {
   await env?.stop();
 });
 
+/** The rows' names without their distance ("…, 3.2 კმ"). */
 async function rowLabels(page: Page): Promise<string[]> {
-  return page.getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const labels = await page
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.replace(/, [0-9.]+ (კმ|მ)$/, ''));
 }
 
 async function typeAndWait(page: Page, text: string, firstRow: string) {
@@ -38,8 +43,9 @@ test('typed address: matching favourites first, backend rows after, no favourite
     'რუსთაველის ქუჩა, ბათუმი',
   ]);
   // Distances from the chosen city's centre, the passenger's position being unknown.
-  await page.getByText('3.2 კმ', { exact: true }).first().waitFor();
+  await page.getByRole('button', { name: 'რუსთაველის გამზირი 3, 3.2 კმ', exact: true }).waitFor();
   await env.screenshot(page, 'address-suggestions-street');
+  await expectAccessibleScreen(page, 'address suggestions');
 
   // A house number: the favourite on the same street is no longer offered.
   await typeAndWait(page, 'რუსთაველის გამზირი 12', 'რუსთაველის გამზირი 12, თბილისი');

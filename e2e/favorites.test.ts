@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessibleScreen } from './a11y';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -91,8 +92,9 @@ test('Saved tab: frequent counts, save, dismiss across a reload, home set and ke
   await pickupRow.getByText('საიდან · 2×').waitFor();
   await frequentRow(page, 'dropoff', 'რუსთაველის გამზირი 12').waitFor();
   assert.equal(await page.getByText('აღმაშენებლის გამზირი 100').count(), 0);
-  await page.getByRole('button', { name: 'ხშირი · 3' }).waitFor();
+  await page.getByRole('radio', { name: 'ხშირი · 3' }).waitFor();
   await env.screenshot(page, 'favorites-frequent-ka');
+  await expectAccessibleScreen(page, 'Saved tab, frequent addresses');
 
   // "★" saves it as a pickup favourite; the button turns "✓".
   await pickupRow.getByRole('button', { name: '★' }).click();
@@ -149,7 +151,8 @@ test('Saved tab: frequent counts, save, dismiss across a reload, home set and ke
   );
 
   // A saved row opens the Home tab.
-  await page.getByRole('button', { name: 'რჩეული · 1' }).click();
+  await page.getByRole('radio', { name: 'რჩეული · 1' }).click();
+  await expectAccessibleScreen(page, 'Saved tab, saved favourites, home set');
   await page.getByRole('button', { name: 'ჭავჭავაძის გამზირი 10, საიდან', exact: true }).click();
   await page.getByRole('tab', { name: 'მთავარი', selected: true }).waitFor();
   await env.screenshot(page, 'favorites-used-on-home');

@@ -39,6 +39,8 @@ export interface AddressSuggestionsListProps {
 }
 
 const SELECTED_INK = '#1565c0';
+// Keeps the lines apart in the text a reader takes from the row, which joins its lines unspaced.
+const SEPARATOR = ' ';
 const headerStyle: TextStyle = {
   height: SUGGESTION_HEADER_HEIGHT,
   lineHeight: SUGGESTION_HEADER_HEIGHT,
@@ -81,13 +83,14 @@ function AddressSuggestionsListView({
       <Pressable
         key={`${key}-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={[title, subtitle].filter(Boolean).join(', ')}
-        accessibilityState={{ selected }}
+        accessibilityLabel={[title, subtitle, selected ? '✓' : distance].filter(Boolean).join(', ')}
         onPress={() => onSelect(entry)}
         style={({ pressed }) => rowStyle(selected || pressed)}
       >
         <View style={styles.addressSearchIconWrap as ViewStyle}>
-          <Text style={styles.addressSearchIconText as TextStyle}>{isPlaceSuggestion(entry) ? '🏪' : '⌖'}</Text>
+          <Text style={styles.addressSearchIconText as TextStyle} aria-hidden>
+            {isPlaceSuggestion(entry) ? '🏪' : '⌖'}
+          </Text>
         </View>
         <View style={styles.addressSearchRowBody as ViewStyle}>
           <Text
@@ -95,10 +98,12 @@ function AddressSuggestionsListView({
             style={[styles.addressSearchRowTitle as TextStyle, selected ? { color: selectedInk } : null]}
           >
             {title}
+            {SEPARATOR}
           </Text>
           {subtitle ? (
             <Text numberOfLines={2} style={styles.addressSearchRowSubtitle as TextStyle}>
               {subtitle}
+              {SEPARATOR}
             </Text>
           ) : null}
         </View>
@@ -120,7 +125,9 @@ function AddressSuggestionsListView({
         style={({ pressed }) => rowStyle(pressed)}
       >
         <View style={styles.addressSearchIconWrap as ViewStyle}>
-          <Text style={styles.addressSearchIconText as TextStyle}>📍</Text>
+          <Text style={styles.addressSearchIconText as TextStyle} aria-hidden>
+            📍
+          </Text>
         </View>
         <View style={styles.addressSearchRowBody as ViewStyle}>
           <Text style={styles.addressSearchRowTitle as TextStyle}>{markOnMapLabel}</Text>

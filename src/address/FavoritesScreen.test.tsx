@@ -66,8 +66,8 @@ describe('FavoritesScreen', () => {
     const handlers = renderScreen();
     expect(screen.getAllByRole('button', { name: 'დააყენე' })).toHaveLength(2);
     expect(screen.getByText('🕘')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ხშირი' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'რჩეული' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'ხშირი' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'რჩეული' })).toBeTruthy();
     // The unset row does what its button does.
     fireEvent.click(screen.getByRole('button', { name: /^სახლი, ჯერ არ არის/ }));
     fireEvent.click(screen.getAllByRole('button', { name: 'დააყენე' })[1] as HTMLElement);
@@ -85,9 +85,9 @@ describe('FavoritesScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'კიდევ 1 ჩანაწერი' }));
     expect(screen.getAllByText(/^საიდან · 1×$/)).toHaveLength(7);
     expect(screen.getByRole('button', { name: 'ნაკლების ჩვენება' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'რჩეული · 1' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'რჩეული · 1' }));
     expect(screen.queryByRole('button', { name: 'ნაკლების ჩვენება' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'ხშირი · 7' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'ხშირი · 7' }));
     expect(screen.getByRole('button', { name: 'ნაკლების ჩვენება' })).toBeTruthy();
   });
 
@@ -147,7 +147,7 @@ describe('FavoritesScreen', () => {
     expect(homeRow.getByRole('button', { name: 'განახლება' })).toBeTruthy();
     fireEvent.click(homeRow.getByRole('button', { name: 'წაშლა' }));
     expect(handlers.handleDeleteFavorite).toHaveBeenCalledWith('h');
-    fireEvent.click(screen.getByRole('button', { name: 'რჩეული · 3' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'რჩეული · 3' }));
     const rows = screen.getAllByTestId(/^favorites-row-/).map((row) => row.getAttribute('data-testid'));
     expect(rows).toEqual(['favorites-row-p', 'favorites-row-d', 'favorites-row-o']);
     fireEvent.click(screen.getByRole('button', { name: 'ბ, სად' }));

@@ -24,6 +24,8 @@ import type { PassengerStyleSheet } from '../shared/styles';
 export const FAVORITES_PAGE_SIZE = 6;
 export const FREQUENT_LIST_LIMIT = 24;
 const TOUCH_MARGIN = { top: 8, bottom: 8, left: 8, right: 8 };
+// Keeps the lines apart in the text a reader takes from the row, which joins its lines unspaced.
+const SEPARATOR = ' ';
 
 /** The controller state the screen reads. */
 export interface FavoritesScreenState {
@@ -209,6 +211,7 @@ export function FavoritesScreen(props: FavoritesScreenProps) {
           <View style={style('favCompactMain')}>
             <Text numberOfLines={2} style={style('favCompactAddress')}>
               {first}
+              {SEPARATOR}
             </Text>
             <Text style={style('favCompactMeta')}>{second}</Text>
           </View>
@@ -242,6 +245,7 @@ export function FavoritesScreen(props: FavoritesScreenProps) {
         <View style={style('favCompactMain')}>
           <Text numberOfLines={2} style={style('favCompactAddress')}>
             {row.address}
+            {SEPARATOR}
           </Text>
           <Text style={style('favCompactMeta')}>{row.meta}</Text>
         </View>
@@ -345,9 +349,9 @@ export function FavoritesScreen(props: FavoritesScreenProps) {
     const active = segment === which;
     return (
       <Pressable
-        accessibilityRole="button"
+        role="radio"
+        aria-checked={active}
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
         onPress={() => setSegment(which)}
         style={[style('favSegmentBtn'), active ? style('favSegmentBtnActive') : null]}
       >
@@ -383,7 +387,7 @@ export function FavoritesScreen(props: FavoritesScreenProps) {
           {renderHomeWorkRow('work', homeWork.work, true)}
         </View>
       </View>
-      <View style={style('favSegmentRow')}>
+      <View style={style('favSegmentRow')} role="radiogroup">
         {segmentButton('frequent', frequentList.length)}
         {segmentButton('saved', savedList.length)}
       </View>
