@@ -14,10 +14,10 @@ describe('AddressSuggestionsList', () => {
       <AddressSuggestionsList styles={styles} suggestions={entries} onSelect={onSelect} onMarkOnMap={onMarkOnMap} />,
     );
     const buttons = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
-    expect(buttons).toEqual(['რუკაზე აღნიშვნა', 'ქუჩა 1, თბილისი', 'ქუჩა 2, თბილისი']);
+    expect(buttons).toEqual(['რუკაზე აღნიშვნა', 'ქუჩა 1, თბილისი, 400 მ', 'ქუჩა 2, თბილისი, 400 მ']);
     expect(screen.getAllByText('400 მ')).toHaveLength(2);
     expect(screen.queryByTestId('address-suggestions-scroll')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'ქუჩა 2, თბილისი' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ქუჩა 2, თბილისი, 400 მ' }));
     expect(onSelect).toHaveBeenCalledWith(entries[1]);
     fireEvent.click(screen.getByRole('button', { name: 'რუკაზე აღნიშვნა' }));
     expect(onMarkOnMap).toHaveBeenCalled();
