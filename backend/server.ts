@@ -15,6 +15,7 @@ import {
 } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
+import { registerFavoriteRoutes } from './routes/favorites';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
@@ -105,6 +106,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerAuthRoutes,
   registerPassengerRoutes,
   registerNavigationRoutes,
+  registerFavoriteRoutes,
   registerPaymentRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;

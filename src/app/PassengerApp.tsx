@@ -11,11 +11,13 @@ import {
   getActiveRideHandlers,
   useActiveRideSteps,
 } from './activeRideComposition';
+import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
+import { FavoritesTab } from './favoritesComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import {
   BankPageHostSlot,
@@ -88,6 +90,7 @@ export function PassengerApp(props: PassengerAppProps) {
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
   const activeRide = getActiveRideHandlers(controller, ports.rideSync);
+  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync));
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -119,6 +122,7 @@ export function PassengerApp(props: PassengerAppProps) {
     availableRegions: state.availableRegions,
     regionNames: derived.regionNames,
   });
+  useFavoritesSessionLoads(addressHandlers, state.token);
   const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
@@ -148,18 +152,31 @@ export function PassengerApp(props: PassengerAppProps) {
     />
   );
   // Each tab's screen takes this place as it is composed.
-  const renderTab = (tab: TabId): ReactNode => (
-    <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
-      {tab === 'home' ? (
-        <HomeOfflineQueueBanner
-          store={store}
-          handlers={activeRide}
-          styles={derived.activeStyles}
-          appLanguage={appLanguage}
-        />
-      ) : null}
-    </View>
-  );
+  const renderTab = (tab: TabId): ReactNode =>
+    tab === 'favorites' ? (
+      <FavoritesTab
+        key={tab}
+        store={store}
+        handlers={addressHandlers}
+        styles={derived.activeStyles}
+        appLanguage={appLanguage}
+        pageHorizontalPadding={screen.pageHorizontalPadding}
+        pageTopPadding={screen.pageTopPadding}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : (
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
+        {tab === 'home' ? (
+          <HomeOfflineQueueBanner
+            store={store}
+            handlers={activeRide}
+            styles={derived.activeStyles}
+            appLanguage={appLanguage}
+          />
+        ) : null}
+      </View>
+    );
 
   return (
     <RootTree
