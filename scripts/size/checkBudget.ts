@@ -23,7 +23,9 @@ export const FIRST_USE_ONLY: ReadonlyArray<readonly [RegExp, string]> = [
   [/node_modules\/(leaflet|react-leaflet|@react-leaflet)\//, 'the map library'],
   [/^src\/platform\/map\/leafletMap\.tsx$/, 'the map view'],
   [/^src\/map\/.*\.tsx$/, 'the map views'],
-  [/^src\/payments\/.*[Bb]ank[Pp]age|^src\/platform\/webView\//, 'the bank-page host'],
+  // The host's view; the payment runner and the embedded view's availability check stay in the
+  // first load, since a payment asks them at once, before it shows the host.
+  [/^src\/payments\/BogSilentPaymentHost\.tsx$/, 'the bank-page host'],
   [/^src\/regional\/.*\.tsx$/, 'the regional screens'],
   [/^src\/orders\/.*[Hh]istory[Dd]etail/, 'the history detail'],
   [/^src\/shared\/datePicker\/Passenger(DatePickerSheet|WheelPicker)\.tsx$/, 'the date picker'],

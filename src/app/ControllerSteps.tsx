@@ -6,6 +6,8 @@ import { memo } from 'react';
 import { loadRides } from '../rides/rideSync';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
+import { activeRideStepInputs, useActiveRideSteps, type ActiveRideHandlers } from './activeRideComposition';
+import { useFavoritesSessionLoads, type AddressHandlers } from './addressComposition';
 import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
 import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
@@ -30,16 +32,21 @@ export const STEP_KEYS = [
   'rideChatRideId',
   'availableRegions',
   'myLocation',
+  'queuedRideActions',
 ] as const;
 
 export const ControllerSteps = memo(function ControllerSteps({
   controller,
   ports,
   payments,
+  activeRide,
+  address,
 }: {
   controller: PassengerController;
   ports: SessionPorts;
   payments: PaymentsHandlers;
+  activeRide: ActiveRideHandlers;
+  address: AddressHandlers;
 }) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
@@ -50,7 +57,8 @@ export const ControllerSteps = memo(function ControllerSteps({
   // The map picker reads the search region through this cell.
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
-  // The steps, in their fixed order: start-up, session, payments, late.
+  // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
+  // late, active ride.
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -71,6 +79,7 @@ export const ControllerSteps = memo(function ControllerSteps({
     availableRegions: state.availableRegions,
     regionNames: regions.regionNames,
   });
+  useFavoritesSessionLoads(address, state.token);
   usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync), handlers: payments });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
@@ -80,5 +89,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
   });
+  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
   return null;
 });

@@ -1,5 +1,5 @@
 // The app controller: holds the session state, runs its steps in their fixed order (start-up,
-// session, late) and draws the root tree.
+// session, payments, late, active ride) and draws the root tree.
 //
 // How a screen joins it (every screen composed here follows this):
 // - The root subscribes only to what switches the whole tree: the token, the tab and the look. It
@@ -20,15 +20,25 @@ import type { RideSocketHandlers } from '../rides/realtime';
 import { createRefreshGate } from '../shared/gate';
 import { prefetchLazyScreens } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
+import {
+  ActiveRideDialogs,
+  getActiveRideHandlers,
+  HomeOfflineQueueBanner,
+  type ActiveRideHandlers,
+} from './activeRideComposition';
+import { buildAddressHandlers, type AddressHandlers } from './addressComposition';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { ControllerSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './derivedValues';
+import { FavoritesTab } from './favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
 import {
+  BankPageHostSlot,
   buildPaymentsHandlers,
   PaymentMethodDialog,
   paymentSocketHandlers,
+  WalletTopupDialog,
   type PaymentsHandlers,
 } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
@@ -58,6 +68,8 @@ interface ControllerParts {
   ports: SessionPorts;
   menuHandlers: MenuHandlers;
   payments: PaymentsHandlers;
+  activeRide: ActiveRideHandlers;
+  address: AddressHandlers;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
 }
@@ -71,6 +83,7 @@ function createController(props: PassengerAppProps): ControllerParts {
   };
   installForgottenSessionWatch(controller);
   const { cells } = controller;
+  const rideSync = buildRideSyncPort(controller);
   const realtime = buildRideRealtimePort(controller, {
     sessionRefused: (token) => void endForgottenSession(controller, token),
     retryStartupLoads: () => retryFailedStartupLoads(controller),
@@ -83,12 +96,13 @@ function createController(props: PassengerAppProps): ControllerParts {
       ),
   });
   // A status push re-reads the tracked ride from the server, so the change reaches it at once. A
-  // burst of pushes shares one re-read in flight and one queued behind it (the ride-event handler
-  // asks through the same gate); the intercity, payment and driver-position events join here as
-  // their handlers are wired.
+  // burst of pushes shares one re-read in flight and one queued behind it: the live ride's handler
+  // asks through this gate. The intercity and driver-position events join here as their handlers
+  // are wired.
   const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
+  const activeRide = getActiveRideHandlers(controller, rideSync, rideSyncGate);
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': () => rideSyncGate.request(),
+    'ride:status': (payload) => activeRide.handleRideStatusEvent(payload),
     ...paymentSocketHandlers(controller),
   };
   const menuHandlers = buildMenuHandlers(controller);
@@ -98,9 +112,11 @@ function createController(props: PassengerAppProps): ControllerParts {
   cells.persistSettingsRef.current = menuHandlers.persistSettings;
   return {
     controller,
-    ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers },
+    ports: { rideSync, realtime, rideSocketHandlers },
     menuHandlers,
     payments: buildPaymentsHandlers(controller),
+    activeRide,
+    address: buildAddressHandlers(controller, rideSync),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -111,7 +127,7 @@ const PREFETCH_TIMEOUT_MS = 5000;
 
 export function PassengerApp(props: PassengerAppProps) {
   const [parts] = useState(() => createController(props));
-  const { controller, ports, menuHandlers, payments } = parts;
+  const { controller, ports, menuHandlers, payments, activeRide, address } = parts;
   if (props.controllerRef) props.controllerRef.current = controller;
   const { store } = controller;
   const { token, activeTab } = useFields(store, SHELL_KEYS);
@@ -143,7 +159,26 @@ export function PassengerApp(props: PassengerAppProps) {
     />
   );
   // Each tab's screen takes this place as it is composed.
-  const renderTab = (tab: TabId): ReactNode => <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />;
+  const renderTab = (tab: TabId): ReactNode =>
+    tab === 'favorites' ? (
+      <FavoritesTab
+        key={tab}
+        store={store}
+        handlers={address}
+        styles={activeStyles}
+        appLanguage={appLanguage}
+        pageHorizontalPadding={screen.pageHorizontalPadding}
+        pageTopPadding={screen.pageTopPadding}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : (
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
+        {tab === 'home' ? (
+          <HomeOfflineQueueBanner store={store} handlers={activeRide} styles={activeStyles} appLanguage={appLanguage} />
+        ) : null}
+      </View>
+    );
 
   return (
     <>
@@ -164,6 +199,17 @@ export function PassengerApp(props: PassengerAppProps) {
         dialogs={store}
         onCloseNotice={parts.onCloseNotice}
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
+        rideDialogs={
+          <ActiveRideDialogs
+            store={store}
+            handlers={activeRide}
+            styles={activeStyles}
+            appLanguage={appLanguage}
+            isDarkTheme={isDarkTheme}
+            isBrickTheme={isBrickTheme}
+            safeAreaTop={insets.top}
+          />
+        }
         onCollectUnpaidFare={payments.handleCollectUnpaidFare}
         paymentMethodDialog={
           <PaymentMethodDialog
@@ -173,8 +219,23 @@ export function PassengerApp(props: PassengerAppProps) {
             appLanguage={appLanguage}
           />
         }
+        walletTopupDialog={
+          <WalletTopupDialog
+            controller={controller}
+            handlers={payments}
+            styles={activeStyles}
+            appLanguage={appLanguage}
+          />
+        }
+        bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
       />
-      <ControllerSteps controller={controller} ports={ports} payments={payments} />
+      <ControllerSteps
+        controller={controller}
+        ports={ports}
+        payments={payments}
+        activeRide={activeRide}
+        address={address}
+      />
     </>
   );
 }

@@ -35,8 +35,14 @@ export interface RootTreeProps {
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
+  /** The live ride's dialogs, layers of the same host. */
+  rideDialogs?: ReactNode;
   /** The add-card dialog, drawn before the unpaid-fares dialog. */
   paymentMethodDialog?: ReactNode;
+  /** The top-up card chooser. */
+  walletTopupDialog?: ReactNode;
+  /** The bank payment page host: the root view's last element, above everything. */
+  bankPageHost?: ReactNode;
 }
 
 const GLOBAL_DIALOG_KEYS = [
@@ -57,9 +63,13 @@ type GlobalDialogsProps = Pick<
   | 'isDarkTheme'
   | 'isBrickTheme'
   | 'paymentMethodDialog'
+  | 'walletTopupDialog'
 >;
 
-/** The notice dialog, the add-card dialog and the unpaid-fares dialog, mounted always and shown by their flags. */
+/**
+ * The notice dialog, the add-card and top-up dialogs and the unpaid-fares dialog, mounted always and
+ * shown by their flags.
+ */
 function GlobalDialogs(props: GlobalDialogsProps) {
   const { passengerNotice, unpaidFares, unpaidFaresModalVisible, collectingUnpaidFare } = useFields(
     props.dialogs,
@@ -79,6 +89,7 @@ function GlobalDialogs(props: GlobalDialogsProps) {
         isBrickTheme={props.isBrickTheme}
       />
       {props.paymentMethodDialog}
+      {props.walletTopupDialog}
       <UnpaidFaresModal
         // The system window would cover the notices its own collections raise: it steps aside while one shows.
         visible={unpaidFaresModalVisible && passengerNotice === null}
@@ -135,7 +146,10 @@ export function RootTree(props: RootTreeProps) {
           isDarkTheme={props.isDarkTheme}
           isBrickTheme={props.isBrickTheme}
           paymentMethodDialog={props.paymentMethodDialog}
+          walletTopupDialog={props.walletTopupDialog}
         />
+        {props.rideDialogs}
+        {props.bankPageHost}
       </View>
     </AppOverlayPortalProvider>
   );

@@ -13,6 +13,7 @@ import type { LocationService } from '../platform/location/types';
 import { realtimeClient as webRealtimeClient } from '../platform/realtime';
 import type { RealtimeClient } from '../platform/realtime/types';
 import { shareService as webShareService, type ShareService } from '../platform/share';
+import { webView as webWebView, type WebViewPlatform } from '../platform/webView';
 import { useAppFloatSession as floatSessionHook } from '../rides/app-float-session';
 import {
   bindPassengerNoticeForeground,
@@ -29,7 +30,12 @@ import { api } from '../shared/api';
 import { setApiErrorLanguage } from '../shared/api';
 import { clearStoredToken, getStoredToken, storeToken } from '../shared/auth';
 import { showPassengerAlert } from '../shared/overlay';
-import { getDismissedFrequentAddresses, getPassengerSettings, savePassengerSettings } from '../shared/settings';
+import {
+  dismissFrequentAddress,
+  getDismissedFrequentAddresses,
+  getPassengerSettings,
+  savePassengerSettings,
+} from '../shared/settings';
 
 export interface PassengerAppServices {
   api: Pick<
@@ -47,6 +53,14 @@ export interface PassengerAppServices {
     | 'savePassengerPushToken'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
+    | 'getCancellationFeePreview'
+    | 'cancelRide'
+    | 'getRideChatMessages'
+    | 'sendRideChatMessage'
+    | 'getFavoriteAddresses'
+    | 'createFavoriteAddress'
+    | 'deleteFavoriteAddress'
+    | 'learnMapAddress'
     | 'getPaymentMethods'
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
@@ -55,6 +69,8 @@ export interface PassengerAppServices {
     | 'createPaymentMethod'
     | 'setDefaultPaymentMethod'
     | 'deletePaymentMethod'
+    | 'topupPassengerWallet'
+    | 'redeemPassengerWalletPromo'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
@@ -62,6 +78,7 @@ export interface PassengerAppServices {
   getPassengerSettings: typeof getPassengerSettings;
   savePassengerSettings: typeof savePassengerSettings;
   getDismissedFrequentAddresses: typeof getDismissedFrequentAddresses;
+  dismissFrequentAddress(key: string): Promise<string[]>;
   bootstrapRideAlertSounds: typeof bootstrapRideAlertSounds;
   /** The address of a point as text; never fails. */
   reverseGeocode(point: { latitude: number; longitude: number }): Promise<string>;
@@ -90,6 +107,8 @@ export interface PassengerAppServices {
   shareService: ShareService;
   /** Runs the prefetch of later screens' chunks once the first screen is drawn. */
   idle: IdleScheduler;
+  /** The embedded view of the bank payment page host. */
+  webView: WebViewPlatform;
 }
 
 export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
@@ -100,6 +119,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   getPassengerSettings: () => getPassengerSettings(),
   savePassengerSettings: (values) => savePassengerSettings(values),
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
+  dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   bootstrapRideAlertSounds,
   reverseGeocode: (point) => reverseGeocode(point),
   resolveRegionFromCatalog,
@@ -125,6 +145,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   urlOpener: webUrlOpener,
   shareService: webShareService,
   idle: webIdleScheduler,
+  webView: webWebView,
 };
 
 export function createPassengerAppServices(overrides: Partial<PassengerAppServices> = {}): PassengerAppServices {

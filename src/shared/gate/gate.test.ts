@@ -59,4 +59,29 @@ describe('createRefreshGate', () => {
     expect(throwing.running).toBe(false);
     warn.mockRestore();
   });
+
+  it('answers each request with the run that serves it: the queued one when a run was in flight', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const answers = ['first', 'second'];
+    const pending: Array<{ resolve(): void; reject(error: unknown): void }> = [];
+    const gate = createRefreshGate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const answer = answers.shift() ?? 'none';
+          pending.push({ resolve: () => resolve(answer), reject });
+        }),
+    );
+    const now = gate.request();
+    const during = [gate.request(), gate.request()];
+    pending[0]!.resolve();
+    expect(await now).toBe('first');
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1]!.resolve();
+    expect(await Promise.all(during)).toEqual(['second', 'second']);
+
+    const failing = gate.request();
+    pending[2]!.reject(new Error('offline'));
+    expect(await failing).toBeUndefined();
+    vi.restoreAllMocks();
+  });
 });
