@@ -10,6 +10,7 @@ import { useDerivedValues } from './derivedValues';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { useRegionSync } from './regionSync';
 import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
@@ -113,6 +114,13 @@ export function PassengerApp(props: PassengerAppProps) {
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
   });
+  useRegionSync(controller, {
+    token: state.token,
+    myLocation: state.myLocation,
+    availableRegions: state.availableRegions,
+    regionNames: derived.regionNames,
+    appLanguage,
+  });
 
   const signedIn = state.token !== '';
   const renderMenu = () => (
@@ -128,6 +136,7 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
         unreadNotificationsCount: derived.unreadNotificationsCount,
+        regionNames: derived.regionNames,
       })}
     />
   );
