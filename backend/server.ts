@@ -18,6 +18,7 @@ import { registerCoreRoutes } from './routes/core';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
@@ -104,6 +105,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerPassengerRoutes,
   registerNavigationRoutes,
   registerPaymentRoutes,
+  registerPrivacyRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
