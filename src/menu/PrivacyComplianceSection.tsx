@@ -166,7 +166,6 @@ export function PrivacyComplianceSection({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.exportRow}
         accessibilityState={{ busy: exporting }}
         onPress={() => void handleExport(context(exportBusy, setExporting))}
         style={sheet.settingsRowCard}
@@ -175,11 +174,16 @@ export function PrivacyComplianceSection({
           <Text style={sheet.menuText}>{texts.exportRow}</Text>
           <Text style={sheet.menuSubText}>{texts.exportHint}</Text>
         </View>
-        {exporting ? <ActivityIndicator size="small" /> : <Text style={sheet.menuChevron}>›</Text>}
+        {exporting ? (
+          <ActivityIndicator size="small" />
+        ) : (
+          <Text aria-hidden style={sheet.menuChevron}>
+            ›
+          </Text>
+        )}
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.deleteRow}
         accessibilityState={{ busy: deleting }}
         onPress={() => handleDeleteRequest(context(deleteBusy, setDeleting))}
         style={[sheet.settingsRowCard, sheet.settingsRowCardLast]}
@@ -188,7 +192,13 @@ export function PrivacyComplianceSection({
           <Text style={[sheet.menuText, { color: DANGER }]}>{texts.deleteRow}</Text>
           <Text style={sheet.menuSubText}>{texts.deleteHint}</Text>
         </View>
-        {deleting ? <ActivityIndicator size="small" color={DANGER} /> : <Text style={sheet.menuChevron}>›</Text>}
+        {deleting ? (
+          <ActivityIndicator size="small" color={DANGER} />
+        ) : (
+          <Text aria-hidden style={sheet.menuChevron}>
+            ›
+          </Text>
+        )}
       </Pressable>
     </View>
   );

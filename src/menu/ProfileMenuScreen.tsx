@@ -54,7 +54,7 @@ export function ProfileMenuScreen({
           <Pressable
             key={label}
             accessibilityRole="button"
-            accessibilityLabel={`${label}: ${value || text('notSet')}`}
+            accessibilityLabel={`${label} ${value || text('notSet')}`}
             onPress={() => void handleOpenProfileEditor()}
             style={[sheet.menuRow, index === rows.length - 1 ? sheet.menuRowLast : null]}
           >

@@ -265,27 +265,32 @@ export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
           <Pressable
             key={row.key}
             accessibilityRole="button"
-            accessibilityLabel={`${row.label}: ${row.value}`}
             onPress={row.onPress}
             style={[sheet.settingsRowCard, index === rows.length - 1 ? sheet.settingsRowCardLast : null]}
           >
-            <Text style={sheet.menuText}>{row.icon}</Text>
+            <Text aria-hidden style={sheet.menuText}>
+              {row.icon}
+            </Text>
             <View style={{ flex: 1 }}>
               <Text style={sheet.menuSubText}>{row.label}</Text>
               <Text style={sheet.menuText}>{row.value}</Text>
             </View>
-            <Text style={sheet.menuChevron}>›</Text>
+            <Text aria-hidden style={sheet.menuChevron}>
+              ›
+            </Text>
           </Pressable>
         ))}
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={labels.updateTitle}
         accessibilityState={{ busy: updating }}
         onPress={runUpdate}
         style={sheet.settingsRefreshCard}
       >
-        <Text style={sheet.settingsRefreshTitle}>⬇️ {labels.updateTitle}</Text>
+        <Text style={sheet.settingsRefreshTitle}>
+          <Text aria-hidden>⬇️ </Text>
+          {labels.updateTitle}
+        </Text>
         <Text style={sheet.settingsRefreshText}>{labels.updateText}</Text>
         {updating ? <ActivityIndicator style={{ marginTop: 8 }} /> : null}
       </Pressable>
