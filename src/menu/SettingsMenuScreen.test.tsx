@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeShareService } from '../platform/share/fake';
+import { getShellLabels } from '../app/shellLabels';
 import * as eg from '../testing/exampleData';
 import { SettingsMenuScreen, type PersistSettings, type SettingsMenuScreenProps } from './SettingsMenuScreen';
 
 function props(overrides: Partial<SettingsMenuScreenProps> = {}): SettingsMenuScreenProps {
   return {
-    appLanguage: 'en',
+    appLanguage: overrides.appLanguage ?? 'en',
+    labels: getShellLabels(overrides.appLanguage ?? 'en'),
     regionNames: ['თბილისი', 'ბათუმი', 'გორი'],
     availableRegions: eg.navigationRegions(),
     settingsRegion: 'tbilisi',

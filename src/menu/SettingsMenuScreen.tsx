@@ -36,6 +36,7 @@ export interface SettingsMenuScreenProps {
   styles?: PassengerStyleSheet;
   appLanguage: AppLanguage;
   isDarkTheme?: boolean;
+  /** The controller's shell labels; the page reads their `settings` group. */
   labels?: { settings?: Partial<ShellLabels['settings']> } | null;
   renderSubPageHeader?(title: string): ReactNode;
   regionNames: readonly string[];
@@ -57,49 +58,19 @@ export interface SettingsMenuScreenProps {
 
 type PickerName = 'region' | 'language' | 'theme';
 
-const FALLBACK_LABELS: Record<AppLanguage, ShellLabels['settings']> = {
-  ka: {
-    title: 'პარამეტრები',
-    eyebrow: 'პარამეტრები',
-    heroTitle: 'აპლიკაცია მოირგე შენზე',
-    heroText: 'ქალაქი, ენა და გაფორმება შენახულია პროფილზე და შემდეგ გახსნაზეც დარჩება.',
-    region: 'ქალაქი',
-    language: 'ენა',
-    theme: 'გაფორმება',
-    updateTitle: 'აპის განახლება',
-    updateText: 'OTA განახლებას ამოწმებს და ავტომატურად გამოიყენებს',
-    alertSounds: 'შეტყობინების ხმა',
-    alertSoundsOn: 'ჩართული',
-    alertSoundsOff: 'გამორთული',
-  },
-  en: {
-    title: 'Settings',
-    eyebrow: 'Preferences',
-    heroTitle: 'Personalize the app',
-    heroText: 'City, language, and look are saved and restored on next launch.',
-    region: 'City',
-    language: 'Language',
-    theme: 'Appearance',
-    updateTitle: 'Update app',
-    updateText: 'Checks for an OTA update and applies it automatically',
-    alertSounds: 'Alert sounds',
-    alertSoundsOn: 'On',
-    alertSoundsOff: 'Off',
-  },
-  ru: {
-    title: 'Настройки',
-    eyebrow: 'Параметры',
-    heroTitle: 'Настройте приложение под себя',
-    heroText: 'Город, язык и оформление сохраняются и восстанавливаются при следующем запуске.',
-    region: 'Город',
-    language: 'Язык',
-    theme: 'Оформление',
-    updateTitle: 'Обновить приложение',
-    updateText: 'Проверяет OTA-обновление и применяет его автоматически',
-    alertSounds: 'Звуки оповещений',
-    alertSoundsOn: 'Вкл',
-    alertSoundsOff: 'Выкл',
-  },
+const EMPTY_LABELS: ShellLabels['settings'] = {
+  title: '',
+  eyebrow: '',
+  heroTitle: '',
+  heroText: '',
+  region: '',
+  language: '',
+  theme: '',
+  updateTitle: '',
+  updateText: '',
+  alertSounds: '',
+  alertSoundsOn: '',
+  alertSoundsOff: '',
 };
 
 /** The city choices: the catalog's names when it has any, else the given names; blanks dropped. */
@@ -140,7 +111,7 @@ export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
     token,
     showAlert = (title: string, message?: string) => showPassengerAlert(title, message ?? ''),
   } = props;
-  const labels = { ...FALLBACK_LABELS[appLanguage], ...(props.labels?.settings ?? {}) };
+  const labels = { ...EMPTY_LABELS, ...(props.labels?.settings ?? {}) };
   const savedRegion = resolveDraftRegion(props.settingsRegion, availableRegions, regionNames, defaultRegion);
   const [draft, setDraft] = useState<SettingsDraft>(() => ({
     region: savedRegion,

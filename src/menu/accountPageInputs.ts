@@ -2,23 +2,12 @@ import type { NavigationRegion } from '../address/regionCatalog';
 import type { UrlOpener } from '../platform/linking';
 import type { StateSource } from '../shared/store';
 import type { AppUpdateOutcome } from './appUpdateAction';
-import type { MenuScreenId } from './menuScreenIds';
-import type { PassengerProfile } from './passengerProfile';
 import type { PrivacyServices } from './PrivacyComplianceSection';
+import type { ProfileEditorState } from './profileHandlers';
 import type { PersistSettings } from './SettingsMenuScreen';
 
 /** The slice of the controller's state the profile, editor and settings pages read. */
-export interface AccountPageState {
-  token: string;
-  profile: PassengerProfile | null;
-  phone: string;
-  menuScreen: MenuScreenId;
-  profileDraftName: string;
-  profileDraftEmail: string;
-  profileDraftPhone: string;
-  profileDraftPersonalId: string;
-  profileDraftDateOfBirth: string;
-  savingProfile: boolean;
+export interface AccountPageState extends Omit<ProfileEditorState, 'profileEditReturnScreen'> {
   settingsRegion: string;
   settingsLanguage: string;
   settingsTheme: string;
