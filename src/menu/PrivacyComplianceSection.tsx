@@ -40,6 +40,7 @@ const TEXTS = {
     submittedTitle: 'Deletion request submitted',
     submittedBody: 'Your account is paused. Contact support if you need help.',
     shareTitle: 'My Pelmor data export',
+    copied: 'The data was copied to the clipboard.',
   },
   ka: {
     title: 'კონფიდენციალურობა და ანგარიში',
@@ -57,6 +58,7 @@ const TEXTS = {
     submittedTitle: 'მოთხოვნა გაგზავნილია',
     submittedBody: 'ანგარიში შეჩერებულია. დახმარება საჭიროების შემთხვევაში მიმართე მხარდაჭერას.',
     shareTitle: 'ჩემი ტაქსის მონაცემები',
+    copied: 'მონაცემები დაკოპირდა — ჩასვით სადაც გსურთ.',
   },
 };
 
@@ -96,7 +98,9 @@ export async function handleExport(ctx: PrivacyActionContext): Promise<void> {
   try {
     const answer = await ctx.services.exportMyAccountData(ctx.token);
     const message = JSON.stringify(readAccountExport(answer), null, 2) ?? 'null';
-    await ctx.services.shareService.share({ message, title: texts.shareTitle });
+    const outcome = await ctx.services.shareService.share({ message, title: texts.shareTitle });
+    // Without a share sheet the text went to the clipboard: say so, or the press seems lost.
+    if (outcome === 'copied') alertOf(ctx.services)(texts.shareTitle, texts.copied);
   } catch (error) {
     alertOf(ctx.services)(texts.exportFailed, messageOf(error));
   } finally {

@@ -98,6 +98,13 @@ describe('privacy actions', () => {
     ]);
   });
 
+  it('says so when the text went to the clipboard for want of a share sheet', async () => {
+    const { ctx, shareService, showAlert } = privacy();
+    shareService.setOutcome('copied');
+    await handleExport(ctx);
+    expect(showAlert).toHaveBeenCalledWith('My Pelmor data export', 'The data was copied to the clipboard.');
+  });
+
   it('a failed export alerts with its title and message', async () => {
     const { ctx, showAlert } = privacy({
       exportMyAccountData: vi.fn(async () => Promise.reject(new Error('offline'))),
