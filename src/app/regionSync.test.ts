@@ -6,12 +6,7 @@ import type { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices } from './controllerTestHarness';
 import type { PassengerController } from './ports';
-import {
-  createControllerRegionCheck,
-  recheckRegionOnForeground,
-  refreshPassengerData,
-  type PassengerDataRefreshPort,
-} from './regionSync';
+import { createControllerRegionCheck, recheckRegionOnForeground } from './regionSync';
 import { createPassengerAppServices } from './services';
 import { createPassengerAppCells, createPassengerAppStore } from './state';
 
@@ -122,34 +117,5 @@ describe('recheckRegionOnForeground', () => {
     await recheckRegionOnForeground(controller, (coordinate) => check(coordinate));
     expect(controller.store.getState().myLocation).toMatchObject(IN_BATUMI);
     expect(showAlert).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('refreshPassengerData', () => {
-  function port(token: string) {
-    const calls: string[] = [];
-    const refresh: PassengerDataRefreshPort = {
-      token: () => token,
-      loadFavorites: async () => void calls.push('favorites'),
-      loadFrequentSourceRides: async () => {
-        calls.push('frequent');
-        throw new Error('history down');
-      },
-      loadRides: async () => void calls.push('rides'),
-      syncActiveRideFromServer: () => void calls.push('sync'),
-      loadPaymentsData: (options) => void calls.push(`payments:${options.silent}`),
-      showAlert: (title) => void calls.push(`alert:${title}`),
-    };
-    return { refresh, calls };
-  }
-
-  it('signed out only asks to sign in; signed in loads both lists, confirms, then the rest', async () => {
-    const signedOut = port('');
-    await refreshPassengerData(signedOut.refresh);
-    expect(signedOut.calls).toEqual(['alert:განახლება']);
-
-    const signedIn = port('session');
-    await refreshPassengerData(signedIn.refresh);
-    expect(signedIn.calls).toEqual(['favorites', 'frequent', 'alert:განახლდა', 'rides', 'sync', 'payments:true']);
   });
 });

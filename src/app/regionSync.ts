@@ -1,5 +1,5 @@
 // The passenger's city kept in step with where the phone is: the region-change check on each new
-// position and on each return to the foreground, and the manual refresh of the saved places.
+// position and on each return to the foreground.
 import { useEffect, useState } from 'react';
 import {
   createRegionChangeCheck,
@@ -116,28 +116,4 @@ export function useRegionSync(controller: PassengerController, inputs: RegionSyn
       if (next === 'active' && before !== 'active') void recheckRegionOnForeground(controller, check);
     });
   }, [controller, check, token]);
-}
-
-export interface PassengerDataRefreshPort {
-  token(): string;
-  loadFavorites(): Promise<unknown>;
-  loadFrequentSourceRides(): Promise<unknown>;
-  loadRides(): Promise<unknown>;
-  syncActiveRideFromServer(): unknown;
-  loadPaymentsData(options: { silent: boolean }): unknown;
-  showAlert(title: string, message?: string): unknown;
-}
-
-/** The saved-places refresh: both place lists, then, unawaited, the rides, the tracked ride and payments. */
-export async function refreshPassengerData(port: PassengerDataRefreshPort): Promise<void> {
-  if (!port.token()) {
-    port.showAlert('განახლება', 'შესვლა საჭიროა ინფორმაციის გასაახლებლად');
-    return;
-  }
-  // Each load logs its own failure and keeps its list.
-  await Promise.allSettled([port.loadFavorites(), port.loadFrequentSourceRides()]);
-  port.showAlert('განახლდა', 'ინფორმაცია წარმატებით განახლდა');
-  void Promise.resolve(port.loadRides()).catch(() => undefined);
-  void Promise.resolve(port.syncActiveRideFromServer()).catch(() => undefined);
-  void Promise.resolve(port.loadPaymentsData({ silent: true })).catch(() => undefined);
 }

@@ -17,6 +17,7 @@ import type { LocationService } from '../platform/location/types';
 import { realtimeClient as webRealtimeClient } from '../platform/realtime';
 import type { RealtimeClient } from '../platform/realtime/types';
 import { shareService as webShareService, type ShareService } from '../platform/share';
+import { webView as webWebView, type WebViewPlatform } from '../platform/webView';
 import { useAppFloatSession as floatSessionHook } from '../rides/app-float-session';
 import {
   bindPassengerNoticeForeground,
@@ -33,7 +34,12 @@ import { api } from '../shared/api';
 import { setApiErrorLanguage } from '../shared/api';
 import { clearStoredToken, getStoredToken, storeToken } from '../shared/auth';
 import { showPassengerAlert, type AlertButton } from '../shared/overlay';
-import { getDismissedFrequentAddresses, getPassengerSettings, savePassengerSettings } from '../shared/settings';
+import {
+  dismissFrequentAddress,
+  getDismissedFrequentAddresses,
+  getPassengerSettings,
+  savePassengerSettings,
+} from '../shared/settings';
 
 export interface PassengerAppServices {
   api: Pick<
@@ -51,6 +57,14 @@ export interface PassengerAppServices {
     | 'savePassengerPushToken'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
+    | 'getCancellationFeePreview'
+    | 'cancelRide'
+    | 'getRideChatMessages'
+    | 'sendRideChatMessage'
+    | 'getFavoriteAddresses'
+    | 'createFavoriteAddress'
+    | 'deleteFavoriteAddress'
+    | 'learnMapAddress'
     | 'getPaymentMethods'
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
@@ -61,6 +75,8 @@ export interface PassengerAppServices {
     | 'deletePaymentMethod'
     | 'exportMyAccountData'
     | 'requestAccountDeletion'
+    | 'topupPassengerWallet'
+    | 'redeemPassengerWalletPromo'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
@@ -68,6 +84,7 @@ export interface PassengerAppServices {
   getPassengerSettings: typeof getPassengerSettings;
   savePassengerSettings: typeof savePassengerSettings;
   getDismissedFrequentAddresses: typeof getDismissedFrequentAddresses;
+  dismissFrequentAddress(key: string): Promise<string[]>;
   bootstrapRideAlertSounds: typeof bootstrapRideAlertSounds;
   /** The address of a point as text; never fails. */
   reverseGeocode(point: { latitude: number; longitude: number }): Promise<string>;
@@ -98,6 +115,8 @@ export interface PassengerAppServices {
   realtime: RealtimeClient;
   urlOpener: UrlOpener;
   shareService: ShareService;
+  /** The embedded view of the bank payment page host. */
+  webView: WebViewPlatform;
 }
 
 export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
@@ -108,6 +127,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   getPassengerSettings: () => getPassengerSettings(),
   savePassengerSettings: (values) => savePassengerSettings(values),
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
+  dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   bootstrapRideAlertSounds,
   reverseGeocode: (point) => reverseGeocode(point),
   resolveRegionFromCatalog,
@@ -134,6 +154,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   realtime: webRealtimeClient,
   urlOpener: webUrlOpener,
   shareService: webShareService,
+  webView: webWebView,
 };
 
 export function createPassengerAppServices(overrides: Partial<PassengerAppServices> = {}): PassengerAppServices {
