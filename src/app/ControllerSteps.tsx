@@ -12,6 +12,7 @@ import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedV
 import { useLateSteps } from './lateSteps';
 import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
 import type { PassengerController } from './ports';
+import { useRegionSync } from './regionSync';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
 import { useStartupSteps } from './startupSteps';
 
@@ -58,7 +59,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
   // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
-  // late, active ride.
+  // late (with the city check), active ride.
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -88,6 +89,13 @@ export const ControllerSteps = memo(function ControllerSteps({
     activeRideStatus: ride.activeRideStatus,
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
+  });
+  useRegionSync(controller, {
+    token: state.token,
+    myLocation: state.myLocation,
+    availableRegions: state.availableRegions,
+    regionNames: regions.regionNames,
+    appLanguage,
   });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
   return null;

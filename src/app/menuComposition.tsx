@@ -12,15 +12,24 @@ import {
   handleResetPassword,
   type AccountHandlerContext,
 } from '../menu/authHandlers';
+import type { AccountPageInputs } from '../menu/accountPageInputs';
 import { handleMenuAction } from '../menu/handleMenuAction';
 import { MenuScreen, type MenuScreenProps } from '../menu/MenuScreen';
+import {
+  handleCancelProfileEdit,
+  handleOpenProfileEditor as openProfileEditor,
+  handleSaveProfile,
+  type ProfileEditorPort,
+} from '../menu/profileHandlers';
 import type { MenuActionId } from '../menu/menuScreenIds';
 import { t, type AppLanguage } from '../shared/i18n';
 import { formatAboutAppBody } from '../shared/overlay';
+import { DEFAULT_SETTINGS } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
-import { persistSettings } from './accountSession';
+import { persistSettings, type PersistSettingsOptions, type SettingsChange } from './accountSession';
 import { countUnreadNotifications } from './derivedValues';
+import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
 import { buildAccountPort, buildAccountServices, type PassengerController } from './ports';
 import type { ShellLabels } from './shellLabels';
 import { buildLogoutReset, resetLogoutCells, type PassengerAppState } from './state';
@@ -35,13 +44,10 @@ export interface MenuHandlers {
   handleResetPassword(): Promise<void>;
   handleLogout(): Promise<void>;
   onLeaveRegistration(): void;
-  persistSettings(values: {
-    region?: string;
-    language?: string;
-    theme?: string;
-    rideAlertSoundsEnabled?: boolean;
-  }): Promise<void>;
+  persistSettings(values: SettingsChange, options?: PersistSettingsOptions): Promise<void>;
   handleOpenProfileEditor(): void;
+  handleSaveProfile(): Promise<void>;
+  handleCancelProfileEdit(): void;
   handleMenuAction(action: MenuActionId): Promise<void>;
 }
 
@@ -51,19 +57,11 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     port: buildAccountPort(controller),
     services: buildAccountServices(controller),
   };
-  const handleOpenProfileEditor = () => {
-    const { profile, menuScreen } = store.getState();
-    store.patch({
-      profileDraftName: profile?.fullName ?? '',
-      profileDraftEmail: profile?.email ?? '',
-      profileDraftPhone: profile?.phone ?? '',
-      profileDraftPersonalId: profile?.personalId ?? '',
-      profileDraftDateOfBirth: profile?.dateOfBirth ?? '',
-      profileEditReturnScreen: menuScreen === 'profile' ? 'profile' : 'main',
-      activeTab: 'menu',
-      menuScreen: 'profile_edit',
-    });
+  const profilePort: ProfileEditorPort = {
+    get: () => store.getState(),
+    set: (patch) => store.patch(patch),
   };
+  const handleOpenProfileEditor = () => openProfileEditor(profilePort);
   return {
     handleLogin: () => handleLogin(context),
     handleRegisterRequestSms: (phone) => handleRegisterRequestSms(context, phone),
@@ -78,8 +76,14 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
       resetLogoutCells(cells);
     },
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
-    persistSettings: (values) => persistSettings(controller, values),
+    persistSettings: (values, options) => persistSettings(controller, values, options),
     handleOpenProfileEditor,
+    handleSaveProfile: () =>
+      handleSaveProfile(profilePort, {
+        updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
+        showAlert: (title, message) => services.showAlert(title, message),
+      }),
+    handleCancelProfileEdit: () => handleCancelProfileEdit(profilePort),
     handleMenuAction: (action) =>
       handleMenuAction(action, {
         appLanguage: context.port.get().appLanguage,
@@ -148,6 +152,7 @@ export const MENU_STATE_KEYS = [
   'paymentMethods',
   'walletSummary',
   'notificationItems',
+  'availableRegions',
 ] as const;
 
 export type MenuCompositionState = Pick<PassengerAppState, (typeof MENU_STATE_KEYS)[number]>;
@@ -163,13 +168,40 @@ export interface MenuCompositionValues {
   scrollContentPaddingTop: number;
   scrollContentPaddingBottom: number;
   unreadNotificationsCount: number;
+  regionNames: readonly string[];
+}
+
+/** The profile, editor and settings pages' inputs; made once, they read the state as it changes. */
+export function buildAccountPageInputs(
+  controller: PassengerController,
+  handlers: MenuHandlers,
+  regionNames: readonly string[],
+): AccountPageInputs {
+  const { store, services } = controller;
+  return {
+    state: store,
+    regionNames,
+    defaultRegion: DEFAULT_SETTINGS.region,
+    setProfileDraft: (field, value) => store.set(field, value),
+    handleSaveProfile: handlers.handleSaveProfile,
+    handleCancelProfileEdit: handlers.handleCancelProfileEdit,
+    persistSettings: handlers.persistSettings,
+    urlOpener: services.urlOpener,
+    privacyServices: {
+      exportMyAccountData: (token) => services.api.exportMyAccountData(token),
+      requestAccountDeletion: (args) => services.api.requestAccountDeletion(args),
+      shareService: services.shareService,
+      showAlert: (title, message, buttons) => services.showAlert(title, message, buttons),
+    },
+    runAppUpdate: (options) => services.runAppUpdate(options),
+  };
 }
 
 /** The Menu's inputs: what every page shares, the sign-in card's, and the main menu's. */
 export function buildMenuScreenProps(
   controller: PassengerController,
   handlers: MenuHandlers,
-  state: Omit<MenuCompositionState, 'notificationItems'>,
+  state: Omit<MenuCompositionState, 'notificationItems' | 'availableRegions'>,
   values: MenuCompositionValues,
 ): MenuScreenProps {
   const { setters } = controller.store;
@@ -231,6 +263,7 @@ export function buildMenuScreenProps(
     walletSummary: state.walletSummary,
     handleOpenProfileEditor: handlers.handleOpenProfileEditor,
     handleLogout: handlers.handleLogout,
+    account: buildAccountPageInputs(controller, handlers, values.regionNames),
   };
 }
 
@@ -244,9 +277,17 @@ export function MenuComposition({
   controller: PassengerController;
   handlers: MenuHandlers;
   store: StateSource<MenuCompositionState>;
-  values: Omit<MenuCompositionValues, 'unreadNotificationsCount'>;
+  values: Omit<MenuCompositionValues, 'unreadNotificationsCount' | 'regionNames'>;
 }) {
-  const { notificationItems, ...state } = useFields(store, MENU_STATE_KEYS);
+  const { notificationItems, availableRegions, ...state } = useFields(store, MENU_STATE_KEYS);
   const unreadNotificationsCount = useMemo(() => countUnreadNotifications(notificationItems), [notificationItems]);
-  return <MenuScreen {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount })} />;
+  const regionNames = useMemo(
+    () => buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions)),
+    [availableRegions],
+  );
+  return (
+    <MenuScreen
+      {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount, regionNames })}
+    />
+  );
 }
