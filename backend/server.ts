@@ -20,6 +20,7 @@ import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
+import { registerSharedRideRoutes } from './routes/sharedRides';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
 import { createState, loadSeed, passengerForToken, type BackendState, type Seed } from './state';
@@ -104,6 +105,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerPassengerRoutes,
   registerNavigationRoutes,
   registerPaymentRoutes,
+  registerSharedRideRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
