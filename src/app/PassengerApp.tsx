@@ -12,6 +12,7 @@ import { useLateSteps } from './lateSteps';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { RegionalTabSlot } from './regionalTab';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
@@ -132,7 +133,22 @@ export function PassengerApp(props: PassengerAppProps) {
     />
   );
   // Each tab's screen takes this place as it is composed.
-  const renderTab = (tab: TabId): ReactNode => <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />;
+  const renderTab = (tab: TabId): ReactNode =>
+    tab === 'regional' ? (
+      <RegionalTabSlot
+        key={tab}
+        store={store}
+        realtime={ports.realtime}
+        styles={derived.activeStyles}
+        appLanguage={appLanguage}
+        isDarkTheme={derived.isDarkTheme}
+        isBrickTheme={derived.isBrickTheme}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : (
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />
+    );
 
   return (
     <RootTree
