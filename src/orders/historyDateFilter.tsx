@@ -160,9 +160,9 @@ export function HistoryDateFilterPanel({
     const active = historyFilterMode === mode;
     return (
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={text(mode)}
-        accessibilityState={{ selected: active }}
+        accessibilityState={{ checked: active }}
         onPress={() => chooseMode(mode)}
         style={[styles.mode, { borderColor: colors.border, backgroundColor: active ? colors.active : colors.bg }]}
       >
@@ -175,7 +175,6 @@ export function HistoryDateFilterPanel({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shown}`}
         onPress={() => openHistoryPicker(target)}
         style={[styles.date, { borderColor: colors.border, backgroundColor: colors.bg }]}
       >
@@ -191,7 +190,7 @@ export function HistoryDateFilterPanel({
   return (
     <View testID="history-date-filter">
       <CollapsibleFilterPanel title={text('filter')} isDarkTheme={isDarkTheme}>
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="radiogroup">
           {modeButton('single')}
           {modeButton('range')}
         </View>

@@ -98,7 +98,6 @@ export function DepartureTimeFilterPanel({
   const field = (key: DepartureFilterTarget, labelKey: TextKey, value: string | null, placeholderKey: TextKey) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${text(labelKey)}: ${value ?? text(placeholderKey)}`}
       onPress={() => openPicker(key)}
       style={[styles.field, { backgroundColor: look.bg, borderColor: look.border }]}
     >

@@ -327,7 +327,6 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
       <Pressable
         key={group.sharedRideId}
         accessibilityRole="button"
-        accessibilityLabel={route}
         onPress={() => (history ? handleHistoryPress(group) : openManageModal(port, group))}
         style={
           history
@@ -363,9 +362,9 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
     return (
       <Pressable
         key={section}
-        accessibilityRole="tab"
+        accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
+        accessibilityState={{ checked: active }}
         onPress={() => store.set({ regionalSection: section })}
         style={[styles.favSegmentBtn, active && styles.favSegmentBtnActive, { flex: 1 }]}
       >
@@ -377,16 +376,17 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
   const routeRow = (target: RegionPickerTarget, label: string, id: string) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${regionName(id)}`}
       onPress={() => store.set({ regionPickerTarget: target })}
       style={styles.regionalRouteRow}
     >
-      <View style={target === 'pickup' ? styles.regionalRouteDotFrom : styles.regionalRouteDotTo} />
+      <View aria-hidden style={target === 'pickup' ? styles.regionalRouteDotFrom : styles.regionalRouteDotTo} />
       <View style={{ flex: 1 }}>
         <Text style={styles.regionalRouteLabel}>{label}</Text>
         <Text style={[styles.regionalRouteValue, id === '' && { color: '#8a959b' }]}>{regionName(id)}</Text>
       </View>
-      <Text style={styles.regionalChevron}>›</Text>
+      <Text aria-hidden style={styles.regionalChevron}>
+        ›
+      </Text>
     </Pressable>
   );
 
@@ -450,7 +450,6 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         <Pressable
           key={regionIdText(readField(ride, 'id')) || `ride-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={routeLine(ride, labels.pickRegion)}
           onPress={() => handleResultPress(ride)}
           style={styles.regionalCard}
         >
@@ -561,7 +560,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
           </Text>
         )}
         {signedIn ? (
-          <View style={styles.favSegmentRow} accessibilityRole="tablist">
+          <View style={styles.favSegmentRow} accessibilityRole="radiogroup">
             {sectionButton('browse', labels.sectionBrowse)}
             {sectionButton('active', labels.sectionActive)}
             {sectionButton('history', labels.sectionHistory)}

@@ -52,30 +52,38 @@ export function RegionalRegionPickerModal({
       <View style={styles.centerModalBackdrop}>
         <View style={styles.regionalPickerModalSheet}>
           <View style={styles.regionalPickerBadgeRow}>
-            <View style={target === 'pickup' ? styles.regionalRouteDotFrom : styles.regionalRouteDotTo} />
+            <View aria-hidden style={target === 'pickup' ? styles.regionalRouteDotFrom : styles.regionalRouteDotTo} />
             <Text style={styles.regionalPickerBadgeLabel}>{targetLabel}</Text>
           </View>
           <Text style={styles.regionalPickerTitle} accessibilityRole="header">
             {title}
           </Text>
           {hint ? <Text style={styles.regionalPickerHint}>{hint}</Text> : null}
-          <ScrollView style={styles.regionalPickerScroll} contentContainerStyle={styles.regionalPickerScrollContent}>
+          <ScrollView
+            accessibilityRole="radiogroup"
+            style={styles.regionalPickerScroll}
+            contentContainerStyle={styles.regionalPickerScrollContent}
+          >
             {rows.length === 0 ? <Text style={styles.regionalPickerEmpty}>{emptyLabel}</Text> : null}
             {rows.map((row) => {
               const isSelected = row.id === selected;
               return (
                 <Pressable
                   key={row.id}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={row.name}
-                  accessibilityState={{ selected: isSelected }}
+                  accessibilityState={{ checked: isSelected }}
                   onPress={() => onSelect(row.id)}
                   style={[styles.regionalPickerRow, isSelected && styles.regionalPickerRowSelected]}
                 >
                   <Text style={[styles.regionalPickerRowText, isSelected && styles.regionalPickerRowTextSelected]}>
                     {row.name}
                   </Text>
-                  {isSelected ? <Text style={styles.regionalPickerCheck}>✓</Text> : null}
+                  {isSelected ? (
+                    <Text aria-hidden style={styles.regionalPickerCheck}>
+                      ✓
+                    </Text>
+                  ) : null}
                 </Pressable>
               );
             })}
