@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { HistoryDateFilterPanel } from '../orders/HistoryDateFilterPanel';
 import {
-  HistoryDateFilterPanel,
   getGroupedSharedRideHistoryDate,
   getHistoryPickerDate,
   setHistoryFilterDate,

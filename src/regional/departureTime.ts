@@ -1,6 +1,6 @@
 // Times of day of the departure filter and the departure window they give the trip search.
 import { readField, readNumber } from '../shared/read';
-import { clampSelectableBookingDate, isValidDate, startOfToday } from '../shared/datePicker';
+import { clampSelectableBookingDate, isValidDate, startOfToday } from '../shared/datePicker/dateUtils';
 
 /** A time of day: `hour` 0–23, `minute` 0–59. */
 export interface TimeOfDay {
