@@ -8,13 +8,13 @@ import type { SharedRideBooking } from './sharedRideModel';
 
 const alerts = vi.hoisted(() => [] as { title: string; message: string }[]);
 vi.mock('../shared/imageCache', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../shared/imageCache')>()),
+  ...(await importOriginal<Record<string, unknown>>()),
   prefetchSharedRideDrivers: () => undefined,
   prefetchSharedRideBookingGroups: () => undefined,
   scheduleVehiclePhotoPrefetch: () => undefined,
 }));
 vi.mock('../shared/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../shared/overlay')>()),
+  ...(await importOriginal<Record<string, unknown>>()),
   showPassengerAlert: (title: string, message: string) => {
     alerts.push({ title, message });
     return true;
@@ -30,7 +30,7 @@ const REGIONS = [
 function fakeApi(active: () => SharedRideBooking[] | Error = () => []) {
   return {
     browseSharedRides: vi.fn(async () => ({ sharedRides: [eg.sharedRide()], meta: { totalPages: 2 } })),
-    getMySharedRideBookings: vi.fn(async (_token: string, query: { scope?: string } = {}) => {
+    getMySharedRideBookings: vi.fn(async (_token: unknown, query: { scope?: string } = {}) => {
       if (query.scope !== 'active') return { bookings: [eg.sharedRideBooking(), eg.sharedRideBooking()] };
       const answer = active();
       if (answer instanceof Error) throw answer;
@@ -235,5 +235,41 @@ describe('RegionalRegionPickerModal', () => {
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('SharedRidesMenuScreen', () => {
+  it('lists the loaded bookings without tracking or route requests to make', async () => {
+    const { SharedRidesMenuScreen } = await import('./SharedRidesMenuScreen');
+    const { styles } = await import('../shared/styles');
+    const header = vi.fn((title: string) => <span>{title}</span>);
+    // The embedded screen uses the real endpoint functions; the active answer comes from a stubbed fetch.
+    const trip = eg.sharedRide({ id: 'trip-menu' });
+    const fetchStub = vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(
+        JSON.stringify({ success: true, data: { bookings: [eg.sharedRideBooking({ sharedRide: trip })] } }),
+        {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        },
+      ),
+    );
+    render(
+      <SharedRidesMenuScreen
+        styles={styles}
+        renderSubPageHeader={header}
+        token="t"
+        regions={REGIONS}
+        appLanguage="en"
+      />,
+    );
+    expect(header).toHaveBeenCalledWith('Intercity rides');
+    expect(screen.queryByRole('header', { name: 'Intercity rides' })).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    fireEvent.click(screen.getByRole('radio', { name: 'Active' }));
+    expect(screen.getAllByTestId('regional-trip-list-card')).toHaveLength(1);
+    fetchStub.mockRestore();
   });
 });
