@@ -19,6 +19,7 @@ import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerRealtimeRoutes } from './routes/realtime';
+import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
 import { registerSharedRideRoutes } from './routes/sharedRides';
 import { registerTestingRoutes } from './routes/testing';
@@ -100,6 +101,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerTestingRoutes,
   registerTelemetryRoutes,
   registerRideRoutes,
+  registerRideActionRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,

@@ -4,13 +4,26 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
+import {
+  ActiveRideDialogs,
+  HomeOfflineQueueBanner,
+  activeRideStepInputs,
+  getActiveRideHandlers,
+  useActiveRideSteps,
+} from './activeRideComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
-import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
+import {
+  BankPageHostSlot,
+  PaymentMethodDialog,
+  paymentSocketHandlers,
+  usePaymentsComposition,
+  WalletTopupDialog,
+} from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RegionalTabSlot } from './regionalTab';
 import { RootTree } from './RootTree';
@@ -50,6 +63,7 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   };
   installForgottenSessionWatch(controller);
   const { cells } = controller;
+  const rideSync = buildRideSyncPort(controller);
   const realtime = buildRideRealtimePort(controller, {
     sessionRefused: (token) => void endForgottenSession(controller, token),
     retryStartupLoads: () => retryFailedStartupLoads(controller),
@@ -64,16 +78,17 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   // A status push re-reads the tracked ride from the server, so the change reaches it at once; the
   // intercity, payment and driver-position events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': () => void cells.syncActiveRideRef.current(),
+    'ride:status': (payload) => getActiveRideHandlers(controller, rideSync).handleRideStatusEvent(payload),
     ...paymentSocketHandlers(controller),
   };
-  return { controller, ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers } };
+  return { controller, ports: { rideSync, realtime, rideSocketHandlers } };
 }
 
 export function PassengerApp(props: PassengerAppProps) {
   const [{ controller, ports }] = useState(() => createController(props));
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
+  const activeRide = getActiveRideHandlers(controller, ports.rideSync);
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -114,6 +129,7 @@ export function PassengerApp(props: PassengerAppProps) {
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
   });
+  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
 
   const signedIn = state.token !== '';
   const renderMenu = () => (
@@ -147,7 +163,16 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
       />
     ) : (
-      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
+        {tab === 'home' ? (
+          <HomeOfflineQueueBanner
+            store={store}
+            handlers={activeRide}
+            styles={derived.activeStyles}
+            appLanguage={appLanguage}
+          />
+        ) : null}
+      </View>
     );
 
   return (
@@ -172,6 +197,17 @@ export function PassengerApp(props: PassengerAppProps) {
       unpaidFaresModalVisible={state.unpaidFaresModalVisible && state.passengerNotice === null}
       collectingUnpaidFare={state.collectingUnpaidFare}
       onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
+      dialogs={
+        <ActiveRideDialogs
+          store={store}
+          handlers={activeRide}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+          isDarkTheme={derived.isDarkTheme}
+          isBrickTheme={derived.isBrickTheme}
+          safeAreaTop={derived.insets.top}
+        />
+      }
       onCollectUnpaidFare={payments.handleCollectUnpaidFare}
       paymentMethodDialog={
         <PaymentMethodDialog
@@ -181,6 +217,15 @@ export function PassengerApp(props: PassengerAppProps) {
           appLanguage={appLanguage}
         />
       }
+      walletTopupDialog={
+        <WalletTopupDialog
+          controller={controller}
+          handlers={payments}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+        />
+      }
+      bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
     />
   );
 }

@@ -36,8 +36,14 @@ export interface RootTreeProps {
   collectingUnpaidFare: boolean;
   onCloseUnpaidFares(): void;
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
+  /** The live ride's dialogs, layers of the same host. */
+  dialogs?: ReactNode;
   /** The add-card dialog, drawn before the unpaid-fares dialog. */
   paymentMethodDialog?: ReactNode;
+  /** The top-up card chooser. */
+  walletTopupDialog?: ReactNode;
+  /** The bank payment page host: the root view's last element, above everything. */
+  bankPageHost?: ReactNode;
 }
 
 /**
@@ -88,6 +94,7 @@ export function RootTree(props: RootTreeProps) {
           isBrickTheme={props.isBrickTheme}
         />
         {props.paymentMethodDialog}
+        {props.walletTopupDialog}
         <UnpaidFaresModal
           visible={props.unpaidFaresModalVisible}
           unpaidFares={props.unpaidFares}
@@ -95,6 +102,8 @@ export function RootTree(props: RootTreeProps) {
           onClose={props.onCloseUnpaidFares}
           onCollect={props.onCollectUnpaidFare}
         />
+        {props.dialogs}
+        {props.bankPageHost}
       </View>
     </AppOverlayPortalProvider>
   );

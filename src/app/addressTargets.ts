@@ -135,13 +135,3 @@ export async function handleMarkAllNotificationsRead(
   }
   store.set('notificationItems', (items) => items.map(markRead));
 }
-
-/** The state changes first; a failed write reaches the caller. */
-export async function persistQueuedRideActions(
-  store: PassengerAppStore,
-  save: (list: ServerRecord[]) => Promise<unknown>,
-  list: ServerRecord[],
-): Promise<void> {
-  store.set('queuedRideActions', list);
-  await save(list);
-}

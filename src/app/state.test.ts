@@ -102,7 +102,7 @@ describe('logout reset', () => {
       notificationItems: [{ id: 'n-1' }],
       cardNumberDraft: '4111111111111111',
       sharedRideBookings: [{ id: 'b-1' }],
-      queuedRideActions: [{ id: 'q-1', action: 'cancel' }],
+      queuedRideActions: [{ id: 'q-1', action: 'cancel', rideId: 'ride-1', createdAt: eg.isoAt(0) }],
     });
     store.patch(buildLogoutReset());
     const state = store.getState();
@@ -125,7 +125,7 @@ describe('logout reset', () => {
       settingsLanguage: 'English',
       pickupAddress: 'რუსთაველის გამზირი 12',
       dropoffAddress: eg.diverseText,
-      queuedRideActions: [{ id: 'q-1', action: 'cancel' }],
+      queuedRideActions: [{ id: 'q-1', action: 'cancel', rideId: 'ride-1', createdAt: eg.isoAt(0) }],
     });
     expect(state.availableRegions).toHaveLength(3);
   });

@@ -4,9 +4,11 @@ import { useSyncExternalStore } from 'react';
 import type { Coordinate } from '../address/geo';
 import type { NavigationRegion } from '../address/regionCatalog';
 import type { MenuScreenId } from '../menu/menuScreenIds';
+import type { OfflineRideAction } from '../orders/offlineRideActionQueue';
 import type { PassengerProfile } from '../menu/passengerProfile';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { NearbySearchCenter, WalletSummary, WalletTransaction } from '../rides/realtime';
+import type { SilentPaymentRequest } from '../payments/bankPage';
 import type { PassengerRide, RidePayment } from '../rides/rideModel';
 import { getPassengerRideNotices } from '../rides/rideNotices';
 import type { RealtimeSocket } from '../platform/realtime/types';
@@ -68,14 +70,7 @@ export interface PickedFile {
   mimeType: string;
 }
 
-export interface SilentPaymentRequest {
-  sessionId: string;
-  url: string | null;
-  title: string;
-  message: string;
-  timeoutMs: number;
-  interactive: boolean;
-}
+export type { SilentPaymentRequest } from '../payments/bankPage';
 
 export interface PassengerAppState {
   // Navigation
@@ -144,7 +139,7 @@ export interface PassengerAppState {
   ridesLoading: boolean;
   receiptLoadingId: string;
   sosSubmitting: boolean;
-  queuedRideActions: ServerRecord[];
+  queuedRideActions: OfflineRideAction[];
   flushingQueuedActions: boolean;
   isQuickCallCollapsed: boolean;
   // Live positions
