@@ -144,6 +144,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
   const regions = useMemo(() => readList(regionsInput), [regionsInput]);
   const labels = getLabels(appLanguage);
   const accent = brickAccentColor(isBrickTheme, '#5BA4E6');
+  const loadingLabel = t(appLanguage, 'იტვირთება...', 'Loading...', 'Загрузка...');
 
   const [store] = useState(createRegionalScreenStore);
   const inputsRef = useRef({ token, appLanguage, suppressedSharedRideIds, onUpdateSuppressedSharedRideIds });
@@ -428,13 +429,13 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         style={[styles.yellowButton, { marginTop: 12 }, searchDisabled && styles.buttonDisabled]}
       >
         {state.loading ? (
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator accessibilityLabel={loadingLabel} color="#ffffff" />
         ) : (
           <Text style={styles.yellowButtonText}>{labels.search}</Text>
         )}
       </Pressable>
       {state.loading && signedIn && routeComplete && shownResults.length === 0 ? (
-        <ActivityIndicator color={accent} style={{ marginTop: 16 }} />
+        <ActivityIndicator accessibilityLabel={loadingLabel} color={accent} style={{ marginTop: 16 }} />
       ) : null}
       {!state.loading && signedIn && !routeComplete ? (
         <Text style={styles.regionalMetaCentered}>{labels.selectRouteHint}</Text>
@@ -511,7 +512,9 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
       <Text style={styles.regionalCardTitle} accessibilityRole="header">
         {labels.historyTitle}
       </Text>
-      {state.historyLoading ? <ActivityIndicator color={accent} style={{ marginTop: 12 }} /> : null}
+      {state.historyLoading ? (
+        <ActivityIndicator accessibilityLabel={loadingLabel} color={accent} style={{ marginTop: 12 }} />
+      ) : null}
       {!state.historyLoading && state.historyGroups.length === 0 ? (
         <Text style={styles.regionalMetaCentered}>{labels.noHistory}</Text>
       ) : null}
