@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
 import { BOOT_TIMEOUT_MS, openAppWith } from './accountSteps';
+import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -16,16 +17,7 @@ after(async () => {
 
 const PASSENGER_ID = 'p-1001';
 
-async function control<T = Record<string, unknown>>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${env.backend.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { data: T };
-  assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
+const control = (path: string, body: unknown) => backendCall(env.backend.url, path, { body });
 
 const book = (sharedRideId: string) =>
   control('/__test/shared-ride-bookings', { sharedRideId, passengerId: PASSENGER_ID });
