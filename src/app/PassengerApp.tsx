@@ -11,12 +11,15 @@ import {
   getActiveRideHandlers,
   useActiveRideSteps,
 } from './activeRideComposition';
+import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
+import { FavoritesTab } from './favoritesComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { useRegionSync } from './regionSync';
 import {
   BankPageHostSlot,
   PaymentMethodDialog,
@@ -89,6 +92,7 @@ export function PassengerApp(props: PassengerAppProps) {
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
   const activeRide = getActiveRideHandlers(controller, ports.rideSync);
+  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync));
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -120,6 +124,7 @@ export function PassengerApp(props: PassengerAppProps) {
     availableRegions: state.availableRegions,
     regionNames: derived.regionNames,
   });
+  useFavoritesSessionLoads(addressHandlers, state.token);
   const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
@@ -128,6 +133,13 @@ export function PassengerApp(props: PassengerAppProps) {
     activeRideStatus: derived.activeRideStatus,
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
+  });
+  useRegionSync(controller, {
+    token: state.token,
+    myLocation: state.myLocation,
+    availableRegions: state.availableRegions,
+    regionNames: derived.regionNames,
+    appLanguage,
   });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
 
@@ -145,6 +157,7 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
         unreadNotificationsCount: derived.unreadNotificationsCount,
+        regionNames: derived.regionNames,
       })}
     />
   );
@@ -159,6 +172,18 @@ export function PassengerApp(props: PassengerAppProps) {
         appLanguage={appLanguage}
         isDarkTheme={derived.isDarkTheme}
         isBrickTheme={derived.isBrickTheme}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : tab === 'favorites' ? (
+      <FavoritesTab
+        key={tab}
+        store={store}
+        handlers={addressHandlers}
+        styles={derived.activeStyles}
+        appLanguage={appLanguage}
+        pageHorizontalPadding={screen.pageHorizontalPadding}
+        pageTopPadding={screen.pageTopPadding}
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
       />

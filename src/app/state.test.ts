@@ -97,7 +97,7 @@ describe('logout reset', () => {
       paymentMethods: [{ id: 'card-1' }],
       walletSummary: { balance: 10, reservedBalance: 0, availableBalance: 10, updatedAt: eg.isoAt(0) },
       unpaidFares: { count: 1, totalAmount: 3.5, items: [{ rideId: 'r', amount: 3.5 }] },
-      favorites: [{ id: 'fav-1' }],
+      favorites: [eg.favorite()],
       supportTickets: [{ id: 't-1' }],
       notificationItems: [{ id: 'n-1' }],
       cardNumberDraft: '4111111111111111',
