@@ -42,6 +42,7 @@ import {
   type PaymentsHandlers,
 } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { RegionalTabSlot } from './regionalTab';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import type { SessionPorts } from './sessionSteps';
@@ -160,7 +161,19 @@ export function PassengerApp(props: PassengerAppProps) {
   );
   // Each tab's screen takes this place as it is composed.
   const renderTab = (tab: TabId): ReactNode =>
-    tab === 'favorites' ? (
+    tab === 'regional' ? (
+      <RegionalTabSlot
+        key={tab}
+        store={store}
+        realtime={ports.realtime}
+        styles={activeStyles}
+        appLanguage={appLanguage}
+        isDarkTheme={isDarkTheme}
+        isBrickTheme={isBrickTheme}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : tab === 'favorites' ? (
       <FavoritesTab
         key={tab}
         store={store}
