@@ -8,6 +8,7 @@ import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { useOrdering } from './orderingSteps';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
@@ -103,6 +104,10 @@ export function PassengerApp(props: PassengerAppProps) {
     activeRideStatus: derived.activeRideStatus,
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
+  });
+  useOrdering(controller, ports.rideSync, state, {
+    searchRegion: derived.effectiveSearchRegion,
+    pickupCoordRegion: derived.pickupRegion,
   });
 
   const signedIn = state.token !== '';

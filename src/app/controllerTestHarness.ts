@@ -55,6 +55,15 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     savePassengerPushToken: vi.fn(async () => ({})),
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+    getRideTariffs: vi.fn(async ({ region }: { token: string; region?: string | null }): Promise<unknown> => {
+      log.push(`tariffs:${region ?? ''}`);
+      return { tariffs: [] };
+    }),
+    getOrderExtras: vi.fn(async ({ scope }: { token: string; scope?: string | null }): Promise<unknown> => {
+      log.push(`order-extras:${scope ?? ''}`);
+      return { extras: [] };
+    }),
+    validatePromoCode: vi.fn(async (): Promise<unknown> => ({ promo: null })),
   };
 
   const realtimeClient = {

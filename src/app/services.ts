@@ -46,6 +46,9 @@ export interface PassengerAppServices {
     | 'savePassengerPushToken'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
+    | 'getRideTariffs'
+    | 'getOrderExtras'
+    | 'validatePromoCode'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
