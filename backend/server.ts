@@ -6,6 +6,7 @@ import { HttpError, Router, bearerToken, readBody, sendError, sendJson, type Han
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
 import { registerNavigationRoutes } from './routes/navigation';
+import { registerOrderingRoutes } from './routes/ordering';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
@@ -40,6 +41,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerAuthRoutes,
   registerPassengerRoutes,
   registerNavigationRoutes,
+  registerOrderingRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

@@ -108,7 +108,9 @@ export function OrderDetailsModal({
     const counted = item.type === 'quantity' || item.type === 'boost';
     edit(
       item.id,
-      counted ? { enabled: true, quantity: getInitialExtraQuantity(item, getExtraChoice(copy, item.id)) } : { enabled: true },
+      counted
+        ? { enabled: true, quantity: getInitialExtraQuantity(item, getExtraChoice(copy, item.id)) }
+        : { enabled: true },
     );
   };
 

@@ -94,7 +94,10 @@ export function applyBookingModeToFare(
 }
 
 /** The stored mode after the passenger picks one: wait-and-save drops a scheduled time. */
-export function resolveBookingModeChoice(mode: unknown): { bookingMode: 'standard' | 'wait_save'; clearSchedule: boolean } {
+export function resolveBookingModeChoice(mode: unknown): {
+  bookingMode: 'standard' | 'wait_save';
+  clearSchedule: boolean;
+} {
   const waitSave = readStringOnly(mode).toLowerCase() === 'wait_save';
   return { bookingMode: waitSave ? 'wait_save' : 'standard', clearSchedule: waitSave };
 }

@@ -1,14 +1,6 @@
 // The order extras catalogue, the passenger's choice among its items, its price and the compact
 // list sent with an order. City and intercity orders share these rules.
-import {
-  lookupOwn,
-  readId,
-  readListOf,
-  readNumber,
-  readRecord,
-  readStringOnly,
-  readTrimmedText,
-} from '../shared/read';
+import { lookupOwn, readId, readListOf, readNumber, readRecord, readStringOnly, readTrimmedText } from '../shared/read';
 import { roundMoney } from './money';
 
 /** One item of the catalogue as the server publishes it. */
@@ -116,7 +108,9 @@ export function buildExtrasPayload(
  * read as the point before everything but digits and "." is dropped ("12,5a" → "12.5").
  */
 export function sanitizeChangeFromInput(text: unknown): string {
-  return readStringOnly(text).replace(/,/g, '.').replace(/[^0-9.]/g, '');
+  return readStringOnly(text)
+    .replace(/,/g, '.')
+    .replace(/[^0-9.]/g, '');
 }
 
 /** The whole numbers offered as chips of a "quantity" or "boost" item. */
@@ -130,7 +124,10 @@ export function getExtraQuantityChoices(item: Pick<OrderExtra, 'qtyMin' | 'qtyMa
 }
 
 /** The quantity an item starts with when it is switched on: its own, else `qtyMin`, else 1. */
-export function getInitialExtraQuantity(item: Pick<OrderExtra, 'qtyMin'>, choice: OrderExtraChoice | undefined): number {
+export function getInitialExtraQuantity(
+  item: Pick<OrderExtra, 'qtyMin'>,
+  choice: OrderExtraChoice | undefined,
+): number {
   const own = readNumber(choice?.quantity);
   if (own !== null && own !== 0) return own;
   const min = item.qtyMin;

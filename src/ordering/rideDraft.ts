@@ -306,7 +306,14 @@ export function handleCancelEditRide(port: RideDraftPort): void {
   };
   const tracked = view.activeRide;
   if (!tracked) {
-    port.set({ ...leaving, pickupCoord: null, dropoffCoord: null, extraStops: [], pickupAddress: '', dropoffAddress: '' });
+    port.set({
+      ...leaving,
+      pickupCoord: null,
+      dropoffCoord: null,
+      extraStops: [],
+      pickupAddress: '',
+      dropoffAddress: '',
+    });
     return;
   }
   port.set({ ...leaving, ...routePatch(readRideRoute(view, tracked), (position) => `stop-existing-${position}`) });
@@ -412,4 +419,3 @@ export function buildLastRideDraft(
     rideScheduleAt: draft.rideScheduleAt,
   };
 }
-
