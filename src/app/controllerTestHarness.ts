@@ -55,14 +55,12 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     savePassengerPushToken: vi.fn(async () => ({})),
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
-    getRideTariffs: vi.fn(async ({ region }: { token: string; region?: string | null }): Promise<unknown> => {
-      log.push(`tariffs:${region ?? ''}`);
-      return { tariffs: [] };
-    }),
-    getOrderExtras: vi.fn(async ({ scope }: { token: string; scope?: string | null }): Promise<unknown> => {
-      log.push(`order-extras:${scope ?? ''}`);
-      return { extras: [] };
-    }),
+    getRideTariffs: vi.fn(async (_args: { token: string; region?: string | null }): Promise<unknown> => ({
+      tariffs: [],
+    })),
+    getOrderExtras: vi.fn(async (_args: { token: string; scope?: string | null }): Promise<unknown> => ({
+      extras: [],
+    })),
     validatePromoCode: vi.fn(async (): Promise<unknown> => ({ promo: null })),
   };
 
