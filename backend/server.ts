@@ -36,12 +36,13 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerCoreRoutes,
   registerTestingRoutes,
   registerTelemetryRoutes,
+  // Before the rides family, whose /api/v1/rides/:id would take /api/v1/rides/tariffs.
+  registerOrderingRoutes,
   registerRideRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,
   registerNavigationRoutes,
-  registerOrderingRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
