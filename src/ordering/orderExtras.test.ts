@@ -63,6 +63,7 @@ describe('the change-from amount as typed', () => {
     ['12,5a', '12.5'],
     ['1 000,50 ₾', '1000.50'],
     ['abc', ''],
+    ['12.5,3', '12.53'],
     ['20', '20'],
   ])('%j keeps %j', (typed, kept) => {
     expect(sanitizeChangeFromInput(typed)).toBe(kept);

@@ -105,12 +105,15 @@ export function buildExtrasPayload(
 
 /**
  * The change-from field as typed: Georgian and Russian keyboards give a decimal comma, which is
- * read as the point before everything but digits and "." is dropped ("12,5a" → "12.5").
+ * read as the point before everything but digits and "." is dropped ("12,5a" → "12.5"). Only the
+ * first point stays, so that the field always holds an amount that can be sent.
  */
 export function sanitizeChangeFromInput(text: unknown): string {
-  return readStringOnly(text)
+  const kept = readStringOnly(text)
     .replace(/,/g, '.')
     .replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  return point < 0 ? kept : `${kept.slice(0, point + 1)}${kept.slice(point + 1).replace(/\./g, '')}`;
 }
 
 /** The whole numbers offered as chips of a "quantity" or "boost" item. */

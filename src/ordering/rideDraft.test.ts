@@ -21,7 +21,7 @@ const B = { latitude: 41.72, longitude: 44.75 };
 
 /** A port over one plain record; `set` merges into it so that later reads see earlier writes. */
 function fakePort(view: Partial<RideDraftView> = {}, extra: Partial<RideDraftPort> = {}) {
-  const state: RideDraftView & RideDraftPatch = {
+  const state = {
     token: 'tok',
     tariffs: [],
     selectedTariffId: '',
@@ -37,7 +37,7 @@ function fakePort(view: Partial<RideDraftView> = {}, extra: Partial<RideDraftPor
     promoCode: '',
     lastRideDraft: null,
     ...view,
-  };
+  } as RideDraftView & RideDraftPatch;
   const alerts: [string, string][] = [];
   const deferred: (() => void)[] = [];
   const port: RideDraftPort = {
