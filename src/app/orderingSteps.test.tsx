@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
-import { TARIFF_RELOAD_INTERVAL_MS } from './orderingSteps';
+import { buildOrderingHandlers, buildRideDraftPort, TARIFF_RELOAD_INTERVAL_MS } from './orderingSteps';
 import { PassengerApp } from './PassengerApp';
-import type { PassengerController } from './ports';
+import { buildRideSyncPort, type PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
 const SafeArea = createFakeSafeAreaProvider({ top: 0, right: 0, bottom: 0, left: 0 });
@@ -156,5 +156,42 @@ describe('city ordering in the controller', () => {
     await settle();
     expect(app.state().orderExtrasCatalog).toEqual([]);
     expect(app.state().orderExtrasSelection).toEqual({ seat: { enabled: true } });
+  });
+
+  it('editing a second live ride keeps it tracked across the periodic syncs, and leaving the edit keeps its route', async () => {
+    const fakes = createFakeControllerServices();
+    const accepted = eg.ride({ id: 'ride-accepted', status: 'accepted' });
+    const requested = eg.ride({ id: 'ride-requested', status: 'requested', pickupAddress: 'ვაკე', pickupLat: 41.71 });
+    fakes.setRidesAnswer(() => ({ rides: [accepted, requested] }));
+    fakes.setStoredToken('session');
+    const app = renderApp(fakes);
+    await settle();
+    expect(app.state().activeRide?.id).toBe('ride-accepted');
+
+    const controller = app.controller();
+    const handlers = buildOrderingHandlers(buildRideDraftPort(controller, buildRideSyncPort(controller)), controller);
+    await act(async () => handlers.handleEditActiveRide(requested));
+    expect(app.state()).toMatchObject({ isEditingRide: true, pickupAddress: 'ვაკე', activeTab: 'home' });
+    await settle(7000 * 2);
+    expect(app.state().activeRide?.id).toBe('ride-requested');
+
+    await act(async () => handlers.handleCancelEditRide());
+    expect(app.state()).toMatchObject({
+      isEditingRide: false,
+      pickupAddress: 'ვაკე',
+      pickupCoord: { latitude: 41.71 },
+    });
+  });
+
+  it('setBookingMode stores wait-and-save and drops the schedule; anything else is standard', async () => {
+    const fakes = createFakeControllerServices();
+    const app = renderApp(fakes, { rideScheduleAt: '2026-03-14T18:00:00.000Z' });
+    await settle();
+    const controller = app.controller();
+    const handlers = buildOrderingHandlers(buildRideDraftPort(controller, buildRideSyncPort(controller)), controller);
+    act(() => handlers.setBookingMode('reserve'));
+    expect(app.state()).toMatchObject({ bookingMode: 'standard', rideScheduleAt: '2026-03-14T18:00:00.000Z' });
+    act(() => handlers.setBookingMode('WAIT_SAVE'));
+    expect(app.state()).toMatchObject({ bookingMode: 'wait_save', rideScheduleAt: null });
   });
 });
