@@ -35,6 +35,33 @@ const browserGlobals = [
   'indexedDB',
 ].map((name) => ({ name, message: 'Reach browser and device APIs through src/platform/.' }));
 
+const FEATURE_DIRS = ['rides', 'address', 'map', 'payments', 'ordering', 'orders', 'regional', 'menu'];
+
+/** A relative import that climbs into one of the top folders of src/. */
+function layer(dirs, message) {
+  return { regex: `^(\\.\\./)+(${dirs.join('|')})(/|$)`, message };
+}
+
+function portableImports(patterns = []) {
+  return [
+    'error',
+    {
+      paths: [
+        {
+          name: 'react-native',
+          importNames: missingOnWeb,
+          message: 'Not available in the web build: use the port in src/platform/.',
+        },
+        { name: 'socket.io-client', message: 'Open sockets through src/platform/.' },
+        { name: 'leaflet', message: 'Draw maps through src/platform/.' },
+        { name: 'react-leaflet', message: 'Draw maps through src/platform/.' },
+        { name: 'react-native-web', message: 'Import react-native; the bundler maps it.' },
+      ],
+      patterns: [layer(['backend'], 'The app talks to the backend over HTTP only.'), ...patterns],
+    },
+  ];
+}
+
 export default defineConfig([
   { ignores: ['dist/**', 'dist-preview/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -54,24 +81,21 @@ export default defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals], 'no-restricted-imports': portableImports() },
+  },
+  // Layering: features reach the controller only through their inputs; shared code imports no feature.
+  {
+    files: FEATURE_DIRS.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: missingOnWeb,
-              message: 'Not available in the web build: use the port in src/platform/.',
-            },
-            { name: 'socket.io-client', message: 'Open sockets through src/platform/.' },
-            { name: 'leaflet', message: 'Draw maps through src/platform/.' },
-            { name: 'react-leaflet', message: 'Draw maps through src/platform/.' },
-            { name: 'react-native-web', message: 'Import react-native; the bundler maps it.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': portableImports([layer(['app'], 'A feature gets the controller through its inputs.')]),
+    },
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': portableImports([layer(['app', ...FEATURE_DIRS], 'Shared code imports no feature.')]),
     },
   },
 ]);

@@ -14,7 +14,8 @@ after(async () => {
 test('the app opens in the browser and shows its first screen', async () => {
   const { page } = await env.newPage();
   await page.goto(env.appUrl);
-  await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 15000 });
+  // The boot label is text too: the first screen is there once the sign-in card's button is.
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: 20000 });
   await env.screenshot(page, 'first-screen');
   assert.equal(await page.title(), 'Pelmor');
 });

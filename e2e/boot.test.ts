@@ -47,9 +47,9 @@ async function waitForReport(message: string, timeoutMs: number): Promise<Stored
 }
 
 test('boots behind the boot label in the stored language, then shows the controller', async () => {
-  for (const [stored, label] of [
-    [null, 'განახლება და ჩატვირთვა...'],
-    ['English', 'Updating and loading...'],
+  for (const [stored, label, signIn] of [
+    [null, 'განახლება და ჩატვირთვა...', 'შესვლა'],
+    ['English', 'Updating and loading...', 'Sign in'],
   ] as const) {
     const { page, context } = await env.newPage();
     if (stored) {
@@ -67,24 +67,38 @@ test('boots behind the boot label in the stored language, then shows the control
     );
     await env.screenshot(page, `boot-label-${stored ?? 'default'}`);
     await bootLabel.waitFor({ state: 'detached', timeout: 15000 });
-    await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: signIn, exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await page.getByText(RECOVERY_TITLE).count(), 0);
     await context.close();
   }
 });
 
-test('a render failure shows the recovery screen, reaches the backend, and the button brings the app back', async () => {
+test('a render failure shows the recovery screen, reaches the backend, and the button rebuilds the app in the same page', async () => {
   const chunk = controllerChunk();
   const { page, context } = await env.newPage();
-  let controllerLoads = 0;
-  await context.route(`**/assets/${chunk}`, async (route) => {
-    controllerLoads += 1;
-    if (controllerLoads > 1) return route.fallback();
-    return route.fulfill({
-      status: 200,
-      contentType: 'text/javascript',
-      body: `export default function App() { throw new Error(${JSON.stringify(FAILURE_MESSAGE)}); }`,
-    });
+  // The stand-in controller fails while the page's switch is on and draws the real one after; the
+  // real chunk is fetched under a query so that the route lets it through.
+  await context.addInitScript(() => {
+    (window as unknown as { controllerFails: boolean }).controllerFails = true;
+  });
+  await context.route(
+    (url) => url.pathname === `/assets/${chunk}` && url.search === '',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: [
+          `import RealApp from './${chunk}?real';`,
+          'export default function App(props) {',
+          `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
+          '  return RealApp(props);',
+          '}',
+        ].join('\n'),
+      }),
+  );
+  const documentLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') documentLoads.push(request.url());
   });
 
   await page.goto(env.appUrl);
@@ -100,13 +114,20 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
   assert.equal(report.authorization, false, 'a client error report carries no session credential');
   assert.match(String((report.context as { componentStack?: unknown }).componentStack), /App/);
 
+  await page.evaluate(() => {
+    const marked = window as unknown as { controllerFails: boolean; pageMarker: string };
+    marked.controllerFails = false;
+    marked.pageMarker = 'still the same page';
+  });
   await retry.click();
-  const bootLabel = page.getByText('განახლება და ჩატვირთვა...', { exact: true });
-  await bootLabel.waitFor({ timeout: 15000 });
-  await bootLabel.waitFor({ state: 'detached', timeout: 15000 });
-  await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.getByText(RECOVERY_TITLE).count(), 0);
-  assert.equal(controllerLoads, 2);
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { pageMarker?: string }).pageMarker),
+    'still the same page',
+    'the page was not loaded again',
+  );
+  assert.deepEqual(documentLoads, [`${env.appUrl}/`], 'one document load in all');
   await env.screenshot(page, 'render-failure-recovered');
   await context.close();
 });

@@ -56,6 +56,7 @@ export interface E2eEnvironment {
   browser: Browser;
   newPage(options?: {
     geolocation?: { latitude: number; longitude: number };
+    viewport?: { width: number; height: number };
   }): Promise<{ page: Page; context: BrowserContext }>;
   screenshot(page: Page, name: string): Promise<string>;
   stop(): Promise<void>;
@@ -125,7 +126,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
     browser: openBrowser,
     async newPage(options = {}) {
       const context = await openBrowser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: options.viewport ?? { width: 390, height: 844 },
         reducedMotion: 'reduce',
         locale: 'ka-GE',
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),

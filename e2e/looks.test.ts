@@ -13,15 +13,16 @@ after(async () => {
 
 // The boot holds its screen for 4000 ms before the controller appears.
 const BOOT_TIMEOUT_MS = 20000;
+// Each look's own colours: the sign-in button, and the app's ground (the outermost painted box
+// of the app column).
 const LOOKS = [
-  ['light', 'ღია'],
-  ['dark', 'მუქი'],
-  ['brick', 'აგურისფერი'],
+  ['light', 'ღია', { button: 'rgb(91, 164, 230)', ground: 'rgb(255, 255, 255)' }],
+  ['dark', 'მუქი', { ground: 'rgb(14, 22, 36)' }],
+  ['brick', 'აგურისფერი', { button: 'rgb(226, 176, 154)' }],
 ] as const;
 
 test('the sign-in page in the light, dark and brick looks', async () => {
-  const colours: Record<string, string> = {};
-  for (const [name, theme] of LOOKS) {
+  for (const [name, theme, expected] of LOOKS) {
     const { page, context } = await env.newPage();
     await page.addInitScript((stored) => {
       window.localStorage.setItem('pelmor_passenger_settings', stored);
@@ -29,23 +30,28 @@ test('the sign-in page in the light, dark and brick looks', async () => {
     await page.goto(env.appUrl);
     const signIn = page.getByRole('button', { name: 'შესვლა', exact: true });
     await signIn.waitFor({ timeout: BOOT_TIMEOUT_MS });
-    // The sign-in button's own colour and the colour of the page below the card. (A string, so the
-    // test runner's transform adds no helpers the page lacks.)
-    colours[name] = await page.evaluate(`(() => {
-      const painted = (start) => {
-        for (let node = start ?? null; node; node = node.parentElement) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-        }
-        return '';
+    // (A string, so the test runner's transform adds no helpers the page lacks.)
+    const colours = (await page.evaluate(`(() => {
+      const painted = (node) => {
+        const colour = node ? getComputedStyle(node).backgroundColor : '';
+        return colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent' ? colour : '';
       };
       const button = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent === 'შესვლა');
-      return painted(button) + ' on ' + painted(document.elementFromPoint(8, 820));
-    })()`);
+      let buttonColour = '';
+      for (let node = button; node && !buttonColour; node = node.parentElement) buttonColour = painted(node);
+      const root = document.getElementById('root');
+      let ground = '';
+      for (let node = document.elementFromPoint(8, 820); node && node !== root; node = node.parentElement) {
+        ground = painted(node) || ground;
+      }
+      return { button: buttonColour, ground };
+    })()`)) as { button: string; ground: string };
     await env.screenshot(page, `look-${name}`);
     await context.close();
+    for (const [part, colour] of Object.entries(expected)) {
+      assert.equal(colours[part as keyof typeof colours], colour, `${name} ${part}: ${JSON.stringify(colours)}`);
+    }
   }
-  assert.equal(new Set(Object.values(colours)).size, 3, `three looks, three backgrounds: ${JSON.stringify(colours)}`);
 });
 
 test('a notice dialog opens over the page and Escape closes it', async () => {

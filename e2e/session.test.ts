@@ -68,10 +68,12 @@ async function tabLabels(page: Page): Promise<string[]> {
   return tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
-test('signed-in road: sign in, five tabs, a pushed ride status reaches the tracked ride, log out', async () => {
+test('signed-in road: sign in, five tabs, a pushed ride status ends the live ride, log out', async () => {
   const { ride } = await backend<{ ride: { id: string } }>('/__test/rides', {
     passengerId: PASSENGER_ID,
     status: 'requested',
+    // Ordered a while ago: past the grace in which a new ride may be missing from the server's answers.
+    createdAt: new Date(Date.now() - 5 * 60_000).toISOString(),
     pickupAddress: 'რუსთაველის გამზირი 12',
     pickupLat: 41.6977,
     pickupLng: 44.7989,
@@ -80,6 +82,25 @@ test('signed-in road: sign in, five tabs, a pushed ride status reaches the track
     destinationLng: 44.7468,
   });
   const { page } = await env.newPage();
+  // The app's icon badge counts the live ride: record what the app sets. (A string, so the test
+  // runner's transform adds no helpers the page lacks.)
+  await page.addInitScript(`(() => {
+    const shown = [];
+    window.appBadges = shown;
+    Object.defineProperty(Navigator.prototype, 'setAppBadge', {
+      configurable: true,
+      value: async (count) => void shown.push(count ?? 0),
+    });
+    Object.defineProperty(Navigator.prototype, 'clearAppBadge', {
+      configurable: true,
+      value: async () => void shown.push(0),
+    });
+  })()`);
+  const shownBadge = () =>
+    page.evaluate(() => {
+      const shown = (window as unknown as { appBadges: number[] }).appBadges;
+      return shown.length > 0 ? shown[shown.length - 1] : null;
+    });
   await page.goto(env.appUrl);
 
   const signInButton = page.getByRole('button', { name: 'შესვლა', exact: true });
@@ -92,7 +113,8 @@ test('signed-in road: sign in, five tabs, a pushed ride status reaches the track
   assert.equal(await page.getByRole('tab', { name: 'მთავარი' }).getAttribute('aria-selected'), 'true');
   await env.screenshot(page, 'session-signed-in-ka');
 
-  // The loaders track the requested ride and subscribe to it on the connection.
+  // The loaders track the requested ride, show it as live, and subscribe to it on the connection.
+  await waitFor(async () => (await shownBadge()) === 1, 'the live-ride badge');
   await waitFor(async () => {
     const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
       `/__test/realtime?passengerId=${PASSENGER_ID}`,
@@ -100,23 +122,16 @@ test('signed-in road: sign in, five tabs, a pushed ride status reaches the track
     return realtime.subscriptions.some((socket) => socket.rides.includes(ride.id));
   }, 'the tracked ride subscription');
 
-  await backend(`/__test/rides/${ride.id}/status`, { status: 'accepted', driverFullName: 'გიორგი მაისურაძე' });
-  // The push makes the app read its tracked ride again, and the answer carries the new status.
-  const reread = page.waitForResponse(
-    (response) => response.url().includes('/api/v1/rides/me') && response.url().includes('scope=active'),
-    { timeout: 5000 },
-  );
+  // A pushed status makes the app read its tracked ride again: once the ride has ended, the app
+  // no longer shows a live ride.
+  await backend(`/__test/rides/${ride.id}/status`, { status: 'completed', driverFullName: 'გიორგი მაისურაძე' });
   const pushed = await backend<{ delivered: number }>('/__test/emit', {
     event: 'ride:status',
     rideId: ride.id,
-    payload: { rideId: ride.id, status: 'accepted' },
+    payload: { rideId: ride.id, status: 'completed' },
   });
   assert.equal(pushed.delivered, 1, 'the status event reached the app’s connection for the tracked ride');
-  const answer = (await (await reread).json()) as { data: { rides: { id: string; status: string }[] } };
-  assert.deepEqual(
-    answer.data.rides.map(({ id, status }) => ({ id, status })),
-    [{ id: ride.id, status: 'accepted' }],
-  );
+  await waitFor(async () => (await shownBadge()) === 0, 'the live-ride badge to go', 5000);
 
   // A new start restores the session from the credential store, without signing in again; the
   // token is kept in the secure namespace only, never as a plain record.
@@ -233,6 +248,27 @@ test('account flows: register with an SMS code, log out, sign in, reset a forgot
   assert.equal(await page.getByRole('tab').count(), 0);
   await page.getByLabel(/^პაროლი$/).fill(newPassword);
   await page.getByRole('button', { name: 'შესვლა', exact: true }).click();
+  await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
+  assert.deepEqual(await tabLabels(page), TABS_KA);
+});
+
+test('sign-in card on a keyboard: the show toggle sits centred on its field, Enter signs in', async () => {
+  const { page } = await env.newPage();
+  await page.goto(env.appUrl);
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  const password = page.getByLabel(/^პაროლი$/);
+  const field = await password.boundingBox();
+  const toggle = await page.getByRole('button', { name: 'ნახვა' }).boundingBox();
+  assert.ok(field && toggle);
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  assert.ok(
+    Math.abs(middle(toggle) - middle(field)) <= 1,
+    `toggle ${JSON.stringify(toggle)} on ${JSON.stringify(field)}`,
+  );
+
+  await page.getByRole('textbox', { name: /ტელეფონი/ }).fill(PHONE_DIGITS);
+  await password.fill(PASSWORD);
+  await password.press('Enter');
   await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
   assert.deepEqual(await tabLabels(page), TABS_KA);
 });

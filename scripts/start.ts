@@ -24,12 +24,21 @@ vite.stdout.on('data', (chunk: Buffer) => {
   }
 });
 
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   vite.kill('SIGTERM');
   void backend.close().then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// A plain `kill` of `npm start` ends npm and its shell but not this process: once the process
+// that started it is gone, stop both servers as well.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) stop();
+}, 500).unref();
 vite.on('exit', (code) => {
   void backend.close().then(() => process.exit(code ?? 0));
 });

@@ -2,7 +2,17 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { RouteFamily } from '../context';
 import { HttpError, asRecord, ok } from '../http';
 import { checkPassword, hashPassword, issueSession, type BackendState, type Passenger } from '../state';
-import { publicProfile } from './passenger';
+import {
+  findPassengerByPhone,
+  isEmail,
+  isGeorgianMobile,
+  isIsoCalendarDate,
+  normalizePhone,
+  publicProfile,
+  takePhoneVerification,
+  validationError,
+  verifiedPhones,
+} from '../passengers';
 
 // Sign-in, registration with an SMS code, and password recovery for the role "passenger".
 // The codes this backend "sends" stay in memory; only the test control GET /__test/sms reads them,
@@ -16,8 +26,6 @@ export const MAX_CODE_ATTEMPTS = 5;
 export const CODE_BLOCK_MS = 15 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
 const RESET_SENT_MESSAGE = 'აღდგენის კოდი გამოგზავნილია SMS-ით';
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const ISO_DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 interface PendingCode {
   code: string;
@@ -42,7 +50,6 @@ interface SentSms {
 
 interface AuthStore {
   verificationCodes: Map<string, PendingCode>;
-  verifiedPhones: Map<string, number>;
   blockedPhones: Map<string, number>;
   resetCodes: Map<string, ResetCode>;
   resetFailures: { count: number; blockedUntil: number };
@@ -54,7 +61,6 @@ export function authStore(state: BackendState): AuthStore {
   if (existing) return existing;
   const created: AuthStore = {
     verificationCodes: new Map(),
-    verifiedPhones: new Map(),
     blockedPhones: new Map(),
     resetCodes: new Map(),
     resetFailures: { count: 0, blockedUntil: 0 },
@@ -62,34 +68,6 @@ export function authStore(state: BackendState): AuthStore {
   };
   state.extra.auth = created;
   return created;
-}
-
-/** "+995" and 9 digits for a national number; "+" and 10 to 15 digits otherwise; empty when unusable. */
-export function normalizePhone(value: unknown): string {
-  const digits = (typeof value === 'string' || typeof value === 'number' ? String(value) : '').replace(/\D+/g, '');
-  if (!digits) return '';
-  if (digits.startsWith('995') && digits.length >= 12) return `+${digits.slice(0, 12)}`;
-  if (digits.length === 9) return `+995${digits}`;
-  if (digits.length >= 10 && digits.length <= 15) return `+${digits}`;
-  return '';
-}
-
-export function isGeorgianMobile(phone: string): boolean {
-  return /^\+9955\d{8}$/.test(phone);
-}
-
-export function validationError(field: string, message: string): HttpError {
-  return new HttpError(422, 'VALIDATION_ERROR', `${field}: ${message}`, { fieldErrors: { [field]: [message] } });
-}
-
-export function isIsoCalendarDate(value: string): boolean {
-  if (!ISO_DATE_FORM.test(value)) return false;
-  const date = new Date(`${value}T12:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
-
-export function isEmail(value: string): boolean {
-  return EMAIL_FORM.test(value);
 }
 
 function text(body: Record<string, unknown>, field: string): string {
@@ -103,14 +81,6 @@ function requireRole(body: Record<string, unknown>) {
   const role = body.role;
   if (role === undefined || role === null || role === 'passenger') return;
   throw new HttpError(403, 'ROLE_MISMATCH', 'This account is not a passenger account');
-}
-
-export function findPassengerByPhone(state: BackendState, phone: string): Passenger | null {
-  if (!phone) return null;
-  for (const passenger of state.passengers.values()) {
-    if (normalizePhone(passenger.phone) === phone) return passenger;
-  }
-  return null;
 }
 
 function newSmsCode(): string {
@@ -129,14 +99,6 @@ function refuseWhileBlocked(store: AuthStore, phone: string, now: number) {
   const until = store.blockedPhones.get(phone) ?? 0;
   if (until > now) throw new HttpError(429, 'BRUTE_FORCE_BLOCKED', 'Too many attempts');
   if (until) store.blockedPhones.delete(phone);
-}
-
-/** Consumes a verification of `phone` made within the last half hour; false when there is none. */
-export function takePhoneVerification(state: BackendState, phone: string): boolean {
-  const store = authStore(state);
-  const until = store.verifiedPhones.get(phone) ?? 0;
-  store.verifiedPhones.delete(phone);
-  return until > Date.now();
 }
 
 export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) => {
@@ -194,7 +156,7 @@ export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) =
       throw new HttpError(400, 'INVALID_VERIFICATION_CODE', 'Invalid verification code');
     }
     pending.used = true;
-    store.verifiedPhones.set(phone, now + PHONE_VERIFIED_TTL_MS);
+    verifiedPhones(state).set(phone, now + PHONE_VERIFIED_TTL_MS);
     return ok({ verified: true });
   });
 

@@ -1,47 +1,15 @@
 import { requirePassenger, type RouteFamily } from '../context';
 import { HttpError, asRecord, ok } from '../http';
-import type { BackendState, Passenger } from '../state';
 import {
+  emergencyContacts,
   findPassengerByPhone,
   isEmail,
   isIsoCalendarDate,
   normalizePhone,
+  publicProfile,
   takePhoneVerification,
   validationError,
-} from './auth';
-
-interface EmergencyContact {
-  emergencyContactName: string;
-  emergencyContactPhone: string;
-}
-
-function emergencyContacts(state: BackendState): Map<string, EmergencyContact> {
-  const existing = state.extra.passengerEmergencyContacts as Map<string, EmergencyContact> | undefined;
-  if (existing) return existing;
-  const created = new Map<string, EmergencyContact>();
-  state.extra.passengerEmergencyContacts = created;
-  return created;
-}
-
-/** The passenger as the profile endpoints answer: no password hash, empty text for missing values. */
-export function publicProfile(state: BackendState, passenger: Passenger) {
-  const contact = emergencyContacts(state).get(passenger.id);
-  return {
-    id: passenger.id,
-    role: 'passenger',
-    fullName: passenger.fullName ?? '',
-    email: passenger.email ?? '',
-    phone: passenger.phone,
-    username: passenger.phone,
-    personalId: passenger.personalId ?? '',
-    dateOfBirth: passenger.dateOfBirth ?? '',
-    preferredRegion: passenger.region ?? '',
-    regionName: passenger.region ?? '',
-    emergencyContactName: contact?.emergencyContactName ?? '',
-    emergencyContactPhone: contact?.emergencyContactPhone ?? '',
-    createdAt: passenger.createdAt,
-  };
-}
+} from '../passengers';
 
 const PROFILE_FIELDS = [
   'fullName',

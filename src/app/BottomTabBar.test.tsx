@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { styles } from '../shared/styles';
-import { BottomTabBar } from './BottomTabBar';
+import { BottomTabBar, fitLabelFontSize } from './BottomTabBar';
 import { getShellLabels } from './shellLabels';
 
 describe('BottomTabBar', () => {
@@ -29,5 +29,17 @@ describe('BottomTabBar', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'მთავარი' }));
     fireEvent.click(screen.getByRole('tab', { name: 'რჩეული' }));
     expect(setActiveTab.mock.calls).toEqual([['home'], ['favorites']]);
+  });
+});
+
+describe('fitLabelFontSize', () => {
+  it.each([
+    ['a label that fits', 40, 50, 11],
+    ['an unmeasured label', undefined, 50, 11],
+    ['an unmeasured slot', 60, undefined, 11],
+    ['a label 10 % too wide', 55, 50, 10],
+    ['a label twice too wide, held at 72 %', 100, 50, 8],
+  ])('%s at 11 → %s', (_label, natural, available, size) => {
+    expect(fitLabelFontSize(11, natural, available)).toBe(size);
   });
 });

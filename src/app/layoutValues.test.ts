@@ -115,10 +115,13 @@ describe('getScreenSizeValues', () => {
     });
   });
 
-  it('pads a wide window more than a normal one', () => {
-    const wide = getScreenSizeValues({ width: 768, height: 1024, isQuickCallCollapsed: false, shellLayout });
-    const normal = getScreenSizeValues({ width: 390, height: 844, isQuickCallCollapsed: false, shellLayout });
-    expect(wide.isWideWindow).toBe(true);
-    expect(wide.pageHorizontalPadding).toBeGreaterThan(normal.pageHorizontalPadding);
+  it.each([
+    ['a phone window of 320', 320, { isNarrowWindow: true, isWideWindow: false, pageHorizontalPadding: 8.8 }],
+    ['the column of 430', 430, { isNarrowWindow: false, isWideWindow: false, pageHorizontalPadding: 15.4 }],
+    // The app column of a desktop window is 430 wide: it takes the column's padding, not the tablet one.
+    ['a desktop window of 1280', 1280, { isNarrowWindow: false, isWideWindow: false, pageHorizontalPadding: 15.4 }],
+  ])('judges %s by the width the layout scales by', (_label, width, expected) => {
+    const values = getScreenSizeValues({ width, height: 800, isQuickCallCollapsed: false, shellLayout });
+    expect(values).toMatchObject({ ...expected, pageTopPadding: expected.isNarrowWindow ? 7 : 11 });
   });
 });

@@ -3,7 +3,7 @@
 import { haversineKm, readCoordinateNumber } from '../address/geo';
 import { resolveRegionFromCatalog, resolveRegionNameFromCoord, type NavigationRegion } from '../address/regionCatalog';
 import { REGION_COORDS, type MapRegion } from '../rides/rideModel';
-import { s } from '../shared/styles';
+import { resolveLayoutWidth, s } from '../shared/styles';
 import type { PassengerShellLayout } from './shellLayout';
 
 export const DEFAULT_REGION_DELTA = 0.12;
@@ -204,13 +204,15 @@ export function getScreenSizeValues({
   isQuickCallCollapsed: boolean;
   shellLayout: PassengerShellLayout;
 }): ScreenSizeValues {
-  const isNarrowWindow = width < NARROW_WINDOW_MAX_WIDTH;
-  const isWideWindow = width >= WIDE_WINDOW_MIN_WIDTH;
+  // The app column of a wide web window is capped: judge it by the width the layout scales by.
+  const layoutWidth = resolveLayoutWidth(width);
+  const isNarrowWindow = layoutWidth < NARROW_WINDOW_MAX_WIDTH;
+  const isWideWindow = layoutWidth >= WIDE_WINDOW_MIN_WIDTH;
   return {
     isNarrowWindow,
     isWideWindow,
-    pageHorizontalPadding: isNarrowWindow ? s(10) : isWideWindow ? s(24) : s(14),
-    pageTopPadding: isNarrowWindow ? s(8) : s(10),
+    pageHorizontalPadding: s(isNarrowWindow ? 10 : isWideWindow ? 24 : 14, layoutWidth),
+    pageTopPadding: s(isNarrowWindow ? 8 : 10, layoutWidth),
     tabTextSize: isNarrowWindow ? 11 : 12,
     tabBarHeight: shellLayout.tabBarHeight,
     tabBarBlockHeight: shellLayout.tabBarBlockHeight,

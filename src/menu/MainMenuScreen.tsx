@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ShellLabels } from '../app/shellLabels';
-import type { AppLanguage } from '../shared/i18n';
+import type { AppLanguage, ShellLabels } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { getMenuChromeFallbacks } from './getMenuChromeFallbacks';
 import type { MenuActionId, MenuScreenId } from './menuScreenIds';

@@ -173,6 +173,17 @@ describe('MenuAuthCard: sign-in and the server banner', () => {
     expect(handlers.handleLogin).toHaveBeenCalled();
   });
 
+  it.each([
+    ['signs in', false, 1],
+    ['does nothing while busy', true, 0],
+  ])('Enter in the password field %s', (_label, busy, calls) => {
+    const handlers = defaultHandlers();
+    const { services } = fakeServices();
+    render(<CardHost handlers={handlers} services={services} busy={busy} />);
+    fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
+    expect(handlers.handleLogin).toHaveBeenCalledTimes(calls);
+  });
+
   it('disables every button while busy and shows a spinner in place of the label', () => {
     const handlers = defaultHandlers();
     const { services } = fakeServices();

@@ -445,6 +445,10 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
           language={appLanguage}
           value={password}
           onChangeText={setPassword}
+          // The keyboard's "done" (Enter) signs in, as the button does.
+          onSubmitEditing={() => {
+            if (!busy) void props.handleLogin();
+          }}
           inputStyle={inputStyle}
         />
       ) : null}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SecretTextField } from './SecretTextField';
+import { SecretTextField, splitInputMargins } from './SecretTextField';
 
 describe('SecretTextField', () => {
   it('starts masked and flips between Show and Hide', () => {
@@ -37,5 +37,16 @@ describe('SecretTextField', () => {
     const input = screen.getByLabelText('p') as HTMLInputElement;
     expect(input.readOnly).toBe(true);
     expect(input.getAttribute('autocapitalize')).toBe('words');
+  });
+});
+
+describe('splitInputMargins', () => {
+  it('moves the outer margins to the frame, so the toggle centres on the input itself', () => {
+    expect(
+      splitInputMargins([{ minHeight: 52, marginBottom: 14, paddingHorizontal: 18 }, { marginHorizontal: 4 }]),
+    ).toEqual({
+      frame: { marginBottom: 14, marginHorizontal: 4 },
+      input: { minHeight: 52, paddingHorizontal: 18 },
+    });
   });
 });

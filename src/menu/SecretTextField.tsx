@@ -32,6 +32,33 @@ export function getSecretToggleTexts(language: unknown): { show: string; hide: s
 
 const TOGGLE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
+const MARGIN_KEYS = [
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+] as const;
+
+/**
+ * Splits the input's outer margins off onto the frame: the toggle is centred on the frame, so the
+ * frame must be exactly as tall as the input.
+ */
+export function splitInputMargins(inputStyle: StyleProp<TextStyle>): { frame: ViewStyle; input: TextStyle } {
+  const input: Record<string, unknown> = { ...StyleSheet.flatten(inputStyle) };
+  const frame: Record<string, unknown> = {};
+  for (const key of MARGIN_KEYS) {
+    if (input[key] === undefined) continue;
+    frame[key] = input[key];
+    delete input[key];
+  }
+  return { frame: frame as ViewStyle, input: input as TextStyle };
+}
+
 /** A password-style field with a Show / Hide toggle over its right edge. */
 export function SecretTextField({
   style,
@@ -53,9 +80,10 @@ export function SecretTextField({
   const [revealed, setRevealed] = useState(!secureByDefault);
   const texts = getSecretToggleTexts(language);
   const toggleText = revealed ? (hideLabel ?? texts.hide) : (showLabel ?? texts.show);
+  const split = splitInputMargins([styles.input, inputStyle]);
 
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, split.frame, style]}>
       <InputComponent
         {...textInputDismissProps}
         accessibilityRole="text"
@@ -66,7 +94,7 @@ export function SecretTextField({
         editable={editable}
         {...inputProps}
         secureTextEntry={!revealed}
-        style={[styles.input, inputStyle]}
+        style={split.input}
       />
       <Pressable
         accessibilityRole="button"

@@ -255,6 +255,9 @@ describe('fix acceptance', () => {
   it.each([
     ['5 m with accuracy 10 → 30', at(0, 10), at(5, 30), true],
     ['5 m with accuracy 10 → 20', at(0, 10), at(5, 20), false],
+    ['5 m with accuracy 10 → 25, a change of exactly 15 m', at(0, 10), at(5, 25), true],
+    ['5 m with accuracy 25 → 10, a change of exactly 15 m', at(0, 25), at(5, 10), true],
+    ['5 m with accuracy 10 → 24.9', at(0, 10), at(5, 24.9), false],
     ['5 m without accuracy', at(0), at(5), false],
     ['8 m', at(0), at(8.01), true],
     ['an invalid next point', at(0), { latitude: null, longitude: 44.8 }, false],

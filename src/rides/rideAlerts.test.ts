@@ -75,15 +75,18 @@ describe('alert-key memory', () => {
     expect(memory.size).toBe(1);
   });
 
-  it('prunes keys older than 32000 ms only once it holds more than 40', () => {
+  it.each([
+    // The 10 old keys go; "edge" (claimed at 8000) stays while it is 32000 ms old: 29 recent + edge + new.
+    ['keeps a key exactly 32000 ms old', 40000, 31],
+    ['drops it one millisecond later', 40001, 30],
+  ])('prunes keys older than 32000 ms only once it holds more than 40: %s', (_label, at, size) => {
     const memory = createRideAlertKeyMemory();
     for (let i = 0; i < 10; i += 1) memory.claim(`old-${i}`, 0);
     memory.claim('edge', 8000);
     for (let i = 0; i < 29; i += 1) memory.claim(`recent-${i}`, 30000);
     expect(memory.size).toBe(40);
-    expect(memory.claim('new', 40000)).toBe(true);
-    expect(memory.size).toBe(31);
-    expect(memory.isClaimable('edge', 40000)).toBe(true);
+    expect(memory.claim('new', at)).toBe(true);
+    expect(memory.size).toBe(size);
   });
 
   it('is shared by the ride alerts and the overlay alert helper, on both roads', async () => {

@@ -10,7 +10,7 @@ import type {
 } from '../platform/notifications/types';
 import { pushTokenService as webPushTokenService, type PushTokenService } from '../platform/pushToken';
 import { BUILD_SETTINGS } from '../shared/config';
-import { claimRideAlertKey, type RideAlertKey } from './rideAlertKeys';
+import { claimRideAlertKey, type RideAlertKey } from '../shared/overlay/rideAlertKeys';
 import {
   bindPassengerNoticeModal as bindOverlayNoticeModal,
   bindPassengerNoticeSound,
@@ -150,7 +150,7 @@ export {
   createRideAlertKeyMemory,
   type RideAlertKey,
   type RideAlertKeyMemory,
-} from './rideAlertKeys';
+} from '../shared/overlay/rideAlertKeys';
 
 // ---------------------------------------------------------------------------------------------
 // Foreground tests and the notice dialog

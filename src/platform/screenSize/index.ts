@@ -2,6 +2,9 @@ import type { ScreenSizeService } from './types';
 
 export type { ScreenSize, ScreenSizeService } from './types';
 
+/** index.html draws the app in a centred column at most this wide; null where the app has the whole window. */
+export const APP_COLUMN_MAX_WIDTH: number | null = 430;
+
 // The app's screen on a web page is its phone column (#root), not the monitor.
 export const screenSize: ScreenSizeService = {
   getScreenSize() {

@@ -43,3 +43,5 @@ export function pickLocalized<T = string>(language: unknown, texts: LocalizedTex
 export function t<T = string>(language: unknown, ka: T, en: T, ru?: T | null): T {
   return pickLocalized<T>(language, { ka, en, ru }) as T;
 }
+
+export type { ShellLabels } from './shellLabels';

@@ -1,5 +1,5 @@
 import type { NoticeAction, NoticeLine, PassengerNotice } from './notice';
-import { RIDE_ALERT_KEY_WINDOW_MS, claimRideAlertKey } from '../../rides/rideAlertKeys';
+import { RIDE_ALERT_KEY_WINDOW_MS, claimRideAlertKey } from './rideAlertKeys';
 
 export { claimRideAlertKey };
 /** An alert key claimed this recently is not shown again. */

@@ -11,6 +11,7 @@ export {
   getLayoutScaleFactor,
   ms,
   readWindowWidth,
+  resolveLayoutWidth,
   s,
   scaleShellConstant,
   type LayoutWidth,

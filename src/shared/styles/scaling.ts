@@ -1,4 +1,5 @@
 import { Dimensions, StyleSheet } from 'react-native';
+import { APP_COLUMN_MAX_WIDTH } from '../../platform/screenSize';
 import type { PassengerStyleMap } from './types';
 
 /** Window width in points at which every size is used as written. */
@@ -10,7 +11,7 @@ export const LAYOUT_SCALE_MAX = 1.12;
  * On a wide desktop window the app draws in a centred phone column of this width (index.html),
  * so the layout is sized for the column, not for the whole window.
  */
-export const APP_COLUMN_MAX_WIDTH_PT = 430;
+export const APP_COLUMN_MAX_WIDTH_PT = APP_COLUMN_MAX_WIDTH ?? Number.POSITIVE_INFINITY;
 
 const FONT_WEIGHT = 0.55;
 const RADIUS_WEIGHT = 0.35;
@@ -116,8 +117,16 @@ export function readWindowWidth(): number {
   } catch {
     return LAYOUT_BASE_WIDTH;
   }
-  if (typeof width !== 'number' || !Number.isFinite(width) || width <= 0) return LAYOUT_BASE_WIDTH;
-  return Math.min(width, APP_COLUMN_MAX_WIDTH_PT);
+  return resolveLayoutWidth(width);
+}
+
+/**
+ * The width a window of `windowWidth` points is laid out for: at most the desktop column's width.
+ * Narrow and wide decisions are taken on this width too, so that they match the scaling.
+ */
+export function resolveLayoutWidth(windowWidth: unknown): number {
+  if (typeof windowWidth !== 'number' || !Number.isFinite(windowWidth) || windowWidth <= 0) return LAYOUT_BASE_WIDTH;
+  return Math.min(windowWidth, APP_COLUMN_MAX_WIDTH_PT);
 }
 
 function toNumber(value: unknown): number {

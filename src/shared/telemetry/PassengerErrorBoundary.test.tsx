@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeAppReload } from '../../platform/appReload/fake';
+import { createFakeScriptUpdates } from '../../platform/scriptUpdates/fake';
 import { PassengerErrorBoundary, RECOVERY_TEXTS, resolveComponentHint } from './PassengerErrorBoundary';
 
 let failure: unknown = null;
@@ -14,14 +15,17 @@ function Screen() {
 function Tree({
   capture,
   reloadService,
+  updatesEnabled = true,
 }: {
   capture: (error: unknown, context?: unknown) => void;
   reloadService?: ReturnType<typeof createFakeAppReload>;
+  updatesEnabled?: boolean;
 }) {
   return (
     <PassengerErrorBoundary
       capture={capture}
       reloadService={reloadService ?? createFakeAppReload({ available: false })}
+      updateService={createFakeScriptUpdates({ enabled: updatesEnabled })}
     >
       <Screen />
     </PassengerErrorBoundary>
@@ -82,7 +86,18 @@ describe('PassengerErrorBoundary', () => {
     expect(screen.getByText('მთავარი ეკრანი')).toBeTruthy();
   });
 
-  it('restarts the scripts when a reload is offered, and rebuilds in place when it fails', async () => {
+  it('rebuilds in place, without a reload, when the build has no update service (the web)', async () => {
+    failure = new Error('broken');
+    const reloadService = createFakeAppReload();
+    render(<Tree capture={vi.fn()} reloadService={reloadService} updatesEnabled={false} />);
+    failure = null;
+    fireEvent.click(screen.getByRole('button', { name: RECOVERY_TEXTS.retry }));
+    await act(async () => undefined);
+    expect(reloadService.reloads).toBe(0);
+    expect(screen.getByText('მთავარი ეკრანი')).toBeTruthy();
+  });
+
+  it('restarts the scripts when updates are enabled and a reload is offered, and rebuilds in place when it fails', async () => {
     failure = new Error('broken');
     const reloadService = createFakeAppReload();
     render(<Tree capture={vi.fn()} reloadService={reloadService} />);

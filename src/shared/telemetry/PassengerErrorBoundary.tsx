@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appReload as webAppReload, type AppReloadService } from '../../platform/appReload';
+import { scriptUpdates as webScriptUpdates, type ScriptUpdateService } from '../../platform/scriptUpdates';
 import { captureException as processCapture } from './errorTracking';
 
 export const COMPONENT_STACK_MAX_CHARS = 2000;
@@ -42,6 +43,8 @@ export interface PassengerErrorBoundaryProps {
   children?: ReactNode;
   /** Restarts the scripts from the recovery button; the platform's own by default. */
   reloadService?: AppReloadService;
+  /** The over-the-air update service; without it enabled the button rebuilds in place. */
+  updateService?: Pick<ScriptUpdateService, 'isEnabled'>;
   capture?: (error: unknown, context?: unknown) => void;
 }
 
@@ -70,10 +73,13 @@ export class PassengerErrorBoundary extends Component<PassengerErrorBoundaryProp
 
   private readonly handleRetry = () => {
     const reloader = this.props.reloadService ?? webAppReload;
+    const updates = this.props.updateService ?? webScriptUpdates;
     const rebuild = () => this.setState(CLEAR_STATE);
     let available = false;
     try {
-      available = reloader.isAvailable();
+      // Restarting the scripts only helps where an update may be waiting: a web page loaded
+      // again would only lose what the page holds, so it rebuilds in place instead.
+      available = updates.isEnabled() && reloader.isAvailable();
     } catch {
       available = false;
     }
