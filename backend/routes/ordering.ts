@@ -1,5 +1,6 @@
 import { requirePassenger, type RouteFamily } from '../context';
 import { HttpError, asRecord, ok } from '../http';
+import { validationError } from '../passengers';
 import type { BackendState } from '../state';
 
 // City ordering: the tariffs of a region with the booking-mode rules, the order extras catalogue
@@ -175,9 +176,7 @@ export const registerOrderingRoutes: RouteFamily = ({ router, testRouter, state,
     requirePassenger(state, ctx);
     const scope = ctx.query.get('scope')?.trim() || 'city';
     if (scope !== 'city' && scope !== 'intercity') {
-      throw new HttpError(422, 'VALIDATION_ERROR', 'scope must be city or intercity', {
-        fieldErrors: { scope: ['scope must be city or intercity'] },
-      });
+      throw validationError('scope', 'must be city or intercity');
     }
     const extras = ORDER_EXTRAS.filter((item) => item.scopes.includes(scope)).map(
       ({ scopes: _scopes, ...item }) => item,
