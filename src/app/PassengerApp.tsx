@@ -105,7 +105,7 @@ export function PassengerApp(props: PassengerAppProps) {
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
   });
-  useOrdering(controller, ports.rideSync, state, {
+  useOrdering(controller, ports.rideSync, {
     searchRegion: derived.effectiveSearchRegion,
     pickupCoordRegion: derived.pickupRegion,
   });

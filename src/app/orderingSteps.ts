@@ -23,6 +23,7 @@ import {
 } from '../ordering/rideDraft';
 import type { PassengerRide } from '../rides/rideModel';
 import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
+import { useFields } from '../shared/store';
 import { openFullscreenForTarget } from './addressTargets';
 import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
@@ -228,13 +229,36 @@ export function buildOrderingHandlers(port: RideDraftPort, controller: Passenger
 
 export type OrderingHandlers = ReturnType<typeof buildOrderingHandlers>;
 
-/** Everything city ordering adds to the controller: its loads, derived values and handlers. */
+const ORDERING_FIELDS = [
+  'token',
+  'tariffRefreshTick',
+  'tariffs',
+  'selectedTariffId',
+  'pickupCoord',
+  'dropoffCoord',
+  'extraStops',
+  'routeDistanceMeters',
+  'routeDurationSeconds',
+  'isEditingRide',
+  'activeRide',
+  'orderExtrasCatalog',
+  'orderExtrasSelection',
+  'promoDetails',
+  'bookingMode',
+  'rideScheduleAt',
+  'bookingModeSettings',
+] as const satisfies readonly (keyof PassengerAppState)[];
+
+/**
+ * Everything city ordering adds to the controller: its loads, derived values and handlers. It
+ * subscribes to the fields it reads, so it redraws only when one of them changes.
+ */
 export function useOrdering(
   controller: PassengerController,
   rideSync: RideSyncPort,
-  state: PassengerAppState,
   regions: { searchRegion: string; pickupCoordRegion: string },
 ): { values: OrderingValues; handlers: OrderingHandlers } {
+  const state = useFields(controller.store, ORDERING_FIELDS);
   const [handlers] = useState(() => buildOrderingHandlers(buildRideDraftPort(controller, rideSync), controller));
   // The no-driver-found notice offers the retry through this cell.
   controller.cells.retryRideAfterTimeoutRef.current = handlers.handleRetryRideAfterTimeout;
