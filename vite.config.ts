@@ -7,12 +7,13 @@ const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts',
 const define = { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') };
 
 // The app calls its own origin; the dev and preview servers pass the backend's paths on to the
-// stand-in backend (PELMOR_BACKEND_URL).
+// stand-in backend (PELMOR_BACKEND_URL), map tiles included.
 const backendUrl = process.env.PELMOR_BACKEND_URL ?? 'http://127.0.0.1:4000';
 const proxy = {
   '/api': { target: backendUrl, changeOrigin: true },
   '/health': { target: backendUrl, changeOrigin: true },
   '/uploads': { target: backendUrl, changeOrigin: true },
+  '/tiles': { target: backendUrl, changeOrigin: true },
   '/socket.io': { target: backendUrl, changeOrigin: true, ws: true },
 };
 

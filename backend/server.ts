@@ -8,6 +8,7 @@ import { registerCoreRoutes } from './routes/core';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerOrderingRoutes } from './routes/ordering';
 import { registerPassengerRoutes } from './routes/passenger';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
@@ -43,6 +44,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerAuthRoutes,
   registerPassengerRoutes,
   registerNavigationRoutes,
+  registerPaymentRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

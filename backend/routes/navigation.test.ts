@@ -149,3 +149,81 @@ describe('test controls', () => {
     ]);
   });
 });
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${backend.url}/__test/navigation/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.status;
+}
+
+describe('the map picker endpoints', () => {
+  it('resolves places by place id or address id, and answers an unknown one with "Address not found"', async () => {
+    const house = await get('places/resolve', { addressId: 'tbilisi-rustaveli:12', region: 'თბილისი' });
+    expect(house.json.data.result).toMatchObject({
+      houseNumber: '12',
+      road: 'რუსთაველის გამზირი',
+      placeId: 'addr:tbilisi-rustaveli:12',
+    });
+    expect((house.json.data.result as { buildingOutline: unknown[] }).buildingOutline).toHaveLength(4);
+    const place = await get('places/resolve', { placeId: 'poi:tbilisi-airport' });
+    expect(place.json.data.result).toMatchObject({ placeName: 'თბილისის საერთაშორისო აეროპორტი' });
+    expect(await get('places/resolve', { placeId: 'poi:nowhere' })).toMatchObject({
+      status: 404,
+      json: { message: 'Address not found' },
+    });
+    expect((await get('places/resolve', { placeId: 'addr:tbilisi-rustaveli:999' })).status).toBe(404);
+    expect((await get('places/resolve', {})).status).toBe(400);
+  });
+
+  it('answers contract records when asked, with a title over the same parts', async () => {
+    const point = { lat: '41.6977', lng: '44.7989', mode: 'pin' };
+    const older = (await get('reverse-geocode', point)).json.data.result as Record<string, unknown>;
+    expect(older.schemaVersion).toBeUndefined();
+    expect(await control('generation', { generation: 'contract' })).toBe(200);
+    const contract = (await get('reverse-geocode', point)).json.data.result as Record<string, unknown>;
+    expect(contract).toMatchObject({
+      schemaVersion: 1,
+      title: `${older.road as string} ${older.houseNumber as string}`,
+      subtitle: 'თბილისი, საქართველო',
+      selectionType: 'address',
+      houseNumber: older.houseNumber,
+    });
+    expect(await control('generation', { generation: 'v9' })).toBe(400);
+  });
+
+  it('takes the house number of a numbered hint unless the number is not locked', async () => {
+    const point = { lat: '41.6977', lng: '44.7989', mode: 'pin' };
+    const hinted = await get('reverse-geocode', { ...point, queryHint: 'რუსთაველის 7' });
+    expect(hinted.json.data.result).toMatchObject({ houseNumber: '7' });
+    const unlocked = await get('reverse-geocode', {
+      ...point,
+      lockQueryHouseNumber: 'false',
+      queryHint: 'რუსთაველის 7',
+    });
+    expect((unlocked.json.data.result as { houseNumber: string }).houseNumber).not.toBe('7');
+  });
+
+  it('refuses a wrong App Check token with 401 and lets a request without the header through', async () => {
+    await control('app-check', { token: 'right' });
+    const query = { query: 'ვაკის პარკი' };
+    expect((await get('geocode', query, { 'X-Firebase-AppCheck': 'wrong' })).status).toBe(401);
+    expect((await get('geocode', query, { 'X-Firebase-AppCheck': 'right' })).status).toBe(200);
+    expect((await get('geocode', query)).status).toBe(200);
+  });
+
+  it('serves a PNG for every tile of the world and nothing past it', async () => {
+    const res = await fetch(`${backend.url}/tiles/3/7/2.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(bytes.readUInt32BE(16)).toBe(256);
+    expect((await fetch(`${backend.url}/tiles/3/8/2.png`)).status).toBe(404);
+    expect((await fetch(`${backend.url}/tiles/x/0/0.png`)).status).toBe(404);
+    const log = (await (await fetch(`${backend.url}/__test/navigation/log`)).json()) as Json;
+    expect(log.data.tilesServed).toBe(1);
+  });
+});

@@ -1,7 +1,10 @@
-// Navigation family of the stand-in backend: forward geocoding, suggestions, the pin lookup and
-// directions, answered from a small seeded gazetteer of Tbilisi and Batumi. Directions are a
-// straight line through the stops at a city pace; real roads are the real backend's business.
+// Navigation family of the stand-in backend: forward geocoding, suggestions, the pin lookup, place
+// resolution and directions, answered from a small seeded gazetteer of Tbilisi and Batumi, plus
+// plain map tiles. Directions are a straight line through the stops at a city pace; real roads are
+// the real backend's business. Address records come in the older generation (raw parts) unless a
+// test asks for the resolved-pin contract (`schemaVersion` 1).
 import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import polyline from '@mapbox/polyline';
 import type { RouteFamily } from '../context';
@@ -72,7 +75,11 @@ const OUTLINE_HALF_LNG_DEG = 0.00012;
 // Directions are served inside the country only; anywhere else answers as "no route".
 const SERVICE_AREA = { latMin: 41.0, latMax: 43.7, lngMin: 39.9, lngMax: 46.8 };
 const MAX_LOGGED_REQUESTS = 200;
-const ENDPOINTS = ['directions', 'geocode', 'geocode-suggest', 'reverse-geocode'] as const;
+const ENDPOINTS = ['directions', 'geocode', 'geocode-suggest', 'reverse-geocode', 'places-resolve'] as const;
+const GENERATIONS = ['legacy', 'contract'] as const;
+type Generation = (typeof GENERATIONS)[number];
+const TILE_SIZE_PX = 256;
+const MAX_TILE_ZOOM = 22;
 type Endpoint = (typeof ENDPOINTS)[number];
 
 const STREET_TYPE_WORDS = new Set([
@@ -374,7 +381,11 @@ export function searchGazetteer(gazetteer: Gazetteer, text: string, region = '')
 }
 
 /** What the pin lookup knows at a point: the nearest house, a place right there, or the city. */
-export function describePoint(gazetteer: Gazetteer, point: Point): Record<string, unknown> | null {
+export function describePoint(
+  gazetteer: Gazetteer,
+  point: Point,
+  hintHouse: { house: string; houseNumber: number } | null = null,
+): Record<string, unknown> | null {
   let best: { street: GazetteerStreet; t: number; metres: number } | null = null;
   for (const street of gazetteer.streets) {
     const near = nearestOnStreet(street, point);
@@ -388,8 +399,10 @@ export function describePoint(gazetteer: Gazetteer, point: Point): Record<string
   const placeFields = place ? { placeName: place.name, placeCategory: place.category } : {};
   if (best) {
     const [min, max] = best.street.houses;
-    const houseNumber = Math.round(min + best.t * (max - min));
-    const { row } = houseHit(gazetteer, best.street, String(houseNumber), houseNumber);
+    // A house number the passenger typed wins when this street has it.
+    const hinted = hintHouse && hasHouse(best.street, hintHouse.houseNumber) ? hintHouse : null;
+    const houseNumber = hinted ? hinted.houseNumber : Math.round(min + best.t * (max - min));
+    const { row } = houseHit(gazetteer, best.street, hinted ? hinted.house : String(houseNumber), houseNumber);
     return {
       road: row.road,
       houseNumber: row.houseNumber,
@@ -397,9 +410,12 @@ export function describePoint(gazetteer: Gazetteer, point: Point): Record<string
       ...placeFields,
       latitude: row.latitude,
       longitude: row.longitude,
+      entrancePoint: { latitude: row.latitude, longitude: row.longitude },
       buildingOutline: row.buildingOutline,
       formattedAddress: row.formattedAddress,
       displayName: row.displayName,
+      placeId: row.placeId,
+      addressId: row.addressId,
     };
   }
   if (place) {
@@ -476,6 +492,77 @@ export function buildStraightRoute(stops: Point[]): Record<string, unknown> {
   };
 }
 
+// The resolved-pin contract: a ready title and subtitle over the same parts.
+
+export function toContractRecord(record: Record<string, unknown>): Record<string, unknown> {
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  const placeName = text(record.placeName);
+  const street = text(record.road);
+  const house = text(record.houseNumber);
+  const city = text(record.city);
+  const title = placeName || (street ? (house ? `${street} ${house}` : street) : text(record.formattedAddress));
+  const subtitle = placeName ? text(record.formattedAddress) : city && title !== city ? `${city}, ${COUNTRY}` : COUNTRY;
+  const id = text(record.placeId) || `${record.latitude},${record.longitude}`;
+  return {
+    ...record,
+    schemaVersion: 1,
+    title,
+    subtitle,
+    selectionType: placeName ? 'poi' : 'address',
+    resolutionId: `res:${id}`,
+    confidence: house || placeName ? 'high' : 'low',
+  };
+}
+
+// Map tiles: one plain square with a faint border, the same for every tile.
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] as number) ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+export function buildTilePng(size = TILE_SIZE_PX): Buffer {
+  const fill = [0xe8, 0xee, 0xf3];
+  const edge = [0xc9, 0xd3, 0xdc];
+  const rows: number[] = [];
+  for (let y = 0; y < size; y += 1) {
+    rows.push(0);
+    for (let x = 0; x < size; x += 1) rows.push(...(x === 0 || y === 0 ? edge : fill));
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.from(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function readTileIndex(text: string | undefined, limit: number): number {
+  const value = /^[0-9]+$/.test(text ?? '') ? Number(text) : Number.NaN;
+  if (!Number.isInteger(value) || value < 0 || value > limit) throw new HttpError(404, 'NOT_FOUND', 'Not found');
+  return value;
+}
+
 // Query reading
 
 function validation(field: string, message: string): HttpError {
@@ -526,6 +613,48 @@ interface Fault {
   appCheckOnly: boolean;
 }
 
+/** The record the geocode and place answers carry for a hit. */
+function hitRecord(row: Record<string, unknown>): Record<string, unknown> {
+  return {
+    latitude: row.latitude,
+    longitude: row.longitude,
+    matchedLatitude: row.latitude,
+    matchedLongitude: row.longitude,
+    displayName: row.displayName,
+    formattedAddress: row.formattedAddress,
+    buildingOutline: row.buildingOutline,
+    addressId: row.addressId,
+    placeId: row.placeId,
+    placeName: row.placeName ?? '',
+    placeCategory: row.placeCategory ?? '',
+    houseNumber: row.houseNumber ?? '',
+    road: row.road ?? '',
+    city: row.city ?? '',
+  };
+}
+
+/** The gazetteer entry an id names: "addr:STREET:HOUSE" (or the address id "STREET:HOUSE"), "street:ID", "poi:ID". */
+function findById(gazetteer: Gazetteer, placeId: string, addressId: string): Record<string, unknown> | null {
+  const address = addressId || (placeId.startsWith('addr:') ? placeId.slice('addr:'.length) : '');
+  if (address) {
+    const split = address.lastIndexOf(':');
+    const street = gazetteer.streets.find((entry) => entry.id === address.slice(0, split));
+    const house = address.slice(split + 1);
+    const houseNumber = Number.parseInt(house, 10);
+    if (!street || split < 0 || !HOUSE_TOKEN.test(house) || !hasHouse(street, houseNumber)) return null;
+    return houseHit(gazetteer, street, house, houseNumber).row;
+  }
+  if (placeId.startsWith('street:')) {
+    const street = gazetteer.streets.find((entry) => entry.id === placeId.slice('street:'.length));
+    return street ? streetHit(gazetteer, street).row : null;
+  }
+  if (placeId.startsWith('poi:')) {
+    const place = gazetteer.places.find((entry) => entry.id === placeId.slice('poi:'.length));
+    return place ? placeHit(gazetteer, place).row : null;
+  }
+  return null;
+}
+
 interface LoggedNavigationRequest {
   endpoint: Endpoint;
   query: Record<string, string>;
@@ -536,12 +665,25 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
   const gazetteer = loadGazetteer();
   const faults: Fault[] = [];
   const log: LoggedNavigationRequest[] = [];
+  let generation: Generation = 'legacy';
+  // When set, a request carrying another App Check token is refused; one without the header passes.
+  let appCheckToken = (process.env.PELMOR_BACKEND_APP_CHECK_TOKEN ?? '').trim() || null;
+  let tilesServed = 0;
+  const tile = buildTilePng();
+
+  function shaped(record: Record<string, unknown> | null): Record<string, unknown> | null {
+    return record && generation === 'contract' ? toContractRecord(record) : record;
+  }
 
   // Records the request, then answers an injected failure when one is pending for it.
   function admit(endpoint: Endpoint, ctx: RequestContext): void {
-    const appCheck = typeof ctx.headers['x-firebase-appcheck'] === 'string';
+    const header = ctx.headers['x-firebase-appcheck'];
+    const appCheck = typeof header === 'string';
     log.push({ endpoint, query: Object.fromEntries(ctx.query), appCheck });
     if (log.length > MAX_LOGGED_REQUESTS) log.shift();
+    if (appCheckToken && appCheck && header.trim() !== appCheckToken) {
+      throw new HttpError(401, 'APP_CHECK_INVALID', 'App Check token is invalid');
+    }
     const fault = faults.find((entry) => entry.endpoint === endpoint && (!entry.appCheckOnly || appCheck));
     if (!fault) return;
     fault.remaining -= 1;
@@ -564,22 +706,17 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     admit('geocode', ctx);
     const hit = searchGazetteer(gazetteer, readQueryText(ctx.query), ctx.query.get('region') ?? '')[0];
     if (!hit) return ok({ result: null });
-    const { row } = hit;
-    return ok({
-      result: {
-        latitude: row.latitude,
-        longitude: row.longitude,
-        matchedLatitude: row.latitude,
-        matchedLongitude: row.longitude,
-        displayName: row.displayName,
-        formattedAddress: row.formattedAddress,
-        buildingOutline: row.buildingOutline,
-        addressId: row.addressId,
-        placeId: row.placeId,
-        placeName: row.placeName ?? '',
-        placeCategory: row.placeCategory ?? '',
-      },
-    });
+    return ok({ result: shaped(hitRecord(hit.row)) });
+  });
+
+  router.get('/api/v1/navigation/places/resolve', (ctx) => {
+    admit('places-resolve', ctx);
+    const placeId = (ctx.query.get('placeId') ?? '').trim();
+    const addressId = (ctx.query.get('addressId') ?? '').trim();
+    if (!placeId && !addressId) throw validation('placeId', 'placeId or addressId is required');
+    const row = findById(gazetteer, placeId, addressId);
+    if (!row) throw new HttpError(404, 'NOT_FOUND', 'Address not found');
+    return ok({ result: shaped(hitRecord(row)) });
   });
 
   router.get('/api/v1/navigation/geocode-suggest', (ctx) => {
@@ -591,7 +728,26 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
   router.get('/api/v1/navigation/reverse-geocode', (ctx) => {
     admit('reverse-geocode', ctx);
     const point = { latitude: readNumber(ctx.query, 'lat', 90), longitude: readNumber(ctx.query, 'lng', 180) };
-    return ok({ result: describePoint(gazetteer, point) });
+    // A numbered hint names the house under the pin; "lockQueryHouseNumber=false" keeps it out.
+    const locked = ctx.query.get('lockQueryHouseNumber') !== 'false';
+    const hint = locked ? parseQuery(gazetteer, ctx.query.get('queryHint') ?? '') : null;
+    const hintHouse =
+      hint?.house && hint.houseNumber !== null ? { house: hint.house, houseNumber: hint.houseNumber } : null;
+    return ok({ result: shaped(describePoint(gazetteer, point, hintHouse)) });
+  });
+
+  router.get('/tiles/:z/:x/:y', (ctx) => {
+    const z = readTileIndex(ctx.params.z, MAX_TILE_ZOOM);
+    const rows = 2 ** z - 1;
+    readTileIndex(ctx.params.x, rows);
+    readTileIndex((ctx.params.y ?? '').replace(/\.png$/, ''), rows);
+    tilesServed += 1;
+    return {
+      raw(res) {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': tile.length, 'Cache-Control': 'no-store' });
+        res.end(tile);
+      },
+    };
   });
 
   // `{endpoint, status, count = 1, appCheckOnly = false}`: the next `count` requests to the
@@ -607,10 +763,26 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     faults.push({ endpoint, status, remaining: count, appCheckOnly: input.appCheckOnly === true });
     return ok({ pending: faults.length });
   });
-  testRouter.get('/__test/navigation/log', () => ok({ requests: log }));
+  // `{generation: "legacy" | "contract"}`: the shape of every later address record.
+  testRouter.post('/__test/navigation/generation', ({ body }) => {
+    const wanted = GENERATIONS.find((name) => name === asRecord(body).generation);
+    if (!wanted) throw validation('generation', `generation must be one of ${GENERATIONS.join(', ')}`);
+    generation = wanted;
+    return ok({ generation });
+  });
+  // `{token}`: the App Check token requests must carry when they carry one; null or empty turns the check off.
+  testRouter.post('/__test/navigation/app-check', ({ body }) => {
+    const token = asRecord(body).token;
+    appCheckToken = typeof token === 'string' && token.trim() ? token.trim() : null;
+    return ok({ enabled: appCheckToken !== null });
+  });
+  testRouter.get('/__test/navigation/log', () => ok({ requests: log, tilesServed }));
   testRouter.delete('/__test/navigation/log', () => {
     log.length = 0;
     faults.length = 0;
+    generation = 'legacy';
+    appCheckToken = (process.env.PELMOR_BACKEND_APP_CHECK_TOKEN ?? '').trim() || null;
+    tilesServed = 0;
     return ok({ cleared: true });
   });
 };

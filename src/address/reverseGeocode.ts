@@ -69,6 +69,11 @@ export function setDeviceGeocoder(next: DeviceGeocoder | null): void {
   geocoder = next ?? deviceGeocoder;
 }
 
+/** The device geocoder in use, for callers that build their own label from its places. */
+export function getDeviceGeocoder(): DeviceGeocoder {
+  return geocoder;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -49,6 +49,14 @@ export interface PassengerAppServices {
     | 'getRideTariffs'
     | 'getOrderExtras'
     | 'validatePromoCode'
+    | 'getPaymentMethods'
+    | 'getPassengerWallet'
+    | 'getMySharedRideBookings'
+    | 'getUnpaidFares'
+    | 'collectUnpaidFare'
+    | 'createPaymentMethod'
+    | 'setDefaultPaymentMethod'
+    | 'deletePaymentMethod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;

@@ -1,11 +1,7 @@
-// Money is held as a number of GEL and rounded to the nearest tetri after every step.
+// Amounts on the ordering pages; rounding is the payments' own, after every step.
+import { roundMoney } from '../payments/money';
 
-/** The nearest multiple of 0.01; halves go up. */
-export function roundMoney(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  // Twelve significant digits first, so that 1.005 × 100 (100.49999…) rounds as people expect.
-  return Math.round(Number((value * 100).toPrecision(12))) / 100;
-}
+export { roundMoney };
 
 /** One decimal when the amount has a fractional part, else none: "19.2", "20". */
 export function formatShortAmount(value: number): string {

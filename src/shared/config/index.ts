@@ -47,12 +47,24 @@ export const BUILD_SETTINGS = {
   cardPlatformPayFlag: readOr('VITE_PELMOR_CARD_PLATFORM_PAY', 'false'),
   cardPlatformPayMerchantCountry: readOr('VITE_PELMOR_CARD_PLATFORM_PAY_MERCHANT_COUNTRY', 'disabled'),
   cardPlatformPayGateway: readOr('VITE_PELMOR_CARD_PLATFORM_PAY_GATEWAY', 'disabled'),
+  /** Google Pay: "TEST" or "PRODUCTION" (anything else is PRODUCTION); empty in this build. */
+  googlePayEnvironment: read('VITE_PELMOR_GOOGLE_PAY_ENVIRONMENT'),
+  /** Google Pay's payment gateway id; empty in this build, which means "georgiancard". */
+  googlePayGateway: read('VITE_PELMOR_GOOGLE_PAY_GATEWAY'),
+  /** The service's merchant account at that gateway; empty in this build, which means the built-in one. */
+  googlePayGatewayMerchantId: read('VITE_PELMOR_GOOGLE_PAY_GATEWAY_MERCHANT_ID'),
+  /** The Google merchant id; empty in this build, so requests carry none. */
+  googlePayMerchantId: read('VITE_PELMOR_GOOGLE_PAY_MERCHANT_ID'),
   supportEmail: read('VITE_PELMOR_SUPPORT_EMAIL'),
   supportPhone: read('VITE_PELMOR_SUPPORT_PHONE'),
   /** The passenger app package itself; empty means the download server's standard path. */
   passengerApkUrl: read('VITE_PELMOR_PASSENGER_APK_URL'),
-  /** Map tiles; in development the stand-in backend answers here. */
+  /** "osm" draws OpenStreetMap tiles; any other word the Google provider. The web map has URL tiles only. */
+  mapProvider: readOr('VITE_PELMOR_MAP_PROVIDER', 'osm'),
+  /** The whole tile URL template ("{z}", "{x}", "{y}"); empty takes the tile server with "{z}/{x}/{y}.png". */
   mapTileUrl: read('VITE_PELMOR_MAP_TILE_URL'),
+  /** Where the default tile template points; the dev and preview servers pass "/tiles/" to the backend. */
+  mapTileServerUrl: read('VITE_PELMOR_MAP_TILE_SERVER_URL') || `${getPageOrigin()}/tiles/`,
   /** The push project of the device push token; empty asks for a token without a project id. */
   pushProjectId: read('VITE_PELMOR_PUSH_PROJECT_ID'),
 } as const;
