@@ -2,18 +2,11 @@
 // repeat or reverse a past ride, bring back the last order for a retry, add a stop, enter and leave
 // the route edit of a live ride and apply a promo code. Handlers work over a small port.
 import type { Coordinate } from '../address/geo';
+import { readPaymentMethods } from '../payments/paymentMethods';
 import { getRideStops } from '../rides/rideAddressLines';
 import { getRideId, type PassengerRide } from '../rides/rideModel';
 import { getRideAddressLabel } from '../rides/rideSync';
-import {
-  isPlainObject,
-  readId,
-  readNumberOr,
-  readRecord,
-  readStringOnly,
-  readText,
-  readTrimmedText,
-} from '../shared/read';
+import { readNumberOr, readRecord, readStringOnly, readText, readTrimmedText } from '../shared/read';
 import { getRidePoint, type PromoDetails } from './fareEstimate';
 import type { Tariff } from './tariffs';
 
@@ -184,10 +177,6 @@ export function applyRideRouteToDraft(port: RideDraftPort, ride: PassengerRide |
   return true;
 }
 
-function hasSavedCard(cards: readonly unknown[]): boolean {
-  return cards.some((card) => isPlainObject(card) && readId(card.id) !== null);
-}
-
 function repeatPaymentMethod(view: RideDraftView, ride: PassengerRide): string {
   const method = readStringOnly(readRecord(ride.payment)?.method) || readStringOnly(ride.paymentMethod);
   switch (method.toLowerCase()) {
@@ -198,7 +187,7 @@ function repeatPaymentMethod(view: RideDraftView, ride: PassengerRide): string {
     case 'platform_pay':
       return view.canUsePlatformPay ? 'platform_pay' : view.paymentMethod;
     case 'card':
-      if (hasSavedCard(view.paymentMethods)) return 'card';
+      if (readPaymentMethods(view.paymentMethods).length > 0) return 'card';
       return view.paymentMethod === 'card' ? 'card' : 'cash';
     default:
       return view.paymentMethod;
