@@ -7,6 +7,7 @@ import type { RideSocketHandlers } from '../rides/realtime';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
+import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import { useOrdering } from './orderingSteps';
@@ -15,6 +16,7 @@ import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } fr
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
+import { retryFailedStartupLoads } from './startupReloads';
 import { useStartupSteps } from './startupSteps';
 import {
   createPassengerAppCells,
@@ -46,8 +48,11 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
     cells: createPassengerAppCells(store.getState()),
     services: createPassengerAppServices(props.services),
   };
+  installForgottenSessionWatch(controller);
   const { cells } = controller;
   const realtime = buildRideRealtimePort(controller, {
+    sessionRefused: (token) => void endForgottenSession(controller, token),
+    retryStartupLoads: () => retryFailedStartupLoads(controller),
     syncActiveRideFromServer: () => void cells.syncActiveRideRef.current(),
     reloadSupportTickets: () => void cells.loadSupportTicketsRef.current?.(),
     reloadSupportTicketMessages: (ticketId) =>
