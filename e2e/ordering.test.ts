@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { expectAccessibleScreen } from './a11y';
+import { BOOT_TIMEOUT_MS } from './accountSteps';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -12,8 +14,6 @@ after(async () => {
 });
 
 const PASSENGER_ID = 'p-1001';
-// The boot holds its screen for 4000 ms before the controller appears.
-const BOOT_TIMEOUT_MS = 20000;
 
 async function backend<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${env.backend.url}${path}`, {
@@ -83,9 +83,10 @@ test('the extras page: two switches, a chip and "12,5" as the amount; "Ready" co
   const { page } = await env.newPage();
   await page.goto(env.widgetUrl('orderDetails', { token, baseFare: '16.2' }));
   await page.getByText('შეკვეთის დეტალები').waitFor({ timeout: 15000 });
+  await expectAccessibleScreen(page, 'order details');
 
   await page.getByRole('switch', { name: 'ბარგი' }).click();
-  await page.getByRole('button', { name: 'ბარგი: 2' }).click();
+  await page.getByRole('radio', { name: 'ბარგი: 2' }).click();
   await page.getByRole('switch', { name: 'ხურდა' }).click();
   const amount = page.getByRole('textbox', { name: 'ხურდა: თანხა' });
   await amount.fill('12,5');
@@ -93,8 +94,9 @@ test('the extras page: two switches, a chip and "12,5" as the amount; "Ready" co
   // 16.20 + 2 × 2.50
   await page.getByText('21.2 ₾').waitFor();
   await env.screenshot(page, 'order-details-filled');
+  await expectAccessibleScreen(page, 'order details, items switched on');
 
-  await page.getByRole('button', { name: 'მზადაა' }).click();
+  await page.getByRole('button', { name: '21.2 ₾ მზადაა' }).click();
   const payload = JSON.parse((await page.getByTestId('order-details-payload').textContent()) ?? '[]') as {
     id: string;
     quantity?: number;

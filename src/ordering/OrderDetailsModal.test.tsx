@@ -34,7 +34,7 @@ function renderPage(selection: OrderExtrasSelection = {}, language = 'ka') {
 }
 
 const chipLabels = (name: string) =>
-  screen.queryAllByRole('button', { name: new RegExp(`^${name}: `) }).map((chip) => chip.getAttribute('aria-label'));
+  screen.queryAllByRole('radio', { name: new RegExp(`^${name}: `) }).map((chip) => chip.getAttribute('aria-label'));
 
 describe('OrderDetailsModal', () => {
   it('offers chips 1 to 3 for qtyMin 0 and qtyMax 3 once the item is switched on, boost chips in lari', () => {
@@ -42,7 +42,7 @@ describe('OrderDetailsModal', () => {
     expect(chipLabels('ბარგი')).toEqual([]);
     fireEvent.click(screen.getByRole('switch', { name: 'ბარგი' }));
     expect(chipLabels('ბარგი')).toEqual(['ბარგი: 1', 'ბარგი: 2', 'ბარგი: 3']);
-    expect(screen.getByRole('button', { name: 'ბარგი: 1' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('radio', { name: 'ბარგი: 1' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByRole('switch', { name: 'მომატება' }));
     expect(chipLabels('მომატება')).toEqual(['მომატება: 1 ₾', 'მომატება: 2 ₾']);
     expect(screen.getByText('+ 3 ₾')).toBeTruthy();
@@ -51,14 +51,14 @@ describe('OrderDetailsModal', () => {
   it('"Ready" commits the copy: change, ready, close in that order, with the total on the button', () => {
     const { calls, onChangeSelection, onReady } = renderPage({}, 'en');
     fireEvent.click(screen.getByRole('switch', { name: 'ბარგი' }));
-    fireEvent.click(screen.getByRole('button', { name: 'ბარგი: 3' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'ბარგი: 3' }));
     fireEvent.click(screen.getByRole('switch', { name: 'ხურდა' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'ხურდა: Amount' }), { target: { value: '12,5a' } });
     expect((screen.getByRole('textbox', { name: 'ხურდა: Amount' }) as HTMLInputElement).value).toBe('12.5');
     // 16.20 + 2.50 × 3
     expect(screen.getByText('23.7 ₾')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Ready' }));
+    fireEvent.click(screen.getByRole('button', { name: /Ready$/ }));
     expect(calls).toEqual(['change', 'ready', 'close']);
     const committed = { ბარგი: { enabled: true, quantity: 3 }, ხურდა: { enabled: true, changeFrom: '12.5' } };
     expect(onChangeSelection).toHaveBeenCalledWith(committed);
@@ -81,8 +81,8 @@ describe('OrderDetailsModal', () => {
     const { onChangeSelection } = renderPage({ ბარგი: { enabled: true, quantity: 2 } });
     fireEvent.click(screen.getByRole('switch', { name: 'ბარგი' }));
     fireEvent.click(screen.getByRole('switch', { name: 'ბარგი' }));
-    expect(screen.getByRole('button', { name: 'ბარგი: 2' }).getAttribute('aria-selected')).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: 'მზადაა' }));
+    expect(screen.getByRole('radio', { name: 'ბარგი: 2' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: /მზადაა$/ }));
     expect(onChangeSelection).toHaveBeenCalledWith({ ბარგი: { enabled: true, quantity: 2 } });
   });
 

@@ -166,16 +166,16 @@ export function OrderDetailsModal({
                   />
                 </View>
                 {enabled && counted ? (
-                  <View style={styles.orderDetailsQtyRow}>
+                  <View style={styles.orderDetailsQtyRow} role="radiogroup" aria-label={item.name}>
                     {getExtraQuantityChoices(item).map((value) => {
                       const selected = choice?.quantity === value;
                       const label = item.type === 'boost' ? `${value} ₾` : `${value}`;
                       return (
                         <Pressable
                           key={value}
-                          accessibilityRole="button"
+                          role="radio"
+                          aria-checked={selected}
                           accessibilityLabel={`${item.name}: ${label}`}
-                          accessibilityState={{ selected }}
                           onPress={() => edit(item.id, { quantity: value })}
                           style={[styles.orderDetailsQtyChip, selected ? styles.orderDetailsQtyChipActive : null]}
                         >
@@ -213,7 +213,7 @@ export function OrderDetailsModal({
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.ready}
+        accessibilityLabel={`${formatShortAmount(total)} ₾ ${texts.ready}`}
         onPress={ready}
         style={styles.orderDetailsReadyBtn}
       >
