@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { expectAccessibleScreen } from './a11y';
 import { BOOT_TIMEOUT_MS } from './accountSteps';
+import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -15,15 +16,8 @@ after(async () => {
 
 const PASSENGER_ID = 'p-1001';
 
-async function backend<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${env.backend.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { data: T };
-  assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
+function backend<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
+  return backendCall<T>(env.backend.url, path, { body });
 }
 
 async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 10000) {

@@ -11,7 +11,13 @@ import { endForgottenSession, installForgottenSessionWatch } from './forgottenSe
 import { useLateSteps } from './lateSteps';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import { useOrdering } from './orderingSteps';
-import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
+import {
+  BankPageHostSlot,
+  PaymentMethodDialog,
+  paymentSocketHandlers,
+  usePaymentsComposition,
+  WalletTopupDialog,
+} from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
@@ -170,6 +176,15 @@ export function PassengerApp(props: PassengerAppProps) {
           appLanguage={appLanguage}
         />
       }
+      walletTopupDialog={
+        <WalletTopupDialog
+          controller={controller}
+          handlers={payments}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+        />
+      }
+      bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
     />
   );
 }
