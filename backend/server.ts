@@ -15,11 +15,13 @@ import {
 } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
+import { registerFavoriteRoutes } from './routes/favorites';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerOrderingRoutes } from './routes/ordering';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerRealtimeRoutes } from './routes/realtime';
+import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
@@ -102,10 +104,12 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   // Before the rides family, whose /api/v1/rides/:id would take /api/v1/rides/tariffs.
   registerOrderingRoutes,
   registerRideRoutes,
+  registerRideActionRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,
   registerNavigationRoutes,
+  registerFavoriteRoutes,
   registerPaymentRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
