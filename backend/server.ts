@@ -20,6 +20,7 @@ import { registerNavigationRoutes } from './routes/navigation';
 import { registerOrderingRoutes } from './routes/ordering';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
@@ -111,6 +112,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerNavigationRoutes,
   registerFavoriteRoutes,
   registerPaymentRoutes,
+  registerPrivacyRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

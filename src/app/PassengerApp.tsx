@@ -20,6 +20,7 @@ import { useLateSteps } from './lateSteps';
 import { FavoritesTab } from './favoritesComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import { useOrdering } from './orderingSteps';
+import { useRegionSync } from './regionSync';
 import {
   BankPageHostSlot,
   PaymentMethodDialog,
@@ -137,6 +138,13 @@ export function PassengerApp(props: PassengerAppProps) {
     searchRegion: derived.effectiveSearchRegion,
     pickupCoordRegion: derived.pickupRegion,
   });
+  useRegionSync(controller, {
+    token: state.token,
+    myLocation: state.myLocation,
+    availableRegions: state.availableRegions,
+    regionNames: derived.regionNames,
+    appLanguage,
+  });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
 
   const signedIn = state.token !== '';
@@ -153,6 +161,7 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
         unreadNotificationsCount: derived.unreadNotificationsCount,
+        regionNames: derived.regionNames,
       })}
     />
   );
