@@ -7,6 +7,7 @@ import type { RideSocketHandlers } from '../rides/realtime';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
+import { useHomeMapPickup } from './mapPickupComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
@@ -74,6 +75,9 @@ export function PassengerApp(props: PassengerAppProps) {
   cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
   cells.getCoordByTargetRef.current = (target) => getCoordByTarget(store.getState(), target);
   cells.persistSettingsRef.current = menuHandlers.persistSettings;
+
+  // The home screen's map picker runs from the start; the home tab draws it once composed.
+  useHomeMapPickup(controller, { regionNames: derived.regionNames, regionCoordsMap: derived.regionCoordsMap });
 
   // The steps, in their fixed order: start-up, session, late.
   useStartupSteps(controller, {

@@ -13,25 +13,22 @@ import {
   type MapPickupState,
   type MapPickupStatePort,
 } from './mapPickupEngine';
-import { resolveAddressSelection, resolveGpsMapPinAtCoordinate, resolvePinAtCoordinate } from './mapSelection';
-import {
-  ensureMapPickerBuildingOutline,
-  geocodeMapPickerAddress,
-  isCoordPlausibleForRegion,
-  outlineMatchesPinCoord,
-  reverseGeocodePin,
-} from './pickerNavigationClient';
+import { isCoordPlausibleForRegion, outlineMatchesPinCoord } from './pickerNavigationClient';
+
+// The lookups load with their own chunk the first time the picker asks for one, so the first
+// screen does not carry them.
+const lookups = () => import('./mapPickupLookups');
 
 export type MapPickupEngine = MapPickupState & MapPickupCells & MapPickupHandlers;
 
 export const defaultMapPickupServices: MapPickupServices = {
-  geocodeMapPickerAddress,
-  reverseGeocodePin: (latitude, longitude) => reverseGeocodePin(latitude, longitude),
-  ensureMapPickerBuildingOutline,
+  geocodeMapPickerAddress: async (...args) => (await lookups()).geocodeMapPickerAddress(...args),
+  reverseGeocodePin: async (latitude, longitude) => (await lookups()).reverseGeocodePin(latitude, longitude),
+  ensureMapPickerBuildingOutline: async (...args) => (await lookups()).ensureMapPickerBuildingOutline(...args),
   outlineMatchesPinCoord,
-  resolvePinAtCoordinate,
-  resolveGpsMapPinAtCoordinate,
-  resolveAddressSelection,
+  resolvePinAtCoordinate: async (...args) => (await lookups()).resolvePinAtCoordinate(...args),
+  resolveGpsMapPinAtCoordinate: async (...args) => (await lookups()).resolveGpsMapPinAtCoordinate(...args),
+  resolveAddressSelection: async (...args) => (await lookups()).resolveAddressSelection(...args),
   isCoordPlausibleForRegion,
   getCurrentPosition: (options) => locationService.getCurrentPosition(options),
   dismissKeyboard,
