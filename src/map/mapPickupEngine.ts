@@ -1159,6 +1159,7 @@ export function createMapPickupEngine(
     const latitude = readField(rawCoordinate, 'latitude');
     const longitude = readField(rawCoordinate, 'longitude');
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
     const tapped = { latitude, longitude };
     if (!state().isMapFullscreen) {
       port.set({
