@@ -10,7 +10,7 @@ import {
   type MapPickupInputs,
   type MapPickupServices,
 } from './mapPickupEngine';
-import type { PinSelection } from './mapSelection';
+import { fallbackPinSelection, type PinEnrichment, type PinSelection } from './mapSelection';
 import { getMapPickerMinSpan } from './mapSpan';
 import { MARKER_LOCATION_LABEL, UNKNOWN_ADDRESS_LABEL, type MapSelection } from './navigationRecords';
 import { createMapPickupStateHolder } from './useMapPickupEngine';
@@ -35,23 +35,25 @@ const TBILISI = { latitude: 41.7151, longitude: 44.8271 };
 
 function pin(overrides: Partial<PinSelection> = {}): PinSelection {
   return {
-    coord: TBILISI,
+    ...fallbackPinSelection(TBILISI),
     address: 'რუსთაველის გამზირი 12',
     houseNumber: '12',
     lockedHouseNumber: '12',
+    ...overrides,
+  };
+}
+
+function enrichment(overrides: Partial<PinEnrichment> = {}): PinEnrichment {
+  return {
+    address: '',
+    secondaryLabel: '',
+    streetAddress: '',
+    houseNumber: '',
     buildingOutline: null,
-    placeId: null,
-    addressId: null,
     placeName: '',
     placeCategory: '',
-    streetAddress: '',
-    secondaryLabel: '',
-    selectionType: 'address',
-    placeLatitude: null,
-    placeLongitude: null,
-    schemaVersion: null,
-    resolutionId: null,
-    confidence: null,
+    placeId: null,
+    addressId: null,
     ...overrides,
   };
 }
@@ -212,17 +214,7 @@ describe('pans and the pin lookup', () => {
     first.resolve(pin({ address: 'ძველი პასუხი 1' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.state().pendingMapSelection).toMatchObject({ address: '', coord: { latitude: 41.71 } });
-    onEnriched?.({
-      address: 'ძველი გამდიდრება 2',
-      secondaryLabel: '',
-      streetAddress: '',
-      houseNumber: '2',
-      buildingOutline: null,
-      placeName: '',
-      placeCategory: '',
-      placeId: null,
-      addressId: null,
-    });
+    onEnriched?.(enrichment({ address: 'ძველი გამდიდრება 2', houseNumber: '2' }));
     expect(h.state().pendingMapSelection?.address).toBe('');
     await vi.advanceTimersByTimeAsync(80);
     expect(h.state().pendingMapSelection).toMatchObject({
@@ -326,17 +318,15 @@ describe('pans and the pin lookup', () => {
     pan(h, 41.7, 44.8);
     await vi.advanceTimersByTimeAsync(80);
     const onEnriched = h.services.resolvePinAtCoordinate.mock.calls.at(-1)?.[2].onEnriched;
-    onEnriched?.({
-      address: 'აფთიაქი',
-      secondaryLabel: 'რუსთაველის გამზირი 12',
-      streetAddress: '',
-      houseNumber: '',
-      buildingOutline: null,
-      placeName: 'აფთიაქი ავერსი',
-      placeCategory: 'pharmacy',
-      placeId: 'poi:aversi',
-      addressId: null,
-    });
+    onEnriched?.(
+      enrichment({
+        address: 'აფთიაქი',
+        secondaryLabel: 'რუსთაველის გამზირი 12',
+        placeName: 'აფთიაქი ავერსი',
+        placeCategory: 'pharmacy',
+        placeId: 'poi:aversi',
+      }),
+    );
     expect(h.state().pendingMapSelection).toMatchObject({
       address: 'აფთიაქი ავერსი',
       selectionType: 'poi',

@@ -1122,22 +1122,14 @@ export function createMapPickupEngine(
       armMapPickerGuards(MAP_PICKER_SUGGESTION_ANSWER_GUARD_MS);
       extendSearchSettle(MAP_PICKER_SUGGESTION_ANSWER_GUARD_MS);
       userPanCell.current = false;
-      const foundIsPlace = found.selectionType === 'poi' || text(found.placeName) !== '';
       applyFullscreenAddressSelection(found.coord, found.address, {
-        buildingOutline: found.buildingOutline,
-        lockedHouseNumber: found.lockedHouseNumber,
-        placeName: found.placeName,
-        placeCategory: found.placeCategory,
-        secondaryLabel: found.secondaryLabel,
-        selectionType: found.selectionType,
-        placeId: found.placeId,
-        addressId: found.addressId ?? null,
+        ...resolvedSelectionOptions(found),
         source: found.source,
         provider: found.provider || provider,
         needsPlaceDetails: false,
         trustCoords: true,
         skipRecenter: false,
-        skipOutlineFetch: found.trustCoords || trusted || foundIsPlace || hasOutline(found.buildingOutline),
+        skipOutlineFetch: found.trustCoords || trusted || isResolvedPlace(found) || hasOutline(found.buildingOutline),
       });
       scheduleMapPickerRecenter(MAP_PICKER_RECENTER_DELAY_MS);
     } catch (error) {
@@ -1197,17 +1189,10 @@ export function createMapPickupEngine(
         return;
       }
       if (!isCurrentSelection(seq)) return;
-      const isPlace = found.selectionType === 'poi' || text(found.placeName) !== '';
+      const isPlace = isResolvedPlace(found);
       const coordinate = isPlace ? tapped : (finitePoint(found.coord) ?? tapped);
       applyFullscreenAddressSelection(coordinate, found.address, {
-        buildingOutline: found.buildingOutline,
-        lockedHouseNumber: found.lockedHouseNumber,
-        placeName: found.placeName,
-        placeCategory: found.placeCategory,
-        secondaryLabel: found.secondaryLabel,
-        selectionType: found.selectionType,
-        placeId: found.placeId,
-        addressId: found.addressId,
+        ...resolvedSelectionOptions(found),
         trustCoords: true,
         skipOutlineFetch: isPlace || hasOutline(found.buildingOutline),
       });
@@ -1239,6 +1224,24 @@ export function createMapPickupEngine(
       resolvingTimer = clearTimer(resolvingTimer);
       recenterTimer = clearTimer(recenterTimer);
     },
+  };
+}
+
+function isResolvedPlace(found: MapSelection): boolean {
+  return found.selectionType === 'poi' || text(found.placeName) !== '';
+}
+
+/** The fields of a resolved selection that every flow hands on to the apply step. */
+function resolvedSelectionOptions(found: MapSelection): ApplySelectionOptions {
+  return {
+    buildingOutline: found.buildingOutline,
+    lockedHouseNumber: found.lockedHouseNumber,
+    placeName: found.placeName,
+    placeCategory: found.placeCategory,
+    secondaryLabel: found.secondaryLabel,
+    selectionType: found.selectionType,
+    placeId: found.placeId,
+    addressId: found.addressId ?? null,
   };
 }
 
