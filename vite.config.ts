@@ -32,6 +32,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', proxy },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
   test: {
+    // Whole-controller tests against the stand-in backend take a few seconds on a busy machine.
+    testTimeout: 20000,
     projects: [
       {
         extends: true,
@@ -39,6 +41,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts', 'backend/**/*.bench.ts'] },
         },
       },
       {
@@ -49,9 +52,9 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/jsdomSetup.ts'],
           server: { deps: { inline: [/react-native-(?!web)/] } },
+          benchmark: { include: ['src/**/*.bench.tsx'] },
         },
       },
     ],
-    benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });

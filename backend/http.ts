@@ -23,6 +23,8 @@ export interface RequestContext {
   rawBody: Buffer;
   /** The bearer token of the Authorization header, or null. */
   token: string | null;
+  /** The address the request came from: the unit the sign-in limits count per client. */
+  clientAddress: string;
 }
 
 /** A handler returns the envelope's `data` (and optionally `meta`), or a raw answer it writes itself. */
@@ -36,6 +38,15 @@ interface Route {
   pattern: RegExp;
   keys: string[];
   handler: Handler;
+}
+
+/** A path segment's text; a malformed percent-encoding is the client's fault, not the server's. */
+function decodePathSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'BAD_REQUEST', 'Malformed percent-encoding in the path');
+  }
 }
 
 export class Router {
@@ -80,7 +91,7 @@ export class Router {
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
       route.keys.forEach((key, index) => {
-        params[key] = decodeURIComponent(found[index + 1] ?? '');
+        params[key] = decodePathSegment(found[index + 1] ?? '');
       });
       return { handler: route.handler, params };
     }
@@ -101,29 +112,49 @@ export function sendJson(res: ServerResponse, status: number, payload: unknown) 
   res.end(body);
 }
 
-export function sendError(res: ServerResponse, error: HttpError) {
-  sendJson(res, error.status, {
-    success: false,
-    code: error.code,
-    message: error.message,
-    errors: error.details,
-  });
+export function errorPayload(error: HttpError): Record<string, unknown> {
+  return { success: false, code: error.code, message: error.message, errors: error.details };
 }
 
+export function sendError(res: ServerResponse, error: HttpError) {
+  sendJson(res, error.status, errorPayload(error));
+}
+
+/** How much of an oversized body is read and dropped, so the client is still listening for the 413. */
+const OVERSIZE_DRAIN_FACTOR = 4;
+
+export function payloadTooLarge(): HttpError {
+  return new HttpError(413, 'PAYLOAD_TOO_LARGE', 'Request body too large');
+}
+
+/**
+ * The body, up to `limitBytes`. A larger body fails with 413 once it has been read and dropped (a
+ * connection closed with unread data loses the answer on its way); one far over the limit, by its
+ * declared length or as it streams in, fails at once.
+ */
 export function readBody(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limitBytes * OVERSIZE_DRAIN_FACTOR) {
+      reject(payloadTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let oversized = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limitBytes) {
-        reject(new HttpError(413, 'PAYLOAD_TOO_LARGE', 'Request body too large'));
-        req.destroy();
-        return;
+      if (!oversized && size > limitBytes) {
+        oversized = true;
+        chunks.length = 0;
       }
-      chunks.push(chunk);
+      if (!oversized) chunks.push(chunk);
+      else if (size > limitBytes * OVERSIZE_DRAIN_FACTOR) {
+        reject(payloadTooLarge());
+        req.destroy();
+      }
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (oversized ? reject(payloadTooLarge()) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -135,15 +166,25 @@ export function bearerToken(headers: IncomingMessage['headers']): string | null 
   return found?.[1]?.trim() || null;
 }
 
-/** Reads a required text field of a JSON body, answering 422 when it is missing. */
-export function requireText(body: unknown, field: string): string {
+/** The longest text a field of a request may hold, unless the field sets its own limit. */
+export const MAX_TEXT_LENGTH = 500;
+
+/** 422 for a text longer than `max` characters, in the server's usual wording. */
+export function checkTextLength(field: string, value: string, max: number = MAX_TEXT_LENGTH): string {
+  if (value.length <= max) return value;
+  const message = `String must contain at most ${max} character(s)`;
+  throw new HttpError(422, 'VALIDATION_ERROR', `${field}: ${message}`, { fieldErrors: { [field]: [message] } });
+}
+
+/** Reads a required text field of a JSON body, answering 422 when it is missing or too long. */
+export function requireText(body: unknown, field: string, max: number = MAX_TEXT_LENGTH): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[field] : undefined;
   if (typeof value !== 'string' || !value.trim()) {
     throw new HttpError(422, 'VALIDATION_ERROR', `${field} is required`, {
       fieldErrors: { [field]: [`${field} is required`] },
     });
   }
-  return value.trim();
+  return checkTextLength(field, value.trim(), max);
 }
 
 export function asRecord(value: unknown): Record<string, unknown> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
-import { startBackend, type RunningBackend } from './server';
+import { readBackendSettings, startBackend, type RunningBackend } from './server';
 
 let backend: RunningBackend;
 
@@ -49,13 +49,82 @@ describe('stand-in backend', () => {
     expect(await missing.json()).toEqual({ success: false, code: 'NOT_FOUND', message: 'Not found', errors: null });
   });
 
-  it('hides the test controls unless they are turned on', async () => {
-    const plain = await startBackend({ testControls: false });
+  it('hides the test controls unless they are turned on explicitly', async () => {
+    for (const options of [
+      {},
+      { testControls: false },
+      readBackendSettings({}),
+      readBackendSettings({ PELMOR_BACKEND_TEST_CONTROLS: '0' }),
+    ]) {
+      const plain = await startBackend(options);
+      try {
+        const res = await fetch(`${plain.url}/__test/sessions`, { method: 'POST' });
+        expect(res.status).toBe(404);
+      } finally {
+        await plain.close();
+      }
+    }
+    expect(readBackendSettings({ PELMOR_BACKEND_TEST_CONTROLS: '1' }).testControls).toBe(true);
+  });
+
+  it("lets only the app's own origins call it from a browser, unless a setting widens that", async () => {
+    const origin = async (url: string, from: string) =>
+      (await fetch(`${url}/api/v1/passenger/me`, { method: 'OPTIONS', headers: { Origin: from } })).headers.get(
+        'access-control-allow-origin',
+      );
+    expect(await origin(backend.url, 'http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173');
+    expect(await origin(backend.url, 'http://localhost:4173')).toBe('http://localhost:4173');
+    expect(await origin(backend.url, 'http://127.0.0.1:8080')).toBeNull();
+    expect(await origin(backend.url, 'null')).toBeNull();
+    const widened = await startBackend(readBackendSettings({ PELMOR_BACKEND_CORS_ORIGINS: 'https://staging.test' }));
     try {
-      const res = await fetch(`${plain.url}/__test/sessions`, { method: 'POST' });
-      expect(res.status).toBe(404);
+      expect(await origin(widened.url, 'https://staging.test')).toBe('https://staging.test');
+      expect(await origin(widened.url, 'http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173');
     } finally {
-      await plain.close();
+      await widened.close();
+    }
+  });
+
+  it('answers a repeated POST with the same Idempotency-Key once, and refuses the key for another body', async () => {
+    const before = backend.state.clientErrors.length;
+    const post = (key: string, message: string) =>
+      fetch(`${backend.url}/api/v1/telemetry/client-errors`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key },
+        body: JSON.stringify({ app: 'passenger', message }),
+      });
+    const [first, second] = await Promise.all([post('POST:/x:1:abc', 'boom'), post('POST:/x:1:abc', 'boom')]);
+    expect([first.status, second.status]).toEqual([201, 201]);
+    expect(await second.json()).toEqual(await first.json());
+    expect(backend.state.clientErrors.length).toBe(before + 1);
+    expect((await post('POST:/x:1:abc', 'other')).status).toBe(422);
+    expect((await post('POST:/x:2:def', 'boom')).status).toBe(201);
+    expect(backend.state.clientErrors.length).toBe(before + 2);
+  });
+
+  it('answers 413 to a body over the limit, declared or streamed, and 400 to a malformed path', async () => {
+    const small = await startBackend({ bodyLimitBytes: 1024 });
+    try {
+      const big = JSON.stringify({ message: 'x'.repeat(2000) });
+      const declared = await fetch(`${small.url}/api/v1/telemetry/client-errors`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: big,
+      });
+      expect(declared.status).toBe(413);
+      expect(await declared.json()).toMatchObject({ code: 'PAYLOAD_TOO_LARGE' });
+      const streamed = await fetch(`${small.url}/api/v1/telemetry/client-errors`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: new Blob([big]).stream(),
+        duplex: 'half',
+      } as RequestInit);
+      expect(streamed.status).toBe(413);
+      const malformed = await fetch(`${small.url}/api/v1/rides/%E0%A4%A`);
+      expect(malformed.status).toBe(400);
+      expect(await malformed.json()).toMatchObject({ code: 'BAD_REQUEST' });
+    } finally {
+      await small.close();
     }
   });
 

@@ -1,12 +1,23 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer } from 'socket.io';
 import type { BackendContext, RouteFamily } from './context';
-import { HttpError, Router, bearerToken, readBody, sendError, sendJson, type HandlerResult } from './http';
+import {
+  HttpError,
+  Router,
+  bearerToken,
+  errorPayload,
+  readBody,
+  sendJson,
+  type HandlerResult,
+  type RequestContext,
+} from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
@@ -17,10 +28,62 @@ export interface BackendOptions {
   port?: number;
   host?: string;
   seed?: Seed;
-  /** Serve the `/__test/` control routes. */
+  /** Serve the `/__test/` control routes; off unless asked for. */
   testControls?: boolean;
-  /** Origins allowed to call from a browser; the app's dev and preview servers. */
+  /** Origins allowed to call from a browser; by default only the app's own dev and preview servers. */
   corsOrigins?: string[] | '*';
+  /** The largest request body accepted; 12 MiB unless set. */
+  bodyLimitBytes?: number;
+}
+
+/** The app's own dev (5173) and preview (4173) servers, by both loopback names. */
+export const DEFAULT_CORS_ORIGINS: readonly string[] = ['5173', '4173'].flatMap((port) => [
+  `http://127.0.0.1:${port}`,
+  `http://localhost:${port}`,
+]);
+
+/** "*" or a comma-separated list of origins, from a setting; empty gives the defaults. */
+export function readCorsOrigins(setting: string | undefined): string[] | '*' {
+  const text = (setting ?? '').trim();
+  if (text === '*') return '*';
+  const extra = text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  return [...new Set([...DEFAULT_CORS_ORIGINS, ...extra])];
+}
+
+/**
+ * The settings `npm start` and `npm run backend` read: PELMOR_BACKEND_TEST_CONTROLS ("1" serves
+ * the `/__test/` control routes; off otherwise) and PELMOR_BACKEND_CORS_ORIGINS ("*", or origins
+ * added to the app's own, comma-separated).
+ */
+export function readBackendSettings(
+  env: Record<string, string | undefined>,
+  appOrigins: readonly string[] = [],
+): Pick<BackendOptions, 'testControls' | 'corsOrigins'> {
+  const corsOrigins = readCorsOrigins(env.PELMOR_BACKEND_CORS_ORIGINS);
+  return {
+    testControls: env.PELMOR_BACKEND_TEST_CONTROLS === '1',
+    corsOrigins: corsOrigins === '*' ? '*' : [...new Set([...corsOrigins, ...appOrigins])],
+  };
+}
+
+/** A repeated POST with the same key answers the first result for this long. */
+const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+const MAX_IDEMPOTENCY_ENTRIES = 2000;
+const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
+
+interface Answer {
+  status: number;
+  payload: unknown;
+  headers?: Record<string, string>;
+}
+
+interface RememberedAnswer {
+  at: number;
+  bodyDigest: string;
+  answer: Promise<Answer | null>;
 }
 
 export interface RunningBackend {
@@ -40,6 +103,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerAuthRoutes,
   registerPassengerRoutes,
   registerNavigationRoutes,
+  registerPaymentRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
@@ -53,7 +117,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const state = createState(options.seed ?? loadSeed());
   const router = new Router();
   const testRouter = new Router();
-  const corsOrigins = options.corsOrigins ?? '*';
+  const corsOrigins = options.corsOrigins ?? [...DEFAULT_CORS_ORIGINS];
+  // Scope (session or client), method, path and key → the first answer.
+  const idempotentAnswers = new Map<string, RememberedAnswer>();
 
   const httpServer = createServer((req, res) => void handle(req, res));
   const io = new SocketServer(httpServer, {
@@ -65,7 +131,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     const passenger = typeof token === 'string' ? passengerForToken(state, token) : null;
     if (!passenger) {
-      next(new Error('UNAUTHORIZED'));
+      next(Object.assign(new Error('UNAUTHORIZED'), { data: { code: 'UNAUTHORIZED' } }));
       return;
     }
     socket.data.passengerId = passenger.id;
@@ -99,49 +165,108 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       res.writeHead(204).end();
       return;
     }
+    let answer: Answer | null;
     try {
-      const url = new URL(req.url ?? '/', 'http://backend.local');
-      const method = (req.method ?? 'GET').toUpperCase();
-      const isTestRoute = url.pathname.startsWith('/__test/');
-      if (isTestRoute && !options.testControls) throw new HttpError(404, 'NOT_FOUND', 'Not found');
-      const found = (isTestRoute ? testRouter : router).match(method === 'HEAD' ? 'GET' : method, url.pathname);
-      if (found === null) throw new HttpError(404, 'NOT_FOUND', 'Not found');
-      if (found === 'wrong-method') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed');
-      const rawBody = await readBody(req, BODY_LIMIT_BYTES);
-      let body: unknown = null;
-      const type = String(req.headers['content-type'] ?? '');
-      if (rawBody.length > 0 && type.includes('application/json')) {
-        try {
-          body = JSON.parse(rawBody.toString('utf8'));
-        } catch {
-          throw new HttpError(400, 'INVALID_JSON', 'Body is not valid JSON');
-        }
-      }
-      const result: HandlerResult = await found.handler({
-        method,
-        path: url.pathname,
-        params: found.params,
-        query: url.searchParams,
-        headers: req.headers,
-        body,
-        rawBody,
-        token: bearerToken(req.headers),
-      });
-      if (result && 'raw' in result) {
-        result.raw(res);
-        return;
-      }
-      const envelope: Record<string, unknown> = { success: true, data: result?.data ?? null };
-      if (result?.meta !== undefined) envelope.meta = result.meta;
-      sendJson(res, result?.status ?? 200, envelope);
+      answer = await answerRequest(req, res);
     } catch (error) {
-      if (res.headersSent) return;
-      if (error instanceof HttpError) sendError(res, error);
-      else {
-        console.error('[backend] unhandled', error instanceof Error ? error.message : error);
-        sendError(res, new HttpError(500, 'INTERNAL_ERROR', 'Internal server error'));
+      answer = errorAnswer(error);
+    }
+    if (!answer || res.headersSent) return;
+    if (answer.status === 413) {
+      // The rest of an oversized body is not read: the connection closes once the answer is out.
+      res.setHeader('Connection', 'close');
+      if (!req.complete) res.once('finish', () => req.destroy());
+    }
+    for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+    sendJson(res, answer.status, answer.payload);
+  }
+
+  function errorAnswer(error: unknown): Answer {
+    if (error instanceof HttpError) return { status: error.status, payload: errorPayload(error) };
+    console.error('[backend] unhandled', error instanceof Error ? error.message : error);
+    return { status: 500, payload: errorPayload(new HttpError(500, 'INTERNAL_ERROR', 'Internal server error')) };
+  }
+
+  /** The answer to one request; null when a raw handler wrote its own. */
+  async function answerRequest(req: IncomingMessage, res: ServerResponse): Promise<Answer | null> {
+    const url = new URL(req.url ?? '/', 'http://backend.local');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const isTestRoute = url.pathname.startsWith('/__test/');
+    if (isTestRoute && !options.testControls) throw new HttpError(404, 'NOT_FOUND', 'Not found');
+    const found = (isTestRoute ? testRouter : router).match(method === 'HEAD' ? 'GET' : method, url.pathname);
+    if (found === null) throw new HttpError(404, 'NOT_FOUND', 'Not found');
+    if (found === 'wrong-method') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed');
+    const rawBody = await readBody(req, options.bodyLimitBytes ?? BODY_LIMIT_BYTES);
+    let body: unknown = null;
+    const type = String(req.headers['content-type'] ?? '');
+    if (rawBody.length > 0 && type.includes('application/json')) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        throw new HttpError(400, 'INVALID_JSON', 'Body is not valid JSON');
       }
     }
+    const ctx: RequestContext = {
+      method,
+      path: url.pathname,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      rawBody,
+      token: bearerToken(req.headers),
+      clientAddress: req.socket.remoteAddress ?? '',
+    };
+    const run = async (): Promise<Answer | null> => {
+      try {
+        const result: HandlerResult = await found.handler(ctx);
+        if (result && 'raw' in result) {
+          result.raw(res);
+          return null;
+        }
+        const envelope: Record<string, unknown> = { success: true, data: result?.data ?? null };
+        if (result?.meta !== undefined) envelope.meta = result.meta;
+        return { status: result?.status ?? 200, payload: envelope };
+      } catch (error) {
+        return errorAnswer(error);
+      }
+    };
+    const key = req.headers['idempotency-key'];
+    if (method !== 'POST' || isTestRoute || typeof key !== 'string' || !key.trim()) return run();
+    return answerOnce(ctx, key.trim(), run);
+  }
+
+  /**
+   * The client sends a repeat of a POST whose answer it lost with the same key: the first answer
+   * is given again and nothing is created twice. A key reused for another body is refused.
+   */
+  async function answerOnce(ctx: RequestContext, key: string, run: () => Promise<Answer | null>) {
+    if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH) {
+      throw new HttpError(422, 'VALIDATION_ERROR', 'Idempotency-Key is too long');
+    }
+    const now = Date.now();
+    for (const [stored, entry] of idempotentAnswers) {
+      if (now - entry.at <= IDEMPOTENCY_TTL_MS && idempotentAnswers.size <= MAX_IDEMPOTENCY_ENTRIES) break;
+      idempotentAnswers.delete(stored);
+    }
+    const scope = ctx.token ? `token:${ctx.token}` : `client:${ctx.clientAddress}`;
+    const id = `${scope}\n${ctx.method} ${ctx.path}\n${key}`;
+    const bodyDigest = createHash('sha256').update(ctx.rawBody).digest('hex');
+    const remembered = idempotentAnswers.get(id);
+    if (remembered) {
+      if (remembered.bodyDigest !== bodyDigest) {
+        throw new HttpError(422, 'IDEMPOTENCY_KEY_REUSED', 'This Idempotency-Key was used for another request');
+      }
+      const first = await remembered.answer;
+      if (first) return { ...first, headers: { ...first.headers, 'Idempotent-Replayed': 'true' } };
+    }
+    const answer = run();
+    const entry: RememberedAnswer = { at: now, bodyDigest, answer };
+    idempotentAnswers.set(id, entry);
+    const result = await answer;
+    // A failure of the server itself may be tried again; raw answers cannot be replayed.
+    if (!result || result.status >= 500) idempotentAnswers.delete(id);
+    return result;
   }
 
   await new Promise<void>((resolve, reject) => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { startE2e, type E2eEnvironment } from './harness';
@@ -23,6 +23,30 @@ function controllerChunk(): string {
   const chunk = readdirSync(join(process.cwd(), 'dist', 'assets')).find((name) => /^App-[\w-]+\.js$/.test(name));
   assert.ok(chunk, 'the build has no separate controller chunk (assets/App-*.js)');
   return chunk;
+}
+
+/**
+ * The stand-in for the controller chunk. The chunk also carries code that later chunks import, and
+ * the boot may reach the controller through a namespace the chunk exports under a short name: the
+ * stand-in passes everything on and swaps only the controller, in both places.
+ */
+function standInControllerChunk(chunk: string): string {
+  const assets = join(process.cwd(), 'dist', 'assets');
+  const entry = readdirSync(assets).find((name) => /^index-[\w-]+\.js$/.test(name));
+  assert.ok(entry, 'the build has no entry chunk (assets/index-*.js)');
+  const escaped = chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const viaNamespace = new RegExp(`import\\(\`\\./${escaped}\`\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.([\\w$]+)\\)`).exec(
+    readFileSync(join(assets, entry), 'utf8'),
+  )?.[2];
+  return [
+    `import * as real from './${chunk}?real';`,
+    `export * from './${chunk}?real';`,
+    'export default function App(props) {',
+    `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
+    '  return real.default(props);',
+    '}',
+    ...(viaNamespace ? [`export const ${viaNamespace} = { ...real.${viaNamespace}, default: App };`] : []),
+  ].join('\n');
 }
 
 interface StoredReport {
@@ -87,13 +111,7 @@ test('a render failure shows the recovery screen, reaches the backend, and the b
       route.fulfill({
         status: 200,
         contentType: 'text/javascript',
-        body: [
-          `import RealApp from './${chunk}?real';`,
-          'export default function App(props) {',
-          `  if (window.controllerFails) throw new Error(${JSON.stringify(FAILURE_MESSAGE)});`,
-          '  return RealApp(props);',
-          '}',
-        ].join('\n'),
+        body: standInControllerChunk(chunk),
       }),
   );
   const documentLoads: string[] = [];

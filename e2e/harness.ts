@@ -49,7 +49,10 @@ async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number) 
 }
 
 export interface E2eEnvironment {
-  backend: RunningBackend;
+  /** The stand-in backend; a restart replaces it. */
+  readonly backend: RunningBackend;
+  /** Stops the stand-in backend and starts it again on the same port, with empty memory. */
+  restartBackend(): Promise<void>;
   appUrl: string;
   /** The widget preview page showing `widget`, with extra query values. */
   widgetUrl(widget: string, params?: Record<string, string>): string;
@@ -66,7 +69,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
   if (!existsSync(join(process.cwd(), 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first');
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const backend = await startBackend({ testControls: true });
+  let backend = await startBackend({ testControls: true });
   const port = await freePort();
   const preview = spawn(
     join(process.cwd(), 'node_modules', '.bin', 'vite'),
@@ -115,7 +118,14 @@ export async function startE2e(): Promise<E2eEnvironment> {
   const openBrowser = browser;
   const contexts: BrowserContext[] = [];
   return {
-    backend,
+    get backend() {
+      return backend;
+    },
+    async restartBackend() {
+      const { port } = backend;
+      await backend.close();
+      backend = await startBackend({ testControls: true, port });
+    },
     appUrl,
     widgetUrl(widget, params = {}) {
       if (!existsSync(join(process.cwd(), 'dist-preview', 'preview', 'index.html')))

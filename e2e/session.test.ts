@@ -252,6 +252,71 @@ test('account flows: register with an SMS code, log out, sign in, reset a forgot
   assert.deepEqual(await tabLabels(page), TABS_KA);
 });
 
+test('a session the restarted backend forgot signs out with one notice and no stored token', async () => {
+  const { page } = await env.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(env.appUrl);
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await signIn(page);
+  await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
+  assert.deepEqual(await tabLabels(page), TABS_KA);
+  await waitFor(async () => {
+    const realtime = await backend<{ connected: number }>(`/__test/realtime?passengerId=${PASSENGER_ID}`);
+    return realtime.connected >= 1;
+  }, 'the connection to open');
+
+  await env.restartBackend();
+  // Within one ride-sync period the refused reconnect ends the session.
+  const notice = page.getByRole('alertdialog', { name: 'გამოსვლა' });
+  await notice.getByText('თქვენ გამოხვედით სისტემიდან', { exact: true }).waitFor({ timeout: 7000 });
+  await closeNotice(page, 'გამოსვლა', 'თქვენ გამოხვედით სისტემიდან');
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor();
+  assert.equal(await page.getByRole('tab').count(), 0);
+  assert.deepEqual(
+    await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes('auth_token'))),
+    [],
+  );
+  // A second refusal (the ride sync, the profile) arriving later must not raise a second notice.
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'one notice only');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a rides answer with a hostile record keeps tracking the valid ride', async () => {
+  const { ride } = await backend<{ ride: { id: string } }>('/__test/rides', {
+    passengerId: PASSENGER_ID,
+    status: 'accepted',
+    pickupAddress: 'რუსთაველის გამზირი 12',
+    pickupLat: 41.6977,
+    pickupLng: 44.7989,
+  });
+  const { page } = await env.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // The active rides answer gets a record whose id has a toString that is not a function.
+  await page.route(/\/api\/v1\/rides\/me\?.*scope=active/, async (route) => {
+    const answer = await route.fetch();
+    const envelope = (await answer.json()) as { success: boolean; data: { rides: unknown[] } };
+    const rides = [{ id: { toString: '' } }, ...envelope.data.rides];
+    await route.fulfill({ response: answer, json: { ...envelope, data: { ...envelope.data, rides } } });
+  });
+  await page.goto(env.appUrl);
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await signIn(page);
+  await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
+  await waitFor(async () => {
+    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
+      `/__test/realtime?passengerId=${PASSENGER_ID}`,
+    );
+    return realtime.subscriptions.some((socket) => socket.rides.includes(ride.id));
+  }, 'the valid ride subscription');
+  assert.deepEqual(pageErrors, []);
+  await page.getByRole('tab', { name: 'მენიუ' }).click();
+  await page.getByRole('button', { name: 'გასვლა' }).click();
+  await closeNotice(page, 'გამოსვლა', 'თქვენ გამოხვედით სისტემიდან');
+});
+
 test('sign-in card on a keyboard: the show toggle sits centred on its field, Enter signs in', async () => {
   const { page } = await env.newPage();
   await page.goto(env.appUrl);

@@ -1,13 +1,15 @@
 // Starts the stand-in backend and the app's dev server on 127.0.0.1 and prints the address to open.
-// Settings: PELMOR_BACKEND_PORT (default 4000), PELMOR_APP_PORT (default 5173).
+// Settings: PELMOR_BACKEND_PORT (default 4000), PELMOR_APP_PORT (default 5173), and the backend's
+// PELMOR_BACKEND_TEST_CONTROLS and PELMOR_BACKEND_CORS_ORIGINS (see backend/server.ts).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { startBackend } from '../backend/server';
+import { readBackendSettings, startBackend } from '../backend/server';
 
 const backendPort = Number(process.env.PELMOR_BACKEND_PORT ?? 4000);
 const appPort = Number(process.env.PELMOR_APP_PORT ?? 5173);
 
-const backend = await startBackend({ port: backendPort, testControls: true });
+const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+const backend = await startBackend({ port: backendPort, ...readBackendSettings(process.env, appOrigins) });
 console.log(`[start] stand-in backend on ${backend.url}`);
 
 const vite = spawn(

@@ -1,11 +1,24 @@
+import type { ReactElement } from 'react';
 import { PassengerApp } from './app/PassengerApp';
-import { resolvePassengerRootChoice } from './app/rootChoice';
+import { resolvePassengerRootChoice, type PassengerRootChoice } from './app/rootChoice';
+import { getPaymentSheetFunctions, StripeProvider, type PaymentSheetShim } from './payments/paymentSheet';
 
-// The card processor's provider would wrap the controller when a publishable key is built in. This
-// build carries none, and the web build has no payment-sheet provider to load, so a key alone does
-// not turn the payment sheet on.
-if (resolvePassengerRootChoice().provider) {
-  console.warn('[passenger-app] card processor key set, but this build has no payment-sheet provider');
+export function PassengerAppWithStripe({
+  platformPayConfigured,
+  getFunctions = getPaymentSheetFunctions,
+}: {
+  platformPayConfigured: boolean;
+  getFunctions?: PaymentSheetShim['getPaymentSheetFunctions'];
+}) {
+  const { initPaymentSheet, presentPaymentSheet } = getFunctions();
+  return (
+    <PassengerApp
+      stripeEnabled
+      platformPayConfigured={platformPayConfigured}
+      initPaymentSheet={initPaymentSheet}
+      presentPaymentSheet={presentPaymentSheet}
+    />
+  );
 }
 
 export function PassengerAppWithoutStripe() {
@@ -19,7 +32,24 @@ export function PassengerAppWithoutStripe() {
   );
 }
 
+/** The card processor's provider wraps the controller only when a publishable key is built in. */
+export function renderPassengerRoot(
+  choice: PassengerRootChoice,
+  shim: PaymentSheetShim = { StripeProvider, getPaymentSheetFunctions },
+): ReactElement {
+  if (!choice.provider) return <PassengerAppWithoutStripe />;
+  const Provider = shim.StripeProvider;
+  return (
+    <Provider publishableKey={choice.publishableKey} merchantIdentifier={choice.merchantIdentifier}>
+      <PassengerAppWithStripe
+        platformPayConfigured={choice.platformPayConfigured}
+        getFunctions={shim.getPaymentSheetFunctions}
+      />
+    </Provider>
+  );
+}
+
 /** The boot mounts this once its screen has been shown long enough. */
 export default function App() {
-  return <PassengerAppWithoutStripe />;
+  return renderPassengerRoot(resolvePassengerRootChoice());
 }

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { request } from 'node:http';
 import { startBackend, type RunningBackend } from '../server';
-import { MAX_CODE_ATTEMPTS } from './auth';
+import { checkPasswordAsync, hashPasswordAsync } from '../state';
+import { MAX_CODE_ATTEMPTS, MAX_LOGIN_FAILURES, MAX_SMS_PER_NUMBER } from './auth';
 
 let backend: RunningBackend;
 
@@ -31,6 +33,23 @@ async function call(method: string, path: string, body?: unknown, token?: string
 }
 
 const post = (path: string, body: unknown) => call('POST', path, body);
+
+/** A POST from another client on this machine (another loopback source address). */
+function postFrom(localAddress: string, path: string, body: unknown): Promise<Answer> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: hostname, port, path, method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Answer['body'] }));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
 
 async function lastCode(phone: string): Promise<string> {
   const answer = await call('GET', `/__test/sms?phone=${encodeURIComponent(phone)}`);
@@ -114,6 +133,7 @@ describe('registration with an SMS code', () => {
   });
 
   it.each([
+    ['a name over the text limit', { fullName: 'ნ'.repeat(501) }, 'fullName'],
     ['a short password', { password: '12345' }, 'password'],
     ['no name', { fullName: '  ' }, 'fullName'],
     ['a malformed e-mail', { email: 'nino@example' }, 'email'],
@@ -134,20 +154,40 @@ describe('registration with an SMS code', () => {
     });
   });
 
-  it('blocks a number after repeated wrong codes, even for the right code', async () => {
+  it("blocks a client guessing a number's code, while the passenger's own client still verifies it", async () => {
     const phone = freshPhone();
     await post('/api/v1/auth/phone-verification/request', { identifier: phone, role: 'passenger' });
     const code = await lastCode(phone);
     const wrong = code === '000000' ? '000001' : '000000';
+    const guess = (codeTried: string) =>
+      postFrom('127.0.0.2', '/api/v1/auth/phone-verification/verify', { identifier: phone, code: codeTried });
     const codes: (string | undefined)[] = [];
-    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS; attempt += 1) {
-      codes.push((await post('/api/v1/auth/phone-verification/verify', { identifier: phone, code: wrong })).body.code);
-    }
+    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS; attempt += 1) codes.push((await guess(wrong)).body.code);
     expect(codes).toEqual([...Array(MAX_CODE_ATTEMPTS - 1).fill('INVALID_VERIFICATION_CODE'), 'BRUTE_FORCE_BLOCKED']);
-    const right = await post('/api/v1/auth/phone-verification/verify', { identifier: phone, code });
-    expect(right).toMatchObject({ status: 429, body: { code: 'BRUTE_FORCE_BLOCKED' } });
-    const resend = await post('/api/v1/auth/phone-verification/request', { identifier: phone });
-    expect(resend.body.code).toBe('BRUTE_FORCE_BLOCKED');
+    expect(await guess(code)).toMatchObject({ status: 429, body: { code: 'BRUTE_FORCE_BLOCKED' } });
+    const own = await post('/api/v1/auth/phone-verification/verify', { identifier: phone, code });
+    expect(own.status).toBe(200);
+  });
+
+  it('limits the texts sent to one number, and a repeated request with its key sends one', async () => {
+    const phone = freshPhone();
+    const keyed = (key: string) =>
+      fetch(`${backend.url}/api/v1/auth/phone-verification/request`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key },
+        body: JSON.stringify({ identifier: phone, role: 'passenger' }),
+      });
+    expect((await keyed('POST:/v:1:a')).status).toBe(200);
+    const sentAt = (await call('GET', `/__test/sms?phone=${encodeURIComponent(phone)}`)).body.data?.sentAt;
+    expect((await keyed('POST:/v:1:a')).status).toBe(200);
+    expect((await call('GET', `/__test/sms?phone=${encodeURIComponent(phone)}`)).body.data?.sentAt).toBe(sentAt);
+    const answers: (string | undefined)[] = [];
+    for (let request = 1; request <= MAX_SMS_PER_NUMBER; request += 1) {
+      answers.push((await post('/api/v1/auth/phone-verification/request', { identifier: phone })).body.code);
+    }
+    expect(answers).toEqual([...Array(MAX_SMS_PER_NUMBER - 1).fill(undefined), 'OTP_RATE_LIMITED']);
+    const forgot = await post('/api/v1/auth/forgot-password', { identifier: phone });
+    expect(forgot).toMatchObject({ status: 429, body: { code: 'OTP_RATE_LIMITED' } });
   });
 
   it('refuses an expired code', async () => {
@@ -182,6 +222,40 @@ describe('registration with an SMS code', () => {
   });
 });
 
+describe('sign-in under attack', () => {
+  it('blocks a number after repeated wrong passwords, the right one included, and answers an unknown number alike', async () => {
+    const phone = freshPhone();
+    await register(phone, 'right-pass');
+    const login = (identifier: string, password: string) =>
+      post('/api/v1/auth/login', { identifier, password, role: 'passenger' });
+    const codes: (string | undefined)[] = [];
+    for (let attempt = 0; attempt < MAX_LOGIN_FAILURES; attempt += 1)
+      codes.push((await login(phone, 'wrong')).body.code);
+    expect(codes).toEqual([...Array(MAX_LOGIN_FAILURES - 1).fill('INVALID_CREDENTIALS'), 'BRUTE_FORCE_BLOCKED']);
+    expect(await login(phone, 'right-pass')).toMatchObject({ status: 429, body: { code: 'BRUTE_FORCE_BLOCKED' } });
+
+    const unknown = freshPhone();
+    const unknownCodes: (string | undefined)[] = [];
+    for (let attempt = 0; attempt < MAX_LOGIN_FAILURES; attempt += 1) {
+      unknownCodes.push((await login(unknown, 'wrong')).body.code);
+    }
+    expect(unknownCodes).toEqual(codes);
+  });
+
+  it('hashes off the event loop: other work runs while a password is checked', async () => {
+    const stored = await hashPasswordAsync('right-pass');
+    const order: string[] = [];
+    const checks = [checkPasswordAsync('wrong', stored), checkPasswordAsync('right-pass', stored)].map((check) =>
+      check.then((matches) => order.push(`checked:${matches}`)),
+    );
+    setImmediate(() => order.push('other work'));
+    await Promise.all(checks);
+    // A hash on the event loop would finish before anything else could run.
+    expect(order[0]).toBe('other work');
+    expect(order.slice(1).sort()).toEqual(['checked:false', 'checked:true']);
+  });
+});
+
 describe('password recovery', () => {
   it('resets with the SMS code once, after which only the new password signs in', async () => {
     const phone = freshPhone();
@@ -213,20 +287,20 @@ describe('password recovery', () => {
     expect((await call('GET', `/__test/sms?phone=${encodeURIComponent(phone)}`)).status).toBe(404);
   });
 
-  it('voids every reset code once guessing starts', async () => {
+  it("blocks a client guessing reset codes, and another passenger's code still resets", async () => {
     const phone = freshPhone();
     await register(phone, 'first-pass');
     await post('/api/v1/auth/forgot-password', { identifier: phone });
     const code = await lastCode(phone);
     const wrong = code === '999999' ? '999998' : '999999';
+    const guess = (token: string) =>
+      postFrom('127.0.0.3', '/api/v1/auth/reset-password', { token, newPassword: 'guess-pass' });
     const codes: (string | undefined)[] = [];
-    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS; attempt += 1) {
-      codes.push((await post('/api/v1/auth/reset-password', { token: wrong, newPassword: 'guess-pass' })).body.code);
-    }
-    expect(codes.at(-1)).toBe('BRUTE_FORCE_BLOCKED');
-    expect(codes.slice(0, -1).every((c) => c === 'INVALID_RESET_TOKEN')).toBe(true);
-    const right = await post('/api/v1/auth/reset-password', { token: code, newPassword: 'second-pass' });
-    expect(right.body.code).toBe('BRUTE_FORCE_BLOCKED');
-    expect((await post('/api/v1/auth/login', { identifier: phone, password: 'first-pass' })).status).toBe(200);
+    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS; attempt += 1) codes.push((await guess(wrong)).body.code);
+    expect(codes).toEqual([...Array(MAX_CODE_ATTEMPTS - 1).fill('INVALID_RESET_TOKEN'), 'BRUTE_FORCE_BLOCKED']);
+    expect((await guess(code)).body.code).toBe('BRUTE_FORCE_BLOCKED');
+    const own = await post('/api/v1/auth/reset-password', { token: code, newPassword: 'second-pass' });
+    expect(own.status).toBe(200);
+    expect((await post('/api/v1/auth/login', { identifier: phone, password: 'second-pass' })).status).toBe(200);
   });
 });

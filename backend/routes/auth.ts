@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { RouteFamily } from '../context';
-import { HttpError, asRecord, ok } from '../http';
-import { checkPassword, hashPassword, issueSession, type BackendState, type Passenger } from '../state';
+import { HttpError, asRecord, checkTextLength, ok } from '../http';
+import { checkPasswordAsync, hashPasswordAsync, issueSession, type BackendState, type Passenger } from '../state';
 import {
   findPassengerByPhone,
   isEmail,
@@ -21,17 +21,27 @@ import {
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
 /** How long a verified number may be registered. */
 export const PHONE_VERIFIED_TTL_MS = 30 * 60 * 1000;
-/** Wrong codes accepted before the number (or, for reset codes, the reset path) is blocked. */
+/** Wrong codes one client may try for one number (or reset codes in all) before it is blocked. */
 export const MAX_CODE_ATTEMPTS = 5;
 export const CODE_BLOCK_MS = 15 * 60 * 1000;
+/** Wrong passwords for one number before its sign-in rests. */
+export const MAX_LOGIN_FAILURES = 5;
+export const LOGIN_BLOCK_MS = 15 * 60 * 1000;
+/** Texts sent to one number (codes and reset codes together) within the window. */
+export const MAX_SMS_PER_NUMBER = 5;
+export const SMS_WINDOW_MS = 60 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
 const RESET_SENT_MESSAGE = 'აღდგენის კოდი გამოგზავნილია SMS-ით';
 
 interface PendingCode {
   code: string;
   expiresAt: number;
-  attempts: number;
   used: boolean;
+}
+
+interface FailureCount {
+  count: number;
+  blockedUntil: number;
 }
 
 interface ResetCode {
@@ -50,9 +60,13 @@ interface SentSms {
 
 interface AuthStore {
   verificationCodes: Map<string, PendingCode>;
-  blockedPhones: Map<string, number>;
+  /** Wrong codes, by guesser: "verify|client|phone" or "reset|client". */
+  codeFailures: Map<string, FailureCount>;
+  /** Wrong passwords, by number. */
+  loginFailures: Map<string, FailureCount>;
+  /** When texts went to each number, within the window. */
+  smsSentAt: Map<string, number[]>;
   resetCodes: Map<string, ResetCode>;
-  resetFailures: { count: number; blockedUntil: number };
   lastSms: Map<string, SentSms>;
 }
 
@@ -61,9 +75,10 @@ export function authStore(state: BackendState): AuthStore {
   if (existing) return existing;
   const created: AuthStore = {
     verificationCodes: new Map(),
-    blockedPhones: new Map(),
+    codeFailures: new Map(),
+    loginFailures: new Map(),
+    smsSentAt: new Map(),
     resetCodes: new Map(),
-    resetFailures: { count: 0, blockedUntil: 0 },
     lastSms: new Map(),
   };
   state.extra.auth = created;
@@ -74,7 +89,7 @@ function text(body: Record<string, unknown>, field: string): string {
   const value = body[field];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw validationError(field, `${field} is invalid`);
-  return value;
+  return checkTextLength(field, value);
 }
 
 function requireRole(body: Record<string, unknown>) {
@@ -95,50 +110,95 @@ function requirePhone(body: Record<string, unknown>, field: string): string {
   return phone;
 }
 
-function refuseWhileBlocked(store: AuthStore, phone: string, now: number) {
-  const until = store.blockedPhones.get(phone) ?? 0;
-  if (until > now) throw new HttpError(429, 'BRUTE_FORCE_BLOCKED', 'Too many attempts');
-  if (until) store.blockedPhones.delete(phone);
+function bruteForceBlocked(): HttpError {
+  return new HttpError(429, 'BRUTE_FORCE_BLOCKED', 'Too many attempts');
+}
+
+function refuseWhileBlocked(failures: Map<string, FailureCount>, key: string, now: number) {
+  const entry = failures.get(key);
+  if (!entry) return;
+  if (entry.blockedUntil > now) throw bruteForceBlocked();
+  if (entry.blockedUntil) failures.delete(key);
+}
+
+/** Counts one failure; the one that reaches `max` starts the block and is answered as blocked. */
+function countFailure(failures: Map<string, FailureCount>, key: string, max: number, blockMs: number, now: number) {
+  const entry = failures.get(key) ?? { count: 0, blockedUntil: 0 };
+  entry.count += 1;
+  failures.set(key, entry);
+  if (entry.count < max) return;
+  entry.count = 0;
+  entry.blockedUntil = now + blockMs;
+  throw bruteForceBlocked();
+}
+
+/** Each text to a number counts against its window, whether or not the number has an account. */
+function countSms(store: AuthStore, phone: string, now: number) {
+  const recent = (store.smsSentAt.get(phone) ?? []).filter((at) => now - at < SMS_WINDOW_MS);
+  if (recent.length >= MAX_SMS_PER_NUMBER) {
+    store.smsSentAt.set(phone, recent);
+    throw new HttpError(429, 'OTP_RATE_LIMITED', 'Too many codes requested for this number');
+  }
+  recent.push(now);
+  store.smsSentAt.set(phone, recent);
+}
+
+// An unknown number is checked against this, so it costs as much as a wrong password.
+let unknownPhoneHash: Promise<string> | null = null;
+function passwordHashOf(passenger: Passenger | null): Promise<string> {
+  if (passenger) return Promise.resolve(passenger.passwordHash);
+  unknownPhoneHash ??= hashPasswordAsync(randomBytes(16).toString('hex'));
+  return unknownPhoneHash;
 }
 
 export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) => {
   const store = authStore(state);
 
-  router.post('/api/v1/auth/login', ({ body }) => {
+  router.post('/api/v1/auth/login', async ({ body }) => {
     const record = asRecord(body);
     requireRole(record);
     const identifier = text(record, 'identifier').trim();
     const password = text(record, 'password');
     if (!identifier) throw validationError('identifier', 'identifier is required');
     if (!password) throw validationError('password', 'password is required');
+    const phone = normalizePhone(identifier) || identifier.toLowerCase();
+    refuseWhileBlocked(store.loginFailures, phone, Date.now());
     const passenger = findPassengerByPhone(state, normalizePhone(identifier));
-    // One answer for an unknown number and a wrong password: sign-in does not tell who has an account.
-    if (!passenger || !checkPassword(password, passenger.passwordHash)) {
+    // One answer, at one cost, for an unknown number and a wrong password: sign-in does not tell
+    // who has an account.
+    const matches = await checkPasswordAsync(password, await passwordHashOf(passenger));
+    if (!passenger || !matches) {
+      countFailure(store.loginFailures, phone, MAX_LOGIN_FAILURES, LOGIN_BLOCK_MS, Date.now());
       throw new HttpError(401, 'INVALID_CREDENTIALS', 'Invalid phone or password');
     }
+    store.loginFailures.delete(phone);
     return ok({ accessToken: issueSession(state, passenger.id), user: publicProfile(state, passenger) });
   });
 
-  router.post('/api/v1/auth/phone-verification/request', ({ body }) => {
+  router.post('/api/v1/auth/phone-verification/request', ({ body, clientAddress }) => {
     const record = asRecord(body);
     requireRole(record);
     const phone = record.newPhone ? requirePhone(record, 'newPhone') : requirePhone(record, 'identifier');
     const now = Date.now();
-    refuseWhileBlocked(store, phone, now);
+    refuseWhileBlocked(store.codeFailures, `verify|${clientAddress}|${phone}`, now);
+    countSms(store, phone, now);
     const code = newSmsCode();
-    store.verificationCodes.set(phone, { code, expiresAt: now + SMS_CODE_TTL_MS, attempts: 0, used: false });
+    store.verificationCodes.set(phone, { code, expiresAt: now + SMS_CODE_TTL_MS, used: false });
     store.lastSms.set(phone, { phone, code, purpose: 'phone-verification', sentAt: new Date(now).toISOString() });
     return ok({ sent: true, expiresInSeconds: SMS_CODE_TTL_MS / 1000 });
   });
 
-  router.post('/api/v1/auth/phone-verification/verify', ({ body }) => {
+  // Wrong guesses block the guessing client for that number only: another passenger's valid code
+  // (another client) still verifies.
+  router.post('/api/v1/auth/phone-verification/verify', ({ body, clientAddress }) => {
     const record = asRecord(body);
     requireRole(record);
     const phone = record.newPhone ? requirePhone(record, 'newPhone') : requirePhone(record, 'identifier');
     const code = text(record, 'code').trim();
     if (!code) throw validationError('code', 'code is required');
     const now = Date.now();
-    refuseWhileBlocked(store, phone, now);
+    const guesser = `verify|${clientAddress}|${phone}`;
+    refuseWhileBlocked(store.codeFailures, guesser, now);
     const pending = store.verificationCodes.get(phone);
     if (!pending) throw new HttpError(400, 'INVALID_VERIFICATION_CODE', 'Invalid verification code');
     if (pending.used) throw new HttpError(400, 'VERIFICATION_CODE_USED', 'Verification code already used');
@@ -147,20 +207,16 @@ export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) =
       throw new HttpError(400, 'VERIFICATION_CODE_EXPIRED', 'Verification code expired');
     }
     if (pending.code !== code) {
-      pending.attempts += 1;
-      if (pending.attempts >= MAX_CODE_ATTEMPTS) {
-        store.verificationCodes.delete(phone);
-        store.blockedPhones.set(phone, now + CODE_BLOCK_MS);
-        throw new HttpError(429, 'BRUTE_FORCE_BLOCKED', 'Too many attempts');
-      }
+      countFailure(store.codeFailures, guesser, MAX_CODE_ATTEMPTS, CODE_BLOCK_MS, now);
       throw new HttpError(400, 'INVALID_VERIFICATION_CODE', 'Invalid verification code');
     }
+    store.codeFailures.delete(guesser);
     pending.used = true;
     verifiedPhones(state).set(phone, now + PHONE_VERIFIED_TTL_MS);
     return ok({ verified: true });
   });
 
-  router.post('/api/v1/auth/register', ({ body }) => {
+  router.post('/api/v1/auth/register', async ({ body }) => {
     const record = asRecord(body);
     requireRole(record);
     const phone = requirePhone(record, 'phone');
@@ -190,9 +246,11 @@ export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) =
       region: null,
       dateOfBirth: dateOfBirth || null,
       personalId: null,
-      passwordHash: hashPassword(password),
+      passwordHash: await hashPasswordAsync(password),
       createdAt: new Date().toISOString(),
     };
+    // The number may have been registered while the password was hashed.
+    if (findPassengerByPhone(state, phone)) throw new HttpError(409, 'PHONE_EXISTS', 'Phone already registered');
     state.passengers.set(passenger.id, passenger);
     return { status: 201, data: { user: publicProfile(state, passenger) } };
   });
@@ -204,9 +262,10 @@ export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) =
     if (!identifier) throw validationError('identifier', 'identifier is required');
     const phone = normalizePhone(identifier);
     const passenger = findPassengerByPhone(state, phone);
-    // The same answer whether or not the number has an account.
+    const now = Date.now();
+    // The same answer whether or not the number has an account, the text limit included.
+    if (phone) countSms(store, phone, now);
     if (passenger) {
-      const now = Date.now();
       for (const [code, entry] of store.resetCodes) {
         if (entry.passengerId === passenger.id) store.resetCodes.delete(code);
       }
@@ -218,7 +277,7 @@ export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) =
     return ok({ message: RESET_SENT_MESSAGE });
   });
 
-  router.post('/api/v1/auth/reset-password', ({ body }) => {
+  router.post('/api/v1/auth/reset-password', async ({ body, clientAddress }) => {
     const record = asRecord(body);
     requireRole(record);
     const code = text(record, 'token').trim();
@@ -228,18 +287,13 @@ export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) =
       throw validationError('newPassword', `String must contain at least ${MIN_PASSWORD_LENGTH} character(s)`);
     }
     const now = Date.now();
-    const failures = store.resetFailures;
-    if (failures.blockedUntil > now) throw new HttpError(429, 'BRUTE_FORCE_BLOCKED', 'Too many attempts');
+    // A reset code names no number, so guessing is counted per client: the guesser rests, and the
+    // codes other passengers hold stay valid.
+    const guesser = `reset|${clientAddress}`;
+    refuseWhileBlocked(store.codeFailures, guesser, now);
     const entry = store.resetCodes.get(code);
     if (!entry) {
-      failures.count += 1;
-      if (failures.count >= MAX_CODE_ATTEMPTS) {
-        // Guessing has begun: every outstanding code is void and the path rests.
-        store.resetCodes.clear();
-        failures.count = 0;
-        failures.blockedUntil = now + CODE_BLOCK_MS;
-        throw new HttpError(429, 'BRUTE_FORCE_BLOCKED', 'Too many attempts');
-      }
+      countFailure(store.codeFailures, guesser, MAX_CODE_ATTEMPTS, CODE_BLOCK_MS, now);
       throw new HttpError(400, 'INVALID_RESET_TOKEN', 'Invalid reset token');
     }
     if (entry.used) throw new HttpError(400, 'TOKEN_USED', 'Reset token already used');
@@ -249,9 +303,10 @@ export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) =
     }
     const passenger = state.passengers.get(entry.passengerId);
     if (!passenger) throw new HttpError(400, 'INVALID_RESET_TOKEN', 'Invalid reset token');
-    passenger.passwordHash = hashPassword(newPassword);
     entry.used = true;
-    failures.count = 0;
+    passenger.passwordHash = await hashPasswordAsync(newPassword);
+    store.codeFailures.delete(guesser);
+    store.loginFailures.delete(normalizePhone(passenger.phone));
     return ok({ reset: true });
   });
 

@@ -8,7 +8,7 @@ import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import polyline from '@mapbox/polyline';
 import type { RouteFamily } from '../context';
-import { HttpError, asRecord, ok, type RequestContext } from '../http';
+import { HttpError, asRecord, checkTextLength, ok, type RequestContext } from '../http';
 
 interface GazetteerCity {
   id: string;
@@ -609,7 +609,7 @@ function readWaypoints(text: string | null): Point[] {
 function readQueryText(query: URLSearchParams): string {
   const text = (query.get('query') ?? '').trim();
   if (!text) throw validation('query', 'query is required');
-  return text;
+  return checkTextLength('query', text);
 }
 
 /** The places inside a viewport box, in seed order, at most `limit`. */

@@ -1,5 +1,5 @@
 import { requirePassenger, type RouteFamily } from '../context';
-import { HttpError, asRecord, ok } from '../http';
+import { HttpError, asRecord, checkTextLength, ok } from '../http';
 import {
   emergencyContacts,
   findPassengerByPhone,
@@ -35,7 +35,7 @@ function readChanges(body: unknown): Partial<Record<ProfileField, string>> {
     if (!(field in record) || record[field] === undefined) continue;
     const value = record[field] === null ? '' : record[field];
     if (typeof value !== 'string') throw validationError(field, `${field} is invalid`);
-    changes[field] = value.trim();
+    changes[field] = checkTextLength(field, value.trim());
   }
   if (changes.fullName !== undefined && !changes.fullName) throw validationError('fullName', 'fullName is required');
   if (changes.email) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startBackend, type RunningBackend } from '../server';
+import { loadSeed } from '../state';
 
 let backend: RunningBackend;
 const sockets: Socket[] = [];
@@ -39,11 +40,56 @@ async function connectAs(passengerId: string): Promise<Socket> {
 
 async function realtimeOf(passengerId: string) {
   return (await call('GET', `/__test/realtime?passengerId=${passengerId}`)).body.data as {
-    received: { event: string; payload: unknown }[];
+    received: { event: string; size: number }[];
     location: unknown;
     subscriptions: { rides: string[]; sharedRides: string[]; nearby: unknown; route: unknown }[];
   };
 }
+
+describe('shared-ride subscriptions', () => {
+  it("let passenger B follow nothing of passenger A's trip", async () => {
+    const seed = loadSeed();
+    const other = { ...seed.passengers[0]!, id: 'p-2002', phone: '+995555000222' };
+    const twoPassengers = await startBackend({
+      testControls: true,
+      seed: { ...seed, passengers: [...seed.passengers, other] },
+    });
+    const post = (path: string, body: unknown) =>
+      fetch(`${twoPassengers.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (res) => (await res.json()) as { data: Record<string, unknown> });
+    try {
+      await post('/__test/shared-ride-bookings', { sharedRideId: 'trip-a', passengerId: 'p-1001' });
+      const open = async (passengerId: string) => {
+        const token = (await post('/__test/sessions', { passengerId })).data.token as string;
+        const socket = connect(twoPassengers.url, { auth: { token }, transports: ['websocket'], reconnection: false });
+        sockets.push(socket);
+        await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+        return socket;
+      };
+      const [a, b] = [await open('p-1001'), await open('p-2002')];
+      const heardByB: unknown[] = [];
+      b.on('shared-ride:status', (payload) => heardByB.push(payload));
+      const heardByA = new Promise((resolve) => a.once('shared-ride:status', resolve));
+      a.emit('shared-ride:subscribe', 'trip-a');
+      b.emit('shared-ride:subscribe', 'trip-a');
+      await vi.waitFor(async () => {
+        const sent = await post('/__test/emit', {
+          sharedRideId: 'trip-a',
+          event: 'shared-ride:status',
+          payload: { status: 'started' },
+        });
+        expect(sent.data.delivered).toBe(1);
+      });
+      expect(await heardByA).toEqual({ status: 'started' });
+      expect(heardByB).toEqual([]);
+    } finally {
+      await twoPassengers.close();
+    }
+  });
+});
 
 describe('realtime events of the stand-in backend', () => {
   it('emits a server event to a passenger and refuses events it does not send', async () => {
@@ -65,9 +111,11 @@ describe('realtime events of the stand-in backend', () => {
     const own = (await call('POST', '/__test/rides', { passengerId: 'p-1001', status: 'accepted' })).body.data.ride as {
       id: string;
     };
+    await call('POST', '/__test/shared-ride-bookings', { sharedRideId: 'shared-3', passengerId: 'p-1001' });
     const socket = await connectAs('p-1001');
     await call('POST', '/__test/realtime/clear', { passengerId: 'p-1001' });
     socket.emit('ride:subscribe', own.id);
+    socket.emit('shared-ride:subscribe', 'shared-without-booking');
     socket.emit('ride:subscribe', 'someone-elses-ride');
     socket.emit('shared-ride:subscribe', 'shared-3');
     socket.emit('passenger:nearby:subscribe', { latitude: 41.7, longitude: 44.8, radiusKm: 3 });
@@ -80,8 +128,16 @@ describe('realtime events of the stand-in backend', () => {
       timestamp: '2026-03-14T10:00:00.000Z',
     });
 
-    await vi.waitFor(async () => expect((await realtimeOf('p-1001')).received).toHaveLength(7));
+    await vi.waitFor(async () => expect((await realtimeOf('p-1001')).received).toHaveLength(8));
     const state = await realtimeOf('p-1001');
+    // The log keeps names and sizes only: no positions or ids.
+    expect(state.received[0]).toEqual({
+      event: 'ride:subscribe',
+      size: JSON.stringify(own.id).length,
+      at: expect.any(String),
+      socketId: expect.any(String),
+    });
+    expect(JSON.stringify(state.received)).not.toContain('41.71');
     expect(state.location).toEqual({
       latitude: 41.71,
       longitude: 44.81,

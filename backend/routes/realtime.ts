@@ -22,9 +22,11 @@ const MAX_ID_LENGTH = 128;
 const MAX_NEARBY_RADIUS_KM = 50;
 const MAX_LOGGED_EVENTS = 500;
 
+/** One event a socket sent: its name and size only; payloads (positions, ids) are not logged. */
 export interface ReceivedRealtimeEvent {
   event: string;
-  payload: unknown;
+  /** Bytes of the payload as JSON; 0 for none. */
+  size: number;
   at: string;
   socketId: string;
 }
@@ -47,12 +49,28 @@ interface SocketSubscriptions {
 export interface RealtimeStore {
   received: Map<string, ReceivedRealtimeEvent[]>;
   locations: Map<string, PassengerLocation>;
+  /** Shared ride id → the passengers with a booking on it; the shared-ride routes keep it. */
+  sharedRidePassengers: Map<string, Set<string>>;
+}
+
+function payloadSize(payload: unknown): number {
+  if (payload === undefined || payload === null) return 0;
+  try {
+    return Buffer.byteLength(JSON.stringify(payload) ?? '');
+  } catch {
+    return 0;
+  }
+}
+
+/** Whether the passenger holds a booking on the shared ride, which lets them follow it. */
+export function hasSharedRideBooking(state: BackendState, passengerId: string, sharedRideId: string): boolean {
+  return getRealtimeStore(state).sharedRidePassengers.get(sharedRideId)?.has(passengerId) ?? false;
 }
 
 export function getRealtimeStore(state: BackendState): RealtimeStore {
   const existing = state.extra.realtime as RealtimeStore | undefined;
   if (existing) return existing;
-  const store: RealtimeStore = { received: new Map(), locations: new Map() };
+  const store: RealtimeStore = { received: new Map(), locations: new Map(), sharedRidePassengers: new Map() };
   state.extra.realtime = store;
   return store;
 }
@@ -82,7 +100,7 @@ export const registerRealtimeRoutes: RouteFamily = ({ io, state, testRouter }) =
   const log = (socket: Socket, event: string, payload: unknown) => {
     const passengerId = String(socket.data.passengerId);
     const list = store.received.get(passengerId) ?? [];
-    list.push({ event, payload, at: new Date().toISOString(), socketId: socket.id });
+    list.push({ event, size: payloadSize(payload), at: new Date().toISOString(), socketId: socket.id });
     if (list.length > MAX_LOGGED_EVENTS) list.splice(0, list.length - MAX_LOGGED_EVENTS);
     store.received.set(passengerId, list);
   };
@@ -103,7 +121,8 @@ export const registerRealtimeRoutes: RouteFamily = ({ io, state, testRouter }) =
     socket.on('shared-ride:subscribe', (sharedRideId: unknown) => {
       log(socket, 'shared-ride:subscribe', sharedRideId);
       const id = idText(sharedRideId);
-      if (!id) return;
+      // Only a shared ride the passenger has a booking on, as for city rides.
+      if (!id || !hasSharedRideBooking(state, passengerId, id)) return;
       subscriptions.sharedRides.add(id);
       void socket.join(`shared-ride:${id}`);
     });
@@ -199,6 +218,16 @@ export const registerRealtimeRoutes: RouteFamily = ({ io, state, testRouter }) =
         };
       }),
     });
+  });
+
+  // A booking on a shared ride, until the shared-ride routes keep their own.
+  testRouter.post('/__test/shared-ride-bookings', ({ body }) => {
+    const sharedRideId = requireText(body, 'sharedRideId', MAX_ID_LENGTH);
+    const passengerId = requireText(body, 'passengerId', MAX_ID_LENGTH);
+    const passengers = store.sharedRidePassengers.get(sharedRideId) ?? new Set<string>();
+    passengers.add(passengerId);
+    store.sharedRidePassengers.set(sharedRideId, passengers);
+    return ok({ sharedRideId, passengerId });
   });
 
   testRouter.post('/__test/realtime/clear', ({ body }) => {

@@ -3,6 +3,26 @@ import { HttpError, asRecord, ok } from '../http';
 
 /** The newest reports kept; older ones are dropped so a chatty client cannot fill the memory. */
 const MAX_CLIENT_ERRORS = 500;
+/** A report's texts are cut to these lengths rather than refused: a long stack is still worth keeping. */
+const MAX_REPORT_TEXT: Record<'app' | 'release' | 'message' | 'stack', number> = {
+  app: 100,
+  release: 100,
+  message: 2000,
+  stack: 16000,
+};
+const MAX_CONTEXT_BYTES = 8000;
+
+function cut(value: unknown, max: number): unknown {
+  return typeof value === 'string' && value.length > max ? value.slice(0, max) : value;
+}
+
+function boundedContext(value: unknown): unknown {
+  try {
+    return Buffer.byteLength(JSON.stringify(value) ?? '') <= MAX_CONTEXT_BYTES ? value : { truncated: true };
+  } catch {
+    return null;
+  }
+}
 
 export interface StoredClientError {
   app: unknown;
@@ -24,11 +44,11 @@ export const registerTelemetryRoutes: RouteFamily = ({ router, testRouter, state
     }
     const report = asRecord(body);
     const stored: StoredClientError = {
-      app: report.app,
-      release: report.release,
-      message: report.message,
-      stack: report.stack,
-      context: report.context,
+      app: cut(report.app, MAX_REPORT_TEXT.app),
+      release: cut(report.release, MAX_REPORT_TEXT.release),
+      message: cut(report.message, MAX_REPORT_TEXT.message),
+      stack: cut(report.stack, MAX_REPORT_TEXT.stack),
+      context: boundedContext(report.context),
       receivedAt: new Date().toISOString(),
       appCheck: typeof headers['x-firebase-appcheck'] === 'string',
       authorization: headers.authorization !== undefined,

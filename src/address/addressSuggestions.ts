@@ -32,6 +32,7 @@ import {
 } from './queryVariants';
 import type { RegionCatalog, RegionNames } from './regionCatalog';
 import { GEORGIAN, LATIN, toText } from './streetParser';
+import { isPlainObject } from '../shared/read';
 
 export const SUGGESTION_CACHE_TTL_MS = 300000;
 export const SUGGESTION_CACHE_VERSION = 'v10';
@@ -96,10 +97,6 @@ function storeCached(key: string, results: AddressSuggestion[], now: number): vo
   suggestionCache.set(key, { results, storedAt: now });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function trimmed(value: unknown): string {
   return toText(value).trim();
 }
@@ -115,7 +112,7 @@ async function trySuggest(url: string, headers: Record<string, string>): Promise
     const response = await fetchJsonWithTimeout(url, { headers }, getGeocodeSuggestTimeoutMs());
     if (response.status < 200 || response.status > 299) return null;
     const payload = await parseBackendPayload(response);
-    return isRecord(payload) && Array.isArray(payload.results) ? payload.results : [];
+    return isPlainObject(payload) && Array.isArray(payload.results) ? payload.results : [];
   } catch {
     // Time-out, no connection or an unreadable body: the caller tries once more or shows nothing.
     return null;
@@ -287,7 +284,7 @@ function uniqueUsableRows(rows: unknown[], typed: string): Record<string, unknow
   const seen = new Set<string>();
   const kept: Record<string, unknown>[] = [];
   for (const row of rows) {
-    if (!isRecord(row) || !trimmed(row.displayName)) continue;
+    if (!isPlainObject(row) || !trimmed(row.displayName)) continue;
     const { latitude, longitude } = readCoordinate(row);
     if (!trimmed(row.placeId) && !(Number.isFinite(latitude) && Number.isFinite(longitude))) continue;
     const key = duplicateKey(row, typed);

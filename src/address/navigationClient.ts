@@ -14,6 +14,7 @@ import { decodePolyline } from './polyline';
 import { buildQueryVariants, resolveRegionForQuery } from './queryVariants';
 import type { RegionNames } from './regionCatalog';
 import { toText } from './streetParser';
+import { isPlainObject } from '../shared/read';
 
 export const NAVIGATION_PATH = '/api/v1/navigation';
 
@@ -75,10 +76,6 @@ export interface NavigationRequestInit {
   headers: Record<string, string>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -129,7 +126,7 @@ function abortError(timeoutMs: number): Error {
 }
 
 export function isAbortError(error: unknown): boolean {
-  return (error instanceof Error || isRecord(error)) && (error as { name?: unknown }).name === 'AbortError';
+  return (error instanceof Error || isPlainObject(error)) && (error as { name?: unknown }).name === 'AbortError';
 }
 
 /**
@@ -165,7 +162,7 @@ export async function parseBackendPayload(response: HttpResponse): Promise<unkno
 async function readErrorMessage(response: HttpResponse): Promise<{ message: string | null; code: string | null }> {
   try {
     const body: unknown = JSON.parse(await response.text());
-    if (!isRecord(body)) return { message: null, code: null };
+    if (!isPlainObject(body)) return { message: null, code: null };
     return { message: trimmedOrNull(body.message), code: trimmedOrNull(body.code) };
   } catch {
     return { message: null, code: null };
@@ -175,7 +172,7 @@ async function readErrorMessage(response: HttpResponse): Promise<{ message: stri
 // Directions
 
 function readWaypoint(point: DirectionsWaypoint | null | undefined): { lat: number; lng: number } | null {
-  if (!isRecord(point)) return null;
+  if (!isPlainObject(point)) return null;
   const lat = readCoordinateNumber(isBlank(point.lat) ? point.latitude : point.lat);
   const lng = readCoordinateNumber(isBlank(point.lng) ? point.longitude : point.lng);
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
@@ -213,8 +210,8 @@ function noRouteResult(): RouteResult {
 }
 
 export function buildRouteResult(payload: unknown): RouteResult {
-  const body = isRecord(payload) ? payload : {};
-  const directions = isRecord(body.directions) ? body.directions : {};
+  const body = isPlainObject(payload) ? payload : {};
+  const directions = isPlainObject(body.directions) ? body.directions : {};
   const encoded = directions.polyline;
   if (body.fallback === true || typeof encoded !== 'string' || encoded === '') return noRouteResult();
   const points = decodePolyline(encoded);
@@ -285,7 +282,7 @@ async function geocodeVariant(variant: string, region: string, timeoutMs: number
     const response = await fetchWithAppCheckRepeat(buildNavigationUrl('geocode', query), timeoutMs);
     if (!isSuccess(response.status)) return null;
     const payload = await parseBackendPayload(response);
-    return isRecord(payload) && isRecord(payload.result) ? buildGeocodeResult(payload.result) : null;
+    return isPlainObject(payload) && isPlainObject(payload.result) ? buildGeocodeResult(payload.result) : null;
   } catch {
     // A variant that times out, cannot connect or answers garbage just hands over to the next one.
     return null;

@@ -31,6 +31,7 @@ import {
 import { extractHouseNumberFromQuery } from './queryVariants';
 import type { RegionNames } from './regionCatalog';
 import { toText } from './streetParser';
+import { isPlainObject } from '../shared/read';
 
 export { MAP_PICKER_REVERSE_TIMEOUT_MS, MARKER_LOCATION_LABEL, NAVIGATION_REVERSE_TIMEOUT_MS, UNKNOWN_ADDRESS_LABEL };
 
@@ -72,10 +73,6 @@ export function setDeviceGeocoder(next: DeviceGeocoder | null): void {
 /** The device geocoder in use, for callers that build their own label from its places. */
 export function getDeviceGeocoder(): DeviceGeocoder {
   return geocoder;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function trimmed(value: unknown): string {
@@ -130,7 +127,7 @@ interface PinResultFields {
 }
 
 function readPinResult(payload: unknown): PinResultFields {
-  const result = isRecord(payload) && isRecord(payload.result) ? payload.result : {};
+  const result = isPlainObject(payload) && isPlainObject(payload.result) ? payload.result : {};
   return {
     road: trimmed(result.road) || trimmed(result.street),
     houseNumber: trimmed(result.houseNumber) || trimmed(result.house_number),
@@ -297,7 +294,7 @@ export async function reverseGeocodeWithDevice({
   try {
     const places = await geocoder.reverseGeocode(point);
     const first: unknown = Array.isArray(places) ? places[0] : undefined;
-    return isRecord(first) ? deviceLabelOf(first as DeviceGeocodedPlace) : '';
+    return isPlainObject(first) ? deviceLabelOf(first as DeviceGeocodedPlace) : '';
   } catch {
     // The device geocoder is the last resort; its failure means it knows nothing.
     return '';

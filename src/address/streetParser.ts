@@ -1,5 +1,6 @@
 // Reads an address line as street, house number and the rest, and writes it back in the app's one
 // order: "street house, rest". Free functions without state; absent input is the empty text.
+import { readText } from '../shared/read';
 
 export interface StreetLine {
   street: string;
@@ -39,15 +40,9 @@ const HAS_LETTER = new RegExp(`[${LATIN}${GEORGIAN}]`);
 // "15 კმ" is a distance on a route label, not a house number before a street.
 export const DISTANCE_MARK_AT_START = new RegExp(`^[0-9]+\\s*კმ(?!${WORD_CHAR})`);
 
-/** Any value as text: absent and null are the empty text; nothing raises. */
+/** Any value as text: text, a finite number or a boolean; anything else is the empty text. */
 export function toText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
+  return readText(value);
 }
 
 export function escapeRegExp(text: unknown): string {

@@ -156,16 +156,18 @@ describe('PassengerApp', () => {
     expect(screen.getByRole('tab', { name: 'შეკვეთები' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('keeps the session when a profile failure only mentions 401 in its message', async () => {
+  it.each([
+    ['a message that only mentions 401', new ApiError('upstream said 401 Forbidden', 502, 'BAD_GATEWAY'), false],
+    ['the code UNAUTHORIZED on a 502', new ApiError('upstream gateway', 502, 'UNAUTHORIZED'), true],
+    ['the code FORBIDDEN on a 400', new ApiError('no', 400, 'FORBIDDEN'), true],
+  ])('a profile failure with %s signs out: %s', async (_case, error, signsOut) => {
     const fakes = createFakeControllerServices();
-    fakes.api.getPassengerProfile.mockRejectedValueOnce(
-      new ApiError('upstream said 401 Forbidden', 502, 'UNAUTHORIZED'),
-    );
+    fakes.api.getPassengerProfile.mockRejectedValueOnce(error);
     fakes.setStoredToken('session');
     const app = renderApp(fakes);
     await settle();
-    expect(app.state().token).toBe('session');
-    expect(fakes.services.clearStoredToken).not.toHaveBeenCalled();
+    expect(app.state().token).toBe(signsOut ? '' : 'session');
+    expect(fakes.services.clearStoredToken).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 
   it('logging out clears everything of the passenger, keeps the tab and the draft, and closes the socket', async () => {
@@ -284,6 +286,116 @@ describe('PassengerApp', () => {
       paymentModalVisible: false,
       profileDraftName: '',
       profileDraftPersonalId: '01001011234',
+    });
+  });
+
+  describe('a session the server forgot', () => {
+    const SIGNED_OUT_NOTICE = ['გამოსვლა', 'თქვენ გამოხვედით სისტემიდან'];
+    const refusedNotices = (fakes: ReturnType<typeof createFakeControllerServices>) =>
+      vi.mocked(fakes.services.showAlert!).mock.calls.filter(([title]) => title === SIGNED_OUT_NOTICE[0]);
+
+    it('ends once, with one notice, when the profile, the rides and the socket all refuse it', async () => {
+      const fakes = createFakeControllerServices();
+      const refused = () => Promise.reject(new ApiError('Authentication required', 401, 'UNAUTHORIZED'));
+      fakes.api.getPassengerProfile.mockImplementation(refused);
+      fakes.api.getMyRides.mockImplementation(refused);
+      await fakes.services.keyValueStore!.setItem('pelmor_passenger_settings', '{"language":"English"}');
+      fakes.setStoredToken('session');
+      const app = renderApp(fakes, { phone: '+995555123456' });
+      await settle();
+      fakes.realtime.last().receive('connect_error', Object.assign(new Error('UNAUTHORIZED'), { data: {} }));
+      await settle();
+      expect(app.state()).toMatchObject({ token: '', profile: null, myRides: [], activeRide: null });
+      expect(refusedNotices(fakes)).toEqual([SIGNED_OUT_NOTICE]);
+      expect(fakes.services.clearStoredToken).toHaveBeenCalledTimes(1);
+      expect(await fakes.services.getStoredToken!()).toBeNull();
+      // Nothing else of the device goes: the stored settings and the typed phone stay.
+      expect(await fakes.services.keyValueStore!.getItem('pelmor_passenger_settings')).toBe('{"language":"English"}');
+      expect(app.state().phone).toBe('+995555123456');
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    });
+
+    it('ends when the ride sync is refused, and a sign-in afterwards works again', async () => {
+      const fakes = createFakeControllerServices();
+      fakes.setStoredToken('session');
+      const app = renderApp(fakes);
+      await settle();
+      fakes.setRidesAnswer(() => {
+        throw new ApiError('Forbidden', 403, 'FORBIDDEN');
+      });
+      await act(async () => {
+        await app.controller().cells.syncActiveRideRef.current();
+      });
+      await settle();
+      expect(app.state().token).toBe('');
+      expect(refusedNotices(fakes)).toHaveLength(1);
+      expect(fakes.realtime.last().closed).toBe(true);
+    });
+
+    it.each([
+      ['a refused handshake', Object.assign(new Error('xhr poll error'), { data: { code: 'UNAUTHORIZED' } }), true],
+      ['a transport failure', new Error('xhr poll error'), false],
+      ['a message that only mentions unauthorized', new Error('server said UNAUTHORIZED later'), false],
+    ])('a socket connect error that is %s ends the session: %s', async (_case, error, ends) => {
+      const fakes = createFakeControllerServices();
+      fakes.setStoredToken('session');
+      const app = renderApp(fakes);
+      await settle();
+      fakes.realtime.last().receive('connect_error', error);
+      await settle();
+      expect(app.state().token).toBe(ends ? '' : 'session');
+    });
+
+    it('a refusal of a token that was replaced meanwhile changes nothing', async () => {
+      const fakes = createFakeControllerServices();
+      fakes.setStoredToken('old');
+      const app = renderApp(fakes);
+      await settle();
+      const oldSocket = fakes.realtime.last();
+      act(() => app.controller().store.set('token', 'new'));
+      await settle();
+      oldSocket.receive('connect_error', new Error('UNAUTHORIZED'));
+      await settle();
+      expect(app.state().token).toBe('new');
+      expect(refusedNotices(fakes)).toHaveLength(0);
+    });
+  });
+
+  describe('start-up loads that failed', () => {
+    it('are tried again on a socket reconnect and on a return to the foreground', async () => {
+      const fakes = createFakeControllerServices();
+      fakes.api.getNavigationRegions.mockRejectedValueOnce(new Error('network down'));
+      fakes.api.getPassengerProfile.mockRejectedValueOnce(new Error('network down'));
+      fakes.setStoredToken('session');
+      const app = renderApp(fakes);
+      await settle();
+      expect(app.state()).toMatchObject({ profile: null, availableRegions: [] });
+      fakes.api.getNavigationRegions.mockResolvedValueOnce({ regions: eg.navigationRegions() });
+      fakes.realtime.last().open();
+      await settle();
+      expect(app.state().availableRegions).toHaveLength(eg.navigationRegions().length);
+      expect(app.state().profile).toMatchObject({ id: 'p-1' });
+      const calls = fakes.api.getNavigationRegions.mock.calls.length;
+
+      fakes.realtime.last().drop();
+      fakes.realtime.last().open();
+      act(() => fakes.appState.setState('background'));
+      act(() => fakes.appState.setState('active'));
+      await settle();
+      // Nothing failed any more: neither a reconnect nor the foreground loads again.
+      expect(fakes.api.getNavigationRegions.mock.calls.length).toBe(calls);
+    });
+
+    it('the foreground retries a region catalog that failed while signed out', async () => {
+      const fakes = createFakeControllerServices();
+      fakes.api.getNavigationRegions.mockRejectedValueOnce(new Error('network down'));
+      const app = renderApp(fakes);
+      await settle();
+      fakes.api.getNavigationRegions.mockResolvedValueOnce({ regions: eg.navigationRegions() });
+      act(() => fakes.appState.setState('background'));
+      act(() => fakes.appState.setState('active'));
+      await settle();
+      expect(app.state().availableRegions.length).toBeGreaterThan(0);
     });
   });
 });

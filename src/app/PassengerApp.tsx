@@ -4,15 +4,19 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
+import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
 import { useHomeMapPickup } from './mapPickupComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
+import { retryFailedStartupLoads } from './startupReloads';
 import { useStartupSteps } from './startupSteps';
 import {
   createPassengerAppCells,
@@ -44,8 +48,11 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
     cells: createPassengerAppCells(store.getState()),
     services: createPassengerAppServices(props.services),
   };
+  installForgottenSessionWatch(controller);
   const { cells } = controller;
   const realtime = buildRideRealtimePort(controller, {
+    sessionRefused: (token) => void endForgottenSession(controller, token),
+    retryStartupLoads: () => retryFailedStartupLoads(controller),
     syncActiveRideFromServer: () => void cells.syncActiveRideRef.current(),
     reloadSupportTickets: () => void cells.loadSupportTicketsRef.current?.(),
     reloadSupportTicketMessages: (ticketId) =>
@@ -58,6 +65,7 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   // intercity, payment and driver-position events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': () => void cells.syncActiveRideRef.current(),
+    ...paymentSocketHandlers(controller),
   };
   return { controller, ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers } };
 }
@@ -100,6 +108,7 @@ export function PassengerApp(props: PassengerAppProps) {
     availableRegions: state.availableRegions,
     regionNames: derived.regionNames,
   });
+  const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
     rideChatRideId: state.rideChatRideId,
@@ -147,9 +156,19 @@ export function PassengerApp(props: PassengerAppProps) {
       passengerNotice={state.passengerNotice}
       onCloseNotice={() => store.set('passengerNotice', null)}
       unpaidFares={state.unpaidFares}
-      unpaidFaresModalVisible={state.unpaidFaresModalVisible}
+      // The system window would cover the notices its own collections raise: it steps aside while one shows.
+      unpaidFaresModalVisible={state.unpaidFaresModalVisible && state.passengerNotice === null}
       collectingUnpaidFare={state.collectingUnpaidFare}
       onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
+      onCollectUnpaidFare={payments.handleCollectUnpaidFare}
+      paymentMethodDialog={
+        <PaymentMethodDialog
+          controller={controller}
+          handlers={payments}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+        />
+      }
     />
   );
 }

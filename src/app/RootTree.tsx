@@ -35,6 +35,8 @@ export interface RootTreeProps {
   collectingUnpaidFare: boolean;
   onCloseUnpaidFares(): void;
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
+  /** The add-card dialog, drawn before the unpaid-fares dialog. */
+  paymentMethodDialog?: ReactNode;
 }
 
 /**
@@ -83,6 +85,7 @@ export function RootTree(props: RootTreeProps) {
           isDarkTheme={props.isDarkTheme}
           isBrickTheme={props.isBrickTheme}
         />
+        {props.paymentMethodDialog}
         <UnpaidFaresModal
           visible={props.unpaidFaresModalVisible}
           unpaidFares={props.unpaidFares}

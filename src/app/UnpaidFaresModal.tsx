@@ -1,3 +1,4 @@
+import { isPlainObject, readId, readListOf, readNumberOr } from '../shared/read';
 import {
   ActivityIndicator,
   Modal,
@@ -29,8 +30,7 @@ const CARD_MAX_HEIGHT_SHARE = 0.8;
 const BUSY_OPACITY = 0.6;
 
 function money(value: unknown): string {
-  const number = typeof value === 'number' ? value : Number(value);
-  return (Number.isFinite(number) ? number : 0).toFixed(2);
+  return readNumberOr(value, 0).toFixed(2);
 }
 
 function text(value: unknown): string {
@@ -39,8 +39,7 @@ function text(value: unknown): string {
 
 /** The number value of the summary's count; 0 when it has none. */
 export function readUnpaidFareCount(summary: UnpaidFaresSummary | null | undefined): number {
-  const count = Number(summary?.count ?? 0);
-  return Number.isFinite(count) ? count : 0;
+  return readNumberOr(summary?.count, 0);
 }
 
 export function formatUnpaidSummaryLine(summary: UnpaidFaresSummary | null | undefined): string {
@@ -50,7 +49,7 @@ export function formatUnpaidSummaryLine(summary: UnpaidFaresSummary | null | und
 /** The route of a row: the addresses it has, else its ride id. */
 export function formatUnpaidFareRoute(item: UnpaidFareItem): string {
   const ends = [text(item.pickupAddress), text(item.destinationAddress)].filter(Boolean);
-  return ends.length > 0 ? ends.join(' → ') : String(item.rideId ?? '');
+  return ends.length > 0 ? ends.join(' → ') : (readId(item.rideId) ?? '');
 }
 
 /**
@@ -60,7 +59,9 @@ export function formatUnpaidFareRoute(item: UnpaidFareItem): string {
 export function UnpaidFaresModal({ visible, unpaidFares, collecting, onClose, onCollect }: UnpaidFaresModalProps) {
   const { height } = useWindowDimensions();
   const shown = visible && readUnpaidFareCount(unpaidFares) > 0;
-  const items = Array.isArray(unpaidFares?.items) ? unpaidFares.items : [];
+  const items = readListOf(unpaidFares?.items, (entry) =>
+    isPlainObject(entry) ? (entry as unknown as UnpaidFareItem) : null,
+  );
   const collect = (item: UnpaidFareItem, method: UnpaidFareCollectMethod) => {
     if (collecting) return;
     onCollect?.(item, method);
@@ -79,8 +80,8 @@ export function UnpaidFaresModal({ visible, unpaidFares, collecting, onClose, on
           </Text>
           <Text style={local.summary}>{formatUnpaidSummaryLine(unpaidFares)}</Text>
           <ScrollView style={local.list}>
-            {items.map((item) => (
-              <View key={String(item.rideId)} style={local.row}>
+            {items.map((item, index) => (
+              <View key={readId(item.rideId) ?? `row-${index}`} style={local.row}>
                 <Text style={local.amount}>{`${money(item.amount)} ₾`}</Text>
                 <Text style={local.route} numberOfLines={2}>
                   {formatUnpaidFareRoute(item)}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
-import { ApiError } from '../shared/api';
+import { ApiError, isRefusedSessionError } from '../shared/api';
 import * as eg from '../testing/exampleData';
-import { isRefusedSessionError, loadProfile } from './accountSession';
+import { loadProfile } from './accountSession';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import type { PassengerController } from './ports';
 import { createPassengerAppServices } from './services';
@@ -21,8 +21,13 @@ function controllerWith(fakes: ReturnType<typeof createFakeControllerServices>, 
 describe('isRefusedSessionError', () => {
   it.each([
     [new ApiError('Unauthorized', 401), true],
+    [new ApiError('Forbidden', 403), true],
+    [new ApiError('Phone verification required', 403, 'PHONE_VERIFICATION_REQUIRED'), false],
     [new ApiError('Forbidden', 403, 'FORBIDDEN'), true],
-    [new ApiError('Forbidden 403 upstream', 502, 'FORBIDDEN'), false],
+    [new ApiError('upstream gateway', 502, 'FORBIDDEN'), true],
+    [new ApiError('session expired', 400, 'UNAUTHORIZED'), true],
+    [new ApiError('Forbidden 403 upstream, 401', 502, 'BAD_GATEWAY'), false],
+    [new ApiError('Forbidden', 500, 'forbidden'), false],
     [new Error('401'), false],
     ['403', false],
   ])('%s → %s', (error, refused) => {

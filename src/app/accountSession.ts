@@ -2,16 +2,12 @@
 // the menu is lent.
 import { readProfileAnswer } from '../menu/passengerProfile';
 import { persistRideAlertSoundsEnabled } from '../rides/rideAlerts';
-import { ApiError } from '../shared/api';
+import { isRefusedSessionError } from '../shared/api';
+import { endForgottenSession } from './forgottenSession';
 import type { PassengerController } from './ports';
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Only the HTTP status decides: a message that merely mentions 401 or 403 is an ordinary failure. */
-export function isRefusedSessionError(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 401 || error.status === 403);
 }
 
 function text(value: unknown): string {
@@ -21,37 +17,33 @@ function text(value: unknown): string {
 /**
  * Loads the profile of the current session. The profile's city, resolved in the catalog, becomes
  * the settings city and is stored with the other stored settings kept. An answer that arrives for
- * a session that has ended since writes nothing.
+ * a session that has ended since writes nothing. A refused session ends through the one sign-out
+ * path. Answers false only for a failure worth trying again.
  */
-export async function loadProfile(controller: PassengerController): Promise<void> {
+export async function loadProfile(controller: PassengerController): Promise<boolean> {
   const { store, services } = controller;
   const token = store.getState().token;
-  if (!token) return;
+  if (!token) return true;
   let answer: unknown;
   try {
     answer = await services.api.getPassengerProfile(token);
   } catch (error) {
-    if (store.getState().token !== token) return;
+    if (store.getState().token !== token) return true;
     if (isRefusedSessionError(error)) {
-      try {
-        await services.clearStoredToken();
-      } catch (clearError) {
-        console.warn('[passenger-session] stored token removal failed:', errorMessage(clearError));
-      }
-      if (store.getState().token === token) store.patch({ token: '', profile: null });
-      return;
+      await endForgottenSession(controller, token);
+      return true;
     }
     console.warn('Profile load failed:', errorMessage(error));
-    return;
+    return false;
   }
-  if (store.getState().token !== token) return;
+  if (store.getState().token !== token) return true;
   const profile = readProfileAnswer(answer);
   store.set('profile', profile);
   const wanted = text(profile?.preferredRegion) || text(profile?.regionName);
-  if (!wanted) return;
+  if (!wanted) return true;
   const { availableRegions } = store.getState();
   const region = services.resolveRegionFromCatalog(wanted, availableRegions, []);
-  if (!region) return;
+  if (!region) return true;
   store.set('settingsRegion', region);
   controller.cells.settingsRegionRef.current = region;
   try {
@@ -60,6 +52,7 @@ export async function loadProfile(controller: PassengerController): Promise<void
   } catch (error) {
     console.warn('[passenger-settings] profile region not saved:', errorMessage(error));
   }
+  return true;
 }
 
 export interface SettingsChange {

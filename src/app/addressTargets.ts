@@ -1,5 +1,6 @@
 // Reading and writing the ride draft by address slot, and the small dialog and list handlers the
 // screens are lent. Free functions over the controller's store.
+import { readId } from '../shared/read';
 import type { Coordinate } from '../address/geo';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AddressTarget, PassengerAppCells, PassengerAppState, PassengerAppStore, ServerRecord } from './state';
@@ -85,7 +86,7 @@ export function handleCloseCancelModal(store: PassengerAppStore): void {
 
 /** A handled ride never opens the rating dialog again in this run of the app. */
 export function markRatingHandled(store: PassengerAppStore, cells: PassengerAppCells, rideId: unknown): void {
-  const id = typeof rideId === 'string' ? rideId.trim() : typeof rideId === 'number' ? String(rideId) : '';
+  const id = readId(rideId) ?? '';
   if (id) cells.handledRatingRideIdsRef.current.add(id);
   store.patch({ ratingVisible: false, ratingScore: 5, ratingComment: '', tipAmount: 0 });
 }
@@ -109,8 +110,9 @@ export async function handleNotificationOpen(
   services: NotificationReadServices,
   notificationId: string,
 ): Promise<void> {
+  const wanted = readId(notificationId);
   store.set('notificationItems', (items) =>
-    items.map((item) => (String(item.id) === String(notificationId) ? markRead(item) : item)),
+    items.map((item) => (wanted !== null && readId(item.id) === wanted ? markRead(item) : item)),
   );
   const { token } = store.getState();
   if (!token) return;

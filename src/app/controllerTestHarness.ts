@@ -55,6 +55,21 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     savePassengerPushToken: vi.fn(async () => ({})),
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+    getPaymentMethods: vi.fn(async (_args: { token: string }): Promise<unknown> => ({ paymentMethods: [] })),
+    getPassengerWallet: vi.fn(async (_args: { token: string; limit?: number }): Promise<unknown> => ({
+      wallet: null,
+      transactions: [],
+    })),
+    getMySharedRideBookings: vi.fn(async (_token: string, _query?: unknown): Promise<unknown> => ({ bookings: [] })),
+    getUnpaidFares: vi.fn(async (_args: { token: string }): Promise<unknown> => ({
+      count: 0,
+      totalAmount: 0,
+      items: [],
+    })),
+    collectUnpaidFare: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ status: 'paid' })),
+    createPaymentMethod: vi.fn(async (_input: Record<string, unknown>): Promise<unknown> => ({})),
+    setDefaultPaymentMethod: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
+    deletePaymentMethod: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
   };
 
   const realtimeClient = {

@@ -32,6 +32,12 @@ describe('region values', () => {
     ]);
   });
 
+  it('keep a catalog region named like a property of Object as a plain entry', () => {
+    const { map } = regionsOf([{ name: '__proto__', latitude: 41, longitude: 44 }] as NavigationRegion[]);
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual([...BUILT_IN, '__proto__']);
+  });
+
   it('take the catalog: a name-less entry is ignored, a missing delta is 0.12, a built-in name is replaced', () => {
     const catalog = [
       ...eg.navigationRegions(),

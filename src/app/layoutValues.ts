@@ -5,6 +5,7 @@ import { resolveRegionFromCatalog, resolveRegionNameFromCoord, type NavigationRe
 import { REGION_COORDS, type MapRegion } from '../rides/rideModel';
 import { resolveLayoutWidth, s } from '../shared/styles';
 import type { PassengerShellLayout } from './shellLayout';
+import { isPlainObject } from '../shared/read';
 
 export const DEFAULT_REGION_DELTA = 0.12;
 export const NARROW_WINDOW_MAX_WIDTH = 360;
@@ -18,17 +19,13 @@ export interface RegionBox {
   longitudeDelta: number;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function nameOf(entry: unknown): string {
-  if (!isRecord(entry) || typeof entry.name !== 'string') return '';
+  if (!isPlainObject(entry) || typeof entry.name !== 'string') return '';
   return entry.name.trim();
 }
 
 function catalogEntries(catalog: unknown): Record<string, unknown>[] {
-  return Array.isArray(catalog) ? catalog.filter(isRecord) : [];
+  return Array.isArray(catalog) ? catalog.filter(isPlainObject) : [];
 }
 
 function deltaOrDefault(value: unknown): number {
@@ -43,12 +40,14 @@ export function buildRegionCoordsMap(
   for (const entry of catalogEntries(availableRegions)) {
     const name = nameOf(entry);
     if (!name) continue;
-    map[name] = {
+    const region: MapRegion = {
       latitude: readCoordinateNumber(entry.latitude),
       longitude: readCoordinateNumber(entry.longitude),
       latitudeDelta: deltaOrDefault(entry.latitudeDelta),
       longitudeDelta: deltaOrDefault(entry.longitudeDelta),
     };
+    // Defined, not assigned: a region named "__proto__" becomes an entry, never the map's prototype.
+    Object.defineProperty(map, name, { value: region, enumerable: true, writable: true, configurable: true });
   }
   return map;
 }
@@ -94,7 +93,7 @@ export function buildRegionBoxes(
 }
 
 function finitePoint(point: unknown): { latitude: number; longitude: number } | null {
-  if (!isRecord(point)) return null;
+  if (!isPlainObject(point)) return null;
   const latitude = readCoordinateNumber(point.latitude ?? point.lat);
   const longitude = readCoordinateNumber(point.longitude ?? point.lng);
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;

@@ -1,5 +1,6 @@
 // The small ports through which the handlers of ride tracking, realtime and the account reach the
 // controller: getters over the latest state and cells, setters that write both.
+import { readId } from '../shared/read';
 import type { AccountPort, AccountServices, AccountStatePatch } from '../menu/authHandlers';
 import type { RideRealtimePort, RideRealtimeState } from '../rides/realtime';
 import type { RideSyncPort, RideTrackingState } from '../rides/rideSync';
@@ -21,7 +22,7 @@ export function shouldShowRideNotice(
   rideId: unknown,
   event: unknown,
 ): boolean {
-  const id = typeof rideId === 'string' ? rideId.trim() : typeof rideId === 'number' ? String(rideId) : '';
+  const id = readId(rideId) ?? '';
   const name = typeof event === 'string' ? event.trim() : '';
   if (!id || !name) return false;
   const key = `${id}:${name}`;
@@ -92,7 +93,7 @@ export function buildRideSyncPort(controller: PassengerController): RideSyncPort
     },
     getMyRides: (token, query) => services.api.getMyRides(token, query),
     subscribeToRide(rideId) {
-      const id = String(rideId ?? '').trim();
+      const id = readId(rideId);
       if (id) cells.socketRef.current?.emit('ride:subscribe', id);
     },
     bumpHistoryRefreshKey: () => store.set('historyRefreshKey', (key) => key + 1),
@@ -107,6 +108,8 @@ export interface RealtimePortHandlers {
   syncActiveRideFromServer(): void;
   reloadSupportTickets(): void;
   reloadSupportTicketMessages(ticketId: string): void;
+  sessionRefused?(token: string): void;
+  retryStartupLoads?(): void;
 }
 
 export function buildRideRealtimePort(
@@ -167,6 +170,8 @@ export function buildRideRealtimePort(
     syncActiveRideFromServer: () => handlers.syncActiveRideFromServer(),
     reloadSupportTickets: () => handlers.reloadSupportTickets(),
     reloadSupportTicketMessages: (ticketId) => handlers.reloadSupportTicketMessages(ticketId),
+    sessionRefused: (token) => handlers.sessionRefused?.(token),
+    retryStartupLoads: () => handlers.retryStartupLoads?.(),
   };
 }
 

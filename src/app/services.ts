@@ -46,6 +46,14 @@ export interface PassengerAppServices {
     | 'savePassengerPushToken'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
+    | 'getPaymentMethods'
+    | 'getPassengerWallet'
+    | 'getMySharedRideBookings'
+    | 'getUnpaidFares'
+    | 'collectUnpaidFare'
+    | 'createPaymentMethod'
+    | 'setDefaultPaymentMethod'
+    | 'deletePaymentMethod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;

@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 import { settlePendingLogout } from '../menu/authHandlers';
 import { connectRideSocket, type RideRealtimePort, type RideSocketHandlers } from '../rides/realtime';
 import { loadRides, syncActiveRideFromServer, type RideSyncPort } from '../rides/rideSync';
-import type { NavigationRegion } from '../address/regionCatalog';
-import { loadProfile } from './accountSession';
 import type { PassengerController } from './ports';
+import { runStartupLoad, watchForegroundForStartupLoads } from './startupReloads';
 import type { PassengerAppState } from './state';
+import { isPlainObject } from '../shared/read';
 
 export const MAP_FIX_SPAN_DEG = 0.08;
 export const MAP_FIX_ANIMATION_MS = 500;
@@ -37,10 +37,6 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function storedWord(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
@@ -52,7 +48,7 @@ interface MapCamera {
 /** The home map's camera, when the home map view exists. */
 function homeMap(controller: PassengerController): MapCamera | null {
   const map = controller.cells.mapRef.current;
-  return isRecord(map) ? (map as MapCamera) : null;
+  return isPlainObject(map) ? (map as MapCamera) : null;
 }
 
 export function useSessionSteps(controller: PassengerController, ports: SessionPorts, inputs: SessionStepInputs): void {
@@ -93,7 +89,7 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
       try {
         const record = await services.getPassengerSettings();
         const legacy =
-          isRecord(record) && typeof record.rideAlertSoundsEnabled === 'boolean'
+          isPlainObject(record) && typeof record.rideAlertSoundsEnabled === 'boolean'
             ? record.rideAlertSoundsEnabled
             : undefined;
         const soundsEnabled = await services.bootstrapRideAlertSounds({ legacyVoiceGuidanceEnabled: legacy });
@@ -118,22 +114,15 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     };
   }, [services, store]);
 
-  // 5. Region catalog.
+  // 5. Region catalog; a failed load is tried again on reconnect or return to the foreground.
   useEffect(() => {
     let cancelled = false;
-    void (async () => {
-      try {
-        const answer = await services.api.getNavigationRegions();
-        const regions = isRecord(answer) && Array.isArray(answer.regions) ? answer.regions.filter(isRecord) : [];
-        if (!cancelled) store.set('availableRegions', regions as unknown as NavigationRegion[]);
-      } catch (error) {
-        console.warn('Region list load failed:', errorMessage(error));
-      }
-    })();
+    void runStartupLoad(controller, 'regions', () => cancelled);
     return () => {
       cancelled = true;
     };
-  }, [services, store]);
+  }, [controller]);
+  useEffect(() => watchForegroundForStartupLoads(controller), [controller]);
 
   // 6. Settings city matched to the catalog's spelling.
   const { availableRegions, regionNames } = inputs;
@@ -151,7 +140,7 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
   // 7. Signed-in loaders.
   useEffect(() => {
     if (!token) return;
-    void loadProfile(controller);
+    void runStartupLoad(controller, 'profile');
     void loadRides(ports.rideSync);
   }, [controller, ports, token]);
 

@@ -1,3 +1,4 @@
+import { readNumberOr } from '../shared/read';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppLanguage, ShellLabels } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
@@ -35,8 +36,7 @@ export interface MainMenuScreenProps {
 }
 
 function money(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) ? number : 0;
+  return readNumberOr(value, 0);
 }
 
 /** Spendable wallet money: `availableBalance` when sent, else balance less reserved, never below 0. */

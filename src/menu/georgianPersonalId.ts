@@ -2,7 +2,7 @@ const PERSONAL_ID_DIGITS = 11;
 
 /** The decimal digits of the text, at most the first 11. */
 export function normalizeGeorgianPersonalId(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = readText(value);
   return text.trim().replace(/\D+/g, '').slice(0, PERSONAL_ID_DIGITS);
 }
 
@@ -12,3 +12,4 @@ export function isValidGeorgianPersonalId(value: unknown): boolean {
   if (id.length !== PERSONAL_ID_DIGITS) return false;
   return !id.slice(5).includes('666');
 }
+import { readText } from '../shared/read';

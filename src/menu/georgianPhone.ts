@@ -5,7 +5,7 @@ const COUNTRY_DIGITS = '995';
 const NATIONAL_DIGITS = 9;
 
 function digitsOf(value: unknown): string {
-  return (value === null || value === undefined ? '' : String(value)).replace(/\D+/g, '');
+  return readText(value).replace(/\D+/g, '');
 }
 
 function dropOneCountryCode(digits: string): string {
@@ -46,3 +46,4 @@ export function formatPhoneInputLocal(value: unknown): string {
   const groups = [digits.slice(0, 3), digits.slice(3, 5), digits.slice(5, 7), digits.slice(7, 9)];
   return groups.filter(Boolean).join(' ');
 }
+import { readText } from '../shared/read';

@@ -1,3 +1,4 @@
+import { readTrimmedText } from '../shared/read';
 import type { UrlOpener } from '../platform/linking';
 import { LEGAL_LINKS } from './legalLinks';
 import { MENU_SETTINGS, PASSENGER_APK_PATH } from './menuSettings';
@@ -10,7 +11,7 @@ const SCHEME_OF_KIND: Record<MenuLinkKind, string> = { web: 'https:', tel: 'tel:
 export function isAllowedMenuUrl(url: string, kind: MenuLinkKind): boolean {
   let parsed: URL;
   try {
-    parsed = new URL(String(url ?? '').trim());
+    parsed = new URL(readTrimmedText(url));
   } catch {
     return false;
   }
@@ -33,7 +34,7 @@ export async function openMenuUrl(opener: UrlOpener, url: string, kind: MenuLink
     console.warn('[menu-links] refused a link that is not', SCHEME_OF_KIND[kind]);
     throw new RefusedLinkError();
   }
-  await opener.openUrl(String(url).trim());
+  await opener.openUrl(readTrimmedText(url));
 }
 
 /** Opens a page and ignores every failure (legal pages, downloads). */

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../shared/read';
 /** The signed-in passenger as GET/PATCH /api/v1/passenger/me return it; every field may be missing. */
 export interface PassengerProfile {
   id?: string;
@@ -13,13 +14,9 @@ export interface PassengerProfile {
   [field: string]: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The answer's `profile` member, else the answer itself; null when neither is a record. */
 export function readProfileAnswer(answer: unknown): PassengerProfile | null {
-  if (!isRecord(answer)) return null;
-  if (isRecord(answer.profile)) return answer.profile as PassengerProfile;
+  if (!isPlainObject(answer)) return null;
+  if (isPlainObject(answer.profile)) return answer.profile as PassengerProfile;
   return answer as PassengerProfile;
 }

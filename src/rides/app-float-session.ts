@@ -1,3 +1,4 @@
+import { readNumberOr, readText } from '../shared/read';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appState as webAppState, type AppStateService, type AppStateStatus } from '../platform/appState';
 import { getFloatBubbleModule as getWebFloatBubbleModule } from '../platform/floatBubble';
@@ -80,19 +81,16 @@ function floatBubble(): FloatBubbleModule | null {
 // Pieces
 
 function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
+  return readNumberOr(value, NaN);
 }
 
 function labelText(label: unknown): string {
-  const text = typeof label === 'string' ? label : label === null || label === undefined ? '' : String(label);
+  const text = readText(label);
   return text || PRESENCE_LABEL;
 }
 
 function badgeNumber(count: unknown): number {
-  const number = Number(count);
-  return Number.isFinite(number) ? Math.max(0, number) : 0;
+  return Math.max(0, readNumberOr(count, 0));
 }
 
 async function swallow(run: () => unknown): Promise<void> {

@@ -463,9 +463,19 @@ describe('against the stand-in backend', () => {
     return ((await res.json()) as { data: Record<string, unknown> }).data;
   }
 
-  async function received(): Promise<{ event: string; payload: unknown }[]> {
+  interface RealtimeView {
+    received: { event: string; size: number }[];
+    location: unknown;
+    subscriptions: { rides: string[]; sharedRides: string[]; nearby: unknown }[];
+  }
+
+  async function realtimeView(): Promise<RealtimeView> {
     const res = await fetch(`${backend.url}/__test/realtime?passengerId=p-1001`);
-    return ((await res.json()) as { data: { received: { event: string; payload: unknown }[] } }).data.received;
+    return ((await res.json()) as { data: RealtimeView }).data;
+  }
+
+  async function received(): Promise<RealtimeView['received']> {
+    return (await realtimeView()).received;
   }
 
   it('re-subscribes in order after a reconnect', async () => {
@@ -473,6 +483,7 @@ describe('against the stand-in backend', () => {
     const { ride } = (await post('/__test/rides', { passengerId: 'p-1001', status: 'accepted' })) as {
       ride: { id: string; status: 'accepted' };
     };
+    await post('/__test/shared-ride-bookings', { sharedRideId: 'shared-5', passengerId: 'p-1001' });
     const port = createPort({
       token,
       activeRide: eg.acceptedRide({ id: ride.id }),
@@ -495,12 +506,15 @@ describe('against the stand-in backend', () => {
       await vi.waitFor(async () => expect(port.syncActiveRideFromServer).toHaveBeenCalledTimes(2), { timeout: 8000 });
       await vi.waitFor(async () => expect(names(await received()).slice(-4)).toEqual(connectSteps), { timeout: 5000 });
 
-      const afterReconnect = (await received()).slice(-4);
-      expect(afterReconnect.map((entry) => entry.payload)).toEqual([
-        expect.objectContaining({ latitude: 41.7151, longitude: 44.8271, accuracy: 10 }),
-        ride.id,
-        'shared-5',
-        { latitude: 41.7151, longitude: 44.8271, radiusKm: 3 },
+      // The new connection holds what the old one did.
+      const view = await realtimeView();
+      expect(view.location).toMatchObject({ latitude: 41.7151, longitude: 44.8271, accuracy: 10 });
+      expect(view.subscriptions).toEqual([
+        expect.objectContaining({
+          rides: [ride.id],
+          sharedRides: ['shared-5'],
+          nearby: { latitude: 41.7151, longitude: 44.8271, radiusKm: 3 },
+        }),
       ]);
       // The ride's room works again: a status for it reaches the app.
       const statuses: unknown[] = [];

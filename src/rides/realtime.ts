@@ -6,6 +6,7 @@ import type { RealtimeClient, RealtimeConnectOptions, RealtimeSocket } from '../
 import { API_BASE, getActiveApiBase } from '../shared/api/client';
 import type { LiveLocation } from './liveLocation';
 import { getRideId, isTrackedPassengerRideStatus, type PassengerRide } from './rideModel';
+import { isPlainObject, readField, readId, readNumberOr, readStringOnly } from '../shared/read';
 
 // ---------------------------------------------------------------------------------------------
 // Records and the controller port
@@ -79,6 +80,10 @@ export interface RideRealtimePort {
   reloadSupportTickets(): void;
   /** Silent reload of one ticket's messages. */
   reloadSupportTicketMessages(ticketId: string): void;
+  /** The server refused the handshake of the session with this token: the session has ended. */
+  sessionRefused?(token: string): void;
+  /** Tries again the start-up loads that failed (the connection is up, so the server is too). */
+  retryStartupLoads?(): void;
 }
 
 /** Events whose handling belongs to the ride, intercity, payment and live-location handlers. */
@@ -106,29 +111,20 @@ export const DELEGATED_RIDE_EVENTS: readonly DelegatedRideEvent[] = [
 // ---------------------------------------------------------------------------------------------
 // Small readers
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 // Missing, null and empty values are not numbers here, never 0.
 function readNumber(value: unknown): number {
-  if (value === undefined || value === null || value === '') return NaN;
-  if (typeof value !== 'number' && typeof value !== 'string') return NaN;
-  return Number(value);
+  return readNumberOr(value, NaN);
 }
 
 function readPoint(point: unknown): NearbySearchCenter | null {
-  if (!isRecord(point)) return null;
+  if (!isPlainObject(point)) return null;
   const latitude = readNumber(point.latitude ?? point.lat);
   const longitude = readNumber(point.longitude ?? point.lng);
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
 }
 
-function trimmedText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+// An id or word of an event: trimmed text from text or a finite number, else empty.
+const trimmedText = (value: unknown): string => readId(value) ?? '';
 
 function roundMoney(value: number): number {
   return Math.round(value * 100) / 100;
@@ -160,8 +156,8 @@ export function shouldUpdateTrackedLocation(
   if (!readPoint(next)) return false;
   if (!readPoint(previous)) return true;
   if (distanceMetersApprox(previous, next) >= minDistanceM) return true;
-  const before = isRecord(previous) ? previous.accuracy : undefined;
-  const after = isRecord(next) ? next.accuracy : undefined;
+  const before = isPlainObject(previous) ? previous.accuracy : undefined;
+  const after = isPlainObject(next) ? next.accuracy : undefined;
   return (
     typeof before === 'number' &&
     typeof after === 'number' &&
@@ -239,6 +235,7 @@ export function pingPassengerPresenceKeepAlive(port: RideRealtimePort): void {
 
 /** Every connect, the first and each reconnect: nothing subscribed before survives on the server. */
 export function handleRideSocketConnect(port: RideRealtimePort): void {
+  port.retryStartupLoads?.();
   pingPassengerPresenceKeepAlive(port);
   if (subscribeToTrackedRide(port)) port.syncActiveRideFromServer();
   subscribeToFollowedSharedRide(port);
@@ -269,15 +266,15 @@ export function buildWalletSummaryUpdate(
 
 /** Applies a wallet summary from the server; the intercity screen's `onWalletUpdated`. */
 export function applyWalletSummaryUpdate(port: RideRealtimePort, wallet: unknown): void {
-  if (!isRecord(wallet)) return;
+  if (!isPlainObject(wallet)) return;
   port.set({ walletSummary: buildWalletSummaryUpdate(port.get().walletSummary, wallet) });
 }
 
 export function handlePassengerWalletUpdated(port: RideRealtimePort, payload: unknown): void {
-  if (!isRecord(payload)) return;
+  if (!isPlainObject(payload)) return;
   applyWalletSummaryUpdate(port, payload.wallet);
   const transaction = payload.transaction;
-  if (!isRecord(transaction)) return;
+  if (!isPlainObject(transaction)) return;
   const id = trimmedText(transaction.id);
   if (!id) return;
   const list = port.get().walletTransactions;
@@ -294,7 +291,7 @@ export function handleSupportTicketUpdated(port: RideRealtimePort, payload: unkn
   const { token, menuScreen, openSupportTicketId } = port.get();
   if (!token || menuScreen !== 'support') return;
   port.reloadSupportTickets();
-  const ticketId = trimmedText(isRecord(payload) ? payload.ticketId : undefined);
+  const ticketId = trimmedText(isPlainObject(payload) ? payload.ticketId : undefined);
   const openId = trimmedText(openSupportTicketId);
   if (ticketId && ticketId === openId) port.reloadSupportTicketMessages(openId);
 }
@@ -320,6 +317,20 @@ export function buildRideSocketOptions(baseUrl: string, token: string): Realtime
     reconnectionDelayMs: RIDE_SOCKET_RECONNECT_DELAY_MS,
     reconnectionDelayMaxMs: RIDE_SOCKET_RECONNECT_DELAY_MAX_MS,
   };
+}
+
+const REFUSED_HANDSHAKE_CODES: ReadonlySet<string> = new Set(['UNAUTHORIZED', 'FORBIDDEN']);
+
+/**
+ * Whether a `connect_error` is the server refusing the session: its `data.code` is a refused-session
+ * code, or its whole message is one (the server's middleware error carries nothing else).
+ */
+export function isRefusedHandshakeError(error: unknown): boolean {
+  const code = readStringOnly(readField(readField(error, 'data'), 'code'))
+    .trim()
+    .toUpperCase();
+  const message = readStringOnly(readField(error, 'message')).trim().toUpperCase();
+  return REFUSED_HANDSHAKE_CODES.has(code) || REFUSED_HANDSHAKE_CODES.has(message);
 }
 
 // A handler that trips over a malformed event must not take the connection down with it.
@@ -359,6 +370,14 @@ export function connectRideSocket(port: RideRealtimePort, options: ConnectRideSo
   socket.on(
     'disconnect',
     guarded('disconnect', () => handleRideSocketDisconnect(port)),
+  );
+  // A refused handshake is not retried by the client: without this the session would stay open
+  // with a dead token and no realtime updates.
+  socket.on(
+    'connect_error',
+    guarded('connect_error', (error) => {
+      if (isRefusedHandshakeError(error)) port.sessionRefused?.(token);
+    }),
   );
   socket.on(
     'passenger:wallet:updated',
@@ -424,7 +443,7 @@ export function updateNearbySearchCenter(
 
 /** An id starts following that shared ride's driver; null stops following. */
 export function onTrackSharedRide(port: RideRealtimePort, sharedRideId: unknown): void {
-  const id = sharedRideId === null || sharedRideId === undefined ? '' : String(sharedRideId);
+  const id = readId(sharedRideId) ?? '';
   if (id.trim()) {
     port.set({ trackedSharedRideId: id });
     emitOnSocket(port, 'shared-ride:subscribe', id);

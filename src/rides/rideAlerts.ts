@@ -1,3 +1,4 @@
+import { readNumberOr } from '../shared/read';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { loadNotificationService as loadWebNotificationService } from '../platform/notifications';
@@ -446,7 +447,7 @@ export async function playRideEventSound({ event = '' }: { event?: string } = {}
 export async function setAppIconBadgeCount(count: unknown = 0): Promise<boolean> {
   const service = getRideNotificationService();
   if (!service || !service.canSetBadge()) return false;
-  const number = Math.floor(Number(count));
+  const number = Math.floor(readNumberOr(count, 0));
   const badge = Number.isFinite(number) ? Math.max(0, number) : 0;
   try {
     return await service.setBadgeCount(badge);

@@ -1,3 +1,4 @@
+import { isPlainObject, lookupOwn, readId, readText } from '../shared/read';
 import { normalizePassengerRide } from '../shared/api/uploads';
 
 export type RideStatus = 'requested' | 'accepted' | 'in_progress' | 'completed' | 'cancelled';
@@ -122,12 +123,11 @@ function isSet(value: unknown): boolean {
 
 /** A ride's id as text, "" when it has none. */
 export function getRideId(ride: PassengerRide | null | undefined): string {
-  const id = ride?.id;
-  return isSet(id) ? String(id) : '';
+  return readId(ride?.id) ?? '';
 }
 
 function idText(value: unknown): string {
-  return isSet(value) ? String(value).trim() : '';
+  return readId(value) ?? '';
 }
 
 export function isTrackedPassengerRideStatus(status: unknown): boolean {
@@ -171,7 +171,7 @@ export function pickPrimaryTrackedRide(
   }
   const [first] = [...tracked].sort(
     (a, b) =>
-      (PRIMARY_PRIORITY[String(a.status)] ?? OTHER_PRIORITY) - (PRIMARY_PRIORITY[String(b.status)] ?? OTHER_PRIORITY) ||
+      lookupOwn(PRIMARY_PRIORITY, a.status, OTHER_PRIORITY) - lookupOwn(PRIMARY_PRIORITY, b.status, OTHER_PRIORITY) ||
       createdAtMs(b) - createdAtMs(a),
   );
   return first ? normalizeRide(first) : null;
@@ -198,7 +198,8 @@ export function mergePassengerRideState(
   incoming: PassengerRide | null | undefined,
   current: PassengerRide | null | undefined,
 ): PassengerRide | null {
-  if (!incoming) return current ? normalizeRide(current) : null;
+  if (!isPlainObject(current)) current = null;
+  if (!isPlainObject(incoming)) return current ? normalizeRide(current) : null;
   if (current && getRideId(current) !== '' && getRideId(current) === getRideId(incoming)) {
     return normalizeRide({
       ...current,
@@ -253,7 +254,7 @@ export function patchRideList(
   rideId: unknown,
   patch: Partial<PassengerRide> | null | undefined,
 ): PassengerRide[] {
-  const id = isSet(rideId) ? String(rideId) : '';
+  const id = readId(rideId) ?? '';
   if (!id || !patch) return (Array.isArray(list) ? list : []) as PassengerRide[];
   let matched = false;
   const next = (Array.isArray(list) ? list : []).map((ride) => {
@@ -270,10 +271,10 @@ export function getPassengerRideStatusLabel(
   labels: RideStatusLabels = rideStatusLabels,
 ): string {
   if (!ride) return '';
-  const status = isSet(ride.status) ? String(ride.status) : '';
+  const status = readText(ride.status);
   if (status === 'accepted' && isDriverAtPickup(ride)) return DRIVER_AT_PICKUP_LABEL;
   if (status === 'in_progress') return labels.in_progress || rideStatusLabels.in_progress;
-  return labels[status] || status;
+  return lookupOwn(labels, status, '') || status;
 }
 
 export interface ActiveRidePhaseEstimates {

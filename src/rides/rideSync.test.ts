@@ -446,3 +446,21 @@ describe('getRideAddressLabel', () => {
     );
   });
 });
+
+describe('a rides answer holding a hostile record', () => {
+  it.each([
+    ['an id with a toString that is not a function', { id: { toString: '' }, status: 'requested' }],
+    ['an id that is an object', { id: { nested: 1 }, status: 'accepted' }],
+    ['a record that is not one', 'ride-0'],
+  ])('drops %s and keeps tracking the valid ride', async (_case, hostile) => {
+    const { port, state, server, effects } = fakeController();
+    const valid = eg.acceptedRide({ id: 'ride-ok' });
+    server.active = [hostile, valid];
+    await expect(syncActiveRideFromServer(port)).resolves.toMatchObject({ id: 'ride-ok' });
+    await syncActiveRideFromServer(port);
+    expect(state.trackedRideId).toBe('ride-ok');
+    expect(effects.subscribed).toEqual(['ride-ok', 'ride-ok']);
+    await loadRides(port);
+    expect(state.rideList.map((ride) => ride.id)).toContain('ride-ok');
+  });
+});

@@ -13,6 +13,7 @@ import {
   type RideAddressEnd,
   type RidePayment,
 } from './rideModel';
+import { isPlainObject, readId, readNumber } from '../shared/read';
 
 /** The slice of the controller's state that ride tracking reads and writes. */
 export interface RideTrackingState {
@@ -81,32 +82,19 @@ function isCurrentGeneration(port: RideSyncPort, generation: number): boolean {
   return port.get().rideSyncGeneration === generation;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 class MalformedRidesAnswer extends Error {}
 
 /** The rides of a `getMyRides` answer as clean records; an answer without a list is a failure. */
 function readRides(answer: unknown): PassengerRide[] {
-  const rides = isRecord(answer) ? answer.rides : undefined;
+  const rides = isPlainObject(answer) ? answer.rides : undefined;
   if (!Array.isArray(rides)) throw new MalformedRidesAnswer('rides answer without a list');
-  return rides.filter(isRecord).map((ride) => normalizePassengerRide(ride as PassengerRide) ?? ride);
+  return rides.filter(isPlainObject).map((ride) => normalizePassengerRide(ride as PassengerRide) ?? ride);
 }
 
 function localDateKey(ms: number): string {
   const date = new Date(ms);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function toFiniteNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 /**
@@ -169,7 +157,7 @@ export function adoptReplacementAfterEndedRide(
   endedRideId: unknown,
   list: readonly PassengerRide[] = port.get().rideList,
 ): PassengerRide | null {
-  const endedId = endedRideId === undefined || endedRideId === null ? '' : String(endedRideId).trim();
+  const endedId = readId(endedRideId) ?? '';
   if (!endedId) return null;
   if ((port.get().preferredTrackedRideId ?? '').trim() === endedId) port.set({ preferredTrackedRideId: null });
   const replacement = pickReplacementTrackedRide(list, endedId, port.get().preferredTrackedRideId);
@@ -184,7 +172,7 @@ export function markRideEndedLocally(
   status: 'completed' | 'cancelled',
   extra: Partial<PassengerRide> = {},
 ): PassengerRide[] {
-  const id = rideId === undefined || rideId === null ? '' : String(rideId).trim();
+  const id = readId(rideId) ?? '';
   const { rideList, activeRide, trackedRideId, preferredTrackedRideId } = port.get();
   if (!id || (status !== 'completed' && status !== 'cancelled')) return rideList;
   const endsTracked = getRideId(activeRide) === id || trackedRideId === id || (preferredTrackedRideId ?? '') === id;
@@ -222,8 +210,8 @@ function applyServerRideInSync(
     rideList: patchRideList(port.get().rideList, id, merged),
   });
   port.subscribeToRide(id);
-  const lat = toFiniteNumber(merged.driverCurrentLat);
-  const lng = toFiniteNumber(merged.driverCurrentLng);
+  const lat = readNumber(merged.driverCurrentLat);
+  const lng = readNumber(merged.driverCurrentLng);
   if (lat !== null && lng !== null) {
     const now = nowMs(port);
     const next: LiveLocation = { latitude: lat, longitude: lng, timestamp: new Date(now).toISOString() };

@@ -16,7 +16,7 @@ export function getOpenableScheme(url: string): (typeof OPENABLE_SCHEMES)[number
 
 /** "tel:" and the number's digits, keeping one leading "+"; empty when there are no digits. */
 export function buildDialUrl(phoneNumber: string): string {
-  const trimmed = String(phoneNumber ?? '').trim();
+  const trimmed = typeof phoneNumber === 'string' ? phoneNumber.trim() : '';
   const digits = trimmed.replace(/\D+/g, '');
   if (!digits) return '';
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;

@@ -145,6 +145,13 @@ describe('retries and base fallback', () => {
     );
     expect(http.requests).toHaveLength(3);
   });
+
+  it('ends the no-connection text with its advice when no downloads page is configured', async () => {
+    const plain = await loadApiClient({ apkDownloadsUrl: '' });
+    expect(plain.api.formatNetworkError(TEST_API_BASE, new Error('refused'))).toBe(
+      `სერვერთან კავშირი ვერ დამყარდა (${TEST_API_BASE}). შეამოწმე Wi\u2011Fi/მობ. ინტერნეტი.`,
+    );
+  });
 });
 
 describe('answers', () => {

@@ -1,6 +1,7 @@
 import { httpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { BUILD_SETTINGS } from '../config';
 import { localizeApiErrorMessage } from './errors';
+import { isPlainObject, readTrimmedText } from '../read';
 
 export const API_REQUEST_TIMEOUT_MS = 30000;
 /** Retries per base after the first attempt. */
@@ -50,6 +51,25 @@ export class ApiError extends Error {
   }
 }
 
+const REFUSED_SESSION_CODES: ReadonlySet<string> = new Set(['UNAUTHORIZED', 'FORBIDDEN']);
+
+/** Whether a code names a refused session ("UNAUTHORIZED", "FORBIDDEN"). */
+export function isRefusedSessionCode(code: unknown): boolean {
+  return typeof code === 'string' && REFUSED_SESSION_CODES.has(code);
+}
+
+/**
+ * An answer that says the session is not (or no longer) accepted: status 401, one of the
+ * refused-session codes, or status 403 without a code of its own. A 403 that names another code
+ * ("PHONE_VERIFICATION_REQUIRED" for a new phone) refuses that action, not the session. Words
+ * inside a message never decide.
+ */
+export function isRefusedSessionError(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  if (error.status === 401 || isRefusedSessionCode(error.code)) return true;
+  return error.status === 403 && error.code === null;
+}
+
 /** The abort of an attempt by the time limit. */
 export class ApiTimeoutError extends Error {
   override readonly name = 'TimeoutError';
@@ -91,7 +111,7 @@ function isLoopbackHost(hostname: string): boolean {
 
 /** The scheme and host (with port) of a usable base; `DEFAULT_API_BASE` for anything else. */
 export function normalizeApiBase(value: unknown): string {
-  const text = trimTrailingSlashes(value === undefined || value === null ? '' : String(value).trim());
+  const text = trimTrailingSlashes(readTrimmedText(value));
   if (!text || !/^https?:\/\//i.test(text)) return DEFAULT_API_BASE;
   let url: URL;
   try {
@@ -138,34 +158,30 @@ export async function getAppCheckHeaders(): Promise<Record<string, string>> {
   return { 'X-Firebase-AppCheck': BUILD_SETTINGS.appCheckToken.trim() };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value callers read from a parsed answer body. */
 export function unwrapApiResponse(payload: unknown): unknown {
-  if (!isRecord(payload) || payload.success !== true) {
-    return isRecord(payload) && isRecord(payload.data) ? payload.data : payload;
+  if (!isPlainObject(payload) || payload.success !== true) {
+    return isPlainObject(payload) && isPlainObject(payload.data) ? payload.data : payload;
   }
   const { data, meta } = payload;
   if (meta === undefined) return data;
   if (Array.isArray(data)) return { items: data, meta };
-  if (isRecord(data)) return { ...data, meta };
+  if (isPlainObject(data)) return { ...data, meta };
   return { data, meta };
 }
 
 function isTimeout(error: unknown): boolean {
-  const name = isRecord(error) || error instanceof Error ? (error as { name?: unknown }).name : undefined;
+  const name = isPlainObject(error) || error instanceof Error ? (error as { name?: unknown }).name : undefined;
   return name === 'TimeoutError' || name === 'AbortError';
 }
 
 /** The no-connection message (Georgian only: it is shown before the app knows the server is there). */
 export function formatNetworkError(base: string, error: unknown): string {
   if (isTimeout(error)) return `სერვერთან დაკავშირება დროზე ვერ მოხერხდა (${base})`;
-  return (
-    `სერვერთან კავშირი ვერ დამყარდა (${base}). ` +
-    `შეამოწმე Wi\u2011Fi/მობ. ინტერნეტი და დააინსტალირე უახლესი APK: ${BUILD_SETTINGS.apkDownloadsUrl}`
-  );
+  const advice = `სერვერთან კავშირი ვერ დამყარდა (${base}). შეამოწმე Wi\u2011Fi/მობ. ინტერნეტი`;
+  const downloads = BUILD_SETTINGS.apkDownloadsUrl.trim();
+  // Without a downloads page there is no address to name: the advice ends with the connection.
+  return downloads ? `${advice} და დააინსტალირე უახლესი APK: ${downloads}` : `${advice}.`;
 }
 
 // --- request core ----------------------------------------------------------------------------
@@ -219,7 +235,7 @@ function parseJson(text: string): unknown {
 async function readErrorBody(response: HttpResponse): Promise<Record<string, unknown>> {
   try {
     const parsed = parseJson(await response.text());
-    return isRecord(parsed) ? parsed : {};
+    return isPlainObject(parsed) ? parsed : {};
   } catch {
     return {};
   }
@@ -232,8 +248,8 @@ function nonEmptyText(value: unknown): string | null {
 async function toApiError(response: HttpResponse): Promise<ApiError> {
   const body = await readErrorBody(response);
   const code = nonEmptyText(body.code);
-  const details = isRecord(body.errors) ? (body.errors as ApiErrorDetails) : null;
-  const fieldErrors = details && isRecord(details.fieldErrors) ? details.fieldErrors : null;
+  const details = isPlainObject(body.errors) ? (body.errors as ApiErrorDetails) : null;
+  const fieldErrors = details && isPlainObject(details.fieldErrors) ? details.fieldErrors : null;
   const message = localizeApiErrorMessage({
     code,
     message: nonEmptyText(body.message) ?? `Request failed (${response.status})`,

@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../i18n';
+import { isPlainObject, lookupOwn, readField, readTrimmedText } from '../read';
 
 type Texts = Record<AppLanguage, string>;
 
@@ -392,7 +393,7 @@ const MESSAGE_LENGTH_RULE = /([A-Za-z0-9_]+):\s*string must contain at (least|mo
 let apiErrorLanguage: AppLanguage = 'ka';
 
 export function setApiErrorLanguage(value: unknown): void {
-  const text = (value === undefined || value === null || value === '' ? 'ka' : String(value)).trim().toLowerCase();
+  const text = (readTrimmedText(value) || 'ka').toLowerCase();
   if (text === 'en' || text === 'english') apiErrorLanguage = 'en';
   else if (text === 'ru' || text === 'russian' || text === 'русский') apiErrorLanguage = 'ru';
   else apiErrorLanguage = 'ka';
@@ -408,7 +409,7 @@ function pick(texts: Texts | undefined): string | undefined {
 }
 
 function labelOf(field: string): string {
-  return pick(API_FIELD_LABELS[field]) ?? field;
+  return pick(lookupOwn(API_FIELD_LABELS, field, undefined)) ?? field;
 }
 
 function renderFieldError(field: string, text: string): string | null {
@@ -421,12 +422,8 @@ function renderFieldError(field: string, text: string): string | null {
   return null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function localizeValidation(message: string, fieldErrors: unknown): string {
-  if (isRecord(fieldErrors)) {
+  if (isPlainObject(fieldErrors)) {
     for (const [field, texts] of Object.entries(fieldErrors)) {
       const first = Array.isArray(texts)
         ? texts.find((entry): entry is string => typeof entry === 'string')
@@ -449,17 +446,13 @@ function localizeValidation(message: string, fieldErrors: unknown): string {
 export function localizeApiErrorMessage({ code, message, fieldErrors }: ApiErrorMessageInput): string {
   const text = typeof message === 'string' ? message : '';
   if (code === 'VALIDATION_ERROR') return localizeValidation(text, fieldErrors);
-  const entry = code ? pick(API_ERROR_CODE_TEXTS[code]) : undefined;
+  const entry = pick(lookupOwn(API_ERROR_CODE_TEXTS, code, undefined));
   if (entry) return entry;
   const trimmed = text.trim();
   if (apiErrorLanguage !== 'en' && trimmed && PLAIN_LATIN_MESSAGE.test(trimmed)) {
     return GENERIC_FAILURE_TEXTS[apiErrorLanguage];
   }
   return trimmed || text;
-}
-
-function readField(error: unknown, field: string): unknown {
-  return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[field] : undefined;
 }
 
 /** The alert text of a caught failure: the server's code or message in the API error language, else `fallback`. */
@@ -474,7 +467,7 @@ export function formatPassengerApiError(error: unknown, fallback?: string | null
   const result = localizeApiErrorMessage({
     code: typeof code === 'string' && code ? code : null,
     message: ownMessage,
-    fieldErrors: isRecord(details) && isRecord(details.fieldErrors) ? details.fieldErrors : null,
+    fieldErrors: isPlainObject(details) && isPlainObject(details.fieldErrors) ? details.fieldErrors : null,
     role: 'passenger',
   });
   if (result.trim()) return result;

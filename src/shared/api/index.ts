@@ -24,6 +24,8 @@ export {
   getApiHttpClient,
   getAppCheckHeaders,
   isLegacyApiHost,
+  isRefusedSessionCode,
+  isRefusedSessionError,
   normalizeApiBase,
   setActiveApiBase,
   setApiHttpClient,

@@ -1,4 +1,6 @@
+import { readText } from '../read';
 import { API_BASE, DEFAULT_API_BASE, getActiveApiBase, isLegacyApiHost } from './client';
+import { isPlainObject } from '../read';
 
 /** A ride record as the client hands it out: the server's record with its photo URL settled. */
 export interface ApiRide {
@@ -9,9 +11,7 @@ export interface ApiRide {
   [field: string]: unknown;
 }
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+const asText = (value: unknown): string => readText(value);
 
 function normalizeUploadBase(base: unknown): string {
   const text = asText(base).trim() || DEFAULT_API_BASE.trim();
@@ -88,10 +88,6 @@ export function resolveVehiclePhotoUrl(url: unknown): string {
   return resolveUploadUrl(url, getActiveApiBase() || API_BASE);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function hasText(value: unknown): boolean {
   return asText(value).trim() !== '';
 }
@@ -101,10 +97,10 @@ function hasText(value: unknown): boolean {
  * changes nothing, else a shallow copy. Anything that is not a record gives null.
  */
 export function normalizePassengerRide<T extends object = ApiRide>(ride: T | null | undefined): T | null {
-  if (!isRecord(ride)) return null;
+  if (!isPlainObject(ride)) return null;
   const own = ride.vehiclePhotoUrl;
   const vehicle = ride.vehicle;
-  const source = hasText(own) ? own : isRecord(vehicle) ? vehicle.photoUrl : undefined;
+  const source = hasText(own) ? own : isPlainObject(vehicle) ? vehicle.photoUrl : undefined;
   const resolved = resolveVehiclePhotoUrl(source) || null;
   const current = hasText(own) ? own : null;
   if (resolved === current) return ride;

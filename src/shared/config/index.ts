@@ -47,6 +47,14 @@ export const BUILD_SETTINGS = {
   cardPlatformPayFlag: readOr('VITE_PELMOR_CARD_PLATFORM_PAY', 'false'),
   cardPlatformPayMerchantCountry: readOr('VITE_PELMOR_CARD_PLATFORM_PAY_MERCHANT_COUNTRY', 'disabled'),
   cardPlatformPayGateway: readOr('VITE_PELMOR_CARD_PLATFORM_PAY_GATEWAY', 'disabled'),
+  /** Google Pay: "TEST" or "PRODUCTION" (anything else is PRODUCTION); empty in this build. */
+  googlePayEnvironment: read('VITE_PELMOR_GOOGLE_PAY_ENVIRONMENT'),
+  /** Google Pay's payment gateway id; empty in this build, which means "georgiancard". */
+  googlePayGateway: read('VITE_PELMOR_GOOGLE_PAY_GATEWAY'),
+  /** The service's merchant account at that gateway; empty in this build, which means the built-in one. */
+  googlePayGatewayMerchantId: read('VITE_PELMOR_GOOGLE_PAY_GATEWAY_MERCHANT_ID'),
+  /** The Google merchant id; empty in this build, so requests carry none. */
+  googlePayMerchantId: read('VITE_PELMOR_GOOGLE_PAY_MERCHANT_ID'),
   supportEmail: read('VITE_PELMOR_SUPPORT_EMAIL'),
   supportPhone: read('VITE_PELMOR_SUPPORT_PHONE'),
   /** The passenger app package itself; empty means the download server's standard path. */

@@ -1,3 +1,4 @@
+import { readText } from '../read';
 export type AppLanguage = 'ka' | 'en' | 'ru';
 
 /** One text (or one record of texts) per language; a missing or null variant is absent, an empty text is present. */
@@ -5,11 +6,7 @@ export type LocalizedText<T = string> = Partial<Record<AppLanguage, T | null>>;
 
 // A stored value may be any JSON; one that cannot become text counts as Georgian.
 function languageText(value: unknown): string {
-  try {
-    return value ? String(value) : 'ka';
-  } catch {
-    return 'ka';
-  }
+  return (value ? readText(value) : '') || 'ka';
 }
 
 export function normalizeAppLanguage(value: unknown): AppLanguage {

@@ -1,3 +1,4 @@
+import { readText } from '../read';
 /**
  * The de-duplication key of one alert: a ride or shared-ride id, a colon and an event suffix
  * ("accepted", "cancelled:timeout", "chat:…").
@@ -57,7 +58,7 @@ const alertKeyMemory = createRideAlertKeyMemory();
  * it was claimed within that window (a refusal does not renew it). The empty key always passes.
  */
 export function claimRideAlertKey(key: RideAlertKey | null | undefined, nowMs: number = Date.now()): boolean {
-  const text = typeof key === 'string' ? key : key == null ? '' : String(key);
+  const text = readText(key);
   if (!text) return true;
   return alertKeyMemory.claim(text, nowMs);
 }

@@ -118,9 +118,10 @@ export function readField(record: unknown, key: string): unknown {
  * A table lookup by an outside key: only the table's own entries count, so "__proto__",
  * "toString" or "valueOf" give the fallback rather than something of Object's.
  */
-export function lookupOwn<T>(table: Readonly<Record<string, T>>, key: unknown, fallback: T): T {
+export function lookupOwn<T, F = T>(table: Readonly<Partial<Record<string, T>>>, key: unknown, fallback: F): T | F {
   if (typeof key !== 'string' || !Object.hasOwn(table, key)) return fallback;
-  return table[key] as T;
+  const value = table[key];
+  return value === undefined ? fallback : value;
 }
 
 /** An ISO date-time text that parses to a real time, else null. */

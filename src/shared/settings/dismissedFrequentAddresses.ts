@@ -1,21 +1,14 @@
+import { readTrimmedText } from '../read';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 
 export const DISMISSED_FREQUENT_ADDRESSES_KEY = 'pelmor_passenger_dismissed_frequent_addresses';
-
-function asText(value: unknown): string {
-  try {
-    return String(value).trim();
-  } catch {
-    return '';
-  }
-}
 
 /** Trimmed, non-empty, unique texts in their first order; anything but an array gives []. */
 export function normalizeDismissedFrequentAddresses(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
   for (const element of value) {
-    const key = asText(element || '');
+    const key = readTrimmedText(element);
     if (key) seen.add(key);
   }
   return [...seen];
@@ -68,7 +61,7 @@ export function saveDismissedFrequentAddresses(list: unknown, store: KeyValueSto
  * a failing store read fails the dismissal: writing then would replace keys it could not see.
  */
 export function dismissFrequentAddress(key: unknown, store: KeyValueStore = keyValueStore): Promise<string[]> {
-  const trimmed = asText(key ?? '');
+  const trimmed = readTrimmedText(key);
   return serialised(store, async () => {
     const current = parseList(await store.getItem(DISMISSED_FREQUENT_ADDRESSES_KEY));
     if (!trimmed || current.includes(trimmed)) return current;

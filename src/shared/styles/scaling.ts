@@ -1,6 +1,7 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { APP_COLUMN_MAX_WIDTH } from '../../platform/screenSize';
 import type { PassengerStyleMap } from './types';
+import { isPlainObject } from '../read';
 
 /** Window width in points at which every size is used as written. */
 export const LAYOUT_BASE_WIDTH = 390;
@@ -177,10 +178,6 @@ export function scaleShellConstant(value: number, width?: LayoutWidth): number {
   return s(value, width);
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isFixedGeometryKey(key: string): boolean {
   return FIXED_GEOMETRY_KEYS.has(key) || FIXED_OFFSET_KEYS.has(key);
 }
@@ -200,10 +197,10 @@ export function scaleNumberForKey(key: string, value: unknown, styleName: string
 
 /** A scaled copy of one style record; anything that is not a record comes back unchanged. */
 export function scaleStyleObject<T>(style: T, styleName: string, width: LayoutWidth): T {
-  if (!isPlainRecord(style)) return style;
+  if (!isPlainObject(style)) return style;
   const scaled: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(style)) {
-    if (key === 'shadowOffset' && isPlainRecord(value)) {
+    if (key === 'shadowOffset' && isPlainObject(value)) {
       const offset: Record<string, unknown> = {};
       if (value.width !== undefined) offset.width = scaleNumberForKey('width', value.width, styleName, width);
       if (value.height !== undefined) offset.height = scaleNumberForKey('height', value.height, styleName, width);
@@ -229,6 +226,6 @@ export function scaleStyleMap<T extends Record<string, unknown>>(sheet: T, width
 export function createResponsiveStyleSheet<T extends PassengerStyleMap>(sheet: T): T {
   const width = readWindowWidth();
   if (sheet === undefined || sheet === null) return StyleSheet.create({}) as T;
-  if (!isPlainRecord(sheet)) return StyleSheet.create(sheet);
+  if (!isPlainObject(sheet)) return StyleSheet.create(sheet);
   return StyleSheet.create(scaleStyleMap(sheet, width));
 }

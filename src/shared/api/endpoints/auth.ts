@@ -1,3 +1,4 @@
+import { readTrimmedText } from '../../read';
 import { apiRequest } from '../client';
 import { isSet, putWhen } from './shared';
 
@@ -9,7 +10,7 @@ export function registerUser(body: Record<string, unknown>): Promise<unknown> {
 
 function firstText(...values: unknown[]): string {
   for (const value of values) {
-    const text = value === undefined || value === null ? '' : String(value).trim();
+    const text = readTrimmedText(value);
     if (text) return text;
   }
   return '';

@@ -1,7 +1,8 @@
 import { normalizePassengerRide, type ApiRide } from '../uploads';
 import { getMyRides, type ApiPageMeta } from './rides';
 import { getMySharedRideBookings } from './sharedRides';
-import { isRecord, isSet, type Token } from './shared';
+import { isPlainObject, readField, readId, readNumberOr } from '../../read';
+import { isSet, type Token } from './shared';
 
 const PERIOD_PAGE_SIZE = 100;
 const DEFAULT_PERIOD_MAX_PAGES = 20;
@@ -19,13 +20,12 @@ interface PagingRules {
 }
 
 function readMaxPages(value: unknown, fallback: number): number {
-  const number = Math.floor(Number(value));
+  const number = Math.floor(readNumberOr(value, NaN));
   return Number.isFinite(number) && number > 0 ? number : fallback;
 }
 
 function idOf(item: unknown): string {
-  const id = isRecord(item) ? item.id : undefined;
-  return id === undefined || id === null ? '' : String(id).trim();
+  return readId(readField(item, 'id')) ?? '';
 }
 
 /** Gathers pages one after another, keeping the first copy of every id in arrival order. */
@@ -41,8 +41,8 @@ async function collectPages(loadPage: (page: number) => Promise<PageOfItems>, ru
       seen.add(id);
       kept.push(item);
     }
-    const info: ApiPageMeta = isRecord(meta) ? meta : {};
-    const totalPages = Number(info.totalPages);
+    const info: ApiPageMeta = isPlainObject(meta) ? meta : {};
+    const totalPages = readNumberOr(info.totalPages, NaN);
     const totalKnown = Number.isFinite(totalPages) && totalPages > 0;
     if (info.hasNextPage === false || entries.length === 0) break;
     if (totalKnown && page >= totalPages) break;
@@ -86,7 +86,7 @@ export async function getMySharedBookingsForPeriod(
         limit: PERIOD_PAGE_SIZE,
         ...dates(period),
       });
-      const record = isRecord(answer) ? answer : {};
+      const record = isPlainObject(answer) ? answer : {};
       return { items: Array.isArray(record.bookings) ? record.bookings : [], meta: record.meta };
     },
     { maxPages: readMaxPages(period.maxPages, DEFAULT_PERIOD_MAX_PAGES), trustTotalPages: false },

@@ -1,8 +1,9 @@
+import { readTrimmedText } from '../../read';
 import { apiRequest } from '../client';
 import type { Token } from './shared';
 
 function asTrimmedText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
+  return readTrimmedText(value);
 }
 
 export function getNavigationRegions(): Promise<unknown> {

@@ -1,3 +1,4 @@
+import { readText } from '../../read';
 import { apiRequest } from '../client';
 import { buildQuery, isPresent, isSet, putWhen, segment, type Token } from './shared';
 
@@ -83,7 +84,7 @@ export interface NewCardInput {
 }
 
 function digitsOf(value: unknown): string {
-  return (value === undefined || value === null ? '' : String(value)).replace(/\D/g, '');
+  return readText(value).replace(/\D/g, '');
 }
 
 function cardBrand(digits: string): string {

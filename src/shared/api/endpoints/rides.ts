@@ -1,10 +1,10 @@
 import { apiRequest } from '../client';
 import { normalizePassengerRide, type ApiRide } from '../uploads';
+import { isPlainObject } from '../../read';
 import {
   buildExtrasList,
   buildQuery,
   isGiven,
-  isRecord,
   isNonEmptyList,
   isPresent,
   isSet,
@@ -53,7 +53,7 @@ export async function getMyRides(
     ['dateTo', isSet(dateTo) ? dateTo : undefined],
   ]);
   const answer = await apiRequest(`/api/v1/rides/me?${query}`, { token });
-  const record = isRecord(answer) ? answer : {};
+  const record = isPlainObject(answer) ? answer : {};
   const rides = Array.isArray(record.rides)
     ? record.rides.map((ride) => normalizePassengerRide(ride as ApiRide)).filter((ride) => ride !== null)
     : [];
@@ -76,7 +76,7 @@ export async function getRideById({
   rideId: string;
 }): Promise<({ ride: ApiRide | null } & Record<string, unknown>) | null> {
   const answer = await apiRequest(`/api/v1/rides/${segment(rideId)}`, { token });
-  if (!isRecord(answer)) return null;
+  if (!isPlainObject(answer)) return null;
   return { ...answer, ride: normalizePassengerRide(answer.ride as ApiRide | null | undefined) };
 }
 

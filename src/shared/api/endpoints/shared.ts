@@ -1,10 +1,12 @@
+import { isPlainObject, readNumber, readText } from '../../read';
+
 /** Rules shared by the endpoint functions: path ids, queries and optional body fields. */
 
 export type Token = string | null | undefined;
 
 /** A path segment built from an id; ids come from server, socket and push data. */
 export function segment(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  return encodeURIComponent(readText(value));
 }
 
 /** Left out when absent, null, false, 0 or an empty text. */
@@ -37,14 +39,10 @@ export function uuidOrUndefined(value: unknown): string | undefined {
   return UUID_SHAPE.test(text) ? text : undefined;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Form-encoded query of the entries whose value is not undefined, in the given order. */
 export function buildQuery(entries: [string, unknown][]): string {
   const query = new URLSearchParams();
-  for (const [key, value] of entries) if (value !== undefined) query.append(key, String(value));
+  for (const [key, value] of entries) if (value !== undefined) query.append(key, readText(value));
   return query.toString();
 }
 
@@ -60,9 +58,7 @@ export function putWhen(body: Record<string, unknown>, key: string, value: unkno
 }
 
 function finiteNumber(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
+  return readNumber(value) ?? undefined;
 }
 
 export interface OrderExtraSelection {
@@ -76,7 +72,7 @@ export function buildExtrasList(extras: unknown): Record<string, unknown>[] {
   if (!Array.isArray(extras)) return [];
   const list: Record<string, unknown>[] = [];
   for (const entry of extras) {
-    if (!isRecord(entry) || typeof entry.id !== 'string') continue;
+    if (!isPlainObject(entry) || typeof entry.id !== 'string') continue;
     const item: Record<string, unknown> = { id: entry.id };
     const quantity = finiteNumber(entry.quantity);
     if (quantity !== undefined) item.quantity = quantity;

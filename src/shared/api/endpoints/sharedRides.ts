@@ -1,9 +1,9 @@
 import { apiRequest } from '../client';
+import { isPlainObject } from '../../read';
 import {
   buildExtrasList,
   isNonEmptyList,
   isPresent,
-  isRecord,
   isSet,
   optionalQuery,
   putWhen,
@@ -91,7 +91,7 @@ export function buildSeatBookingBody(input: Omit<BookSharedRideSeatsInput, 'toke
   else throw new Error(SEATS_REQUIRED_MESSAGE);
 
   if (isNonEmptyList(input.seatPickups)) {
-    body.seatPickups = input.seatPickups.filter(isRecord).map((pickup: SeatPickup) => {
+    body.seatPickups = input.seatPickups.filter(isPlainObject).map((pickup: SeatPickup) => {
       if (pickup.selfPickupAtMeetingPoint === true) {
         return { seatNumber: pickup.seatNumber, selfPickupAtMeetingPoint: true };
       }

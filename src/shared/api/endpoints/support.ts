@@ -1,5 +1,6 @@
 import { ApiError, API_BASE, apiRequest, getApiHttpClient, getAppCheckHeaders, unwrapApiResponse } from '../client';
-import { isNonEmptyList, isRecord, isSet, putWhen, segment, type Token } from './shared';
+import { isPlainObject } from '../../read';
+import { isNonEmptyList, isSet, putWhen, segment, type Token } from './shared';
 
 export function getMySupportTickets({ token }: { token: Token }): Promise<unknown> {
   return apiRequest('/api/v1/support/tickets/me', { token });
@@ -85,7 +86,7 @@ export async function uploadSupportFile({ token, file }: { token: Token; file: P
     if (parsed === undefined) throw new Error(`Upload failed (${response.status})`);
     return unwrapApiResponse(parsed);
   }
-  const body = isRecord(parsed) ? parsed : {};
+  const body = isPlainObject(parsed) ? parsed : {};
   const message =
     typeof body.message === 'string' && body.message.trim() ? body.message : `Upload failed (${response.status})`;
   const code = typeof body.code === 'string' && body.code ? body.code : null;
