@@ -562,6 +562,99 @@ describe('opening, confirming, closing and locating', () => {
   });
 });
 
+describe('clearing, focusing, marking on the map and outlines', () => {
+  it('keeps the last pin after a clear, so confirm commits it with the marker label', async () => {
+    const h = setup({ getCoordByTargetRef: { current: () => TBILISI } });
+    await openInMapMode(h);
+    pan(h, 41.7, 44.8);
+    await vi.advanceTimersByTimeAsync(80);
+    h.engine.handleClearFullscreenSearch();
+    expect(h.state()).toMatchObject({ fullMapQuery: '', pendingMapSelection: null, fullMapViewMode: 'map' });
+    h.engine.handleConfirmFullscreenSelection();
+    expect(h.commits.at(-1)?.slice(0, 3)).toEqual([
+      'pickup',
+      { latitude: 41.7, longitude: 44.8 },
+      MARKER_LOCATION_LABEL,
+    ]);
+  });
+
+  it('keeps the pending choice on focus but drops the answers still awaited', async () => {
+    const h = setup();
+    await openInMapMode(h);
+    h.engine.applyFullscreenAddressSelection(TBILISI, 'ბარნოვის ქუჩა 3', { skipOutlineFetch: true });
+    const lookup = deferred<PinSelection | null>();
+    h.services.resolvePinAtCoordinate.mockImplementationOnce(() => lookup.promise);
+    h.engine.handleMapPress({ coordinate: { latitude: 41.7, longitude: 44.8 } });
+    h.engine.handleFocusFullscreenSearch();
+    lookup.resolve(pin({ address: 'ძველი პასუხი 1' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state().fullMapViewMode).toBe('search');
+    expect(h.state().pendingMapSelection?.address).toBe(MARKER_LOCATION_LABEL);
+    expect(h.state().isResolvingMapCenter).toBe(false);
+  });
+
+  it.each([
+    ['a street with a number shows the resolving state', 'ბარნოვის ქუჩა 3', true],
+    ['a district without number does not', 'ვაკე', false],
+  ])('typed search: %s, and geocodes in the search region', async (_name, query, resolving) => {
+    const h = setup();
+    h.engine.handleChangeFullscreenQuery(query);
+    const answer = deferred<MapSelection>();
+    h.services.geocodeMapPickerAddress.mockImplementationOnce(() => answer.promise);
+    const submitting = h.engine.handleSubmitFullscreenSearch();
+    expect(h.state().isResolvingMapCenter).toBe(resolving);
+    expect(h.services.geocodeMapPickerAddress).toHaveBeenCalledWith(query, {
+      preferredRegion: 'თბილისი',
+      knownRegions: ['თბილისი', 'ბათუმი'],
+    });
+    answer.resolve(selection({ address: query }));
+    await submitting;
+    expect(h.state()).toMatchObject({ isResolvingMapCenter: false, fullMapViewMode: 'map', mapPickerCenterSeq: 1 });
+  });
+
+  it('marks the map at the typed text, or without text at the settings region with a short zoom guard', async () => {
+    const h = setup();
+    h.engine.handleChangeFullscreenQuery('ჭავჭავაძის გამზირი 5');
+    await h.engine.handleMarkOnMap();
+    expect(h.state().pendingMapSelection).toMatchObject({ address: 'ჭავჭავაძის გამზირი 5', lockedHouseNumber: '5' });
+
+    h.engine.handleClearFullscreenSearch();
+    await h.engine.handleMarkOnMap();
+    expect(h.services.resolvePinAtCoordinate).toHaveBeenLastCalledWith(41.7151, 44.8271, expect.anything());
+    expect(h.engine.cells.mapPickerZoomGuardUntilRef.current).toBe(Date.now() + 900);
+    expect(h.state().pendingMapSelection?.address).toBe('რუსთაველის გამზირი 12');
+  });
+
+  it('attaches an outline only to the choice it was asked for', async () => {
+    const square = [
+      { latitude: 41.7, longitude: 44.8 },
+      { latitude: 41.7, longitude: 44.801 },
+      { latitude: 41.701, longitude: 44.801 },
+    ];
+    const h = setup();
+    const outline = deferred<{ coord: null; buildingOutline: unknown[] | null }>();
+    h.services.ensureMapPickerBuildingOutline.mockImplementationOnce(() => outline.promise);
+    h.engine.applyFullscreenAddressSelection(TBILISI, 'ბარნოვის ქუჩა 3', { lockedHouseNumber: '3' });
+    expect(h.services.ensureMapPickerBuildingOutline).toHaveBeenCalledWith(TBILISI, null, {
+      queryHint: '#3',
+      lockedHouseNumber: '3',
+    });
+    outline.resolve({ coord: null, buildingOutline: square });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state().pendingMapSelection?.buildingOutline).toEqual(square);
+
+    const late = deferred<{ coord: null; buildingOutline: unknown[] | null }>();
+    h.services.ensureMapPickerBuildingOutline.mockImplementationOnce(() => late.promise);
+    h.engine.applyFullscreenAddressSelection(TBILISI, 'ბარნოვის ქუჩა 5', {});
+    h.engine.applyFullscreenAddressSelection({ latitude: 41.8, longitude: 44.9 }, 'სხვა ქუჩა 1', {
+      skipOutlineFetch: true,
+    });
+    late.resolve({ coord: null, buildingOutline: square });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state().pendingMapSelection).toMatchObject({ address: 'სხვა ქუჩა 1', buildingOutline: null });
+  });
+});
+
 describe('span rules and second lines', () => {
   it.each([
     ['an empty label', '', {}, 0.018],
