@@ -62,6 +62,8 @@ function portableImports(patterns = []) {
   ];
 }
 
+const DATE_TEXTS = 'Write dates with src/shared/i18n/dateTexts.ts.';
+
 export default defineConfig([
   { ignores: ['dist/**', 'dist-preview/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -96,6 +98,19 @@ export default defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': portableImports([layer(['app', ...FEATURE_DIRS], 'Shared code imports no feature.')]),
+    },
+  },
+  // Many browsers carry no Georgian date data ("M12", "02:05 PM"): dates are written by the
+  // app's own tables.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['toLocaleDateString', 'toLocaleTimeString'].map((property) => ({ property, message: DATE_TEXTS })),
+        { object: 'Intl', property: 'DateTimeFormat', message: DATE_TEXTS },
+      ],
     },
   },
 ]);

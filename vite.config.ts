@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
@@ -17,8 +18,24 @@ const proxy = {
   '/socket.io': { target: backendUrl, changeOrigin: true, ws: true },
 };
 
+// Text and inputs draw with react-native-web's system font stack. The app's own Georgian faces
+// (src/platform/fonts) go first in it: they cover only Georgian letters, so every other script
+// still falls through to the system fonts, and Georgian looks the same on every machine.
+const FONT_STACK_MARKER = 'const SYSTEM_FONT_STACK = "';
+function georgianFontFirst(): Plugin {
+  return {
+    name: 'pelmor-georgian-font-first',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').includes('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle'))
+        return null;
+      if (!code.includes(FONT_STACK_MARKER)) this.error('react-native-web no longer names SYSTEM_FONT_STACK');
+      return { code: code.replace(FONT_STACK_MARKER, `${FONT_STACK_MARKER}\\"Noto Sans Georgian\\",`), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), georgianFontFirst()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
@@ -26,7 +43,7 @@ export default defineConfig({
     mainFields: ['module', 'browser', 'main'],
   },
   optimizeDeps: {
-    rolldownOptions: { resolve: { extensions }, transform: { define } },
+    rolldownOptions: { resolve: { extensions }, transform: { define }, plugins: [georgianFontFirst()] },
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessibleScreen } from './a11y';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -114,6 +115,7 @@ test('adding a card: shaped input, refused data, then the bank page verifies it'
   const { page, context } = await openDialogs('add-card');
   const dialog = page.getByRole('dialog', { name: 'ბარათის დამატება' });
   await dialog.waitFor({ timeout: 15000 });
+  await expectAccessibleScreen(page, 'add card');
   await dialog.getByLabel('მფლობელის სახელი').fill("Nino O'Neil-K");
   const number = dialog.getByLabel('ბარათის ნომერი');
   await number.fill('4242424242424241');
@@ -158,6 +160,8 @@ test('paying unpaid fares: by wallet, and a payment left to the bank opens its p
   await call('/__test/payments/unpaid', { body: { passengerId: PASSENGER_ID, rideId: 'ride-owed-2', amount: 4 } });
   const { page, context } = await openDialogs('unpaid');
   const dialog = page.getByRole('dialog', { name: 'გადაუხდელი მგზავრობა' });
+  await dialog.waitFor({ timeout: 15000 });
+  await expectAccessibleScreen(page, 'unpaid fares');
   await dialog.waitFor({ timeout: 15000 });
   await dialog.getByText('სულ 11.50 ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.').waitFor();
   await env.screenshot(page, 'payments-unpaid-fares');

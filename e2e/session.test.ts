@@ -157,7 +157,7 @@ test('signed-in road: sign in, five tabs, a pushed ride status ends the live rid
 
   // The language list of the sign-in page switches the whole frame to English.
   await page.getByRole('button', { name: 'Language' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
   await signIn(page, { signInLabel: 'Sign in' });
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   assert.deepEqual(await tabLabels(page), TABS_EN);
@@ -187,7 +187,7 @@ test('account flows: register with an SMS code, log out, sign in, reset a forgot
   await page.getByRole('textbox', { name: 'სახელი და გვარი' }).fill('ლევან ტესტაძე');
   // The birth date comes from the date picker sheet: tap a day beside the selected one, confirm.
   await page.getByRole('button', { name: /^დაბადების თარიღი \(სურვილისამებრ\):/ }).click();
-  const dayRow = page.locator('[role="button"][aria-label^="დღე "]:not([aria-selected="true"])').first();
+  const dayRow = page.locator('[role="radio"][aria-label^="დღე "][aria-checked="false"]').first();
   const pickedDay = Number((await dayRow.getAttribute('aria-label'))?.replace(/\D/g, ''));
   await dayRow.click();
   await page.getByRole('button', { name: 'დადასტურება' }).click();

@@ -1,5 +1,7 @@
 // Widget preview for the browser tests: mounts one component, named by `?widget=`, over live data
 // from the stand-in backend. Built and served only by the test run, never part of the app bundle.
+// Widgets draw Georgian in the app's own font, as the app does.
+import '../src/platform/fonts';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { AppRegistry } from 'react-native-web';

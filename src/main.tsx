@@ -1,3 +1,4 @@
+import './platform/fonts';
 import { AppRegistry } from 'react-native-web';
 import { preparePassengerEntry } from './boot/entry';
 import { Root } from './Root';

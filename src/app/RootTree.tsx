@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDocumentLanguage } from '../platform/documentLanguage';
 import type { EdgeInsets } from '../platform/safeArea';
 import type { AppLanguage } from '../shared/i18n';
 import { AppOverlayPortalProvider, CenteredNoticeModal, type PassengerNotice } from '../shared/overlay';
@@ -48,12 +49,13 @@ export function RootTree(props: RootTreeProps) {
   const { styles, token, insets } = props;
   const signedIn = token !== '';
   const mainContent = styles.mainContent as StyleProp<ViewStyle>;
+  useDocumentLanguage(props.appLanguage);
   return (
     <AppOverlayPortalProvider>
       <View style={styles.container as StyleProp<ViewStyle>}>
         {signedIn ? (
           <>
-            <View style={[mainContent, { paddingBottom: 0 }]}>
+            <View role="main" style={[mainContent, { paddingBottom: 0 }]}>
               {props.activeTab === 'menu' ? props.renderMenu() : props.renderTab(props.activeTab)}
             </View>
             <View style={styles.tabBarOverlay as StyleProp<ViewStyle>} pointerEvents="box-none">
@@ -70,7 +72,7 @@ export function RootTree(props: RootTreeProps) {
             </View>
           </>
         ) : (
-          <View style={[mainContent, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <View role="main" style={[mainContent, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
             {props.renderMenu()}
           </View>
         )}

@@ -30,6 +30,7 @@ describe('UnpaidFaresModal', () => {
     render(
       <UnpaidFaresModal visible unpaidFares={SUMMARY} collecting={false} onClose={onClose} onCollect={onCollect} />,
     );
+    expect(screen.getByRole('dialog', { name: 'გადაუხდელი მგზავრობა' })).toBeTruthy();
     expect(screen.getByText('სულ 8.00 ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.')).toBeTruthy();
     expect(screen.getByText('3.50 ₾')).toBeTruthy();
     expect(screen.getByText('აქედან → იქამდე')).toBeTruthy();

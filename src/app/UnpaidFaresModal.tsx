@@ -1,14 +1,6 @@
 import { isPlainObject, readId, readListOf, readNumberOr } from '../shared/read';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SystemModal } from '../platform/systemModal';
 import type { UnpaidFareItem, UnpaidFaresSummary } from './state';
 
 export type UnpaidFareCollectMethod = 'card' | 'wallet';
@@ -67,14 +59,9 @@ export function UnpaidFaresModal({ visible, unpaidFares, collecting, onClose, on
     onCollect?.(item, method);
   };
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
+    <SystemModal visible={shown} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={TITLE}>
       <View style={local.backdrop}>
-        <View
-          style={[local.card, { maxHeight: height * CARD_MAX_HEIGHT_SHARE }]}
-          role="dialog"
-          aria-modal
-          accessibilityLabel={TITLE}
-        >
+        <View style={[local.card, { maxHeight: height * CARD_MAX_HEIGHT_SHARE }]}>
           <Text style={local.title} accessibilityRole="header">
             {TITLE}
           </Text>
@@ -115,7 +102,7 @@ export function UnpaidFaresModal({ visible, unpaidFares, collecting, onClose, on
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </SystemModal>
   );
 }
 

@@ -13,7 +13,7 @@ export interface AppBootScreenProps {
 export function AppBootScreen({ label = BOOT_LABELS.ka, backgroundSource, onLayout }: AppBootScreenProps) {
   return (
     <BootFrame backgroundSource={backgroundSource} onLayout={onLayout}>
-      <ActivityIndicator size="large" color="#7A4A2A" />
+      <ActivityIndicator size="large" color="#7A4A2A" accessibilityLabel={label} />
       <Text style={bootStyles.label} accessibilityLiveRegion="polite">
         {label}
       </Text>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { CredentialForm } from '../platform/credentialForm';
 import { urlOpener as defaultUrlOpener, type UrlOpener } from '../platform/linking';
 import { networkState as defaultNetworkState, type NetworkStateService } from '../platform/network';
 import { API_BASE, checkApiHealth as defaultCheckApiHealth, getActiveApiBase } from '../shared/api';
@@ -234,7 +235,11 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
       onPress={() => void onPress()}
       style={[local.primaryButton, sheet.yellowButton, busy ? sheet.buttonDisabled : null]}
     >
-      {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={sheet.yellowButtonText}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator color="#ffffff" accessibilityLabel={label} />
+      ) : (
+        <Text style={sheet.yellowButtonText}>{label}</Text>
+      )}
     </Pressable>
   );
 
@@ -261,7 +266,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
       placeholder={labels.phone}
       placeholderTextColor={placeholderTextColor}
       keyboardType="phone-pad"
-      autoComplete="tel"
+      autoComplete="username"
       value={phone}
       onChangeText={setPhone}
       style={inputStyle}
@@ -545,12 +550,14 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         downloadApkLabel={t(appLanguage, 'ჩამოტვირთე უახლესი APK', 'Download latest APK', 'Скачать последний APK')}
         onDownloadApk={() => void openPassengerApkDownload(services.urlOpener)}
       />
-      {mode === 'register' && step === 1 ? registerStep1 : null}
-      {mode === 'register' && step === 2 ? registerStep2 : null}
-      {mode === 'register' && step === 3 ? registerStep3 : null}
-      {mode === 'reset' ? resetFields : null}
-      {mode === 'login' || mode === 'forgot' ? loginFields : null}
-      <View style={local.buttons}>{buttons}</View>
+      <CredentialForm style={local.form}>
+        {mode === 'register' && step === 1 ? registerStep1 : null}
+        {mode === 'register' && step === 2 ? registerStep2 : null}
+        {mode === 'register' && step === 3 ? registerStep3 : null}
+        {mode === 'reset' ? resetFields : null}
+        {mode === 'login' || mode === 'forgot' ? loginFields : null}
+        <View style={local.buttons}>{buttons}</View>
+      </CredentialForm>
     </View>
   );
 }
@@ -559,6 +566,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
 // link and hint, and the sizes of the input and the main button.
 const local = StyleSheet.create({
   card: { alignSelf: 'stretch', gap: 4 },
+  form: { alignSelf: 'stretch', gap: 4 },
   header: { alignItems: 'center' },
   section: { gap: 12, marginBottom: 12 },
   input: { paddingVertical: 12 },

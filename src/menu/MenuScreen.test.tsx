@@ -74,8 +74,12 @@ describe('MenuScreen', () => {
       render(<MenuScreen {...props} />);
       fireEvent.click(screen.getByRole('button', { name: 'Language' }));
       expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'English' }).textContent).toContain('✓');
-      fireEvent.click(screen.getByRole('button', { name: 'English' }));
+      expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+      const english = screen.getByRole('radio', { name: 'English' });
+      expect(english.getAttribute('aria-checked')).toBe('true');
+      expect(screen.getByRole('radio', { name: /ქართული/ }).getAttribute('aria-checked')).toBe('false');
+      expect(english.textContent).toContain('✓');
+      fireEvent.click(english);
       expect(props.persistSettings).toHaveBeenCalledWith({ language: 'English' });
       expect(screen.queryByRole('heading', { name: title })).toBeNull();
     },

@@ -41,21 +41,21 @@ export function SettingsPickerModal({
   const selected = selectedValue === undefined || selectedValue === null ? '' : String(selectedValue);
   const closeLabel = t(appLanguage, 'დახურვა', 'Close', 'Закрыть');
   return (
-    <AppLayerModal visible onRequestClose={onClose}>
+    <AppLayerModal visible onRequestClose={onClose} accessibilityLabel={title}>
       <View style={local.backdrop}>
         <View style={local.sheet}>
           <Text accessibilityRole="header" style={local.title}>
             {title}
           </Text>
-          <ScrollView style={local.list} keyboardShouldPersistTaps="handled">
+          <ScrollView style={local.list} keyboardShouldPersistTaps="handled" role="radiogroup" aria-label={title}>
             {readOptions(options).map((option) => {
               const active = option.value === selected;
               return (
                 <Pressable
                   key={option.value}
-                  accessibilityRole="button"
+                  role="radio"
+                  aria-checked={active}
                   accessibilityLabel={option.label}
-                  accessibilityState={{ selected: active }}
                   onPress={() => onSelect(option.value)}
                   style={[local.row, active ? local.rowActive : null]}
                 >

@@ -77,9 +77,9 @@ export function PaymentMethodModal(props: PaymentMethodModalProps) {
   const input = [styles.modalInput, styles.paymentModalInput] as Style<TextStyle>;
   const lineInput = [input, local.lineInput] as Style<TextStyle>;
   return (
-    <AppLayerModal visible onRequestClose={props.onClose}>
+    <AppLayerModal visible onRequestClose={props.onClose} accessibilityLabel={title}>
       <View style={styles.centerModalBackdrop as Style<ViewStyle>}>
-        <View style={styles.centerModalSheet as Style<ViewStyle>} role="dialog" aria-modal accessibilityLabel={title}>
+        <View style={styles.centerModalSheet as Style<ViewStyle>}>
           <ScrollView
             style={styles.paymentModalScroll as Style<ViewStyle>}
             contentContainerStyle={styles.paymentModalContent as Style<ViewStyle>}

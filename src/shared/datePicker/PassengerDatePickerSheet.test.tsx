@@ -77,11 +77,15 @@ describe('PassengerDatePickerSheet', () => {
     render(<DateFilter />);
     fireEvent.click(screen.getByText('open'));
     // jsdom reports a window of no size: the short layout with three rows.
-    fireEvent.click(screen.getByRole('button', { name: 'Day 16' }));
+    expect(screen.getByRole('dialog', { name: 'Date' })).toBeTruthy();
+    expect(screen.getByRole('radiogroup', { name: 'Day' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Day 15' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('radio', { name: 'Day 16' }));
     expect(screen.getByText('16 March 2025')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Day 17' }));
+    expect(screen.getByRole('radio', { name: 'Day 16' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('radio', { name: 'Day 17' }));
     expect(screen.getByText('17 March 2025')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Month April' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Month April' }));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(screen.getByText('stored 2025-04-17')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -96,7 +100,7 @@ describe('PassengerDatePickerSheet', () => {
     ];
     for (const close of ways) {
       fireEvent.click(screen.getByText('open'));
-      fireEvent.click(screen.getByRole('button', { name: 'Day 16' }));
+      fireEvent.click(screen.getByRole('radio', { name: 'Day 16' }));
       close();
       expect(screen.queryByRole('dialog')).toBeNull();
     }
@@ -106,8 +110,8 @@ describe('PassengerDatePickerSheet', () => {
   it('offers no day before the lower bound', () => {
     render(<DateFilter minimumDate={new Date(2025, 2, 14)} />);
     fireEvent.click(screen.getByText('open'));
-    expect(screen.getByRole('button', { name: 'Day 14' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Day 13' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Day 14' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Day 13' })).toBeNull();
   });
 
   it('lies at the picker level: above screens, below a cancel dialog shown earlier', () => {
@@ -126,8 +130,7 @@ describe('PassengerDatePickerSheet', () => {
   it('draws nothing, and no wheel, while hidden', () => {
     render(<Sheet visible={false} />);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.queryByRole('adjustable')).toBeNull();
-    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('radiogroup')).toBeNull();
   });
 
   it.each([
@@ -145,7 +148,7 @@ describe('PassengerDatePickerSheet', () => {
   it('reports hour-mode picks as whole hours', () => {
     const onChange = vi.fn();
     render(<Sheet mode="hour" draftDate={new Date(2025, 2, 15, 7, 45)} onDraftDateChange={onChange} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Hour 08' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Hour 08' }));
     expect(onChange).toHaveBeenCalledWith(new Date(2025, 2, 15, 8, 0));
   });
 
@@ -170,7 +173,8 @@ describe('PassengerDatePickerSheet', () => {
 
   it('takes the dark colours when both theme flags are set', () => {
     render(<Sheet isDarkTheme isBrickTheme />);
-    expect(getComputedStyle(screen.getByRole('dialog')).backgroundColor).toBe('rgb(17, 24, 39)');
+    const sheet = screen.getByRole('heading', { name: 'Departure' }).parentElement!;
+    expect(getComputedStyle(sheet).backgroundColor).toBe('rgb(17, 24, 39)');
   });
 
   it('hides the keyboard when it opens', () => {
@@ -243,7 +247,7 @@ describe('PassengerWheelPicker drag', () => {
     render(<DateFilter />);
     fireEvent.click(screen.getByText('open'));
     const valueRow = () => screen.getByRole('dialog').textContent?.match(/\d+ March 2025/)?.[0];
-    const row = screen.getByRole('button', { name: 'Day 16' });
+    const row = screen.getByRole('radio', { name: 'Day 16' });
     const at = (clientY: number) => ({ clientX: 10, clientY, pageX: 10, pageY: clientY, buttons: 1, button: 0 });
     // The responder system skips moves stamped with the same millisecond: space them out.
     const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 3)));

@@ -95,17 +95,17 @@ export function PassengerDatePickerSheet({
   const secondaryButton = { backgroundColor: theme.secondaryBtnBg, borderColor: theme.secondaryBtnBorder };
 
   return (
-    <AppLayerModal visible={visible} onRequestClose={onClose} zIndex={OVERLAY_Z.PICKER}>
+    <AppLayerModal visible={visible} onRequestClose={onClose} zIndex={OVERLAY_Z.PICKER} accessibilityLabel={title}>
       <View style={[styles.layer, { paddingTop: layout.marginTop, paddingBottom: layout.marginBottom }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOR }]}
           accessibilityRole="button"
           accessibilityLabel={closeText}
+          // Keyboards close the sheet with Escape or Cancel; the backdrop is for pointers.
+          tabIndex={-1}
           onPress={onClose}
         />
         <View
-          role="dialog"
-          accessibilityLabel={title}
           style={[
             styles.sheet,
             {

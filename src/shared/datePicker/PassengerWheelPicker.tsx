@@ -66,7 +66,6 @@ function WheelColumnView({ column, visibleRows, textColor, accentColor, onSelect
   );
 
   const half = (visibleRows - 1) / 2;
-  const selected = column.options[column.selectedIndex];
   const step = (delta: number) => {
     const option = column.options[column.selectedIndex + delta];
     if (option) onSelect(option.value);
@@ -75,9 +74,10 @@ function WheelColumnView({ column, visibleRows, textColor, accentColor, onSelect
   return (
     <View
       style={[styles.column, column.id === 'month' && styles.monthColumn, { height: visibleRows * WHEEL_ROW_HEIGHT }]}
-      accessibilityRole="adjustable"
-      accessibilityLabel={column.label}
-      accessibilityValue={{ text: selected?.label ?? '' }}
+      // A column is a group of choices with the shown one checked; the swipe actions of a
+      // screen reader still turn it one step.
+      role="radiogroup"
+      aria-label={column.label}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
@@ -93,9 +93,9 @@ function WheelColumnView({ column, visibleRows, textColor, accentColor, onSelect
         return (
           <Pressable
             key={`row-${row}`}
-            accessibilityRole="button"
+            role="radio"
+            aria-checked={isSelected}
             accessibilityLabel={`${column.label} ${option.label}`}
-            accessibilityState={{ selected: isSelected }}
             onPressIn={() => {
               drag.current.dragged = false;
             }}
@@ -108,8 +108,10 @@ function WheelColumnView({ column, visibleRows, textColor, accentColor, onSelect
               numberOfLines={1}
               style={[
                 styles.rowText,
-                { color: isSelected ? accentColor : textColor },
-                isSelected ? styles.rowTextSelected : { opacity: Math.abs(offset) > 1 ? 0.3 : 0.55 },
+                // The accent marks the chosen row with its band; the text keeps the text colour,
+                // which reads well in every look.
+                { color: textColor },
+                isSelected ? styles.rowTextSelected : styles.rowTextAround,
               ]}
             >
               {option.label}
@@ -167,4 +169,6 @@ const styles = StyleSheet.create({
   row: { height: WHEEL_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   rowText: { fontSize: 17, fontWeight: '500' },
   rowTextSelected: { fontWeight: '800' },
+  // Faded, yet still readable against the frame in every look: the rows around are choices too.
+  rowTextAround: { opacity: 0.8 },
 });

@@ -1,3 +1,5 @@
+import { formatClockTime, formatLongDate } from '../i18n/dateTexts';
+
 // Calendar dates travel as local "YYYY-MM-DD" texts and are read back as that day at local
 // noon, so a shift of a few hours (a time-zone change, summer time) never moves the day.
 
@@ -40,17 +42,13 @@ export function resolveDatePickerLocale(lang: unknown = 'ka'): string {
 export function formatDisplayDate(value: unknown, lang: unknown = 'ka'): string {
   const date = typeof value === 'string' ? parseIsoDate(value) : value;
   if (!isValidDate(date)) return '';
-  return new Intl.DateTimeFormat(resolveDatePickerLocale(lang), {
-    day: '2-digit',
-    month: 'long',
-    year: 'numeric',
-  }).format(date);
+  return formatLongDate(date, resolveDatePickerLocale(lang));
 }
 
-/** A date's hours and minutes in the language's locale; texts are not read. */
-export function formatDisplayTime(value: unknown, lang: unknown = 'ka'): string {
+/** A date's hours and minutes on the 24-hour clock that all three locales use; texts are not read. */
+export function formatDisplayTime(value: unknown, _lang: unknown = 'ka'): string {
   if (!isValidDate(value)) return '';
-  return new Intl.DateTimeFormat(resolveDatePickerLocale(lang), { hour: '2-digit', minute: '2-digit' }).format(value);
+  return formatClockTime(value);
 }
 
 export function startOfToday(): Date {

@@ -81,6 +81,15 @@ describe('wheel', () => {
     expect(values(january, 'day').at(-1)).toBe(20);
   });
 
+  it.each([
+    ['ka', 'დეკემბერი'],
+    ['en', 'December'],
+    ['ru', 'Декабрь'],
+  ])('names the months in %s: %s (Georgian keeps its small letters)', (language, december) => {
+    const months = buildWheelColumns('date', local(2001, 12, 30, 12), {}, language).find((c) => c.id === 'month')!;
+    expect(months.options[11]!.label).toBe(december);
+  });
+
   it('spans years around the present without bounds', () => {
     const years = values(buildWheelColumns('date', local(2025, 3, 15), {}, 'ka'), 'year');
     expect(years[0]).toBe(1925);

@@ -1,4 +1,5 @@
 import { t } from '../i18n';
+import { getMonthName } from '../i18n/dateTexts';
 import type { DatePickerMode } from './datePickerTheme';
 import { isSameCalendarDay, isValidDate, resolveDatePickerLocale } from './dateUtils';
 
@@ -145,15 +146,17 @@ export function buildWheelColumns(
   const thisYear = new Date().getFullYear();
   const firstYear = limits.min ? limits.min.getFullYear() : Math.min(year, thisYear - YEARS_BACK_WITHOUT_BOUND);
   const lastYear = limits.max ? limits.max.getFullYear() : Math.max(year, thisYear + YEARS_AHEAD_WITHOUT_BOUND);
-  const monthName = new Intl.DateTimeFormat(resolveDatePickerLocale(language), { month: 'long' });
+  const locale = resolveDatePickerLocale(language);
   const dayOptions = range(1, daysInMonth(year, month))
     .filter((d) => overlaps(at(year, month, d, 0, 0), at(year, month, d, 23, 59, 59_999), limits))
     .map((d) => ({ value: d, label: pad2(d) }));
   const monthOptions = range(0, 11)
     .filter((m) => overlaps(at(year, m, 1, 0, 0), at(year, m, daysInMonth(year, m), 23, 59, 59_999), limits))
     .map((m) => {
-      const name = monthName.format(at(year, m, 1, 12, 0));
-      return { value: m, label: name.charAt(0).toLocaleUpperCase() + name.slice(1) };
+      const name = getMonthName(m, locale);
+      // Russian months start in lower case; Georgian has no capital letter at the start of a
+      // word (its capitals spell whole words), so its names stay as written.
+      return { value: m, label: locale === 'ka-GE' ? name : name.charAt(0).toLocaleUpperCase() + name.slice(1) };
     });
   const yearOptions = range(firstYear, lastYear).map((y) => ({ value: y, label: String(y) }));
   return [

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { DialogFocusScope } from '../../platform/dialogFocus';
 import { registerLayerBackHandler } from './layerBackPress';
 import { nextOverlayLayerId } from './overlayEntries';
 import { OverlayHostContext } from './overlayHost';
@@ -10,6 +11,10 @@ export interface AppLayerModalProps {
   onRequestClose?: () => void;
   zIndex?: number;
   children?: ReactNode;
+  /** Names the layer for screen readers (its title). */
+  accessibilityLabel?: string;
+  /** "alertdialog" for a notice that interrupts; every other layer is a dialog. */
+  role?: 'dialog' | 'alertdialog';
   // Accepted for drop-in use where a system modal stood; layers never animate.
   transparent?: boolean;
   animationType?: string;
@@ -18,7 +23,14 @@ export interface AppLayerModalProps {
 }
 
 /** One layer of the overlay host; hidden, it draws nothing. */
-export function AppLayerModal({ visible, onRequestClose, zIndex = OVERLAY_Z.SCREEN, children }: AppLayerModalProps) {
+export function AppLayerModal({
+  visible,
+  onRequestClose,
+  zIndex = OVERLAY_Z.SCREEN,
+  children,
+  accessibilityLabel,
+  role,
+}: AppLayerModalProps) {
   const host = useContext(OverlayHostContext);
   const idRef = useRef<string | null>(null);
   const closeRef = useRef(onRequestClose);
@@ -52,14 +64,23 @@ export function AppLayerModal({ visible, onRequestClose, zIndex = OVERLAY_Z.SCRE
 
   useLayoutEffect(() => {
     const id = idRef.current;
-    if (host && visible && id) host.register(id, zIndex, children);
-  }, [host, visible, zIndex, children]);
+    if (host && visible && id)
+      host.register(
+        id,
+        zIndex,
+        <DialogFocusScope label={accessibilityLabel} role={role} level={zIndex}>
+          {children}
+        </DialogFocusScope>,
+      );
+  }, [host, visible, zIndex, children, accessibilityLabel, role]);
 
   if (!visible || host) return null;
   const levelStyle = Platform.OS === 'android' ? { zIndex, elevation: zIndex } : { zIndex };
   return (
     <View style={[StyleSheet.absoluteFill, levelStyle]} pointerEvents="box-none">
-      {children}
+      <DialogFocusScope label={accessibilityLabel} role={role} level={zIndex}>
+        {children}
+      </DialogFocusScope>
     </View>
   );
 }

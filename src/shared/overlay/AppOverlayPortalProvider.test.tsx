@@ -281,7 +281,7 @@ describe('CenteredNoticeModal', () => {
     ['dark over brick', { isDarkTheme: true, isBrickTheme: true }, 'rgb(17, 28, 52)', 'rgb(91, 164, 230)'],
   ])('colours the %s sheet and its only button as primary', (_name, flags, sheet, button) => {
     render(<CenteredNoticeModal visible title="T" actions={[{ label: 'Only' }]} {...flags} />);
-    expect(getComputedStyle(screen.getByRole('alertdialog')).backgroundColor).toBe(sheet);
+    expect(getComputedStyle(screen.getByRole('heading', { name: 'T' }).parentElement!).backgroundColor).toBe(sheet);
     expect(getComputedStyle(screen.getByRole('button', { name: 'Only' })).backgroundColor).toBe(button);
   });
 

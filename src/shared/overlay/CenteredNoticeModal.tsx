@@ -47,15 +47,16 @@ export function CenteredNoticeModal({
   };
 
   return (
-    <AppLayerModal visible onRequestClose={onClose} zIndex={OVERLAY_Z.NOTICE}>
+    <AppLayerModal
+      visible
+      onRequestClose={onClose}
+      zIndex={OVERLAY_Z.NOTICE}
+      role="alertdialog"
+      accessibilityLabel={title || message}
+    >
       {/* Touches outside the sheet land here and do nothing, so nothing behind can be used. */}
       <View style={[styles.backdrop, { backgroundColor: palette.backdrop }]} onStartShouldSetResponder={() => true}>
-        <View
-          role="alertdialog"
-          aria-modal
-          accessibilityLabel={title || message}
-          style={[styles.sheet, { backgroundColor: palette.sheet, borderColor: palette.sheetBorder }]}
-        >
+        <View style={[styles.sheet, { backgroundColor: palette.sheet, borderColor: palette.sheetBorder }]}>
           {title ? (
             <TextComponent style={[styles.title, { color: palette.title }]} accessibilityRole="header">
               {title}

@@ -1,0 +1,82 @@
+// The accessibility scan of the browser tests: axe-core over the page as it stands. A screen
+// joins with one line: `await expectAccessibleScreen(page, 'menu / settings')`.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Impacts that fail a test; "minor" and "moderate" findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Colour pairs the looks fix as they are, below the contrast that axe asks for. Each is listed
+ * with where it shows; any other pair that fails the contrast check fails the test.
+ */
+export const KNOWN_COLOUR_PAIRS: readonly { foreground: string; background: string; where: string }[] = [
+  { foreground: '#e2b09a', background: '#ffffff', where: 'brick look: links and accents in the brick accent' },
+  { foreground: '#ffffff', background: '#5ba4e6', where: 'light and dark looks: white text on the primary blue' },
+  { foreground: '#d49a80', background: '#ffffff', where: 'brick look: the date picker value in its accent' },
+  { foreground: '#6b3a2c', background: '#d49a80', where: 'brick look: the date picker Confirm button' },
+  { foreground: '#1e88e5', background: '#f0f7ff', where: 'light look: the date picker value in its accent' },
+  { foreground: '#64748b', background: '#f0f7ff', where: 'light look: the date picker value caption' },
+  { foreground: '#ffffff', background: '#1e88e5', where: 'light look: the date picker Confirm button' },
+  { foreground: '#2563eb', background: '#1e293b', where: 'dark look: the date picker value in its accent' },
+];
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+function isKnownColourPair(node: AxeNode): boolean {
+  return node.any.some((check) => {
+    const fg = check.data?.fgColor?.toLowerCase();
+    const bg = check.data?.bgColor?.toLowerCase();
+    return KNOWN_COLOUR_PAIRS.some((pair) => pair.foreground === fg && pair.background === bg);
+  });
+}
+
+/** Runs axe over the page and returns the serious and critical findings, known colour pairs left out. */
+export async function scanAccessibility(page: Page): Promise<AxeViolation[]> {
+  if ((await page.evaluate('typeof window.axe')) !== 'object') await page.addScriptTag({ path: AXE_SCRIPT });
+  // A string, so the test runner's transform adds no helpers that the page lacks.
+  const violations = (await page.evaluate(
+    `window.axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)`,
+  )) as AxeViolation[];
+  return violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map((violation) =>
+      violation.id === 'color-contrast'
+        ? { ...violation, nodes: violation.nodes.filter((node) => !isKnownColourPair(node)) }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+function describeViolation(violation: AxeViolation): string {
+  const nodes = violation.nodes
+    .slice(0, 6)
+    .map((node) => `    ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}\n      ${node.failureSummary ?? ''}`)
+    .join('\n');
+  return `  ${violation.impact} ${violation.id}: ${violation.help}\n${nodes}`;
+}
+
+/** Fails with a readable list when the screen on the page has a serious or critical finding. */
+export async function expectAccessibleScreen(page: Page, screen: string): Promise<void> {
+  const violations = await scanAccessibility(page);
+  assert.equal(
+    violations.length,
+    0,
+    `accessibility findings on "${screen}":\n${violations.map(describeViolation).join('\n')}`,
+  );
+}

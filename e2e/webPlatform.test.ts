@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode } from './accountSteps';
+import { startE2e, type E2eEnvironment } from './harness';
+
+let env: E2eEnvironment;
+
+before(async () => {
+  env = await startE2e();
+});
+after(async () => {
+  await env?.stop();
+});
+
+const PHONE_DIGITS = '555123456';
+const PASSWORD = 'demo-pass-2026';
+
+async function openApp(settings: Record<string, string> = {}) {
+  const consoleLines: string[] = [];
+  const page = await openAppWith(env, settings, (opened) =>
+    opened.on('console', (message) => consoleLines.push(message.text())),
+  );
+  return { page, context: page.context(), consoleLines };
+}
+
+// The aria-label of the focused element, and whether it sits inside the open notice.
+function focusState(page: Page): Promise<{ label: string; inNotice: boolean }> {
+  return page.evaluate(`(() => {
+    const active = document.activeElement;
+    const notice = document.querySelector('[role="alertdialog"]');
+    return { label: active?.getAttribute('aria-label') ?? '', inNotice: Boolean(notice && notice.contains(active)) };
+  })()`);
+}
+
+// What full locale data writes (Node has it; many browsers lack Georgian): the picker must match.
+function expectedDateTexts(locale: string) {
+  const birth = new Date();
+  birth.setFullYear(birth.getFullYear() - 25);
+  birth.setHours(12, 0, 0, 0);
+  const month = new Intl.DateTimeFormat(locale, { month: 'long' }).format(birth);
+  return {
+    value: new Intl.DateTimeFormat(locale, { day: '2-digit', month: 'long', year: 'numeric' }).format(birth),
+    month: locale === 'ka-GE' ? month : month.charAt(0).toUpperCase() + month.slice(1),
+  };
+}
+
+const LANGUAGES = [
+  {
+    stored: 'ქართული',
+    code: 'ka',
+    locale: 'ka-GE',
+    digits: '555910001',
+    register: 'რეგისტრაცია',
+    phone: 'ტელეფონი',
+    next: 'გაგრძელება',
+    sms: 'SMS კოდი',
+    birth: /^დაბადების თარიღი/,
+    monthColumn: 'თვე',
+  },
+  {
+    stored: 'English',
+    code: 'en',
+    locale: 'en-GB',
+    digits: '555910002',
+    register: 'Create account',
+    phone: 'Phone',
+    next: 'Continue',
+    sms: 'SMS code',
+    birth: /^Date of birth/,
+    monthColumn: 'Month',
+  },
+  {
+    stored: 'Русский',
+    code: 'ru',
+    locale: 'ru-RU',
+    digits: '555910003',
+    register: 'Регистрация',
+    phone: 'Телефон',
+    next: 'Продолжить',
+    sms: 'SMS-код',
+    birth: /^Дата рождения/,
+    monthColumn: 'Месяц',
+  },
+] as const;
+
+for (const language of LANGUAGES) {
+  test(`registration in ${language.code}: the page language, the fields' autofill words and the birth-date texts`, async () => {
+    const { page, context, consoleLines } = await openApp({ language: language.stored });
+    await page.getByRole('button', { name: language.register, exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+    assert.equal(await page.evaluate('document.documentElement.lang'), language.code);
+    assert.equal(await page.getByRole('main').count(), 1);
+
+    await page.getByRole('button', { name: language.register, exact: true }).click();
+    const phone = page.getByRole('textbox', { name: language.phone });
+    assert.equal(await phone.getAttribute('autocomplete'), 'tel-national');
+    assert.equal(await phone.evaluate((node) => node.closest('form') !== null), true);
+    await phone.fill(language.digits);
+    await page.getByRole('button', { name: language.next }).click();
+    const code = page.getByRole('textbox', { name: language.sms });
+    await code.waitFor();
+    assert.equal(await code.getAttribute('autocomplete'), 'one-time-code');
+    await code.fill(await readSmsCode(env, `+995${language.digits}`));
+
+    const password = page.locator('input[type="password"]');
+    await password.waitFor();
+    assert.equal(await password.getAttribute('autocomplete'), 'new-password');
+    assert.equal(await password.evaluate((node) => node.closest('form') !== null), true);
+
+    await page.getByRole('button', { name: language.birth }).click();
+    const picker = page.getByRole('dialog');
+    await picker.waitFor();
+    const expected = expectedDateTexts(language.locale);
+    await picker.getByText(expected.value, { exact: true }).waitFor();
+    const chosenMonth = picker.locator(`[role="radio"][aria-checked="true"][aria-label^="${language.monthColumn} "]`);
+    assert.equal(await chosenMonth.innerText(), expected.month);
+    assert.doesNotMatch(await picker.innerText(), /\bM\d{1,2}\b/);
+    await env.screenshot(page, `date-picker-${language.code}`);
+    // The sheet took the focus on its chosen day; Escape closes it and the field has the focus again.
+    assert.equal(await page.evaluate(`document.activeElement?.getAttribute('aria-checked')`), 'true');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    assert.match(
+      (await page.evaluate(`document.activeElement?.getAttribute('aria-label') ?? ''`)) as string,
+      language.birth,
+    );
+
+    assert.deepEqual(
+      consoleLines.filter((line) => /not contained in a form/i.test(line)),
+      [],
+    );
+    await context.close();
+  });
+}
+
+test('a notice takes the focus, keeps Tab inside and hands the focus back to the sign-in button', async () => {
+  const { page, context } = await openApp();
+  const signIn = page.getByRole('button', { name: 'შესვლა', exact: true });
+  await signIn.waitFor({ timeout: BOOT_TIMEOUT_MS });
+  assert.equal(await page.getByLabel(/^პაროლი$/).getAttribute('autocomplete'), 'current-password');
+
+  await signIn.click();
+  await page.getByRole('alertdialog', { name: 'ავტორიზაცია' }).waitFor();
+  assert.deepEqual(await focusState(page), { label: 'OK', inNotice: true });
+  for (let press = 0; press < 5; press += 1) {
+    await page.keyboard.press('Tab');
+    assert.equal((await focusState(page)).inNotice, true, `Tab ${press + 1} stays inside the notice`);
+  }
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await focusState(page)).inNotice, true);
+  await page.keyboard.press('Escape');
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  assert.equal((await focusState(page)).label, 'შესვლა');
+
+  // The same through the button, after a real request.
+  await page.getByRole('textbox', { name: /ტელეფონი/ }).fill(PHONE_DIGITS);
+  await page.getByLabel(/^პაროლი$/).fill('not-the-password');
+  await signIn.click();
+  const refused = page.getByRole('alertdialog', { name: 'შეცდომა' });
+  await refused.waitFor({ timeout: 10000 });
+  assert.deepEqual(await focusState(page), { label: 'OK', inNotice: true });
+  await page.keyboard.press('Enter');
+  await refused.waitFor({ state: 'detached' });
+  assert.equal((await focusState(page)).label, 'შესვლა');
+  await context.close();
+});
+
+test("the signed-in menu draws Georgian, capitals included, in the app's own font", async () => {
+  const { page, context } = await openApp();
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await page.getByRole('textbox', { name: /ტელეფონი/ }).fill(PHONE_DIGITS);
+  await page.getByLabel(/^პაროლი$/).fill(PASSWORD);
+  await page.getByRole('button', { name: 'შესვლა', exact: true }).click();
+  const welcome = page.getByRole('alertdialog', { name: 'წარმატება' });
+  await welcome.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab', { name: 'მენიუ' }).click();
+  // The avatar shows the name's first letter in capitals: Mtavruli, which many system fonts lack.
+  const initial = page.getByText('Ნ', { exact: true });
+  await initial.waitFor();
+  assert.match(await initial.evaluate((node) => getComputedStyle(node).fontFamily), /^"Noto Sans Georgian"/);
+  await page.evaluate('document.fonts.ready');
+  const loaded = (await page.evaluate(`[...document.fonts]
+    .filter((face) => face.family.replace(/"/g, '') === 'Noto Sans Georgian' && face.status === 'loaded')
+    .map((face) => face.weight)`)) as string[];
+  assert.ok(loaded.length > 0, 'a Georgian face of the app was loaded');
+  assert.equal(await page.evaluate(`document.fonts.check('700 20px "Noto Sans Georgian"', 'Ნ')`), true);
+  await env.screenshot(page, 'menu-georgian-font');
+  await context.close();
+});

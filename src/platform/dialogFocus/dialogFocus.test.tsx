@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
+import { AppOverlayPortalProvider } from '../../shared/overlay/AppOverlayPortalProvider';
+import { OVERLAY_Z } from '../../shared/overlay/overlayZ';
+
+// jsdom lays nothing out; the scope takes only controls that are drawn.
+const originalRects = HTMLElement.prototype.getClientRects;
+beforeAll(() => {
+  HTMLElement.prototype.getClientRects = function drawn() {
+    return [{}] as unknown as DOMRectList;
+  };
+});
+afterAll(() => {
+  HTMLElement.prototype.getClientRects = originalRects;
+});
+
+function Button({ label, onPress }: { label: string; onPress?: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Screen() {
+  const [sheet, setSheet] = useState(false);
+  const [notice, setNotice] = useState(false);
+  return (
+    <AppOverlayPortalProvider>
+      <Button label="open sheet" onPress={() => setSheet(true)} />
+      <AppLayerModal visible={sheet} onRequestClose={() => setSheet(false)} accessibilityLabel="Sheet">
+        <Button label="first" />
+        <Button label="raise notice" onPress={() => setNotice(true)} />
+        <Button label="close sheet" onPress={() => setSheet(false)} />
+      </AppLayerModal>
+      <AppLayerModal
+        visible={notice}
+        onRequestClose={() => setNotice(false)}
+        zIndex={OVERLAY_Z.NOTICE}
+        role="alertdialog"
+        accessibilityLabel="Notice"
+      >
+        <Button label="OK" onPress={() => setNotice(false)} />
+      </AppLayerModal>
+    </AppOverlayPortalProvider>
+  );
+}
+
+const focused = () => document.activeElement?.getAttribute('aria-label');
+
+function press(label: string) {
+  const button = screen.getByRole('button', { name: label });
+  act(() => button.focus());
+  fireEvent.click(button);
+}
+
+describe('dialog focus', () => {
+  it('moves in on open, cycles Tab inside the top layer and goes back to the opener on close', () => {
+    render(<Screen />);
+    press('open sheet');
+    expect(screen.getByRole('dialog', { name: 'Sheet' }).getAttribute('aria-modal')).toBe('true');
+    expect(focused()).toBe('first');
+
+    act(() => screen.getByRole('button', { name: 'close sheet' }).focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(focused()).toBe('first');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(focused()).toBe('close sheet');
+
+    // A notice over the sheet holds the focus alone, then hands it back inside the sheet.
+    press('raise notice');
+    expect(screen.getByRole('alertdialog', { name: 'Notice' })).toBeTruthy();
+    expect(focused()).toBe('OK');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(focused()).toBe('OK');
+    press('OK');
+    expect(focused()).toBe('raise notice');
+
+    press('close sheet');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(focused()).toBe('open sheet');
+  });
+});

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+/**
+ * One layer of the overlay drawn as a modal dialog. While it is the top layer, the keyboard and
+ * the screen reader stay inside it: it takes the focus when it opens, Tab cycles through its
+ * controls, and the control that opened it gets the focus back when it closes.
+ */
+export interface DialogFocusScopeProps {
+  /** What a screen reader announces for the dialog. */
+  label?: string;
+  role?: 'dialog' | 'alertdialog';
+  /** The layer's level: the highest open level holds the focus (equal levels: the latest). */
+  level: number;
+  children?: ReactNode;
+}
