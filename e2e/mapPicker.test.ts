@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessibleScreen } from './a11y';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -65,6 +66,7 @@ test('zoomed in, the settled pin resolves through the backend and the place mark
   assert.deepEqual(Object.keys(poiRequests.at(-1)?.query ?? {}), ['minLat', 'maxLat', 'minLng', 'maxLng', 'limit']);
   assert.equal(poiRequests.at(-1)?.query.limit, '60');
   await env.screenshot(page, 'map-picker-markers');
+  await expectAccessibleScreen(page, 'map picker with place markers');
 
   await page.evaluate(() => {
     const { mapPicker } = window as unknown as {
