@@ -5,6 +5,7 @@ import type { NavigationRegion } from '../address/regionCatalog';
 import type { PassengerProfile } from '../menu/passengerProfile';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { PassengerRide } from '../rides/rideModel';
+import type { SharedRide, SharedRideBooking } from '../regional/sharedRideModel';
 
 /** A fixed "now" for tests that run on a fake clock. */
 export const NOW_MS = Date.parse('2026-03-14T10:00:00.000Z');
@@ -136,6 +137,85 @@ export function geocodeSuggestRow(overrides: Record<string, unknown> = {}): Reco
     ],
     source: 'geocode',
     provider: 'gazetteer',
+    ...overrides,
+  };
+}
+
+let sharedRideCounter = 0;
+
+/**
+ * An intercity trip as the server sends it: Tbilisi to Batumi, pooling, four seats of which seat 1
+ * is taken by another passenger and seat 2 is held for this one; a meeting point in Tbilisi.
+ */
+export function sharedRide(overrides: Partial<SharedRide> = {}): SharedRide {
+  sharedRideCounter += 1;
+  return {
+    id: `shared-ride-${sharedRideCounter}`,
+    status: 'pooling',
+    pickupRegionName: 'თბილისი',
+    dropoffRegionName: 'ბათუმი',
+    departureAt: isoAt(26 * 60 * 60_000),
+    seatFare: 35,
+    capacity: 4,
+    availableCount: 2,
+    seats: [
+      { id: 'seat-1', seatNumber: 1, status: 'reserved', passenger: { fullName: 'ლევან კაპანაძე' } },
+      { id: 'seat-2', seatNumber: 2, status: 'reserved', passenger: { fullName: 'ნინო ბერიძე' } },
+      { id: 'seat-3', seatNumber: 3, status: 'available' },
+      { id: 'seat-4', seatNumber: 4, status: 'available' },
+    ],
+    seatLayoutPositions: [],
+    pickupLocation: 'დიდუბის ავტოსადგური',
+    pickupLat: 41.7351,
+    pickupLng: 44.7849,
+    dropoffLocation: 'ბათუმის ავტოსადგური',
+    dropoffLat: 41.6464,
+    dropoffLng: 41.6411,
+    pickupRegionLat: 41.6938,
+    pickupRegionLng: 44.8015,
+    dropoffRegionLat: 41.6417,
+    dropoffRegionLng: 41.648,
+    hasCustomMeetingPoint: true,
+    routePolyline: [],
+    driver: {
+      fullName: 'გიორგი მაისურაძე',
+      phone: '+995599000111',
+      vehicleBrand: 'Toyota',
+      vehicleModel: 'Sienna',
+      vehicleColor: 'თეთრი',
+      vehiclePlateNumber: 'AA-123-BB',
+      vehiclePhotoUrl: '/uploads/vehicles/sienna.jpg',
+    },
+    createdAt: isoAt(-2 * 60 * 60_000),
+    updatedAt: isoAt(-30 * 60_000),
+    startedAt: null,
+    completedAt: null,
+    ...overrides,
+  };
+}
+
+let sharedRideBookingCounter = 0;
+
+/** One seat booking of this passenger: seat 2 of `eg.sharedRide()`, reserved, to be paid in cash. */
+export function sharedRideBooking(overrides: Partial<SharedRideBooking> = {}): SharedRideBooking {
+  sharedRideBookingCounter += 1;
+  const trip = overrides.sharedRide ?? sharedRide();
+  return {
+    id: `shared-booking-${sharedRideBookingCounter}`,
+    sharedRideId: trip.id ?? null,
+    sharedRide: trip,
+    seatNumber: 2,
+    status: 'reserved',
+    paymentStatus: 'pending',
+    paymentMethod: 'cash',
+    passengerFare: 35,
+    selectedExtras: [],
+    extrasTotal: 0,
+    pickupLat: 41.7151,
+    pickupLng: 44.8271,
+    pickupAddress: 'ჭავჭავაძის გამზირი 1',
+    driverArrivedAt: null,
+    pickedUpAt: null,
     ...overrides,
   };
 }

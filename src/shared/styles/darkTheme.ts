@@ -56,6 +56,10 @@ export const DARK_KEPT_STYLES: ReadonlySet<string> = new Set([
   'mapWrap',
   'map',
   'homeBottomSheetScroll',
+  // The trip status badges keep their light tints: their text colours are fixed in every look.
+  'regionalTripInfoStatusPooling',
+  'regionalTripInfoStatusActive',
+  'regionalTripInfoStatusNeutral',
 ]);
 
 const D = DARK_PALETTE;
@@ -168,6 +172,7 @@ const DARK_OVERRIDE_GROUPS: ReadonlyArray<readonly [StyleOverride, readonly stri
       'settingsPickerCheck',
       'secondaryButtonText',
       'regionalActiveDetailHint',
+      'regionalTripInfoMeetingValue',
       'regionalPickerRowTextSelected',
       'regionalPickerCheck',
     ],
