@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { bankReturnPage } from './scripts/bankReturnPage.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
 const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -35,7 +36,7 @@ function georgianFontFirst(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), georgianFontFirst()],
+  plugins: [react(), georgianFontFirst(), bankReturnPage()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],

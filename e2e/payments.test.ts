@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
+import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -30,22 +31,8 @@ interface Card {
   isVerified: boolean;
 }
 
-async function call<T = Record<string, unknown>>(
-  path: string,
-  { body, token, method }: { body?: unknown; token?: string; method?: string } = {},
-): Promise<T> {
-  const response = await fetch(`${env.backend.url}${path}`, {
-    method: method ?? (body === undefined ? 'GET' : 'POST'),
-    headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { data: T };
-  assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
+const call = <T = Record<string, unknown>>(path: string, options?: Parameters<typeof backendCall>[2]) =>
+  backendCall<T>(env.backend.url, path, options);
 
 const session = async () =>
   (await call<{ token: string }>('/__test/sessions', { body: { passengerId: PASSENGER_ID } })).token;

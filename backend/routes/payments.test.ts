@@ -208,3 +208,112 @@ describe('wallet and unpaid fares', () => {
     expect(declined).toMatchObject({ status: 402, json: { code: 'CARD_DECLINED' } });
   });
 });
+
+describe('wallet top-up and promo codes', () => {
+  async function verifiedCard(passengerId: string): Promise<string> {
+    const added = await call('POST', '/__test/payments/methods', { body: { passengerId, last4: '4242' } });
+    return (added.json.data?.paymentMethod as { id: string }).id;
+  }
+  const available = async (token: string) =>
+    (
+      (await call('GET', '/api/v1/payments/wallet?limit=10', { token })).json.data?.wallet as {
+        availableBalance: number;
+      }
+    ).availableBalance;
+
+  it('answers a bank page that completes on its own, credits less the fee with a "topup" entry, and returns to the app', async () => {
+    const cardId = await verifiedCard('p-1001');
+    await call('POST', '/__test/payments/return-origin', { body: { origin: 'http://127.0.0.1:5999' } });
+    await call('POST', '/__test/payments/topup-answer', { body: { passengerId: 'p-1001', answer: 'page', fee: 0.4 } });
+    const before = await available(nino);
+    const answer = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: nino,
+      body: { amount: 20, currency: 'GEL', paymentMethodId: cardId },
+    });
+    expect(answer.json.data).toMatchObject({ status: 'pending' });
+    const page = (answer.json.data?.intent as { redirectUrl: string }).redirectUrl;
+    expect(page.startsWith(`${backend.url}/api/v1/payments/bog/topup/`)).toBe(true);
+    const html = await fetch(page).then((res) => res.text());
+    expect(html).toContain('document.forms[0].submit()');
+    const done = await fetch(`${page}/complete`, { method: 'POST', redirect: 'manual' });
+    expect(done.status).toBe(303);
+    expect(done.headers.get('location')).toMatch(/^http:\/\/127\.0\.0\.1:5999\/payments\/bog\/success\?order=/);
+    expect(await available(nino)).toBeCloseTo(before + 19.6, 2);
+    const wallet = await call('GET', '/api/v1/payments/wallet?limit=1', { token: nino });
+    expect((wallet.json.data?.transactions as { type: string; amount: number }[])[0]).toMatchObject({
+      type: 'topup',
+      amount: 19.6,
+    });
+    // A second completion credits nothing more.
+    await fetch(`${page}/complete`, { method: 'POST', redirect: 'manual' });
+    expect(await available(nino)).toBeCloseTo(before + 19.6, 2);
+    await call('POST', '/__test/payments/return-origin', { body: {} });
+  });
+
+  it('a failing page returns to the failure path without credit; another passenger cannot use the card', async () => {
+    const cardId = await verifiedCard('p-1001');
+    await call('POST', '/__test/payments/topup-answer', {
+      body: { passengerId: 'p-1001', outcome: 'fail', returnTo: 'backend' },
+    });
+    const before = await available(nino);
+    const answer = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: nino,
+      body: { amount: 5, paymentMethodId: cardId },
+    });
+    const page = (answer.json.data?.intent as { redirectUrl: string }).redirectUrl;
+    const done = await fetch(`${page}/complete`, { method: 'POST', redirect: 'manual' });
+    expect(done.headers.get('location')).toMatch(new RegExp(`^${backend.url}/payments/bog/fail\\?order=`));
+    expect(await available(nino)).toBe(before);
+    const foreign = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: other,
+      body: { amount: 5, paymentMethodId: cardId },
+    });
+    expect(foreign.status).toBe(404);
+  });
+
+  it.each([
+    [{ answer: 'paid', message: 'ჩაირიცხა' }, 200, { status: 'paid', message: 'ჩაირიცხა' }],
+    [{ answer: 'neither' }, 200, { status: 'pending' }],
+    [{ error: { status: 502, code: 'PAYMENT_PROVIDER_REJECTED' } }, 502, null],
+  ])('answers as the control asks: %j', async (control, status, data) => {
+    const cardId = await verifiedCard('p-1001');
+    await call('POST', '/__test/payments/topup-answer', { body: { passengerId: 'p-1001', ...control } });
+    const answer = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: nino,
+      body: { amount: 5, paymentMethodId: cardId },
+    });
+    expect(answer.status).toBe(status);
+    if (data) expect(answer.json.data).toMatchObject(data);
+    else expect(answer.json.code).toBe('PAYMENT_PROVIDER_REJECTED');
+    if (data) expect(answer.json.data?.intent).toBeUndefined();
+  });
+
+  it.each([0, -1, '20', 10001])('refuses the amount %j', async (amount) => {
+    const cardId = await verifiedCard('p-1001');
+    const answer = await call('POST', '/api/v1/payments/wallet/topup', {
+      token: nino,
+      body: { amount, paymentMethodId: cardId },
+    });
+    expect(answer.status).toBe(422);
+  });
+
+  it('redeems a promo code once; unknown and expired codes are refused', async () => {
+    const before = await available(other);
+    const redeemed = await call('POST', '/api/v1/passenger/promo-codes/redeem', {
+      token: other,
+      body: { code: 'bonus5' },
+    });
+    expect(redeemed.json.data).toMatchObject({ code: 'BONUS5', amount: 5 });
+    expect(await available(other)).toBeCloseTo(before + 5, 2);
+    for (const [code, error] of [
+      ['BONUS5', 'PROMO_ALREADY_USED'],
+      ['NOPE', 'PROMO_NOT_FOUND'],
+      ['__proto__', 'PROMO_NOT_FOUND'],
+      ['SUMMER2024', 'PROMO_EXPIRED'],
+    ]) {
+      const refused = await call('POST', '/api/v1/passenger/promo-codes/redeem', { token: other, body: { code } });
+      expect(refused.json.code).toBe(error);
+    }
+    expect(await available(other)).toBeCloseTo(before + 5, 2);
+  });
+});

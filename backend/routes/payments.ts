@@ -47,6 +47,27 @@ export interface CollectAnswerControl {
   error?: { status: number; code: string; message: string };
 }
 
+/** What a test asks the next top-up to answer: paid at once, a bank page, neither, or an error. */
+export interface TopupAnswerControl {
+  answer: 'paid' | 'page' | 'neither';
+  message?: string;
+  /** How the bank page ends, and where it sends the frame back to. */
+  outcome?: 'success' | 'fail';
+  returnTo?: 'app' | 'backend';
+  /** The bank's fee, kept from the credited amount. */
+  fee?: number;
+  error?: { status: number; code: string; message: string };
+}
+
+interface TopupSession {
+  passengerId: string;
+  amount: number;
+  fee: number;
+  outcome: 'success' | 'fail';
+  returnTo: 'app' | 'backend';
+  settled: boolean;
+}
+
 interface PassengerPayments {
   cards: BackendCard[];
   balance: number;
@@ -54,6 +75,9 @@ interface PassengerPayments {
   wallet: BackendWalletEntry[];
   unpaid: BackendUnpaidFare[];
   nextCollect: CollectAnswerControl[];
+  nextTopup: TopupAnswerControl[];
+  /** Promo codes this passenger has redeemed. */
+  redeemedPromos: Set<string>;
   /** How often the app asked for each payment list, for tests. */
   reads: { methods: number; wallet: number; unpaid: number };
 }
@@ -66,6 +90,36 @@ interface VerificationSession {
 export interface PaymentsStore {
   passengers: Map<string, PassengerPayments>;
   verifications: Map<string, VerificationSession>;
+  topups: Map<string, TopupSession>;
+  /** Where the bank page sends the passenger back: the served app. */
+  returnOrigin: string;
+}
+
+/** Wallet promo codes: what each credits and until when. */
+const PROMO_CODES: Record<string, { amount: number; expiresAt: string }> = {
+  BONUS5: { amount: 5, expiresAt: '2099-12-31T23:59:59Z' },
+  BONUS10: { amount: 10, expiresAt: '2099-12-31T23:59:59Z' },
+  SUMMER2024: { amount: 3, expiresAt: '2024-08-31T23:59:59Z' },
+};
+
+const MAX_TOPUP_AMOUNT = 5000;
+
+function defaultReturnOrigin(): string {
+  const configured = readOrigin(process.env.PELMOR_BACKEND_PAYMENT_RETURN_ORIGIN);
+  if (configured) return configured;
+  const port = Number(process.env.PELMOR_APP_PORT ?? 5173);
+  return `http://127.0.0.1:${Number.isInteger(port) && port > 0 ? port : 5173}`;
+}
+
+/** An http(s) origin, or null. */
+function readOrigin(value: unknown): string | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 const MAX_PAGE_LIMIT = 100;
@@ -131,7 +185,12 @@ function seedWallet(): { balance: number; entries: BackendWalletEntry[] } {
 export function getPaymentsStore(state: BackendState): PaymentsStore {
   const existing = state.extra.payments as PaymentsStore | undefined;
   if (existing) return existing;
-  const store: PaymentsStore = { passengers: new Map(), verifications: new Map() };
+  const store: PaymentsStore = {
+    passengers: new Map(),
+    verifications: new Map(),
+    topups: new Map(),
+    returnOrigin: defaultReturnOrigin(),
+  };
   state.extra.payments = store;
   return store;
 }
@@ -148,6 +207,8 @@ export function paymentsOf(state: BackendState, passengerId: string): PassengerP
       wallet: entries,
       unpaid: [],
       nextCollect: [],
+      nextTopup: [],
+      redeemedPromos: new Set(),
       reads: { methods: 0, wallet: 0, unpaid: 0 },
     };
     store.passengers.set(passengerId, record);
@@ -228,6 +289,33 @@ function readPageNumber(query: URLSearchParams, field: string, fallback: number,
 function ownOrigin(ctx: RequestContext): string {
   const host = ctx.headers.host;
   return typeof host === 'string' && LOOPBACK_HOST.test(host) ? `http://${host}` : 'http://127.0.0.1';
+}
+
+function redirect(location: string): HandlerResult {
+  return {
+    raw(res: ServerResponse) {
+      res.writeHead(303, { Location: location, 'Content-Length': 0 });
+      res.end();
+    },
+  };
+}
+
+/** An HTTP error a test asks an answer to be: a code, a status (402 by default) and a message. */
+function readErrorControl(
+  raw: unknown,
+  fallbackMessage: string,
+): { status: number; code: string; message: string } | null {
+  const error = asRecord(raw);
+  if (typeof error.code !== 'string') return null;
+  return {
+    status: wholeIn(error.status, 400, 599) ?? 402,
+    code: error.code,
+    message: typeof error.message === 'string' ? error.message : fallbackMessage,
+  };
+}
+
+function readFee(value: unknown, amount: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value < amount ? roundMoney(value) : 0;
 }
 
 function html(status: number, body: string): HandlerResult {
@@ -411,6 +499,115 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
     return ok(answer);
   });
 
+  // ---- wallet top-up ----------------------------------------------------------------------------
+
+  router.post('/api/v1/payments/wallet/topup', (ctx) => {
+    const passenger = requirePassenger(state, ctx);
+    const record = paymentsOf(state, passenger.id);
+    const body = asRecord(ctx.body);
+    const amount = body.amount;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || amount > MAX_TOPUP_AMOUNT) {
+      throw validation('amount', `amount must be above 0 and at most ${MAX_TOPUP_AMOUNT}`);
+    }
+    if (body.currency !== undefined && body.currency !== 'GEL') throw validation('currency', 'currency must be GEL');
+    const card = record.cards.find((entry) => entry.id === body.paymentMethodId);
+    if (!card) throw new HttpError(404, 'PAYMENT_METHOD_NOT_FOUND', 'Payment method not found');
+    if (!card.isVerified) throw new HttpError(409, 'CARD_NOT_VERIFIED', 'Card is not verified');
+    const control = record.nextTopup.shift() ?? { answer: 'page' };
+    if (control.error) throw new HttpError(control.error.status, control.error.code, control.error.message);
+    const credited = roundMoney(amount);
+    const fee = readFee(control.fee, credited);
+    const answer: Record<string, unknown> = { amount: credited, currency: 'GEL', paymentMethodId: card.id };
+    if (control.message) answer.message = control.message;
+    if (control.answer === 'paid') {
+      addWalletEntry(record, {
+        type: 'topup',
+        amount: roundMoney(credited - fee),
+        description: `payment ${credited.toFixed(2)} GEL, credited ${(credited - fee).toFixed(2)}`,
+        paymentMethod: 'card',
+      });
+      return ok({ ...answer, status: 'paid', wallet: walletSummary(record) });
+    }
+    if (control.answer === 'neither') return ok({ ...answer, status: 'pending' });
+    const sessionId = randomBytes(18).toString('base64url');
+    store.topups.set(sessionId, {
+      passengerId: passenger.id,
+      amount: credited,
+      fee,
+      outcome: control.outcome ?? 'success',
+      returnTo: control.returnTo ?? 'app',
+      settled: false,
+    });
+    return ok({
+      ...answer,
+      status: 'pending',
+      intent: { redirectUrl: `${ownOrigin(ctx)}/api/v1/payments/bog/topup/${sessionId}` },
+    });
+  });
+
+  // The bank's top-up page: it completes on its own (the card is saved), as the real one does for a
+  // saved card, and sends the frame back to the app's return address.
+  router.get('/api/v1/payments/bog/topup/:sessionId', (ctx) => {
+    const session = store.topups.get(ctx.params.sessionId ?? '');
+    if (!session) return html(404, '<p>Payment not found</p>');
+    const action = `/api/v1/payments/bog/topup/${encodeURIComponent(ctx.params.sessionId ?? '')}/complete`;
+    return html(
+      200,
+      `<h1>BOG</h1><p>${session.amount.toFixed(2)} GEL</p>` +
+        `<form method="post" action="${action}"><button type="submit">გადახდა</button></form>` +
+        '<script>document.forms[0].submit()</script>',
+    );
+  });
+
+  router.post('/api/v1/payments/bog/topup/:sessionId/complete', (ctx) => {
+    const sessionId = ctx.params.sessionId ?? '';
+    const session = store.topups.get(sessionId);
+    if (!session) return html(404, '<p>Payment not found</p>');
+    if (!session.settled && session.outcome === 'success') {
+      addWalletEntry(paymentsOf(state, session.passengerId), {
+        type: 'topup',
+        amount: roundMoney(session.amount - session.fee),
+        description: `payment ${session.amount.toFixed(2)} GEL, credited ${(session.amount - session.fee).toFixed(2)}`,
+        paymentMethod: 'card',
+      });
+      emitToPassengerWallet(session.passengerId);
+    }
+    session.settled = true;
+    const origin = session.returnTo === 'app' ? store.returnOrigin : ownOrigin(ctx);
+    const path = session.outcome === 'success' ? '/payments/bog/success' : '/payments/bog/fail';
+    return redirect(`${origin}${path}?order=${encodeURIComponent(sessionId)}`);
+  });
+
+  // A return that lands here (not on the app) shows a plain page.
+  for (const path of ['/payments/bog/success', '/payments/bog/fail']) {
+    router.get(path, () => html(200, `<p>${path}</p>`));
+  }
+
+  const emitToPassengerWallet = (passengerId: string) => {
+    const record = paymentsOf(state, passengerId);
+    context.emitToPassenger(passengerId, 'passenger:wallet:updated', {
+      wallet: walletSummary(record),
+      transaction: record.wallet[0] ? { ...record.wallet[0] } : null,
+    });
+  };
+
+  // ---- promo codes -----------------------------------------------------------------------------
+
+  router.post('/api/v1/passenger/promo-codes/redeem', (ctx) => {
+    const passenger = requirePassenger(state, ctx);
+    const record = paymentsOf(state, passenger.id);
+    const code =
+      typeof asRecord(ctx.body).code === 'string' ? (asRecord(ctx.body).code as string).trim().toUpperCase() : '';
+    if (!code) throw new HttpError(422, 'PROMO_REQUIRED', 'Promo code is required');
+    const promo = Object.hasOwn(PROMO_CODES, code) ? PROMO_CODES[code] : undefined;
+    if (!promo) throw new HttpError(404, 'PROMO_NOT_FOUND', 'Promo code not found');
+    if (Date.parse(promo.expiresAt) < Date.now()) throw new HttpError(410, 'PROMO_EXPIRED', 'Promo code has expired');
+    if (record.redeemedPromos.has(code)) throw new HttpError(409, 'PROMO_ALREADY_USED', 'Promo code already used');
+    record.redeemedPromos.add(code);
+    addWalletEntry(record, { type: 'promo_credit', amount: promo.amount, description: `პრომო კოდი ${code}` });
+    return ok({ code, amount: promo.amount, currency: 'GEL', wallet: walletSummary(record) });
+  });
+
   // The payments load reads the passenger's seat bookings too; none are kept here yet.
   router.get('/api/v1/shared-rides/bookings/me', (ctx) => {
     requirePassenger(state, ctx);
@@ -487,19 +684,36 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
   testRouter.post('/__test/payments/collect-answer', ({ body }) => {
     const record = passengerOf(body);
     const fields = asRecord(body);
-    const error = asRecord(fields.error);
     const control: CollectAnswerControl = {};
     if (typeof fields.status === 'string') control.status = fields.status;
     if (typeof fields.message === 'string') control.message = fields.message;
     if (typeof fields.redirectUrl === 'string') control.redirectUrl = fields.redirectUrl;
-    if (typeof error.code === 'string') {
-      control.error = {
-        status: wholeIn(error.status, 400, 599) ?? 402,
-        code: error.code,
-        message: typeof error.message === 'string' ? error.message : 'Payment failed',
-      };
-    }
+    const error = readErrorControl(fields.error, 'Payment failed');
+    if (error) control.error = error;
     record.nextCollect.push(control);
     return ok({ queued: record.nextCollect.length });
+  });
+
+  // What the next top-up answers: paid, a bank page (its outcome, fee and return), neither, or an error.
+  testRouter.post('/__test/payments/topup-answer', ({ body }) => {
+    const record = passengerOf(body);
+    const fields = asRecord(body);
+    const answer = fields.answer === 'paid' || fields.answer === 'neither' ? fields.answer : 'page';
+    const control: TopupAnswerControl = { answer };
+    if (typeof fields.message === 'string') control.message = fields.message;
+    if (fields.outcome === 'fail') control.outcome = 'fail';
+    if (fields.returnTo === 'backend') control.returnTo = 'backend';
+    if (typeof fields.fee === 'number') control.fee = fields.fee;
+    const error = readErrorControl(fields.error, 'Top-up failed');
+    if (error) control.error = error;
+    record.nextTopup.push(control);
+    return ok({ queued: record.nextTopup.length });
+  });
+
+  // Where the bank page sends the passenger back (the app being served); no origin restores the setting.
+  testRouter.post('/__test/payments/return-origin', ({ body }) => {
+    const origin = readOrigin(asRecord(body).origin);
+    store.returnOrigin = origin ?? defaultReturnOrigin();
+    return ok({ returnOrigin: store.returnOrigin });
   });
 };

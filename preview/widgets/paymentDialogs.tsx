@@ -1,15 +1,35 @@
 // The controller signed in with a session token from the test, on the Menu tab's payments page,
-// with the add-card dialog (`dialog=add-card`) or the unpaid-fares dialog (`dialog=unpaid`) open.
-// No screen of the app opens them yet, so the browser tests reach them here.
+// with the add-card dialog (`dialog=add-card`) or the unpaid-fares dialog (`dialog=unpaid`) open,
+// or (`dialog=topup`) a button that starts a wallet top-up of `amount`. No screen of the app opens
+// them yet, so the browser tests reach them here.
+import { useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { PassengerApp } from '../../src/app/PassengerApp';
+import { buildPaymentsHandlers, type PaymentsHandlers } from '../../src/app/paymentsComposition';
+import type { PassengerController } from '../../src/app/ports';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import type { PreviewWidgetProps } from '../main';
 
 export default function PaymentDialogsWidget({ params }: PreviewWidgetProps) {
   const dialog = params.get('dialog');
+  const controllerRef = useRef<PassengerController | null>(null);
+  const handlers = useRef<PaymentsHandlers | null>(null);
+  const startTopup = () => {
+    if (!controllerRef.current) return;
+    handlers.current ??= buildPaymentsHandlers(controllerRef.current);
+    handlers.current.handleWalletTopup();
+  };
   return (
     <SafeAreaProvider>
+      {dialog === 'topup' ? (
+        <View style={{ position: 'absolute', top: 8, right: 8, zIndex: 10 }}>
+          <Pressable accessibilityRole="button" onPress={startTopup} style={{ padding: 10, backgroundColor: '#EEE' }}>
+            <Text>ბალანსის შევსება</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <PassengerApp
+        controllerRef={controllerRef}
         stripeEnabled={false}
         platformPayConfigured={false}
         initPaymentSheet={null}
@@ -20,6 +40,7 @@ export default function PaymentDialogsWidget({ params }: PreviewWidgetProps) {
           menuScreen: 'payments',
           paymentModalVisible: dialog === 'add-card',
           unpaidFaresModalVisible: dialog === 'unpaid',
+          walletTopupDraft: params.get('amount') ?? '50',
         }}
       />
     </SafeAreaProvider>

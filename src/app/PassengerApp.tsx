@@ -11,7 +11,13 @@ import { endForgottenSession, installForgottenSessionWatch } from './forgottenSe
 import { useLateSteps } from './lateSteps';
 import { useHomeMapPickup } from './mapPickupComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
-import { PaymentMethodDialog, paymentSocketHandlers, usePaymentsComposition } from './paymentsComposition';
+import {
+  BankPageHostSlot,
+  PaymentMethodDialog,
+  paymentSocketHandlers,
+  usePaymentsComposition,
+  WalletTopupDialog,
+} from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
@@ -169,6 +175,15 @@ export function PassengerApp(props: PassengerAppProps) {
           appLanguage={appLanguage}
         />
       }
+      walletTopupDialog={
+        <WalletTopupDialog
+          controller={controller}
+          handlers={payments}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+        />
+      }
+      bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
     />
   );
 }

@@ -38,6 +38,10 @@ export interface RootTreeProps {
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
   /** The add-card dialog, drawn before the unpaid-fares dialog. */
   paymentMethodDialog?: ReactNode;
+  /** The top-up card chooser. */
+  walletTopupDialog?: ReactNode;
+  /** The bank payment page host: the root view's last element, above everything. */
+  bankPageHost?: ReactNode;
 }
 
 /**
@@ -88,6 +92,7 @@ export function RootTree(props: RootTreeProps) {
           isBrickTheme={props.isBrickTheme}
         />
         {props.paymentMethodDialog}
+        {props.walletTopupDialog}
         <UnpaidFaresModal
           visible={props.unpaidFaresModalVisible}
           unpaidFares={props.unpaidFares}
@@ -95,6 +100,7 @@ export function RootTree(props: RootTreeProps) {
           onClose={props.onCloseUnpaidFares}
           onCollect={props.onCollectUnpaidFare}
         />
+        {props.bankPageHost}
       </View>
     </AppOverlayPortalProvider>
   );

@@ -5,6 +5,7 @@ import { createFakeKeepAwake } from '../platform/keepAwake/fake';
 import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { createFakeLocation } from '../platform/location/fake';
 import { createFakeRealtime } from '../platform/realtime/fake';
+import { createFakeWebView } from '../platform/webView/fake';
 import { DEFAULT_SETTINGS, type PassengerSettings } from '../shared/settings';
 import type { PassengerAppServices } from './services';
 
@@ -70,7 +71,10 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     createPaymentMethod: vi.fn(async (_input: Record<string, unknown>): Promise<unknown> => ({})),
     setDefaultPaymentMethod: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
     deletePaymentMethod: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
+    topupPassengerWallet: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ status: 'paid' })),
+    redeemPassengerWalletPromo: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
   };
+  const webView = createFakeWebView();
 
   const realtimeClient = {
     connect: (options: Parameters<typeof realtime.client.connect>[0]) => {
@@ -116,6 +120,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     realtime: realtimeClient,
     urlOpener: { openUrl: vi.fn(async () => {}), canOpenUrl: vi.fn(async () => true), dial: vi.fn(async () => {}) },
     shareService: { share: vi.fn(async () => 'shared' as const) },
+    webView,
     ...overrides,
   };
 
@@ -124,6 +129,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     api,
     log,
     realtime,
+    webView,
     location,
     appState,
     keyValueStore,

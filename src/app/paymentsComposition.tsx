@@ -1,8 +1,21 @@
 // The payment operations bound to the controller, their schedule (sign-in, the payments page, the
-// realtime event) and the add-card dialog as the root tree draws it.
+// realtime event), the bank page runner and the dialogs the root tree draws: add card, the top-up
+// card chooser and the bank payment page host.
 import { lazy, Suspense, useEffect, useState } from 'react';
 import {
+  buildWalletTopupCardOptions,
+  createSilentPaymentRunner,
+  executeWalletTopup,
   handleCollectUnpaidFare,
+  handleConfirmWalletTopup,
+  handleWalletTopup,
+  isBogSilentPaymentAvailable,
+  openPlatformPayFallbackBrowser,
+  type SilentPaymentResult,
+  type SilentPaymentRunArgs,
+  type SilentPaymentRunner,
+  type WalletTopupCardOption,
+  type WalletTopupPort,
   handleDeletePaymentMethod,
   handlePaymentFinanceUpdated,
   handleSavePaymentMethod,
@@ -16,13 +29,20 @@ import {
 } from '../payments';
 import type { RideSocketHandlers } from '../rides/realtime';
 import type { AppLanguage } from '../shared/i18n';
-import { useFields } from '../shared/store';
+import { resolveAppLanguage } from '../shared/settings';
+import { useFields, useSlice } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
 const PaymentMethodModal = lazy(() =>
   import('../payments/PaymentMethodModal').then((module) => ({ default: module.PaymentMethodModal })),
+);
+const WalletTopupCardModal = lazy(() =>
+  import('../payments/WalletTopupCardModal').then((module) => ({ default: module.WalletTopupCardModal })),
+);
+const BogSilentPaymentHost = lazy(() =>
+  import('../payments/BogSilentPaymentHost').then((module) => ({ default: module.BogSilentPaymentHost })),
 );
 
 export const PAYMENTS_REFRESH_INTERVAL_MS = 18000;
@@ -52,6 +72,52 @@ export function buildPaymentsPort({ store, services }: PassengerController): Pay
   };
 }
 
+/** The bank page runner over the controller's request and its pending-run cell. */
+export function buildSilentPaymentRunner({ store, cells, services }: PassengerController): SilentPaymentRunner {
+  return createSilentPaymentRunner({
+    getRequest: () => store.getState().silentPaymentRequest,
+    setRequest: (request) => store.set('silentPaymentRequest', request),
+    // The cell holds the pending run's result function and nothing else.
+    resolver: cells.silentPaymentResolverRef as { current: ((result: SilentPaymentResult) => void) | null },
+    isAvailable: () => isBogSilentPaymentAvailable(services.webView),
+    now: () => Date.now(),
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function buildWalletTopupPort(
+  controller: PassengerController,
+  runner: SilentPaymentRunner,
+  loadPaymentsData: (options: { silent: boolean }) => Promise<void>,
+): WalletTopupPort {
+  const { store, services } = controller;
+  return {
+    get() {
+      const state = store.getState();
+      return {
+        token: state.token,
+        appLanguage: resolveAppLanguage(state.settingsLanguage),
+        walletTopupDraft: state.walletTopupDraft,
+        paymentMethods: state.paymentMethods,
+        walletSummary: state.walletSummary,
+        walletTransactions: state.walletTransactions,
+        topupCardSelectedKey: state.topupCardSelectedKey,
+        pendingTopupAmount: state.pendingTopupAmount,
+      };
+    },
+    set: (patch) => store.patch(patch),
+    api: services.api,
+    showAlert: (title, message) => services.showAlert(title, message),
+    loadPaymentsData,
+    runSilentCardPayment: (args) => runner.runSilentCardPayment(args),
+    clearSilentCardPayment: () => runner.clearSilentCardPayment(),
+    openPlatformPayFallbackBrowser: (url) => openPlatformPayFallbackBrowser(services.urlOpener, url),
+    sleep,
+    running: { current: false },
+  };
+}
+
 export interface PaymentsHandlers {
   loadPaymentsData(options?: { silent?: boolean }): Promise<void>;
   refreshUnpaidFares(): Promise<UnpaidFaresSummary | null>;
@@ -62,10 +128,24 @@ export interface PaymentsHandlers {
   handlePaymentFinanceUpdated(payload: unknown): void;
   /** Cancel and back: the dialog closes (and the number and code go with it). */
   closePaymentModal(): void;
+  handleWalletTopup(): void;
+  handleConfirmWalletTopup(): void;
+  executeWalletTopup(amount: number, option: WalletTopupCardOption): Promise<void>;
+  /** The chooser's Cancel and back: closes it and forgets the amount, unless a bank page is shown. */
+  closeWalletTopupModal(): void;
+  runSilentCardPayment(args: SilentPaymentRunArgs): Promise<SilentPaymentResult>;
+  updateSilentCardPayment: SilentPaymentRunner['updateSilentCardPayment'];
+  finishSilentCardPayment: SilentPaymentRunner['finishSilentCardPayment'];
+  clearSilentCardPayment(): void;
+  resolveSilentCardPayment: SilentPaymentRunner['resolveSilentCardPayment'];
+  /** Answers whether the page was opened in the browser. */
+  openPlatformPayFallbackBrowser(url: string): Promise<boolean>;
 }
 
 export function buildPaymentsHandlers(controller: PassengerController): PaymentsHandlers {
   const port = buildPaymentsPort(controller);
+  const runner = buildSilentPaymentRunner(controller);
+  const topup = buildWalletTopupPort(controller, runner, (options) => loadPaymentsData(port, options));
   const handlers: PaymentsHandlers = {
     loadPaymentsData: (options) => loadPaymentsData(port, options),
     refreshUnpaidFares: () => refreshUnpaidFares(port),
@@ -75,6 +155,19 @@ export function buildPaymentsHandlers(controller: PassengerController): Payments
     handleDeletePaymentMethod: (id) => handleDeletePaymentMethod(port, id),
     handlePaymentFinanceUpdated: (payload) => handlePaymentFinanceUpdated(port, payload),
     closePaymentModal: () => controller.store.set('paymentModalVisible', false),
+    handleWalletTopup: () => handleWalletTopup(topup),
+    handleConfirmWalletTopup: () => handleConfirmWalletTopup(topup),
+    executeWalletTopup: (amount, option) => executeWalletTopup(topup, amount, option),
+    closeWalletTopupModal: () => {
+      if (controller.store.getState().silentPaymentRequest) return;
+      controller.store.patch({ topupCardModalVisible: false, pendingTopupAmount: null });
+    },
+    runSilentCardPayment: (args) => runner.runSilentCardPayment(args),
+    updateSilentCardPayment: (args) => runner.updateSilentCardPayment(args),
+    finishSilentCardPayment: (status) => runner.finishSilentCardPayment(status),
+    clearSilentCardPayment: () => runner.clearSilentCardPayment(),
+    resolveSilentCardPayment: (result) => runner.resolveSilentCardPayment(result),
+    openPlatformPayFallbackBrowser: (url) => openPlatformPayFallbackBrowser(controller.services.urlOpener, url),
   };
   controller.cells.loadPaymentsDataRef.current = handlers.loadPaymentsData;
   return handlers;
@@ -148,18 +241,16 @@ const DIALOG_FIELDS = [
   'cardCvcDraft',
 ] as const satisfies readonly (keyof PassengerAppState)[];
 
-/** The add-card dialog: shown only on the payments page of the Menu tab. */
-export function PaymentMethodDialog({
-  controller,
-  handlers,
-  styles,
-  appLanguage,
-}: {
+/** What each payment dialog of the root tree is drawn with. */
+export interface PaymentDialogSlotProps {
   controller: PassengerController;
   handlers: PaymentsHandlers;
   styles: PassengerStyleSheet;
   appLanguage: AppLanguage;
-}) {
+}
+
+/** The add-card dialog: shown only on the payments page of the Menu tab. */
+export function PaymentMethodDialog({ controller, handlers, styles, appLanguage }: PaymentDialogSlotProps) {
   const { store } = controller;
   const fields = useFields(store, DIALOG_FIELDS);
   const visible = fields.paymentModalVisible && fields.activeTab === 'menu' && fields.menuScreen === 'payments';
@@ -182,6 +273,63 @@ export function PaymentMethodDialog({
         setCardCvcDraft={setters.setCardCvcDraft}
         onClose={handlers.closePaymentModal}
         onSave={() => void handlers.handleSavePaymentMethod()}
+      />
+    </Suspense>
+  );
+}
+
+const TOPUP_DIALOG_FIELDS = [
+  'topupCardModalVisible',
+  'pendingTopupAmount',
+  'walletTopupDraft',
+  'paymentMethods',
+  'topupCardSelectedKey',
+  'silentPaymentRequest',
+] as const satisfies readonly (keyof PassengerAppState)[];
+
+/** The top-up card chooser, loaded the first time it opens. */
+export function WalletTopupDialog({ controller, handlers, styles, appLanguage }: PaymentDialogSlotProps) {
+  const { store } = controller;
+  const fields = useFields(store, TOPUP_DIALOG_FIELDS);
+  if (!fields.topupCardModalVisible) return null;
+  return (
+    <Suspense fallback={null}>
+      <WalletTopupCardModal
+        visible
+        styles={styles}
+        appLanguage={appLanguage}
+        amount={fields.pendingTopupAmount ?? fields.walletTopupDraft}
+        options={buildWalletTopupCardOptions(fields.paymentMethods, appLanguage)}
+        selectedKey={fields.topupCardSelectedKey}
+        onSelect={store.setters.setTopupCardSelectedKey}
+        loading={fields.silentPaymentRequest !== null}
+        onClose={handlers.closeWalletTopupModal}
+        onConfirm={handlers.handleConfirmWalletTopup}
+      />
+    </Suspense>
+  );
+}
+
+const selectSilentPaymentRequest = (state: PassengerAppState) => state.silentPaymentRequest;
+
+/**
+ * The bank payment page host, the root view's last element: loaded with the first request and
+ * kept mounted after it, so each later session starts at once.
+ */
+export function BankPageHostSlot({ controller, handlers, appLanguage }: Omit<PaymentDialogSlotProps, 'styles'>) {
+  const request = useSlice(controller.store, selectSilentPaymentRequest);
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (request) setWanted(true);
+  }, [request]);
+  if (!request && !wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <BogSilentPaymentHost
+        request={request}
+        appLanguage={appLanguage}
+        onFinished={handlers.resolveSilentCardPayment}
+        webView={controller.services.webView}
       />
     </Suspense>
   );

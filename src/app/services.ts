@@ -12,6 +12,7 @@ import type { LocationService } from '../platform/location/types';
 import { realtimeClient as webRealtimeClient } from '../platform/realtime';
 import type { RealtimeClient } from '../platform/realtime/types';
 import { shareService as webShareService, type ShareService } from '../platform/share';
+import { webView as webWebView, type WebViewPlatform } from '../platform/webView';
 import { useAppFloatSession as floatSessionHook } from '../rides/app-float-session';
 import {
   bindPassengerNoticeForeground,
@@ -54,6 +55,8 @@ export interface PassengerAppServices {
     | 'createPaymentMethod'
     | 'setDefaultPaymentMethod'
     | 'deletePaymentMethod'
+    | 'topupPassengerWallet'
+    | 'redeemPassengerWalletPromo'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
@@ -87,6 +90,8 @@ export interface PassengerAppServices {
   realtime: RealtimeClient;
   urlOpener: UrlOpener;
   shareService: ShareService;
+  /** The embedded view of the bank payment page host. */
+  webView: WebViewPlatform;
 }
 
 export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
@@ -121,6 +126,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   realtime: webRealtimeClient,
   urlOpener: webUrlOpener,
   shareService: webShareService,
+  webView: webWebView,
 };
 
 export function createPassengerAppServices(overrides: Partial<PassengerAppServices> = {}): PassengerAppServices {

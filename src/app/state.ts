@@ -7,6 +7,7 @@ import type { MenuScreenId } from '../menu/menuScreenIds';
 import type { PassengerProfile } from '../menu/passengerProfile';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { NearbySearchCenter, WalletSummary, WalletTransaction } from '../rides/realtime';
+import type { SilentPaymentRequest } from '../payments/bankPage';
 import type { PassengerRide, RidePayment } from '../rides/rideModel';
 import { getPassengerRideNotices } from '../rides/rideNotices';
 import type { RealtimeSocket } from '../platform/realtime/types';
@@ -68,14 +69,7 @@ export interface PickedFile {
   mimeType: string;
 }
 
-export interface SilentPaymentRequest {
-  sessionId: string;
-  url: string | null;
-  title: string;
-  message: string;
-  timeoutMs: number;
-  interactive: boolean;
-}
+export type { SilentPaymentRequest } from '../payments/bankPage';
 
 export interface PassengerAppState {
   // Navigation

@@ -1,18 +1,9 @@
 // The add-card dialog: four inputs shaped as they are typed, and the Cancel and Add buttons.
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { pickLocalized, t, type AppLanguage } from '../shared/i18n';
 import { AppLayerModal } from '../shared/overlay';
 import type { PassengerStyleSheet } from '../shared/styles';
+import { CancelConfirmActions } from './CancelConfirmActions';
 import { shapeCardCvc, shapeCardExpiry, shapeCardNumber } from './cardInput';
 
 export type PaymentMethodModalStyleName =
@@ -135,32 +126,16 @@ export function PaymentMethodModal(props: PaymentMethodModalProps) {
                 autoComplete="off"
               />
             </View>
-            <View style={styles.modalActions as Style<ViewStyle>}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label('cancel')}
-                accessibilityState={{ disabled: paymentSaving }}
-                disabled={paymentSaving}
-                onPress={props.onClose}
-                style={[styles.modalSecondary, paymentSaving && styles.buttonDisabled] as Style<ViewStyle>}
-              >
-                <Text style={styles.modalSecondaryText as Style<TextStyle>}>{label('cancel')}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label('add')}
-                accessibilityState={{ disabled: paymentSaving, busy: paymentSaving }}
-                disabled={paymentSaving}
-                onPress={props.onSave}
-                style={[styles.modalPrimary, paymentSaving && styles.buttonDisabled] as Style<ViewStyle>}
-              >
-                {paymentSaving ? (
-                  <ActivityIndicator color="#FFFFFF" />
-                ) : (
-                  <Text style={styles.modalPrimaryText as Style<TextStyle>}>{label('add')}</Text>
-                )}
-              </Pressable>
-            </View>
+            <CancelConfirmActions
+              styles={styles}
+              cancelLabel={label('cancel')}
+              confirmLabel={label('add')}
+              busy={paymentSaving}
+              cancelDisabled={paymentSaving}
+              confirmDisabled={paymentSaving}
+              onCancel={props.onClose}
+              onConfirm={props.onSave}
+            />
           </ScrollView>
         </View>
       </View>

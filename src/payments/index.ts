@@ -45,3 +45,26 @@ export {
   type WalletDetailRow,
   type WalletTransactionCard,
 } from './walletPresentation';
+export {
+  classifyBogReturnUrl,
+  createSilentPaymentRunner,
+  isBogSilentPaymentAvailable,
+  openPlatformPayFallbackBrowser,
+  resolveSilentPaymentTimeoutMs,
+  type SilentPaymentRequest,
+  type SilentPaymentResult,
+  type SilentPaymentRunArgs,
+  type SilentPaymentRunner,
+  type SilentPaymentStatus,
+} from './bankPage';
+export {
+  buildWalletTopupCardOptions,
+  executeWalletTopup,
+  handleConfirmWalletTopup,
+  handleWalletTopup,
+  readTopupAmount,
+  type WalletTopupCardOption,
+  type WalletTopupPort,
+} from './walletTopup';
+export { PaymentModeOption, PaymentModeRadio, type PaymentModeOptionProps } from './PaymentModeOption';
+export type { WalletPromoRedeemModalProps } from './WalletPromoRedeemModal';

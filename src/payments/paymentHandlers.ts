@@ -118,12 +118,12 @@ export interface PaymentsPort {
   warn(message: string, detail: unknown): void;
 }
 
-function errorMessage(error: unknown): string {
+export function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return readStringOnly(readField(error, 'message'));
 }
 
-function errorCode(error: unknown): string {
+export function errorCode(error: unknown): string {
   return readStringOnly(readField(error, 'code'));
 }
 
@@ -143,7 +143,7 @@ export function isSafeBankPageUrl(url: unknown): boolean {
   return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
 }
 
-function redirectUrlOf(answer: unknown): string {
+export function redirectUrlOf(answer: unknown): string {
   return readTrimmedText(readField(readField(answer, 'intent'), 'redirectUrl'));
 }
 
@@ -159,12 +159,12 @@ async function openBankPage(port: PaymentsPort, url: string): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Loading
 
-function readWallet(raw: unknown): WalletSummary | null {
+export function readWallet(raw: unknown): WalletSummary | null {
   const wallet = readRecord(raw);
   return wallet ? { ...wallet, ...buildWalletSummaryUpdate(null, wallet) } : null;
 }
 
-function readRecords<T extends Record<string, unknown>>(
+export function readRecords<T extends Record<string, unknown>>(
   raw: unknown,
   keep: (entry: Record<string, unknown>) => boolean = () => true,
 ): T[] {

@@ -1,0 +1,20 @@
+import assert from 'node:assert/strict';
+
+/** One request to the stand-in backend from the test itself; answers the envelope's data. */
+export async function backendCall<T = Record<string, unknown>>(
+  baseUrl: string,
+  path: string,
+  { body, token, method }: { body?: unknown; token?: string; method?: string } = {},
+): Promise<T> {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as { data: T };
+  assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
