@@ -4,13 +4,23 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
+import {
+  ActiveRideDialogs,
+  HomeOfflineQueueBanner,
+  activeRideStepInputs,
+  getActiveRideHandlers,
+  useActiveRideSteps,
+} from './activeRideComposition';
+import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
-import { useHomeMapPickup } from './mapPickupComposition';
+import { FavoritesTab } from './favoritesComposition';
+import { createHomeMapPickerLink, useHomeMapPickup } from './mapPickupComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { useRegionSync } from './regionSync';
 import {
   BankPageHostSlot,
   PaymentMethodDialog,
@@ -56,6 +66,7 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   };
   installForgottenSessionWatch(controller);
   const { cells } = controller;
+  const rideSync = buildRideSyncPort(controller);
   const realtime = buildRideRealtimePort(controller, {
     sessionRefused: (token) => void endForgottenSession(controller, token),
     retryStartupLoads: () => retryFailedStartupLoads(controller),
@@ -70,16 +81,19 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   // A status push re-reads the tracked ride from the server, so the change reaches it at once; the
   // intercity, payment and driver-position events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': () => void cells.syncActiveRideRef.current(),
+    'ride:status': (payload) => getActiveRideHandlers(controller, rideSync).handleRideStatusEvent(payload),
     ...paymentSocketHandlers(controller),
   };
-  return { controller, ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers } };
+  return { controller, ports: { rideSync, realtime, rideSocketHandlers } };
 }
 
 export function PassengerApp(props: PassengerAppProps) {
   const [{ controller, ports }] = useState(() => createController(props));
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
+  const activeRide = getActiveRideHandlers(controller, ports.rideSync);
+  const [homeMapPicker] = useState(createHomeMapPickerLink);
+  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync, homeMapPicker.port));
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -91,7 +105,12 @@ export function PassengerApp(props: PassengerAppProps) {
   cells.persistSettingsRef.current = menuHandlers.persistSettings;
 
   // The home screen's map picker runs from the start; the home tab draws it once composed.
-  useHomeMapPickup(controller, { regionNames: derived.regionNames, regionCoordsMap: derived.regionCoordsMap });
+  useHomeMapPickup(controller, {
+    regionNames: derived.regionNames,
+    regionCoordsMap: derived.regionCoordsMap,
+    learnConfirmedAddress: addressHandlers.entry.onLearnConfirmedAddress,
+    link: homeMapPicker,
+  });
 
   // The steps, in their fixed order: start-up, session, late.
   useStartupSteps(controller, {
@@ -114,6 +133,7 @@ export function PassengerApp(props: PassengerAppProps) {
     availableRegions: state.availableRegions,
     regionNames: derived.regionNames,
   });
+  useFavoritesSessionLoads(addressHandlers, state.token);
   const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
@@ -123,6 +143,14 @@ export function PassengerApp(props: PassengerAppProps) {
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
   });
+  useRegionSync(controller, {
+    token: state.token,
+    myLocation: state.myLocation,
+    availableRegions: state.availableRegions,
+    regionNames: derived.regionNames,
+    appLanguage,
+  });
+  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
 
   const signedIn = state.token !== '';
   const renderMenu = () => (
@@ -138,11 +166,36 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
         unreadNotificationsCount: derived.unreadNotificationsCount,
+        regionNames: derived.regionNames,
       })}
     />
   );
   // Each tab's screen takes this place as it is composed.
-  const renderTab = (tab: TabId): ReactNode => <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />;
+  const renderTab = (tab: TabId): ReactNode =>
+    tab === 'favorites' ? (
+      <FavoritesTab
+        key={tab}
+        store={store}
+        handlers={addressHandlers}
+        styles={derived.activeStyles}
+        appLanguage={appLanguage}
+        pageHorizontalPadding={screen.pageHorizontalPadding}
+        pageTopPadding={screen.pageTopPadding}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : (
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
+        {tab === 'home' ? (
+          <HomeOfflineQueueBanner
+            store={store}
+            handlers={activeRide}
+            styles={derived.activeStyles}
+            appLanguage={appLanguage}
+          />
+        ) : null}
+      </View>
+    );
 
   return (
     <RootTree
@@ -166,6 +219,17 @@ export function PassengerApp(props: PassengerAppProps) {
       unpaidFaresModalVisible={state.unpaidFaresModalVisible && state.passengerNotice === null}
       collectingUnpaidFare={state.collectingUnpaidFare}
       onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
+      dialogs={
+        <ActiveRideDialogs
+          store={store}
+          handlers={activeRide}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+          isDarkTheme={derived.isDarkTheme}
+          isBrickTheme={derived.isBrickTheme}
+          safeAreaTop={derived.insets.top}
+        />
+      }
       onCollectUnpaidFare={payments.handleCollectUnpaidFare}
       paymentMethodDialog={
         <PaymentMethodDialog

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapPickupEngine } from '../map/mapPicker';
 import { createFakeControllerServices } from './controllerTestHarness';
-import { useHomeMapPickup, type HomeMapPickupBindings } from './mapPickupComposition';
+import { createHomeMapPickerLink, useHomeMapPickup, type HomeMapPickupBindings } from './mapPickupComposition';
 import type { PassengerController } from './ports';
 import { createPassengerAppServices } from './services';
 import { createPassengerAppCells, createPassengerAppStore } from './state';
@@ -78,5 +78,17 @@ describe('the home map picker', () => {
     act(() => engine().handleChangeFullscreenQuery('ვაკე'));
     expect(renders()).toBe(before + 1);
     expect(engine().fullMapQuery).toBe('ვაკე');
+  });
+
+  it('shows the address handlers the engine’s open state and query, and closes it for them', () => {
+    const link = createHomeMapPickerLink();
+    const { engine } = setup({ link });
+    expect(link.port.isOpen()).toBe(false);
+    act(() => engine().handleMapPress({ coordinate: { latitude: 41.7, longitude: 44.8 } }));
+    act(() => engine().handleChangeFullscreenQuery('ვაკე'));
+    expect(link.port.isOpen()).toBe(true);
+    expect(link.port.getQuery()).toBe('ვაკე');
+    act(() => link.port.close());
+    expect(engine()).toMatchObject({ isMapFullscreen: false, fullMapQuery: '' });
   });
 });

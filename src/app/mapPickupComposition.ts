@@ -1,12 +1,15 @@
 // The home screen's map picker as the controller runs it: one engine instance over the draft's
 // address targets, committing through the controller's commit step and telling the controller's
 // address-learning step about every confirmed choice.
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
+import type { MapPickerPort } from '../address/mapPickerPort';
 import type { Coordinate } from '../address/geo';
 import type { RegionNames } from '../address/regionCatalog';
 import type { ConfirmedAddressRecord, MapPickupInputs, MapPickupServices } from '../map/mapPickupEngine';
 import { useMapPickupEngine, type MapPickupEngine } from '../map/useMapPickupEngine';
+import { readRecord } from '../shared/read';
 import { useFields } from '../shared/store';
+import { createMapPickerPort } from './addressComposition';
 import type { PassengerController } from './ports';
 
 export interface HomeMapPickupBindings {
@@ -14,7 +17,36 @@ export interface HomeMapPickupBindings {
   regionNames: RegionNames;
   regionCoordsMap: Readonly<Record<string, unknown>>;
   /** The controller's address-learning step; none until the account can learn addresses. */
-  learnConfirmedAddress?: ((record: ConfirmedAddressRecord) => unknown) | null;
+  learnConfirmedAddress?: ((record: Record<string, unknown>) => unknown) | null;
+  /** The address handlers' view of the picker, bound to this engine. */
+  link?: HomeMapPickerLink;
+}
+
+/** The picker as the address handlers see it: open state, query, close, search and suggestion. */
+export interface HomeMapPickerLink {
+  port: MapPickerPort;
+  bind(engine: MapPickupEngine | null): void;
+}
+
+export function createHomeMapPickerLink(): HomeMapPickerLink {
+  let engine: MapPickupEngine | null = null;
+  return {
+    port: {
+      ...createMapPickerPort(),
+      isOpen: () => engine?.isMapFullscreen === true,
+      getQuery: () => engine?.fullMapQuery ?? '',
+      close: () => engine?.handleCloseFullscreenMap(),
+      submitSearch: async () => {
+        await engine?.handleSubmitFullscreenSearch();
+      },
+      selectSuggestion: async (item, searchContext) => {
+        await engine?.handleFullscreenSelectSuggestion(readRecord(item) ?? {}, searchContext);
+      },
+    },
+    bind(next) {
+      engine = next;
+    },
+  };
 }
 
 const PICKER_FIELDS = ['selectingTarget', 'myLocation', 'pickupCoord', 'settingsRegion'] as const;
@@ -26,6 +58,7 @@ export function buildHomeMapPickupInputs(
   bindings: HomeMapPickupBindings,
 ): MapPickupInputs {
   const { store, cells } = controller;
+  const learn = bindings.learnConfirmedAddress;
   return {
     ...fields,
     searchRegionRef: cells.searchRegionRef,
@@ -37,7 +70,7 @@ export function buildHomeMapPickupInputs(
     // The commit step is renewed by the controller; the cell is read at the moment of each confirm.
     onCommitAddress: (target, coordinate, label, options) =>
       (cells.commitSelectedAddressRef.current as (...args: unknown[]) => unknown)(target, coordinate, label, options),
-    onLearnConfirmedAddress: bindings.learnConfirmedAddress ?? null,
+    onLearnConfirmedAddress: learn ? (record: ConfirmedAddressRecord) => learn({ ...record }) : null,
     canUseMapAddressPicker: true,
   };
 }
@@ -49,5 +82,11 @@ export function useHomeMapPickup(controller: PassengerController, bindings: Home
     () => ({ getCurrentPosition: (options) => location.getCurrentPosition(options) }),
     [location],
   );
-  return useMapPickupEngine(buildHomeMapPickupInputs(controller, fields, bindings), services);
+  const engine = useMapPickupEngine(buildHomeMapPickupInputs(controller, fields, bindings), services);
+  const { link } = bindings;
+  useLayoutEffect(() => {
+    link?.bind(engine);
+  });
+  useLayoutEffect(() => () => link?.bind(null), [link]);
+  return engine;
 }

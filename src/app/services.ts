@@ -1,6 +1,11 @@
 // Everything the controller reaches beyond its own state: endpoint functions, device stores and
 // platform ports. The app runs on the web set; tests hand in fakes.
-import { resolvePassengerRegionFromCoord } from '../address/regionChangePrompt';
+import {
+  passengerRegionPrompt,
+  resolvePassengerRegionFromCoord,
+  type RegionChangePrompt,
+} from '../address/regionChangePrompt';
+import { bootstrapPassengerAppUpdates, type BootstrapPassengerAppUpdates } from '../boot/appUpdates';
 import { reverseGeocode } from '../address/reverseGeocode';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
@@ -28,8 +33,13 @@ import {
 import { api } from '../shared/api';
 import { setApiErrorLanguage } from '../shared/api';
 import { clearStoredToken, getStoredToken, storeToken } from '../shared/auth';
-import { showPassengerAlert } from '../shared/overlay';
-import { getDismissedFrequentAddresses, getPassengerSettings, savePassengerSettings } from '../shared/settings';
+import { showPassengerAlert, type AlertButton } from '../shared/overlay';
+import {
+  dismissFrequentAddress,
+  getDismissedFrequentAddresses,
+  getPassengerSettings,
+  savePassengerSettings,
+} from '../shared/settings';
 
 export interface PassengerAppServices {
   api: Pick<
@@ -47,6 +57,14 @@ export interface PassengerAppServices {
     | 'savePassengerPushToken'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
+    | 'getCancellationFeePreview'
+    | 'cancelRide'
+    | 'getRideChatMessages'
+    | 'sendRideChatMessage'
+    | 'getFavoriteAddresses'
+    | 'createFavoriteAddress'
+    | 'deleteFavoriteAddress'
+    | 'learnMapAddress'
     | 'getPaymentMethods'
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
@@ -55,6 +73,8 @@ export interface PassengerAppServices {
     | 'createPaymentMethod'
     | 'setDefaultPaymentMethod'
     | 'deletePaymentMethod'
+    | 'exportMyAccountData'
+    | 'requestAccountDeletion'
     | 'topupPassengerWallet'
     | 'redeemPassengerWalletPromo'
   >;
@@ -64,13 +84,18 @@ export interface PassengerAppServices {
   getPassengerSettings: typeof getPassengerSettings;
   savePassengerSettings: typeof savePassengerSettings;
   getDismissedFrequentAddresses: typeof getDismissedFrequentAddresses;
+  dismissFrequentAddress(key: string): Promise<string[]>;
   bootstrapRideAlertSounds: typeof bootstrapRideAlertSounds;
   /** The address of a point as text; never fails. */
   reverseGeocode(point: { latitude: number; longitude: number }): Promise<string>;
   resolveRegionFromCatalog: typeof resolveRegionFromCatalog;
   resolvePassengerRegionFromCoord: typeof resolvePassengerRegionFromCoord;
   setApiErrorLanguage: typeof setApiErrorLanguage;
-  showAlert(title: string, message?: string): unknown;
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): unknown;
+  /** The city-change prompt's dismissal memory. */
+  regionPrompt: RegionChangePrompt;
+  /** One run of the over-the-air updater. */
+  runAppUpdate: BootstrapPassengerAppUpdates;
   notifications: {
     setupRideNotificationHandler: typeof setupRideNotificationHandler;
     bindRideNotificationForeground: typeof bindRideNotificationForeground;
@@ -102,12 +127,15 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   getPassengerSettings: () => getPassengerSettings(),
   savePassengerSettings: (values) => savePassengerSettings(values),
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
+  dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   bootstrapRideAlertSounds,
   reverseGeocode: (point) => reverseGeocode(point),
   resolveRegionFromCatalog,
   resolvePassengerRegionFromCoord,
   setApiErrorLanguage,
-  showAlert: (title, message) => showPassengerAlert(title, message ?? ''),
+  showAlert: (title, message, buttons) => showPassengerAlert(title, message ?? '', buttons),
+  regionPrompt: passengerRegionPrompt,
+  runAppUpdate: (options) => bootstrapPassengerAppUpdates(options),
   notifications: {
     setupRideNotificationHandler,
     bindRideNotificationForeground,

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
 import type { PassengerStyleSheet } from '../shared/styles';
+import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
+import type { AccountPageInputs } from './accountPageInputs';
 import { AuthLanguageButton } from './AuthLanguageButton';
 import { MainMenuScreen, type MainMenuScreenProps, type MenuShellLabels } from './MainMenuScreen';
 import { MenuAuthCard, type MenuAuthCardProps } from './MenuAuthCard';
@@ -42,13 +44,15 @@ export interface MenuScreenProps extends MenuSignInInputs {
   unreadNotificationsCount?: number;
   paymentMethods?: MainMenuScreenProps['paymentMethods'];
   walletSummary?: MainMenuScreenProps['walletSummary'];
+  /** The profile, editor and settings pages' own inputs. */
+  account?: AccountPageInputs;
 }
 
 /** Draws one page of the Menu tab from the screen's inputs. */
 export type MenuPage = (props: MenuScreenProps) => ReactNode;
 
 /** The menu's pages besides the main menu. A page joins here once it is built; until then its items stay hidden. */
-export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {};
+export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = { ...ACCOUNT_MENU_PAGES };
 
 export function getLanguagePickerTitle(language: AppLanguage): string {
   return language === 'en' ? 'Choose language' : 'აირჩიე ენა';
