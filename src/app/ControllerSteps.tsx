@@ -10,6 +10,8 @@ import { activeRideStepInputs, useActiveRideSteps, type ActiveRideHandlers } fro
 import { useFavoritesSessionLoads, type AddressHandlers } from './addressComposition';
 import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
+import { useHomeMapPickup, type HomeMapPickerLink } from './mapPickupComposition';
+import { useOrdering } from './orderingSteps';
 import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
 import type { PassengerController } from './ports';
 import { useRegionSync } from './regionSync';
@@ -42,12 +44,14 @@ export const ControllerSteps = memo(function ControllerSteps({
   payments,
   activeRide,
   address,
+  homeMapPicker,
 }: {
   controller: PassengerController;
   ports: SessionPorts;
   payments: PaymentsHandlers;
   activeRide: ActiveRideHandlers;
   address: AddressHandlers;
+  homeMapPicker: HomeMapPickerLink;
 }) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
@@ -58,8 +62,16 @@ export const ControllerSteps = memo(function ControllerSteps({
   // The map picker reads the search region through this cell.
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
+  // The home screen's map picker runs from the start; the home tab draws it once composed.
+  useHomeMapPickup(controller, {
+    regionNames: regions.regionNames,
+    regionCoordsMap: regions.regionCoordsMap,
+    learnConfirmedAddress: address.entry.onLearnConfirmedAddress,
+    link: homeMapPicker,
+  });
+
   // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
-  // late (with the city check), active ride.
+  // late, ordering, the city check, active ride.
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -89,6 +101,10 @@ export const ControllerSteps = memo(function ControllerSteps({
     activeRideStatus: ride.activeRideStatus,
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
+  });
+  useOrdering(controller, ports.rideSync, {
+    searchRegion: regions.effectiveSearchRegion,
+    pickupCoordRegion: regions.pickupRegion,
   });
   useRegionSync(controller, {
     token: state.token,

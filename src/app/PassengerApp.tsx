@@ -32,6 +32,7 @@ import { ControllerSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './derivedValues';
 import { FavoritesTab } from './favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
+import { createHomeMapPickerLink, type HomeMapPickerLink } from './mapPickupComposition';
 import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
 import {
   BankPageHostSlot,
@@ -71,6 +72,7 @@ interface ControllerParts {
   payments: PaymentsHandlers;
   activeRide: ActiveRideHandlers;
   address: AddressHandlers;
+  homeMapPicker: HomeMapPickerLink;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
 }
@@ -107,6 +109,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     ...paymentSocketHandlers(controller),
   };
   const menuHandlers = buildMenuHandlers(controller);
+  const homeMapPicker = createHomeMapPickerLink();
   // The long-lived consumers call these later; each reads the latest state when it runs.
   cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
   cells.getCoordByTargetRef.current = (target) => getCoordByTarget(store.getState(), target);
@@ -117,7 +120,8 @@ function createController(props: PassengerAppProps): ControllerParts {
     menuHandlers,
     payments: buildPaymentsHandlers(controller),
     activeRide,
-    address: buildAddressHandlers(controller, rideSync),
+    address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
+    homeMapPicker,
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -248,6 +252,7 @@ export function PassengerApp(props: PassengerAppProps) {
         payments={payments}
         activeRide={activeRide}
         address={address}
+        homeMapPicker={parts.homeMapPicker}
       />
     </>
   );
