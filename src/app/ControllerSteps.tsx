@@ -2,7 +2,7 @@
 // steps watch, so a change of any other value (a keystroke, a list a screen shows) never reaches
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
 // controller's always have.
-import { memo } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import { loadRides } from '../rides/rideSync';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
@@ -10,13 +10,15 @@ import { activeRideStepInputs, useActiveRideSteps, type ActiveRideHandlers } fro
 import { useFavoritesSessionLoads, type AddressHandlers } from './addressComposition';
 import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
-import { useHomeMapPickup, type HomeMapPickerLink } from './mapPickupComposition';
+import type { HomeMapPickerLink } from './homeMapPickerLink';
 import { useOrdering } from './orderingSteps';
 import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
 import type { PassengerController } from './ports';
 import { useRegionSync } from './regionSync';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
 import { useStartupSteps } from './startupSteps';
+
+const HomeMapPickupStep = lazy(() => import('./HomeMapPickupStep'));
 
 /** Every value a step watches; a step that watches a new value adds it here. */
 export const STEP_KEYS = [
@@ -62,14 +64,6 @@ export const ControllerSteps = memo(function ControllerSteps({
   // The map picker reads the search region through this cell.
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
-  // The home screen's map picker runs from the start; the home tab draws it once composed.
-  useHomeMapPickup(controller, {
-    regionNames: regions.regionNames,
-    regionCoordsMap: regions.regionCoordsMap,
-    learnConfirmedAddress: address.entry.onLearnConfirmedAddress,
-    link: homeMapPicker,
-  });
-
   // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
   // late, ordering, the city check, active ride.
   useStartupSteps(controller, {
@@ -114,5 +108,19 @@ export const ControllerSteps = memo(function ControllerSteps({
     appLanguage,
   });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
-  return null;
+  // The home screen's map picker runs from the start, once its chunk is in; the home tab draws it
+  // once composed.
+  return (
+    <Suspense fallback={null}>
+      <HomeMapPickupStep
+        controller={controller}
+        bindings={{
+          regionNames: regions.regionNames,
+          regionCoordsMap: regions.regionCoordsMap,
+          learnConfirmedAddress: address.entry.onLearnConfirmedAddress,
+          link: homeMapPicker,
+        }}
+      />
+    </Suspense>
+  );
 });

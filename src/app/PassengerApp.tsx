@@ -32,7 +32,7 @@ import { ControllerSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './derivedValues';
 import { FavoritesTab } from './favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
-import { createHomeMapPickerLink, type HomeMapPickerLink } from './mapPickupComposition';
+import { createHomeMapPickerLink, type HomeMapPickerLink } from './homeMapPickerLink';
 import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
 import {
   BankPageHostSlot,
