@@ -14,6 +14,7 @@ import {
   BankPageHostSlot,
   PaymentMethodDialog,
   paymentSocketHandlers,
+  PaymentsPageSlot,
   usePaymentsComposition,
   WalletTopupDialog,
 } from './paymentsComposition';
@@ -135,6 +136,17 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
         unreadNotificationsCount: derived.unreadNotificationsCount,
       })}
+      renderPaymentsPage={(renderSubPageHeader) => (
+        <PaymentsPageSlot
+          controller={controller}
+          handlers={payments}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+          isDarkTheme={derived.isDarkTheme}
+          isBrickTheme={derived.isBrickTheme}
+          renderSubPageHeader={renderSubPageHeader}
+        />
+      )}
     />
   );
   // Each tab's screen takes this place as it is composed.
