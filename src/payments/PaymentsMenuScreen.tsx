@@ -211,7 +211,12 @@ function EntryDetailDialog({
   return (
     <SystemModal visible transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={record.title}>
       <View style={local.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={labels.close} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={labels.close}
+        />
         <View style={[local.dialog, { backgroundColor: palette.card }]}>
           <ScrollView contentContainerStyle={local.dialogBody}>
             <Text style={[local.dialogTitle, { color: palette.text }]} accessibilityRole="header">
@@ -384,14 +389,14 @@ export function PaymentsMenuScreen(props: PaymentsMenuScreenProps) {
       <SectionCard palette={palette}>
         <Text style={text(local.cardTitle)}>{labels.topupTitle}</Text>
         <Text style={muted(local.cardSub)}>{labels.topupSub}</Text>
-        <View style={local.chips}>
+        <View style={local.chips} accessibilityRole="radiogroup">
           {QUICK_TOPUP_AMOUNTS.map((amount) => {
             const active = draftValue === amount;
             return (
               <Pressable
                 key={amount}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: active }}
                 onPress={() => setWalletTopupDraft(String(amount))}
                 style={[local.chip, { borderColor: active ? palette.accent : palette.border }]}
               >

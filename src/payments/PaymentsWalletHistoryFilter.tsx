@@ -86,8 +86,8 @@ function PresetChip({
   const chip = getSelectionChipTheme(isDarkTheme, isBrickTheme);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: active }}
       onPress={onPress}
       style={[
         local.chip,
@@ -179,8 +179,8 @@ export function PaymentsDateFilterInline({
     return (
       <Pressable
         key={mode}
-        accessibilityRole="button"
-        accessibilityState={{ selected: active }}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: active }}
         onPress={() => setFilterMode(mode)}
         style={[
           local.modeButton,

@@ -54,7 +54,7 @@ export function PaymentsAccordion({
     <View style={[local.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
         accessibilityState={{ expanded }}
         onPress={onToggle}
         style={local.header}

@@ -42,7 +42,7 @@ export function CollapsibleFilterPanel({
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // Named by what it shows, title and subtitle, so the spoken name matches the visible one.
         accessibilityState={{ expanded: open }}
         onPress={handleToggle}
         style={({ pressed }) => [styles.header, pressed && styles.headerPressed]}
