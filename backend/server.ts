@@ -15,10 +15,12 @@ import {
 } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
+import { registerFavoriteRoutes } from './routes/favorites';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerRealtimeRoutes } from './routes/realtime';
+import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
@@ -99,10 +101,12 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerTestingRoutes,
   registerTelemetryRoutes,
   registerRideRoutes,
+  registerRideActionRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,
   registerNavigationRoutes,
+  registerFavoriteRoutes,
   registerPaymentRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;

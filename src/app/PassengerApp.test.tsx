@@ -64,7 +64,7 @@ describe('PassengerApp', () => {
     expect(fakes.realtime.sockets).toHaveLength(0);
   });
 
-  it('a restored token starts the loaders, then the sync, then the socket, and shows the five tabs', async () => {
+  it('a restored token starts the loaders, then the sync, then the socket, then favourites and their history, and shows the five tabs', async () => {
     const fakes = createFakeControllerServices();
     fakes.setStoredToken('stored-session');
     renderApp(fakes);
@@ -76,6 +76,8 @@ describe('PassengerApp', () => {
       'rides:history:stored-session',
       'rides:active:stored-session',
       'socket:stored-session',
+      'favorites:stored-session',
+      'rides:history:stored-session',
     ]);
     expect(fakes.realtime.last().options.auth).toEqual({ token: 'stored-session' });
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(TAB_NAMES_KA);
@@ -178,7 +180,7 @@ describe('PassengerApp', () => {
     act(() =>
       app.controller().store.patch({
         paymentMethods: [{ id: 'card-1' }],
-        favorites: [{ id: 'fav-1' }],
+        favorites: [eg.favorite()],
         notificationItems: [{ id: 'n-1' }],
         walletSummary: { balance: 4, reservedBalance: 0, availableBalance: 4, updatedAt: eg.isoAt(0) },
       }),

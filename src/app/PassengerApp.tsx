@@ -4,11 +4,20 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
+import {
+  ActiveRideDialogs,
+  HomeOfflineQueueBanner,
+  activeRideStepInputs,
+  getActiveRideHandlers,
+  useActiveRideSteps,
+} from './activeRideComposition';
+import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { useDerivedValues } from './derivedValues';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
+import { FavoritesTab } from './favoritesComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import {
   BankPageHostSlot,
@@ -56,6 +65,7 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   };
   installForgottenSessionWatch(controller);
   const { cells } = controller;
+  const rideSync = buildRideSyncPort(controller);
   const realtime = buildRideRealtimePort(controller, {
     sessionRefused: (token) => void endForgottenSession(controller, token),
     retryStartupLoads: () => retryFailedStartupLoads(controller),
@@ -70,16 +80,18 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
   // A status push re-reads the tracked ride from the server, so the change reaches it at once; the
   // intercity, payment and driver-position events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': () => void cells.syncActiveRideRef.current(),
+    'ride:status': (payload) => getActiveRideHandlers(controller, rideSync).handleRideStatusEvent(payload),
     ...paymentSocketHandlers(controller),
   };
-  return { controller, ports: { rideSync: buildRideSyncPort(controller), realtime, rideSocketHandlers } };
+  return { controller, ports: { rideSync, realtime, rideSocketHandlers } };
 }
 
 export function PassengerApp(props: PassengerAppProps) {
   const [{ controller, ports }] = useState(() => createController(props));
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
+  const activeRide = getActiveRideHandlers(controller, ports.rideSync);
+  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync));
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -111,6 +123,7 @@ export function PassengerApp(props: PassengerAppProps) {
     availableRegions: state.availableRegions,
     regionNames: derived.regionNames,
   });
+  useFavoritesSessionLoads(addressHandlers, state.token);
   const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
@@ -120,6 +133,7 @@ export function PassengerApp(props: PassengerAppProps) {
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
   });
+  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
 
   const signedIn = state.token !== '';
   const renderMenu = () => (
@@ -150,7 +164,31 @@ export function PassengerApp(props: PassengerAppProps) {
     />
   );
   // Each tab's screen takes this place as it is composed.
-  const renderTab = (tab: TabId): ReactNode => <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />;
+  const renderTab = (tab: TabId): ReactNode =>
+    tab === 'favorites' ? (
+      <FavoritesTab
+        key={tab}
+        store={store}
+        handlers={addressHandlers}
+        styles={derived.activeStyles}
+        appLanguage={appLanguage}
+        pageHorizontalPadding={screen.pageHorizontalPadding}
+        pageTopPadding={screen.pageTopPadding}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : (
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
+        {tab === 'home' ? (
+          <HomeOfflineQueueBanner
+            store={store}
+            handlers={activeRide}
+            styles={derived.activeStyles}
+            appLanguage={appLanguage}
+          />
+        ) : null}
+      </View>
+    );
 
   return (
     <RootTree
@@ -174,6 +212,17 @@ export function PassengerApp(props: PassengerAppProps) {
       unpaidFaresModalVisible={state.unpaidFaresModalVisible && state.passengerNotice === null}
       collectingUnpaidFare={state.collectingUnpaidFare}
       onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
+      dialogs={
+        <ActiveRideDialogs
+          store={store}
+          handlers={activeRide}
+          styles={derived.activeStyles}
+          appLanguage={appLanguage}
+          isDarkTheme={derived.isDarkTheme}
+          isBrickTheme={derived.isBrickTheme}
+          safeAreaTop={derived.insets.top}
+        />
+      }
       onCollectUnpaidFare={payments.handleCollectUnpaidFare}
       paymentMethodDialog={
         <PaymentMethodDialog

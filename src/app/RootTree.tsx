@@ -36,6 +36,8 @@ export interface RootTreeProps {
   collectingUnpaidFare: boolean;
   onCloseUnpaidFares(): void;
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
+  /** The live ride's dialogs, layers of the same host. */
+  dialogs?: ReactNode;
   /** The add-card dialog, drawn before the unpaid-fares dialog. */
   paymentMethodDialog?: ReactNode;
   /** The top-up card chooser. */
@@ -100,6 +102,7 @@ export function RootTree(props: RootTreeProps) {
           onClose={props.onCloseUnpaidFares}
           onCollect={props.onCollectUnpaidFare}
         />
+        {props.dialogs}
         {props.bankPageHost}
       </View>
     </AppOverlayPortalProvider>

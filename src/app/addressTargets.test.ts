@@ -11,7 +11,6 @@ import {
   handleOpenRescheduleModal,
   handleRemoveStop,
   handleSkipRating,
-  persistQueuedRideActions,
   setBuildingOutlineByTarget,
 } from './addressTargets';
 import { createPassengerAppCells, createPassengerAppStore, type ExtraStop } from './state';
@@ -163,22 +162,5 @@ describe('notifications', () => {
       markAllPassengerNotificationsRead: vi.fn(async () => ({})),
     });
     expect(store.getState().notificationItems.every((item) => item.read && item.isRead)).toBe(true);
-  });
-});
-
-describe('persistQueuedRideActions', () => {
-  it('changes the state first and lets a failed write reach the caller', async () => {
-    const store = createPassengerAppStore();
-    const list = [{ id: 'q-1', action: 'cancel', rideId: 'ride-1' }];
-    await expect(
-      persistQueuedRideActions(
-        store,
-        async () => {
-          throw new Error('disk full');
-        },
-        list,
-      ),
-    ).rejects.toThrow('disk full');
-    expect(store.getState().queuedRideActions).toBe(list);
   });
 });

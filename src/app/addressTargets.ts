@@ -2,22 +2,16 @@
 // screens are lent. Free functions over the controller's store.
 import { readId } from '../shared/read';
 import type { Coordinate } from '../address/geo';
+import { getStopIndexFromTarget } from '../address/addressTargets';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AddressTarget, PassengerAppCells, PassengerAppState, PassengerAppStore, ServerRecord } from './state';
+
+export { getNextSequentialTarget, getStopIndexFromTarget } from '../address/addressTargets';
 
 type DraftView = Pick<
   PassengerAppState,
   'pickupAddress' | 'dropoffAddress' | 'pickupCoord' | 'dropoffCoord' | 'extraStops'
 >;
-
-/** The stop index of a "stop:" target; −1 for anything else. */
-export function getStopIndexFromTarget(target: unknown): number {
-  if (typeof target !== 'string' || !target.startsWith('stop:')) return -1;
-  const text = target.slice('stop:'.length).split(':')[0] ?? '';
-  if (text.trim() === '') return -1;
-  const index = Number(text);
-  return Number.isInteger(index) && index >= 0 ? index : -1;
-}
 
 export function getAddressByTarget(state: DraftView, target: unknown): string {
   if (target === 'pickup') return state.pickupAddress;
@@ -43,13 +37,6 @@ function isOutline(value: unknown): value is Coordinate[] {
 export function setBuildingOutlineByTarget(store: PassengerAppStore, target: unknown, outline: unknown): void {
   if (target !== 'pickup') return;
   store.set('pickupBuildingOutline', isOutline(outline) ? outline : null);
-}
-
-export function getNextSequentialTarget(state: Pick<PassengerAppState, 'extraStops'>, target: unknown): AddressTarget {
-  if (target === 'pickup') return 'dropoff';
-  const index = getStopIndexFromTarget(target);
-  if (index >= 0) return state.extraStops[index + 1] ? `stop:${index + 1}` : (target as AddressTarget);
-  return 'dropoff';
 }
 
 /** Selects the slot, then opens the full-screen picker for it and waits for it. */
@@ -134,14 +121,4 @@ export async function handleMarkAllNotificationsRead(
     return;
   }
   store.set('notificationItems', (items) => items.map(markRead));
-}
-
-/** The state changes first; a failed write reaches the caller. */
-export async function persistQueuedRideActions(
-  store: PassengerAppStore,
-  save: (list: ServerRecord[]) => Promise<unknown>,
-  list: ServerRecord[],
-): Promise<void> {
-  store.set('queuedRideActions', list);
-  await save(list);
 }

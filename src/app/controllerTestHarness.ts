@@ -56,6 +56,17 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     savePassengerPushToken: vi.fn(async () => ({})),
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+    getCancellationFeePreview: vi.fn(async (): Promise<unknown> => ({ preview: null })),
+    cancelRide: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({})),
+    getRideChatMessages: vi.fn(async (): Promise<unknown> => ({ messages: [] })),
+    sendRideChatMessage: vi.fn(async (): Promise<unknown> => ({})),
+    getFavoriteAddresses: vi.fn(async (token: string): Promise<unknown> => {
+      log.push(`favorites:${token}`);
+      return { favorites: [] };
+    }),
+    createFavoriteAddress: vi.fn(async (): Promise<unknown> => ({})),
+    deleteFavoriteAddress: vi.fn(async (): Promise<unknown> => ({})),
+    learnMapAddress: vi.fn(async (): Promise<unknown> => ({})),
     getPaymentMethods: vi.fn(async (_args: { token: string }): Promise<unknown> => ({ paymentMethods: [] })),
     getPassengerWallet: vi.fn(async (_args: { token: string; limit?: number }): Promise<unknown> => ({
       wallet: null,
@@ -98,6 +109,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
       return { ...DEFAULT_SETTINGS, ...values };
     }),
     getDismissedFrequentAddresses: vi.fn(async () => []),
+    dismissFrequentAddress: vi.fn(async (key: string) => [key]),
     bootstrapRideAlertSounds: vi.fn(async () => true),
     reverseGeocode: vi.fn(async () => 'რუსთაველის გამზირი 12'),
     setApiErrorLanguage: vi.fn(),

@@ -29,7 +29,12 @@ import { api } from '../shared/api';
 import { setApiErrorLanguage } from '../shared/api';
 import { clearStoredToken, getStoredToken, storeToken } from '../shared/auth';
 import { showPassengerAlert } from '../shared/overlay';
-import { getDismissedFrequentAddresses, getPassengerSettings, savePassengerSettings } from '../shared/settings';
+import {
+  dismissFrequentAddress,
+  getDismissedFrequentAddresses,
+  getPassengerSettings,
+  savePassengerSettings,
+} from '../shared/settings';
 
 export interface PassengerAppServices {
   api: Pick<
@@ -47,6 +52,14 @@ export interface PassengerAppServices {
     | 'savePassengerPushToken'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
+    | 'getCancellationFeePreview'
+    | 'cancelRide'
+    | 'getRideChatMessages'
+    | 'sendRideChatMessage'
+    | 'getFavoriteAddresses'
+    | 'createFavoriteAddress'
+    | 'deleteFavoriteAddress'
+    | 'learnMapAddress'
     | 'getPaymentMethods'
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
@@ -64,6 +77,7 @@ export interface PassengerAppServices {
   getPassengerSettings: typeof getPassengerSettings;
   savePassengerSettings: typeof savePassengerSettings;
   getDismissedFrequentAddresses: typeof getDismissedFrequentAddresses;
+  dismissFrequentAddress(key: string): Promise<string[]>;
   bootstrapRideAlertSounds: typeof bootstrapRideAlertSounds;
   /** The address of a point as text; never fails. */
   reverseGeocode(point: { latitude: number; longitude: number }): Promise<string>;
@@ -102,6 +116,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   getPassengerSettings: () => getPassengerSettings(),
   savePassengerSettings: (values) => savePassengerSettings(values),
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
+  dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   bootstrapRideAlertSounds,
   reverseGeocode: (point) => reverseGeocode(point),
   resolveRegionFromCatalog,

@@ -97,12 +97,12 @@ describe('logout reset', () => {
       paymentMethods: [{ id: 'card-1' }],
       walletSummary: { balance: 10, reservedBalance: 0, availableBalance: 10, updatedAt: eg.isoAt(0) },
       unpaidFares: { count: 1, totalAmount: 3.5, items: [{ rideId: 'r', amount: 3.5 }] },
-      favorites: [{ id: 'fav-1' }],
+      favorites: [eg.favorite()],
       supportTickets: [{ id: 't-1' }],
       notificationItems: [{ id: 'n-1' }],
       cardNumberDraft: '4111111111111111',
       sharedRideBookings: [{ id: 'b-1' }],
-      queuedRideActions: [{ id: 'q-1', action: 'cancel' }],
+      queuedRideActions: [{ id: 'q-1', action: 'cancel', rideId: 'ride-1', createdAt: eg.isoAt(0) }],
     });
     store.patch(buildLogoutReset());
     const state = store.getState();
@@ -125,7 +125,7 @@ describe('logout reset', () => {
       settingsLanguage: 'English',
       pickupAddress: 'რუსთაველის გამზირი 12',
       dropoffAddress: eg.diverseText,
-      queuedRideActions: [{ id: 'q-1', action: 'cancel' }],
+      queuedRideActions: [{ id: 'q-1', action: 'cancel', rideId: 'ride-1', createdAt: eg.isoAt(0) }],
     });
     expect(state.availableRegions).toHaveLength(3);
   });

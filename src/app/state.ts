@@ -1,9 +1,13 @@
 // The whole in-memory state of one passenger session, its defaults and setters, and the working
 // cells that callbacks registered once read at the moment they run.
 import { useSyncExternalStore } from 'react';
+import type { AddressTarget } from '../address/addressTargets';
+import type { SelectionMeta } from '../address/addressEntry';
+import type { FavoriteAddress } from '../address/favoriteRules';
 import type { Coordinate } from '../address/geo';
 import type { NavigationRegion } from '../address/regionCatalog';
 import type { MenuScreenId } from '../menu/menuScreenIds';
+import type { OfflineRideAction } from '../orders/offlineRideActionQueue';
 import type { PassengerProfile } from '../menu/passengerProfile';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { NearbySearchCenter, WalletSummary, WalletTransaction } from '../rides/realtime';
@@ -19,8 +23,7 @@ export type { MenuScreenId } from '../menu/menuScreenIds';
 
 export type TabId = 'home' | 'orders' | 'regional' | 'favorites' | 'menu';
 
-/** The address slot being edited: "pickup", "dropoff" or "stop:" with the stop's index. */
-export type AddressTarget = 'pickup' | 'dropoff' | `stop:${number}`;
+export type { AddressTarget } from '../address/addressTargets';
 
 /** A record the server sends that the controller stores and hands on without reading it. */
 export type ServerRecord = Record<string, unknown>;
@@ -106,6 +109,16 @@ export interface PassengerAppState {
   extraStops: ExtraStop[];
   pickupSearchQuery: string;
   dropoffSearchQuery: string;
+  // Inline address search, cleared by every commit
+  dropoffBuildingOutline: Coordinate[] | null;
+  showPickupSuggestions: boolean;
+  isPickupInputFocused: boolean;
+  pickupSuggestions: unknown[];
+  showDropoffSuggestions: boolean;
+  isDropoffInputFocused: boolean;
+  dropoffSuggestions: unknown[];
+  activeStopInputIndex: number;
+  stopSuggestions: unknown[];
   selectingTarget: AddressTarget;
   loadingTarget: AddressTarget | null;
   orderExtrasCatalog: ServerRecord[];
@@ -138,7 +151,7 @@ export interface PassengerAppState {
   ridesLoading: boolean;
   receiptLoadingId: string;
   sosSubmitting: boolean;
-  queuedRideActions: ServerRecord[];
+  queuedRideActions: OfflineRideAction[];
   flushingQueuedActions: boolean;
   isQuickCallCollapsed: boolean;
   // Live positions
@@ -148,7 +161,7 @@ export interface PassengerAppState {
   assignedDriverAddress: string;
   sharedRideDriverLocation: LiveLocation | null;
   // Favourites and frequent addresses
-  favorites: ServerRecord[];
+  favorites: FavoriteAddress[];
   frequentSourceRides: PassengerRide[];
   dismissedFrequentKeys: string[];
   // Intercity rides
@@ -279,6 +292,15 @@ export function createDefaultPassengerAppState(): PassengerAppState {
     extraStops: [],
     pickupSearchQuery: '',
     dropoffSearchQuery: '',
+    dropoffBuildingOutline: null,
+    showPickupSuggestions: false,
+    isPickupInputFocused: false,
+    pickupSuggestions: [],
+    showDropoffSuggestions: false,
+    isDropoffInputFocused: false,
+    dropoffSuggestions: [],
+    activeStopInputIndex: -1,
+    stopSuggestions: [],
     selectingTarget: 'pickup',
     loadingTarget: null,
     orderExtrasCatalog: [],
@@ -552,7 +574,7 @@ export interface PassengerAppCells {
   rideChatRideIdRef: Cell<string | null>;
   lastRideDraftRef: Cell<ServerRecord | null>;
   retryRideAfterTimeoutRef: Cell<AnyFunction | null>;
-  addressSelectionMetaRef: Cell<Record<string, ServerRecord>>;
+  addressSelectionMetaRef: Cell<Record<string, SelectionMeta>>;
   searchRegionRef: Cell<string>;
   getAddressByTargetRef: Cell<(target: unknown) => string>;
   getCoordByTargetRef: Cell<(target: unknown) => Coordinate | null>;
@@ -610,7 +632,7 @@ export function createPassengerAppCells(
     rideChatRideIdRef: cell<string | null>(null),
     lastRideDraftRef: cell<ServerRecord | null>(null),
     retryRideAfterTimeoutRef: cell<AnyFunction | null>(null),
-    addressSelectionMetaRef: cell<Record<string, ServerRecord>>({}),
+    addressSelectionMetaRef: cell<Record<string, SelectionMeta>>({}),
     searchRegionRef: cell(''),
     getAddressByTargetRef: cell(() => ''),
     getCoordByTargetRef: cell(() => null),

@@ -61,6 +61,7 @@ describe('mergeLiveLocation', () => {
     ['90 s old stays', eg.isoAt(-90_000), true],
     ['100 s old goes', eg.isoAt(-100_000), false],
     ['an unreadable time goes', 'yesterday', false],
+    ['a time that is not text goes', Object.create(null) as string, false],
   ])('without a next point: %s', (_label, timestamp, stays) => {
     const previous = eg.liveLocation({ timestamp });
     expect(mergeLiveLocation(previous, null, { now: eg.NOW_MS })).toBe(stays ? previous : null);

@@ -77,7 +77,8 @@ export function mergeLiveLocation(
   }
   if (!shown) return null;
   if (shown.timestamp === undefined || shown.timestamp === null || shown.timestamp === '') return shown;
-  const fixedAt = Date.parse(shown.timestamp);
+  // Only text is parsed: a record from outside could throw on conversion.
+  const fixedAt = typeof shown.timestamp === 'string' ? Date.parse(shown.timestamp) : Number.NaN;
   if (!Number.isFinite(fixedAt)) return null;
   return now - fixedAt <= maxAgeMs ? shown : null;
 }

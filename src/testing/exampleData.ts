@@ -1,6 +1,7 @@
 // Example records for tests, imported `as eg`. Everything here is deterministic: ids count up
 // within a test file, and times hang off one fixed instant.
 import polyline from '@mapbox/polyline';
+import type { FavoriteAddress } from '../address/favoriteRules';
 import type { NavigationRegion } from '../address/regionCatalog';
 import type { PassengerProfile } from '../menu/passengerProfile';
 import type { LiveLocation } from '../rides/liveLocation';
@@ -137,6 +138,18 @@ export function geocodeSuggestRow(overrides: Record<string, unknown> = {}): Reco
     ],
     source: 'geocode',
     provider: 'gazetteer',
+    ...overrides,
+  };
+}
+
+export function favorite(overrides: Partial<FavoriteAddress> = {}): FavoriteAddress {
+  return {
+    id: 'fav-1',
+    label: 'საიდან: ვაკე, ჭავჭავაძის 10',
+    address: 'ვაკე, ჭავჭავაძის 10',
+    lat: 41.7093,
+    lng: 44.7629,
+    sortOrder: 1,
     ...overrides,
   };
 }

@@ -81,8 +81,8 @@ export const MAP_PICKER_STYLES = {
   addressSearchIconText: { fontSize: 18, color: '#5A7085' },
   addressSearchRowBody: { flex: 1, minWidth: 0 },
   addressSearchRowTitle: { fontSize: 13, lineHeight: 17, fontWeight: '600', color: '#1A2B3C' },
-  addressSearchRowSubtitle: { marginTop: 2, fontSize: 11, lineHeight: 15, color: '#8AA3B8' },
-  addressSearchDistance: { minWidth: 44, fontSize: 11, color: '#8AA3B8', textAlign: 'right' },
+  addressSearchRowSubtitle: { marginTop: 2, fontSize: 11, lineHeight: 15, color: '#5A7085' },
+  addressSearchDistance: { minWidth: 44, fontSize: 11, color: '#5A7085', textAlign: 'right' },
   fullMapCenterPinWrap: {
     position: 'absolute',
     left: 0,

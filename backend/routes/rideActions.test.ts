@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../server';
+
+let backend: RunningBackend;
+let first: string;
+let second: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ testControls: true });
+  first = await sessionFor('p-1001');
+  second = await sessionFor('p-1002');
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+async function call(
+  path: string,
+  { token, body, method, key }: { token?: string; body?: unknown; method?: string; key?: string } = {},
+) {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(key ? { 'Idempotency-Key': key } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: res.status,
+    json: (await res.json()) as { data?: Record<string, unknown>; code?: string; message?: string },
+  };
+}
+
+async function sessionFor(passengerId: string): Promise<string> {
+  return (await call('/__test/sessions', { body: { passengerId } })).json.data?.token as string;
+}
+
+async function createRide(fields: Record<string, unknown> = {}) {
+  const { json } = await call('/__test/rides', { body: { passengerId: 'p-1001', ...fields } });
+  return (json.data?.ride as { id: string }).id;
+}
+
+const cancel = (rideId: string, token = first, key?: string) =>
+  call(`/api/v1/rides/${rideId}/cancel`, { token, method: 'PATCH', key });
+
+describe('cancellation preview and cancel', () => {
+  it('previews by status, takes a set preview, and answers another passenger as missing', async () => {
+    const rideId = await createRide({ status: 'accepted', driverArrivedAt: '2026-03-14T10:00:00.000Z' });
+    const preview = await call(`/api/v1/rides/${rideId}/cancellation-preview`, { token: first });
+    expect(preview.json.data?.preview).toEqual({
+      applicable: false,
+      feeAmount: 0,
+      currency: 'GEL',
+      withinGracePeriod: false,
+      driverArrivedAt: '2026-03-14T10:00:00.000Z',
+      reason: 'cancelled_after_accept',
+    });
+    await call(`/__test/rides/${rideId}/cancellation-preview`, {
+      body: { preview: { applicable: true, feeAmount: 3.5 } },
+    });
+    const set = await call(`/api/v1/rides/${rideId}/cancellation-preview`, { token: first });
+    expect(set.json.data?.preview).toMatchObject({
+      applicable: true,
+      feeAmount: 3.5,
+      reason: 'cancelled_after_accept',
+    });
+
+    expect((await call(`/api/v1/rides/${rideId}/cancellation-preview`, { token: second })).status).toBe(404);
+    expect((await cancel(rideId, second)).status).toBe(404);
+    expect((await call(`/api/v1/rides/${rideId}/cancellation-preview`)).status).toBe(401);
+  });
+
+  it('cancels a live ride once; a second cancel is refused', async () => {
+    const rideId = await createRide();
+    const done = await cancel(rideId);
+    expect(done.status).toBe(200);
+    expect(done.json.data?.ride).toMatchObject({ id: rideId, status: 'cancelled' });
+    expect(done.json.data?.ride).not.toHaveProperty('passengerId');
+    expect((await cancel(rideId)).json.code).toBe('RIDE_NOT_CANCELLABLE');
+  });
+
+  it.each([
+    ['conflict', 409, 'RIDE_NOT_CANCELLABLE'],
+    ['unavailable', 503, 'SERVICE_UNAVAILABLE'],
+    ['connection', 400, 'UPSTREAM_ERROR'],
+  ])('the next cancel can answer %s', async (answer, status, code) => {
+    const rideId = await createRide();
+    await call('/__test/rides/cancel-answer', { body: { answer } });
+    const refused = await cancel(rideId);
+    expect([refused.status, refused.json.code]).toEqual([status, code]);
+    if (answer === 'connection') expect(refused.json.message).toContain('connection');
+    expect((await cancel(rideId)).status).toBe(200);
+  });
+
+  it('an unanswered cancel stays unanswered for its retries, and only for them', async () => {
+    const rideId = await createRide();
+    await call('/__test/rides/cancel-answer', { body: { answer: 'none' } });
+    await expect(cancel(rideId, first, 'key-1')).rejects.toThrow();
+    await expect(cancel(rideId, first, 'key-1')).rejects.toThrow();
+    expect((await cancel(rideId, first, 'key-2')).status).toBe(200);
+    const log = (await call('/__test/rides/cancels')).json.data?.cancels as { rideId: string; answer: string }[];
+    expect(log.filter((entry) => entry.rideId === rideId).map((entry) => entry.answer)).toEqual(['none', 'none', 'ok']);
+  });
+});
+
+describe('ride chat', () => {
+  it('lists the driver and passenger messages of the own ride in order', async () => {
+    const rideId = await createRide({ status: 'accepted' });
+    await call(`/__test/rides/${rideId}/chat`, { body: { message: 'მოვდივარ' } });
+    const sent = await call(`/api/v1/rides/${rideId}/chat`, { token: first, body: { message: ' გამოვდივარ ' } });
+    expect(sent.status).toBe(200);
+    const list = await call(`/api/v1/rides/${rideId}/chat`, { token: first });
+    const messages = list.json.data?.messages as Record<string, unknown>[];
+    expect(messages.map(({ senderRole, message }) => [senderRole, message])).toEqual([
+      ['driver', 'მოვდივარ'],
+      ['passenger', 'გამოვდივარ'],
+    ]);
+    expect(Object.keys(messages[0] ?? {}).sort()).toEqual(['createdAt', 'id', 'message', 'senderRole']);
+  });
+
+  it('refuses a blank message, another passenger, and a chat of an ended ride', async () => {
+    const rideId = await createRide({ status: 'accepted' });
+    expect((await call(`/api/v1/rides/${rideId}/chat`, { token: first, body: { message: '  ' } })).status).toBe(422);
+    expect((await call(`/api/v1/rides/${rideId}/chat`, { token: second })).status).toBe(404);
+    expect((await call(`/api/v1/rides/${rideId}/chat`, { token: second, body: { message: 'hi' } })).status).toBe(404);
+    await cancel(rideId);
+    expect((await call(`/api/v1/rides/${rideId}/chat`, { token: first, body: { message: 'hi' } })).status).toBe(409);
+  });
+});

@@ -1,0 +1,430 @@
+// The live ride's actions on the controller: the cancel dialog with the device queue and its
+// flush timer, the ride chat with its refresh, and the driver-found dialog, mounted in the root tree.
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { OfflineQueueBanner } from '../orders/OfflineQueueBanner';
+import { loadOfflineRideActionQueue, saveOfflineRideActionQueue } from '../orders/offlineRideActionQueue';
+import {
+  flushQueuedRideActionsQueue,
+  handleCancelRide,
+  handleCloseCancelModal,
+  handleConfirmCancelRide,
+  listOwnQueuedRideActions,
+  persistQueuedRideActions,
+  type RideCancellationPort,
+  type RideCancellationState,
+} from '../orders/rideCancellation';
+import {
+  RIDE_CHAT_REFRESH_MS,
+  handleCloseRideChat,
+  handleOpenRideChat,
+  handleRideChatMessageEvent,
+  handleSendRideChat,
+  loadRideChat,
+  openRideChatById,
+  openRideChatWithQuickAction,
+  sendComingOutMessage,
+  type RideChatPort,
+  type RideChatState,
+} from '../orders/rideChat';
+import { resolveRideTripFare } from '../orders/rideChatSheet';
+import type { CancellationConfirmModalProps } from '../orders/CancellationConfirmModal';
+import type { DriverFoundModalProps } from '../orders/DriverFoundModal';
+import type { RideChatModalProps } from '../orders/RideChatModal';
+import { loadRides, markRideEndedLocally, type RideSyncPort } from '../rides/rideSync';
+import type { PassengerRide } from '../rides/rideModel';
+import type { AppLanguage } from '../shared/i18n';
+import { readId, readRecord, readTrimmedText } from '../shared/read';
+import { resolveAppLanguage } from '../shared/settings';
+import { useFields, type StateSource } from '../shared/store';
+import type { PassengerStyleSheet } from '../shared/styles';
+import { shouldShowRideNotice, type PassengerController } from './ports';
+import type { PassengerAppState } from './state';
+
+export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
+
+// Each dialog loads with its first opening; none is needed by the first screen.
+const CancellationConfirmModal = lazy(
+  () => import('../orders/CancellationConfirmModal'),
+) as ComponentType<CancellationConfirmModalProps>;
+const RideChatModal = lazy(() => import('../orders/RideChatModal')) as ComponentType<RideChatModalProps>;
+const DriverFoundModal = lazy(() => import('../orders/DriverFoundModal')) as ComponentType<DriverFoundModalProps>;
+
+export interface ActiveRideHandlers {
+  cancellation: RideCancellationPort;
+  chat: RideChatPort;
+  persistQueuedRideActions(list: PassengerAppState['queuedRideActions']): Promise<void>;
+  flushQueuedRideActionsQueue(): Promise<void>;
+  handleCancelRide(ride?: PassengerRide | null): Promise<void>;
+  handleConfirmCancelRide(): Promise<void>;
+  handleCloseCancelModal(): void;
+  registerCloseOrderDetail(fn: unknown): void;
+  loadRideChat(rideId: string, options?: { silent?: boolean }): Promise<void>;
+  handleOpenRideChat(ride?: PassengerRide | null): Promise<void>;
+  handleSendRideChat(): Promise<void>;
+  openRideChatWithQuickAction(rideId: unknown): Promise<void>;
+  sendComingOutMessage(rideId?: unknown): Promise<void>;
+  openRideChatById(rideId: unknown): Promise<void>;
+  handleCloseRideChat(): void;
+  handleCloseDriverFound(): void;
+  /** The live ride's share of a `ride:status` event; the tracked ride is re-read either way. */
+  handleRideStatusEvent(payload: unknown): void;
+}
+
+const handlersByController = new WeakMap<PassengerController, ActiveRideHandlers>();
+
+function pick<K extends keyof PassengerAppState>(
+  state: PassengerAppState,
+  keys: readonly K[],
+): Pick<PassengerAppState, K> {
+  const picked = {} as Pick<PassengerAppState, K>;
+  for (const key of keys) picked[key] = state[key];
+  return picked;
+}
+
+const CANCEL_KEYS = [
+  'token',
+  'activeRide',
+  'queuedRideActions',
+  'flushingQueuedActions',
+  'cancelModalVisible',
+  'cancelTargetRide',
+  'cancelPreview',
+  'cancelPreviewLoading',
+  'cancelSubmitting',
+] as const;
+
+const CHAT_KEYS = [
+  'token',
+  'activeRide',
+  'rideChatVisible',
+  'rideChatRideId',
+  'rideChatMessages',
+  'rideChatLoading',
+  'rideChatSaving',
+  'rideChatDraft',
+  'showQuickAction',
+] as const;
+
+/** The handlers a controller already made, if any. */
+export function findActiveRideHandlers(controller: PassengerController): ActiveRideHandlers | null {
+  return handlersByController.get(controller) ?? null;
+}
+
+/** The handlers of one controller, made once for its life. */
+export function getActiveRideHandlers(controller: PassengerController, rideSync: RideSyncPort): ActiveRideHandlers {
+  const existing = handlersByController.get(controller);
+  if (existing) return existing;
+  const { store, cells, services } = controller;
+  const appLanguage = () => resolveAppLanguage(store.getState().settingsLanguage);
+
+  const cancellation: RideCancellationPort = {
+    get(): RideCancellationState {
+      const state = store.getState();
+      return {
+        ...pick(state, CANCEL_KEYS),
+        passengerId: readId(state.profile?.id) ?? '',
+        appLanguage: appLanguage(),
+      };
+    },
+    set(patch) {
+      const { passengerId: _id, appLanguage: _language, ...values } = patch;
+      store.patch(values);
+    },
+    getCancellationFeePreview: (args) => services.api.getCancellationFeePreview(args),
+    cancelRide: (args) => services.api.cancelRide(args),
+    saveQueue: (list) => saveOfflineRideActionQueue(list, services.keyValueStore),
+    markRideEndedLocally: (rideId) => void markRideEndedLocally(rideSync, rideId, 'cancelled'),
+    loadRides: () => loadRides(rideSync),
+    syncActiveRideFromServer: () => Promise.resolve(cells.syncActiveRideRef.current()),
+    closeRideChat: () => handleCloseRideChat(chat),
+    getCloseOrderDetail: () => (cells.closeOrderDetailRef.current as (() => unknown) | null) ?? null,
+    showAlert: (title, message) => void services.showAlert(title, message),
+  };
+
+  const chat: RideChatPort = {
+    get(): RideChatState {
+      return { ...pick(store.getState(), CHAT_KEYS), appLanguage: appLanguage() };
+    },
+    set(patch) {
+      const { appLanguage: _language, ...values } = patch;
+      store.patch(values);
+    },
+    getRideChatMessages: (args) => services.api.getRideChatMessages(args),
+    sendRideChatMessage: (args) => services.api.sendRideChatMessage(args),
+    hideDriverFound: () =>
+      store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' }),
+    showAlert: (title, message) => void services.showAlert(title, message),
+  };
+
+  const handleCloseDriverFound = () =>
+    store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' });
+
+  const handlers: ActiveRideHandlers = {
+    cancellation,
+    chat,
+    persistQueuedRideActions: (list) => persistQueuedRideActions(cancellation, list),
+    flushQueuedRideActionsQueue: () => flushQueuedRideActionsQueue(cancellation),
+    handleCancelRide: (ride) => handleCancelRide(cancellation, ride),
+    handleConfirmCancelRide: () => handleConfirmCancelRide(cancellation),
+    handleCloseCancelModal: () => handleCloseCancelModal(cancellation),
+    registerCloseOrderDetail(fn) {
+      cells.closeOrderDetailRef.current = typeof fn === 'function' ? (fn as () => unknown) : null;
+    },
+    loadRideChat: (rideId, options) => loadRideChat(chat, rideId, options),
+    handleOpenRideChat: (ride) => handleOpenRideChat(chat, ride),
+    handleSendRideChat: () => handleSendRideChat(chat),
+    openRideChatWithQuickAction: (rideId) => openRideChatWithQuickAction(chat, rideId),
+    sendComingOutMessage: (rideId) => sendComingOutMessage(chat, rideId),
+    openRideChatById: (rideId) => openRideChatById(chat, rideId),
+    handleCloseRideChat: () => handleCloseRideChat(chat),
+    handleCloseDriverFound,
+    handleRideStatusEvent(payload) {
+      const event = readRecord(payload);
+      const rideId = readId(event?.rideId);
+      const status = readTrimmedText(event?.status);
+      // A chat message rides on the status event but changes nothing of the ride.
+      if (readTrimmedText(event?.reason) === 'RIDE_CHAT_MESSAGE') {
+        handleRideChatMessageEvent(chat, event);
+        return;
+      }
+      const synced = Promise.resolve(cells.syncActiveRideRef.current());
+      const shownRide = store.getState().driverFoundRide;
+      if (rideId && (status === 'in_progress' || status === 'completed' || status === 'cancelled')) {
+        if (!shownRide || readId(shownRide.id) === rideId) handleCloseDriverFound();
+      }
+      if (rideId && status === 'accepted' && shouldShowRideNotice(controller, rideId, 'accepted')) {
+        void synced.then((ride) => {
+          const found = readRecord(ride);
+          if (found)
+            store.patch({
+              driverFoundVisible: true,
+              driverFoundRide: found as PassengerRide,
+              driverFoundVariant: 'found',
+            });
+        });
+      }
+    },
+  };
+  handlersByController.set(controller, handlers);
+  return handlers;
+}
+
+export interface ActiveRideStepInputs {
+  token: string;
+  profileId: string;
+  queueLength: number;
+  rideChatVisible: boolean;
+  rideChatRideId: string | null;
+  trackedRideId: string;
+}
+
+/** The queue's load at start and its flush timer, the chat refresh, and the cells others call. */
+export function useActiveRideSteps(
+  controller: PassengerController,
+  handlers: ActiveRideHandlers,
+  inputs: ActiveRideStepInputs,
+): void {
+  const { store, cells, services } = controller;
+
+  useEffect(() => {
+    cells.openRideChatWithQuickActionRef.current = handlers.openRideChatWithQuickAction;
+    cells.sendComingOutMessageRef.current = handlers.sendComingOutMessage;
+  }, [cells, handlers]);
+
+  // The stored queue, once; anything queued before it was read stays after it.
+  useEffect(() => {
+    let cancelled = false;
+    void loadOfflineRideActionQueue(services.keyValueStore).then((stored) => {
+      if (cancelled) return;
+      store.set('queuedRideActions', (current) => [
+        ...stored.filter((entry) => !current.some((queued) => queued.id === entry.id)),
+        ...current,
+      ]);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [services, store]);
+
+  const { token, profileId, queueLength } = inputs;
+  useEffect(() => {
+    if (!token || !profileId) return undefined;
+    // A cancel queued before the profile had loaded takes its owner now, or the next start would drop it.
+    const queue = store.getState().queuedRideActions;
+    const stamping = queue.some((entry) => !entry.passengerId) ? handlers.persistQueuedRideActions(queue) : null;
+    void (stamping ?? Promise.resolve()).then(() => handlers.flushQueuedRideActionsQueue());
+    const timer = setInterval(() => void handlers.flushQueuedRideActionsQueue(), OFFLINE_QUEUE_FLUSH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [handlers, store, token, profileId, queueLength]);
+
+  const chatRideId = inputs.rideChatRideId || inputs.trackedRideId;
+  useEffect(() => {
+    if (!inputs.rideChatVisible || !chatRideId || !token) return undefined;
+    const timer = setInterval(() => void handlers.loadRideChat(chatRideId, { silent: true }), RIDE_CHAT_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [handlers, inputs.rideChatVisible, chatRideId, token]);
+}
+
+type DialogState = Pick<
+  PassengerAppState,
+  | 'activeRide'
+  | 'myRides'
+  | 'cancelModalVisible'
+  | 'cancelTargetRide'
+  | 'cancelPreview'
+  | 'cancelPreviewLoading'
+  | 'cancelSubmitting'
+  | 'rideChatVisible'
+  | 'rideChatRideId'
+  | 'rideChatMessages'
+  | 'rideChatLoading'
+  | 'rideChatSaving'
+  | 'rideChatDraft'
+  | 'showQuickAction'
+  | 'driverFoundVisible'
+  | 'driverFoundRide'
+  | 'driverFoundVariant'
+>;
+
+const DIALOG_KEYS: readonly (keyof DialogState)[] = [
+  'activeRide',
+  'myRides',
+  'cancelModalVisible',
+  'cancelTargetRide',
+  'cancelPreview',
+  'cancelPreviewLoading',
+  'cancelSubmitting',
+  'rideChatVisible',
+  'rideChatRideId',
+  'rideChatMessages',
+  'rideChatLoading',
+  'rideChatSaving',
+  'rideChatDraft',
+  'showQuickAction',
+  'driverFoundVisible',
+  'driverFoundRide',
+  'driverFoundVariant',
+];
+
+export interface ActiveRideDialogsProps {
+  store: StateSource<DialogState> & { patch(values: Partial<PassengerAppState>): void };
+  handlers: ActiveRideHandlers;
+  styles: PassengerStyleSheet;
+  appLanguage: AppLanguage;
+  isDarkTheme: boolean;
+  isBrickTheme: boolean;
+  safeAreaTop: number;
+}
+
+const QUICK_ACTION_LABEL = { ka: 'გამოვდივარ', en: "I'm coming out", ru: 'Выхожу' } as const;
+const TRIP_FARE_LABEL = { ka: 'მგზავრობის ღირებულება', en: 'Trip cost', ru: 'Стоимость поездки' } as const;
+
+/** The cancel dialog, the chat sheet and the driver-found dialog, each drawn only while shown. */
+export function ActiveRideDialogs({
+  store,
+  handlers,
+  styles,
+  appLanguage,
+  isDarkTheme,
+  isBrickTheme,
+  safeAreaTop,
+}: ActiveRideDialogsProps) {
+  const state = useFields(store, DIALOG_KEYS);
+  const cancelRide = state.cancelTargetRide ?? state.activeRide;
+  const chatRide =
+    state.activeRide && readId(state.activeRide.id) === state.rideChatRideId
+      ? state.activeRide
+      : (state.myRides.find((ride) => readId(ride.id) === state.rideChatRideId) ?? null);
+  const tripFare = chatRide ? resolveRideTripFare(chatRide) : null;
+  return (
+    <Suspense fallback={null}>
+      {state.cancelModalVisible ? (
+        <CancellationConfirmModal
+          styles={styles}
+          appLanguage={appLanguage}
+          visible
+          loading={state.cancelPreviewLoading}
+          submitting={state.cancelSubmitting}
+          preview={state.cancelPreview}
+          rideStatus={cancelRide?.status ?? null}
+          driverArrivedAt={cancelRide?.driverArrivedAt ?? readRecord(state.cancelPreview)?.driverArrivedAt ?? null}
+          onClose={handlers.handleCloseCancelModal}
+          onConfirm={() => void handlers.handleConfirmCancelRide()}
+          isBrickTheme={isBrickTheme}
+        />
+      ) : null}
+      {state.rideChatVisible ? (
+        <RideChatModal
+          visible
+          onClose={handlers.handleCloseRideChat}
+          messages={state.rideChatMessages}
+          loading={state.rideChatLoading}
+          saving={state.rideChatSaving}
+          draft={state.rideChatDraft}
+          onChangeDraft={(text) => store.patch({ rideChatDraft: text })}
+          onSend={() => void handlers.handleSendRideChat()}
+          showQuickAction={state.showQuickAction}
+          quickActionLabel={QUICK_ACTION_LABEL[appLanguage]}
+          onQuickAction={() => void handlers.sendComingOutMessage()}
+          tripFare={tripFare}
+          tripFareLabel={TRIP_FARE_LABEL[appLanguage]}
+          viewerRole="passenger"
+          appLanguage={appLanguage}
+          isDarkTheme={isDarkTheme}
+          safeAreaTop={safeAreaTop}
+        />
+      ) : null}
+      {state.driverFoundVisible ? (
+        <DriverFoundModal
+          styles={styles}
+          appLanguage={appLanguage}
+          visible
+          ride={state.driverFoundRide ?? state.activeRide}
+          variant={state.driverFoundVariant}
+          onClose={handlers.handleCloseDriverFound}
+        />
+      ) : null}
+    </Suspense>
+  );
+}
+
+export interface HomeOfflineQueueBannerProps {
+  store: StateSource<Pick<PassengerAppState, 'queuedRideActions' | 'flushingQueuedActions' | 'profile'>>;
+  handlers: ActiveRideHandlers;
+  styles: PassengerStyleSheet;
+  appLanguage: AppLanguage;
+}
+
+const BANNER_KEYS = ['queuedRideActions', 'flushingQueuedActions', 'profile'] as const;
+
+/** The home screen's queued-offline card, counting the signed-in passenger's entries only. */
+export function HomeOfflineQueueBanner({ store, handlers, styles, appLanguage }: HomeOfflineQueueBannerProps) {
+  const { queuedRideActions, flushingQueuedActions, profile } = useFields(store, BANNER_KEYS);
+  const count = listOwnQueuedRideActions(queuedRideActions, readId(profile?.id) ?? '').length;
+  return (
+    <OfflineQueueBanner
+      styles={styles}
+      appLanguage={appLanguage}
+      count={count}
+      flushing={flushingQueuedActions}
+      onFlush={() => void handlers.flushQueuedRideActionsQueue()}
+    />
+  );
+}
+
+/** The inputs of the steps from this redraw's state. */
+export function activeRideStepInputs(
+  state: Pick<
+    PassengerAppState,
+    'token' | 'profile' | 'queuedRideActions' | 'rideChatVisible' | 'rideChatRideId' | 'trackedRideId'
+  >,
+): ActiveRideStepInputs {
+  return {
+    token: state.token,
+    profileId: readId(state.profile?.id) ?? '',
+    queueLength: state.queuedRideActions.length,
+    rideChatVisible: state.rideChatVisible,
+    rideChatRideId: state.rideChatRideId,
+    trackedRideId: state.trackedRideId,
+  };
+}

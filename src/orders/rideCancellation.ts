@@ -1,0 +1,204 @@
+// Cancelling a live ride: the fee preview, the cancel itself, and the device queue that keeps a
+// cancel the server could not take and sends it later, one entry at a time.
+import type { PassengerRide } from '../rides/rideModel';
+import { t } from '../shared/i18n';
+import { isPlainObject, readId, readRecord, readText } from '../shared/read';
+import { enqueueOfflineRideAction, shouldKeepQueuedAction, type OfflineRideAction } from './offlineRideActionQueue';
+
+export const CANCEL_FAILED_TITLE = 'შეცდომა';
+export const CANCEL_FAILED_FALLBACK = 'შეკვეთის გაუქმება ვერ მოხერხდა';
+
+export type CancellationPreview = Record<string, unknown>;
+
+export interface RideCancellationState {
+  token: string;
+  /** The signed-in passenger's id; empty until the profile has loaded. */
+  passengerId: string;
+  appLanguage: string;
+  activeRide: PassengerRide | null;
+  queuedRideActions: OfflineRideAction[];
+  flushingQueuedActions: boolean;
+  cancelModalVisible: boolean;
+  cancelTargetRide: PassengerRide | null;
+  cancelPreview: CancellationPreview | null;
+  cancelPreviewLoading: boolean;
+  cancelSubmitting: boolean;
+}
+
+export interface RideCancellationPort {
+  get(): RideCancellationState;
+  set(patch: Partial<RideCancellationState>): void;
+  getCancellationFeePreview(args: { token: string; rideId: string }): Promise<unknown>;
+  cancelRide(args: { token: string; rideId: string }): Promise<unknown>;
+  saveQueue(list: OfflineRideAction[]): Promise<void>;
+  markRideEndedLocally(rideId: string): void;
+  loadRides(): Promise<unknown>;
+  syncActiveRideFromServer(): Promise<unknown>;
+  /** Hides the ride chat sheet and its quick action. */
+  closeRideChat(): void;
+  /** The order-detail closer the Orders screen registered, if any. */
+  getCloseOrderDetail(): (() => unknown) | null;
+  showAlert(title: string, message: string): void;
+}
+
+function rideIdOf(ride: PassengerRide | null | undefined): string {
+  return readId(ride?.id) ?? '';
+}
+
+/** "#" and the first 8 characters of the id: how a ride is named to the passenger. */
+export function formatRideShortId(rideId: string): string {
+  return `#${rideId.slice(0, 8)}`;
+}
+
+function errorMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : isPlainObject(error) ? readText(error.message) : '';
+  return message.trim();
+}
+
+/** Sets the queue in the state, then on the device; a failed write leaves the next flush to retry it. */
+export async function persistQueuedRideActions(port: RideCancellationPort, list: OfflineRideAction[]): Promise<void> {
+  const owner = port.get().passengerId;
+  const stamped = list.map((entry) => (entry.passengerId || !owner ? entry : { ...entry, passengerId: owner }));
+  port.set({ queuedRideActions: stamped });
+  try {
+    await port.saveQueue(stamped);
+  } catch (error) {
+    console.warn('[offline-queue] not saved', errorMessage(error));
+  }
+}
+
+/** The entries the signed-in passenger may send and the banner counts. */
+export function listOwnQueuedRideActions(
+  queue: readonly OfflineRideAction[],
+  passengerId: string,
+): OfflineRideAction[] {
+  return passengerId ? queue.filter((entry) => entry.passengerId === passengerId) : [];
+}
+
+/**
+ * Sends the signed-in passenger's queued actions, one at a time. Entries of other accounts are
+ * written back untouched, and an entry queued while the flush runs is kept.
+ */
+export async function flushQueuedRideActionsQueue(port: RideCancellationPort): Promise<void> {
+  const start = port.get();
+  const { token, passengerId } = start;
+  if (!token || !passengerId || start.flushingQueuedActions) return;
+  const mine = listOwnQueuedRideActions(start.queuedRideActions, passengerId);
+  if (mine.length === 0) return;
+  port.set({ flushingQueuedActions: true });
+  const left = new Set<string>();
+  const cancelledRideIds = new Set<string>();
+  const refusals: { rideId: string; message: string }[] = [];
+  try {
+    for (const entry of mine) {
+      if (entry.action !== 'cancel') {
+        left.add(entry.id);
+        continue;
+      }
+      try {
+        await port.cancelRide({ token, rideId: entry.rideId });
+        left.add(entry.id);
+        cancelledRideIds.add(entry.rideId);
+      } catch (error) {
+        if (shouldKeepQueuedAction(error)) continue;
+        left.add(entry.id);
+        refusals.push({ rideId: entry.rideId, message: errorMessage(error) });
+      }
+    }
+    // The latest queue, so an entry added meanwhile stays; a cancel queued again for a ride this
+    // flush just cancelled is done already.
+    const latest = port.get().queuedRideActions;
+    const stayed = latest.filter(
+      (entry) =>
+        !left.has(entry.id) &&
+        !(entry.passengerId === passengerId && entry.action === 'cancel' && cancelledRideIds.has(entry.rideId)),
+    );
+    await persistQueuedRideActions(port, stayed);
+  } finally {
+    port.set({ flushingQueuedActions: false });
+  }
+  if (left.size === 0) return;
+  await port.loadRides();
+  await port.syncActiveRideFromServer();
+  if (refusals.length > 0) {
+    port.showAlert(
+      CANCEL_FAILED_TITLE,
+      refusals
+        .map(({ rideId, message }) => `${formatRideShortId(rideId)}: ${message || CANCEL_FAILED_FALLBACK}`)
+        .join('\n'),
+    );
+  }
+}
+
+/** Opens the cancel dialog for the ride (else the tracked one) and asks the server what it would cost. */
+export async function handleCancelRide(port: RideCancellationPort, ride?: PassengerRide | null): Promise<void> {
+  const { activeRide, token } = port.get();
+  let target = ride ?? activeRide;
+  if (!target) return;
+  const trackedId = rideIdOf(activeRide);
+  if (activeRide && trackedId && rideIdOf(target) === trackedId) {
+    target = {
+      ...target,
+      ...activeRide,
+      driverArrivedAt: activeRide.driverArrivedAt ?? target.driverArrivedAt ?? null,
+    };
+  }
+  const opened = target;
+  port.set({ cancelTargetRide: opened, cancelPreview: null, cancelPreviewLoading: true, cancelModalVisible: true });
+  const rideId = rideIdOf(opened);
+  try {
+    if (!token || !rideId) throw new Error('no ride to preview');
+    const answer = readRecord(await port.getCancellationFeePreview({ token, rideId }));
+    let preview = readRecord(answer?.preview);
+    if (preview && opened.driverArrivedAt) {
+      preview = { ...preview, driverArrivedAt: opened.driverArrivedAt, withinGracePeriod: false };
+    }
+    // A late answer for a dialog closed or opened on another ride meanwhile is dropped.
+    if (port.get().cancelTargetRide === opened) port.set({ cancelPreview: preview });
+  } catch {
+    if (port.get().cancelTargetRide === opened) port.set({ cancelPreview: null });
+  } finally {
+    if (port.get().cancelTargetRide === opened) port.set({ cancelPreviewLoading: false });
+  }
+}
+
+export function handleCloseCancelModal(port: RideCancellationPort): void {
+  if (port.get().cancelSubmitting) return;
+  port.set({ cancelModalVisible: false, cancelPreview: null, cancelTargetRide: null, cancelPreviewLoading: false });
+}
+
+/** Sends the cancel of the dialog's ride; without a usable answer it is queued on the device. */
+export async function handleConfirmCancelRide(port: RideCancellationPort): Promise<void> {
+  const { cancelTargetRide, activeRide, token } = port.get();
+  const ride = cancelTargetRide ?? activeRide;
+  const rideId = rideIdOf(ride);
+  if (!rideId || !token) return;
+  port.set({ cancelSubmitting: true });
+  try {
+    await port.cancelRide({ token, rideId });
+    port.markRideEndedLocally(rideId);
+    port.set({ cancelModalVisible: false, cancelPreview: null, cancelTargetRide: null });
+    port.closeRideChat();
+    await port.loadRides();
+    port.getCloseOrderDetail()?.();
+  } catch (error) {
+    if (!shouldKeepQueuedAction(error)) {
+      port.showAlert(CANCEL_FAILED_TITLE, errorMessage(error) || CANCEL_FAILED_FALLBACK);
+      return;
+    }
+    await persistQueuedRideActions(port, enqueueOfflineRideAction(port.get().queuedRideActions, 'cancel', rideId));
+    port.set({ cancelModalVisible: false, cancelPreview: null });
+    const language = port.get().appLanguage;
+    port.showAlert(
+      t(language, 'Offline', 'Offline', 'Офлайн'),
+      t(
+        language,
+        'გაუქმება რიგშია. კავშირი როცა აღდგება, ავტომატურად გაიგზავნება.',
+        'Cancel request queued and will retry when connection returns.',
+        'Отмена поставлена в очередь и отправится при восстановлении связи.',
+      ),
+    );
+  } finally {
+    port.set({ cancelSubmitting: false });
+  }
+}
