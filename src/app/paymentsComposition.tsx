@@ -401,6 +401,7 @@ export function PaymentsPageSlot({
         isDarkTheme={isDarkTheme}
         isBrickTheme={isBrickTheme}
         onWalletRefresh={() => handlers.loadPaymentsData({ silent: true })}
+        api={controller.services.api}
       />
     </Suspense>
   );

@@ -70,6 +70,8 @@ export interface PassengerAppServices {
     | 'deletePaymentMethod'
     | 'topupPassengerWallet'
     | 'redeemPassengerWalletPromo'
+    | 'getMyRidesForPeriod'
+    | 'getMySharedBookingsForPeriod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;

@@ -9,16 +9,16 @@ import { PaymentsWalletHistoryFilter, type PaymentsWalletHistoryFilterProps } fr
 const entry = (id: string, amount: number) => ({ id, type: 'topup', amount, createdAt: '2024-05-01T10:00:00Z' });
 
 function fakeApi(overrides: Partial<PaymentsScreenApi> = {}) {
-  return {
-    getMyRidesForPeriod: vi.fn(async () => []),
-    getMySharedBookingsForPeriod: vi.fn(async () => []),
-    getPassengerWallet: vi.fn(async () => ({
+  const api = {
+    getMyRidesForPeriod: vi.fn(async (_token: string, _period: unknown): Promise<unknown> => []),
+    getMySharedBookingsForPeriod: vi.fn(async (_token: string, _period: unknown): Promise<unknown> => []),
+    getPassengerWallet: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({
       transactions: [entry('w1', 5)],
       meta: { totalItems: 23, totalPages: 3 },
     })),
-    redeemPassengerWalletPromo: vi.fn(async () => ({})),
-    ...overrides,
-  } satisfies PaymentsScreenApi;
+    redeemPassengerWalletPromo: vi.fn(async (_args: unknown): Promise<unknown> => ({})),
+  };
+  return Object.assign(api, overrides) as typeof api;
 }
 
 function props(overrides: Partial<PaymentsMenuScreenProps> = {}): PaymentsMenuScreenProps {
@@ -27,7 +27,7 @@ function props(overrides: Partial<PaymentsMenuScreenProps> = {}): PaymentsMenuSc
     appLanguage: 'en',
     token: 't',
     walletLoading: false,
-    walletSummary: { balance: 40, reservedBalance: 12.5 },
+    walletSummary: { balance: 40, reservedBalance: 12.5 } as PaymentsMenuScreenProps['walletSummary'],
     walletTransactions: [],
     paymentMethods: [],
     paymentMethodsLoading: false,
@@ -46,8 +46,7 @@ function props(overrides: Partial<PaymentsMenuScreenProps> = {}): PaymentsMenuSc
   };
 }
 
-const lastWalletCall = (api: ReturnType<typeof fakeApi>) =>
-  (api.getPassengerWallet.mock.calls.at(-1) as unknown as [Record<string, unknown>])[0];
+const lastWalletCall = (api: ReturnType<typeof fakeApi>) => api.getPassengerWallet.mock.calls.at(-1)![0];
 
 describe('PaymentsMenuScreen', () => {
   it('shows balance, held amount and the history pages', async () => {
@@ -80,9 +79,7 @@ describe('PaymentsMenuScreen', () => {
     api.getPassengerWallet.mockRejectedValueOnce(new Error('offline'));
     fireEvent.click(screen.getByRole('button', { name: '→' }));
     await waitFor(() => expect(api.getPassengerWallet).toHaveBeenCalledTimes(3));
-    expect(api.getPassengerWallet.mock.calls.map((call) => (call as unknown as [{ page: number }])[0].page)).toEqual([
-      1, 2, 1,
-    ]);
+    expect(api.getPassengerWallet.mock.calls.map(([args]) => args.page)).toEqual([1, 2, 1]);
     await screen.findByText('23 records · Page 1/3');
   });
 
@@ -114,7 +111,7 @@ describe('PaymentsMenuScreen', () => {
     const today = new Date().toISOString();
     const api = fakeApi({
       getMyRidesForPeriod: vi.fn(async () => [{ status: 'completed', finalFare: 12, completedAt: today }]),
-      getMySharedBookingsForPeriod: vi.fn(async () => Promise.reject(new Error('down'))),
+      getMySharedBookingsForPeriod: async () => Promise.reject(new Error('down')),
     });
     render(<PaymentsMenuScreen {...props({ api })} />);
     expect(await screen.findAllByText('12.00 ₾')).toHaveLength(2);

@@ -70,7 +70,7 @@ export interface PaymentsMenuScreenProps {
   isDarkTheme?: boolean;
   isBrickTheme?: boolean;
   onWalletRefresh(): Promise<unknown>;
-  /** The screen's own requests; the app's client unless a test hands in its own. */
+  /** The screen's own requests: the controller hands in its client. */
   api?: PaymentsScreenApi;
 }
 
