@@ -1,7 +1,7 @@
 // The collapsible date filter of the payments screen: four preset chips, a summary of the
 // choice, and for "custom" a single day or a start and end day picked in the date sheet.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import {
   getHistoryPickerDate,
   type HistoryFilterMode,
@@ -76,12 +76,14 @@ function PresetChip({
   onPress,
   isDarkTheme,
   isBrickTheme,
+  style = local.chip,
 }: {
   label: string;
   active: boolean;
   onPress(): void;
   isDarkTheme: boolean;
   isBrickTheme: boolean;
+  style?: ViewStyle;
 }) {
   const chip = getSelectionChipTheme(isDarkTheme, isBrickTheme);
   return (
@@ -90,7 +92,7 @@ function PresetChip({
       accessibilityState={{ checked: active }}
       onPress={onPress}
       style={[
-        local.chip,
+        style,
         { backgroundColor: active ? chip.activeBg : chip.bg, borderColor: active ? chip.activeBorder : chip.border },
       ]}
     >
@@ -149,7 +151,6 @@ export function PaymentsDateFilterInline({
 }: PaymentsDateFilterInlineProps) {
   const [draft, setDraft] = useState<Date>(() => new Date());
   const target = useRef<HistoryPickerTarget | null>(null);
-  const chip = getSelectionChipTheme(isDarkTheme, isBrickTheme);
 
   const open = (next: HistoryPickerTarget) => {
     target.current = next;
@@ -174,30 +175,26 @@ export function PaymentsDateFilterInline({
     close();
   };
 
-  const modeButton = (mode: HistoryFilterMode, label: string) => {
-    const active = filterMode === mode;
-    return (
-      <Pressable
-        key={mode}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: active }}
-        onPress={() => setFilterMode(mode)}
-        style={[
-          local.modeButton,
-          { backgroundColor: active ? chip.activeBg : chip.bg, borderColor: active ? chip.activeBorder : chip.border },
-        ]}
-      >
-        <Text style={[local.chipText, { color: active ? chip.activeText : chip.textStrong }]}>{label}</Text>
-      </Pressable>
-    );
-  };
   const look = { isDarkTheme, isBrickTheme };
 
   return (
     <View style={local.inline}>
       <View style={local.row}>
-        {modeButton('single', labels.singleDay)}
-        {modeButton('range', labels.range)}
+        {(
+          [
+            ['single', labels.singleDay],
+            ['range', labels.range],
+          ] as const
+        ).map(([mode, label]) => (
+          <PresetChip
+            key={mode}
+            label={label}
+            active={filterMode === mode}
+            onPress={() => setFilterMode(mode)}
+            style={local.modeButton}
+            {...look}
+          />
+        ))}
       </View>
       {filterMode === 'single' ? (
         <DateButton value={singleDate} placeholder={labels.pickDate} onPress={() => open('single')} {...look} />
