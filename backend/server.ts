@@ -19,6 +19,7 @@ import { registerFavoriteRoutes } from './routes/favorites';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
@@ -108,6 +109,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerNavigationRoutes,
   registerFavoriteRoutes,
   registerPaymentRoutes,
+  registerPrivacyRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

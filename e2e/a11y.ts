@@ -22,7 +22,11 @@ export const KNOWN_COLOUR_PAIRS: readonly { foreground: string; background: stri
   { foreground: '#64748b', background: '#f0f7ff', where: 'light look: the date picker value caption' },
   { foreground: '#ffffff', background: '#1e88e5', where: 'light look: the date picker Confirm button' },
   { foreground: '#2563eb', background: '#1e293b', where: 'dark look: the date picker value in its accent' },
-  { foreground: '#e05555', background: '#ffffff', where: 'brick look: the cancel dialog’s destructive confirm' },
+  {
+    foreground: '#e05555',
+    background: '#ffffff',
+    where: 'light and brick looks: the notice dialog’s destructive button',
+  },
 ];
 
 interface AxeNode {

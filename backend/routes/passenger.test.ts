@@ -116,4 +116,19 @@ describe('the profile', () => {
     expect(moved.body.data?.profile).toMatchObject({ phone: next });
     expect((await post('/api/v1/auth/login', { identifier: next, password: 'secret-1' })).status).toBe(200);
   });
+
+  it('answers the next profile load with the status a test asked for, once', async () => {
+    const { token } = await signedIn();
+    const me = await call('GET', '/api/v1/passenger/me', undefined, token);
+    const passengerId = String((me.body.data?.profile as { id?: string }).id);
+    for (const [status, code] of [
+      [403, 'FORBIDDEN'],
+      [500, 'INTERNAL_ERROR'],
+    ] as const) {
+      expect((await post('/__test/passenger/next-profile-load', { passengerId, status })).status).toBe(200);
+      expect(await call('GET', '/api/v1/passenger/me', undefined, token)).toMatchObject({ status, body: { code } });
+      expect((await call('GET', '/api/v1/passenger/me', undefined, token)).status).toBe(200);
+    }
+    expect((await post('/__test/passenger/next-profile-load', { passengerId, status: 200 })).status).toBe(422);
+  });
 });

@@ -1,5 +1,6 @@
 import { requirePassenger, type RouteFamily } from '../context';
-import { HttpError, asRecord, checkTextLength, ok } from '../http';
+import { HttpError, asRecord, checkTextLength, ok, requireText } from '../http';
+import type { BackendState } from '../state';
 import {
   emergencyContacts,
   findPassengerByPhone,
@@ -51,10 +52,37 @@ function readChanges(body: unknown): Partial<Record<ProfileField, string>> {
   return changes;
 }
 
-export const registerPassengerRoutes: RouteFamily = ({ router, state }) => {
+// The status the next profile load answers with, per passenger, set by a test control.
+function profileLoadFaults(state: BackendState): Map<string, number> {
+  const existing = state.extra.profileLoadFaults as Map<string, number> | undefined;
+  if (existing) return existing;
+  const created = new Map<string, number>();
+  state.extra.profileLoadFaults = created;
+  return created;
+}
+
+export const registerPassengerRoutes: RouteFamily = ({ router, testRouter, state }) => {
   router.get('/api/v1/passenger/me', (ctx) => {
     const passenger = requirePassenger(state, ctx);
+    const faults = profileLoadFaults(state);
+    const status = faults.get(passenger.id);
+    if (status !== undefined) {
+      faults.delete(passenger.id);
+      if (status === 401) throw new HttpError(401, 'UNAUTHORIZED', 'Authentication required');
+      if (status === 403) throw new HttpError(403, 'FORBIDDEN', 'Forbidden');
+      throw new HttpError(status, 'INTERNAL_ERROR', `Profile load failed with ${status}`);
+    }
     return ok({ profile: publicProfile(state, passenger) });
+  });
+
+  testRouter.post('/__test/passenger/next-profile-load', ({ body }) => {
+    const passengerId = requireText(body, 'passengerId');
+    const status = asRecord(body).status;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+      throw validationError('status', 'status must be an HTTP error status');
+    }
+    profileLoadFaults(state).set(passengerId, status);
+    return ok({ passengerId, status });
   });
 
   router.patch('/api/v1/passenger/me', (ctx) => {

@@ -164,17 +164,16 @@ const SEED_ENTRY_SPACING_MINUTES = 420;
 // each shape to show and more than two pages of history.
 function seedWallet(): { balance: number; entries: BackendWalletEntry[] } {
   const rows: NewWalletEntry[] = [
-    ...EARLIER_RIDE_PAYMENTS.map(
-      (amount, index): NewWalletEntry =>
-        index % 4 === 0
-          ? { type: 'topup', amount, description: `payment ${amount.toFixed(2)} GEL`, paymentMethod: 'card' }
-          : {
-              type: 'ride_payment',
-              amount: -amount,
-              description: `ride_payment:seed${index + 1}`,
-              rideId: `seed-ride-${index + 1}`,
-              paymentMethod: 'wallet',
-            },
+    ...EARLIER_RIDE_PAYMENTS.map((amount, index): NewWalletEntry =>
+      index % 4 === 0
+        ? { type: 'topup', amount, description: `payment ${amount.toFixed(2)} GEL`, paymentMethod: 'card' }
+        : {
+            type: 'ride_payment',
+            amount: -amount,
+            description: `ride_payment:seed${index + 1}`,
+            rideId: `seed-ride-${index + 1}`,
+            paymentMethod: 'wallet',
+          },
     ),
     { type: 'topup', amount: 48.5, description: 'payment 50.00 GEL, credited 48.50', paymentMethod: 'card' },
     { type: 'promo_credit', amount: 5, description: 'პრომო კოდი WELCOME5' },

@@ -19,6 +19,7 @@ import { endForgottenSession, installForgottenSessionWatch } from './forgottenSe
 import { useLateSteps } from './lateSteps';
 import { FavoritesTab } from './favoritesComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { useRegionSync } from './regionSync';
 import {
   BankPageHostSlot,
   PaymentMethodDialog,
@@ -133,6 +134,13 @@ export function PassengerApp(props: PassengerAppProps) {
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
   });
+  useRegionSync(controller, {
+    token: state.token,
+    myLocation: state.myLocation,
+    availableRegions: state.availableRegions,
+    regionNames: derived.regionNames,
+    appLanguage,
+  });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
 
   const signedIn = state.token !== '';
@@ -149,6 +157,7 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
         unreadNotificationsCount: derived.unreadNotificationsCount,
+        regionNames: derived.regionNames,
       })}
       renderPaymentsPage={(renderSubPageHeader) => (
         <PaymentsPageSlot

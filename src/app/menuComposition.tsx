@@ -11,13 +11,21 @@ import {
   handleResetPassword,
   type AccountHandlerContext,
 } from '../menu/authHandlers';
+import type { AccountPageInputs } from '../menu/accountPageInputs';
 import { handleMenuAction } from '../menu/handleMenuAction';
 import type { MenuScreenProps } from '../menu/MenuScreen';
+import {
+  handleCancelProfileEdit,
+  handleOpenProfileEditor as openProfileEditor,
+  handleSaveProfile,
+  type ProfileEditorPort,
+} from '../menu/profileHandlers';
 import type { MenuActionId } from '../menu/menuScreenIds';
 import { t, type AppLanguage } from '../shared/i18n';
 import { formatAboutAppBody } from '../shared/overlay';
+import { DEFAULT_SETTINGS } from '../shared/settings';
 import type { PassengerStyleSheet } from '../shared/styles';
-import { persistSettings } from './accountSession';
+import { persistSettings, type PersistSettingsOptions, type SettingsChange } from './accountSession';
 import { buildAccountPort, buildAccountServices, type PassengerController } from './ports';
 import type { ShellLabels } from './shellLabels';
 import { buildLogoutReset, resetLogoutCells, type PassengerAppState } from './state';
@@ -32,13 +40,10 @@ export interface MenuHandlers {
   handleResetPassword(): Promise<void>;
   handleLogout(): Promise<void>;
   onLeaveRegistration(): void;
-  persistSettings(values: {
-    region?: string;
-    language?: string;
-    theme?: string;
-    rideAlertSoundsEnabled?: boolean;
-  }): Promise<void>;
+  persistSettings(values: SettingsChange, options?: PersistSettingsOptions): Promise<void>;
   handleOpenProfileEditor(): void;
+  handleSaveProfile(): Promise<void>;
+  handleCancelProfileEdit(): void;
   handleMenuAction(action: MenuActionId): Promise<void>;
 }
 
@@ -48,19 +53,11 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     port: buildAccountPort(controller),
     services: buildAccountServices(controller),
   };
-  const handleOpenProfileEditor = () => {
-    const { profile, menuScreen } = store.getState();
-    store.patch({
-      profileDraftName: profile?.fullName ?? '',
-      profileDraftEmail: profile?.email ?? '',
-      profileDraftPhone: profile?.phone ?? '',
-      profileDraftPersonalId: profile?.personalId ?? '',
-      profileDraftDateOfBirth: profile?.dateOfBirth ?? '',
-      profileEditReturnScreen: menuScreen === 'profile' ? 'profile' : 'main',
-      activeTab: 'menu',
-      menuScreen: 'profile_edit',
-    });
+  const profilePort: ProfileEditorPort = {
+    get: () => store.getState(),
+    set: (patch) => store.patch(patch),
   };
+  const handleOpenProfileEditor = () => openProfileEditor(profilePort);
   return {
     handleLogin: () => handleLogin(context),
     handleRegisterRequestSms: (phone) => handleRegisterRequestSms(context, phone),
@@ -75,8 +72,14 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
       resetLogoutCells(cells);
     },
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
-    persistSettings: (values) => persistSettings(controller, values),
+    persistSettings: (values, options) => persistSettings(controller, values, options),
     handleOpenProfileEditor,
+    handleSaveProfile: () =>
+      handleSaveProfile(profilePort, {
+        updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
+        showAlert: (title, message) => services.showAlert(title, message),
+      }),
+    handleCancelProfileEdit: () => handleCancelProfileEdit(profilePort),
     handleMenuAction: (action) =>
       handleMenuAction(action, {
         appLanguage: context.port.get().appLanguage,
@@ -137,6 +140,33 @@ export interface MenuCompositionValues {
   scrollContentPaddingTop: number;
   scrollContentPaddingBottom: number;
   unreadNotificationsCount: number;
+  regionNames: readonly string[];
+}
+
+/** The profile, editor and settings pages' inputs; made once, they read the state as it changes. */
+export function buildAccountPageInputs(
+  controller: PassengerController,
+  handlers: MenuHandlers,
+  regionNames: readonly string[],
+): AccountPageInputs {
+  const { store, services } = controller;
+  return {
+    state: store,
+    regionNames,
+    defaultRegion: DEFAULT_SETTINGS.region,
+    setProfileDraft: (field, value) => store.set(field, value),
+    handleSaveProfile: handlers.handleSaveProfile,
+    handleCancelProfileEdit: handlers.handleCancelProfileEdit,
+    persistSettings: handlers.persistSettings,
+    urlOpener: services.urlOpener,
+    privacyServices: {
+      exportMyAccountData: (token) => services.api.exportMyAccountData(token),
+      requestAccountDeletion: (args) => services.api.requestAccountDeletion(args),
+      shareService: services.shareService,
+      showAlert: (title, message, buttons) => services.showAlert(title, message, buttons),
+    },
+    runAppUpdate: (options) => services.runAppUpdate(options),
+  };
 }
 
 /** The Menu's inputs: what every page shares, the sign-in card's, and the main menu's. */
@@ -205,5 +235,6 @@ export function buildMenuScreenProps(
     walletSummary: state.walletSummary,
     handleOpenProfileEditor: handlers.handleOpenProfileEditor,
     handleLogout: handlers.handleLogout,
+    account: buildAccountPageInputs(controller, handlers, values.regionNames),
   };
 }

@@ -1,6 +1,11 @@
 // Everything the controller reaches beyond its own state: endpoint functions, device stores and
 // platform ports. The app runs on the web set; tests hand in fakes.
-import { resolvePassengerRegionFromCoord } from '../address/regionChangePrompt';
+import {
+  passengerRegionPrompt,
+  resolvePassengerRegionFromCoord,
+  type RegionChangePrompt,
+} from '../address/regionChangePrompt';
+import { bootstrapPassengerAppUpdates, type BootstrapPassengerAppUpdates } from '../boot/appUpdates';
 import { reverseGeocode } from '../address/reverseGeocode';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
@@ -28,7 +33,7 @@ import {
 import { api } from '../shared/api';
 import { setApiErrorLanguage } from '../shared/api';
 import { clearStoredToken, getStoredToken, storeToken } from '../shared/auth';
-import { showPassengerAlert } from '../shared/overlay';
+import { showPassengerAlert, type AlertButton } from '../shared/overlay';
 import {
   dismissFrequentAddress,
   getDismissedFrequentAddresses,
@@ -68,6 +73,8 @@ export interface PassengerAppServices {
     | 'createPaymentMethod'
     | 'setDefaultPaymentMethod'
     | 'deletePaymentMethod'
+    | 'exportMyAccountData'
+    | 'requestAccountDeletion'
     | 'topupPassengerWallet'
     | 'redeemPassengerWalletPromo'
     | 'getMyRidesForPeriod'
@@ -86,7 +93,11 @@ export interface PassengerAppServices {
   resolveRegionFromCatalog: typeof resolveRegionFromCatalog;
   resolvePassengerRegionFromCoord: typeof resolvePassengerRegionFromCoord;
   setApiErrorLanguage: typeof setApiErrorLanguage;
-  showAlert(title: string, message?: string): unknown;
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): unknown;
+  /** The city-change prompt's dismissal memory. */
+  regionPrompt: RegionChangePrompt;
+  /** One run of the over-the-air updater. */
+  runAppUpdate: BootstrapPassengerAppUpdates;
   notifications: {
     setupRideNotificationHandler: typeof setupRideNotificationHandler;
     bindRideNotificationForeground: typeof bindRideNotificationForeground;
@@ -124,7 +135,9 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   resolveRegionFromCatalog,
   resolvePassengerRegionFromCoord,
   setApiErrorLanguage,
-  showAlert: (title, message) => showPassengerAlert(title, message ?? ''),
+  showAlert: (title, message, buttons) => showPassengerAlert(title, message ?? '', buttons),
+  regionPrompt: passengerRegionPrompt,
+  runAppUpdate: (options) => bootstrapPassengerAppUpdates(options),
   notifications: {
     setupRideNotificationHandler,
     bindRideNotificationForeground,

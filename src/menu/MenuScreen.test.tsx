@@ -96,9 +96,11 @@ describe('MenuScreen', () => {
   });
 
   it('signed in, shows the main menu for "main" and for a page that is not routed', () => {
-    const { rerender } = render(<MenuScreen {...baseProps({ token: 't', menuScreen: 'main', appLanguage: 'en' })} />);
+    const { rerender } = render(
+      <MenuScreen {...baseProps({ token: 't', menuScreen: 'main', appLanguage: 'en' })} pages={{}} />,
+    );
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
-    rerender(<MenuScreen {...baseProps({ token: 't', menuScreen: 'growth', appLanguage: 'en' })} />);
+    rerender(<MenuScreen {...baseProps({ token: 't', menuScreen: 'payments', appLanguage: 'en' })} pages={{}} />);
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Sign in' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();

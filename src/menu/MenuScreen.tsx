@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
 import type { PassengerStyleSheet } from '../shared/styles';
+import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
+import type { AccountPageInputs } from './accountPageInputs';
 import { AuthLanguageButton } from './AuthLanguageButton';
 import { MainMenuScreen, type MainMenuScreenProps, type MenuShellLabels } from './MainMenuScreen';
 import { MenuAuthCard, type MenuAuthCardProps } from './MenuAuthCard';
@@ -42,6 +44,8 @@ export interface MenuScreenProps extends MenuSignInInputs {
   unreadNotificationsCount?: number;
   paymentMethods?: MainMenuScreenProps['paymentMethods'];
   walletSummary?: MainMenuScreenProps['walletSummary'];
+  /** The profile, editor and settings pages' own inputs. */
+  account?: AccountPageInputs;
   /** Draws the "payments" page with the controller's payment state. */
   renderPaymentsPage?(renderSubPageHeader?: (title: string) => ReactNode): ReactNode;
 }
@@ -51,6 +55,7 @@ export type MenuPage = (props: MenuScreenProps) => ReactNode;
 
 /** The menu's pages besides the main menu. A page joins here once it is built; until then its items stay hidden. */
 export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
+  ...ACCOUNT_MENU_PAGES,
   payments: (props) => props.renderPaymentsPage?.(props.renderSubPageHeader) ?? null,
 };
 

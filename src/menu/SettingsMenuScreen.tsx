@@ -1,0 +1,313 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { resolveRegionFromCatalog, type NavigationRegion } from '../address/regionCatalog';
+import type { UrlOpener } from '../platform/linking';
+import { t, type AppLanguage, type ShellLabels } from '../shared/i18n';
+import { showPassengerAlert } from '../shared/overlay';
+import { readListOf, readTrimmedText } from '../shared/read';
+import {
+  getLanguageDisplayLabel,
+  getLanguageOptions,
+  getThemeDisplayLabel,
+  getThemeOptions,
+  type SettingOption,
+} from '../shared/settings';
+import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
+import { handleUpdateApp, type AppUpdateOutcome } from './appUpdateAction';
+import { LegalLinksSection } from './LegalLinksSection';
+import { PrivacyComplianceSection, type PrivacyServices } from './PrivacyComplianceSection';
+import { SettingsPickerModal } from './SettingsPickerModal';
+
+export interface SettingsDraft {
+  region: string;
+  language: string;
+  theme: string;
+  rideAlertSoundsEnabled: boolean;
+}
+
+export interface PersistSettingsOptions {
+  /** Called once the settings record was written (true) or its write failed (false). */
+  onStored?(stored: boolean): void;
+}
+
+export type PersistSettings = (changes: Partial<SettingsDraft>, options?: PersistSettingsOptions) => Promise<void>;
+
+export interface SettingsMenuScreenProps {
+  styles?: PassengerStyleSheet;
+  appLanguage: AppLanguage;
+  isDarkTheme?: boolean;
+  /** The controller's shell labels; the page reads their `settings` group. */
+  labels?: { settings?: Partial<ShellLabels['settings']> } | null;
+  renderSubPageHeader?(title: string): ReactNode;
+  regionNames: readonly string[];
+  availableRegions: readonly NavigationRegion[];
+  settingsRegion: string;
+  settingsLanguage: string;
+  settingsTheme: string;
+  rideAlertSoundsEnabled?: boolean;
+  defaultRegion?: string;
+  persistSettings: PersistSettings;
+  token: string;
+  onAccountDeletionRequested(): unknown;
+  onClose(): void;
+  urlOpener: Pick<UrlOpener, 'canOpenUrl' | 'openUrl'>;
+  privacyServices: PrivacyServices;
+  runAppUpdate(options: { applyReload: boolean }): Promise<AppUpdateOutcome>;
+  showAlert?(title: string, message?: string): unknown;
+}
+
+type PickerName = 'region' | 'language' | 'theme';
+
+const EMPTY_LABELS: ShellLabels['settings'] = {
+  title: '',
+  eyebrow: '',
+  heroTitle: '',
+  heroText: '',
+  region: '',
+  language: '',
+  theme: '',
+  updateTitle: '',
+  updateText: '',
+  alertSounds: '',
+  alertSoundsOn: '',
+  alertSoundsOff: '',
+};
+
+/** The city choices: the catalog's names when it has any, else the given names; blanks dropped. */
+export function buildCityOptions(
+  availableRegions: readonly NavigationRegion[],
+  regionNames: readonly string[],
+): SettingOption[] {
+  const catalogNames = readListOf(availableRegions, (entry) => readTrimmedText((entry as { name?: unknown })?.name));
+  const names = Array.isArray(availableRegions) && availableRegions.length > 0 ? catalogNames : [...regionNames];
+  return names
+    .map((name) => readTrimmedText(name))
+    .filter(Boolean)
+    .map((name) => ({ value: name, label: name }));
+}
+
+/** The draft's city: the saved one in the catalog's spelling, else as saved, else the default. */
+export function resolveDraftRegion(
+  settingsRegion: string,
+  availableRegions: readonly NavigationRegion[],
+  regionNames: readonly string[],
+  defaultRegion: string,
+): string {
+  return resolveRegionFromCatalog(settingsRegion, availableRegions, regionNames) || settingsRegion || defaultRegion;
+}
+
+/** The four preferences as a draft that takes effect on Save, the update card, legal links and privacy. */
+export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
+  const {
+    styles: sheet = baseStyles,
+    appLanguage,
+    renderSubPageHeader,
+    regionNames,
+    availableRegions,
+    settingsLanguage,
+    settingsTheme,
+    rideAlertSoundsEnabled = true,
+    defaultRegion = 'თბილისი',
+    token,
+    showAlert = (title: string, message?: string) => showPassengerAlert(title, message ?? ''),
+  } = props;
+  const labels = { ...EMPTY_LABELS, ...(props.labels?.settings ?? {}) };
+  const savedRegion = resolveDraftRegion(props.settingsRegion, availableRegions, regionNames, defaultRegion);
+  const [draft, setDraft] = useState<SettingsDraft>(() => ({
+    region: savedRegion,
+    language: settingsLanguage,
+    theme: settingsTheme,
+    rideAlertSoundsEnabled,
+  }));
+  // Saved values that change while the page is open replace the whole draft.
+  useEffect(() => {
+    setDraft({ region: savedRegion, language: settingsLanguage, theme: settingsTheme, rideAlertSoundsEnabled });
+  }, [savedRegion, settingsLanguage, settingsTheme, rideAlertSoundsEnabled]);
+  const [picker, setPicker] = useState<PickerName | null>(null);
+  const [updating, setUpdating] = useState(false);
+  const updatingRef = useRef(false);
+  const [saving, setSaving] = useState(false);
+
+  const cityOptions = useMemo(() => buildCityOptions(availableRegions, regionNames), [availableRegions, regionNames]);
+  const pickers: Record<PickerName, { title: string; options: SettingOption[]; selected: string }> = {
+    region: {
+      title: t(appLanguage, 'აირჩიე ქალაქი', 'Choose city', 'Выберите город'),
+      options: cityOptions,
+      selected: draft.region,
+    },
+    language: {
+      title: t(appLanguage, 'აირჩიე ენა', 'Choose language', 'Выберите язык'),
+      options: getLanguageOptions(),
+      selected: draft.language,
+    },
+    theme: {
+      title: t(appLanguage, 'აირჩიე გაფორმება', 'Choose theme', 'Выберите тему'),
+      options: getThemeOptions(appLanguage),
+      selected: draft.theme,
+    },
+  };
+
+  const save = () => {
+    if (saving) return;
+    setSaving(true);
+    const title = t(appLanguage, 'პარამეტრები', 'Settings', 'Настройки');
+    void props.persistSettings(
+      { ...draft },
+      {
+        onStored: (stored) => {
+          setSaving(false);
+          if (stored) {
+            showAlert(
+              title,
+              t(
+                appLanguage,
+                'ცვლილებები წარმატებით შენახულია.',
+                'Changes saved successfully.',
+                'Изменения успешно сохранены.',
+              ),
+            );
+            props.onClose();
+          } else {
+            showAlert(
+              title,
+              t(
+                appLanguage,
+                'ცვლილებები ვერ შეინახა. სცადე თავიდან.',
+                'The changes could not be saved. Please try again.',
+                'Не удалось сохранить изменения. Попробуйте снова.',
+              ),
+            );
+          }
+        },
+      },
+    );
+  };
+
+  const runUpdate = () =>
+    void handleUpdateApp({
+      appLanguage,
+      isBusy: () => updatingRef.current,
+      setBusy: (busy) => {
+        updatingRef.current = busy;
+        setUpdating(busy);
+      },
+      runUpdate: props.runAppUpdate,
+      showAlert,
+    });
+
+  const rows: { key: string; icon: string; label: string; value: string; onPress(): void }[] = [
+    { key: 'region', icon: '🏙️', label: labels.region, value: draft.region, onPress: () => setPicker('region') },
+    {
+      key: 'language',
+      icon: '🌐',
+      label: labels.language,
+      value: getLanguageDisplayLabel(draft.language),
+      onPress: () => setPicker('language'),
+    },
+    {
+      key: 'theme',
+      icon: '🎨',
+      label: labels.theme,
+      value: getThemeDisplayLabel(draft.theme, appLanguage),
+      onPress: () => setPicker('theme'),
+    },
+    {
+      key: 'sounds',
+      icon: draft.rideAlertSoundsEnabled ? '🔊' : '🔇',
+      label: labels.alertSounds,
+      value: draft.rideAlertSoundsEnabled ? labels.alertSoundsOn : labels.alertSoundsOff,
+      onPress: () => setDraft((current) => ({ ...current, rideAlertSoundsEnabled: !current.rideAlertSoundsEnabled })),
+    },
+  ];
+  const open = picker ? pickers[picker] : null;
+
+  return (
+    <View>
+      {renderSubPageHeader?.(labels.title)}
+      <View style={sheet.settingsHeroCard}>
+        <Text style={sheet.settingsHeroEyebrow}>{labels.eyebrow}</Text>
+        <Text accessibilityRole="header" style={sheet.settingsHeroTitle}>
+          {labels.heroTitle}
+        </Text>
+        <Text style={sheet.settingsHeroText}>{labels.heroText}</Text>
+      </View>
+      <View style={sheet.settingsSectionCard}>
+        {rows.map((row, index) => (
+          <Pressable
+            key={row.key}
+            accessibilityRole="button"
+            onPress={row.onPress}
+            style={[sheet.settingsRowCard, index === rows.length - 1 ? sheet.settingsRowCardLast : null]}
+          >
+            <Text aria-hidden style={sheet.menuText}>
+              {row.icon}
+            </Text>
+            <View style={{ flex: 1 }}>
+              <Text style={sheet.menuSubText}>{row.label}</Text>
+              <Text style={sheet.menuText}>{row.value}</Text>
+            </View>
+            <Text aria-hidden style={sheet.menuChevron}>
+              ›
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: updating }}
+        onPress={runUpdate}
+        style={sheet.settingsRefreshCard}
+      >
+        <Text style={sheet.settingsRefreshTitle}>
+          <Text aria-hidden>⬇️ </Text>
+          {labels.updateTitle}
+        </Text>
+        <Text style={sheet.settingsRefreshText}>{labels.updateText}</Text>
+        {updating ? <ActivityIndicator style={{ marginTop: 8 }} /> : null}
+      </Pressable>
+      <LegalLinksSection styles={sheet} appLanguage={appLanguage} urlOpener={props.urlOpener} />
+      <PrivacyComplianceSection
+        styles={sheet}
+        appLanguage={appLanguage}
+        token={token}
+        onAccountDeletionRequested={props.onAccountDeletionRequested}
+        services={props.privacyServices}
+      />
+      <View style={{ flexDirection: 'row', gap: 10, marginTop: 14 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(appLanguage, 'დახურვა', 'Close', 'Закрыть')}
+          onPress={props.onClose}
+          style={[sheet.secondaryButton, { flex: 1 }]}
+        >
+          <Text style={sheet.secondaryButtonText}>{t(appLanguage, 'დახურვა', 'Close', 'Закрыть')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(appLanguage, 'შენახვა', 'Save', 'Сохранить')}
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={save}
+          style={[sheet.yellowButton, { flex: 1 }, saving ? sheet.buttonDisabled : null]}
+        >
+          <Text style={sheet.yellowButtonText}>{t(appLanguage, 'შენახვა', 'Save', 'Сохранить')}</Text>
+        </Pressable>
+      </View>
+      {open && picker ? (
+        <SettingsPickerModal
+          visible
+          title={open.title}
+          options={open.options}
+          selectedValue={open.selected}
+          styles={sheet}
+          appLanguage={appLanguage}
+          onSelect={(value) => {
+            setDraft((current) => ({ ...current, [picker]: value }));
+            setPicker(null);
+          }}
+          onClose={() => setPicker(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
