@@ -76,7 +76,7 @@ test("the payments page: balance, the day's spend, the wallet history by page an
   await expectAccessibleScreen(page, 'menu / payments');
   await env.screenshot(page, 'payments-screen');
 
-  const transactions = page.getByRole('button', { name: /^ტრანზაქციები,/ });
+  const transactions = page.getByRole('button', { name: /^ტრანზაქციები(?!ს)/ });
   await page.getByText('23 ჩანაწერი · გვერდი 1/3').waitFor({ timeout: 10000 });
   await transactions.click();
   const previous = page.getByRole('button', { name: '←' });
@@ -153,7 +153,7 @@ test('from the payments page: add a card, top up 20 with it, redeem BONUS5', asy
     .getByText(lari(before + 20), { exact: true })
     .first()
     .waitFor({ timeout: 10000 });
-  await page.getByRole('button', { name: /^ტრანზაქციები,/ }).click();
+  await page.getByRole('button', { name: /^ტრანზაქციები(?!ს)/ }).click();
   await page.getByText('+20.00 ₾', { exact: true }).first().waitFor({ timeout: 10000 });
 
   await page.getByRole('button', { name: 'პრომოს გააქტიურება' }).click();

@@ -168,7 +168,7 @@ describe('PaymentsMenuScreen', () => {
         })}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: /^Saved cards, 2 cards/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Saved cards\s*2 cards/ }));
     expect(screen.getByText('CARD')).toBeTruthy();
     expect(screen.getByText('CARD •••• 0000')).toBeTruthy();
     expect(screen.getByText('--/----')).toBeTruthy();

@@ -52,13 +52,7 @@ export function PaymentsAccordion({
 }) {
   return (
     <View style={[local.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-        accessibilityState={{ expanded }}
-        onPress={onToggle}
-        style={local.header}
-      >
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={onToggle} style={local.header}>
         <View style={local.headerTexts}>
           <Text style={[local.title, { color: palette.text }]}>{title}</Text>
           {subtitle ? <Text style={[local.subtitle, { color: palette.muted }]}>{subtitle}</Text> : null}
