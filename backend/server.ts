@@ -23,6 +23,7 @@ import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
+import { registerSharedRideRoutes } from './routes/sharedRides';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
 import { createState, loadSeed, passengerForToken, type BackendState, type Seed } from './state';
@@ -109,6 +110,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerNavigationRoutes,
   registerFavoriteRoutes,
   registerPaymentRoutes,
+  registerSharedRideRoutes,
   registerPrivacyRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;

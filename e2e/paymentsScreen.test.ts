@@ -59,6 +59,21 @@ async function signInToPayments(): Promise<{
 
 test("the payments page: balance, the day's spend, the wallet history by page and by filter", async () => {
   await call('/__test/payments/history', { body: { passengerId: PASSENGER_ID } });
+  // A trip completed early today with two of the passenger's seats, one by card and one in cash.
+  const seats = [];
+  for (const paymentMethod of ['card', 'cash']) {
+    seats.push(
+      await call<{ booking: { passengerFare: number } }>('/__test/shared-ride-bookings', {
+        body: { sharedRideId: 'trip-spend-1', passengerId: PASSENGER_ID, paymentMethod, status: 'completed' },
+      }),
+    );
+  }
+  const earlyToday = new Date();
+  earlyToday.setHours(0, 8, 0, 0);
+  await call('/__test/shared-rides/status', {
+    body: { sharedRideId: 'trip-spend-1', status: 'completed', at: earlyToday.toISOString() },
+  });
+  const seatFares = seats.reduce((sum, seat) => sum + seat.booking.passengerFare, 0);
   const { page } = await signInToPayments();
 
   await page
@@ -66,13 +81,16 @@ test("the payments page: balance, the day's spend, the wallet history by page an
     .first()
     .waitFor({ timeout: 10000 });
   await page.getByText('ცოცხალი', { exact: true }).waitFor();
-  // Today: a cash ride of 12, a card ride of 18.50 and a two-seat trip of 25 + 25; the cancelled
-  // ride and the earlier rides stay out.
-  await page.getByText(lari(80.5), { exact: true }).waitFor({ timeout: 10000 });
+  // Today: a cash ride of 12, a card ride of 18.50 and the two-seat trip; the cancelled ride and
+  // the earlier ride stay out.
+  await page
+    .getByText(lari(30.5 + seatFares), { exact: true })
+    .first()
+    .waitFor({ timeout: 10000 });
   await page.getByText('3 მგზავრობა', { exact: true }).waitFor();
   await page.getByText(lari(30.5), { exact: true }).waitFor();
   await page.getByText('ნაღდი 12.00 ₾\nუნაღდო 18.50 ₾', { exact: true }).waitFor();
-  await page.getByText(lari(50), { exact: true }).waitFor();
+  await page.getByText(lari(seatFares), { exact: true }).first().waitFor();
   await expectAccessibleScreen(page, 'menu / payments');
   await env.screenshot(page, 'payments-screen');
 

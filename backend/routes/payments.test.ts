@@ -336,28 +336,15 @@ describe('wallet history and ended trips by day', () => {
     expect((await call('GET', '/api/v1/payments/wallet?dateFrom=2024-02-30', { token })).status).toBe(422);
   });
 
-  it('answers seeded rides and seat bookings by scope and day, to their owner only', async () => {
+  it('seeds ended rides of today and earlier for their owner', async () => {
     const token = await sessionFor('p-2002');
     await call('POST', '/__test/payments/history', { body: { passengerId: 'p-2002' } });
     const today = dayKey(new Date());
     const period = `scope=history&dateFrom=${today}&dateTo=${today}`;
-    const bookings = (await call('GET', `/api/v1/shared-rides/bookings/me?${period}`, { token })).json.data
-      ?.bookings as { passengerFare: number; sharedRide: { status: string } }[];
-    expect(bookings.map((booking) => [booking.passengerFare, booking.sharedRide.status])).toEqual([
-      [25, 'completed'],
-      [25, 'completed'],
-    ]);
-    expect(
-      ((await call('GET', '/api/v1/shared-rides/bookings/me?scope=active', { token })).json.data?.bookings as [])
-        .length,
-    ).toBe(0);
-    expect(
-      ((await call('GET', '/api/v1/shared-rides/bookings/me?scope=history', { token: nino })).json.data?.bookings as [])
-        .length,
-    ).toBe(0);
     const rides = (await call('GET', `/api/v1/rides/me?${period}`, { token })).json.data?.rides as {
       status: string;
     }[];
     expect(rides.map((ride) => ride.status).sort()).toEqual(['cancelled', 'completed', 'completed']);
+    expect(((await call('GET', `/api/v1/rides/me?${period}`, { token: nino })).json.data?.rides as []).length).toBe(0);
   });
 });

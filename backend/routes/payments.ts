@@ -69,20 +69,8 @@ interface TopupSession {
   settled: boolean;
 }
 
-/** A seat booking with the trip it belongs to, as the passenger's booking list answers it. */
-export interface BackendSeatBooking {
-  id: string;
-  seatNumber: number;
-  passengerFare: number;
-  paymentMethod: string;
-  status: string;
-  pickupAddress: string;
-  sharedRide: { id: string; status: string; departureAt: string; completedAt?: string; updatedAt: string };
-}
-
 interface PassengerPayments {
   cards: BackendCard[];
-  bookings: BackendSeatBooking[];
   balance: number;
   reservedBalance: number;
   wallet: BackendWalletEntry[];
@@ -116,13 +104,6 @@ const PROMO_CODES: Record<string, { amount: number; expiresAt: string }> = {
 };
 
 const MAX_TOPUP_AMOUNT = 5000;
-const ENDED_TRIP_STATUSES = new Set(['completed', 'cancelled']);
-
-// The day a trip belongs to in history: when it was cancelled, else when it ended or left.
-function tripHistoryDate(trip: BackendSeatBooking['sharedRide']): string | undefined {
-  if (trip.status.toLowerCase() === 'cancelled') return trip.updatedAt || trip.departureAt;
-  return trip.completedAt || trip.departureAt;
-}
 
 function defaultReturnOrigin(): string {
   const configured = readOrigin(process.env.PELMOR_BACKEND_PAYMENT_RETURN_ORIGIN);
@@ -240,7 +221,6 @@ export function paymentsOf(state: BackendState, passengerId: string): PassengerP
     const { balance, entries } = seedWallet();
     record = {
       cards: [],
-      bookings: [],
       balance,
       reservedBalance: 0,
       wallet: entries,
@@ -657,30 +637,6 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
     return ok({ code, amount: promo.amount, currency: 'GEL', wallet: walletSummary(record) });
   });
 
-  // The passenger's seat bookings: "history" holds those of ended trips, "active" the others.
-  router.get('/api/v1/shared-rides/bookings/me', (ctx) => {
-    const record = paymentsOf(state, requirePassenger(state, ctx).id);
-    const scope = ctx.query.get('scope')?.trim() || 'all';
-    if (scope !== 'all' && scope !== 'active' && scope !== 'history') {
-      throw validation('scope', 'scope must be all, active or history');
-    }
-    const limit = readPageNumber(ctx.query, 'limit', 20, MAX_PAGE_LIMIT);
-    const page = readPageNumber(ctx.query, 'page', 1);
-    const dateFrom = readDayKey(ctx.query, 'dateFrom');
-    const dateTo = readDayKey(ctx.query, 'dateTo');
-    const bookings = record.bookings.filter((booking) => {
-      const ended = ENDED_TRIP_STATUSES.has(booking.sharedRide.status.toLowerCase());
-      if (scope !== 'all' && (scope === 'history') !== ended) return false;
-      return withinDays(tripHistoryDate(booking.sharedRide), dateFrom, dateTo);
-    });
-    const totalItems = bookings.length;
-    const totalPages = Math.max(1, Math.ceil(totalItems / limit));
-    return ok(
-      { bookings: bookings.slice((page - 1) * limit, page * limit).map((booking) => structuredClone(booking)) },
-      { page, limit, totalItems, totalPages, hasNextPage: page < totalPages },
-    );
-  });
-
   // ---- test controls --------------------------------------------------------------------------
 
   const passengerOf = (body: unknown) => {
@@ -699,12 +655,11 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
     );
   });
 
-  // Ended city rides and intercity seats over the past days, for the payments page's figures:
-  // today a cash ride, a card ride, a cancelled one and a two-seat trip; earlier a wallet ride
-  // and a trip that did not take place.
+  // Ended city rides over the past days, for the payments page's figures: today a cash ride, a
+  // card ride and a cancelled one; earlier a wallet ride.
   testRouter.post('/__test/payments/history', ({ body }) => {
     const passengerId = requireText(body, 'passengerId');
-    const record = passengerOf(body);
+    passengerOf(body);
     const now = Date.now();
     const at = (hoursAgo: number) => new Date(now - hoursAgo * 3_600_000).toISOString();
     const today = (minutes: number) => {
@@ -718,26 +673,7 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
       { status: 'cancelled', estimatedFare: 9, paymentMethod: 'card' },
       { status: 'completed', estimatedFare: 7.5, paymentMethod: 'wallet', completedAt: at(72) },
     ].map((fields) => createBackendRide(state, passengerId, { ...fields, createdAt: fields.completedAt ?? at(1) }).id);
-    const trip = (status: string, time: string) => ({
-      id: `trip-${randomUUID()}`,
-      status,
-      departureAt: time,
-      ...(status === 'completed' ? { completedAt: time } : {}),
-      updatedAt: time,
-    });
-    const seat = (sharedRide: BackendSeatBooking['sharedRide'], seatNumber: number, fare: number, method: string) => ({
-      id: `bk-${randomUUID()}`,
-      seatNumber,
-      passengerFare: fare,
-      paymentMethod: method,
-      status: 'completed',
-      pickupAddress: 'თბილისი, დიდუბე',
-      sharedRide,
-    });
-    const done = trip('completed', today(8));
-    const dropped = trip('cancelled', at(50));
-    record.bookings.push(seat(done, 1, 25, 'card'), seat(done, 2, 25, 'cash'), seat(dropped, 3, 30, 'wallet'));
-    return ok({ rideIds: rides, bookingIds: record.bookings.map((booking) => booking.id) });
+    return ok({ rideIds: rides });
   });
 
   // A saved card as if added and verified earlier.

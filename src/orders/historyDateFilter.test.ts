@@ -1,12 +1,47 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildWalletListFilterDerived,
-  filterByPeriodQuery,
-  formatDateForInput,
+  EMPTY_HISTORY_DATE_FILTER,
   getGroupedSharedRideHistoryDate,
   getHistoryPickerDate,
-  getRideHistoryDate,
+  resolveHistoryDateRangeQuery,
+  setHistoryFilterDate,
 } from './historyDateFilter';
+import { buildWalletListFilterDerived, filterByPeriodQuery, getRideHistoryDate } from './historyDateFilter';
+
+describe('history date filter', () => {
+  it.each([
+    [
+      { historyFilterMode: 'single', historySingleDate: '2024-03-05' },
+      { dateFrom: '2024-03-05', dateTo: '2024-03-05' },
+    ],
+    [{ historyFilterMode: 'single', historySingleDate: '' }, {}],
+    [{ historyFilterMode: 'range', historyToDate: '2024-03-09' }, { dateTo: '2024-03-09' }],
+    [
+      { historyFilterMode: 'range', historyFromDate: ' 2024-03-01 ', historyToDate: '2024-03-09' },
+      { dateFrom: '2024-03-01', dateTo: '2024-03-09' },
+    ],
+  ] as const)('%j asks for %j', (filter, query) => {
+    expect(resolveHistoryDateRangeQuery({ ...EMPTY_HISTORY_DATE_FILTER, ...filter })).toEqual(query);
+  });
+
+  it('opens the picker on the field’s day at midnight, else today', () => {
+    const filter = setHistoryFilterDate(EMPTY_HISTORY_DATE_FILTER, 'from', new Date(2024, 2, 5, 15));
+    expect(filter.historyFromDate).toBe('2024-03-05');
+    expect(getHistoryPickerDate(filter, 'from')).toEqual(new Date(2024, 2, 5, 0, 0, 0, 0));
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    expect(getHistoryPickerDate(filter, 'to')).toEqual(today);
+  });
+
+  it.each([
+    [{ status: 'cancelled', updatedAt: 'u', departureAt: 'd' }, 'u'],
+    [{ status: 'completed', completedAt: '', departureAt: 'd', createdAt: 'c' }, 'd'],
+    [{ status: 'completed', startedAt: 's' }, 's'],
+    [{}, null],
+  ])('dates the group of trip %j by %s', (sharedRide, expected) => {
+    expect(getGroupedSharedRideHistoryDate({ sharedRide })).toBe(expected);
+  });
+});
 
 const NOW = new Date(2024, 4, 15, 10, 30);
 const base = { filterMode: 'single', singleDate: '', fromDate: '', toDate: '' };
@@ -39,11 +74,6 @@ describe('wallet date filter derivation', () => {
 });
 
 describe('day keys and periods', () => {
-  it('writes local days with padding', () => {
-    expect(formatDateForInput(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
-    expect(formatDateForInput(new Date(NaN))).toBe('');
-  });
-
   it('keeps items inside inclusive local-day bounds and drops unreadable dates', () => {
     const items = [
       { at: new Date(2024, 4, 15, 23, 59).toISOString() },
@@ -58,25 +88,11 @@ describe('day keys and periods', () => {
     expect(filterByPeriodQuery(undefined, () => null, null)).toEqual([]);
   });
 
-  it('opens the picker on the target day at midnight, else now', () => {
-    const picked = getHistoryPickerDate({ historyPickerTarget: 'from', historyFromDate: '2024-02-29' });
-    expect([picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours()]).toEqual([2024, 1, 29, 0]);
-    for (const args of [
-      { historyPickerTarget: 'to', historyToDate: '2023-02-29' },
-      { historyPickerTarget: 'single', historySingleDate: '' },
-      { historyPickerTarget: 'other', historySingleDate: '2024-01-01' },
-    ]) {
-      expect(Math.abs(getHistoryPickerDate(args).getTime() - Date.now())).toBeLessThan(5000);
-    }
-  });
-
   it('dates rides and trips by how they ended', () => {
     expect(getRideHistoryDate({ status: 'cancelled', updatedAt: 'u', createdAt: 'c' })).toBe('u');
     expect(getRideHistoryDate({ status: 'completed', startedAt: 's', createdAt: 'c' })).toBe('s');
-    expect(getGroupedSharedRideHistoryDate({ sharedRide: { status: 'cancelled', departureAt: 'd' } })).toBe('d');
     expect(
       getGroupedSharedRideHistoryDate({ sharedRide: { status: 'completed', completedAt: 'x', departureAt: 'd' } }),
     ).toBe('x');
-    expect(getGroupedSharedRideHistoryDate({})).toBeNull();
   });
 });

@@ -1,16 +1,93 @@
-// Date filters of the history lists: local calendar-day keys "YYYY-MM-DD", compared as text with
-// both bounds inclusive; the same keys go to the server as `dateFrom` and `dateTo`.
-import { parseIsoDate } from '../shared/datePicker/dateUtils';
-import { readField, readText } from '../shared/read';
+// The date filter of the history lists: a single day or a range of "YYYY-MM-DD" days, and the
+// bounds a history request sends.
+import { formatIsoDate, parseIsoDate, startOfToday } from '../shared/datePicker/dateUtils';
+import { readField, readTrimmedText } from '../shared/read';
 
-export type HistoryFilterPreset = 'today' | 'all' | 'week' | 'month' | 'custom';
 export type HistoryFilterMode = 'single' | 'range';
 export type HistoryPickerTarget = 'single' | 'from' | 'to';
 
-export interface DateRangeQuery {
+export interface HistoryDateFilter {
+  historyFilterMode: HistoryFilterMode;
+  historySingleDate: string;
+  historyFromDate: string;
+  historyToDate: string;
+}
+
+export const EMPTY_HISTORY_DATE_FILTER: HistoryDateFilter = {
+  historyFilterMode: 'single',
+  historySingleDate: '',
+  historyFromDate: '',
+  historyToDate: '',
+};
+
+/** A date as local "YYYY-MM-DD". */
+export function formatDateForInput(date: unknown): string {
+  return formatIsoDate(date);
+}
+
+export interface HistoryDateRangeQuery {
   dateFrom?: string;
   dateTo?: string;
 }
+
+export function resolveHistoryDateRangeQuery(filter: HistoryDateFilter): HistoryDateRangeQuery {
+  if (filter.historyFilterMode === 'single') {
+    const day = readTrimmedText(filter.historySingleDate);
+    return day ? { dateFrom: day, dateTo: day } : {};
+  }
+  const query: HistoryDateRangeQuery = {};
+  const from = readTrimmedText(filter.historyFromDate);
+  const to = readTrimmedText(filter.historyToDate);
+  if (from) query.dateFrom = from;
+  if (to) query.dateTo = to;
+  return query;
+}
+
+const FIELD_OF_TARGET = {
+  single: 'historySingleDate',
+  from: 'historyFromDate',
+  to: 'historyToDate',
+} as const satisfies Record<HistoryPickerTarget, keyof HistoryDateFilter>;
+
+/** The target field's day read as local midnight, else today. */
+export function getHistoryPickerDate(filter: HistoryDateFilter, target: HistoryPickerTarget | null): Date {
+  const day = target ? parseIsoDate(filter[FIELD_OF_TARGET[target]]) : null;
+  if (!day) return startOfToday();
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+/** The filter with the target's field set to the day. */
+export function setHistoryFilterDate(
+  filter: HistoryDateFilter,
+  target: HistoryPickerTarget,
+  date: unknown,
+): HistoryDateFilter {
+  return { ...filter, [FIELD_OF_TARGET[target]]: formatDateForInput(date) };
+}
+
+/** The day a booking group belongs to in the history: cancelled trips by their last change, others by their end. */
+export function getGroupedSharedRideHistoryDate(group: unknown): string | null {
+  const trip = readField(group, 'sharedRide');
+  const pick = (...fields: string[]) => {
+    for (const field of fields) {
+      const value = readTrimmedText(readField(trip, field));
+      if (value) return value;
+    }
+    return null;
+  };
+  const status = readTrimmedText(readField(trip, 'status')).toLowerCase();
+  return status === 'cancelled'
+    ? pick('updatedAt', 'departureAt', 'createdAt')
+    : pick('completedAt', 'departureAt', 'startedAt', 'createdAt');
+}
+
+// Wallet and spend filters: preset periods over the same day keys.
+
+export type HistoryFilterPreset = 'today' | 'all' | 'week' | 'month' | 'custom';
+
+/** Bounds of a wallet filter, each only when set. */
+export type DateRangeQuery = HistoryDateRangeQuery;
 
 export interface WalletListFilterInput {
   preset: HistoryFilterPreset | string;
@@ -25,14 +102,6 @@ export interface WalletListFilterDerived {
   filterKey: string;
   filterActive: boolean;
   awaitingDate: boolean;
-}
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** The date's local calendar day as "YYYY-MM-DD"; empty for a date that is not valid. */
-export function formatDateForInput(date: Date): string {
-  if (!(date instanceof Date) || !Number.isFinite(date.getTime())) return '';
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
 /** The local day key of a time (text, epoch milliseconds or date), or null when it cannot be read. */
@@ -94,32 +163,6 @@ export function buildWalletListFilterDerived(
   };
 }
 
-/** The picker's starting day for a target: that date at local midnight, else the present moment. */
-export function getHistoryPickerDate({
-  historyPickerTarget,
-  historySingleDate,
-  historyFromDate,
-  historyToDate,
-}: {
-  historyPickerTarget?: string | null;
-  historySingleDate?: string | null;
-  historyFromDate?: string | null;
-  historyToDate?: string | null;
-}): Date {
-  const text =
-    historyPickerTarget === 'single'
-      ? historySingleDate
-      : historyPickerTarget === 'from'
-        ? historyFromDate
-        : historyPickerTarget === 'to'
-          ? historyToDate
-          : null;
-  const day = parseIsoDate(text ?? null);
-  if (!day) return new Date();
-  day.setHours(0, 0, 0, 0);
-  return day;
-}
-
 /** The items whose day lies within the query; without a query the list itself. */
 export function filterByPeriodQuery<T>(
   items: readonly T[] | null | undefined,
@@ -145,19 +188,11 @@ const firstTime = (record: unknown, keys: readonly string[]): unknown => {
   return null;
 };
 
-const isCancelled = (record: unknown) => readText(readField(record, 'status')).trim().toLowerCase() === 'cancelled';
+const isCancelled = (record: unknown) => readTrimmedText(readField(record, 'status')).toLowerCase() === 'cancelled';
 
 /** The day a city ride belongs to in history: when it was cancelled, else when it ended or began. */
 export function getRideHistoryDate(ride: unknown): unknown {
   return isCancelled(ride)
     ? firstTime(ride, ['updatedAt', 'createdAt', 'startedAt'])
     : firstTime(ride, ['completedAt', 'startedAt', 'createdAt', 'updatedAt']);
-}
-
-/** The history day of an intercity booking group: that of its trip. */
-export function getGroupedSharedRideHistoryDate(group: unknown): unknown {
-  const trip = readField(group, 'sharedRide');
-  return isCancelled(trip)
-    ? firstTime(trip, ['updatedAt', 'departureAt', 'createdAt'])
-    : firstTime(trip, ['completedAt', 'departureAt', 'startedAt', 'createdAt']);
 }

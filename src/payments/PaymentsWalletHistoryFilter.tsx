@@ -156,12 +156,15 @@ export function PaymentsDateFilterInline({
     target.current = next;
     setPickerTarget(next);
     setDraft(
-      getHistoryPickerDate({
-        historyPickerTarget: next,
-        historySingleDate: singleDate,
-        historyFromDate: fromDate,
-        historyToDate: toDate,
-      }),
+      getHistoryPickerDate(
+        {
+          historyFilterMode: filterMode,
+          historySingleDate: singleDate,
+          historyFromDate: fromDate,
+          historyToDate: toDate,
+        },
+        next,
+      ),
     );
     setPickerVisible(true);
   };
