@@ -39,6 +39,7 @@ import {
   buildPaymentsHandlers,
   PaymentMethodDialog,
   paymentSocketHandlers,
+  PaymentsPageSlot,
   WalletTopupDialog,
   type PaymentsHandlers,
 } from './paymentsComposition';
@@ -161,6 +162,17 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
       }}
+      renderPaymentsPage={(renderSubPageHeader) => (
+        <PaymentsPageSlot
+          controller={controller}
+          handlers={payments}
+          styles={activeStyles}
+          appLanguage={appLanguage}
+          isDarkTheme={isDarkTheme}
+          isBrickTheme={isBrickTheme}
+          renderSubPageHeader={renderSubPageHeader}
+        />
+      )}
     />
   );
   // Each tab's screen takes this place as it is composed.

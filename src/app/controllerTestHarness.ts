@@ -7,6 +7,7 @@ import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { createFakeLocation } from '../platform/location/fake';
 import { createFakeRealtime } from '../platform/realtime/fake';
 import { createFakeWebView } from '../platform/webView/fake';
+import type { ApiRide } from '../shared/api';
 import { DEFAULT_SETTINGS, type PassengerSettings } from '../shared/settings';
 import type { PassengerAppServices } from './services';
 
@@ -93,6 +94,10 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     deletePaymentMethod: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
     topupPassengerWallet: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ status: 'paid' })),
     redeemPassengerWalletPromo: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
+    getMyRidesForPeriod: vi.fn(async (_token: string, _period?: unknown): Promise<ApiRide[]> => []),
+    getMySharedBookingsForPeriod: vi.fn(
+      async (_token: string, _period?: unknown): Promise<Record<string, unknown>[]> => [],
+    ),
   };
   const webView = createFakeWebView();
 

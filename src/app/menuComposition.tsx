@@ -273,11 +273,14 @@ export function MenuComposition({
   handlers,
   store,
   values,
+  renderPaymentsPage,
 }: {
   controller: PassengerController;
   handlers: MenuHandlers;
   store: StateSource<MenuCompositionState>;
   values: Omit<MenuCompositionValues, 'unreadNotificationsCount' | 'regionNames'>;
+  /** The payments page, drawn by its own composition. */
+  renderPaymentsPage?: MenuScreenProps['renderPaymentsPage'];
 }) {
   const { notificationItems, availableRegions, ...state } = useFields(store, MENU_STATE_KEYS);
   const unreadNotificationsCount = useMemo(() => countUnreadNotifications(notificationItems), [notificationItems]);
@@ -288,6 +291,7 @@ export function MenuComposition({
   return (
     <MenuScreen
       {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount, regionNames })}
+      renderPaymentsPage={renderPaymentsPage}
     />
   );
 }

@@ -81,6 +81,8 @@ export interface PassengerAppServices {
     | 'requestAccountDeletion'
     | 'topupPassengerWallet'
     | 'redeemPassengerWalletPromo'
+    | 'getMyRidesForPeriod'
+    | 'getMySharedBookingsForPeriod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
