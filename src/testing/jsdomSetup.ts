@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Screens load their chunks on first use; on a busy machine the first import takes seconds.
+configure({ asyncUtilTimeout: 10000 });
 
 // react-native-web's Modal waits for `animationend`, which jsdom never fires; reduced motion
 // makes it skip the animation.
