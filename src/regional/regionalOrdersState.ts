@@ -26,7 +26,15 @@ export const ACTIVE_BOOKINGS_LIMIT = 10;
 export const ACTIVE_BOOKINGS_POLL_MS = 12000;
 
 export type RegionalSection = 'browse' | 'active' | 'history';
-export type SeatSheetPage = 'seats' | 'order_details';
+export type SeatSheetPage = 'main' | 'order_details';
+
+/** The pickup being chosen for one seat of the sheet. */
+export interface SeatPickupChoice {
+  query: string;
+  address: string;
+  coord: { latitude: number; longitude: number } | null;
+  selfPickupAtMeetingPoint: boolean;
+}
 
 export interface RegionalScreenState {
   regionalSection: RegionalSection;
@@ -57,9 +65,9 @@ export interface RegionalScreenState {
   seatModalRide: SharedRide | null;
   manageGroup: SharedBookingGroup | null;
   selectedSeatsByRide: Record<string, number[]>;
-  seatPickupChoices: Record<string, unknown>;
+  seatPickupChoices: Record<string, SeatPickupChoice>;
   pickupMapSeat: number | null;
-  busySharedRideId: string | null;
+  busySharedRideId: string;
   paymentChooserVisible: boolean;
   seatSheetPage: SeatSheetPage;
   historyDetailGroup: SharedBookingGroup | null;
@@ -97,9 +105,9 @@ export function createRegionalScreenState(): RegionalScreenState {
     selectedSeatsByRide: {},
     seatPickupChoices: {},
     pickupMapSeat: null,
-    busySharedRideId: null,
+    busySharedRideId: '',
     paymentChooserVisible: false,
-    seatSheetPage: 'seats',
+    seatSheetPage: 'main',
     historyDetailGroup: null,
     notice: null,
   };
@@ -353,14 +361,6 @@ export function handleCompletedSharedRide(
     };
   });
   onCompletedSharedRideHandled?.();
-}
-
-export function openSeatModal(port: RegionalPort, ride: SharedRide): void {
-  port.store.set({ seatModalRide: ride, manageGroup: null, seatSheetPage: 'seats' });
-}
-
-export function openManageModal(port: RegionalPort, group: SharedBookingGroup): void {
-  port.store.set({ manageGroup: group, seatModalRide: null, seatSheetPage: 'seats' });
 }
 
 /** The screen's own notice, with the ride-notice sound; nothing hides it. */
