@@ -122,29 +122,31 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
     const caption = `${labels.seatPickup} ${seatNumber}`;
     return (
       <View key={seatNumber} style={local.pickupRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={caption}
-          disabled={walking}
-          onPress={() => props.onOpenMapForSeat(seatNumber)}
-          style={[
-            local.pickupCard,
-            { borderColor: walking ? WALKING_BORDER : value ? PICKED_BORDER : '#d1d5db' },
-            walking && { opacity: 0.55 },
-          ]}
-        >
-          <View style={local.pickupDot} />
-          <View style={{ flex: 1 }}>
-            <Text style={[local.caption, { color: mutedColor }]}>{caption}</Text>
-            <Text style={[local.value, { color: value ? textColor : mutedColor }]} numberOfLines={2}>
-              {value || labels.chooseOnMap}
-            </Text>
-          </View>
+        <View style={local.pickupCardBox}>
+          <Pressable
+            accessibilityRole="button"
+            disabled={walking}
+            onPress={() => props.onOpenMapForSeat(seatNumber)}
+            style={[
+              local.pickupCard,
+              { borderColor: walking ? WALKING_BORDER : value ? PICKED_BORDER : '#d1d5db' },
+              walking && { opacity: 0.55 },
+            ]}
+          >
+            <View style={local.pickupDot} />
+            <View style={{ flex: 1 }}>
+              <Text style={[local.caption, { color: mutedColor }]}>{caption}</Text>
+              <Text style={[local.value, { color: value ? textColor : mutedColor }]} numberOfLines={2}>
+                {value || labels.chooseOnMap}
+              </Text>
+            </View>
+          </Pressable>
           {value ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`✕ ${caption}`}
               hitSlop={8}
+              style={local.clearPickup}
               onPress={() =>
                 updateSeatPickup({ store, inputs: () => ({ token: '' }) }, seatNumber, {
                   query: '',
@@ -157,11 +159,11 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
               <Text style={{ color: mutedColor }}>✕</Text>
             </Pressable>
           ) : null}
-        </Pressable>
+        </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.comeToMeetingPoint}
-          accessibilityState={{ selected: walking, disabled: !meetingPoint }}
+          accessibilityRole="checkbox"
+          accessibilityLabel={walking ? `✓ ${labels.selfPickupSelected}` : labels.comeToMeetingPoint}
+          accessibilityState={{ checked: walking, disabled: !meetingPoint }}
           disabled={!meetingPoint}
           onPress={() =>
             updateSeatPickup({ store, inputs: () => ({ token: '' }) }, seatNumber, {
@@ -423,7 +425,10 @@ const local = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     padding: 10,
+    paddingRight: 30,
   },
+  pickupCardBox: { flex: 1, justifyContent: 'center' },
+  clearPickup: { position: 'absolute', right: 10 },
   pickupDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#22c55e' },
   caption: { fontSize: 12 },
   value: { fontSize: 14 },
