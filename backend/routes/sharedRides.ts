@@ -272,8 +272,8 @@ export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, stat
     return ok({ sharedRides: slice.map((trip) => tripWithSeats(store, trip)) }, meta);
   });
 
-  // The passenger's seats: "active" lists every seat (cancelled ones too) of a trip that has not
-  // ended; "history" the seats of ended trips and cancelled seats, newest first, paged.
+  // The passenger's seats: "active" lists the live seats of a trip that has not ended; "history"
+  // the seats of ended trips and cancelled seats, newest first, paged.
   router.get('/api/v1/shared-rides/bookings/me', (ctx) => {
     const passenger = requirePassenger(state, ctx);
     const { query } = ctx;
@@ -284,7 +284,7 @@ export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, stat
       const limit = pageOf(query, 'limit', 10, MAX_PAGE_SIZE);
       const live = own.filter((booking) => {
         const trip = store.trips.get(booking.sharedRideId);
-        return trip && !ENDED_STATUSES.has(trip.status);
+        return trip && !ENDED_STATUSES.has(trip.status) && !ENDED_STATUSES.has(booking.status);
       });
       // A trip's seats stay together: the limit counts trips, not seats.
       const tripIds = [...new Set(live.map((booking) => booking.sharedRideId))].slice(0, limit);
