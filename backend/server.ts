@@ -17,6 +17,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerNavigationRoutes } from './routes/navigation';
+import { registerOrderingRoutes } from './routes/ordering';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPrivacyRoutes } from './routes/privacy';
@@ -102,6 +103,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerCoreRoutes,
   registerTestingRoutes,
   registerTelemetryRoutes,
+  // Before the rides family, whose /api/v1/rides/:id would take /api/v1/rides/tariffs.
+  registerOrderingRoutes,
   registerRideRoutes,
   registerRideActionRoutes,
   registerRealtimeRoutes,
