@@ -49,7 +49,9 @@ import type { SharedBookingGroup, SharedRide } from './sharedRideModel';
 import { SeatBookingSheet } from './SeatBookingSheet';
 import {
   closeSeatModal,
+  getNewSeatNumbers,
   handleMapPickupConfirm,
+  rideIdOf,
   openManageModal,
   openSeatModal,
   syncManageGroup,
@@ -57,7 +59,7 @@ import {
   type SeatSheetPort,
 } from './seatSheet';
 import {
-  NO_EXTRAS,
+  ORDER_EXTRAS,
   handleBookSeats,
   handleCancelSeatBooking,
   type ExtrasHelpers,
@@ -72,6 +74,9 @@ import { isSafeBankPageUrl } from '../payments/paymentHandlers';
 import { isBogExternalGooglePayAvailable, presentBogExternalGooglePay } from '../payments/platformPay';
 import type { SilentPaymentResult, SilentPaymentRunArgs } from '../payments/bankPage';
 import { api as defaultApi } from '../shared/api';
+import { OrderDetailsModal } from '../ordering/OrderDetailsModal';
+import { roundMoney } from '../payments/money';
+import { normalizeOrderExtrasCatalog } from '../ordering/orderExtras';
 
 /** The full-screen pickup map of one seat, given by the map feature. */
 export interface SeatPickupMapProps {
@@ -171,6 +176,12 @@ function coordOf(value: unknown): { latitude: number; longitude: number } | null
   return latitude !== null && longitude !== null ? { latitude, longitude } : null;
 }
 
+/** The open sheet's seats at the trip's fare, before extras. */
+function seatSubtotal(state: RegionalScreenState): number {
+  const fare = readNumber(readField(state.seatModalRide, 'seatFare')) ?? 0;
+  return roundMoney(fare * getNewSeatNumbers(state, rideIdOf(state.seatModalRide)).length);
+}
+
 /** The pickup map starts at the seat's point, else the device, else the trip's start. */
 function initialMapCoord(
   state: RegionalScreenState,
@@ -234,7 +245,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
       api: { ...defaultApi, ...props.api },
       alert: showPassengerAlert,
       geocode: geocodeAddress,
-      extras: props.extras ?? NO_EXTRAS,
+      extras: props.extras ?? ORDER_EXTRAS,
       appState,
       openUrl: async (url: string) => {
         if (!isSafeBankPageUrl(url) || !(await urlOpener.canOpenUrl(url))) return false;
@@ -294,7 +305,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
     onOpenPayments: props.onOpenPayments,
     onGoToAuth,
   };
-  const extras = props.extras ?? NO_EXTRAS;
+  const extras = props.extras ?? ORDER_EXTRAS;
   const extrasTotal = extras.computeExtrasTotal(state.extrasCatalog, state.extrasSelection);
 
   // Manage mode follows the reloaded bookings: the open group is replaced, or the sheet closes.
@@ -315,7 +326,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
     }
     let live = true;
     port.api.getOrderExtras({ token, scope: 'intercity' }).then(
-      (answer) => live && store.set({ extrasCatalog: readList(readField(answer, 'extras')) }),
+      (answer) => live && store.set({ extrasCatalog: normalizeOrderExtrasCatalog(answer) }),
       () => live && store.set({ extrasCatalog: [] }),
     );
     return () => {
@@ -764,6 +775,20 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         }}
         onBook={(trip) => void handleBookSeats(bookingPort, trip)}
       />
+      {state.seatModalRide && state.seatSheetPage === 'order_details' ? (
+        <OrderDetailsModal
+          visible
+          catalog={state.extrasCatalog}
+          selection={state.extrasSelection}
+          onChangeSelection={(selection) => store.set({ extrasSelection: selection })}
+          onClose={() => store.set({ seatSheetPage: 'main' })}
+          baseFare={seatSubtotal(state)}
+          styles={styles}
+          appLanguage={appLanguage}
+          bottomInset={(props.scrollContentPaddingBottom ?? 24) + 8}
+          isBrickTheme={isBrickTheme}
+        />
+      ) : null}
       {props.PickupMapModal && state.pickupMapSeat !== null ? (
         <props.PickupMapModal
           visible

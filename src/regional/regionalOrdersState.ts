@@ -13,6 +13,7 @@ import {
   type HistoryDateFilter,
   type HistoryPickerTarget,
 } from '../orders/historyDateFilter';
+import type { OrderExtra, OrderExtrasSelection } from '../ordering/orderExtras';
 import { computeDepartureWindow, type TimeOfDay } from './departureTime';
 import { regionIdText, type RegionPickerTarget } from './RegionalRegionPickerModal';
 import { applyCompletedBookingOverrides, groupBookings } from './regionalBookingRules';
@@ -59,8 +60,8 @@ export interface RegionalScreenState {
   historyFilter: HistoryDateFilter;
   historyPickerVisible: boolean;
   historyPickerTarget: HistoryPickerTarget | null;
-  extrasCatalog: unknown[];
-  extrasSelection: Record<string, unknown>;
+  extrasCatalog: OrderExtra[];
+  extrasSelection: OrderExtrasSelection;
   // The seat sheet's state; the sheet itself is drawn by its own component.
   seatModalRide: SharedRide | null;
   manageGroup: SharedBookingGroup | null;

@@ -3,6 +3,8 @@
 // the seats it has just booked again.
 import { type geocodeAddress } from '../address/navigationClient';
 import { resolveSelectedAddressLabel } from '../address/addressText';
+import { buildExtrasPayload, computeExtrasTotal } from '../ordering/orderExtras';
+import type { OrderExtra, OrderExtrasSelection } from '../ordering/orderExtras';
 import { isSafeBankPageUrl } from '../payments/paymentHandlers';
 import { selectPayingCard, hasVerifiedCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';
@@ -41,16 +43,13 @@ export function paymentAuthorized(status: unknown): boolean {
   return HELD.has(readTrimmedText(status).toLowerCase());
 }
 
-/** The extras helpers of the ordering flow; until the screen gets them, nothing is chosen. */
+/** The extras helpers of the ordering flow. */
 export interface ExtrasHelpers {
-  computeExtrasTotal(catalog: unknown[], selection: Record<string, unknown>): number;
-  buildExtrasPayload(catalog: unknown[], selection: Record<string, unknown>): unknown[];
+  computeExtrasTotal(catalog: readonly OrderExtra[], selection: OrderExtrasSelection): number;
+  buildExtrasPayload(catalog: readonly OrderExtra[], selection: OrderExtrasSelection): unknown[];
 }
 
-export const NO_EXTRAS: ExtrasHelpers = {
-  computeExtrasTotal: () => 0,
-  buildExtrasPayload: () => [],
-};
+export const ORDER_EXTRAS: ExtrasHelpers = { computeExtrasTotal, buildExtrasPayload };
 
 /** What the booking reads of the screen's inputs at each call. */
 export interface SeatBookingInputs {
