@@ -50,10 +50,11 @@ function setup(options: {
     bookingInputs: () => inputs,
     services: {
       api: api as never,
-      alert: (title: string, message?: string, buttons?: AlertButton[]) => {
-        alerts.push({ title, message: message ?? '', buttons });
+      alert: (title: string, message?: string, buttons?: unknown) => {
+        alerts.push({ title, message: message ?? '', buttons: Array.isArray(buttons) ? buttons : undefined });
+        return true;
       },
-      geocode: vi.fn(async () => ({ latitude: 41.7, longitude: 44.8, displayName: 'Rustaveli Ave' })),
+      geocode: vi.fn(async () => ({ latitude: 41.7, longitude: 44.8, displayName: 'Rustaveli Ave' })) as never,
       extras: { computeExtrasTotal: () => 0, buildExtrasPayload: () => [] },
       appState: { subscribe: () => () => undefined },
       openUrl: vi.fn(async () => true),
@@ -93,7 +94,7 @@ describe('handleBookSeats', () => {
       answer: { totalFare: 48 },
     });
     await handleBookSeats(port, TRIP);
-    const body = api.bookSharedRideSeats.mock.calls[0][0] as Record<string, unknown>;
+    const body = api.bookSharedRideSeats.mock.calls[0]?.[0] as Record<string, unknown>;
     expect(body).toMatchObject({ seatNumbers: [1, 3], paymentMethod: 'cash' });
     expect(body).not.toHaveProperty('amount');
     expect(body.seatPickups).toEqual([
@@ -158,7 +159,7 @@ describe('handleBookSeats', () => {
       answer: cardAnswer,
     });
     await handleBookSeats(port, TRIP);
-    expect((api.bookSharedRideSeats.mock.calls[0][0] as Record<string, unknown>).paymentMethodId).toBe('c1');
+    expect((api.bookSharedRideSeats.mock.calls[0]?.[0] as Record<string, unknown>).paymentMethodId).toBe('c1');
     expect(api.cancelSharedRideBooking.mock.calls.map((call) => call[0])).toEqual([
       { token: 'tok', sharedRideId: 'r1', seatNumber: 1 },
       { token: 'tok', sharedRideId: 'r1', seatNumber: 2 },
@@ -349,7 +350,7 @@ describe('handleCancelSeatBooking', () => {
     const { port, api, alerts, store } = setup({});
     handleCancelSeatBooking(port, group, 4);
     expect(alerts[0]).toMatchObject({ title: 'Cancel seat?', message: 'Cancel seat 4?' });
-    alerts[0].buttons?.find((button) => button.text === 'Yes, cancel')?.onPress?.();
+    alerts[0]?.buttons?.find((button) => button.text === 'Yes, cancel')?.onPress?.();
     await vi.waitFor(() => expect(store.getState().notice?.message).toBe('Booking cancelled'));
     expect(api.cancelSharedRideBooking).toHaveBeenCalledWith({ token: 'tok', sharedRideId: 'r1', seatNumber: 4 });
     expect(store.getState().notice?.title).toBe('Success');
@@ -360,6 +361,6 @@ describe('handleCancelSeatBooking', () => {
     handleCancelSeatBooking(port, group, 3);
     expect(alerts).toHaveLength(0);
     handleCancelSeatBooking(port, group, 4);
-    expect(alerts[0].message).toBe('ნამდვილად გსურთ ადგილი 4-ის ჯავშნის გაუქმება?');
+    expect(alerts[0]?.message).toBe('ნამდვილად გსურთ ადგილი 4-ის ჯავშნის გაუქმება?');
   });
 });
