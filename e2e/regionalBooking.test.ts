@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
 import { BOOT_TIMEOUT_MS, openAppWith } from './accountSteps';
+import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -13,6 +14,9 @@ before(async () => {
 after(async () => {
   await env?.stop();
 });
+
+const PASSENGER_ID = 'p-1001';
+const control = (path: string, body: unknown) => backendCall(env.backend.url, path, { body });
 
 async function signIn(page: Page) {
   await page.getByRole('textbox', { name: /ტელეფონი|Phone/ }).fill('555123456');
@@ -31,16 +35,19 @@ async function chooseRegion(page: Page, end: 'From' | 'To', name: string) {
   await picker.waitFor({ state: 'detached' });
 }
 
-test('intercity: choose seats on the sheet, book with cash, cancel one seat', async () => {
-  const page = await openAppWith(env, { language: 'English' });
-  await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
-  await signIn(page);
+async function openFirstTrip(page: Page) {
   await page.getByRole('tab', { name: 'Intercity' }).click();
   await chooseRegion(page, 'From', 'თბილისი');
   await chooseRegion(page, 'To', 'ბათუმი');
   await page.getByRole('button', { name: 'Search rides' }).click();
-  const cards = page.getByTestId('regional-trip-list-card');
-  await cards.first().click();
+  await page.getByTestId('regional-trip-list-card').first().click();
+}
+
+test('intercity: choose seats on the sheet, book with cash, cancel one seat', async () => {
+  const page = await openAppWith(env, { language: 'English' });
+  await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await signIn(page);
+  await openFirstTrip(page);
 
   const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
   await sheet.waitFor();
@@ -93,4 +100,24 @@ test('intercity: choose seats on the sheet, book with cash, cancel one seat', as
   await page.getByRole('radio', { name: 'Active', exact: true }).waitFor();
   assert.equal(await active.count(), 1);
   await env.screenshot(page, 'regional-booked');
+});
+
+test('intercity: a card seat is held through the bank page and confirmed by the server', async () => {
+  await control('/__test/payments/return-origin', { origin: new URL(env.appUrl).origin });
+  await control('/__test/payments/methods', { passengerId: PASSENGER_ID, last4: '4242', isDefault: true });
+  await control('/__test/shared-rides/card-outcome', { outcome: 'success' });
+  const page = await openAppWith(env, { language: 'English' });
+  await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await signIn(page);
+  await openFirstTrip(page);
+  const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
+  await sheet.getByRole('checkbox', { name: /^Seat 3\b/ }).click();
+  await sheet.getByRole('checkbox', { name: "I'll go to driver" }).click();
+  await sheet.getByRole('button', { name: /^Payment:/ }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose payment method' });
+  await chooser.getByRole('radio', { name: 'Card' }).click();
+  await chooser.waitFor({ state: 'detached' });
+  await sheet.getByRole('button', { name: 'Reserve seats' }).click();
+  await page.getByText('Seats reserved (1). Amount held on your card.').waitFor({ timeout: 30000 });
+  await page.getByText('Booked', { exact: true }).waitFor();
 });

@@ -189,6 +189,7 @@ export function PassengerApp(props: PassengerAppProps) {
         isBrickTheme={derived.isBrickTheme}
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+        payments={payments}
       />
     ) : tab === 'favorites' ? (
       <FavoritesTab
