@@ -5,6 +5,7 @@ import { expectAccessibleScreen } from './a11y';
 import { BOOT_TIMEOUT_MS, openAppWith } from './accountSteps';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { chooseRegion, signInPassenger } from './regionalSteps';
 
 let env: E2eEnvironment;
 
@@ -18,23 +19,6 @@ after(async () => {
 const PASSENGER_ID = 'p-1001';
 const control = (path: string, body: unknown) => backendCall(env.backend.url, path, { body });
 
-async function signIn(page: Page) {
-  await page.getByRole('textbox', { name: /ტელეფონი|Phone/ }).fill('555123456');
-  await page.getByLabel(/^(პაროლი|Password)$/).fill('demo-pass-2026');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();
-}
-
-async function chooseRegion(page: Page, end: 'From' | 'To', name: string) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${end}`) })
-    .first()
-    .click();
-  const picker = page.getByRole('dialog', { name: `${end} — Choose city` });
-  await picker.getByRole('radio', { name, exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
-
 async function openFirstTrip(page: Page) {
   await page.getByRole('tab', { name: 'Intercity' }).click();
   await chooseRegion(page, 'From', 'თბილისი');
@@ -46,7 +30,7 @@ async function openFirstTrip(page: Page) {
 test('intercity: choose seats on the sheet, book with cash, cancel one seat', async () => {
   const page = await openAppWith(env, { language: 'English' });
   await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
-  await signIn(page);
+  await signInPassenger(page);
   await openFirstTrip(page);
 
   const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
@@ -108,7 +92,7 @@ test('intercity: a card seat is held through the bank page and confirmed by the 
   await control('/__test/shared-rides/card-outcome', { outcome: 'success' });
   const page = await openAppWith(env, { language: 'English' });
   await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
-  await signIn(page);
+  await signInPassenger(page);
   await openFirstTrip(page);
   const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
   await sheet.getByRole('checkbox', { name: /^Seat 3\b/ }).click();

@@ -2,15 +2,13 @@
 // with a test bank page that holds a card payment; controls steer its outcome and the seats'
 // payment statuses.
 import { randomUUID } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
 import { requirePassenger } from '../context';
-import { HttpError, asRecord, ok, requireText, type HandlerResult, type RequestContext, type Router } from '../http';
+import { HttpError, asRecord, ok, requireText, type Router } from '../http';
 import type { BackendState } from '../state';
-import { getPaymentsStore } from './payments';
+import { getPaymentsStore, html, ownOrigin, redirect, roundMoney } from './payments';
 import { bookingAnswer, failIfAsked, type SharedRideStore, type StoredSeatBooking } from './sharedRides';
 
 const MAX_ID_LENGTH = 128;
-const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const MODES = new Set(['cash', 'wallet', 'card', 'platform_pay']);
 const ENDED = new Set(['cancelled', 'canceled']);
 
@@ -39,36 +37,8 @@ function controlsOf(state: BackendState): SeatBookingControls {
   return controls;
 }
 
-function ownOrigin(ctx: RequestContext): string {
-  const host = ctx.headers.host;
-  return typeof host === 'string' && LOOPBACK_HOST.test(host) ? `http://${host}` : 'http://127.0.0.1';
-}
-
-function html(status: number, body: string): HandlerResult {
-  return {
-    raw(res: ServerResponse) {
-      const text = `<!doctype html><html lang="ka"><head><meta charset="utf-8"><title>BOG</title></head><body>${body}</body></html>`;
-      res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-      res.end(text);
-    },
-  };
-}
-
-function redirect(location: string): HandlerResult {
-  return {
-    raw(res: ServerResponse) {
-      res.writeHead(303, { Location: location, 'Content-Length': 0 });
-      res.end();
-    },
-  };
-}
-
 function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function roundMoney(value: number): number {
-  return Math.round(value * 100) / 100;
 }
 
 interface SeatPickupInput {
