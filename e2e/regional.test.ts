@@ -5,6 +5,7 @@ import { expectAccessibleScreen } from './a11y';
 import { BOOT_TIMEOUT_MS, openAppWith } from './accountSteps';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { chooseRegion, signInPassenger } from './regionalSteps';
 
 let env: E2eEnvironment;
 
@@ -21,25 +22,6 @@ const control = (path: string, body: unknown) => backendCall(env.backend.url, pa
 
 const book = (sharedRideId: string) =>
   control('/__test/shared-ride-bookings', { sharedRideId, passengerId: PASSENGER_ID });
-
-async function signIn(page: Page) {
-  await page.getByRole('textbox', { name: /ტელეფონი|Phone/ }).fill('555123456');
-  await page.getByLabel(/^(პაროლი|Password)$/).fill('demo-pass-2026');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-}
-
-async function chooseRegion(page: Page, end: 'From' | 'To', name: string, scan = false) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${end}`) })
-    .first()
-    .click();
-  const picker = page.getByRole('dialog', { name: `${end} — Choose city` });
-  await picker.waitFor();
-  if (scan) await expectAccessibleScreen(page, 'region picker');
-  await picker.getByRole('radio', { name, exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 async function search(page: Page, check: (url: URL) => void) {
   const answer = page.waitForResponse((response) => response.url().includes('/api/v1/shared-rides?'));
@@ -62,7 +44,7 @@ test('intercity: search by route and departure window, the active bookings and t
 
   const page = await openAppWith(env, { language: 'English' });
   await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
-  await signIn(page);
+  await signInPassenger(page);
   await page.getByRole('tab', { name: 'Intercity' }).click();
   await page.getByText('Choose departure and destination, then tap Search.').waitFor({ timeout: 15000 });
   await expectAccessibleScreen(page, 'intercity search');

@@ -129,7 +129,7 @@ const CVC = /^\d{3,4}$/;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const SETTLED = new Set(['paid', 'captured', 'succeeded']);
 
-function roundMoney(value: number): number {
+export function roundMoney(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
@@ -312,12 +312,12 @@ function readPageNumber(query: URLSearchParams, field: string, fallback: number,
 }
 
 /** This backend's own address as the app reaches it; only loopback hosts are taken from the request. */
-function ownOrigin(ctx: RequestContext): string {
+export function ownOrigin(ctx: RequestContext): string {
   const host = ctx.headers.host;
   return typeof host === 'string' && LOOPBACK_HOST.test(host) ? `http://${host}` : 'http://127.0.0.1';
 }
 
-function redirect(location: string): HandlerResult {
+export function redirect(location: string): HandlerResult {
   return {
     raw(res: ServerResponse) {
       res.writeHead(303, { Location: location, 'Content-Length': 0 });
@@ -344,7 +344,7 @@ function readFee(value: unknown, amount: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value < amount ? roundMoney(value) : 0;
 }
 
-function html(status: number, body: string): HandlerResult {
+export function html(status: number, body: string): HandlerResult {
   return {
     raw(res: ServerResponse) {
       const text = `<!doctype html><html lang="ka"><head><meta charset="utf-8"><title>BOG</title></head><body>${body}</body></html>`;

@@ -5,6 +5,7 @@ import type { RouteFamily } from '../context';
 import { requirePassenger } from '../context';
 import { HttpError, asRecord, ok, requireText } from '../http';
 import type { BackendState } from '../state';
+import { registerSeatBookingRoutes } from './sharedRideSeatBookings';
 
 const MAX_ID_LENGTH = 128;
 // The period reads of the payments page ask 100 at a time.
@@ -42,13 +43,17 @@ export interface StoredSeatBooking {
   paymentMethod: string;
   passengerFare: number;
   pickupAddress: string | null;
+  pickupLat?: number | null;
+  pickupLng?: number | null;
+  selfPickupAtMeetingPoint?: boolean;
+  selectedExtras?: unknown[];
   createdAt: string;
   updatedAt: string;
 }
 
-type FailingLoad = 'browse' | 'active' | 'history';
+type FailingLoad = 'browse' | 'active' | 'history' | 'cancel';
 
-interface SharedRideStore {
+export interface SharedRideStore {
   trips: Map<string, StoredSharedRide>;
   bookings: StoredSeatBooking[];
   failNext: Set<FailingLoad>;
@@ -181,11 +186,11 @@ function paged<T>(items: T[], page: number, limit: number) {
   return { slice: items.slice((page - 1) * limit, page * limit), meta: { page, limit, totalItems, totalPages } };
 }
 
-function failIfAsked(store: SharedRideStore, load: FailingLoad) {
+export function failIfAsked(store: SharedRideStore, load: FailingLoad) {
   if (store.failNext.delete(load)) throw new HttpError(503, 'SERVICE_UNAVAILABLE', 'Shared rides are unavailable');
 }
 
-function tripWithSeats(store: SharedRideStore, trip: StoredSharedRide) {
+export function tripWithSeats(store: SharedRideStore, trip: StoredSharedRide) {
   const taken = new Map(
     store.bookings
       .filter((booking) => booking.sharedRideId === trip.id && !ENDED_STATUSES.has(booking.status))
@@ -196,7 +201,7 @@ function tripWithSeats(store: SharedRideStore, trip: StoredSharedRide) {
   return { ...trip, seats, availableCount };
 }
 
-function bookingAnswer(store: SharedRideStore, booking: StoredSeatBooking) {
+export function bookingAnswer(store: SharedRideStore, booking: StoredSeatBooking) {
   const trip = store.trips.get(booking.sharedRideId);
   const { passengerId: _owner, ...fields } = booking;
   return { ...fields, sharedRide: trip ? tripWithSeats(store, trip) : null };
@@ -244,6 +249,7 @@ const TRIP_STATUSES = new Set(['pooling', 'confirmed', 'in_transit', 'completed'
 
 export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, state, io }) => {
   const store = getSharedRideStore(state);
+  registerSeatBookingRoutes({ router, testRouter, state, store });
 
   router.get('/api/v1/shared-rides', (ctx) => {
     requirePassenger(state, ctx);
@@ -267,8 +273,8 @@ export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, stat
     return ok({ sharedRides: slice.map((trip) => tripWithSeats(store, trip)) }, meta);
   });
 
-  // The passenger's seats: "active" lists every seat (cancelled ones too) of a trip that has not
-  // ended; "history" the seats of ended trips and cancelled seats, newest first, paged.
+  // The passenger's seats: "active" lists the live seats of a trip that has not ended; "history"
+  // the seats of ended trips and cancelled seats, newest first, paged.
   router.get('/api/v1/shared-rides/bookings/me', (ctx) => {
     const passenger = requirePassenger(state, ctx);
     const { query } = ctx;
@@ -279,7 +285,7 @@ export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, stat
       const limit = pageOf(query, 'limit', 10, MAX_PAGE_SIZE);
       const live = own.filter((booking) => {
         const trip = store.trips.get(booking.sharedRideId);
-        return trip && !ENDED_STATUSES.has(trip.status);
+        return trip && !ENDED_STATUSES.has(trip.status) && !ENDED_STATUSES.has(booking.status);
       });
       // A trip's seats stay together: the limit counts trips, not seats.
       const tripIds = [...new Set(live.map((booking) => booking.sharedRideId))].slice(0, limit);
@@ -360,8 +366,8 @@ export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, stat
   // The next load of that kind answers 503.
   testRouter.post('/__test/shared-rides/fail-next', ({ body }) => {
     const load = requireText(body, 'load', 16);
-    if (load !== 'browse' && load !== 'active' && load !== 'history') {
-      throw new HttpError(422, 'VALIDATION_ERROR', 'load must be browse, active or history');
+    if (load !== 'browse' && load !== 'active' && load !== 'history' && load !== 'cancel') {
+      throw new HttpError(422, 'VALIDATION_ERROR', 'load must be browse, active, history or cancel');
     }
     store.failNext.add(load);
     return ok({ load });

@@ -188,6 +188,7 @@ export function PassengerApp(props: PassengerAppProps) {
         isBrickTheme={isBrickTheme}
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+        payments={payments}
       />
     ) : tab === 'favorites' ? (
       <FavoritesTab

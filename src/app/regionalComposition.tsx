@@ -6,6 +6,7 @@ import { onSharedRideBrowseRouteChange, onTrackSharedRide, type RideRealtimePort
 import type { AppLanguage } from '../shared/i18n';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
+import type { PaymentsHandlers } from './paymentsComposition';
 import type { PassengerAppState, PassengerAppStore } from './state';
 
 const REGIONAL_FIELDS = [
@@ -39,9 +40,14 @@ export interface RegionalTabProps {
   isBrickTheme: boolean;
   scrollContentPaddingTop: number;
   scrollContentPaddingBottom: number;
+  /** The bank page runs of the payments flow, for card seats. */
+  payments?: Pick<
+    PaymentsHandlers,
+    'runSilentCardPayment' | 'clearSilentCardPayment' | 'openPlatformPayFallbackBrowser'
+  > | null;
 }
 
-export default function RegionalTab({ store, realtime, ...look }: RegionalTabProps) {
+export default function RegionalTab({ store, realtime, payments, ...look }: RegionalTabProps) {
   const slice = useFields(store, REGIONAL_FIELDS);
   const onGoToAuth = useCallback(() => store.set('activeTab', 'menu'), [store]);
   const onOpenPayments = useCallback(() => {
@@ -85,6 +91,9 @@ export default function RegionalTab({ store, realtime, ...look }: RegionalTabPro
       onUpdateSuppressedSharedRideIds={onUpdateSuppressed}
       onCompletedSharedRideHandled={onCompletedHandled}
       setPaymentMethod={setPaymentMethod}
+      runSilentCardPayment={payments?.runSilentCardPayment}
+      clearSilentCardPayment={payments?.clearSilentCardPayment}
+      openPlatformPayFallbackBrowser={payments?.openPlatformPayFallbackBrowser}
       canUsePlatformPay
       platformPayLabel="Google Pay"
     />

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as eg from '../testing/exampleData';
-import { RegionalOrdersScreen, type RegionalOrdersScreenProps } from './RegionalOrdersScreen';
+import { RegionalOrdersScreen, type RegionalOrdersScreenProps, type SeatPickupMapProps } from './RegionalOrdersScreen';
 import { RegionalRegionPickerModal } from './RegionalRegionPickerModal';
 import type { RegionalApi } from './regionalOrdersState';
 import type { SharedRideBooking } from './sharedRideModel';
@@ -118,6 +118,38 @@ describe('RegionalOrdersScreen', () => {
     await flush();
     expect(api.browseSharedRides).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
     expect(screen.getByText('2 / 2')).toBeTruthy();
+  });
+
+  it('a seat picks its pickup on the map the screen is given, and the booking sends it', async () => {
+    const trip = eg.sharedRide({ id: 'trip-map', seats: [{ seatNumber: 1, status: 'available' }] as never });
+    const bookSharedRideSeats = vi.fn(async () => ({ totalFare: 35 }));
+    const api = { ...fakeApi(), browseSharedRides: vi.fn(async () => ({ sharedRides: [trip] })), bookSharedRideSeats };
+    const PickupMapModal = ({ seatNumber, onConfirm }: SeatPickupMapProps) => (
+      <button
+        type="button"
+        onClick={() => onConfirm({ coord: { latitude: 41.71, longitude: 44.79 }, address: `Point of ${seatNumber}` })}
+      >
+        Confirm point
+      </button>
+    );
+    renderScreen({ api, PickupMapModal });
+    await chooseRegion('From', 'თბილისი');
+    await chooseRegion('To', 'ბათუმი');
+    fireEvent.click(screen.getByRole('button', { name: 'Search rides' }));
+    await flush();
+    fireEvent.click(screen.getAllByTestId('regional-trip-list-card')[0]!);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Seat 1' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Seat 1\s*Tap to choose on map/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm point' }));
+    expect(screen.getByText('Point of 1')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Reserve seats' }));
+    await flush();
+    expect(bookSharedRideSeats).toHaveBeenCalledWith(
+      expect.objectContaining({
+        sharedRideId: 'trip-map',
+        seatPickups: [{ seatNumber: 1, pickupLat: 41.71, pickupLng: 44.79, pickupAddress: 'Point of 1' }],
+      }),
+    );
   });
 
   it('polls the active bookings every 12 s only while Active shows, alerting once while the polls fail', async () => {

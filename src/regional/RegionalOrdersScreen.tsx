@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { HistoryDateFilterPanel } from '../orders/HistoryDateFilterPanel';
 import {
@@ -11,7 +11,7 @@ import { resolveLocaleTag, t, type AppLanguage } from '../shared/i18n';
 import { formatNumericDateTime } from '../shared/i18n/dateTexts';
 import { scheduleVehiclePhotoPrefetch } from '../shared/imageCache';
 import { CenteredNoticeModal, showPassengerAlert } from '../shared/overlay';
-import { readField, readId, readList, readTrimmedText } from '../shared/read';
+import { readField, readId, readList, readNumber, readTrimmedText } from '../shared/read';
 import { useSlice } from '../shared/store';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { brickAccentColor } from '../shared/theme';
@@ -38,8 +38,6 @@ import {
   loadActiveBookings,
   loadBrowseResults,
   loadHistoryPage,
-  openManageModal,
-  openSeatModal,
   refreshRegionalData,
   type RegionalApi,
   type RegionalPort,
@@ -48,6 +46,52 @@ import {
 import { formatRegionalSeatCount, formatRegionalVehicleLabel, resolveRegionalRideStatus } from './regionalTripFormat';
 import { formatSharedRideMeetingPointAddress } from './sharedRideMeetingPoint';
 import type { SharedBookingGroup, SharedRide } from './sharedRideModel';
+import { SeatBookingSheet } from './SeatBookingSheet';
+import {
+  closeSeatModal,
+  getNewSeatNumbers,
+  handleMapPickupConfirm,
+  rideIdOf,
+  openManageModal,
+  openSeatModal,
+  syncManageGroup,
+  toggleSeatSelection,
+  type SeatSheetPort,
+} from './seatSheet';
+import {
+  ORDER_EXTRAS,
+  handleBookSeats,
+  handleCancelSeatBooking,
+  type ExtrasHelpers,
+  type SeatBookingInputs,
+  type SeatBookingPort,
+  type SeatBookingServices,
+} from './seatBooking';
+import { geocodeAddress } from '../address/navigationClient';
+import { appState } from '../platform/appState';
+import { urlOpener } from '../platform/linking';
+import { isSafeBankPageUrl } from '../payments/paymentHandlers';
+import { isBogExternalGooglePayAvailable, presentBogExternalGooglePay } from '../payments/platformPay';
+import type { SilentPaymentResult, SilentPaymentRunArgs } from '../payments/bankPage';
+import { api as defaultApi } from '../shared/api';
+import { OrderDetailsModal } from '../ordering/OrderDetailsModal';
+import { roundMoney } from '../payments/money';
+import { normalizeOrderExtrasCatalog } from '../ordering/orderExtras';
+
+/** The full-screen pickup map of one seat, given by the map feature. */
+export interface SeatPickupMapProps {
+  visible: boolean;
+  appLanguage: AppLanguage;
+  seatNumber: number | null;
+  initialCoord: { latitude: number; longitude: number } | null;
+  favorites?: readonly unknown[];
+  preferredRegion: string;
+  knownRegions: string[];
+  regionCatalog: readonly unknown[];
+  myLocation?: unknown;
+  onClose(): void;
+  onConfirm(picked: { coord?: unknown; address?: unknown }): void;
+}
 
 export interface SharedRideRoute {
   pickupRegionId: string;
@@ -86,8 +130,17 @@ export interface RegionalOrdersScreenProps {
   isBrickTheme?: boolean;
   canUsePlatformPay?: boolean;
   platformPayLabel?: string;
+  runSilentCardPayment?: ((args: SilentPaymentRunArgs) => Promise<SilentPaymentResult>) | null;
+  clearSilentCardPayment?: (() => void) | null;
+  openPlatformPayFallbackBrowser?: ((url: string) => Promise<boolean> | boolean) | null;
+  /** The pickup map of one seat; without it the seats pick their pickup by the meeting point or the first seat's default. */
+  PickupMapModal?: ComponentType<SeatPickupMapProps> | null;
+  /** The extras helpers of the ordering flow. */
+  extras?: ExtrasHelpers;
   /** The endpoint functions; tests pass fakes. */
-  api?: RegionalApi;
+  api?: RegionalApi & Partial<SeatBookingServices['api']>;
+  /** The booking's services beyond the endpoints; tests pass fakes. */
+  bookingServices?: Partial<Omit<SeatBookingServices, 'api'>>;
 }
 
 const NO_IDS: readonly string[] = [];
@@ -115,6 +168,34 @@ function routeLine(trip: unknown, missing: string): string {
 function resolveTrackedTripId(groups: SharedBookingGroup[]): string | null {
   const tracked = groups.find((group) => ['confirmed', 'in_transit'].includes(tripStatusOf(group)));
   return tracked ? tracked.sharedRideId : null;
+}
+
+function coordOf(value: unknown): { latitude: number; longitude: number } | null {
+  const latitude = readNumber(readField(value, 'latitude'));
+  const longitude = readNumber(readField(value, 'longitude'));
+  return latitude !== null && longitude !== null ? { latitude, longitude } : null;
+}
+
+/** The open sheet's seats at the trip's fare, before extras. */
+function seatSubtotal(state: RegionalScreenState): number {
+  const fare = readNumber(readField(state.seatModalRide, 'seatFare')) ?? 0;
+  return roundMoney(fare * getNewSeatNumbers(state, rideIdOf(state.seatModalRide)).length);
+}
+
+/** The pickup map starts at the seat's point, else the device, else the trip's start. */
+function initialMapCoord(
+  state: RegionalScreenState,
+  myLocation: unknown,
+): { latitude: number; longitude: number } | null {
+  const seat = state.pickupMapSeat;
+  const choice = seat !== null ? state.seatPickupChoices[String(seat)] : undefined;
+  const own = choice?.coord ?? null;
+  if (own) return own;
+  const device = coordOf(myLocation);
+  if (device) return device;
+  const lat = readNumber(readField(state.seatModalRide, 'pickupLat'));
+  const lng = readNumber(readField(state.seatModalRide, 'pickupLng'));
+  return lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null;
 }
 
 /** The intercity tab: trip search by route and departure window, the passenger's active bookings and the history. */
@@ -150,6 +231,34 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
   const inputsRef = useRef({ token, appLanguage, suppressedSharedRideIds, onUpdateSuppressedSharedRideIds });
   inputsRef.current = { token, appLanguage, suppressedSharedRideIds, onUpdateSuppressedSharedRideIds };
   const [port] = useState<RegionalPort>(() => createRegionalPort(store, () => inputsRef.current, { api: props.api }));
+  const sheetInputsRef = useRef(props);
+  sheetInputsRef.current = props;
+  const [sheetPort] = useState<SeatSheetPort>(() => ({
+    store,
+    inputs: () => ({ ...sheetInputsRef.current, token: readTrimmedText(sheetInputsRef.current.token) }),
+  }));
+  const bookingInputsRef = useRef<SeatBookingInputs | null>(null);
+  const [bookingPort] = useState<SeatBookingPort>(() => ({
+    regional: port,
+    bookingInputs: () => bookingInputsRef.current as SeatBookingInputs,
+    services: {
+      api: { ...defaultApi, ...props.api },
+      alert: showPassengerAlert,
+      geocode: geocodeAddress,
+      extras: props.extras ?? ORDER_EXTRAS,
+      appState,
+      openUrl: async (url: string) => {
+        if (!isSafeBankPageUrl(url) || !(await urlOpener.canOpenUrl(url))) return false;
+        await urlOpener.openUrl(url);
+        return true;
+      },
+      platformPay: {
+        isAvailable: () => isBogExternalGooglePayAvailable(),
+        present: (args) => presentBogExternalGooglePay(args),
+      },
+      ...props.bookingServices,
+    },
+  }));
   const state = useSlice(store, selectAll);
   const routeComplete = isRouteComplete(state);
 
@@ -173,6 +282,38 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
     return (entry ? readId(readField(entry, 'name')) : null) ?? labels.pickRegion;
   };
 
+  const knownRegions = useMemo(
+    () => regions.map((region) => readTrimmedText(readField(region, 'name'))).filter((name) => name !== ''),
+    [regions],
+  );
+  const pickupRegionEntry = regions.find((region) => regionIdText(readField(region, 'id')) === state.pickupRegionId);
+  const searchPickupRegionName = pickupRegionEntry ? readTrimmedText(readField(pickupRegionEntry, 'name')) : '';
+  bookingInputsRef.current = {
+    token,
+    appLanguage,
+    paymentMethod: props.paymentMethod || 'cash',
+    walletSummary: props.walletSummary,
+    paymentMethods: props.paymentMethods,
+    canUsePlatformPay: props.canUsePlatformPay,
+    platformPayLabel: props.platformPayLabel,
+    knownRegions,
+    searchPickupRegionName,
+    runSilentCardPayment: props.runSilentCardPayment,
+    clearSilentCardPayment: props.clearSilentCardPayment,
+    openPlatformPayFallbackBrowser: props.openPlatformPayFallbackBrowser,
+    onWalletUpdated: props.onWalletUpdated,
+    onOpenPayments: props.onOpenPayments,
+    onGoToAuth,
+  };
+  const extras = props.extras ?? ORDER_EXTRAS;
+  const extrasTotal = extras.computeExtrasTotal(state.extrasCatalog, state.extrasSelection);
+
+  // Manage mode follows the reloaded bookings: the open group is replaced, or the sheet closes.
+  const manageTripId = state.manageGroup?.sharedRideId ?? '';
+  useEffect(() => {
+    if (manageTripId) syncManageGroup(sheetPort, groups, isHistorySharedBooking);
+  }, [sheetPort, groups, manageTripId]);
+
   // The active bookings: at opening, on a new session or language, and whenever the refresh key rises.
   useEffect(() => {
     void loadActiveBookings(port);
@@ -185,7 +326,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
     }
     let live = true;
     port.api.getOrderExtras({ token, scope: 'intercity' }).then(
-      (answer) => live && store.set({ extrasCatalog: readList(readField(answer, 'extras')) }),
+      (answer) => live && store.set({ extrasCatalog: normalizeOrderExtrasCatalog(answer) }),
       () => live && store.set({ extrasCatalog: [] }),
     );
     return () => {
@@ -268,7 +409,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
       ]);
       return;
     }
-    openSeatModal(port, ride);
+    openSeatModal(sheetPort, ride);
   };
 
   const handleHistoryPress = (group: SharedBookingGroup) => {
@@ -328,7 +469,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
       <Pressable
         key={group.sharedRideId}
         accessibilityRole="button"
-        onPress={() => (history ? handleHistoryPress(group) : openManageModal(port, group))}
+        onPress={() => (history ? handleHistoryPress(group) : openManageModal(sheetPort, group))}
         style={
           history
             ? [
@@ -610,6 +751,61 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         styles={styles}
         appLanguage={appLanguage}
       />
+      <SeatBookingSheet
+        store={store}
+        styles={styles}
+        appLanguage={appLanguage}
+        isDarkTheme={isDarkTheme}
+        isBrickTheme={isBrickTheme}
+        paymentMethod={props.paymentMethod || 'cash'}
+        setPaymentMethod={props.setPaymentMethod}
+        walletSummary={props.walletSummary}
+        paymentMethods={props.paymentMethods}
+        canUsePlatformPay={props.canUsePlatformPay}
+        platformPayLabel={props.platformPayLabel}
+        extrasTotal={extrasTotal}
+        onClose={() => closeSeatModal(sheetPort)}
+        onToggleSeat={(rideId, seatNumber, isFree) => toggleSeatSelection(sheetPort, rideId, seatNumber, isFree)}
+        onCancelSeat={(seatNumber) => {
+          const group = store.getState().manageGroup;
+          if (group) handleCancelSeatBooking(bookingPort, group, seatNumber);
+        }}
+        onOpenMapForSeat={(seatNumber) => {
+          if (props.PickupMapModal) store.set({ pickupMapSeat: seatNumber });
+        }}
+        onBook={(trip) => void handleBookSeats(bookingPort, trip)}
+      />
+      {state.seatModalRide && state.seatSheetPage === 'order_details' ? (
+        <OrderDetailsModal
+          visible
+          catalog={state.extrasCatalog}
+          selection={state.extrasSelection}
+          onChangeSelection={(selection) => store.set({ extrasSelection: selection })}
+          onClose={() => store.set({ seatSheetPage: 'main' })}
+          baseFare={seatSubtotal(state)}
+          styles={styles}
+          appLanguage={appLanguage}
+          bottomInset={(props.scrollContentPaddingBottom ?? 24) + 8}
+          isBrickTheme={isBrickTheme}
+        />
+      ) : null}
+      {props.PickupMapModal && state.pickupMapSeat !== null ? (
+        <props.PickupMapModal
+          visible
+          appLanguage={appLanguage}
+          seatNumber={state.pickupMapSeat}
+          initialCoord={initialMapCoord(state, props.myLocation)}
+          favorites={props.favorites}
+          preferredRegion={
+            readTrimmedText(readField(state.seatModalRide, 'pickupRegionName')) || searchPickupRegionName
+          }
+          knownRegions={knownRegions}
+          regionCatalog={regions}
+          myLocation={props.myLocation}
+          onClose={() => store.set({ pickupMapSeat: null })}
+          onConfirm={(picked) => handleMapPickupConfirm(sheetPort, picked)}
+        />
+      ) : null}
       <CenteredNoticeModal
         visible={state.notice !== null}
         title={state.notice?.title}

@@ -13,6 +13,7 @@ import {
   type HistoryDateFilter,
   type HistoryPickerTarget,
 } from '../orders/historyDateFilter';
+import type { OrderExtra, OrderExtrasSelection } from '../ordering/orderExtras';
 import { computeDepartureWindow, type TimeOfDay } from './departureTime';
 import { regionIdText, type RegionPickerTarget } from './RegionalRegionPickerModal';
 import { applyCompletedBookingOverrides, groupBookings } from './regionalBookingRules';
@@ -26,7 +27,15 @@ export const ACTIVE_BOOKINGS_LIMIT = 10;
 export const ACTIVE_BOOKINGS_POLL_MS = 12000;
 
 export type RegionalSection = 'browse' | 'active' | 'history';
-export type SeatSheetPage = 'seats' | 'order_details';
+export type SeatSheetPage = 'main' | 'order_details';
+
+/** The pickup being chosen for one seat of the sheet. */
+export interface SeatPickupChoice {
+  query: string;
+  address: string;
+  coord: { latitude: number; longitude: number } | null;
+  selfPickupAtMeetingPoint: boolean;
+}
 
 export interface RegionalScreenState {
   regionalSection: RegionalSection;
@@ -51,15 +60,15 @@ export interface RegionalScreenState {
   historyFilter: HistoryDateFilter;
   historyPickerVisible: boolean;
   historyPickerTarget: HistoryPickerTarget | null;
-  extrasCatalog: unknown[];
-  extrasSelection: Record<string, unknown>;
+  extrasCatalog: OrderExtra[];
+  extrasSelection: OrderExtrasSelection;
   // The seat sheet's state; the sheet itself is drawn by its own component.
   seatModalRide: SharedRide | null;
   manageGroup: SharedBookingGroup | null;
   selectedSeatsByRide: Record<string, number[]>;
-  seatPickupChoices: Record<string, unknown>;
+  seatPickupChoices: Record<string, SeatPickupChoice>;
   pickupMapSeat: number | null;
-  busySharedRideId: string | null;
+  busySharedRideId: string;
   paymentChooserVisible: boolean;
   seatSheetPage: SeatSheetPage;
   historyDetailGroup: SharedBookingGroup | null;
@@ -97,9 +106,9 @@ export function createRegionalScreenState(): RegionalScreenState {
     selectedSeatsByRide: {},
     seatPickupChoices: {},
     pickupMapSeat: null,
-    busySharedRideId: null,
+    busySharedRideId: '',
     paymentChooserVisible: false,
-    seatSheetPage: 'seats',
+    seatSheetPage: 'main',
     historyDetailGroup: null,
     notice: null,
   };
@@ -353,14 +362,6 @@ export function handleCompletedSharedRide(
     };
   });
   onCompletedSharedRideHandled?.();
-}
-
-export function openSeatModal(port: RegionalPort, ride: SharedRide): void {
-  port.store.set({ seatModalRide: ride, manageGroup: null, seatSheetPage: 'seats' });
-}
-
-export function openManageModal(port: RegionalPort, group: SharedBookingGroup): void {
-  port.store.set({ manageGroup: group, seatModalRide: null, seatSheetPage: 'seats' });
 }
 
 /** The screen's own notice, with the ride-notice sound; nothing hides it. */
