@@ -17,6 +17,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerNavigationRoutes } from './routes/navigation';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPrivacyRoutes } from './routes/privacy';
@@ -110,6 +111,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerFavoriteRoutes,
   registerPaymentRoutes,
   registerPrivacyRoutes,
+  registerNotificationRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

@@ -11,6 +11,12 @@ import {
   getActiveRideHandlers,
   useActiveRideSteps,
 } from './activeRideComposition';
+import {
+  applyDraftPromoCode,
+  buildAccountExtrasHandlers,
+  buildAccountExtrasInputs,
+  useAccountExtrasSteps,
+} from './accountExtrasComposition';
 import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
@@ -90,6 +96,13 @@ export function PassengerApp(props: PassengerAppProps) {
   const [{ controller, ports }] = useState(() => createController(props));
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
+  const [extras] = useState(() => {
+    const handlers = buildAccountExtrasHandlers(controller);
+    return {
+      handlers,
+      inputs: buildAccountExtrasInputs(controller, handlers, (code) => applyDraftPromoCode(controller, code)),
+    };
+  });
   const activeRide = getActiveRideHandlers(controller, ports.rideSync);
   const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync));
   const { store, cells } = controller;
@@ -124,6 +137,7 @@ export function PassengerApp(props: PassengerAppProps) {
     regionNames: derived.regionNames,
   });
   useFavoritesSessionLoads(addressHandlers, state.token);
+  useAccountExtrasSteps(controller, extras.handlers);
   const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
   useLateSteps(controller, ports.realtime, {
     token: state.token,
@@ -157,6 +171,7 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
         unreadNotificationsCount: derived.unreadNotificationsCount,
         regionNames: derived.regionNames,
+        extras: extras.inputs,
       })}
     />
   );

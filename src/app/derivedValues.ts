@@ -5,6 +5,7 @@ import { useColorScheme, useWindowDimensions } from 'react-native';
 import { pickEffectiveSearchRegion } from '../address/regionCatalog';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { getPassengerRideNotices } from '../rides/rideNotices';
+import { countUnreadNotifications } from '../menu/notificationHandlers';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../shared/settings';
 import { buildPassengerActiveStyles, styles as baseStyles } from '../shared/styles';
 import {
@@ -22,10 +23,6 @@ import { getShellLabels } from './shellLabels';
 
 const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
 const ASSIGNED_STATUSES: ReadonlySet<string> = new Set(['accepted', 'in_progress']);
-
-function countUnreadNotifications(items: readonly Record<string, unknown>[]): number {
-  return items.filter((item) => item?.isRead !== true && item?.read !== true).length;
-}
 
 export function useDerivedValues(state: PassengerAppState, cells: PassengerAppCells) {
   const insets = useSafeAreaInsets();

@@ -11,6 +11,7 @@ import {
   handleResetPassword,
   type AccountHandlerContext,
 } from '../menu/authHandlers';
+import type { AccountExtrasInputs } from '../menu/accountExtrasInputs';
 import type { AccountPageInputs } from '../menu/accountPageInputs';
 import { handleMenuAction } from '../menu/handleMenuAction';
 import type { MenuScreenProps } from '../menu/MenuScreen';
@@ -141,6 +142,8 @@ export interface MenuCompositionValues {
   scrollContentPaddingBottom: number;
   unreadNotificationsCount: number;
   regionNames: readonly string[];
+  /** The notifications and promo pages' inputs, made once by the controller. */
+  extras?: AccountExtrasInputs;
 }
 
 /** The profile, editor and settings pages' inputs; made once, they read the state as it changes. */
@@ -236,5 +239,6 @@ export function buildMenuScreenProps(
     handleOpenProfileEditor: handlers.handleOpenProfileEditor,
     handleLogout: handlers.handleLogout,
     account: buildAccountPageInputs(controller, handlers, values.regionNames),
+    extras: values.extras,
   };
 }

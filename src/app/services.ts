@@ -55,6 +55,7 @@ export interface PassengerAppServices {
     | 'resetPassword'
     | 'updatePassengerProfile'
     | 'savePassengerPushToken'
+    | 'getPassengerNotifications'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
     | 'getCancellationFeePreview'
@@ -77,6 +78,8 @@ export interface PassengerAppServices {
     | 'requestAccountDeletion'
     | 'topupPassengerWallet'
     | 'redeemPassengerWalletPromo'
+    | 'listPassengerPromoCodes'
+    | 'validatePromoCode'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
