@@ -24,6 +24,7 @@ import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
+import { registerSupportRoutes } from './routes/support';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
 import { createState, loadSeed, passengerForToken, type BackendState, type Seed } from './state';
@@ -112,6 +113,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerPaymentRoutes,
   registerPrivacyRoutes,
   registerNotificationRoutes,
+  registerSupportRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

@@ -1,4 +1,4 @@
-// The notifications and promo pages as the controller builds them: their handlers bound to the
+// The notifications, promo and support pages as the controller builds them: their handlers bound to the
 // store and the API, the page inputs, and the load that runs on entering the notifications page.
 import { useEffect } from 'react';
 import type { AccountExtrasInputs } from '../menu/accountExtrasInputs';
@@ -9,6 +9,18 @@ import {
   type NotificationsPort,
   type NotificationsServices,
 } from '../menu/notificationHandlers';
+import {
+  handleCreateRideSupportTicket,
+  handleCreateSupportTicket,
+  handlePickSupportAttachment,
+  handlePickSupportNewTicketAttachment,
+  handleSendSupportMessage,
+  handleSupportTicketSelect,
+  loadSupportTicketMessages,
+  loadSupportTickets,
+  type SupportPort,
+  type SupportServices,
+} from '../menu/supportHandlers';
 import { readNumberOr, readRecord, readText, readTrimmedText } from '../shared/read';
 import { useFields } from '../shared/store';
 import type { PassengerController } from './ports';
@@ -17,6 +29,15 @@ export interface AccountExtrasHandlers {
   loadNotifications(): Promise<void>;
   handleNotificationOpen(id: string): Promise<void>;
   handleMarkAllNotificationsRead(): Promise<void>;
+  loadSupportTickets(options?: { silent?: boolean }): Promise<void>;
+  loadSupportTicketMessages(ticketId: string, options?: { silent?: boolean }): Promise<void>;
+  handleSupportTicketSelect(id?: string | null): void;
+  handlePickSupportAttachment(): Promise<void>;
+  handlePickSupportNewTicketAttachment(): Promise<void>;
+  handleSendSupportMessage(): Promise<void>;
+  handleCreateSupportTicket(): Promise<boolean | undefined>;
+  /** For the live-order detail's support button. */
+  handleCreateRideSupportTicket(ride: { id?: unknown; status?: unknown } | null | undefined): Promise<void>;
 }
 
 export function buildAccountExtrasHandlers(controller: PassengerController): AccountExtrasHandlers {
@@ -27,7 +48,26 @@ export function buildAccountExtrasHandlers(controller: PassengerController): Acc
     markPassengerNotificationRead: (args) => services.api.markPassengerNotificationRead(args),
     markAllPassengerNotificationsRead: (args) => services.api.markAllPassengerNotificationsRead(args),
   };
+  const supportPort: SupportPort = { get: () => store.getState(), set: (patch) => store.patch(patch) };
+  const support: SupportServices = {
+    getMySupportTickets: (args) => services.api.getMySupportTickets(args),
+    getSupportTicketMessages: (args) => services.api.getSupportTicketMessages(args),
+    createSupportTicket: (args) => services.api.createSupportTicket(args),
+    createSupportTicketMessage: (args) => services.api.createSupportTicketMessage(args),
+    uploadSupportFile: (args) => services.api.uploadSupportFile(args),
+    filePicker: services.filePicker,
+    showAlert: (title, message) => services.showAlert(title, message),
+  };
   return {
+    loadSupportTickets: (options) => loadSupportTickets(supportPort, support, options),
+    loadSupportTicketMessages: (ticketId, options) =>
+      loadSupportTicketMessages(supportPort, support, ticketId, options),
+    handleSupportTicketSelect: (id) => handleSupportTicketSelect(supportPort, id),
+    handlePickSupportAttachment: () => handlePickSupportAttachment(supportPort, support),
+    handlePickSupportNewTicketAttachment: () => handlePickSupportNewTicketAttachment(supportPort, support),
+    handleSendSupportMessage: () => handleSendSupportMessage(supportPort, support),
+    handleCreateSupportTicket: () => handleCreateSupportTicket(supportPort, support),
+    handleCreateRideSupportTicket: (ride) => handleCreateRideSupportTicket(supportPort, support, ride),
     loadNotifications: () => loadNotifications(port, api),
     handleNotificationOpen: (id) => handleNotificationOpen(port, api, id),
     handleMarkAllNotificationsRead: () => handleMarkAllNotificationsRead(port, api),
@@ -49,17 +89,49 @@ export function buildAccountExtrasInputs(
     setPromoCode: store.setters.setPromoCode,
     handleApplyPromoCode,
     listPassengerPromoCodes: (token) => services.api.listPassengerPromoCodes(token),
+    support: {
+      setSupportSubject: store.setters.setSupportSubject,
+      setSupportDescription: store.setters.setSupportDescription,
+      setSupportMessageDraft: store.setters.setSupportMessageDraft,
+      setSupportAttachmentFile: store.setters.setSupportAttachmentFile,
+      setSupportNewTicketAttachmentFile: store.setters.setSupportNewTicketAttachmentFile,
+      handleSupportTicketRefresh: () => handlers.loadSupportTickets(),
+      handleSupportTicketSelect: handlers.handleSupportTicketSelect,
+      handleCreateSupportTicket: handlers.handleCreateSupportTicket,
+      handlePickSupportAttachment: handlers.handlePickSupportAttachment,
+      handlePickSupportNewTicketAttachment: handlers.handlePickSupportNewTicketAttachment,
+      handleSendSupportMessage: handlers.handleSendSupportMessage,
+      urlOpener: services.urlOpener,
+    },
   };
 }
 
-const SCHEDULE_FIELDS = ['token', 'menuScreen'] as const;
+const SCHEDULE_FIELDS = ['token', 'menuScreen', 'activeSupportTicketId'] as const;
 
-/** Loads the notifications each time their page is entered while signed in, and when the token changes there. */
+/**
+ * The loads of these pages: the notifications and the support list each time their page is
+ * entered while signed in (and when the token changes there); the selected ticket's thread while
+ * the support page shows, else an empty thread. The socket's silent reloads go through the cells.
+ */
 export function useAccountExtrasSteps(controller: PassengerController, handlers: AccountExtrasHandlers): void {
-  const { token, menuScreen } = useFields(controller.store, SCHEDULE_FIELDS);
+  const { store, cells } = controller;
+  const { token, menuScreen, activeSupportTicketId } = useFields(store, SCHEDULE_FIELDS);
+  useEffect(() => {
+    cells.loadSupportTicketsRef.current = () => handlers.loadSupportTickets({ silent: true });
+    cells.loadSupportMessagesRef.current = (ticketId: string, options?: { silent?: boolean }) =>
+      handlers.loadSupportTicketMessages(ticketId, options);
+  }, [cells, handlers]);
   useEffect(() => {
     if (token && menuScreen === 'notifications') void handlers.loadNotifications();
+    if (token && menuScreen === 'support') void handlers.loadSupportTickets();
   }, [handlers, token, menuScreen]);
+  useEffect(() => {
+    if (token && menuScreen === 'support' && activeSupportTicketId) {
+      void handlers.loadSupportTicketMessages(activeSupportTicketId);
+    } else if (store.getState().supportMessages.length > 0) {
+      store.set('supportMessages', []);
+    }
+  }, [store, handlers, token, menuScreen, activeSupportTicketId]);
 }
 
 const PROMO_TITLE = 'პრომოკოდი';

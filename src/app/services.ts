@@ -11,6 +11,7 @@ import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
 import { keepAwake as webKeepAwake, type KeepAwakeService } from '../platform/keepAwake';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { webFilePicker, type FilePicker } from '../platform/filePicker';
 import { urlOpener as webUrlOpener, type UrlOpener } from '../platform/linking';
 import { locationService as webLocationService } from '../platform/location';
 import type { LocationService } from '../platform/location/types';
@@ -80,6 +81,11 @@ export interface PassengerAppServices {
     | 'redeemPassengerWalletPromo'
     | 'listPassengerPromoCodes'
     | 'validatePromoCode'
+    | 'getMySupportTickets'
+    | 'getSupportTicketMessages'
+    | 'createSupportTicket'
+    | 'createSupportTicketMessage'
+    | 'uploadSupportFile'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
@@ -117,6 +123,8 @@ export interface PassengerAppServices {
   location: LocationService;
   realtime: RealtimeClient;
   urlOpener: UrlOpener;
+  /** The gallery and document pickers. */
+  filePicker: FilePicker;
   shareService: ShareService;
   /** The embedded view of the bank payment page host. */
   webView: WebViewPlatform;
@@ -156,6 +164,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   location: webLocationService,
   realtime: webRealtimeClient,
   urlOpener: webUrlOpener,
+  filePicker: webFilePicker,
   shareService: webShareService,
   webView: webWebView,
 };

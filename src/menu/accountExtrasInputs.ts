@@ -1,13 +1,16 @@
+import type { UrlOpener } from '../platform/linking';
 import type { StateSource } from '../shared/store';
+import type { AttachmentFile } from './attachmentFile';
 import type { NotificationsState } from './notificationHandlers';
+import type { SupportState } from './supportHandlers';
 
-/** The slice of the controller's state the notifications and promo pages read. */
-export interface AccountExtrasState extends NotificationsState {
+/** The slice of the controller's state the notifications, promo and support pages read. */
+export interface AccountExtrasState extends NotificationsState, SupportState {
   promoSearch: string;
   promoDetails: Record<string, unknown> | null;
 }
 
-/** What the notifications and promo pages get from the controller beside the menu's common inputs. */
+/** What the notifications, promo and support pages get from the controller beside the menu's common inputs. */
 export interface AccountExtrasInputs {
   state: StateSource<AccountExtrasState>;
   handleNotificationOpen(id: string): Promise<void>;
@@ -16,4 +19,18 @@ export interface AccountExtrasInputs {
   setPromoCode(value: string): void;
   handleApplyPromoCode(code: string): unknown;
   listPassengerPromoCodes(token: string): Promise<unknown>;
+  support: {
+    setSupportSubject(value: string): void;
+    setSupportDescription(value: string): void;
+    setSupportMessageDraft(value: string): void;
+    setSupportAttachmentFile(file: AttachmentFile | null): void;
+    setSupportNewTicketAttachmentFile(file: AttachmentFile | null): void;
+    handleSupportTicketRefresh(): Promise<void>;
+    handleSupportTicketSelect(id?: string | null): void;
+    handleCreateSupportTicket(): Promise<boolean | undefined>;
+    handlePickSupportAttachment(): Promise<void>;
+    handlePickSupportNewTicketAttachment(): Promise<void>;
+    handleSendSupportMessage(): Promise<void>;
+    urlOpener: Pick<UrlOpener, 'openUrl'>;
+  };
 }

@@ -1,4 +1,4 @@
-// The notifications and promo pages of the Menu tab, each reading only its slice of the
+// The notifications, promo and support pages of the Menu tab, each reading only its slice of the
 // controller's state. This module loads in its own chunk when one of them first opens.
 import { useFields } from '../shared/store';
 import type { AccountExtrasInputs, AccountExtrasState } from './accountExtrasInputs';
@@ -6,9 +6,26 @@ import type { MenuScreenProps } from './MenuScreen';
 import { countUnreadNotifications } from './notificationHandlers';
 import { NotificationsMenuScreen } from './NotificationsMenuScreen';
 import { PromosMenuScreen } from './PromosMenuScreen';
+import { SupportMenuScreen } from './SupportMenuScreen';
 
 const NOTIFICATION_KEYS = ['notificationItems', 'notificationsLoading'] as const satisfies (keyof AccountExtrasState)[];
 const PROMO_KEYS = ['token', 'promoSearch', 'promoDetails'] as const satisfies (keyof AccountExtrasState)[];
+
+const SUPPORT_KEYS = [
+  'supportTickets',
+  'supportLoading',
+  'supportSaving',
+  'supportSubject',
+  'supportDescription',
+  'activeSupportTicketId',
+  'supportMessages',
+  'supportMessagesLoading',
+  'supportMessageDraft',
+  'supportMessageSaving',
+  'supportAttachmentFile',
+  'supportNewTicketAttachmentFile',
+  'supportAttachmentUploading',
+] as const satisfies (keyof AccountExtrasState)[];
 
 function requireExtras(props: MenuScreenProps): AccountExtrasInputs {
   if (!props.extras) throw new Error('the notifications and promo pages need their inputs');
@@ -47,6 +64,22 @@ export function PromosPage(props: MenuScreenProps) {
       setPromoCode={extras.setPromoCode}
       handleApplyPromoCode={extras.handleApplyPromoCode}
       listPassengerPromoCodes={extras.listPassengerPromoCodes}
+      isBrickTheme={props.isBrickTheme}
+    />
+  );
+}
+
+export function SupportPage(props: MenuScreenProps) {
+  const extras = requireExtras(props);
+  const state = useFields(extras.state, SUPPORT_KEYS);
+  return (
+    <SupportMenuScreen
+      {...state}
+      {...extras.support}
+      styles={props.styles}
+      appLanguage={props.appLanguage}
+      renderSubPageHeader={props.renderSubPageHeader}
+      isDarkTheme={props.isDarkTheme}
       isBrickTheme={props.isBrickTheme}
     />
   );

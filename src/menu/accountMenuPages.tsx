@@ -22,4 +22,5 @@ export const ACCOUNT_MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
   settings: lazyMenuPage(loadAccountPages, (module) => module.SettingsPage),
   notifications: lazyMenuPage(loadExtrasPages, (module) => module.NotificationsPage),
   promos: lazyMenuPage(loadExtrasPages, (module) => module.PromosPage),
+  support: lazyMenuPage(loadExtrasPages, (module) => module.SupportPage),
 };
