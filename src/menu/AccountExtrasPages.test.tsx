@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NotificationsMenuScreen, type NotificationsMenuScreenProps } from './NotificationsMenuScreen';
 import { formatExpiry, PromosMenuScreen, type PromosMenuScreenProps } from './PromosMenuScreen';
+import { SupportMenuScreen } from './SupportMenuScreen';
 
 function notificationsProps(overrides: Partial<NotificationsMenuScreenProps> = {}): NotificationsMenuScreenProps {
   return {
@@ -112,5 +113,51 @@ describe('PromosMenuScreen', () => {
   it('writes the expiry raw when it is no date', () => {
     expect(formatExpiry('soon', 'en')).toBe('soon');
     expect(formatExpiry('', 'ka')).toBe('ვადის გარეშე');
+  });
+});
+
+describe('SupportMenuScreen thread', () => {
+  it('draws role "USER" as the passenger, and opens only https attachment links', async () => {
+    const openUrl = vi.fn().mockResolvedValue(undefined);
+    render(
+      <SupportMenuScreen
+        appLanguage="en"
+        supportTickets={[{ id: 't1', subject: 'Late', status: 'waiting_user' }]}
+        supportLoading={false}
+        supportSaving={false}
+        supportSubject=""
+        supportDescription=""
+        activeSupportTicketId="t1"
+        supportMessages={[
+          { id: 'm1', message: 'Mine', senderRole: 'USER', attachments: ['http://files/a.jpg'] },
+          { id: 'm2', message: 'Theirs', author: { role: '' }, attachments: ['https://files/b.jpg'] },
+        ]}
+        supportMessagesLoading={false}
+        supportMessageDraft=""
+        supportMessageSaving={false}
+        supportAttachmentFile={null}
+        supportNewTicketAttachmentFile={null}
+        supportAttachmentUploading={false}
+        setSupportSubject={vi.fn()}
+        setSupportDescription={vi.fn()}
+        setSupportMessageDraft={vi.fn()}
+        setSupportAttachmentFile={vi.fn()}
+        setSupportNewTicketAttachmentFile={vi.fn()}
+        handleSupportTicketRefresh={vi.fn()}
+        handleSupportTicketSelect={vi.fn()}
+        handleCreateSupportTicket={vi.fn()}
+        handlePickSupportAttachment={vi.fn()}
+        handlePickSupportNewTicketAttachment={vi.fn()}
+        handleSendSupportMessage={vi.fn()}
+        urlOpener={{ openUrl }}
+      />,
+    );
+    await screen.findByText('Waiting for user');
+    expect(screen.getByText('You')).toBeTruthy();
+    expect(screen.getAllByText('Support').length).toBeGreaterThan(0);
+    const links = screen.getAllByRole('link', { name: '📎 Attachment' });
+    fireEvent.click(links[0]!);
+    fireEvent.click(links[1]!);
+    expect(openUrl.mock.calls).toEqual([['https://files/b.jpg']]);
   });
 });
