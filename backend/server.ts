@@ -24,6 +24,7 @@ import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
+import { registerSharedRideRoutes } from './routes/sharedRides';
 import { registerSupportRoutes } from './routes/support';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
@@ -111,6 +112,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerNavigationRoutes,
   registerFavoriteRoutes,
   registerPaymentRoutes,
+  registerSharedRideRoutes,
   registerPrivacyRoutes,
   registerNotificationRoutes,
   registerSupportRoutes,

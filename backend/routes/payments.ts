@@ -608,12 +608,6 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
     return ok({ code, amount: promo.amount, currency: 'GEL', wallet: walletSummary(record) });
   });
 
-  // The payments load reads the passenger's seat bookings too; none are kept here yet.
-  router.get('/api/v1/shared-rides/bookings/me', (ctx) => {
-    requirePassenger(state, ctx);
-    return ok({ bookings: [] });
-  });
-
   // ---- test controls --------------------------------------------------------------------------
 
   const passengerOf = (body: unknown) => {

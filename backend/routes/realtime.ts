@@ -3,6 +3,7 @@ import type { RouteFamily } from '../context';
 import { HttpError, asRecord, ok, requireText } from '../http';
 import type { BackendState } from '../state';
 import { getRideStore } from './rides';
+import { hasSharedRideBooking } from './sharedRides';
 
 /** Events the server pushes to the app; the test controls may emit only these. */
 export const REALTIME_SERVER_EVENTS = [
@@ -49,8 +50,6 @@ interface SocketSubscriptions {
 export interface RealtimeStore {
   received: Map<string, ReceivedRealtimeEvent[]>;
   locations: Map<string, PassengerLocation>;
-  /** Shared ride id → the passengers with a booking on it; the shared-ride routes keep it. */
-  sharedRidePassengers: Map<string, Set<string>>;
 }
 
 function payloadSize(payload: unknown): number {
@@ -62,15 +61,10 @@ function payloadSize(payload: unknown): number {
   }
 }
 
-/** Whether the passenger holds a booking on the shared ride, which lets them follow it. */
-export function hasSharedRideBooking(state: BackendState, passengerId: string, sharedRideId: string): boolean {
-  return getRealtimeStore(state).sharedRidePassengers.get(sharedRideId)?.has(passengerId) ?? false;
-}
-
 export function getRealtimeStore(state: BackendState): RealtimeStore {
   const existing = state.extra.realtime as RealtimeStore | undefined;
   if (existing) return existing;
-  const store: RealtimeStore = { received: new Map(), locations: new Map(), sharedRidePassengers: new Map() };
+  const store: RealtimeStore = { received: new Map(), locations: new Map() };
   state.extra.realtime = store;
   return store;
 }
@@ -218,16 +212,6 @@ export const registerRealtimeRoutes: RouteFamily = ({ io, state, testRouter }) =
         };
       }),
     });
-  });
-
-  // A booking on a shared ride, until the shared-ride routes keep their own.
-  testRouter.post('/__test/shared-ride-bookings', ({ body }) => {
-    const sharedRideId = requireText(body, 'sharedRideId', MAX_ID_LENGTH);
-    const passengerId = requireText(body, 'passengerId', MAX_ID_LENGTH);
-    const passengers = store.sharedRidePassengers.get(sharedRideId) ?? new Set<string>();
-    passengers.add(passengerId);
-    store.sharedRidePassengers.set(sharedRideId, passengers);
-    return ok({ sharedRideId, passengerId });
   });
 
   testRouter.post('/__test/realtime/clear', ({ body }) => {

@@ -34,6 +34,7 @@ import {
   WalletTopupDialog,
 } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { RegionalTabSlot } from './regionalTab';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
@@ -177,7 +178,19 @@ export function PassengerApp(props: PassengerAppProps) {
   );
   // Each tab's screen takes this place as it is composed.
   const renderTab = (tab: TabId): ReactNode =>
-    tab === 'favorites' ? (
+    tab === 'regional' ? (
+      <RegionalTabSlot
+        key={tab}
+        store={store}
+        realtime={ports.realtime}
+        styles={derived.activeStyles}
+        appLanguage={appLanguage}
+        isDarkTheme={derived.isDarkTheme}
+        isBrickTheme={derived.isBrickTheme}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
+      />
+    ) : tab === 'favorites' ? (
       <FavoritesTab
         key={tab}
         store={store}

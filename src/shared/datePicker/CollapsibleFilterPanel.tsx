@@ -42,7 +42,6 @@ export function CollapsibleFilterPanel({
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
         onPress={handleToggle}
         style={({ pressed }) => [styles.header, pressed && styles.headerPressed]}
@@ -55,7 +54,9 @@ export function CollapsibleFilterPanel({
             </Text>
           ) : null}
         </View>
-        <Text style={[styles.chevron, { color: colors.chevron }]}>{open ? '▾' : '▸'}</Text>
+        <Text aria-hidden style={[styles.chevron, { color: colors.chevron }]}>
+          {open ? '▾' : '▸'}
+        </Text>
       </Pressable>
       {open ? <View style={[styles.body, { borderTopColor: colors.divider }, bodyStyle]}>{children}</View> : null}
     </View>

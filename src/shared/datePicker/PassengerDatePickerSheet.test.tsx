@@ -205,10 +205,10 @@ describe('CollapsibleFilterPanel', () => {
     );
     expect(screen.queryByText('filters')).toBeNull();
     expect(screen.getByText('▸')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Period' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Period/ }));
     expect(screen.getByText('filters')).toBeTruthy();
     expect(screen.getByText('▾')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Period' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Period/ }));
     expect(screen.queryByText('filters')).toBeNull();
     expect(onChange.mock.calls).toEqual([[true], [false]]);
   });
@@ -220,7 +220,7 @@ describe('CollapsibleFilterPanel', () => {
         <Text>filters</Text>
       </CollapsibleFilterPanel>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Period' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Period/ }));
     expect(onChange).toHaveBeenCalledWith(true);
     expect(screen.queryByText('filters')).toBeNull();
     rerender(
@@ -238,7 +238,7 @@ describe('CollapsibleFilterPanel', () => {
       </CollapsibleFilterPanel>,
     );
     expect(screen.getByText('filters')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Period' }).textContent).toBe('Period▾');
+    expect(screen.getByRole('button', { name: /^Period/ }).textContent).toBe('Period▾');
   });
 });
 
