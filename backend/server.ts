@@ -16,6 +16,7 @@ import {
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerGrowthRoutes } from './routes/growth';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPassengerRoutes } from './routes/passenger';
@@ -116,6 +117,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerPrivacyRoutes,
   registerNotificationRoutes,
   registerSupportRoutes,
+  registerGrowthRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

@@ -88,3 +88,25 @@ test('support: a new ticket with a photo, then a reply from support arrives live
   await expectAccessibleScreen(page, 'menu / support / thread');
   await page.context().close();
 });
+
+test('rewards and trusted contacts: points and code show, a contact is added and removed', async () => {
+  const page = await openAppWith(env, { language: 'English' });
+  await signIn(page, 'Sign in');
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+  await page.getByText('PMP1001').waitFor();
+  await page.getByText('120').waitFor();
+  await expectAccessibleScreen(page, 'menu / rewards');
+
+  await page.getByRole('button', { name: 'Trusted contacts' }).click();
+  await page.getByText('No trusted contacts yet.').waitFor();
+  await page.getByRole('textbox', { name: 'Name' }).fill('Nino');
+  await page.getByRole('textbox', { name: 'Phone (+995…)' }).fill('+995555000111');
+  await page.getByRole('button', { name: 'Add contact' }).click();
+  await page.getByText('+995555000111').waitFor();
+  assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), '');
+  await expectAccessibleScreen(page, 'menu / trusted contacts');
+  await page.getByRole('button', { name: 'Remove Nino' }).click();
+  await page.getByText('No trusted contacts yet.').waitFor();
+  await page.context().close();
+});

@@ -3,6 +3,17 @@
 import { useEffect } from 'react';
 import type { AccountExtrasInputs } from '../menu/accountExtrasInputs';
 import {
+  handleAddTrustedContact,
+  handleApplyGrowthReferral,
+  handleDeleteTrustedContact,
+  handleSaveGrowthBusiness,
+  handleToggleTrustedContactNotify,
+  loadGrowthProfile,
+  loadTrustedContacts,
+  type GrowthPort,
+  type GrowthServices,
+} from '../menu/growthHandlers';
+import {
   handleMarkAllNotificationsRead,
   handleNotificationOpen,
   loadNotifications,
@@ -22,6 +33,7 @@ import {
   type SupportServices,
 } from '../menu/supportHandlers';
 import { readNumberOr, readRecord, readText, readTrimmedText } from '../shared/read';
+import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
 import type { PassengerController } from './ports';
 
@@ -36,6 +48,7 @@ export interface AccountExtrasHandlers {
   handlePickSupportNewTicketAttachment(): Promise<void>;
   handleSendSupportMessage(): Promise<void>;
   handleCreateSupportTicket(): Promise<boolean | undefined>;
+  growth: AccountExtrasInputs['growth'];
   /** For the live-order detail's support button. */
   handleCreateRideSupportTicket(ride: { id?: unknown; status?: unknown } | null | undefined): Promise<void>;
 }
@@ -58,7 +71,31 @@ export function buildAccountExtrasHandlers(controller: PassengerController): Acc
     filePicker: services.filePicker,
     showAlert: (title, message) => services.showAlert(title, message),
   };
+  const growthPort: GrowthPort = { get: () => store.getState(), set: (patch) => store.patch(patch) };
+  const growthApi: GrowthServices = {
+    getPassengerGrowth: (token) => services.api.getPassengerGrowth(token),
+    applyPassengerReferral: (args) => services.api.applyPassengerReferral(args),
+    updatePassengerBusiness: (args) => services.api.updatePassengerBusiness(args),
+    getTrustedContacts: (token) => services.api.getTrustedContacts(token),
+    createTrustedContact: (args) => services.api.createTrustedContact(args),
+    updateTrustedContact: (args) => services.api.updateTrustedContact(args),
+    deleteTrustedContact: (args) => services.api.deleteTrustedContact(args),
+    showAlert: (title, message) => services.showAlert(title, message),
+    warn: (message, detail) => console.warn(message, detail),
+    appLanguage: () => resolveAppLanguage(store.getState().settingsLanguage),
+  };
   return {
+    growth: {
+      loadGrowthProfile: () => loadGrowthProfile(growthPort, growthApi),
+      loadTrustedContacts: () => loadTrustedContacts(growthPort, growthApi),
+      handleApplyGrowthReferral: (code) => handleApplyGrowthReferral(growthPort, growthApi, code),
+      handleSaveGrowthBusiness: (values) => handleSaveGrowthBusiness(growthPort, growthApi, values),
+      handleAddTrustedContact: (values) => handleAddTrustedContact(growthPort, growthApi, values),
+      handleToggleTrustedContactNotify: (contact, value) =>
+        handleToggleTrustedContactNotify(growthPort, growthApi, contact, value),
+      handleDeleteTrustedContact: (contact) => handleDeleteTrustedContact(growthPort, growthApi, contact),
+      share: (message) => services.shareService.share({ message }),
+    },
     loadSupportTickets: (options) => loadSupportTickets(supportPort, support, options),
     loadSupportTicketMessages: (ticketId, options) =>
       loadSupportTicketMessages(supportPort, support, ticketId, options),
@@ -103,6 +140,7 @@ export function buildAccountExtrasInputs(
       handleSendSupportMessage: handlers.handleSendSupportMessage,
       urlOpener: services.urlOpener,
     },
+    growth: handlers.growth,
   };
 }
 
@@ -124,6 +162,8 @@ export function useAccountExtrasSteps(controller: PassengerController, handlers:
   useEffect(() => {
     if (token && menuScreen === 'notifications') void handlers.loadNotifications();
     if (token && menuScreen === 'support') void handlers.loadSupportTickets();
+    if (token && menuScreen === 'growth') void handlers.growth.loadGrowthProfile();
+    if (token && menuScreen === 'trusted_contacts') void handlers.growth.loadTrustedContacts();
   }, [handlers, token, menuScreen]);
   useEffect(() => {
     if (token && menuScreen === 'support' && activeSupportTicketId) {

@@ -86,6 +86,13 @@ export interface PassengerAppServices {
     | 'createSupportTicket'
     | 'createSupportTicketMessage'
     | 'uploadSupportFile'
+    | 'getPassengerGrowth'
+    | 'applyPassengerReferral'
+    | 'updatePassengerBusiness'
+    | 'getTrustedContacts'
+    | 'createTrustedContact'
+    | 'updateTrustedContact'
+    | 'deleteTrustedContact'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;

@@ -1,11 +1,12 @@
 import type { UrlOpener } from '../platform/linking';
 import type { StateSource } from '../shared/store';
 import type { AttachmentFile } from './attachmentFile';
+import type { GrowthRecord, GrowthState } from './growthHandlers';
 import type { NotificationsState } from './notificationHandlers';
 import type { SupportState } from './supportHandlers';
 
 /** The slice of the controller's state the notifications, promo and support pages read. */
-export interface AccountExtrasState extends NotificationsState, SupportState {
+export interface AccountExtrasState extends NotificationsState, SupportState, GrowthState {
   promoSearch: string;
   promoDetails: Record<string, unknown> | null;
 }
@@ -32,5 +33,15 @@ export interface AccountExtrasInputs {
     handlePickSupportNewTicketAttachment(): Promise<void>;
     handleSendSupportMessage(): Promise<void>;
     urlOpener: Pick<UrlOpener, 'openUrl'>;
+  };
+  growth: {
+    loadGrowthProfile(): Promise<void>;
+    loadTrustedContacts(): Promise<void>;
+    handleApplyGrowthReferral(code: string): Promise<void>;
+    handleSaveGrowthBusiness(values: { businessName: string; businessTaxId: string }): Promise<void>;
+    handleAddTrustedContact(values: { name: string; phone: string }): Promise<boolean>;
+    handleToggleTrustedContactNotify(contact: GrowthRecord, value: boolean): Promise<void>;
+    handleDeleteTrustedContact(contact: GrowthRecord): Promise<void>;
+    share(message: string): Promise<unknown>;
   };
 }

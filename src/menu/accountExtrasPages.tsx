@@ -1,9 +1,10 @@
-// The notifications, promo and support pages of the Menu tab, each reading only its slice of the
+// The notifications, promo, support, rewards and trusted-contacts pages of the Menu tab, each reading only its slice of the
 // controller's state. This module loads in its own chunk when one of them first opens.
 import { useFields } from '../shared/store';
 import type { AccountExtrasInputs, AccountExtrasState } from './accountExtrasInputs';
 import type { MenuScreenProps } from './MenuScreen';
 import { countUnreadNotifications } from './notificationHandlers';
+import { GrowthMenuScreen, TrustedContactsScreen } from './GrowthMenuScreen';
 import { NotificationsMenuScreen } from './NotificationsMenuScreen';
 import { PromosMenuScreen } from './PromosMenuScreen';
 import { SupportMenuScreen } from './SupportMenuScreen';
@@ -25,6 +26,13 @@ const SUPPORT_KEYS = [
   'supportAttachmentFile',
   'supportNewTicketAttachmentFile',
   'supportAttachmentUploading',
+] as const satisfies (keyof AccountExtrasState)[];
+
+const GROWTH_KEYS = ['growthProfile', 'growthSaving'] as const satisfies (keyof AccountExtrasState)[];
+const CONTACT_KEYS = [
+  'trustedContacts',
+  'contactsLoading',
+  'growthSaving',
 ] as const satisfies (keyof AccountExtrasState)[];
 
 function requireExtras(props: MenuScreenProps): AccountExtrasInputs {
@@ -81,6 +89,44 @@ export function SupportPage(props: MenuScreenProps) {
       renderSubPageHeader={props.renderSubPageHeader}
       isDarkTheme={props.isDarkTheme}
       isBrickTheme={props.isBrickTheme}
+    />
+  );
+}
+
+export function GrowthPage(props: MenuScreenProps) {
+  const { growth } = requireExtras(props);
+  const state = useFields(requireExtras(props).state, GROWTH_KEYS);
+  return (
+    <GrowthMenuScreen
+      styles={props.styles}
+      appLanguage={props.appLanguage}
+      growth={state.growthProfile}
+      saving={state.growthSaving}
+      onBack={() => props.setMenuScreen('main')}
+      onRefresh={growth.loadGrowthProfile}
+      onApplyReferral={growth.handleApplyGrowthReferral}
+      onSaveBusiness={growth.handleSaveGrowthBusiness}
+      onOpenTrustedContacts={() => props.setMenuScreen('trusted_contacts')}
+      onShare={growth.share}
+    />
+  );
+}
+
+export function TrustedContactsPage(props: MenuScreenProps) {
+  const { growth, state: source } = requireExtras(props);
+  const state = useFields(source, CONTACT_KEYS);
+  return (
+    <TrustedContactsScreen
+      styles={props.styles}
+      appLanguage={props.appLanguage}
+      contacts={state.trustedContacts}
+      loading={state.contactsLoading}
+      saving={state.growthSaving}
+      onRefresh={growth.loadTrustedContacts}
+      onAdd={growth.handleAddTrustedContact}
+      onToggleNotify={growth.handleToggleTrustedContactNotify}
+      onDelete={growth.handleDeleteTrustedContact}
+      onBack={() => props.setMenuScreen('main')}
     />
   );
 }

@@ -23,4 +23,6 @@ export const ACCOUNT_MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
   notifications: lazyMenuPage(loadExtrasPages, (module) => module.NotificationsPage),
   promos: lazyMenuPage(loadExtrasPages, (module) => module.PromosPage),
   support: lazyMenuPage(loadExtrasPages, (module) => module.SupportPage),
+  growth: lazyMenuPage(loadExtrasPages, (module) => module.GrowthPage),
+  trusted_contacts: lazyMenuPage(loadExtrasPages, (module) => module.TrustedContactsPage),
 };

@@ -19,7 +19,6 @@ const MAX_NAME_LENGTH = 120;
 export function sanitizeFileName(name: unknown, fallback: string): string {
   const text = readStringOnly(name);
   const lastSegment = text.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const cleaned = lastSegment.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '').trim();
   if (!cleaned || cleaned === '.' || cleaned === '..') return fallback;
   return cleaned.length > MAX_NAME_LENGTH ? cleaned.slice(cleaned.length - MAX_NAME_LENGTH) : cleaned;
