@@ -100,6 +100,55 @@ function ActionButton({
   );
 }
 
+function RefreshControl({
+  sheet,
+  label,
+  onRefresh,
+}: {
+  sheet: PassengerStyleSheet;
+  label: string;
+  onRefresh(): unknown;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => void onRefresh()}>
+      <Text style={[sheet.menuText, { textAlign: 'center', marginTop: 12 }]}>↻</Text>
+    </Pressable>
+  );
+}
+
+/** A caption over its text field; submitting closes the keyboard. */
+function LabeledField({
+  sheet,
+  label,
+  value,
+  onChangeText,
+  placeholder = label,
+  ...rest
+}: {
+  sheet: PassengerStyleSheet;
+  label: string;
+  value: string;
+  onChangeText(value: string): void;
+  placeholder?: string;
+  autoCapitalize?: 'characters';
+  keyboardType?: 'phone-pad';
+}) {
+  return (
+    <>
+      <Text style={[sheet.menuSubText, { marginTop: 8 }]}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        accessibilityLabel={label}
+        style={[sheet.input, { marginTop: 6 }]}
+        {...rest}
+        {...textInputDismissProps}
+      />
+    </>
+  );
+}
+
 export interface GrowthMenuScreenProps {
   styles?: PassengerStyleSheet;
   appLanguage: AppLanguage;
@@ -135,7 +184,6 @@ export function GrowthMenuScreen({
     setCompany(businessName);
     setTaxId(businessTaxId);
   }, [businessName, businessTaxId]);
-  const field = [sheet.input, { marginTop: 6 }];
   return (
     <View>
       <PageTop sheet={sheet} back={text('back')} onBack={onBack} title={text('title')} />
@@ -155,15 +203,13 @@ export function GrowthMenuScreen({
         />
       </View>
       <View style={sheet.menuSectionCard}>
-        <Text style={sheet.menuSubText}>{text('friendCode')}</Text>
-        <TextInput
+        <LabeledField
+          sheet={sheet}
+          label={text('friendCode')}
           value={friendCode}
           onChangeText={setFriendCode}
           placeholder="ABCD1234"
-          accessibilityLabel={text('friendCode')}
           autoCapitalize="characters"
-          style={field}
-          {...textInputDismissProps}
         />
         <ActionButton
           sheet={sheet}
@@ -174,22 +220,8 @@ export function GrowthMenuScreen({
       </View>
       <View style={sheet.menuSectionCard}>
         <Text style={sheet.menuSubText}>{text('business')}</Text>
-        <TextInput
-          value={company}
-          onChangeText={setCompany}
-          placeholder={text('company')}
-          accessibilityLabel={text('company')}
-          style={field}
-          {...textInputDismissProps}
-        />
-        <TextInput
-          value={taxId}
-          onChangeText={setTaxId}
-          placeholder={text('taxId')}
-          accessibilityLabel={text('taxId')}
-          style={field}
-          {...textInputDismissProps}
-        />
+        <LabeledField sheet={sheet} label={text('company')} value={company} onChangeText={setCompany} />
+        <LabeledField sheet={sheet} label={text('taxId')} value={taxId} onChangeText={setTaxId} />
         <ActionButton
           sheet={sheet}
           label={text('save')}
@@ -208,9 +240,7 @@ export function GrowthMenuScreen({
           <Text style={sheet.menuChevron}>›</Text>
         </Pressable>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={text('refresh')} onPress={() => void onRefresh()}>
-        <Text style={[sheet.menuText, { textAlign: 'center', marginTop: 12 }]}>↻</Text>
-      </Pressable>
+      <RefreshControl sheet={sheet} label={text('refresh')} onRefresh={onRefresh} />
     </View>
   );
 }
@@ -244,31 +274,20 @@ export function TrustedContactsScreen({
   const text = (key: keyof typeof CONTACT_TEXTS) => pickLocalized(appLanguage, CONTACT_TEXTS[key]);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const field = [sheet.input, { marginTop: 6 }];
   return (
     <View>
       <PageTop sheet={sheet} back={text('back')} onBack={onBack} title={text('title')} />
       <Text style={sheet.menuSubText}>{text('explanation')}</Text>
       <Text style={sheet.menuSubText}>{text('limit')}</Text>
       <View style={sheet.menuSectionCard}>
-        <Text style={sheet.menuSubText}>{text('name')}</Text>
-        <TextInput
-          value={name}
-          onChangeText={setName}
-          placeholder={text('name')}
-          accessibilityLabel={text('name')}
-          style={field}
-          {...textInputDismissProps}
-        />
-        <Text style={[sheet.menuSubText, { marginTop: 8 }]}>{text('phone')}</Text>
-        <TextInput
+        <LabeledField sheet={sheet} label={text('name')} value={name} onChangeText={setName} />
+        <LabeledField
+          sheet={sheet}
+          label={text('phone')}
           value={phone}
           onChangeText={setPhone}
           placeholder="+9955…"
-          accessibilityLabel={text('phone')}
           keyboardType="phone-pad"
-          style={field}
-          {...textInputDismissProps}
         />
         <ActionButton
           sheet={sheet}
@@ -316,9 +335,7 @@ export function TrustedContactsScreen({
           );
         })
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel={text('refresh')} onPress={() => void onRefresh()}>
-        <Text style={[sheet.menuText, { textAlign: 'center', marginTop: 12 }]}>↻</Text>
-      </Pressable>
+      <RefreshControl sheet={sheet} label={text('refresh')} onRefresh={onRefresh} />
     </View>
   );
 }
