@@ -19,6 +19,7 @@ import { registerFavoriteRoutes } from './routes/favorites';
 import { registerGrowthRoutes } from './routes/growth';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerOrderingRoutes } from './routes/ordering';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPrivacyRoutes } from './routes/privacy';
@@ -105,6 +106,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerCoreRoutes,
   registerTestingRoutes,
   registerTelemetryRoutes,
+  // Before the rides family, whose /api/v1/rides/:id would take /api/v1/rides/tariffs.
+  registerOrderingRoutes,
   registerRideRoutes,
   registerRideActionRoutes,
   registerRealtimeRoutes,

@@ -12,7 +12,6 @@ import {
   useActiveRideSteps,
 } from './activeRideComposition';
 import {
-  applyDraftPromoCode,
   buildAccountExtrasHandlers,
   buildAccountExtrasInputs,
   useAccountExtrasSteps,
@@ -24,7 +23,9 @@ import { useDerivedValues } from './derivedValues';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
 import { FavoritesTab } from './favoritesComposition';
+import { createHomeMapPickerLink, useHomeMapPickup } from './mapPickupComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
+import { useOrdering } from './orderingSteps';
 import { useRegionSync } from './regionSync';
 import {
   BankPageHostSlot,
@@ -99,13 +100,11 @@ export function PassengerApp(props: PassengerAppProps) {
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
   const [extras] = useState(() => {
     const handlers = buildAccountExtrasHandlers(controller);
-    return {
-      handlers,
-      inputs: buildAccountExtrasInputs(controller, handlers, (code) => applyDraftPromoCode(controller, code)),
-    };
+    return { handlers, inputs: buildAccountExtrasInputs(controller, handlers, ports.rideSync) };
   });
   const activeRide = getActiveRideHandlers(controller, ports.rideSync);
-  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync));
+  const [homeMapPicker] = useState(createHomeMapPickerLink);
+  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync, homeMapPicker.port));
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -115,6 +114,14 @@ export function PassengerApp(props: PassengerAppProps) {
   cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
   cells.getCoordByTargetRef.current = (target) => getCoordByTarget(store.getState(), target);
   cells.persistSettingsRef.current = menuHandlers.persistSettings;
+
+  // The home screen's map picker runs from the start; the home tab draws it once composed.
+  useHomeMapPickup(controller, {
+    regionNames: derived.regionNames,
+    regionCoordsMap: derived.regionCoordsMap,
+    learnConfirmedAddress: addressHandlers.entry.onLearnConfirmedAddress,
+    link: homeMapPicker,
+  });
 
   // The steps, in their fixed order: start-up, session, late.
   useStartupSteps(controller, {
@@ -147,6 +154,10 @@ export function PassengerApp(props: PassengerAppProps) {
     activeRideStatus: derived.activeRideStatus,
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
+  });
+  useOrdering(controller, ports.rideSync, {
+    searchRegion: derived.effectiveSearchRegion,
+    pickupCoordRegion: derived.pickupRegion,
   });
   useRegionSync(controller, {
     token: state.token,

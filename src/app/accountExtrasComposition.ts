@@ -32,9 +32,11 @@ import {
   type SupportPort,
   type SupportServices,
 } from '../menu/supportHandlers';
-import { readNumberOr, readRecord, readText, readTrimmedText } from '../shared/read';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
+import { handleApplyPromoCode } from '../ordering/rideDraft';
+import type { RideSyncPort } from '../rides/rideSync';
+import { buildRideDraftPort } from './orderingSteps';
 import type { PassengerController } from './ports';
 
 export interface AccountExtrasHandlers {
@@ -115,16 +117,18 @@ export function buildAccountExtrasHandlers(controller: PassengerController): Acc
 export function buildAccountExtrasInputs(
   controller: PassengerController,
   handlers: AccountExtrasHandlers,
-  handleApplyPromoCode: (code: string) => unknown,
+  rideSync: RideSyncPort,
 ): AccountExtrasInputs {
   const { store, services } = controller;
+  // The promo page applies its code to the ride draft through the draft's own validation.
+  const draftPort = buildRideDraftPort(controller, rideSync);
   return {
     state: store,
     handleNotificationOpen: handlers.handleNotificationOpen,
     handleMarkAllNotificationsRead: handlers.handleMarkAllNotificationsRead,
     setPromoSearch: store.setters.setPromoSearch,
     setPromoCode: store.setters.setPromoCode,
-    handleApplyPromoCode,
+    handleApplyPromoCode: (code) => handleApplyPromoCode(draftPort, code),
     listPassengerPromoCodes: (token) => services.api.listPassengerPromoCodes(token),
     support: {
       setSupportSubject: store.setters.setSupportSubject,
@@ -172,36 +176,4 @@ export function useAccountExtrasSteps(controller: PassengerController, handlers:
       store.set('supportMessages', []);
     }
   }, [store, handlers, token, menuScreen, activeSupportTicketId]);
-}
-
-const PROMO_TITLE = 'პრომოკოდი';
-const PROMO_WRONG = 'პრომოკოდი არასწორია';
-
-/** The ride draft's promo validation: the answer's `promo` becomes the draft's details. */
-export async function applyDraftPromoCode(controller: PassengerController, code: string): Promise<void> {
-  const { store, services } = controller;
-  const { token } = store.getState();
-  if (!token) {
-    services.showAlert(PROMO_TITLE, 'შესვლა საჭიროა პრომოკოდის დასამატებლად');
-    return;
-  }
-  const normalized = readText(code).trim().toUpperCase();
-  if (!normalized) {
-    services.showAlert(PROMO_TITLE, 'შეიყვანეთ პრომოკოდი');
-    return;
-  }
-  try {
-    const promo = readRecord(readRecord(await services.api.validatePromoCode({ token, code: normalized }))?.promo);
-    if (!promo) throw new Error('');
-    const details = {
-      ...promo,
-      code: readTrimmedText(promo.code) || normalized,
-      discountPercent: readNumberOr(promo.discountPercent, 0),
-    };
-    store.patch({ promoCode: normalized, promoSearch: normalized, promoDetails: details });
-    services.showAlert(PROMO_TITLE, `გამოყენებულია ${details.discountPercent}% ფასდაკლება`);
-  } catch (error) {
-    store.patch({ promoDetails: null });
-    services.showAlert('შეცდომა', (error instanceof Error ? error.message.trim() : '') || PROMO_WRONG);
-  }
 }

@@ -56,6 +56,13 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     savePassengerPushToken: vi.fn(async () => ({})),
     markPassengerNotificationRead: vi.fn(async () => ({})),
     markAllPassengerNotificationsRead: vi.fn(async () => ({})),
+    getRideTariffs: vi.fn(async (_args: { token: string; region?: string | null }): Promise<unknown> => ({
+      tariffs: [],
+    })),
+    getOrderExtras: vi.fn(async (_args: { token: string; scope?: string | null }): Promise<unknown> => ({
+      extras: [],
+    })),
+    validatePromoCode: vi.fn(async (): Promise<unknown> => ({ promo: null })),
     getCancellationFeePreview: vi.fn(async (): Promise<unknown> => ({ preview: null })),
     cancelRide: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({})),
     getRideChatMessages: vi.fn(async (): Promise<unknown> => ({ messages: [] })),

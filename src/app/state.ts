@@ -6,6 +6,11 @@ import type { SelectionMeta } from '../address/addressEntry';
 import type { FavoriteAddress } from '../address/favoriteRules';
 import type { Coordinate } from '../address/geo';
 import type { NavigationRegion } from '../address/regionCatalog';
+import { defaultBookingModeSettings, type BookingModeSettings } from '../ordering/bookingModes';
+import type { PromoDetails } from '../ordering/fareEstimate';
+import type { OrderExtra, OrderExtrasSelection } from '../ordering/orderExtras';
+import type { LastRideDraft } from '../ordering/rideDraft';
+import type { Tariff } from '../ordering/tariffs';
 import type { MenuScreenId } from '../menu/menuScreenIds';
 import type { OfflineRideAction } from '../orders/offlineRideActionQueue';
 import type { PassengerProfile } from '../menu/passengerProfile';
@@ -33,12 +38,6 @@ export interface ExtraStop {
   address: string;
   coord: Coordinate | null;
   addressId?: string | null;
-}
-
-export interface OrderExtraChoice {
-  enabled: boolean;
-  quantity?: number;
-  changeFrom?: number | string | null;
 }
 
 export interface DriverEta {
@@ -121,16 +120,16 @@ export interface PassengerAppState {
   stopSuggestions: unknown[];
   selectingTarget: AddressTarget;
   loadingTarget: AddressTarget | null;
-  orderExtrasCatalog: ServerRecord[];
-  orderExtrasSelection: Record<string, OrderExtraChoice>;
-  tariffs: ServerRecord[];
+  orderExtrasCatalog: OrderExtra[];
+  orderExtrasSelection: OrderExtrasSelection;
+  tariffs: Tariff[];
   selectedTariffId: string;
   tariffRefreshTick: number;
   bookingMode: string;
-  bookingModeSettings: ServerRecord | null;
+  bookingModeSettings: BookingModeSettings;
   rideScheduleAt: string | null;
   promoCode: string;
-  promoDetails: ServerRecord | null;
+  promoDetails: PromoDetails | null;
   showRideSheet: boolean;
   isEditingRide: boolean;
   routePolyline: Coordinate[];
@@ -249,14 +248,6 @@ export interface PassengerAppState {
   savingProfile: boolean;
 }
 
-/** The booking-mode rules the draft uses until the tariffs bring the server's own. */
-export const DEFAULT_BOOKING_MODE_SETTINGS: Readonly<ServerRecord> = Object.freeze({
-  waitSaveDiscountPercent: 12,
-  reserveFeeFixed: 0,
-  reserveFeePercent: 0,
-  waitSaveTimeoutMultiplier: 2,
-});
-
 export const EMPTY_UNPAID_FARES: Readonly<UnpaidFaresSummary> = Object.freeze({ count: 0, totalAmount: 0, items: [] });
 
 /** A fresh state with every value at its default (new lists and maps each call). */
@@ -309,7 +300,7 @@ export function createDefaultPassengerAppState(): PassengerAppState {
     selectedTariffId: '',
     tariffRefreshTick: 0,
     bookingMode: 'standard',
-    bookingModeSettings: { ...DEFAULT_BOOKING_MODE_SETTINGS },
+    bookingModeSettings: defaultBookingModeSettings(),
     rideScheduleAt: null,
     promoCode: '',
     promoDetails: null,
@@ -572,7 +563,7 @@ export interface PassengerAppCells {
   closeOrderDetailRef: Cell<AnyFunction | null>;
   rideChatVisibleRef: Cell<boolean>;
   rideChatRideIdRef: Cell<string | null>;
-  lastRideDraftRef: Cell<ServerRecord | null>;
+  lastRideDraftRef: Cell<LastRideDraft | null>;
   retryRideAfterTimeoutRef: Cell<AnyFunction | null>;
   addressSelectionMetaRef: Cell<Record<string, SelectionMeta>>;
   searchRegionRef: Cell<string>;
@@ -630,7 +621,7 @@ export function createPassengerAppCells(
     closeOrderDetailRef: cell<AnyFunction | null>(null),
     rideChatVisibleRef: cell(false),
     rideChatRideIdRef: cell<string | null>(null),
-    lastRideDraftRef: cell<ServerRecord | null>(null),
+    lastRideDraftRef: cell<LastRideDraft | null>(null),
     retryRideAfterTimeoutRef: cell<AnyFunction | null>(null),
     addressSelectionMetaRef: cell<Record<string, SelectionMeta>>({}),
     searchRegionRef: cell(''),

@@ -4,6 +4,7 @@ import polyline from '@mapbox/polyline';
 import type { FavoriteAddress } from '../address/favoriteRules';
 import type { NavigationRegion } from '../address/regionCatalog';
 import type { PassengerProfile } from '../menu/passengerProfile';
+import type { Tariff } from '../ordering/tariffs';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { PassengerRide } from '../rides/rideModel';
 import type { SharedRide, SharedRideBooking } from '../regional/sharedRideModel';
@@ -138,6 +139,31 @@ export function geocodeSuggestRow(overrides: Record<string, unknown> = {}): Reco
     ],
     source: 'geocode',
     provider: 'gazetteer',
+    ...overrides,
+  };
+}
+
+let tariffCounter = 0;
+
+/** A Tbilisi economy tariff as the app keeps it: 2.50 base and minimum, 1.10 per km, no surge. */
+export function tariff(overrides: Partial<Tariff> = {}): Tariff {
+  tariffCounter += 1;
+  return {
+    id: `tariff-${tariffCounter}`,
+    tariffType: 'თბილისი - ეკონომი',
+    title: 'ეკონომი',
+    icon: '🚗',
+    imageUrl: null,
+    minPrice: 2.5,
+    base: 2.5,
+    perKm: 1.1,
+    surgeMultiplier: 1,
+    surgeReason: null,
+    regionName: 'თბილისი',
+    perMin: 0,
+    surgeValidUntil: null,
+    vehicleClassId: null,
+    vehicleClass: null,
     ...overrides,
   };
 }

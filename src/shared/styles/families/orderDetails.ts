@@ -18,7 +18,7 @@ export const ORDER_DETAILS_STYLES = {
   orderDetailsTitle: { flex: 1, textAlign: 'center', color: '#1f2d35', fontSize: 17, fontWeight: '800' },
   orderDetailsScroll: { flex: 1 },
   orderDetailsList: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 12, gap: 10 },
-  orderDetailsEmpty: { color: '#6b7c86', fontSize: 14, textAlign: 'center', paddingVertical: 28 },
+  orderDetailsEmpty: { color: '#5d6d77', fontSize: 14, textAlign: 'center', paddingVertical: 28 },
   orderDetailsRow: {
     backgroundColor: '#f8fafc',
     borderWidth: 1,
@@ -29,7 +29,7 @@ export const ORDER_DETAILS_STYLES = {
   },
   orderDetailsRowMain: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
   orderDetailsRowTitle: { fontSize: 16, fontWeight: '700', color: '#1f2d35' },
-  orderDetailsRowDesc: { marginTop: 2, fontSize: 13, lineHeight: 18, color: '#6b7c86' },
+  orderDetailsRowDesc: { marginTop: 2, fontSize: 13, lineHeight: 18, color: '#5d6d77' },
   orderDetailsRowPrice: { fontSize: 14, fontWeight: '700', color: '#2e7d32' },
   orderDetailsQtyRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   orderDetailsQtyChip: {

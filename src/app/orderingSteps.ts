@@ -1,0 +1,274 @@
+// City ordering inside the controller: the extras and tariff loads, the tariff reload counter, the
+// fare values derived from the draft, and the draft handlers over the controller's store.
+import { useEffect, useMemo, useState } from 'react';
+import type { Coordinate } from '../address/geo';
+import { resolveBookingModeChoice } from '../ordering/bookingModes';
+import {
+  getBookingModeFareMeta,
+  getDiscountedRidePrice,
+  getRideStats,
+  getSelectedTariff,
+} from '../ordering/fareEstimate';
+import { loadOrderExtrasCatalog, loadRideTariffs } from '../ordering/orderingLoads';
+import {
+  applyRepeatRideToDraft,
+  applyRideRouteToDraft,
+  handleAddStop,
+  handleApplyPromoCode,
+  handleCancelEditRide,
+  handleEditActiveRide,
+  handleRetryRideAfterTimeout,
+  restoreLastRideDraft,
+  type RideDraftPort,
+} from '../ordering/rideDraft';
+import type { PassengerRide } from '../rides/rideModel';
+import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
+import { useFields } from '../shared/store';
+import { openFullscreenForTarget } from './addressTargets';
+import type { PassengerController } from './ports';
+import type { PassengerAppState } from './state';
+
+export const TARIFF_RELOAD_INTERVAL_MS = 90000;
+
+function warn(message: string, detail: string): void {
+  console.warn(message, detail);
+}
+
+type OrderingInputs = Pick<
+  PassengerAppState,
+  | 'tariffs'
+  | 'selectedTariffId'
+  | 'pickupCoord'
+  | 'dropoffCoord'
+  | 'extraStops'
+  | 'routeDistanceMeters'
+  | 'routeDurationSeconds'
+  | 'isEditingRide'
+  | 'activeRide'
+  | 'orderExtrasCatalog'
+  | 'orderExtrasSelection'
+  | 'promoDetails'
+  | 'bookingMode'
+  | 'rideScheduleAt'
+  | 'bookingModeSettings'
+>;
+
+/**
+ * `selectedTariff`, `rideStats`, `bookingModeFareMeta` and `discountedRidePrice` of the draft, each
+ * recomputed only when one of its inputs changes.
+ */
+export function useOrderingValues(state: OrderingInputs) {
+  const selectedTariff = useMemo(
+    () => getSelectedTariff(state.tariffs, state.selectedTariffId),
+    [state.tariffs, state.selectedTariffId],
+  );
+  const rideStats = useMemo(
+    () =>
+      getRideStats({
+        pickupCoord: state.pickupCoord,
+        dropoffCoord: state.dropoffCoord,
+        extraStops: state.extraStops,
+        selectedTariff,
+        routeDistanceMeters: state.routeDistanceMeters,
+        routeDurationSeconds: state.routeDurationSeconds,
+        isEditingRide: state.isEditingRide,
+        activeRide: state.activeRide,
+        orderExtrasCatalog: state.orderExtrasCatalog,
+        orderExtrasSelection: state.orderExtrasSelection,
+      }),
+    [
+      state.pickupCoord,
+      state.dropoffCoord,
+      state.extraStops,
+      selectedTariff,
+      state.routeDistanceMeters,
+      state.routeDurationSeconds,
+      state.isEditingRide,
+      state.activeRide,
+      state.orderExtrasCatalog,
+      state.orderExtrasSelection,
+    ],
+  );
+  const bookingModeFareMeta = useMemo(
+    () =>
+      getBookingModeFareMeta(rideStats, {
+        promoDetails: state.promoDetails,
+        bookingMode: state.bookingMode,
+        rideScheduleAt: state.rideScheduleAt,
+        bookingModeSettings: state.bookingModeSettings,
+      }),
+    [rideStats, state.promoDetails, state.bookingMode, state.rideScheduleAt, state.bookingModeSettings],
+  );
+  return useMemo(
+    () => ({
+      selectedTariff,
+      rideStats,
+      bookingModeFareMeta,
+      discountedRidePrice: getDiscountedRidePrice(bookingModeFareMeta),
+    }),
+    [selectedTariff, rideStats, bookingModeFareMeta],
+  );
+}
+
+export type OrderingValues = ReturnType<typeof useOrderingValues>;
+
+export interface OrderingStepInputs {
+  token: string;
+  /** The passenger's effective search region. */
+  searchRegion: string;
+  /** The catalog region of the pickup point; empty when none. */
+  pickupCoordRegion: string;
+  tariffRefreshTick: number;
+  pickupCoord: Coordinate | null;
+  dropoffCoord: Coordinate | null;
+}
+
+/** The extras catalogue, the tariffs and the 90000 ms reload counter. */
+export function useOrderingLoads(controller: PassengerController, inputs: OrderingStepInputs): void {
+  const { store, services } = controller;
+  const { token, searchRegion, pickupCoordRegion, tariffRefreshTick, pickupCoord, dropoffCoord } = inputs;
+
+  useEffect(() => {
+    let cancelled = false;
+    void loadOrderExtrasCatalog(
+      {
+        setCatalog: (catalog) => store.set('orderExtrasCatalog', catalog),
+        getOrderExtras: (args) => services.api.getOrderExtras(args),
+        warn,
+      },
+      { token, isCurrent: () => !cancelled },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [store, services, token]);
+
+  useEffect(() => {
+    let cancelled = false;
+    void loadRideTariffs(
+      {
+        getSelectedTariffId: () => store.getState().selectedTariffId,
+        set: (patch) => store.patch(patch),
+        getRideTariffs: (args) => services.api.getRideTariffs(args),
+        warn,
+      },
+      { token, region: pickupCoordRegion || searchRegion, isCurrent: () => !cancelled },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [store, services, token, searchRegion, pickupCoordRegion, tariffRefreshTick]);
+
+  useEffect(() => {
+    if (!token || !pickupCoord || !dropoffCoord) return;
+    const timer = setInterval(() => store.set('tariffRefreshTick', (tick) => tick + 1), TARIFF_RELOAD_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [store, token, pickupCoord, dropoffCoord]);
+}
+
+/** The draft handlers' port: the latest state, the tracked-ride mirror and the last-order snapshot. */
+export function buildRideDraftPort(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  { canUsePlatformPay = () => true }: { canUsePlatformPay?: () => boolean } = {},
+): RideDraftPort {
+  const { store, cells, services } = controller;
+  return {
+    get() {
+      const state = store.getState();
+      return {
+        token: state.token,
+        tariffs: state.tariffs,
+        selectedTariffId: state.selectedTariffId,
+        activeRide: cells.activeRideRef.current,
+        rideAddressLabels: state.rideAddressLabels,
+        paymentMethod: state.paymentMethod,
+        paymentMethods: state.paymentMethods,
+        canUsePlatformPay: canUsePlatformPay(),
+        extraStops: state.extraStops,
+        dropoffAddress: state.dropoffAddress,
+        dropoffSearchQuery: state.dropoffSearchQuery,
+        dropoffCoord: state.dropoffCoord,
+        promoCode: state.promoCode,
+        lastRideDraft: cells.lastRideDraftRef.current,
+      };
+    },
+    set({ lastRideDraft, ...patch }) {
+      if (lastRideDraft !== undefined) cells.lastRideDraftRef.current = lastRideDraft;
+      // Values the state does not hold yet (the address search's lists) are left out by the store.
+      store.patch(patch as Partial<PassengerAppState>);
+    },
+    now: () => Date.now(),
+    showAlert: (title, message) => void services.showAlert(title, message),
+    validatePromoCode: (args) => services.api.validatePromoCode(args),
+    stopTracking: () => clearTrackedRideLocal(rideSync),
+    trackRide: (ride) => void adoptTrackedRideLocal(rideSync, ride, { clearDriverLocation: true }),
+    // The home screen's picker engine opens the map here once it is hosted; until then the target is set.
+    openFullscreenForTarget: (target) => void openFullscreenForTarget(store, null, target),
+  };
+}
+
+export function buildOrderingHandlers(port: RideDraftPort, controller: PassengerController) {
+  const { store } = controller;
+  return {
+    applyRideRouteToDraft: (ride: PassengerRide | null | undefined) => applyRideRouteToDraft(port, ride),
+    applyRepeatRideToDraft: (ride: PassengerRide | null | undefined, options?: { reverse?: boolean }) =>
+      applyRepeatRideToDraft(port, ride, options),
+    restoreLastRideDraft: () => restoreLastRideDraft(port),
+    handleRetryRideAfterTimeout: () => handleRetryRideAfterTimeout(port),
+    handleEditActiveRide: (ride?: PassengerRide | null) => handleEditActiveRide(port, ride),
+    handleCancelEditRide: () => handleCancelEditRide(port),
+    handleAddStop: () => handleAddStop(port),
+    handleApplyPromoCode: (code?: string) => handleApplyPromoCode(port, code),
+    setBookingMode: (mode: string) => {
+      const { bookingMode, clearSchedule } = resolveBookingModeChoice(mode);
+      store.patch(clearSchedule ? { bookingMode, rideScheduleAt: null } : { bookingMode });
+    },
+  };
+}
+
+export type OrderingHandlers = ReturnType<typeof buildOrderingHandlers>;
+
+const ORDERING_FIELDS = [
+  'token',
+  'tariffRefreshTick',
+  'tariffs',
+  'selectedTariffId',
+  'pickupCoord',
+  'dropoffCoord',
+  'extraStops',
+  'routeDistanceMeters',
+  'routeDurationSeconds',
+  'isEditingRide',
+  'activeRide',
+  'orderExtrasCatalog',
+  'orderExtrasSelection',
+  'promoDetails',
+  'bookingMode',
+  'rideScheduleAt',
+  'bookingModeSettings',
+] as const satisfies readonly (keyof PassengerAppState)[];
+
+/**
+ * Everything city ordering adds to the controller: its loads, derived values and handlers. It
+ * subscribes to the fields it reads, so it redraws only when one of them changes.
+ */
+export function useOrdering(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  regions: { searchRegion: string; pickupCoordRegion: string },
+): { values: OrderingValues; handlers: OrderingHandlers } {
+  const state = useFields(controller.store, ORDERING_FIELDS);
+  const [handlers] = useState(() => buildOrderingHandlers(buildRideDraftPort(controller, rideSync), controller));
+  // The no-driver-found notice offers the retry through this cell.
+  controller.cells.retryRideAfterTimeoutRef.current = handlers.handleRetryRideAfterTimeout;
+  useOrderingLoads(controller, {
+    token: state.token,
+    searchRegion: regions.searchRegion,
+    pickupCoordRegion: regions.pickupCoordRegion,
+    tariffRefreshTick: state.tariffRefreshTick,
+    pickupCoord: state.pickupCoord,
+    dropoffCoord: state.dropoffCoord,
+  });
+  return { values: useOrderingValues(state), handlers };
+}
