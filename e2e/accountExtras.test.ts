@@ -39,7 +39,7 @@ test('notifications: the list loads on entry and "Mark all as read" marks every 
   await page.context().close();
 });
 
-test('promo codes: the catalogue shows its offers and their cities and expiry', async () => {
+test('promo codes: the catalogue shows its offers, and applying one makes it the active code', async () => {
   const page = await openAppWith(env, { language: 'English' });
   await signIn(page, 'Sign in');
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -48,6 +48,12 @@ test('promo codes: the catalogue shows its offers and their cities and expiry', 
   await page.getByText('City: All cities').waitFor();
   await page.getByText('Valid until: 30/06/2027').waitFor();
   await expectAccessibleScreen(page, 'menu / promo codes');
+
+  await page.getByRole('button', { name: 'Apply PELMOR20' }).click();
+  await closeNotice(page, 'პრომოკოდი', 'გამოყენებულია 20% ფასდაკლება');
+  await page.getByText('PELMOR20 is active · 20% off').waitFor();
+  await page.getByText('Active', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Apply PELMOR20' }).count(), 0);
   await page.context().close();
 });
 

@@ -1,5 +1,6 @@
-// The notifications, promo and support pages as the controller builds them: their handlers bound to the
-// store and the API, the page inputs, and the load that runs on entering the notifications page.
+// The notifications, promo, support, rewards and trusted-contacts pages as the controller builds
+// them: their handlers bound to the store and the API, the page inputs, and the loads that run as
+// their pages are entered.
 import { useEffect } from 'react';
 import type { AccountExtrasInputs } from '../menu/accountExtrasInputs';
 import {
