@@ -61,7 +61,7 @@ test('support: a new ticket with a photo, then a reply from support arrives live
   const page = await openAppWith(env, { language: 'English' });
   await signIn(page, 'Sign in');
   await page.getByRole('tab', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  await page.getByRole('button', { name: /^Support/ }).click();
   await page.getByText('No tickets yet.').waitFor();
   await expectAccessibleScreen(page, 'menu / support');
 
