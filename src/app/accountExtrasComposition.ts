@@ -34,11 +34,11 @@ import {
   type SupportServices,
 } from '../menu/supportHandlers';
 import { resolveAppLanguage } from '../shared/settings';
-import { useFields } from '../shared/store';
 import { handleApplyPromoCode } from '../ordering/rideDraft';
 import type { RideSyncPort } from '../rides/rideSync';
 import { buildRideDraftPort } from './orderingSteps';
 import type { PassengerController } from './ports';
+import type { PassengerAppState } from './state';
 
 export interface AccountExtrasHandlers {
   loadNotifications(): Promise<void>;
@@ -149,16 +149,21 @@ export function buildAccountExtrasInputs(
   };
 }
 
-const SCHEDULE_FIELDS = ['token', 'menuScreen', 'activeSupportTicketId'] as const;
-
 /**
  * The loads of these pages: the notifications and the support list each time their page is
  * entered while signed in (and when the token changes there); the selected ticket's thread while
  * the support page shows, else an empty thread. The socket's silent reloads go through the cells.
  */
-export function useAccountExtrasSteps(controller: PassengerController, handlers: AccountExtrasHandlers): void {
+export function useAccountExtrasSteps(
+  controller: PassengerController,
+  handlers: AccountExtrasHandlers,
+  {
+    token,
+    menuScreen,
+    activeSupportTicketId,
+  }: Pick<PassengerAppState, 'token' | 'menuScreen' | 'activeSupportTicketId'>,
+): void {
   const { store, cells } = controller;
-  const { token, menuScreen, activeSupportTicketId } = useFields(store, SCHEDULE_FIELDS);
   useEffect(() => {
     cells.loadSupportTicketsRef.current = () => handlers.loadSupportTickets({ silent: true });
     cells.loadSupportMessagesRef.current = (ticketId: string, options?: { silent?: boolean }) =>
@@ -177,4 +182,15 @@ export function useAccountExtrasSteps(controller: PassengerController, handlers:
       store.set('supportMessages', []);
     }
   }, [store, handlers, token, menuScreen, activeSupportTicketId]);
+}
+
+/** The pages' handlers and inputs, made once with the controller. */
+export interface AccountExtras {
+  handlers: AccountExtrasHandlers;
+  inputs: AccountExtrasInputs;
+}
+
+export function buildAccountExtras(controller: PassengerController, rideSync: RideSyncPort): AccountExtras {
+  const handlers = buildAccountExtrasHandlers(controller);
+  return { handlers, inputs: buildAccountExtrasInputs(controller, handlers, rideSync) };
 }

@@ -9,6 +9,7 @@ import { bootstrapPassengerAppUpdates, type BootstrapPassengerAppUpdates } from 
 import { reverseGeocode } from '../address/reverseGeocode';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
+import { webIdleScheduler, type IdleScheduler } from '../platform/idle';
 import { keepAwake as webKeepAwake, type KeepAwakeService } from '../platform/keepAwake';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { webFilePicker, type FilePicker } from '../platform/filePicker';
@@ -95,6 +96,8 @@ export interface PassengerAppServices {
     | 'createTrustedContact'
     | 'updateTrustedContact'
     | 'deleteTrustedContact'
+    | 'getMyRidesForPeriod'
+    | 'getMySharedBookingsForPeriod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
@@ -135,6 +138,8 @@ export interface PassengerAppServices {
   /** The gallery and document pickers. */
   filePicker: FilePicker;
   shareService: ShareService;
+  /** Runs the prefetch of later screens' chunks once the first screen is drawn. */
+  idle: IdleScheduler;
   /** The embedded view of the bank payment page host. */
   webView: WebViewPlatform;
 }
@@ -175,6 +180,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   urlOpener: webUrlOpener,
   filePicker: webFilePicker,
   shareService: webShareService,
+  idle: webIdleScheduler,
   webView: webWebView,
 };
 

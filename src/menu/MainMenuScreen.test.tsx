@@ -30,12 +30,13 @@ describe('MainMenuScreen', () => {
     expect(screen.getByText('12.50 ₾')).toBeTruthy();
     expect(screen.getByText('1 card')).toBeTruthy();
 
+    // Pills and shortcuts are named by all they show: figure and label, title and detail.
     const presses: [string | RegExp, string][] = [
       [/^3\s*Notifications$/, 'notifications'],
       [/^1\s*Cards$/, 'payments'],
       [/^12\.50 ₾\s*Available$/, 'payments'],
       [/^Payments\s*1 card$/, 'payments'],
-      [/^Support\s*/, 'support'],
+      [/^Support\s*\S/, 'support'],
       ['Call via operator', 'call_operator'],
       ['Settings', 'settings'],
       ['Promo codes', 'promos'],
