@@ -16,7 +16,9 @@ import {
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerGrowthRoutes } from './routes/growth';
 import { registerNavigationRoutes } from './routes/navigation';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOrderingRoutes } from './routes/ordering';
 import { registerPassengerRoutes } from './routes/passenger';
 import { registerPaymentRoutes } from './routes/payments';
@@ -25,6 +27,7 @@ import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideRoutes } from './routes/rides';
 import { registerSharedRideRoutes } from './routes/sharedRides';
+import { registerSupportRoutes } from './routes/support';
 import { registerTestingRoutes } from './routes/testing';
 import { registerTelemetryRoutes } from './routes/telemetry';
 import { createState, loadSeed, passengerForToken, type BackendState, type Seed } from './state';
@@ -115,6 +118,9 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerPaymentRoutes,
   registerSharedRideRoutes,
   registerPrivacyRoutes,
+  registerNotificationRoutes,
+  registerSupportRoutes,
+  registerGrowthRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

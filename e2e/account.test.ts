@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
-import { BOOT_TIMEOUT_MS, openAppWith } from './accountSteps';
+import { BOOT_TIMEOUT_MS, closeNotice, openAppWith, PASSWORD, PHONE_DIGITS, signIn } from './accountSteps';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -14,30 +14,11 @@ after(async () => {
   await env?.stop();
 });
 
-const PHONE_DIGITS = '555123456';
-const PASSWORD = 'demo-pass-2026';
 const BATUMI = { latitude: 41.6417, longitude: 41.648 };
 
 async function backendGet<T>(path: string): Promise<T> {
   const response = await fetch(`${env.backend.url}${path}`);
   return ((await response.json()) as { data: T }).data;
-}
-
-async function closeNotice(page: Page, title: string, message?: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 10000 });
-  if (message) await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, signInLabel = 'შესვლა') {
-  await page.getByRole('button', { name: signInLabel, exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
-  await page.getByRole('textbox', { name: /ტელეფონი|Phone/ }).fill(PHONE_DIGITS);
-  await page.getByLabel(/^(პაროლი|Password)$/).fill(PASSWORD);
-  await page.getByRole('button', { name: signInLabel, exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: BOOT_TIMEOUT_MS });
 }
 
 function storedSettings(page: Page): Promise<Record<string, unknown>> {

@@ -5,6 +5,10 @@ import type { E2eEnvironment } from './harness';
 // The boot holds its screen for 4000 ms before the controller appears.
 export const BOOT_TIMEOUT_MS = 20000;
 
+/** The seeded passenger's sign-in. */
+export const PHONE_DIGITS = '555123456';
+export const PASSWORD = 'demo-pass-2026';
+
 /** Opens the app with these stored settings (display words: theme, language). */
 export async function openAppWith(
   env: E2eEnvironment,
@@ -29,4 +33,23 @@ export async function readSmsCode(env: E2eEnvironment, phone: string): Promise<s
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`no SMS reached ${phone}`);
+}
+
+/** Waits for the notice dialog, checks its message, and closes it with OK. */
+export async function closeNotice(page: Page, title: string, message?: string) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor({ timeout: 10000 });
+  if (message) await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Signs the seeded passenger in from the sign-in card and waits for the tab bar. */
+export async function signIn(page: Page, signInLabel = 'შესვლა') {
+  await page.getByRole('button', { name: signInLabel, exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await page.getByRole('textbox', { name: /ტელეფონი|Phone/ }).fill(PHONE_DIGITS);
+  await page.getByLabel(/^(პაროლი|Password)$/).fill(PASSWORD);
+  await page.getByRole('button', { name: signInLabel, exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab').first().waitFor({ timeout: BOOT_TIMEOUT_MS });
 }

@@ -7,6 +7,7 @@ import { loadRides } from '../rides/rideSync';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
 import { activeRideStepInputs, useActiveRideSteps, type ActiveRideHandlers } from './activeRideComposition';
+import { useAccountExtrasSteps, type AccountExtrasHandlers } from './accountExtrasComposition';
 import { useFavoritesSessionLoads, type AddressHandlers } from './addressComposition';
 import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedValues';
 import { useLateSteps } from './lateSteps';
@@ -47,6 +48,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   activeRide,
   address,
   homeMapPicker,
+  extras,
 }: {
   controller: PassengerController;
   ports: SessionPorts;
@@ -54,6 +56,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   activeRide: ActiveRideHandlers;
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
+  extras: AccountExtrasHandlers;
 }) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
@@ -87,6 +90,7 @@ export const ControllerSteps = memo(function ControllerSteps({
     regionNames: regions.regionNames,
   });
   useFavoritesSessionLoads(address, state.token);
+  useAccountExtrasSteps(controller, extras, state);
   usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync), handlers: payments });
   useLateSteps(controller, ports.realtime, {
     token: state.token,

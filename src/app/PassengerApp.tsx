@@ -26,6 +26,7 @@ import {
   HomeOfflineQueueBanner,
   type ActiveRideHandlers,
 } from './activeRideComposition';
+import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
 import { buildAddressHandlers, type AddressHandlers } from './addressComposition';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
 import { ControllerSteps } from './ControllerSteps';
@@ -74,6 +75,7 @@ interface ControllerParts {
   activeRide: ActiveRideHandlers;
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
+  extras: AccountExtras;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
 }
@@ -123,6 +125,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     activeRide,
     address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
+    extras: buildAccountExtras(controller, rideSync),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -161,6 +164,7 @@ export function PassengerApp(props: PassengerAppProps) {
         pageTopPadding: screen.pageTopPadding,
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
+        extras: parts.extras.inputs,
       }}
       renderPaymentsPage={(renderSubPageHeader) => (
         <PaymentsPageSlot
@@ -266,6 +270,7 @@ export function PassengerApp(props: PassengerAppProps) {
         activeRide={activeRide}
         address={address}
         homeMapPicker={parts.homeMapPicker}
+        extras={parts.extras.handlers}
       />
     </>
   );

@@ -7,6 +7,7 @@ import { useColorScheme, useWindowDimensions } from 'react-native';
 import { pickEffectiveSearchRegion } from '../address/regionCatalog';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { getPassengerRideNotices } from '../rides/rideNotices';
+import { countUnreadNotifications } from '../menu/notificationHandlers';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import { buildPassengerActiveStyles, styles as baseStyles } from '../shared/styles';
@@ -27,9 +28,7 @@ import { getShellLabels } from './shellLabels';
 const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
 const ASSIGNED_STATUSES: ReadonlySet<string> = new Set(['accepted', 'in_progress']);
 
-export function countUnreadNotifications(items: readonly Record<string, unknown>[]): number {
-  return items.filter((item) => item?.isRead !== true && item?.read !== true).length;
-}
+export { countUnreadNotifications };
 
 const LOOK_KEYS = ['settingsTheme', 'settingsLanguage'] as const;
 export type LookState = Pick<PassengerAppState, (typeof LOOK_KEYS)[number]>;

@@ -12,6 +12,7 @@ import {
   handleResetPassword,
   type AccountHandlerContext,
 } from '../menu/authHandlers';
+import type { AccountExtrasInputs } from '../menu/accountExtrasInputs';
 import type { AccountPageInputs } from '../menu/accountPageInputs';
 import { handleMenuAction } from '../menu/handleMenuAction';
 import { MenuScreen, type MenuScreenProps } from '../menu/MenuScreen';
@@ -169,6 +170,8 @@ export interface MenuCompositionValues {
   scrollContentPaddingBottom: number;
   unreadNotificationsCount: number;
   regionNames: readonly string[];
+  /** The notifications and promo pages' inputs, made once by the controller. */
+  extras?: AccountExtrasInputs;
 }
 
 /** The profile, editor and settings pages' inputs; made once, they read the state as it changes. */
@@ -264,6 +267,7 @@ export function buildMenuScreenProps(
     handleOpenProfileEditor: handlers.handleOpenProfileEditor,
     handleLogout: handlers.handleLogout,
     account: buildAccountPageInputs(controller, handlers, values.regionNames),
+    extras: values.extras,
   };
 }
 

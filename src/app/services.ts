@@ -12,6 +12,7 @@ import { appState as webAppState, type AppStateService } from '../platform/appSt
 import { webIdleScheduler, type IdleScheduler } from '../platform/idle';
 import { keepAwake as webKeepAwake, type KeepAwakeService } from '../platform/keepAwake';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { webFilePicker, type FilePicker } from '../platform/filePicker';
 import { urlOpener as webUrlOpener, type UrlOpener } from '../platform/linking';
 import { locationService as webLocationService } from '../platform/location';
 import type { LocationService } from '../platform/location/types';
@@ -56,6 +57,7 @@ export interface PassengerAppServices {
     | 'resetPassword'
     | 'updatePassengerProfile'
     | 'savePassengerPushToken'
+    | 'getPassengerNotifications'
     | 'markPassengerNotificationRead'
     | 'markAllPassengerNotificationsRead'
     | 'getRideTariffs'
@@ -81,6 +83,19 @@ export interface PassengerAppServices {
     | 'requestAccountDeletion'
     | 'topupPassengerWallet'
     | 'redeemPassengerWalletPromo'
+    | 'listPassengerPromoCodes'
+    | 'getMySupportTickets'
+    | 'getSupportTicketMessages'
+    | 'createSupportTicket'
+    | 'createSupportTicketMessage'
+    | 'uploadSupportFile'
+    | 'getPassengerGrowth'
+    | 'applyPassengerReferral'
+    | 'updatePassengerBusiness'
+    | 'getTrustedContacts'
+    | 'createTrustedContact'
+    | 'updateTrustedContact'
+    | 'deleteTrustedContact'
     | 'getMyRidesForPeriod'
     | 'getMySharedBookingsForPeriod'
   >;
@@ -120,6 +135,8 @@ export interface PassengerAppServices {
   location: LocationService;
   realtime: RealtimeClient;
   urlOpener: UrlOpener;
+  /** The gallery and document pickers. */
+  filePicker: FilePicker;
   shareService: ShareService;
   /** Runs the prefetch of later screens' chunks once the first screen is drawn. */
   idle: IdleScheduler;
@@ -161,6 +178,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   location: webLocationService,
   realtime: webRealtimeClient,
   urlOpener: webUrlOpener,
+  filePicker: webFilePicker,
   shareService: webShareService,
   idle: webIdleScheduler,
   webView: webWebView,

@@ -4,6 +4,7 @@ import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
+import type { AccountExtrasInputs } from './accountExtrasInputs';
 import type { AccountPageInputs } from './accountPageInputs';
 import { AuthLanguageButton } from './AuthLanguageButton';
 import { MainMenuScreen, type MainMenuScreenProps, type MenuShellLabels } from './MainMenuScreen';
@@ -46,6 +47,8 @@ export interface MenuScreenProps extends MenuSignInInputs {
   walletSummary?: MainMenuScreenProps['walletSummary'];
   /** The profile, editor and settings pages' own inputs. */
   account?: AccountPageInputs;
+  /** The notifications and promo pages' own inputs. */
+  extras?: AccountExtrasInputs;
   /** Draws the "payments" page with the controller's payment state. */
   renderPaymentsPage?(renderSubPageHeader?: (title: string) => ReactNode): ReactNode;
 }

@@ -2,21 +2,27 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { MenuPage, MenuScreenProps } from './MenuScreen';
 import type { MenuScreenId } from './menuScreenIds';
 
-const loadAccountPages = () => import('./accountPages');
-
-function lazyPage(pick: (module: Awaited<ReturnType<typeof loadAccountPages>>) => ComponentType<MenuScreenProps>) {
-  const Page = lazy(() => loadAccountPages().then((module) => ({ default: pick(module) })));
-  const render: MenuPage = (props) => (
+/** A page drawn once the chunk that holds it has loaded. */
+export function lazyMenuPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<MenuScreenProps>): MenuPage {
+  const Page = lazy(() => load().then((module) => ({ default: pick(module) })));
+  return (props) => (
     <Suspense fallback={null}>
       <Page {...props} />
     </Suspense>
   );
-  return render;
 }
 
-/** The account pages, each drawn once the chunk that holds them has loaded. */
+const loadAccountPages = () => import('./accountPages');
+const loadExtrasPages = () => import('./accountExtrasPages');
+
+/** The account pages, each in its chunk. */
 export const ACCOUNT_MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
-  profile: lazyPage((module) => module.ProfilePage),
-  profile_edit: lazyPage((module) => module.ProfileEditPage),
-  settings: lazyPage((module) => module.SettingsPage),
+  profile: lazyMenuPage(loadAccountPages, (module) => module.ProfilePage),
+  profile_edit: lazyMenuPage(loadAccountPages, (module) => module.ProfileEditPage),
+  settings: lazyMenuPage(loadAccountPages, (module) => module.SettingsPage),
+  notifications: lazyMenuPage(loadExtrasPages, (module) => module.NotificationsPage),
+  promos: lazyMenuPage(loadExtrasPages, (module) => module.PromosPage),
+  support: lazyMenuPage(loadExtrasPages, (module) => module.SupportPage),
+  growth: lazyMenuPage(loadExtrasPages, (module) => module.GrowthPage),
+  trusted_contacts: lazyMenuPage(loadExtrasPages, (module) => module.TrustedContactsPage),
 };

@@ -178,13 +178,21 @@ describe('request core against the stand-in backend', () => {
     expect(new Set((await logOf('t1')).map((entry) => entry.headers['idempotency-key'])).size).toBe(1);
   });
 
-  it('sends a support upload as multipart and reports the answer of a server without the route', async () => {
+  it('sends a support upload as multipart, answering its url, and reports a refusal with its code', async () => {
     await useBackendApi();
     const file = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'შეცდომა.png', mimeType: 'image/png' };
+    const session = await fetch(`${backend.url}/__test/sessions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ passengerId: 'p-1001' }),
+    });
+    const { token } = ((await session.json()) as { data: { token: string } }).data;
+    await expect(api.uploadSupportFile({ token, file })).resolves.toMatchObject({
+      url: expect.stringMatching(/\/uploads\/support\//),
+    });
     await expect(api.uploadSupportFile({ token: 'tok', file })).rejects.toMatchObject({
-      status: 404,
-      code: 'NOT_FOUND',
-      message: 'Not found',
+      status: 401,
+      code: 'UNAUTHORIZED',
     });
   });
 });

@@ -1,0 +1,132 @@
+// The notifications, promo, support, rewards and trusted-contacts pages of the Menu tab, each reading only its slice of the
+// controller's state. This module loads in its own chunk when one of them first opens.
+import { useFields } from '../shared/store';
+import type { AccountExtrasInputs, AccountExtrasState } from './accountExtrasInputs';
+import type { MenuScreenProps } from './MenuScreen';
+import { countUnreadNotifications } from './notificationHandlers';
+import { GrowthMenuScreen, TrustedContactsScreen } from './GrowthMenuScreen';
+import { NotificationsMenuScreen } from './NotificationsMenuScreen';
+import { PromosMenuScreen } from './PromosMenuScreen';
+import { SupportMenuScreen } from './SupportMenuScreen';
+
+const NOTIFICATION_KEYS = ['notificationItems', 'notificationsLoading'] as const satisfies (keyof AccountExtrasState)[];
+const PROMO_KEYS = ['token', 'promoSearch', 'promoDetails'] as const satisfies (keyof AccountExtrasState)[];
+
+const SUPPORT_KEYS = [
+  'supportTickets',
+  'supportLoading',
+  'supportSaving',
+  'supportSubject',
+  'supportDescription',
+  'activeSupportTicketId',
+  'supportMessages',
+  'supportMessagesLoading',
+  'supportMessageDraft',
+  'supportMessageSaving',
+  'supportAttachmentFile',
+  'supportNewTicketAttachmentFile',
+  'supportAttachmentUploading',
+] as const satisfies (keyof AccountExtrasState)[];
+
+const GROWTH_KEYS = ['growthProfile', 'growthSaving'] as const satisfies (keyof AccountExtrasState)[];
+const CONTACT_KEYS = [
+  'trustedContacts',
+  'contactsLoading',
+  'growthSaving',
+] as const satisfies (keyof AccountExtrasState)[];
+
+function requireExtras(props: MenuScreenProps): AccountExtrasInputs {
+  if (!props.extras) throw new Error('the notifications and promo pages need their inputs');
+  return props.extras;
+}
+
+export function NotificationsPage(props: MenuScreenProps) {
+  const extras = requireExtras(props);
+  const state = useFields(extras.state, NOTIFICATION_KEYS);
+  return (
+    <NotificationsMenuScreen
+      styles={props.styles}
+      appLanguage={props.appLanguage}
+      renderSubPageHeader={props.renderSubPageHeader}
+      notificationsLoading={state.notificationsLoading}
+      notificationItems={state.notificationItems}
+      unreadNotificationsCount={countUnreadNotifications(state.notificationItems)}
+      onMarkAllRead={extras.handleMarkAllNotificationsRead}
+      handleNotificationOpen={extras.handleNotificationOpen}
+    />
+  );
+}
+
+export function PromosPage(props: MenuScreenProps) {
+  const extras = requireExtras(props);
+  const state = useFields(extras.state, PROMO_KEYS);
+  return (
+    <PromosMenuScreen
+      styles={props.styles}
+      appLanguage={props.appLanguage}
+      token={state.token}
+      renderSubPageHeader={props.renderSubPageHeader}
+      promoDetails={state.promoDetails}
+      promoSearch={state.promoSearch}
+      setPromoSearch={extras.setPromoSearch}
+      setPromoCode={extras.setPromoCode}
+      handleApplyPromoCode={extras.handleApplyPromoCode}
+      listPassengerPromoCodes={extras.listPassengerPromoCodes}
+      isBrickTheme={props.isBrickTheme}
+    />
+  );
+}
+
+export function SupportPage(props: MenuScreenProps) {
+  const extras = requireExtras(props);
+  const state = useFields(extras.state, SUPPORT_KEYS);
+  return (
+    <SupportMenuScreen
+      {...state}
+      {...extras.support}
+      styles={props.styles}
+      appLanguage={props.appLanguage}
+      renderSubPageHeader={props.renderSubPageHeader}
+      isDarkTheme={props.isDarkTheme}
+      isBrickTheme={props.isBrickTheme}
+    />
+  );
+}
+
+export function GrowthPage(props: MenuScreenProps) {
+  const { growth } = requireExtras(props);
+  const state = useFields(requireExtras(props).state, GROWTH_KEYS);
+  return (
+    <GrowthMenuScreen
+      styles={props.styles}
+      appLanguage={props.appLanguage}
+      growth={state.growthProfile}
+      saving={state.growthSaving}
+      onBack={() => props.setMenuScreen('main')}
+      onRefresh={growth.loadGrowthProfile}
+      onApplyReferral={growth.handleApplyGrowthReferral}
+      onSaveBusiness={growth.handleSaveGrowthBusiness}
+      onOpenTrustedContacts={() => props.setMenuScreen('trusted_contacts')}
+      onShare={growth.share}
+    />
+  );
+}
+
+export function TrustedContactsPage(props: MenuScreenProps) {
+  const { growth, state: source } = requireExtras(props);
+  const state = useFields(source, CONTACT_KEYS);
+  return (
+    <TrustedContactsScreen
+      styles={props.styles}
+      appLanguage={props.appLanguage}
+      contacts={state.trustedContacts}
+      loading={state.contactsLoading}
+      saving={state.growthSaving}
+      onRefresh={growth.loadTrustedContacts}
+      onAdd={growth.handleAddTrustedContact}
+      onToggleNotify={growth.handleToggleTrustedContactNotify}
+      onDelete={growth.handleDeleteTrustedContact}
+      onBack={() => props.setMenuScreen('main')}
+    />
+  );
+}
