@@ -109,9 +109,7 @@ export function ScheduleTimePickerContent({
       <Text style={style('modalTitle')} accessibilityRole="header">
         {texts.title}
       </Text>
-      <Text style={style('schedulePickerFieldLabel')}>
-        {texts.date}
-      </Text>
+      <Text style={style('schedulePickerFieldLabel')}>{texts.date}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${texts.date}: ${dateText}`}

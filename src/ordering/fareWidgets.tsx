@@ -132,7 +132,9 @@ export function FareSummaryModal({
           <Text style={style('fareSummaryModalTitle')} accessibilityRole="header">
             {texts.fareTitle}
           </Text>
-          <Text style={style('fareSummaryModalPrice')}>{formatLari(getShownPrice(rideStats, discountedRidePrice))}</Text>
+          <Text style={style('fareSummaryModalPrice')}>
+            {formatLari(getShownPrice(rideStats, discountedRidePrice))}
+          </Text>
           {surgeLine ? <Text style={style('fareSummaryModalMetaLine')}>{surgeLine}</Text> : null}
           <View style={style('fareSummaryModalMetaRow')}>
             <Text style={style('fareSummaryModalMetaLine')}>

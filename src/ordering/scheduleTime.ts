@@ -18,7 +18,15 @@ export function defaultPickTime(now: Date = new Date()): Date {
 /** The calendar day of `date` at the hours and minutes of `time`; null when either is not a date. */
 export function mergeDateAndTime(date: unknown, time: unknown): Date | null {
   if (!isValidDate(date) || !isValidDate(time)) return null;
-  const merged = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.getHours(), time.getMinutes(), 0, 0);
+  const merged = new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+    0,
+    0,
+  );
   return Number.isFinite(merged.getTime()) ? merged : null;
 }
 
