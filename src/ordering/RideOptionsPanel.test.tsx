@@ -97,7 +97,7 @@ describe('RideOptionsPanel, payment', () => {
     ]);
     view.unmount();
     renderPanel({ mode: 'payment', canUsePlatformPay: true, paymentMethod: 'platform_pay' });
-    expect(screen.getAllByRole('radio')[0].getAttribute('aria-label')).toBe('Apple Pay / Google Pay');
+    expect(screen.getAllByRole('radio')[0]?.getAttribute('aria-label')).toBe('Apple Pay / Google Pay');
     expect(subtitleOf('Apple Pay / Google Pay')).toBe('Amount held until the trip ends');
     expect(screen.getByRole('radio', { name: 'Apple Pay / Google Pay' }).getAttribute('aria-checked')).toBe('true');
   });

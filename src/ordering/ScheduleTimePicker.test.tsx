@@ -7,7 +7,7 @@ import { defaultPickTime, mergeDateAndTime } from './scheduleTime';
 // The wheel sheets are stood in for by their last inputs, so a test can set a draft and confirm.
 const sheets: Record<string, PassengerDatePickerSheetProps> = {};
 vi.mock('../shared/datePicker/PassengerDatePickerSheet', async (load) => {
-  const actual = await load<typeof import('../shared/datePicker/PassengerDatePickerSheet')>();
+  const actual = await load<Record<string, unknown>>();
   return {
     ...actual,
     PassengerDatePickerSheet: (props: PassengerDatePickerSheetProps) => {
@@ -16,6 +16,12 @@ vi.mock('../shared/datePicker/PassengerDatePickerSheet', async (load) => {
     },
   };
 });
+
+function sheet(mode: 'date' | 'time'): PassengerDatePickerSheetProps {
+  const props = sheets[mode];
+  if (!props) throw new Error(`no ${mode} sheet drawn`);
+  return props;
+}
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 
@@ -83,7 +89,7 @@ describe('ScheduleTimePickerContent', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledWith(local(2026, 5, 4, 10, 35));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onConfirm.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]);
+    expect(onConfirm.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0] ?? 0);
   });
 
   it('a date before today chosen in the sheet gives today; back to today, a passed time moves to the slot', () => {
@@ -91,10 +97,10 @@ describe('ScheduleTimePickerContent', () => {
     const { field, onConfirm } = renderPicker(local(2026, 5, 6, 8, 0));
     expect(field('Time').textContent).toBe('08:00');
     fireEvent.click(field('Date'));
-    expect(sheets.date.visible).toBe(true);
-    expect(sheets.date.minimumDate).toEqual(local(2026, 5, 4));
-    act(() => sheets.date.onDraftDateChange(local(2026, 4, 20, 12)));
-    act(() => sheets.date.onConfirm());
+    expect(sheet('date').visible).toBe(true);
+    expect(sheet('date').minimumDate).toEqual(local(2026, 5, 4));
+    act(() => sheet('date').onDraftDateChange(local(2026, 4, 20, 12)));
+    act(() => sheet('date').onConfirm());
     expect(field('Date').textContent).toBe('04 May 2026');
     expect(field('Time').textContent).toBe('10:10');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
@@ -105,9 +111,9 @@ describe('ScheduleTimePickerContent', () => {
     vi.setSystemTime(local(2026, 5, 4, 10, 7, 30));
     const { field, onConfirm } = renderPicker(local(2026, 5, 5, 9, 0));
     fireEvent.click(field('Time'));
-    expect(sheets.time.minimumDate).toBeUndefined();
-    act(() => sheets.time.onDraftDateChange(local(2026, 5, 5, 7, 45)));
-    act(() => sheets.time.onConfirm());
+    expect(sheet('time').minimumDate).toBeUndefined();
+    act(() => sheet('time').onDraftDateChange(local(2026, 5, 5, 7, 45)));
+    act(() => sheet('time').onConfirm());
     expect(field('Time').textContent).toBe('07:45');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledWith(local(2026, 5, 5, 7, 45));

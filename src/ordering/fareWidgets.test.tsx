@@ -249,7 +249,7 @@ describe('RideConfirmationModal', () => {
     expect(screen.getByText('Choose date and time')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(onSelectRideScheduleAt).toHaveBeenCalledTimes(1);
-    expect(onSelectRideScheduleAt.mock.calls[0][0]).toBeInstanceOf(Date);
+    expect(onSelectRideScheduleAt.mock.calls[0]?.[0]).toBeInstanceOf(Date);
     expect(screen.getByTestId('ride-confirmation-sheet')).toBeTruthy();
   });
 
