@@ -178,7 +178,7 @@ export function RideConfirmationModal(props: RideConfirmationModalProps) {
   const modeButton = (label: string, active: boolean, onPress: () => void) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-pressed={active}
       style={[style('scheduleModeBtn'), active && style('scheduleModeBtnActive')]}
       onPress={onPress}
     >

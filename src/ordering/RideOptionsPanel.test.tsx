@@ -37,7 +37,8 @@ describe('RideOptionsPanel, tariffs', () => {
     const second = screen.getByTestId('tariff-card-t2');
     expect(second.textContent).toBe('კომფორტი4₾ + 1.5₾/კმმინ. 7₾');
     expect(second.querySelector('img')).not.toBeNull();
-    expect(second.getAttribute('aria-selected')).toBe('true');
+    expect(second.getAttribute('aria-checked')).toBe('true');
+    expect(first.getAttribute('aria-checked')).toBe('false');
     fireEvent.click(first);
     expect(onSelectTariff).toHaveBeenCalledWith('t1');
   });

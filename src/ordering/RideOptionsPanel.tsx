@@ -16,7 +16,7 @@ import { formatVerifiedCardSubtitle } from '../payments/platformPay';
 import { t, type AppLanguage } from '../shared/i18n';
 import { readNumber, readStringOnly } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
-import { formatLari } from './fareWidgets';
+import { formatLari, getFareTexts } from './fareWidgets';
 import type { Tariff } from './tariffs';
 
 export type RideOptionsMode = 'tariff' | 'payment';
@@ -110,22 +110,28 @@ export function RideOptionsPanel({
   appLanguage = 'ka',
 }: RideOptionsPanelProps) {
   if (isQuickCallCollapsed || (mode !== 'tariff' && mode !== 'payment')) return null;
-  const texts = getRideOptionsTexts(resolvePanelLanguage(appLanguage));
+  const language = resolvePanelLanguage(appLanguage);
+  const texts = getRideOptionsTexts(language);
   const style = (name: keyof PassengerStyleSheet) => styles[name] as StyleProp<ViewStyle & TextStyle>;
   const discount = readNumber(waitSaveDiscountPercent) ?? 0;
   const waitSave = bookingMode === 'wait_save';
 
   const tariffContent = (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={style('serviceRow')}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={style('serviceRow')}
+        role="radiogroup"
+        aria-label={getFareTexts(language).tariffPill}
+      >
         {tariffs.map((tariff) => {
           const selected = tariff.id === selectedTariffId;
           return (
             <Pressable
               key={tariff.id}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              accessibilityLabel={tariff.title}
+              role="radio"
+              aria-checked={selected}
               style={[style('serviceCard'), selected && style('serviceCardActive')]}
               onPress={() => onSelectTariff(tariff.id)}
               testID={`tariff-card-${tariff.id}`}
@@ -156,8 +162,7 @@ export function RideOptionsPanel({
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: waitSave }}
-        accessibilityLabel={texts.waitSaveTitle}
+        aria-pressed={waitSave}
         style={[
           style('serviceCard'),
           { alignSelf: 'flex-start', width: 'auto', paddingHorizontal: 12, marginTop: 10 },

@@ -84,8 +84,8 @@ describe('QuickMetaRow', () => {
         onPressPayment={onPressPayment}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Тариф: ეკონომი' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Оплата: Наличные' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Тариф\s*ეკონომი$/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Оплата\s*Наличные$/ }));
     expect(onPressTariff).toHaveBeenCalledTimes(1);
     expect(onPressPayment).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Водители рядом')).toBeTruthy();
@@ -178,7 +178,7 @@ describe('RideConfirmationModal', () => {
   ])('the reserve fee line with %s: %s', (_, props, shown) => {
     render(<Sheet {...props} />);
     expect(summary().includes('Reserve fee: +2.00 ₾')).toBe(shown);
-    expect(screen.getByRole('button', { name: 'Schedule / Reserve' }).getAttribute('aria-selected')).toBe(
+    expect(screen.getByRole('button', { name: 'Schedule / Reserve' }).getAttribute('aria-pressed')).toBe(
       `${toBool(props.rideScheduleAt)}`,
     );
   });

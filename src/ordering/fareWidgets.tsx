@@ -80,7 +80,6 @@ export function FareSummaryTrigger({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${texts.fareTitle}: ${price}, ${distance}, ${minutes}`}
       style={style('homeFareTrigger')}
       onPress={onPress}
       testID="fare-summary-trigger"
@@ -186,20 +185,10 @@ export function QuickMetaRow({
   );
   return (
     <View style={style('homeQuickMetaRow')}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${texts.tariffPill}: ${selectedTariffTitle}`}
-        style={style('homeQuickMetaPill')}
-        onPress={onPressTariff}
-      >
+      <Pressable accessibilityRole="button" style={style('homeQuickMetaPill')} onPress={onPressTariff}>
         {pill(texts.tariffPill, selectedTariffTitle)}
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${texts.paymentPill}: ${paymentMethodLabel}`}
-        style={style('homeQuickMetaPill')}
-        onPress={onPressPayment}
-      >
+      <Pressable accessibilityRole="button" style={style('homeQuickMetaPill')} onPress={onPressPayment}>
         {pill(texts.paymentPill, paymentMethodLabel)}
       </Pressable>
       <View style={style('homeQuickMetaPill')}>{pill(texts.driversPill, `${nearbyDriversCount}`)}</View>
