@@ -18,6 +18,7 @@ import { useDerivedValues } from './derivedValues';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
 import { useLateSteps } from './lateSteps';
 import { FavoritesTab } from './favoritesComposition';
+import { createHomeMapPickerLink, useHomeMapPickup } from './mapPickupComposition';
 import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
 import { useOrdering } from './orderingSteps';
 import { useRegionSync } from './regionSync';
@@ -93,7 +94,8 @@ export function PassengerApp(props: PassengerAppProps) {
   if (props.controllerRef) props.controllerRef.current = controller;
   const [menuHandlers] = useState(() => buildMenuHandlers(controller));
   const activeRide = getActiveRideHandlers(controller, ports.rideSync);
-  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync));
+  const [homeMapPicker] = useState(createHomeMapPickerLink);
+  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync, homeMapPicker.port));
   const { store, cells } = controller;
   const state = usePassengerAppState(store);
   const derived = useDerivedValues(state, cells);
@@ -103,6 +105,14 @@ export function PassengerApp(props: PassengerAppProps) {
   cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
   cells.getCoordByTargetRef.current = (target) => getCoordByTarget(store.getState(), target);
   cells.persistSettingsRef.current = menuHandlers.persistSettings;
+
+  // The home screen's map picker runs from the start; the home tab draws it once composed.
+  useHomeMapPickup(controller, {
+    regionNames: derived.regionNames,
+    regionCoordsMap: derived.regionCoordsMap,
+    learnConfirmedAddress: addressHandlers.entry.onLearnConfirmedAddress,
+    link: homeMapPicker,
+  });
 
   // The steps, in their fixed order: start-up, session, late.
   useStartupSteps(controller, {
