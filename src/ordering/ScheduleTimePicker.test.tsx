@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PassengerDatePickerSheetProps } from '../shared/datePicker';
-import { ScheduleTimePickerContent } from './ScheduleTimePicker';
+import { backButton } from '../platform/backButton';
+import { createFakeBackButton } from '../platform/backButton/fake';
+import { setLayerBackButtonService } from '../shared/overlay';
+import { ScheduleTimePickerContent, ScheduleTimePickerModal } from './ScheduleTimePicker';
 import { defaultPickTime, mergeDateAndTime } from './scheduleTime';
 
 // The wheel sheets are stood in for by their last inputs, so a test can set a draft and confirm.
@@ -128,5 +131,26 @@ describe('ScheduleTimePickerContent', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     view.rerender(<ScheduleTimePickerContent active={false} onConfirm={onConfirm} onClose={onClose} />);
     expect(screen.queryByTestId('schedule-time-picker')).toBeNull();
+  });
+});
+
+describe('ScheduleTimePickerModal', () => {
+  it('shows the picker while visible; the back button calls onClose', () => {
+    const back = createFakeBackButton();
+    setLayerBackButtonService(back);
+    try {
+      vi.setSystemTime(local(2026, 5, 4, 10, 7, 30));
+      const onClose = vi.fn();
+      const { rerender } = render(
+        <ScheduleTimePickerModal visible={false} appLanguage="ru" onClose={onClose} onConfirm={vi.fn()} />,
+      );
+      expect(screen.queryByText('Выберите дату и время')).toBeNull();
+      rerender(<ScheduleTimePickerModal visible appLanguage="ru" onClose={onClose} onConfirm={vi.fn()} />);
+      expect(screen.getByRole('dialog', { name: 'Выберите дату и время' })).toBeTruthy();
+      act(() => void back.press());
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      setLayerBackButtonService(backButton);
+    }
   });
 });
