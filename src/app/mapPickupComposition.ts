@@ -2,14 +2,14 @@
 // address targets, committing through the controller's commit step and telling the controller's
 // address-learning step about every confirmed choice.
 import { useLayoutEffect, useMemo } from 'react';
-import type { MapPickerPort } from '../address/mapPickerPort';
 import type { Coordinate } from '../address/geo';
 import type { RegionNames } from '../address/regionCatalog';
 import type { ConfirmedAddressRecord, MapPickupInputs, MapPickupServices } from '../map/mapPickupEngine';
 import { useMapPickupEngine, type MapPickupEngine } from '../map/useMapPickupEngine';
-import { readRecord } from '../shared/read';
+
+export { createHomeMapPickerLink, type HomeMapPickerLink } from './homeMapPickerLink';
 import { useFields } from '../shared/store';
-import { createMapPickerPort } from './addressComposition';
+import type { HomeMapPickerLink } from './homeMapPickerLink';
 import type { PassengerController } from './ports';
 
 export interface HomeMapPickupBindings {
@@ -20,33 +20,6 @@ export interface HomeMapPickupBindings {
   learnConfirmedAddress?: ((record: Record<string, unknown>) => unknown) | null;
   /** The address handlers' view of the picker, bound to this engine. */
   link?: HomeMapPickerLink;
-}
-
-/** The picker as the address handlers see it: open state, query, close, search and suggestion. */
-export interface HomeMapPickerLink {
-  port: MapPickerPort;
-  bind(engine: MapPickupEngine | null): void;
-}
-
-export function createHomeMapPickerLink(): HomeMapPickerLink {
-  let engine: MapPickupEngine | null = null;
-  return {
-    port: {
-      ...createMapPickerPort(),
-      isOpen: () => engine?.isMapFullscreen === true,
-      getQuery: () => engine?.fullMapQuery ?? '',
-      close: () => engine?.handleCloseFullscreenMap(),
-      submitSearch: async () => {
-        await engine?.handleSubmitFullscreenSearch();
-      },
-      selectSuggestion: async (item, searchContext) => {
-        await engine?.handleFullscreenSelectSuggestion(readRecord(item) ?? {}, searchContext);
-      },
-    },
-    bind(next) {
-      engine = next;
-    },
-  };
 }
 
 const PICKER_FIELDS = ['selectingTarget', 'myLocation', 'pickupCoord', 'settingsRegion'] as const;
