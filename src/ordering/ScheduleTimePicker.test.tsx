@@ -9,16 +9,12 @@ import { defaultPickTime, mergeDateAndTime } from './scheduleTime';
 
 // The wheel sheets are stood in for by their last inputs, so a test can set a draft and confirm.
 const sheets: Record<string, PassengerDatePickerSheetProps> = {};
-vi.mock('../shared/datePicker/PassengerDatePickerSheet', async (load) => {
-  const actual = await load<Record<string, unknown>>();
-  return {
-    ...actual,
-    PassengerDatePickerSheet: (props: PassengerDatePickerSheetProps) => {
-      sheets[props.mode ?? 'date'] = props;
-      return null;
-    },
-  };
-});
+vi.mock('../shared/datePicker/lazyDatePickerSheet', () => ({
+  PassengerDatePickerSheet: (props: PassengerDatePickerSheetProps) => {
+    sheets[props.mode ?? 'date'] = props;
+    return null;
+  },
+}));
 
 function sheet(mode: 'date' | 'time'): PassengerDatePickerSheetProps {
   const props = sheets[mode];
