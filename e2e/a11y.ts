@@ -23,6 +23,16 @@ export const KNOWN_COLOUR_PAIRS: readonly { foreground: string; background: stri
   { foreground: '#ffffff', background: '#1e88e5', where: 'light look: the date picker Confirm button' },
   { foreground: '#2563eb', background: '#1e293b', where: 'dark look: the date picker value in its accent' },
   {
+    foreground: '#64748b',
+    background: '#f5f8fa',
+    where: 'light look: an unselected schedule-mode button, a payment row',
+  },
+  { foreground: '#64748b', background: '#eef6ff', where: 'light look: the subtitle of the chosen payment row' },
+  { foreground: '#757575', background: '#eef6ff', where: 'light look: the per-km price of the chosen tariff card' },
+  { foreground: '#757575', background: '#f8f8f8', where: 'light look: the per-km price of a tariff card' },
+  { foreground: '#9b9b9b', background: '#eef6ff', where: 'light look: the minimum price of the chosen tariff card' },
+  { foreground: '#9b9b9b', background: '#f8f8f8', where: 'light look: the minimum price of a tariff card' },
+  {
     foreground: '#e05555',
     background: '#ffffff',
     where: 'light and brick looks: the notice dialog’s destructive button',

@@ -1,0 +1,281 @@
+// The sheet a new order is confirmed on: the route and price summary, now or a scheduled time
+// (with the schedule picker in place of the summary), the promo code, "Cancel" and "Order".
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { normalizeAppLanguage, type AppLanguage } from '../shared/i18n';
+import { AppLayerModal } from '../shared/overlay';
+import { readNumber, readStringOnly, readTrimmedText } from '../shared/read';
+import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
+import type { PromoDetails } from './fareEstimate';
+import { formatDistanceKm, formatLari, formatMinutes, getShownPrice, type FareStats } from './fareWidgets';
+import { ScheduleTimePickerContent } from './ScheduleTimePicker';
+import { toValidDate } from './scheduleTime';
+
+// This sheet speaks English or Georgian only: Russian readers get the Georgian texts.
+const TEXTS = {
+  en: {
+    title: 'Confirm ride',
+    pickup: 'Pickup',
+    stop: 'Stop',
+    destination: 'Destination',
+    notSet: 'Not set',
+    tariff: 'Tariff',
+    payment: 'Payment',
+    distance: 'Distance',
+    duration: 'Duration',
+    price: 'Price',
+    promo: 'Promo',
+    promoPlaceholder: 'Promo code',
+    apply: 'Apply',
+    cancel: 'Cancel',
+    order: 'Order',
+    km: 'km',
+    min: 'min',
+    now: 'Now',
+    schedule: 'Schedule / Reserve',
+    reserveFee: 'Reserve fee',
+  },
+  ka: {
+    title: 'შეკვეთის დადასტურება',
+    pickup: 'საწყისი',
+    stop: 'გაჩერება',
+    destination: 'დანიშნულება',
+    notSet: 'არ არის მითითებული',
+    tariff: 'ტარიფი',
+    payment: 'გადახდა',
+    distance: 'მანძილი',
+    duration: 'დრო',
+    price: 'ფასი',
+    promo: 'პრომო',
+    promoPlaceholder: 'პრომოკოდი',
+    apply: 'გამოყენება',
+    cancel: 'გაუქმება',
+    order: 'შეკვეთა',
+    km: 'კმ',
+    min: 'წთ',
+    now: 'ახლა',
+    schedule: 'დაგეგმვა / რეზერვი',
+    reserveFee: 'რეზერვის საკომისიო',
+  },
+} as const;
+
+export type RideConfirmationTexts = (typeof TEXTS)['en'] | (typeof TEXTS)['ka'];
+
+export function getRideConfirmationTexts(language: unknown): RideConfirmationTexts {
+  return normalizeAppLanguage(language) === 'en' ? TEXTS.en : TEXTS.ka;
+}
+
+export interface ConfirmationStop {
+  id?: string;
+  address?: unknown;
+  coord?: unknown;
+}
+
+export interface ConfirmationSummaryInput {
+  pickupAddress?: unknown;
+  dropoffAddress?: unknown;
+  extraStops?: readonly ConfirmationStop[] | null;
+  selectedTariffTitle?: unknown;
+  paymentMethodLabel?: unknown;
+  rideStats: FareStats | null;
+  discountedRidePrice?: number | null;
+  promoDetails?: PromoDetails | null;
+  rideScheduleAt?: unknown;
+  reserveFeeAmount?: unknown;
+}
+
+export interface ConfirmationLine {
+  key: string;
+  text: string;
+  emphasised?: boolean;
+}
+
+/** The summary lines of the sheet, in order; a stop without an address keeps its number but draws no line. */
+export function buildConfirmationSummary(input: ConfirmationSummaryInput, texts: RideConfirmationTexts) {
+  const lines: ConfirmationLine[] = [];
+  const line = (key: string, label: string, value: string, emphasised = false) =>
+    lines.push({ key, text: `${label}: ${value}`, emphasised });
+  const pickup = readStringOnly(input.pickupAddress);
+  line('pickup', texts.pickup, pickup || texts.notSet);
+  (input.extraStops ?? []).forEach((stop, index) => {
+    const address = readTrimmedText(stop?.address);
+    if (address) line(`stop-${index}`, `${texts.stop} ${index + 1}`, address);
+  });
+  const dropoff = readStringOnly(input.dropoffAddress);
+  line('dropoff', texts.destination, dropoff || texts.notSet);
+  line('tariff', texts.tariff, readStringOnly(input.selectedTariffTitle));
+  const payment = readStringOnly(input.paymentMethodLabel);
+  if (payment) line('payment', texts.payment, payment);
+  const stats = input.rideStats;
+  line('distance', texts.distance, stats ? `${formatDistanceKm(stats)} ${texts.km}` : '—');
+  line('duration', texts.duration, stats ? `${formatMinutes(stats)} ${texts.min}` : '—');
+  line('price', texts.price, stats ? formatLari(getShownPrice(stats, input.discountedRidePrice)) : '—', true);
+  const fee = readNumber(input.reserveFeeAmount) ?? 0;
+  if (toValidDate(input.rideScheduleAt) && fee > 0) line('reserve', texts.reserveFee, `+${formatLari(fee)}`);
+  if (input.promoDetails) {
+    const percent = readNumber(input.promoDetails.discountPercent) ?? 0;
+    line('promo', texts.promo, `${readStringOnly(input.promoDetails.code)} (-${percent}%)`);
+  }
+  return lines;
+}
+
+export interface RideConfirmationModalProps extends ConfirmationSummaryInput {
+  visible: boolean;
+  onRequestClose(): void;
+  promoCode: string;
+  onChangePromoCode(text: string): void;
+  onApplyPromoCode(): void;
+  creatingRide: boolean;
+  onCancel(): void;
+  onConfirm(): void;
+  isEditingRide?: boolean;
+  onSelectRideScheduleAt(value: Date | null): void;
+  styles?: PassengerStyleSheet;
+  appLanguage?: AppLanguage | string;
+  isDarkTheme?: boolean;
+  isBrickTheme?: boolean;
+}
+
+export function RideConfirmationModal(props: RideConfirmationModalProps) {
+  const {
+    visible,
+    onRequestClose,
+    promoCode,
+    onChangePromoCode,
+    onApplyPromoCode,
+    creatingRide,
+    onCancel,
+    onConfirm,
+    isEditingRide = false,
+    rideScheduleAt = null,
+    onSelectRideScheduleAt,
+    styles = baseStyles,
+    appLanguage = 'ka',
+    isDarkTheme = false,
+    isBrickTheme = false,
+  } = props;
+  const [pickerShown, setPickerShown] = useState(false);
+  useEffect(() => {
+    if (!visible) setPickerShown(false);
+  }, [visible]);
+
+  const texts = getRideConfirmationTexts(appLanguage);
+  const style = (name: keyof PassengerStyleSheet) => styles[name] as StyleProp<ViewStyle & TextStyle>;
+  const scheduled = toValidDate(rideScheduleAt) !== null;
+  const lines = buildConfirmationSummary(props, texts);
+  const initialValue = rideScheduleAt instanceof Date || typeof rideScheduleAt === 'string' ? rideScheduleAt : null;
+
+  const modeButton = (label: string, active: boolean, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="button"
+      aria-pressed={active}
+      style={[style('scheduleModeBtn'), active && style('scheduleModeBtnActive')]}
+      onPress={onPress}
+    >
+      <Text style={[style('scheduleModeBtnText'), active && style('scheduleModeBtnTextActive')]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <AppLayerModal
+      visible={visible}
+      onRequestClose={() => {
+        setPickerShown(false);
+        onRequestClose();
+      }}
+      accessibilityLabel={texts.title}
+    >
+      <View style={style('centerModalBackdrop')}>
+        <View style={[style('centerModalSheet'), pickerShown && style('centerModalSheetCompact')]}>
+          {pickerShown ? (
+            <ScheduleTimePickerContent
+              styles={styles}
+              appLanguage={appLanguage}
+              active
+              initialValue={initialValue}
+              onClose={() => setPickerShown(false)}
+              onConfirm={(value) => {
+                const date = toValidDate(value);
+                if (date) onSelectRideScheduleAt(date);
+              }}
+              isDarkTheme={isDarkTheme}
+              isBrickTheme={isBrickTheme}
+            />
+          ) : (
+            <ScrollView testID="ride-confirmation-sheet">
+              <Text style={style('modalTitle')} accessibilityRole="header">
+                {texts.title}
+              </Text>
+              <View style={style('confirmSummaryBox')}>
+                {lines.map((line) => (
+                  <Text
+                    key={line.key}
+                    style={line.emphasised ? style('confirmSummaryPrice') : style('confirmSummaryLine')}
+                  >
+                    {line.text}
+                  </Text>
+                ))}
+              </View>
+              {isEditingRide ? null : (
+                <View style={style('scheduleModeRow')}>
+                  {modeButton(texts.now, !scheduled, () => onSelectRideScheduleAt(null))}
+                  {modeButton(texts.schedule, scheduled, () => setPickerShown(true))}
+                </View>
+              )}
+              <View style={[style('promoRow'), { marginTop: 12 }]}>
+                <TextInput
+                  style={style('modalInput')}
+                  value={promoCode}
+                  onChangeText={(text) => onChangePromoCode(text.toUpperCase())}
+                  placeholder={texts.promoPlaceholder}
+                  accessibilityLabel={texts.promoPlaceholder}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                />
+                <Pressable accessibilityRole="button" style={style('promoApplyBtn')} onPress={onApplyPromoCode}>
+                  <Text style={style('promoApplyBtnText')}>{texts.apply}</Text>
+                </Pressable>
+              </View>
+              <View style={style('modalActions')}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.cancel}
+                  disabled={creatingRide}
+                  accessibilityState={{ disabled: creatingRide }}
+                  style={[style('modalSecondary'), creatingRide && style('buttonDisabled')]}
+                  onPress={onCancel}
+                >
+                  <Text style={style('modalSecondaryText')}>{texts.cancel}</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.order}
+                  disabled={creatingRide}
+                  accessibilityState={{ disabled: creatingRide, busy: creatingRide }}
+                  style={[style('modalPrimary'), creatingRide && style('buttonDisabled')]}
+                  onPress={onConfirm}
+                >
+                  {creatingRide ? (
+                    <ActivityIndicator color="#ffffff" accessibilityLabel={texts.order} />
+                  ) : (
+                    <Text style={style('modalPrimaryText')}>{texts.order}</Text>
+                  )}
+                </Pressable>
+              </View>
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </AppLayerModal>
+  );
+}
