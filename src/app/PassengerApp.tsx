@@ -11,6 +11,7 @@ import {
   getActiveRideHandlers,
   useActiveRideSteps,
 } from './activeRideComposition';
+import { getRideStatusEventHandler } from './rideEventsComposition';
 import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
@@ -79,10 +80,9 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
         { silent: true },
       ),
   });
-  // A status push re-reads the tracked ride from the server, so the change reaches it at once; the
-  // intercity, payment and driver-position events join here as their handlers are wired.
+  // The intercity and driver-position events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': (payload) => getActiveRideHandlers(controller, rideSync).handleRideStatusEvent(payload),
+    'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync)(payload),
     ...paymentSocketHandlers(controller),
   };
   return { controller, ports: { rideSync, realtime, rideSocketHandlers } };

@@ -72,6 +72,7 @@ export interface PassengerAppServices {
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
     | 'getUnpaidFares'
+    | 'getPaymentForRide'
     | 'collectUnpaidFare'
     | 'createPaymentMethod'
     | 'setDefaultPaymentMethod'

@@ -1,0 +1,68 @@
+// The `ride:status` handler on the controller: its port over the store, the chat, the payments and
+// the alert pipeline, made once per controller.
+import { handleRideChatMessageEvent, openRideChatWithQuickAction } from '../orders/rideChat';
+import { refreshUnpaidFares } from '../payments/paymentHandlers';
+import type { PassengerRide } from '../rides/rideModel';
+import { createRideStatusEventHandler, type RideStatusEventPort } from '../rides/rideStatusEvents';
+import type { RideSyncPort } from '../rides/rideSync';
+import { prepareVehiclePhoto } from '../shared/imageCache';
+import { resolveAppLanguage } from '../shared/settings';
+import { getActiveRideHandlers } from './activeRideComposition';
+import { buildPaymentsPort } from './paymentsComposition';
+import { shouldShowRideNotice, type PassengerController } from './ports';
+
+export function buildRideStatusEventPort(controller: PassengerController, rideSync: RideSyncPort): RideStatusEventPort {
+  const { store, cells, services } = controller;
+  const { chat } = getActiveRideHandlers(controller, rideSync);
+  const payments = buildPaymentsPort(controller);
+  const hideDriverFound = () =>
+    store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' });
+  return {
+    rides: rideSync,
+    syncActiveRide: async () => {
+      const ride = await cells.syncActiveRideRef.current();
+      return ride && typeof ride === 'object' ? (ride as PassengerRide) : null;
+    },
+    now: () => Date.now(),
+    appLanguage: () => resolveAppLanguage(store.getState().settingsLanguage),
+    isForeground: () => cells.appForegroundRef.current,
+    shouldShowRideNotice: (rideId, kind) => shouldShowRideNotice(controller, rideId, kind),
+    handleChatMessage: (event) => handleRideChatMessageEvent(chat, event),
+    openRideChatWithQuickAction: (rideId) => void openRideChatWithQuickAction(chat, rideId),
+    hideQuickAction: () => store.patch({ showQuickAction: false }),
+    showDriverFound: (ride) =>
+      store.patch({ driverFoundVisible: true, driverFoundRide: ride, driverFoundVariant: 'found' }),
+    hideDriverFound,
+    isRatingHandled: (rideId) => cells.handledRatingRideIdsRef.current.has(rideId),
+    openRating: (rideId) =>
+      store.patch({
+        ratingVisible: true,
+        ratingRideId: rideId,
+        ratingScore: 5,
+        ratingComment: '',
+        tipAmount: 0,
+        tipsAllowed: false,
+      }),
+    setTipsAllowed: (allowed) => store.patch({ tipsAllowed: allowed }),
+    getPaymentForRide: (args) => services.api.getPaymentForRide(args),
+    refreshUnpaidFares: () => refreshUnpaidFares(payments),
+    openUnpaidFares: () => store.patch({ unpaidFaresModalVisible: true }),
+    prepareVehiclePhoto: (url) => void prepareVehiclePhoto(url),
+    retryRideAfterTimeout: () => void cells.retryRideAfterTimeoutRef.current?.(),
+    closeNoticeDialog: () => store.patch({ passengerNotice: null }),
+  };
+}
+
+const handlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
+
+/** The one `ride:status` handler of a controller, with its repeat memory. */
+export function getRideStatusEventHandler(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+): (payload: unknown) => Promise<void> {
+  const existing = handlerByController.get(controller);
+  if (existing) return existing;
+  const handler = createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync));
+  handlerByController.set(controller, handler);
+  return handler;
+}
