@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLanguage } from '../shared/i18n';
+import type { RideAlertRequest } from './rideAlerts';
 import type { PassengerRide } from './rideModel';
 import {
   createRideStatusEventHandler,
@@ -48,9 +49,9 @@ function setUp(
     dismissTransientRideUi: () => calls.push('dismiss'),
   };
   const alerts = {
-    presentPassengerRideAlert: vi.fn(async () => true),
-    presentRideAlertNotification: vi.fn(async () => {}),
-    playRideEventSound: vi.fn(async () => {}),
+    presentPassengerRideAlert: vi.fn(async (_request: RideAlertRequest) => true),
+    presentRideAlertNotification: vi.fn(async (_request: unknown) => {}),
+    playRideEventSound: vi.fn(async (_request: { event: string }) => {}),
   };
   const port: RideStatusEventPort = {
     rides,

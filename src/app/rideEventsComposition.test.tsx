@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../orders/DriverFoundModal';
+import { createFakeNotifications, type FakeNotifications } from '../platform/notifications/fake';
+import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
+import { createFakePushToken } from '../platform/pushToken/fake';
+import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { configureRideAlertPlatform } from '../rides/rideAlerts';
+import { DEFAULT_SETTINGS } from '../shared/settings';
+import * as eg from '../testing/exampleData';
+import { createFakeControllerServices } from './controllerTestHarness';
+import { PassengerApp } from './PassengerApp';
+import type { PassengerController } from './ports';
+
+const SafeArea = createFakeSafeAreaProvider({ top: 0, right: 0, bottom: 0, left: 0 });
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('ride status events on the mounted controller', () => {
+  let notifications: FakeNotifications;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: eg.NOW_MS + 3_600_000 });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    notifications = createFakeNotifications();
+    configureRideAlertPlatform({
+      loadNotifications: () => notifications,
+      keyValueStore: createFakeKeyValueStore(),
+      pushToken: createFakePushToken('device-token-1'),
+      isDevelopmentShell: () => false,
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('accepted and DRIVER_ARRIVED in the background post exactly the table’s notifications', async () => {
+    const fakes = createFakeControllerServices({
+      getPassengerSettings: vi.fn(async () => ({ ...DEFAULT_SETTINGS, language: 'English' })),
+    });
+    fakes.appState.setState('background');
+    const ride = eg.ride({ id: 'ev-1', status: 'accepted', driverFullName: 'Giorgi Beridze' });
+    fakes.setRidesAnswer(() => ({ rides: [ride] }));
+    const controllerRef: { current: PassengerController | null } = { current: null };
+    render(
+      <SafeArea>
+        <PassengerApp
+          stripeEnabled={false}
+          platformPayConfigured={false}
+          initPaymentSheet={null}
+          presentPaymentSheet={null}
+          services={fakes.services}
+          initialState={{ token: 'tok' }}
+          controllerRef={controllerRef}
+        />
+      </SafeArea>,
+    );
+    await settle();
+    const socket = fakes.realtime.last();
+    act(() => socket.receive('ride:status', { rideId: 'ev-1', status: 'accepted', driverFullName: 'Giorgi Beridze' }));
+    await settle(10);
+    expect(socket.emitted.filter((entry) => entry.event === 'ride:subscribe').map((entry) => entry.payload)).toContain(
+      'ev-1',
+    );
+    expect(screen.getByText('Driver found!')).toBeTruthy();
+    act(() => socket.receive('ride:status', { rideId: 'ev-1', status: 'accepted', reason: 'DRIVER_ARRIVED' }));
+    await settle(10);
+    expect(
+      notifications.presented.map(({ content }) => [content.channelId, content.title, content.body, content.data]),
+    ).toEqual([
+      [
+        'ride-alerts-v3',
+        'Driver found!',
+        'Taxi accepted. The driver is on the way.',
+        { type: 'ride_accepted', rideId: 'ev-1' },
+      ],
+      [
+        'ride-alerts-v3',
+        'Driver has arrived',
+        'The driver is here. Please come out.',
+        { type: 'driver_arrived', rideId: 'ev-1' },
+      ],
+    ]);
+    // The first arrival opens the chat with the quick action in place of the dialog.
+    const state = controllerRef.current!.store.getState();
+    expect(state.rideChatVisible).toBe(true);
+    expect(state.showQuickAction).toBe(true);
+    expect(state.driverFoundVisible).toBe(false);
+  });
+});
