@@ -74,21 +74,6 @@ describe('rides endpoints', () => {
     expect(rideIds((await call('/api/v1/rides/me?scope=active', { token: nino })).json)).toEqual(['new']);
   });
 
-  it('answers the ride payment the status control set, to the ride owner only', async () => {
-    await call('/__test/rides', { body: { passengerId: 'p-2002', id: 'paid-ride', status: 'in_progress' } });
-    expect((await call('/api/v1/payments/rides/paid-ride', { token: other })).json.data).toEqual({ payment: null });
-    await call('/__test/rides/paid-ride/status', {
-      body: { status: 'completed', payment: { method: 'card', status: 'failed', amount: 12.5 } },
-    });
-    expect((await call('/api/v1/payments/rides/paid-ride', { token: other })).json.data?.payment).toEqual({
-      rideId: 'paid-ride',
-      method: 'card',
-      status: 'failed',
-      amount: 12.5,
-    });
-    expect((await call('/api/v1/payments/rides/paid-ride', { token: nino })).status).toBe(404);
-  });
-
   it('pages the list', async () => {
     const page = await call('/api/v1/rides/me?page=2&limit=1', { token: nino });
     expect(page.json.meta).toMatchObject({ page: 2, limit: 1, totalPages: 2, hasNextPage: false });
@@ -127,5 +112,19 @@ describe('rides endpoints', () => {
       status: 'in_progress',
       startedAt: expect.any(String),
     });
+  });
+  it('answers the ride payment the status control set, to the ride owner only', async () => {
+    await createRide({ id: 'paid-ride', status: 'in_progress' });
+    expect((await call('/api/v1/payments/rides/paid-ride', { token: nino })).json.data).toEqual({ payment: null });
+    await call('/__test/rides/paid-ride/status', {
+      body: { status: 'completed', payment: { method: 'card', status: 'failed', amount: 12.5 } },
+    });
+    expect((await call('/api/v1/payments/rides/paid-ride', { token: nino })).json.data?.payment).toEqual({
+      rideId: 'paid-ride',
+      method: 'card',
+      status: 'failed',
+      amount: 12.5,
+    });
+    expect((await call('/api/v1/payments/rides/paid-ride', { token: other })).status).toBe(404);
   });
 });
