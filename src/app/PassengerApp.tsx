@@ -11,7 +11,7 @@ import {
   getActiveRideHandlers,
   useActiveRideSteps,
 } from './activeRideComposition';
-import { getRideStatusEventHandler } from './rideEventsComposition';
+import { driverPositionSocketHandlers, getRideStatusEventHandler } from './rideEventsComposition';
 import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
@@ -80,9 +80,10 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
         { silent: true },
       ),
   });
-  // The intercity and driver-position events join here as their handlers are wired.
+  // The intercity events join here as their handlers are wired.
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync)(payload),
+    ...driverPositionSocketHandlers(controller, rideSync),
     ...paymentSocketHandlers(controller),
   };
   return { controller, ports: { rideSync, realtime, rideSocketHandlers } };

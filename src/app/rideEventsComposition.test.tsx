@@ -91,4 +91,36 @@ describe('ride status events on the mounted controller', () => {
     expect(state.showQuickAction).toBe(true);
     expect(state.driverFoundVisible).toBe(false);
   });
+
+  it('driver positions: the tracked ride’s driver moves, nearby drivers join and leave', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setRidesAnswer(() => ({ rides: [eg.ride({ id: 'pos-1', status: 'accepted' })] }));
+    const controllerRef: { current: PassengerController | null } = { current: null };
+    render(
+      <SafeArea>
+        <PassengerApp
+          stripeEnabled={false}
+          platformPayConfigured={false}
+          initPaymentSheet={null}
+          presentPaymentSheet={null}
+          services={fakes.services}
+          initialState={{ token: 'tok' }}
+          controllerRef={controllerRef}
+        />
+      </SafeArea>,
+    );
+    await settle();
+    const controller = controllerRef.current!;
+    const socket = fakes.realtime.last();
+    act(() => socket.receive('ride:driver-location', { rideId: 'other', latitude: 41.7, longitude: 44.8 }));
+    expect(controller.store.getState().assignedDriverLocation).toBeNull();
+    act(() => socket.receive('ride:driver-location', { rideId: 'pos-1', latitude: 41.7, longitude: 44.8 }));
+    expect(controller.store.getState().assignedDriverLocation).toMatchObject({ latitude: 41.7, longitude: 44.8 });
+
+    controller.cells.nearbySearchCenterRef.current = { latitude: 41.7, longitude: 44.8 };
+    act(() => socket.receive('driver:location', { driverId: 'd-1', latitude: 41.71, longitude: 44.8 }));
+    expect(controller.store.getState().nearbyDrivers).toMatchObject([{ driverUserId: 'd-1', fullName: 'მძღოლი' }]);
+    act(() => socket.receive('driver:nearby:offline', { driverId: 'd-1' }));
+    expect(controller.store.getState().nearbyDrivers).toEqual([]);
+  });
 });

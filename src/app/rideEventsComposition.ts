@@ -2,10 +2,17 @@
 // the alert pipeline, made once per controller.
 import { handleRideChatMessageEvent, openRideChatWithQuickAction } from '../orders/rideChat';
 import { refreshUnpaidFares } from '../payments/paymentHandlers';
+import {
+  applyNearbyDriverLocation,
+  applyRideDriverLocation,
+  removeNearbyDriverByUserId,
+} from '../rides/driverPositions';
+import type { RideSocketHandlers } from '../rides/realtime';
 import type { PassengerRide } from '../rides/rideModel';
 import { createRideStatusEventHandler, type RideStatusEventPort } from '../rides/rideStatusEvents';
 import type { RideSyncPort } from '../rides/rideSync';
 import { prepareVehiclePhoto } from '../shared/imageCache';
+import { readRecord } from '../shared/read';
 import { resolveAppLanguage } from '../shared/settings';
 import { getActiveRideHandlers } from './activeRideComposition';
 import { buildPaymentsPort } from './paymentsComposition';
@@ -65,4 +72,28 @@ export function getRideStatusEventHandler(
   const handler = createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync));
   handlerByController.set(controller, handler);
   return handler;
+}
+
+/** The driver-position events: the tracked ride's driver and the free drivers nearby. */
+export function driverPositionSocketHandlers(
+  { store, cells }: PassengerController,
+  rideSync: RideSyncPort,
+): RideSocketHandlers {
+  return {
+    'ride:driver-location': (payload) => {
+      const previous = cells.assignedDriverLocationRef.current;
+      const next = applyRideDriverLocation(previous, cells.trackedRideIdRef.current, payload);
+      if (next !== previous) rideSync.set({ assignedDriverLocation: next });
+    },
+    'driver:location': (payload) => {
+      const center = cells.nearbySearchCenterRef.current;
+      if (!center) return;
+      store.set('nearbyDrivers', (list) => applyNearbyDriverLocation(list, payload, center));
+    },
+    'driver:nearby:offline': (payload) => {
+      const driverId = readRecord(payload)?.driverId;
+      if (!driverId) return;
+      store.set('nearbyDrivers', (list) => removeNearbyDriverByUserId(list, driverId));
+    },
+  };
 }
