@@ -11,7 +11,7 @@ import {
   getActiveRideHandlers,
   useActiveRideSteps,
 } from './activeRideComposition';
-import { driverPositionSocketHandlers, getRideStatusEventHandler } from './rideEventsComposition';
+import { driverPositionSocketHandlers, getRideStatusEventHandler, useDriverEtaTicker } from './rideEventsComposition';
 import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
@@ -148,6 +148,11 @@ export function PassengerApp(props: PassengerAppProps) {
     appLanguage,
   });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
+  useDriverEtaTicker(controller, {
+    trackedRideId: state.trackedRideId,
+    activeRide: state.activeRide,
+    driverLocation: state.assignedDriverLocation,
+  });
 
   const signedIn = state.token !== '';
   const renderMenu = () => (

@@ -1,12 +1,19 @@
-// The `ride:status` handler on the controller: its port over the store, the chat, the payments and
-// the alert pipeline, made once per controller.
+// The ride events on the controller: the `ride:status` handler with its port over the store, the
+// chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
 import { handleRideChatMessageEvent, openRideChatWithQuickAction } from '../orders/rideChat';
 import { refreshUnpaidFares } from '../payments/paymentHandlers';
+import { useEffect } from 'react';
+import { fetchDirections } from '../address/navigationClient';
 import {
+  DRIVER_ETA_TICK_MS,
   applyNearbyDriverLocation,
   applyRideDriverLocation,
+  initialDriverEtaRequest,
   removeNearbyDriverByUserId,
+  runDriverEtaTick,
+  type DriverEtaPort,
 } from '../rides/driverPositions';
+import type { LiveLocation } from '../rides/liveLocation';
 import type { RideSocketHandlers } from '../rides/realtime';
 import type { PassengerRide } from '../rides/rideModel';
 import { createRideStatusEventHandler, type RideStatusEventPort } from '../rides/rideStatusEvents';
@@ -96,4 +103,35 @@ export function driverPositionSocketHandlers(
       store.set('nearbyDrivers', (list) => removeNearbyDriverByUserId(list, driverId));
     },
   };
+}
+
+/** The driver estimate: a tick at start and every 8000 ms; reset whenever the tracked ride changes. */
+export function useDriverEtaTicker(
+  controller: PassengerController,
+  inputs: { trackedRideId: string; activeRide: PassengerRide | null; driverLocation: LiveLocation | null },
+): void {
+  const { store, cells } = controller;
+  cells.driverEtaInputsRef.current = { ride: inputs.activeRide, driverLoc: inputs.driverLocation };
+  const { trackedRideId } = inputs;
+  useEffect(() => {
+    store.patch({ driverEta: null });
+    cells.driverEtaFetchRef.current = initialDriverEtaRequest();
+  }, [cells, store, trackedRideId]);
+  useEffect(() => {
+    let alive = true;
+    const port: DriverEtaPort = {
+      read: () => ({ ride: cells.driverEtaInputsRef.current.ride, driver: cells.driverEtaInputsRef.current.driverLoc }),
+      request: cells.driverEtaFetchRef,
+      setEta: (eta) => store.patch({ driverEta: eta }),
+      fetchDirections: (request) => fetchDirections(request),
+      now: () => Date.now(),
+      alive: () => alive,
+    };
+    void runDriverEtaTick(port);
+    const timer = setInterval(() => void runDriverEtaTick(port), DRIVER_ETA_TICK_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, [cells, store]);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   applyNearbyDriverLocation,
   applyRideDriverLocation,
@@ -10,6 +10,7 @@ import {
   readDriverEta,
   removeNearbyDriverByUserId,
   resolveDriverEtaSummary,
+  runDriverEtaTick,
   type DriverEtaRequest,
 } from './driverPositions';
 import type { PassengerRide } from './rideModel';
@@ -126,5 +127,37 @@ describe('the driver estimate', () => {
     const other = resolveDriverEtaSummary({ ...accepted, id: 'r2' }, driver, eta);
     expect(other.pickupKm).toBeCloseTo(1.11, 1);
     expect(other.pickupMinutes).toBe(2);
+  });
+});
+
+describe('the estimate ticker', () => {
+  it('keeps one request in flight, sets the estimate, and a failure keeps the last one', async () => {
+    const ride: PassengerRide = { id: 'r1', status: 'accepted', pickupLat: 41.72, pickupLng: 44.8 };
+    let clock = 0;
+    let answer: Promise<unknown> = Promise.resolve({ totalDistanceMeters: 2300, totalDurationSeconds: 290 });
+    const etas: unknown[] = [];
+    const port = {
+      read: () => ({ ride, driver: { latitude: 41.71, longitude: 44.8 } }),
+      request: { current: initialDriverEtaRequest() },
+      setEta: (eta: unknown) => etas.push(eta),
+      fetchDirections: vi.fn(() => answer),
+      now: () => clock,
+      alive: () => true,
+    };
+    const first = runDriverEtaTick(port);
+    await runDriverEtaTick(port);
+    await first;
+    expect(port.fetchDirections).toHaveBeenCalledTimes(1);
+    expect(port.fetchDirections.mock.calls[0]).toEqual([
+      { originLat: 41.71, originLng: 44.8, destinationLat: 41.72, destinationLng: 44.8, waypoints: [] },
+    ]);
+    expect(etas).toEqual([{ target: 'pickup', rideId: 'r1', distanceMeters: 2300, durationSeconds: 290 }]);
+    expect(port.request.current.inFlight).toBe(false);
+    clock = 15_000;
+    answer = Promise.reject(new Error('offline'));
+    await runDriverEtaTick(port);
+    expect(port.fetchDirections).toHaveBeenCalledTimes(2);
+    expect(etas).toHaveLength(1);
+    expect(port.request.current.inFlight).toBe(false);
   });
 });

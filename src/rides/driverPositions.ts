@@ -243,3 +243,52 @@ export function resolveDriverEtaSummary(
     destinationMinutes: destination.minutes,
   };
 }
+
+export interface DriverEtaPort {
+  /** The tracked ride and its driver's position as of the last redraw. */
+  read(): { ride: PassengerRide | null; driver: LiveLocation | null };
+  request: { current: DriverEtaRequest };
+  setEta(eta: DriverEta): void;
+  fetchDirections(request: {
+    originLat: number;
+    originLng: number;
+    destinationLat: number;
+    destinationLng: number;
+    waypoints: { lat: number; lng: number }[];
+  }): Promise<unknown>;
+  now(): number;
+  /** False once the controller went away. */
+  alive(): boolean;
+}
+
+/** One tick of the estimate: at most one request in flight, none for a driver standing still. */
+export async function runDriverEtaTick(port: DriverEtaPort): Promise<void> {
+  const { ride, driver } = port.read();
+  const now = port.now();
+  const plan = planDriverEtaRequest(ride, driver, port.request.current, now);
+  if (!plan) return;
+  const mark: DriverEtaRequest = {
+    ts: now,
+    lat: plan.origin.latitude,
+    lng: plan.origin.longitude,
+    target: plan.target,
+    rideId: plan.rideId,
+    inFlight: true,
+  };
+  port.request.current = mark;
+  try {
+    const answer = await port.fetchDirections({
+      originLat: plan.origin.latitude,
+      originLng: plan.origin.longitude,
+      destinationLat: plan.destination.latitude,
+      destinationLng: plan.destination.longitude,
+      waypoints: plan.waypoints.map((entry) => ({ lat: entry.latitude, lng: entry.longitude })),
+    });
+    const eta = readDriverEta(plan, answer);
+    if (eta && port.alive()) port.setEta(eta);
+  } catch {
+    // The previous estimate stays.
+  } finally {
+    if (port.request.current === mark) port.request.current = { ...mark, inFlight: false };
+  }
+}
