@@ -11,7 +11,12 @@ import {
   getActiveRideHandlers,
   useActiveRideSteps,
 } from './activeRideComposition';
-import { driverPositionSocketHandlers, getRideStatusEventHandler, useDriverEtaTicker } from './rideEventsComposition';
+import {
+  driverPositionSocketHandlers,
+  getRideStatusEventHandler,
+  useDriverEtaTicker,
+  useNearbyDrivers,
+} from './rideEventsComposition';
 import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
 import { loadRides } from '../rides/rideSync';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
@@ -148,6 +153,13 @@ export function PassengerApp(props: PassengerAppProps) {
     appLanguage,
   });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
+  useNearbyDrivers(controller, ports.realtime, {
+    token: state.token,
+    myLocation: state.myLocation,
+    pickupCoord: state.pickupCoord,
+    availableRegions: state.availableRegions,
+    settingsRegion: state.settingsRegion,
+  });
   useDriverEtaTicker(controller, {
     trackedRideId: state.trackedRideId,
     activeRide: state.activeRide,

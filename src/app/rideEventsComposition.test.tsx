@@ -123,4 +123,33 @@ describe('ride status events on the mounted controller', () => {
     act(() => socket.receive('driver:nearby:offline', { driverId: 'd-1' }));
     expect(controller.store.getState().nearbyDrivers).toEqual([]);
   });
+
+  it('loads the nearby drivers around the own position, also signed out', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.api.getNearbyDrivers.mockResolvedValue({
+      drivers: [
+        { driverUserId: 'd-1', lat: 41.71, lng: 44.8, distanceKm: 1.2 },
+        { driverUserId: 'd-2', lat: null, lng: 44.8 },
+        { driverUserId: 'd-3', lat: 41.75, lng: 44.8, distanceKm: 3.9 },
+      ],
+    });
+    const controllerRef: { current: PassengerController | null } = { current: null };
+    render(
+      <SafeArea>
+        <PassengerApp
+          stripeEnabled={false}
+          platformPayConfigured={false}
+          initPaymentSheet={null}
+          presentPaymentSheet={null}
+          services={fakes.services}
+          initialState={{ myLocation: { latitude: 41.7, longitude: 44.8 } }}
+          controllerRef={controllerRef}
+        />
+      </SafeArea>,
+    );
+    await settle();
+    expect(fakes.api.getNearbyDrivers).toHaveBeenCalledWith({ lat: 41.7, lng: 44.8, radiusKm: 3, limit: 40 });
+    expect(controllerRef.current!.store.getState().nearbyDrivers.map((entry) => entry.driverUserId)).toEqual(['d-1']);
+    expect(controllerRef.current!.cells.nearbySearchCenterRef.current).toEqual({ latitude: 41.7, longitude: 44.8 });
+  });
 });

@@ -2,10 +2,12 @@
 // chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
 import { handleRideChatMessageEvent, openRideChatWithQuickAction } from '../orders/rideChat';
 import { refreshUnpaidFares } from '../payments/paymentHandlers';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { fetchDirections } from '../address/navigationClient';
 import {
   DRIVER_ETA_TICK_MS,
+  NEARBY_DRIVERS_LIMIT,
+  filterNearbyDriversWithinRadius,
   applyNearbyDriverLocation,
   applyRideDriverLocation,
   initialDriverEtaRequest,
@@ -14,7 +16,12 @@ import {
   type DriverEtaPort,
 } from '../rides/driverPositions';
 import type { LiveLocation } from '../rides/liveLocation';
-import type { RideSocketHandlers } from '../rides/realtime';
+import {
+  NEARBY_DRIVERS_RADIUS_KM,
+  updateNearbySearchCenter,
+  type RideRealtimePort,
+  type RideSocketHandlers,
+} from '../rides/realtime';
 import type { PassengerRide } from '../rides/rideModel';
 import { createRideStatusEventHandler, type RideStatusEventPort } from '../rides/rideStatusEvents';
 import type { RideSyncPort } from '../rides/rideSync';
@@ -22,8 +29,10 @@ import { prepareVehiclePhoto } from '../shared/imageCache';
 import { readRecord } from '../shared/read';
 import { resolveAppLanguage } from '../shared/settings';
 import { getActiveRideHandlers } from './activeRideComposition';
+import { buildRegionCoordsMap } from './layoutValues';
 import { buildPaymentsPort } from './paymentsComposition';
 import { shouldShowRideNotice, type PassengerController } from './ports';
+import type { PassengerAppState } from './state';
 
 export function buildRideStatusEventPort(controller: PassengerController, rideSync: RideSyncPort): RideStatusEventPort {
   const { store, cells, services } = controller;
@@ -134,4 +143,44 @@ export function useDriverEtaTicker(
       clearInterval(timer);
     };
   }, [cells, store]);
+}
+
+/**
+ * Free drivers near the passenger: the centre follows the own position, the pickup and the
+ * settings region; each centre subscribes on the connection and loads the list, signed in or not.
+ */
+export function useNearbyDrivers(
+  controller: PassengerController,
+  realtime: RideRealtimePort,
+  inputs: {
+    token: string;
+    myLocation: unknown;
+    pickupCoord: unknown;
+    availableRegions: PassengerAppState['availableRegions'];
+    settingsRegion: string | null;
+  },
+): void {
+  const { store, services } = controller;
+  const { token, myLocation, pickupCoord, availableRegions, settingsRegion } = inputs;
+  const regionTable = useMemo(() => buildRegionCoordsMap(availableRegions), [availableRegions]);
+  useEffect(() => {
+    let current = true;
+    const center = updateNearbySearchCenter(realtime, { myLocation, pickupCoord, regionTable, settingsRegion });
+    if (center) {
+      services.api
+        .getNearbyDrivers({
+          lat: center.latitude,
+          lng: center.longitude,
+          radiusKm: NEARBY_DRIVERS_RADIUS_KM,
+          limit: NEARBY_DRIVERS_LIMIT,
+        })
+        .then((answer) => {
+          if (current) store.patch({ nearbyDrivers: filterNearbyDriversWithinRadius(readRecord(answer)?.drivers) });
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      current = false;
+    };
+  }, [realtime, services, store, token, myLocation, pickupCoord, regionTable, settingsRegion]);
 }

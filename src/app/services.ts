@@ -73,6 +73,7 @@ export interface PassengerAppServices {
     | 'getMySharedRideBookings'
     | 'getUnpaidFares'
     | 'getPaymentForRide'
+    | 'getNearbyDrivers'
     | 'collectUnpaidFare'
     | 'createPaymentMethod'
     | 'setDefaultPaymentMethod'
