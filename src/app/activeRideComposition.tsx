@@ -107,7 +107,9 @@ export function findActiveRideHandlers(controller: PassengerController): ActiveR
   return handlersByController.get(controller) ?? null;
 }
 
-/** The handlers of one controller, made once for its life. */
+/**
+ * The handlers of one controller, made once for its life.
+ */
 export function getActiveRideHandlers(controller: PassengerController, rideSync: RideSyncPort): ActiveRideHandlers {
   const existing = handlersByController.get(controller);
   if (existing) return existing;

@@ -2,7 +2,7 @@
 // chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
 import { handleRideChatMessageEvent, openRideChatWithQuickAction } from '../orders/rideChat';
 import { refreshUnpaidFares } from '../payments/paymentHandlers';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { fetchDirections } from '../address/navigationClient';
 import {
   DRIVER_ETA_TICK_MS,
@@ -26,7 +26,9 @@ import type { PassengerRide } from '../rides/rideModel';
 import { createRideStatusEventHandler, type RideStatusEventPort } from '../rides/rideStatusEvents';
 import type { RideSyncPort } from '../rides/rideSync';
 import { prepareVehiclePhoto } from '../shared/imageCache';
+import type { RefreshGate } from '../shared/gate';
 import { readRecord } from '../shared/read';
+import { useFields } from '../shared/store';
 import { resolveAppLanguage } from '../shared/settings';
 import { getActiveRideHandlers } from './activeRideComposition';
 import { buildRegionCoordsMap } from './layoutValues';
@@ -34,7 +36,11 @@ import { buildPaymentsPort } from './paymentsComposition';
 import { shouldShowRideNotice, type PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
-export function buildRideStatusEventPort(controller: PassengerController, rideSync: RideSyncPort): RideStatusEventPort {
+export function buildRideStatusEventPort(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  rideSyncGate: RefreshGate,
+): RideStatusEventPort {
   const { store, cells, services } = controller;
   const { chat } = getActiveRideHandlers(controller, rideSync);
   const payments = buildPaymentsPort(controller);
@@ -42,8 +48,9 @@ export function buildRideStatusEventPort(controller: PassengerController, rideSy
     store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' });
   return {
     rides: rideSync,
+    // A burst of events shares one re-read in flight and one queued behind it.
     syncActiveRide: async () => {
-      const ride = await cells.syncActiveRideRef.current();
+      const ride = await rideSyncGate.request();
       return ride && typeof ride === 'object' ? (ride as PassengerRide) : null;
     },
     now: () => Date.now(),
@@ -82,10 +89,11 @@ const handlerByController = new WeakMap<PassengerController, (payload: unknown) 
 export function getRideStatusEventHandler(
   controller: PassengerController,
   rideSync: RideSyncPort,
+  rideSyncGate: RefreshGate,
 ): (payload: unknown) => Promise<void> {
   const existing = handlerByController.get(controller);
   if (existing) return existing;
-  const handler = createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync));
+  const handler = createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync, rideSyncGate));
   handlerByController.set(controller, handler);
   return handler;
 }
@@ -184,3 +192,32 @@ export function useNearbyDrivers(
     };
   }, [realtime, services, store, token, myLocation, pickupCoord, regionTable, settingsRegion]);
 }
+
+const RIDE_EVENT_STEP_KEYS = [
+  'token',
+  'myLocation',
+  'pickupCoord',
+  'availableRegions',
+  'settingsRegion',
+  'trackedRideId',
+  'activeRide',
+  'assignedDriverLocation',
+] as const;
+
+/** The steps of the ride events, subscribed to the values they watch; draws nothing. */
+export const RideEventSteps = memo(function RideEventSteps({
+  controller,
+  realtime,
+}: {
+  controller: PassengerController;
+  realtime: RideRealtimePort;
+}) {
+  const state = useFields(controller.store, RIDE_EVENT_STEP_KEYS);
+  useNearbyDrivers(controller, realtime, state);
+  useDriverEtaTicker(controller, {
+    trackedRideId: state.trackedRideId,
+    activeRide: state.activeRide,
+    driverLocation: state.assignedDriverLocation,
+  });
+  return null;
+});
