@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { expectAccessibleScreen } from './a11y';
+import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -14,16 +15,8 @@ after(async () => {
 
 const PASSENGER = 'p-1001';
 
-async function backend<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${env.backend.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { data: T };
-  assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
+const backend = <T = Record<string, unknown>>(path: string, body?: unknown) =>
+  backendCall<T>(env.backend.url, path, { body });
 
 async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs;
@@ -44,10 +37,11 @@ async function moveRide(rideId: string, fields: Record<string, unknown>, event: 
 /** One live ride of the passenger, and the whole app signed in on it, in English. */
 async function trackedRidePage(status: string) {
   const { token } = await backend<{ token: string }>('/__test/sessions', { passengerId: PASSENGER });
-  const response = await fetch(`${env.backend.url}/api/v1/rides/me?scope=active&limit=100`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const { rides } = ((await response.json()) as { data: { rides: { id: string }[] } }).data;
+  const { rides } = await backendCall<{ rides: { id: string }[] }>(
+    env.backend.url,
+    '/api/v1/rides/me?scope=active&limit=100',
+    { token },
+  );
   for (const ride of rides) await backend(`/__test/rides/${ride.id}/status`, { status: 'completed' });
   const { ride } = await backend<{ ride: { id: string } }>('/__test/rides', {
     passengerId: PASSENGER,
@@ -100,10 +94,11 @@ test('a city ride from driver found to a completed ride whose fare is still owed
   await chat.waitFor({ timeout: 10000 });
   await chat.getByRole('button', { name: "I'm coming out" }).click();
   await chat.getByText("I'm coming out", { exact: true }).waitFor({ timeout: 10000 });
-  const messages = await fetch(`${env.backend.url}/api/v1/rides/${rideId}/chat`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const sent = ((await messages.json()) as { data: { messages: { message?: string; text?: string }[] } }).data.messages;
+  const { messages: sent } = await backendCall<{ messages: { message?: string; text?: string }[] }>(
+    env.backend.url,
+    `/api/v1/rides/${rideId}/chat`,
+    { token },
+  );
   assert.ok(sent.some((entry) => (entry.message ?? entry.text) === "I'm coming out"));
 
   await moveRide(rideId, { status: 'in_progress' }, { status: 'in_progress' });

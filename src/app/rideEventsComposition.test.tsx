@@ -1,24 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../orders/DriverFoundModal';
 import { createFakeNotifications, type FakeNotifications } from '../platform/notifications/fake';
-import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import { createFakePushToken } from '../platform/pushToken/fake';
 import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { configureRideAlertPlatform } from '../rides/rideAlerts';
 import { DEFAULT_SETTINGS } from '../shared/settings';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices } from './controllerTestHarness';
-import { PassengerApp } from './PassengerApp';
-import type { PassengerController } from './ports';
-
-const SafeArea = createFakeSafeAreaProvider({ top: 0, right: 0, bottom: 0, left: 0 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+import { renderPassengerApp, settle } from './controllerRender';
 
 describe('ride status events on the mounted controller', () => {
   let notifications: FakeNotifications;
@@ -45,20 +35,7 @@ describe('ride status events on the mounted controller', () => {
     fakes.appState.setState('background');
     const ride = eg.ride({ id: 'ev-1', status: 'accepted', driverFullName: 'Giorgi Beridze' });
     fakes.setRidesAnswer(() => ({ rides: [ride] }));
-    const controllerRef: { current: PassengerController | null } = { current: null };
-    render(
-      <SafeArea>
-        <PassengerApp
-          stripeEnabled={false}
-          platformPayConfigured={false}
-          initPaymentSheet={null}
-          presentPaymentSheet={null}
-          services={fakes.services}
-          initialState={{ token: 'tok' }}
-          controllerRef={controllerRef}
-        />
-      </SafeArea>,
-    );
+    const app = renderPassengerApp(fakes, { token: 'tok' });
     await settle();
     const socket = fakes.realtime.last();
     act(() => socket.receive('ride:status', { rideId: 'ev-1', status: 'accepted', driverFullName: 'Giorgi Beridze' }));
@@ -86,7 +63,7 @@ describe('ride status events on the mounted controller', () => {
       ],
     ]);
     // The first arrival opens the chat with the quick action in place of the dialog.
-    const state = controllerRef.current!.store.getState();
+    const state = app.controller().store.getState();
     expect(state.rideChatVisible).toBe(true);
     expect(state.showQuickAction).toBe(true);
     expect(state.driverFoundVisible).toBe(false);
@@ -95,22 +72,9 @@ describe('ride status events on the mounted controller', () => {
   it('driver positions: the tracked ride’s driver moves, nearby drivers join and leave', async () => {
     const fakes = createFakeControllerServices();
     fakes.setRidesAnswer(() => ({ rides: [eg.ride({ id: 'pos-1', status: 'accepted' })] }));
-    const controllerRef: { current: PassengerController | null } = { current: null };
-    render(
-      <SafeArea>
-        <PassengerApp
-          stripeEnabled={false}
-          platformPayConfigured={false}
-          initPaymentSheet={null}
-          presentPaymentSheet={null}
-          services={fakes.services}
-          initialState={{ token: 'tok' }}
-          controllerRef={controllerRef}
-        />
-      </SafeArea>,
-    );
+    const app = renderPassengerApp(fakes, { token: 'tok' });
     await settle();
-    const controller = controllerRef.current!;
+    const controller = app.controller();
     const socket = fakes.realtime.last();
     act(() => socket.receive('ride:driver-location', { rideId: 'other', latitude: 41.7, longitude: 44.8 }));
     expect(controller.store.getState().assignedDriverLocation).toBeNull();
@@ -133,23 +97,15 @@ describe('ride status events on the mounted controller', () => {
         { driverUserId: 'd-3', lat: 41.75, lng: 44.8, distanceKm: 3.9 },
       ],
     });
-    const controllerRef: { current: PassengerController | null } = { current: null };
-    render(
-      <SafeArea>
-        <PassengerApp
-          stripeEnabled={false}
-          platformPayConfigured={false}
-          initPaymentSheet={null}
-          presentPaymentSheet={null}
-          services={fakes.services}
-          initialState={{ myLocation: { latitude: 41.7, longitude: 44.8 } }}
-          controllerRef={controllerRef}
-        />
-      </SafeArea>,
-    );
+    const app = renderPassengerApp(fakes, { myLocation: { latitude: 41.7, longitude: 44.8 } });
     await settle();
     expect(fakes.api.getNearbyDrivers).toHaveBeenCalledWith({ lat: 41.7, lng: 44.8, radiusKm: 3, limit: 40 });
-    expect(controllerRef.current!.store.getState().nearbyDrivers.map((entry) => entry.driverUserId)).toEqual(['d-1']);
-    expect(controllerRef.current!.cells.nearbySearchCenterRef.current).toEqual({ latitude: 41.7, longitude: 44.8 });
+    expect(
+      app
+        .controller()
+        .store.getState()
+        .nearbyDrivers.map((entry) => entry.driverUserId),
+    ).toEqual(['d-1']);
+    expect(app.controller().cells.nearbySearchCenterRef.current).toEqual({ latitude: 41.7, longitude: 44.8 });
   });
 });
