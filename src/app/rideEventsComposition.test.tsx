@@ -9,6 +9,10 @@ import { DEFAULT_SETTINGS } from '../shared/settings';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices } from './controllerTestHarness';
 import { renderPassengerApp, settle } from './controllerRender';
+// The ride event handlers load in their own chunks; loaded up front so they resolve under the fake clock.
+import '../rides/rideStatusEvents';
+import '../rides/driverPositions';
+import './rideStatusEventPort';
 
 describe('ride status events on the mounted controller', () => {
   let notifications: FakeNotifications;
@@ -77,14 +81,18 @@ describe('ride status events on the mounted controller', () => {
     const controller = app.controller();
     const socket = fakes.realtime.last();
     act(() => socket.receive('ride:driver-location', { rideId: 'other', latitude: 41.7, longitude: 44.8 }));
+    await settle();
     expect(controller.store.getState().assignedDriverLocation).toBeNull();
     act(() => socket.receive('ride:driver-location', { rideId: 'pos-1', latitude: 41.7, longitude: 44.8 }));
+    await settle();
     expect(controller.store.getState().assignedDriverLocation).toMatchObject({ latitude: 41.7, longitude: 44.8 });
 
     controller.cells.nearbySearchCenterRef.current = { latitude: 41.7, longitude: 44.8 };
     act(() => socket.receive('driver:location', { driverId: 'd-1', latitude: 41.71, longitude: 44.8 }));
+    await settle();
     expect(controller.store.getState().nearbyDrivers).toMatchObject([{ driverUserId: 'd-1', fullName: 'მძღოლი' }]);
     act(() => socket.receive('driver:nearby:offline', { driverId: 'd-1' }));
+    await settle();
     expect(controller.store.getState().nearbyDrivers).toEqual([]);
   });
 

@@ -1,87 +1,23 @@
 // The ride events on the controller: the `ride:status` handler with its port over the store, the
 // chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
-import { handleRideChatMessageEvent, openRideChatWithQuickAction } from '../orders/rideChat';
-import { refreshUnpaidFares } from '../payments/paymentHandlers';
 import { memo, useEffect, useMemo } from 'react';
-import { fetchDirections } from '../address/navigationClient';
-import {
-  DRIVER_ETA_TICK_MS,
-  NEARBY_DRIVERS_LIMIT,
-  filterNearbyDriversWithinRadius,
-  applyNearbyDriverLocation,
-  applyRideDriverLocation,
-  initialDriverEtaRequest,
-  removeNearbyDriverByUserId,
-  runDriverEtaTick,
-  type DriverEtaPort,
-} from '../rides/driverPositions';
+import type { DriverEtaPort } from '../rides/driverPositions';
 import type { LiveLocation } from '../rides/liveLocation';
 import {
   NEARBY_DRIVERS_RADIUS_KM,
+  NEARBY_DRIVERS_LIMIT,
   updateNearbySearchCenter,
   type RideRealtimePort,
   type RideSocketHandlers,
 } from '../rides/realtime';
 import type { PassengerRide } from '../rides/rideModel';
-import { createRideStatusEventHandler, type RideStatusEventPort } from '../rides/rideStatusEvents';
 import type { RideSyncPort } from '../rides/rideSync';
-import { prepareVehiclePhoto } from '../shared/imageCache';
 import type { RefreshGate } from '../shared/gate';
 import { readRecord } from '../shared/read';
 import { useFields } from '../shared/store';
-import { resolveAppLanguage } from '../shared/settings';
-import { getActiveRideHandlers } from './activeRideComposition';
 import { buildRegionCoordsMap } from './layoutValues';
-import { buildPaymentsPort } from './paymentsComposition';
-import { shouldShowRideNotice, type PassengerController } from './ports';
-import type { PassengerAppState } from './state';
-
-export function buildRideStatusEventPort(
-  controller: PassengerController,
-  rideSync: RideSyncPort,
-  rideSyncGate: RefreshGate,
-): RideStatusEventPort {
-  const { store, cells, services } = controller;
-  const { chat } = getActiveRideHandlers(controller, rideSync);
-  const payments = buildPaymentsPort(controller);
-  const hideDriverFound = () =>
-    store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' });
-  return {
-    rides: rideSync,
-    // A burst of events shares one re-read in flight and one queued behind it.
-    syncActiveRide: async () => {
-      const ride = await rideSyncGate.request();
-      return ride && typeof ride === 'object' ? (ride as PassengerRide) : null;
-    },
-    now: () => Date.now(),
-    appLanguage: () => resolveAppLanguage(store.getState().settingsLanguage),
-    isForeground: () => cells.appForegroundRef.current,
-    shouldShowRideNotice: (rideId, kind) => shouldShowRideNotice(controller, rideId, kind),
-    handleChatMessage: (event) => handleRideChatMessageEvent(chat, event),
-    openRideChatWithQuickAction: (rideId) => void openRideChatWithQuickAction(chat, rideId),
-    hideQuickAction: () => store.patch({ showQuickAction: false }),
-    showDriverFound: (ride) =>
-      store.patch({ driverFoundVisible: true, driverFoundRide: ride, driverFoundVariant: 'found' }),
-    hideDriverFound,
-    isRatingHandled: (rideId) => cells.handledRatingRideIdsRef.current.has(rideId),
-    openRating: (rideId) =>
-      store.patch({
-        ratingVisible: true,
-        ratingRideId: rideId,
-        ratingScore: 5,
-        ratingComment: '',
-        tipAmount: 0,
-        tipsAllowed: false,
-      }),
-    setTipsAllowed: (allowed) => store.patch({ tipsAllowed: allowed }),
-    getPaymentForRide: (args) => services.api.getPaymentForRide(args),
-    refreshUnpaidFares: () => refreshUnpaidFares(payments),
-    openUnpaidFares: () => store.patch({ unpaidFaresModalVisible: true }),
-    prepareVehiclePhoto: (url) => void prepareVehiclePhoto(url),
-    retryRideAfterTimeout: () => void cells.retryRideAfterTimeoutRef.current?.(),
-    closeNoticeDialog: () => store.patch({ passengerNotice: null }),
-  };
-}
+import type { PassengerController } from './ports';
+import { initialDriverEtaFetch, type PassengerAppState } from './state';
 
 const handlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
 
@@ -93,10 +29,18 @@ export function getRideStatusEventHandler(
 ): (payload: unknown) => Promise<void> {
   const existing = handlerByController.get(controller);
   if (existing) return existing;
-  const handler = createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync, rideSyncGate));
+  // The handler's code loads with the first event; events wait for it in their order.
+  const ready = Promise.all([import('../rides/rideStatusEvents'), import('./rideStatusEventPort')]).then(
+    ([{ createRideStatusEventHandler }, { buildRideStatusEventPort }]) =>
+      createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync, rideSyncGate)),
+  );
+  const handler = (payload: unknown) => ready.then((handle) => handle(payload));
   handlerByController.set(controller, handler);
   return handler;
 }
+
+// Driver positions are not needed by the first screen: their code loads with the first use.
+const loadDriverPositions = () => import('../rides/driverPositions');
 
 /** The driver-position events: the tracked ride's driver and the free drivers nearby. */
 export function driverPositionSocketHandlers(
@@ -104,20 +48,24 @@ export function driverPositionSocketHandlers(
   rideSync: RideSyncPort,
 ): RideSocketHandlers {
   return {
-    'ride:driver-location': (payload) => {
-      const previous = cells.assignedDriverLocationRef.current;
-      const next = applyRideDriverLocation(previous, cells.trackedRideIdRef.current, payload);
-      if (next !== previous) rideSync.set({ assignedDriverLocation: next });
-    },
-    'driver:location': (payload) => {
-      const center = cells.nearbySearchCenterRef.current;
-      if (!center) return;
-      store.set('nearbyDrivers', (list) => applyNearbyDriverLocation(list, payload, center));
-    },
+    'ride:driver-location': (payload) =>
+      void loadDriverPositions().then(({ applyRideDriverLocation }) => {
+        const previous = cells.assignedDriverLocationRef.current;
+        const next = applyRideDriverLocation(previous, cells.trackedRideIdRef.current, payload);
+        if (next !== previous) rideSync.set({ assignedDriverLocation: next });
+      }),
+    'driver:location': (payload) =>
+      void loadDriverPositions().then(({ applyNearbyDriverLocation }) => {
+        const center = cells.nearbySearchCenterRef.current;
+        if (!center) return;
+        store.set('nearbyDrivers', (list) => applyNearbyDriverLocation(list, payload, center));
+      }),
     'driver:nearby:offline': (payload) => {
       const driverId = readRecord(payload)?.driverId;
       if (!driverId) return;
-      store.set('nearbyDrivers', (list) => removeNearbyDriverByUserId(list, driverId));
+      void loadDriverPositions().then(({ removeNearbyDriverByUserId }) =>
+        store.set('nearbyDrivers', (list) => removeNearbyDriverByUserId(list, driverId)),
+      );
     },
   };
 }
@@ -132,23 +80,32 @@ export function useDriverEtaTicker(
   const { trackedRideId } = inputs;
   useEffect(() => {
     store.patch({ driverEta: null });
-    cells.driverEtaFetchRef.current = initialDriverEtaRequest();
+    cells.driverEtaFetchRef.current = initialDriverEtaFetch();
   }, [cells, store, trackedRideId]);
   useEffect(() => {
     let alive = true;
-    const port: DriverEtaPort = {
-      read: () => ({ ride: cells.driverEtaInputsRef.current.ride, driver: cells.driverEtaInputsRef.current.driverLoc }),
-      request: cells.driverEtaFetchRef,
-      setEta: (eta) => store.patch({ driverEta: eta }),
-      fetchDirections: (request) => fetchDirections(request),
-      now: () => Date.now(),
-      alive: () => alive,
-    };
-    void runDriverEtaTick(port);
-    const timer = setInterval(() => void runDriverEtaTick(port), DRIVER_ETA_TICK_MS);
+    let timer: ReturnType<typeof setInterval> | null = null;
+    void Promise.all([loadDriverPositions(), import('../address/navigationClient')]).then(
+      ([{ DRIVER_ETA_TICK_MS, runDriverEtaTick }, { fetchDirections }]) => {
+        if (!alive) return;
+        const port: DriverEtaPort = {
+          read: () => ({
+            ride: cells.driverEtaInputsRef.current.ride,
+            driver: cells.driverEtaInputsRef.current.driverLoc,
+          }),
+          request: cells.driverEtaFetchRef,
+          setEta: (eta) => store.patch({ driverEta: eta }),
+          fetchDirections: (request) => fetchDirections(request),
+          now: () => Date.now(),
+          alive: () => alive,
+        };
+        void runDriverEtaTick(port);
+        timer = setInterval(() => void runDriverEtaTick(port), DRIVER_ETA_TICK_MS);
+      },
+    );
     return () => {
       alive = false;
-      clearInterval(timer);
+      if (timer) clearInterval(timer);
     };
   }, [cells, store]);
 }
@@ -182,7 +139,8 @@ export function useNearbyDrivers(
           radiusKm: NEARBY_DRIVERS_RADIUS_KM,
           limit: NEARBY_DRIVERS_LIMIT,
         })
-        .then((answer) => {
+        .then(async (answer) => {
+          const { filterNearbyDriversWithinRadius } = await loadDriverPositions();
           if (current) store.patch({ nearbyDrivers: filterNearbyDriversWithinRadius(readRecord(answer)?.drivers) });
         })
         .catch(() => undefined);

@@ -1,7 +1,7 @@
 // The whole in-memory state of one passenger session, its defaults and setters, and the working
 // cells that callbacks registered once read at the moment they run.
 import { useSyncExternalStore } from 'react';
-import { initialDriverEtaRequest, type DriverEta, type DriverEtaRequest } from '../rides/driverPositions';
+import type { DriverEta, DriverEtaRequest } from '../rides/driverPositions';
 import type { AddressTarget } from '../address/addressTargets';
 import type { SelectionMeta } from '../address/addressEntry';
 import type { FavoriteAddress } from '../address/favoriteRules';
@@ -625,7 +625,7 @@ export function createPassengerAppCells(
 }
 
 export function initialDriverEtaFetch(): DriverEtaRequest {
-  return initialDriverEtaRequest();
+  return { ts: 0, lat: null, lng: null, target: null, rideId: null, inFlight: false };
 }
 
 // ---------------------------------------------------------------------------------------------

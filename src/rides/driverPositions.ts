@@ -6,7 +6,6 @@ import { mergeLiveLocation, type LiveLocation } from './liveLocation';
 import type { PassengerRide } from './rideModel';
 import { NEARBY_DRIVERS_RADIUS_KM, type NearbySearchCenter } from './realtime';
 
-export const NEARBY_DRIVERS_LIMIT = 40;
 export const DRIVER_ETA_TICK_MS = 8000;
 export const DRIVER_ETA_REPEAT_MS = 15000;
 export const DRIVER_ETA_REPEAT_METERS = 120;
