@@ -117,6 +117,28 @@ describe('the profile', () => {
     expect((await post('/api/v1/auth/login', { identifier: next, password: 'secret-1' })).status).toBe(200);
   });
 
+  it('answers the free drivers within the radius, nearest first, without a session', async () => {
+    await post('/__test/nearby-drivers', {
+      drivers: [
+        { driverUserId: 'far', lat: 41.75, lng: 44.8 },
+        { driverUserId: 'near', lat: 41.716, lng: 44.8, fullName: 'Nika' },
+      ],
+    });
+    const answer = await call('GET', '/api/v1/passenger/nearby-drivers?lat=41.715&lng=44.8&radiusKm=3&limit=40');
+    expect(answer.status).toBe(200);
+    expect(answer.body.data?.drivers).toEqual([
+      {
+        driverUserId: 'near',
+        driverProfileId: 'prof-near',
+        fullName: 'Nika',
+        lat: 41.716,
+        lng: 44.8,
+        distanceKm: 0.111,
+      },
+    ]);
+    expect((await call('GET', '/api/v1/passenger/nearby-drivers?lat=x&lng=44.8')).status).toBe(422);
+  });
+
   it('answers the next profile load with the status a test asked for, once', async () => {
     const { token } = await signedIn();
     const me = await call('GET', '/api/v1/passenger/me', undefined, token);

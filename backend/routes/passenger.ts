@@ -61,7 +61,75 @@ function profileLoadFaults(state: BackendState): Map<string, number> {
   return created;
 }
 
+interface NearbyDriverRecord {
+  driverUserId: string;
+  driverProfileId: string;
+  fullName: string;
+  lat: number;
+  lng: number;
+}
+
+function nearbyDriverStore(state: BackendState): NearbyDriverRecord[] {
+  const existing = state.extra.nearbyDrivers as NearbyDriverRecord[] | undefined;
+  if (existing) return existing;
+  const created: NearbyDriverRecord[] = [];
+  state.extra.nearbyDrivers = created;
+  return created;
+}
+
+function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
+    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
+  return 12742 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+function finiteQuery(value: string | null): number | null {
+  if (value === null || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
 export const registerPassengerRoutes: RouteFamily = ({ router, testRouter, state }) => {
+  // Free drivers around a point; asked without a session.
+  router.get('/api/v1/passenger/nearby-drivers', ({ query }) => {
+    const lat = finiteQuery(query.get('lat'));
+    const lng = finiteQuery(query.get('lng'));
+    if (lat === null || lng === null) throw validationError('lat', 'lat and lng are required');
+    const radius = finiteQuery(query.get('radiusKm')) ?? 5;
+    const limit = Math.max(1, Math.min(100, Math.trunc(finiteQuery(query.get('limit')) ?? 40)));
+    const drivers = nearbyDriverStore(state)
+      .map((driver) => ({
+        ...driver,
+        distanceKm: Math.round(distanceKm(lat, lng, driver.lat, driver.lng) * 1000) / 1000,
+      }))
+      .filter((driver) => driver.distanceKm <= radius)
+      .sort((a, b) => a.distanceKm - b.distanceKm)
+      .slice(0, limit);
+    return ok({ drivers });
+  });
+
+  // The free drivers the nearby read answers with.
+  testRouter.post('/__test/nearby-drivers', ({ body }) => {
+    const list = asRecord(body).drivers;
+    const store = nearbyDriverStore(state);
+    store.length = 0;
+    for (const entry of Array.isArray(list) ? list : []) {
+      const record = asRecord(entry);
+      if (typeof record.lat !== 'number' || typeof record.lng !== 'number') continue;
+      const id = typeof record.driverUserId === 'string' ? record.driverUserId : `d-${store.length + 1}`;
+      store.push({
+        driverUserId: id,
+        driverProfileId: typeof record.driverProfileId === 'string' ? record.driverProfileId : `prof-${id}`,
+        fullName: typeof record.fullName === 'string' ? record.fullName : '',
+        lat: record.lat,
+        lng: record.lng,
+      });
+    }
+    return ok({ drivers: store });
+  });
+
   router.get('/api/v1/passenger/me', (ctx) => {
     const passenger = requirePassenger(state, ctx);
     const faults = profileLoadFaults(state);

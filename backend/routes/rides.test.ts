@@ -113,4 +113,18 @@ describe('rides endpoints', () => {
       startedAt: expect.any(String),
     });
   });
+  it('answers the ride payment the status control set, to the ride owner only', async () => {
+    await createRide({ id: 'paid-ride', status: 'in_progress' });
+    expect((await call('/api/v1/payments/rides/paid-ride', { token: nino })).json.data).toEqual({ payment: null });
+    await call('/__test/rides/paid-ride/status', {
+      body: { status: 'completed', payment: { method: 'card', status: 'failed', amount: 12.5 } },
+    });
+    expect((await call('/api/v1/payments/rides/paid-ride', { token: nino })).json.data?.payment).toEqual({
+      rideId: 'paid-ride',
+      method: 'card',
+      status: 'failed',
+      amount: 12.5,
+    });
+    expect((await call('/api/v1/payments/rides/paid-ride', { token: other })).status).toBe(404);
+  });
 });

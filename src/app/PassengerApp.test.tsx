@@ -5,6 +5,10 @@ import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import { renderPassengerApp, settle } from './controllerRender';
+// The ride event handlers load in their own chunks; loaded up front so they resolve under the fake clock.
+import '../rides/rideStatusEvents';
+import '../rides/driverPositions';
+import './rideStatusEventPort';
 
 const renderApp = renderPassengerApp;
 

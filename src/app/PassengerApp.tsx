@@ -46,6 +46,7 @@ import {
 } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RegionalTabSlot } from './regionalTab';
+import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import type { SessionPorts } from './sessionSteps';
@@ -101,14 +102,14 @@ function createController(props: PassengerAppProps): ControllerParts {
         { silent: true },
       ),
   });
-  // A status push re-reads the tracked ride from the server, so the change reaches it at once. A
-  // burst of pushes shares one re-read in flight and one queued behind it: the live ride's handler
-  // asks through this gate. The intercity and driver-position events join here as their handlers
-  // are wired.
+  // A status push is applied to the tracked ride at once; the re-reads it asks for go through this
+  // gate, so a burst of pushes shares one re-read in flight and one queued behind it. The intercity
+  // events join here as their handlers are wired.
   const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
-  const activeRide = getActiveRideHandlers(controller, rideSync, rideSyncGate);
+  const activeRide = getActiveRideHandlers(controller, rideSync);
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': (payload) => activeRide.handleRideStatusEvent(payload),
+    'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync, rideSyncGate)(payload),
+    ...driverPositionSocketHandlers(controller, rideSync),
     ...paymentSocketHandlers(controller),
   };
   const menuHandlers = buildMenuHandlers(controller);
@@ -272,6 +273,7 @@ export function PassengerApp(props: PassengerAppProps) {
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
       />
+      <RideEventSteps controller={controller} realtime={ports.realtime} />
     </>
   );
 }

@@ -12,6 +12,10 @@ import { createFakeControllerServices, deferred } from './controllerTestHarness'
 import { PassengerApp } from './PassengerApp';
 import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
+// The ride event handlers load in their own chunks; loaded up front so they resolve under the fake clock.
+import '../rides/rideStatusEvents';
+import '../rides/driverPositions';
+import './rideStatusEventPort';
 
 const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
 

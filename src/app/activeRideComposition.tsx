@@ -17,7 +17,6 @@ import {
   RIDE_CHAT_REFRESH_MS,
   handleCloseRideChat,
   handleOpenRideChat,
-  handleRideChatMessageEvent,
   handleSendRideChat,
   loadRideChat,
   openRideChatById,
@@ -33,12 +32,11 @@ import type { RideChatModalProps } from '../orders/RideChatModal';
 import { loadRides, markRideEndedLocally, type RideSyncPort } from '../rides/rideSync';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
-import type { RefreshGate } from '../shared/gate';
-import { readId, readRecord, readTrimmedText } from '../shared/read';
+import { readId, readRecord } from '../shared/read';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
-import { shouldShowRideNotice, type PassengerController } from './ports';
+import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
 export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
@@ -67,8 +65,6 @@ export interface ActiveRideHandlers {
   openRideChatById(rideId: unknown): Promise<void>;
   handleCloseRideChat(): void;
   handleCloseDriverFound(): void;
-  /** The live ride's share of a `ride:status` event; the tracked ride is re-read through the gate either way. */
-  handleRideStatusEvent(payload: unknown): void;
 }
 
 const handlersByController = new WeakMap<PassengerController, ActiveRideHandlers>();
@@ -112,14 +108,9 @@ export function findActiveRideHandlers(controller: PassengerController): ActiveR
 }
 
 /**
- * The handlers of one controller, made once for its life. A status event asks the controller's
- * ride-sync gate for its re-read, so a burst of events shares one read in flight and one queued.
+ * The handlers of one controller, made once for its life.
  */
-export function getActiveRideHandlers(
-  controller: PassengerController,
-  rideSync: RideSyncPort,
-  rideSyncGate: RefreshGate,
-): ActiveRideHandlers {
+export function getActiveRideHandlers(controller: PassengerController, rideSync: RideSyncPort): ActiveRideHandlers {
   const existing = handlersByController.get(controller);
   if (existing) return existing;
   const { store, cells, services } = controller;
@@ -186,32 +177,6 @@ export function getActiveRideHandlers(
     openRideChatById: (rideId) => openRideChatById(chat, rideId),
     handleCloseRideChat: () => handleCloseRideChat(chat),
     handleCloseDriverFound,
-    handleRideStatusEvent(payload) {
-      const event = readRecord(payload);
-      const rideId = readId(event?.rideId);
-      const status = readTrimmedText(event?.status);
-      // A chat message rides on the status event but changes nothing of the ride.
-      if (readTrimmedText(event?.reason) === 'RIDE_CHAT_MESSAGE') {
-        handleRideChatMessageEvent(chat, event);
-        return;
-      }
-      const synced = rideSyncGate.request();
-      const shownRide = store.getState().driverFoundRide;
-      if (rideId && (status === 'in_progress' || status === 'completed' || status === 'cancelled')) {
-        if (!shownRide || readId(shownRide.id) === rideId) handleCloseDriverFound();
-      }
-      if (rideId && status === 'accepted' && shouldShowRideNotice(controller, rideId, 'accepted')) {
-        void synced.then((ride) => {
-          const found = readRecord(ride);
-          if (found)
-            store.patch({
-              driverFoundVisible: true,
-              driverFoundRide: found as PassengerRide,
-              driverFoundVariant: 'found',
-            });
-        });
-      }
-    },
   };
   handlersByController.set(controller, handlers);
   return handlers;

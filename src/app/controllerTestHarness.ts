@@ -88,6 +88,8 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
       totalAmount: 0,
       items: [],
     })),
+    getNearbyDrivers: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ drivers: [] })),
+    getPaymentForRide: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({ payment: null })),
     collectUnpaidFare: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ status: 'paid' })),
     createPaymentMethod: vi.fn(async (_input: Record<string, unknown>): Promise<unknown> => ({})),
     setDefaultPaymentMethod: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),

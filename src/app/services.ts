@@ -75,6 +75,8 @@ export interface PassengerAppServices {
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
     | 'getUnpaidFares'
+    | 'getPaymentForRide'
+    | 'getNearbyDrivers'
     | 'collectUnpaidFare'
     | 'createPaymentMethod'
     | 'setDefaultPaymentMethod'

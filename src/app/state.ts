@@ -1,6 +1,7 @@
 // The whole in-memory state of one passenger session, its defaults and setters, and the working
 // cells that callbacks registered once read at the moment they run.
 import { useSyncExternalStore } from 'react';
+import type { DriverEta, DriverEtaRequest } from '../rides/driverPositions';
 import type { AddressTarget } from '../address/addressTargets';
 import type { SelectionMeta } from '../address/addressEntry';
 import type { FavoriteAddress } from '../address/favoriteRules';
@@ -40,12 +41,7 @@ export interface ExtraStop {
   addressId?: string | null;
 }
 
-export interface DriverEta {
-  target: 'pickup' | 'destination';
-  rideId: string;
-  distanceMeters: number;
-  durationSeconds: number | null;
-}
+export type { DriverEta } from '../rides/driverPositions';
 
 export interface RideAddressLabel {
   pickup: string;
@@ -536,14 +532,7 @@ export interface PassengerAppCells {
   lastPresencePingAtRef: Cell<number>;
   nearbySearchCenterRef: Cell<NearbySearchCenter | null>;
   driverEtaInputsRef: Cell<{ driverLoc: LiveLocation | null; ride: PassengerRide | null }>;
-  driverEtaFetchRef: Cell<{
-    ts: number;
-    lat: number | null;
-    lng: number | null;
-    target: string | null;
-    rideId: string | null;
-    inFlight: boolean;
-  }>;
+  driverEtaFetchRef: Cell<DriverEtaRequest>;
   assignedDriverLocationRef: Cell<LiveLocation | null>;
   lastDriverAddressCoordRef: Cell<{ latitude: number | null; longitude: number | null }>;
   trackedSharedRideIdRef: Cell<string | null>;
@@ -635,7 +624,7 @@ export function createPassengerAppCells(
   };
 }
 
-export function initialDriverEtaFetch(): PassengerAppCells['driverEtaFetchRef']['current'] {
+export function initialDriverEtaFetch(): DriverEtaRequest {
   return { ts: 0, lat: null, lng: null, target: null, rideId: null, inFlight: false };
 }
 

@@ -1,0 +1,181 @@
+// The ride events on the controller: the `ride:status` handler with its port over the store, the
+// chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
+import { memo, useEffect, useMemo } from 'react';
+import type { DriverEtaPort } from '../rides/driverPositions';
+import type { LiveLocation } from '../rides/liveLocation';
+import {
+  NEARBY_DRIVERS_RADIUS_KM,
+  NEARBY_DRIVERS_LIMIT,
+  updateNearbySearchCenter,
+  type RideRealtimePort,
+  type RideSocketHandlers,
+} from '../rides/realtime';
+import type { PassengerRide } from '../rides/rideModel';
+import type { RideSyncPort } from '../rides/rideSync';
+import type { RefreshGate } from '../shared/gate';
+import { readRecord } from '../shared/read';
+import { useFields } from '../shared/store';
+import { buildRegionCoordsMap } from './layoutValues';
+import type { PassengerController } from './ports';
+import { initialDriverEtaFetch, type PassengerAppState } from './state';
+
+const handlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
+
+/** The one `ride:status` handler of a controller, with its repeat memory. */
+export function getRideStatusEventHandler(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  rideSyncGate: RefreshGate,
+): (payload: unknown) => Promise<void> {
+  const existing = handlerByController.get(controller);
+  if (existing) return existing;
+  // The handler's code loads with the first event; events wait for it in their order.
+  const ready = Promise.all([import('../rides/rideStatusEvents'), import('./rideStatusEventPort')]).then(
+    ([{ createRideStatusEventHandler }, { buildRideStatusEventPort }]) =>
+      createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync, rideSyncGate)),
+  );
+  const handler = (payload: unknown) => ready.then((handle) => handle(payload));
+  handlerByController.set(controller, handler);
+  return handler;
+}
+
+// Driver positions are not needed by the first screen: their code loads with the first use.
+const loadDriverPositions = () => import('../rides/driverPositions');
+
+/** The driver-position events: the tracked ride's driver and the free drivers nearby. */
+export function driverPositionSocketHandlers(
+  { store, cells }: PassengerController,
+  rideSync: RideSyncPort,
+): RideSocketHandlers {
+  return {
+    'ride:driver-location': (payload) =>
+      void loadDriverPositions().then(({ applyRideDriverLocation }) => {
+        const previous = cells.assignedDriverLocationRef.current;
+        const next = applyRideDriverLocation(previous, cells.trackedRideIdRef.current, payload);
+        if (next !== previous) rideSync.set({ assignedDriverLocation: next });
+      }),
+    'driver:location': (payload) =>
+      void loadDriverPositions().then(({ applyNearbyDriverLocation }) => {
+        const center = cells.nearbySearchCenterRef.current;
+        if (!center) return;
+        store.set('nearbyDrivers', (list) => applyNearbyDriverLocation(list, payload, center));
+      }),
+    'driver:nearby:offline': (payload) => {
+      const driverId = readRecord(payload)?.driverId;
+      if (!driverId) return;
+      void loadDriverPositions().then(({ removeNearbyDriverByUserId }) =>
+        store.set('nearbyDrivers', (list) => removeNearbyDriverByUserId(list, driverId)),
+      );
+    },
+  };
+}
+
+/** The driver estimate: a tick at start and every 8000 ms; reset whenever the tracked ride changes. */
+export function useDriverEtaTicker(
+  controller: PassengerController,
+  inputs: { trackedRideId: string; activeRide: PassengerRide | null; driverLocation: LiveLocation | null },
+): void {
+  const { store, cells } = controller;
+  cells.driverEtaInputsRef.current = { ride: inputs.activeRide, driverLoc: inputs.driverLocation };
+  const { trackedRideId } = inputs;
+  useEffect(() => {
+    store.patch({ driverEta: null });
+    cells.driverEtaFetchRef.current = initialDriverEtaFetch();
+  }, [cells, store, trackedRideId]);
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    void Promise.all([loadDriverPositions(), import('../address/navigationClient')]).then(
+      ([{ DRIVER_ETA_TICK_MS, runDriverEtaTick }, { fetchDirections }]) => {
+        if (!alive) return;
+        const port: DriverEtaPort = {
+          read: () => ({
+            ride: cells.driverEtaInputsRef.current.ride,
+            driver: cells.driverEtaInputsRef.current.driverLoc,
+          }),
+          request: cells.driverEtaFetchRef,
+          setEta: (eta) => store.patch({ driverEta: eta }),
+          fetchDirections: (request) => fetchDirections(request),
+          now: () => Date.now(),
+          alive: () => alive,
+        };
+        void runDriverEtaTick(port);
+        timer = setInterval(() => void runDriverEtaTick(port), DRIVER_ETA_TICK_MS);
+      },
+    );
+    return () => {
+      alive = false;
+      if (timer) clearInterval(timer);
+    };
+  }, [cells, store]);
+}
+
+/**
+ * Free drivers near the passenger: the centre follows the own position, the pickup and the
+ * settings region; each centre subscribes on the connection and loads the list, signed in or not.
+ */
+export function useNearbyDrivers(
+  controller: PassengerController,
+  realtime: RideRealtimePort,
+  inputs: {
+    token: string;
+    myLocation: unknown;
+    pickupCoord: unknown;
+    availableRegions: PassengerAppState['availableRegions'];
+    settingsRegion: string | null;
+  },
+): void {
+  const { store, services } = controller;
+  const { token, myLocation, pickupCoord, availableRegions, settingsRegion } = inputs;
+  const regionTable = useMemo(() => buildRegionCoordsMap(availableRegions), [availableRegions]);
+  useEffect(() => {
+    let current = true;
+    const center = updateNearbySearchCenter(realtime, { myLocation, pickupCoord, regionTable, settingsRegion });
+    if (center) {
+      services.api
+        .getNearbyDrivers({
+          lat: center.latitude,
+          lng: center.longitude,
+          radiusKm: NEARBY_DRIVERS_RADIUS_KM,
+          limit: NEARBY_DRIVERS_LIMIT,
+        })
+        .then(async (answer) => {
+          const { filterNearbyDriversWithinRadius } = await loadDriverPositions();
+          if (current) store.patch({ nearbyDrivers: filterNearbyDriversWithinRadius(readRecord(answer)?.drivers) });
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      current = false;
+    };
+  }, [realtime, services, store, token, myLocation, pickupCoord, regionTable, settingsRegion]);
+}
+
+const RIDE_EVENT_STEP_KEYS = [
+  'token',
+  'myLocation',
+  'pickupCoord',
+  'availableRegions',
+  'settingsRegion',
+  'trackedRideId',
+  'activeRide',
+  'assignedDriverLocation',
+] as const;
+
+/** The steps of the ride events, subscribed to the values they watch; draws nothing. */
+export const RideEventSteps = memo(function RideEventSteps({
+  controller,
+  realtime,
+}: {
+  controller: PassengerController;
+  realtime: RideRealtimePort;
+}) {
+  const state = useFields(controller.store, RIDE_EVENT_STEP_KEYS);
+  useNearbyDrivers(controller, realtime, state);
+  useDriverEtaTicker(controller, {
+    trackedRideId: state.trackedRideId,
+    activeRide: state.activeRide,
+    driverLocation: state.assignedDriverLocation,
+  });
+  return null;
+});

@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  applyNearbyDriverLocation,
+  applyRideDriverLocation,
+  filterNearbyDriversWithinRadius,
+  getNearbyDriverKey,
+  initialDriverEtaRequest,
+  normalizeNearbyDrivers,
+  planDriverEtaRequest,
+  readDriverEta,
+  removeNearbyDriverByUserId,
+  resolveDriverEtaSummary,
+  runDriverEtaTick,
+  type DriverEtaRequest,
+} from './driverPositions';
+import type { PassengerRide } from './rideModel';
+
+const CENTER = { latitude: 41.7151, longitude: 44.8271 };
+// About 1 km of latitude per 0.009 degrees.
+const north = (km: number) => ({ latitude: CENTER.latitude + km * 0.009, longitude: CENTER.longitude });
+
+describe('nearby drivers', () => {
+  it('drops entries without usable coordinates and those beyond the radius', () => {
+    const list = [
+      { driverUserId: 'a', lat: 41.7, lng: 44.8 },
+      { driverUserId: 'b', lat: null, lng: 44.8 },
+      { driverUserId: 'c', lat: '', lng: 44.8 },
+      { driverUserId: 'd', lat: '41.7', lng: '44.8', distanceKm: 3.5 },
+      'junk',
+    ];
+    expect(normalizeNearbyDrivers(list).map((entry) => entry.driverUserId)).toEqual(['a', 'd']);
+    expect(filterNearbyDriversWithinRadius(list).map((entry) => entry.driverUserId)).toEqual(['a']);
+    expect(normalizeNearbyDrivers({ drivers: [] })).toEqual([]);
+  });
+
+  it('applies driver:location: busy or far drivers leave, a near one without a name joins as "მძღოლი"', () => {
+    const listed = [{ driverUserId: 'd1', lat: 41.7, lng: 44.8, fullName: 'Nika' }];
+    const busy = applyNearbyDriverLocation(listed, { driverId: 'd1', rideId: 'r1', ...north(1) }, CENTER);
+    expect(busy).toEqual([]);
+    const at = (km: number) => ({ latitude: north(km).latitude, longitude: north(km).longitude });
+    expect(applyNearbyDriverLocation(listed, { driverId: 'd1', ...at(3.5) }, CENTER)).toEqual([]);
+    const added = applyNearbyDriverLocation([], { driverId: 'd2', ...at(2) }, CENTER);
+    expect(added).toMatchObject([{ driverUserId: 'd2', fullName: 'მძღოლი' }]);
+    expect(added[0]!.distanceKm).toBeCloseTo(2, 1);
+    const moved = applyNearbyDriverLocation(listed, { driverId: 'd1', fullName: 'Other', ...at(1) }, CENTER);
+    expect(moved).toMatchObject([{ driverUserId: 'd1', fullName: 'Nika' }]);
+    expect(applyNearbyDriverLocation(listed, { driverId: 'd1', latitude: null, longitude: 44.8 }, CENTER)).toBe(listed);
+    expect(applyNearbyDriverLocation(listed, { latitude: 41.7, longitude: 44.8 }, CENTER)).toBe(listed);
+  });
+
+  it('an offline event removes by driverUserId first; the marker key is the profile id', () => {
+    const entry = { driverUserId: 'u-1', driverProfileId: 'prof-1', lat: 41.7, lng: 44.8 };
+    expect(removeNearbyDriverByUserId([entry], 'prof-1')).toEqual([entry]);
+    expect(removeNearbyDriverByUserId([entry], 'u-1')).toEqual([]);
+    expect(removeNearbyDriverByUserId([entry], '')).toEqual([entry]);
+    expect(getNearbyDriverKey(entry)).toBe('prof-1');
+    expect(getNearbyDriverKey({ driverUserId: 'u-2' })).toBe('u-2');
+    expect(getNearbyDriverKey(null, 4)).toBe('nearby-driver-4');
+  });
+});
+
+describe('the tracked ride’s driver position', () => {
+  it('takes events of the tracked ride only, through the smoothing', () => {
+    const event = { rideId: 'r1', latitude: 41.7, longitude: 44.8, timestamp: '2026-05-04T10:00:00Z' };
+    expect(applyRideDriverLocation(null, 'r2', event)).toBeNull();
+    expect(applyRideDriverLocation(null, 'r1', { ...event, latitude: '41.7' })).toBeNull();
+    const first = applyRideDriverLocation(null, 'r1', event);
+    expect(first).toEqual({ latitude: 41.7, longitude: 44.8, timestamp: '2026-05-04T10:00:00Z' });
+    // Jitter of a few metres keeps the shown point.
+    expect(applyRideDriverLocation(first, 'r1', { ...event, latitude: 41.70001 })).toBe(first);
+  });
+});
+
+describe('the driver estimate', () => {
+  const accepted: PassengerRide = {
+    id: 'r1',
+    status: 'accepted',
+    pickupLat: 41.72,
+    pickupLng: 44.8,
+    destinationLat: 41.75,
+    destinationLng: 44.78,
+    stops: [
+      { order: 2, lat: 41.74, lng: 44.79 },
+      { order: 1, lat: 41.73, lng: 44.8 },
+      { order: 3, lat: null, lng: 44.8 },
+    ],
+  };
+  const driver = { latitude: 41.71, longitude: 44.8 };
+
+  it('asks from the driver to the pickup, then repeats only after 15 s or 120 m', () => {
+    const plan = planDriverEtaRequest(accepted, driver, initialDriverEtaRequest(), 0);
+    expect(plan).toMatchObject({ target: 'pickup', destination: { latitude: 41.72, longitude: 44.8 }, waypoints: [] });
+    const last: DriverEtaRequest = { ts: 0, lat: 41.71, lng: 44.8, target: 'pickup', rideId: 'r1', inFlight: false };
+    const moved100m = { latitude: 41.71 + 0.0009, longitude: 44.8 };
+    expect(planDriverEtaRequest(accepted, moved100m, last, 10_000)).toBeNull();
+    expect(planDriverEtaRequest(accepted, moved100m, last, 15_000)).not.toBeNull();
+    expect(planDriverEtaRequest(accepted, driver, { ...last, ts: -60_000, inFlight: true }, 0)).toBeNull();
+  });
+
+  it('asks nothing once the driver arrived; in progress goes to the destination through the ordered stops', () => {
+    expect(
+      planDriverEtaRequest(
+        { ...accepted, driverArrivedAt: '2026-05-04T10:00:00Z' },
+        driver,
+        initialDriverEtaRequest(),
+        0,
+      ),
+    ).toBeNull();
+    const plan = planDriverEtaRequest({ ...accepted, status: 'in_progress' }, driver, initialDriverEtaRequest(), 0);
+    expect(plan).toMatchObject({
+      target: 'destination',
+      destination: { latitude: 41.75, longitude: 44.78 },
+      waypoints: [
+        { latitude: 41.73, longitude: 44.8 },
+        { latitude: 41.74, longitude: 44.79 },
+      ],
+    });
+  });
+
+  it('2300 m and 290 s read as 2.3 km and 5 min; an answer without distance keeps nothing', () => {
+    const plan = planDriverEtaRequest(accepted, driver, initialDriverEtaRequest(), 0)!;
+    const eta = readDriverEta(plan, { totalDistanceMeters: 2300, totalDurationSeconds: 290 });
+    expect(eta).toEqual({ target: 'pickup', rideId: 'r1', distanceMeters: 2300, durationSeconds: 290 });
+    expect(resolveDriverEtaSummary(accepted, driver, eta)).toMatchObject({ pickupKm: 2.3, pickupMinutes: 5 });
+    expect(readDriverEta(plan, { totalDistanceMeters: 0 })).toBeNull();
+    // Another ride's estimate does not count: the straight line at 30 km/h, at least 2 minutes.
+    const other = resolveDriverEtaSummary({ ...accepted, id: 'r2' }, driver, eta);
+    expect(other.pickupKm).toBeCloseTo(1.11, 1);
+    expect(other.pickupMinutes).toBe(2);
+  });
+});
+
+describe('the estimate ticker', () => {
+  it('keeps one request in flight, sets the estimate, and a failure keeps the last one', async () => {
+    const ride: PassengerRide = { id: 'r1', status: 'accepted', pickupLat: 41.72, pickupLng: 44.8 };
+    let clock = 0;
+    let answer: Promise<unknown> = Promise.resolve({ totalDistanceMeters: 2300, totalDurationSeconds: 290 });
+    const etas: unknown[] = [];
+    const port = {
+      read: () => ({ ride, driver: { latitude: 41.71, longitude: 44.8 } }),
+      request: { current: initialDriverEtaRequest() },
+      setEta: (eta: unknown) => etas.push(eta),
+      fetchDirections: vi.fn(() => answer),
+      now: () => clock,
+      alive: () => true,
+    };
+    const first = runDriverEtaTick(port);
+    await runDriverEtaTick(port);
+    await first;
+    expect(port.fetchDirections).toHaveBeenCalledTimes(1);
+    expect(port.fetchDirections.mock.calls[0]).toEqual([
+      { originLat: 41.71, originLng: 44.8, destinationLat: 41.72, destinationLng: 44.8, waypoints: [] },
+    ]);
+    expect(etas).toEqual([{ target: 'pickup', rideId: 'r1', distanceMeters: 2300, durationSeconds: 290 }]);
+    expect(port.request.current.inFlight).toBe(false);
+    clock = 15_000;
+    answer = Promise.reject(new Error('offline'));
+    await runDriverEtaTick(port);
+    expect(port.fetchDirections).toHaveBeenCalledTimes(2);
+    expect(etas).toHaveLength(1);
+    expect(port.request.current.inFlight).toBe(false);
+  });
+});
