@@ -11,7 +11,15 @@ const TARIFF = {
   title: 'ეკონომი',
   regionName: 'თბილისი',
 } as Tariff;
-const CARD = { id: 'a1b2c3d4-0000-4000-8000-000000000001', isVerified: true, isDefault: true };
+const CARD = {
+  id: 'a1b2c3d4-0000-4000-8000-000000000001',
+  isVerified: true,
+  isDefault: true,
+  brand: 'visa',
+  last4: '4242',
+  expMonth: 12,
+  expYear: 2030,
+};
 
 function baseState(overrides: Partial<RideCreationState> = {}): RideCreationState {
   return {
@@ -64,11 +72,13 @@ function baseState(overrides: Partial<RideCreationState> = {}): RideCreationStat
   };
 }
 
+type Seen = RideCreationState & RideCreationPatch;
+
 function harness(
   overrides: Partial<RideCreationState> = {},
   answer: unknown = { ride: { id: 'ride-1', status: 'requested' } },
 ) {
-  let state = baseState(overrides);
+  let state: Seen = baseState(overrides);
   const alerts: [string, string][] = [];
   const notices: { alertKey: string; title: string; message: string }[] = [];
   let historyKey = 0;
@@ -77,7 +87,7 @@ function harness(
     get: () => state,
     set: (patch: RideCreationPatch) => {
       const { rideAddressLabel: _label, lastRideDraft: _draft, ...rest } = patch;
-      state = { ...state, ...rest } as RideCreationState;
+      state = { ...state, ...rest };
     },
     api: {
       createRide: vi.fn(async () => answer),
