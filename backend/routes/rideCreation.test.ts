@@ -23,12 +23,14 @@ async function call(path: string, { token, body, method }: { token?: string; bod
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, json: (await res.json()) as { data?: Record<string, any>; code?: string } };
+  return { status: res.status, json: (await res.json()) as { data?: Answer; code?: string } };
 }
 
 async function sessionFor(passengerId: string): Promise<string> {
   return (await call('/__test/sessions', { body: { passengerId } })).json.data?.token as string;
 }
+
+type Answer = Record<string, unknown> & { ride: { id: string }; payment: { status?: string } | null };
 
 const ORDER = {
   pickupLat: 41.7,
@@ -81,7 +83,7 @@ describe('ride creation', () => {
     expect(early.json.code).toBe('CARD_HOLD_PENDING');
     await call(`/__test/rides/${rideId}/card-hold`, { body: { status: 'authorized', via: 'socket' } });
     const polled = await call(`/api/v1/payments/rides/${rideId}`, { token: first });
-    expect(polled.json.data?.payment.status).toBe('pending');
+    expect(polled.json.data?.payment?.status).toBe('pending');
     expect((await call(`/api/v1/rides/${rideId}/confirm-card-hold`, { token: first, body: {} })).status).toBe(200);
   });
 
