@@ -7,7 +7,7 @@ import {
   type OfflineRideAction,
 } from '../orders/offlineRideActionQueue';
 import type { PlatformPayResult } from '../payments/platformPay';
-import type { PaymentMethod } from '../payments/paymentMethods';
+import { selectPayingCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';
 import { isLiveAssignedRide, type PassengerRide, type RidePayment } from '../rides/rideModel';
 import { normalizePassengerRide } from '../shared/api/uploads';
@@ -56,7 +56,7 @@ export interface RideCreationState {
   trackedRideId: string;
   preferredRideId: string | null;
   myRides: PassengerRide[];
-  paymentMethods: PaymentMethod[];
+  paymentMethods: readonly unknown[];
   walletSummary: Record<string, unknown> | null;
   canUsePlatformPay: boolean;
   unpaidFares: { count: number; totalAmount: number };
@@ -157,11 +157,6 @@ function finite(value: unknown): value is number {
 function uuidOrNull(value: unknown): string | null {
   const text = readTrimmedText(value);
   return UUID.test(text) ? text : null;
-}
-
-export function selectPayingCardOf(cards: readonly PaymentMethod[]): PaymentMethod | null {
-  const verified = cards.filter((card) => card?.isVerified === true);
-  return verified.find((card) => card.isDefault === true) ?? verified[0] ?? null;
 }
 
 function ridePoint(lat: unknown, lng: unknown): Coordinate | null {
@@ -299,7 +294,7 @@ function checksFail(port: RideCreationPort, view: RideCreationState, editing: bo
     port.showAlert('გადახდა', 'Apple Pay / Google Pay ამ მოწყობილობაზე ხელმისაწვდომი არ არის.');
     return true;
   }
-  if (method === 'card' && !selectPayingCardOf(view.paymentMethods)) {
+  if (method === 'card' && !selectPayingCard(view.paymentMethods)) {
     port.showAlert('გადახდა', 'ბარათით გადასახდელად საჭიროა დადასტურებული ბარათი');
     port.openPaymentsPage();
     return true;
@@ -328,7 +323,7 @@ export function buildNewRideBody(
 ): Record<string, unknown> {
   const region = regionOf(view);
   const method = view.paymentMethod;
-  const card = method === 'card' || method === 'wallet' ? selectPayingCardOf(view.paymentMethods) : null;
+  const card = method === 'card' || method === 'wallet' ? selectPayingCard(view.paymentMethods) : null;
   const body: Record<string, unknown> = {
     pickupLat: route.pickup.latitude,
     pickupLng: route.pickup.longitude,
