@@ -38,28 +38,7 @@ const ACTIVE = new Set(['requested', 'accepted', 'in_progress']);
 const HOLD_STATUSES: readonly HoldStatus[] = ['authorized', 'failed', 'voided'];
 const HOLD_SOURCES: readonly HoldSource[] = ['poll', 'socket', 'both'];
 const CASH_ANSWERS: readonly CashAnswer[] = ['none', 'error', 'not-found'];
-// Fields of an order the ride keeps as they came.
-const ORDER_FIELDS = [
-  'pickupLat',
-  'pickupLng',
-  'pickupAddress',
-  'pickupRegion',
-  'destinationLat',
-  'destinationLng',
-  'destinationAddress',
-  'destinationRegion',
-  'stops',
-  'estimatedFare',
-  'distanceKm',
-  'durationMin',
-  'tariffId',
-  'tariffType',
-  'promoCode',
-  'scheduledAt',
-  'bookingMode',
-  'paymentMethod',
-  'extras',
-] as const;
+// Fields of a route edit, and of an order besides, the ride keeps as they came.
 const ROUTE_FIELDS = [
   'pickupLat',
   'pickupLng',
@@ -73,6 +52,16 @@ const ROUTE_FIELDS = [
   'estimatedFare',
   'tariffId',
   'tariffType',
+] as const;
+const ORDER_FIELDS = [
+  ...ROUTE_FIELDS,
+  'distanceKm',
+  'durationMin',
+  'promoCode',
+  'scheduledAt',
+  'bookingMode',
+  'paymentMethod',
+  'extras',
 ] as const;
 
 function storeOf(state: BackendState): RideCreationStore {

@@ -6,6 +6,7 @@ import {
   shouldKeepQueuedAction,
   type OfflineRideAction,
 } from '../orders/offlineRideActionQueue';
+import { queuedCancelAlert } from '../orders/rideCancellation';
 import type { PlatformPayResult } from '../payments/platformPay';
 import { selectPayingCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';
@@ -17,7 +18,7 @@ import { resolveEffectiveBookingMode } from './bookingModes';
 import type { PromoDetails, RideStats } from './fareEstimate';
 import { roundMoney } from './money';
 import { buildExtrasPayload, type OrderExtra, type OrderExtrasSelection } from './orderExtras';
-import { buildLastRideDraft, type DraftStop, type LastRideDraft } from './rideDraft';
+import { buildLastRideDraft, type DraftStop, type LastRideDraft, type RideDraft } from './rideDraft';
 import { DEFAULT_TARIFF_TITLE, type Tariff } from './tariffs';
 import type { CardHoldWaitArgs } from './cardHoldWait';
 
@@ -28,25 +29,27 @@ export const PLATFORM_PAY_FAIL_FAST_MS = 12000;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-export interface RideCreationState {
+export interface RideCreationState extends Pick<
+  RideDraft,
+  | 'pickupAddress'
+  | 'dropoffAddress'
+  | 'pickupCoord'
+  | 'dropoffCoord'
+  | 'pickupAddressId'
+  | 'destinationAddressId'
+  | 'extraStops'
+  | 'pickupSearchQuery'
+  | 'dropoffSearchQuery'
+  | 'selectedTariffId'
+  | 'promoCode'
+  | 'promoDetails'
+  | 'rideScheduleAt'
+  | 'bookingMode'
+  | 'paymentMethod'
+  | 'isEditingRide'
+> {
   token: string;
   appLanguage: AppLanguage;
-  pickupAddress: string;
-  dropoffAddress: string;
-  pickupCoord: Coordinate | null;
-  dropoffCoord: Coordinate | null;
-  pickupAddressId: string | null;
-  destinationAddressId: string | null;
-  extraStops: DraftStop[];
-  pickupSearchQuery: string;
-  dropoffSearchQuery: string;
-  selectedTariffId: string;
-  promoCode: string;
-  promoDetails: PromoDetails | null;
-  rideScheduleAt: string | null;
-  bookingMode: string;
-  paymentMethod: string;
-  isEditingRide: boolean;
   selectedTariff: Tariff | null;
   rideStats: RideStats | null;
   discountedRidePrice: number | null;
@@ -424,16 +427,7 @@ async function cancelFailedNewRide(port: RideCreationPort, rideId: string): Prom
 }
 
 function showQueuedCancelAlert(port: RideCreationPort) {
-  const language = port.get().appLanguage;
-  port.showAlert(
-    t(language, 'Offline', 'Offline', 'Офлайн'),
-    t(
-      language,
-      'გაუქმება რიგშია. კავშირი როცა აღდგება, ავტომატურად გაიგზავნება.',
-      'Cancel request queued and will retry when connection returns.',
-      'Отмена поставлена в очередь и отправится при восстановлении связи.',
-    ),
-  );
+  port.showAlert(...queuedCancelAlert(port.get().appLanguage));
 }
 
 class HandledEnd extends Error {}
