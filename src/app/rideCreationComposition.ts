@@ -12,7 +12,7 @@ import { showLocalPassengerNotice } from '../shared/overlay';
 import { resolveAppLanguage } from '../shared/settings';
 import { findActiveRideHandlers, getActiveRideHandlers } from './activeRideComposition';
 import { buildSilentPaymentRunner } from './paymentsComposition';
-import type { PassengerController } from './ports';
+import { shouldShowRideNotice, type PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
 export interface RideCreationInputs {
@@ -105,7 +105,12 @@ export function buildRideCreationPort(
       createPayment: (args) => services.api.createPayment(args as Parameters<typeof services.api.createPayment>[0]),
     },
     showAlert: (title, message, buttons) => void services.showAlert(title, message, buttons),
-    showNotice: (notice) => void showLocalPassengerNotice(notice),
+    showNotice(notice) {
+      // A ride is announced as created once per session, whichever path sees it first.
+      const [rideId, event] = notice.alertKey.split(':');
+      if (event === 'created' && !shouldShowRideNotice(controller, rideId, event)) return;
+      showLocalPassengerNotice(notice);
+    },
     googlePay: {
       isAvailable: () => isBogExternalGooglePayAvailable(),
       present: (request) => presentBogExternalGooglePay(request),
