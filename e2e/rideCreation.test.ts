@@ -49,9 +49,13 @@ async function widgetPage(payment = 'cash'): Promise<Page> {
   const tariffs = page.waitForResponse((response) => response.url().includes('/api/v1/rides/tariffs'), {
     timeout: 20000,
   });
+  // The saved cards arrive with the payments load after sign-in.
+  const cards = page.waitForResponse((response) => response.url().includes('/api/v1/payments/methods'), {
+    timeout: 20000,
+  });
   await page.goto(env.widgetUrl('rideCreation', { token, payment }));
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
-  await tariffs;
+  await Promise.all([tariffs, cards]);
   await page.getByRole('button', { name: 'preview: fill draft' }).click();
   return page;
 }
@@ -117,4 +121,51 @@ test('a cash order becomes the tracked ride, announces itself and records the ca
   for (const field of ['paymentMethod', 'bookingMode', 'distanceKm', 'promoCode']) {
     assert.equal(edit.body?.[field], undefined, field);
   }
+});
+
+async function cardOrder(page: Page, previous = '') {
+  await placeOrder(page);
+  return waitFor(async () => {
+    const all = await log();
+    const created = all.filter((entry) => entry.kind === 'create' && entry.body?.paymentMethod === 'card');
+    const last = created.at(-1)?.rideId;
+    return last && last !== previous ? last : null;
+  }, 'the card order');
+}
+
+async function cancelsOf(rideId: string): Promise<number> {
+  const { cancels } = await backend<{ cancels: { rideId: string }[] }>('/__test/rides/cancels');
+  return cancels.filter((entry) => entry.rideId === rideId).length;
+}
+
+test('a card order waits for its hold: authorized over the socket it is confirmed, voided by the poll it is cancelled', async () => {
+  await backend('/__test/payments/methods', { passengerId: PASSENGER_ID, isDefault: true, isVerified: true });
+  const bankPage = `${env.backend.url}/__test/bank-hold-page`;
+  await backend('/__test/rides/card-hold', { redirectUrl: bankPage, savedCard: true });
+  const page = await widgetPage('card');
+  const before = (await log()).length;
+  const rideId = await cardOrder(page);
+  assert.ok((await log()).length > before);
+  // The realtime connection is the app's: the event reaches the wait only while it listens.
+  await waitFor(async () => {
+    const realtime = await backend<{ connected: number }>(`/__test/realtime?passengerId=${PASSENGER_ID}`);
+    return realtime.connected > 0;
+  }, 'the realtime connection');
+  await backend(`/__test/rides/${rideId}/card-hold`, { status: 'authorized', via: 'socket' });
+  const dialog = await closeNotice(page, 'შეკვეთა შექმნილია', /გადახდა: By card$/);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  assert.ok((await log()).some((entry) => entry.kind === 'confirm' && entry.rideId === rideId));
+  assert.equal(await cancelsOf(rideId), 0);
+
+  await backend('/__test/rides/card-hold', { redirectUrl: bankPage, savedCard: true });
+  await page.getByRole('button', { name: 'preview: fill draft' }).click();
+  const declined = await cardOrder(page, rideId);
+  assert.notEqual(declined, rideId);
+  await backend(`/__test/rides/${declined}/card-hold`, { status: 'voided', via: 'poll' });
+  await closeNotice(page, 'შეცდომა', 'ბარათზე საკმარისი თანხა არ არის. შეკვეთა ვერ შეიქმნა.');
+  await waitFor(async () => (await cancelsOf(declined)) === 1, 'the cancel of the declined order');
+  assert.ok(!(await log()).some((entry) => entry.kind === 'confirm' && entry.rideId === declined));
+  const state = await shownState(page);
+  assert.equal(state.trackedRideId, rideId);
+  assert.ok(!(state.rides as string[]).includes(declined));
 });
