@@ -378,4 +378,48 @@ describe('createRide outcome', () => {
     expect(h.alerts[0]![1]).toContain('ბარათი თავიდან უნდა დაადასტუროთ');
     expect(h.state().creatingRide).toBe(false);
   });
+
+  describe('Google Pay', () => {
+    it('a cancelled sheet sends nothing', async () => {
+      const h = harness({ paymentMethod: 'platform_pay' });
+      h.port.googlePay.isAvailable = () => true;
+      vi.mocked(h.port.googlePay.present).mockResolvedValue({ status: 'canceled' });
+      await createRide(h.port);
+      expect(h.port.api.createRide).not.toHaveBeenCalled();
+      expect(h.alerts).toEqual([['შეცდომა', 'Google Pay payment cancelled']]);
+    });
+
+    it('without a token or a page the run ends as a configuration fault', async () => {
+      const h = harness({ paymentMethod: 'platform_pay' }, holdAnswer());
+      await createRide(h.port);
+      expect(h.alerts).toEqual([['შეცდომა', 'Apple Pay / Google Pay configuration is incomplete']]);
+      expect(h.port.waitForHold).not.toHaveBeenCalled();
+    });
+
+    it('without a token the page opens in the browser and the wait fails fast after a return', async () => {
+      const h = harness({ paymentMethod: 'platform_pay' }, holdAnswer({ redirectUrl: 'https://bank.example/gpay' }));
+      await createRide(h.port);
+      expect(h.port.bankPage.showProgress).toHaveBeenCalledWith(
+        'Google Pay',
+        'Google Pay payment will open. Complete payment and return to the app.',
+      );
+      expect(h.calls).toEqual(['browser']);
+      expect(h.port.waitForHold).toHaveBeenCalledWith(expect.objectContaining({ failFastAfterAppReturnMs: 12000 }));
+      const sent = buildCreateRideBody(vi.mocked(h.port.api.createRide).mock.calls[0]![0]);
+      expect(sent).toMatchObject({ paymentMethod: 'card', usePlatformPay: true, platformPayMethod: 'google_pay' });
+      expect(sent).not.toHaveProperty('paymentMethodId');
+    });
+
+    it('a settled payment whose confirmation fails cancels the order', async () => {
+      const h = harness(
+        { paymentMethod: 'platform_pay' },
+        { ride: { id: 'ride-1' }, payment: { status: 'captured' }, requiresAuthorization: false },
+      );
+      vi.mocked(h.port.api.confirmRideCardHold).mockRejectedValue(new Error(''));
+      await createRide(h.port);
+      expect(h.port.api.cancelRide).toHaveBeenCalled();
+      expect(h.alerts).toEqual([['გადახდა', 'გადახდა ვერ მოხერხდა. შეკვეთა გაუქმდა.']]);
+      expect(h.notices).toEqual([]);
+    });
+  });
 });
