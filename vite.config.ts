@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { bundleReport } from './scripts/size/bundleReport.ts';
 import { bankReturnPage } from './scripts/bankReturnPage.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
@@ -36,7 +37,7 @@ function georgianFontFirst(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), georgianFontFirst(), bankReturnPage()],
+  plugins: [react(), georgianFontFirst(), bundleReport(), bankReturnPage()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],

@@ -1,7 +1,12 @@
 import type { ReactElement } from 'react';
+import { warmStoredLook } from './app/lookWarmup';
 import { PassengerApp } from './app/PassengerApp';
 import { resolvePassengerRootChoice, type PassengerRootChoice } from './app/rootChoice';
 import { getPaymentSheetFunctions, StripeProvider, type PaymentSheetShim } from './payments/paymentSheet';
+import { webIdleScheduler } from './platform/idle';
+
+// This chunk loads while the boot screen holds: the stored look is built in that time.
+void warmStoredLook(webIdleScheduler);
 
 export function PassengerAppWithStripe({
   platformPayConfigured,

@@ -227,3 +227,32 @@ describe('the map picker endpoints', () => {
     expect(log.data.tilesServed).toBe(1);
   });
 });
+
+describe('map-pois', () => {
+  const box = { minLat: '41.696', maxLat: '41.700', minLng: '44.795', maxLng: '44.799' };
+
+  it('answers the seeded places inside the box, with their categories and place ids', async () => {
+    const { status, json } = await get('map-pois', { ...box, limit: '60' });
+    expect(status).toBe(200);
+    const pois = json.data.pois as Record<string, unknown>[];
+    expect(pois.map((poi) => poi.category)).toEqual(
+      expect.arrayContaining(['Fast Food;Burgers', 'pharmacy', 'clothing_store', 'craft_workshop']),
+    );
+    expect(pois[0]).toMatchObject({ id: 'rustaveli-burger', name: 'ბურგერ ჰაუსი', placeId: 'poi:rustaveli-burger' });
+    for (const poi of pois) {
+      expect(Number(poi.latitude)).toBeGreaterThanOrEqual(41.696);
+      expect(Number(poi.longitude)).toBeLessThanOrEqual(44.799);
+    }
+    expect((await get('map-pois', { ...box, limit: '2' })).json.data.pois).toHaveLength(2);
+    const far = await get('map-pois', { minLat: '41.0', maxLat: '41.1', minLng: '44.0', maxLng: '44.1' });
+    expect(far.json.data.pois).toEqual([]);
+  });
+
+  it('resolves a marker place by its place id and refuses a bad box', async () => {
+    const place = await get('places/resolve', { placeId: 'poi:rustaveli-aversi' });
+    expect(place.json.data.result).toMatchObject({ placeName: 'ავერსი', placeCategory: 'pharmacy' });
+    expect((await get('map-pois', { ...box, minLat: 'north' })).status).toBe(400);
+    expect((await get('map-pois', { ...box, minLat: '42', maxLat: '41' })).status).toBe(400);
+    expect((await get('map-pois', { ...box, limit: '-3' })).status).toBe(400);
+  });
+});

@@ -48,6 +48,8 @@ export interface Gazetteer {
   cities: GazetteerCity[];
   streets: GazetteerStreet[];
   places: GazetteerPlace[];
+  /** Small places (shops, cafés, pharmacies) that only the map's place markers show. */
+  mapPois?: GazetteerPlace[];
 }
 
 interface Point {
@@ -75,7 +77,16 @@ const OUTLINE_HALF_LNG_DEG = 0.00012;
 // Directions are served inside the country only; anywhere else answers as "no route".
 const SERVICE_AREA = { latMin: 41.0, latMax: 43.7, lngMin: 39.9, lngMax: 46.8 };
 const MAX_LOGGED_REQUESTS = 200;
-const ENDPOINTS = ['directions', 'geocode', 'geocode-suggest', 'reverse-geocode', 'places-resolve'] as const;
+const ENDPOINTS = [
+  'directions',
+  'geocode',
+  'geocode-suggest',
+  'reverse-geocode',
+  'places-resolve',
+  'map-pois',
+] as const;
+const DEFAULT_MAP_POI_LIMIT = 60;
+const MAX_MAP_POI_LIMIT = 200;
 const GENERATIONS = ['legacy', 'contract'] as const;
 type Generation = (typeof GENERATIONS)[number];
 const TILE_SIZE_PX = 256;
@@ -601,6 +612,39 @@ function readQueryText(query: URLSearchParams): string {
   return checkTextLength('query', text);
 }
 
+/** The places inside a viewport box, in seed order, at most `limit`. */
+export function placesInBox(
+  gazetteer: Gazetteer,
+  box: { minLat: number; maxLat: number; minLng: number; maxLng: number },
+  limit: number,
+): Record<string, unknown>[] {
+  return [...gazetteer.places, ...(gazetteer.mapPois ?? [])]
+    .filter(
+      (place) =>
+        place.latitude >= box.minLat &&
+        place.latitude <= box.maxLat &&
+        place.longitude >= box.minLng &&
+        place.longitude <= box.maxLng,
+    )
+    .slice(0, limit)
+    .map((place) => ({
+      id: place.id,
+      name: place.name,
+      category: place.category,
+      latitude: place.latitude,
+      longitude: place.longitude,
+      placeId: `poi:${place.id}`,
+    }));
+}
+
+function readMapPoiLimit(query: URLSearchParams): number {
+  const text = query.get('limit');
+  if (text === null || text.trim() === '') return DEFAULT_MAP_POI_LIMIT;
+  const value = /^[0-9]+$/.test(text.trim()) ? Number(text) : Number.NaN;
+  if (!Number.isInteger(value) || value < 1) throw validation('limit', 'limit must be a positive whole number');
+  return Math.min(value, MAX_MAP_POI_LIMIT);
+}
+
 function readLimit(query: URLSearchParams): number {
   const value = Number.parseInt(query.get('limit') ?? '', 10);
   return Number.isFinite(value) && value > 0 ? Math.min(value, MAX_SUGGESTIONS) : 5;
@@ -649,7 +693,8 @@ function findById(gazetteer: Gazetteer, placeId: string, addressId: string): Rec
     return street ? streetHit(gazetteer, street).row : null;
   }
   if (placeId.startsWith('poi:')) {
-    const place = gazetteer.places.find((entry) => entry.id === placeId.slice('poi:'.length));
+    const id = placeId.slice('poi:'.length);
+    const place = [...gazetteer.places, ...(gazetteer.mapPois ?? [])].find((entry) => entry.id === id);
     return place ? placeHit(gazetteer, place).row : null;
   }
   return null;
@@ -734,6 +779,20 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     const hintHouse =
       hint?.house && hint.houseNumber !== null ? { house: hint.house, houseNumber: hint.houseNumber } : null;
     return ok({ result: shaped(describePoint(gazetteer, point, hintHouse)) });
+  });
+
+  router.get('/api/v1/navigation/map-pois', (ctx) => {
+    admit('map-pois', ctx);
+    const { query } = ctx;
+    const box = {
+      minLat: readNumber(query, 'minLat', 90),
+      maxLat: readNumber(query, 'maxLat', 90),
+      minLng: readNumber(query, 'minLng', 180),
+      maxLng: readNumber(query, 'maxLng', 180),
+    };
+    if (box.minLat > box.maxLat) throw validation('maxLat', 'maxLat must not be below minLat');
+    if (box.minLng > box.maxLng) throw validation('maxLng', 'maxLng must not be below minLng');
+    return ok({ pois: placesInBox(gazetteer, box, readMapPoiLimit(query)) });
   });
 
   router.get('/tiles/:z/:x/:y', (ctx) => {

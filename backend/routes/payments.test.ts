@@ -317,3 +317,34 @@ describe('wallet top-up and promo codes', () => {
     expect(await available(other)).toBeCloseTo(before + 5, 2);
   });
 });
+
+describe('wallet history and ended trips by day', () => {
+  const dayKey = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+  it('pages a ledger of more than 20 entries and keeps the days asked for', async () => {
+    const token = await sessionFor('p-2002');
+    const all = await call('GET', '/api/v1/payments/wallet?limit=10&page=3', { token });
+    expect(all.json.meta).toMatchObject({ page: 3, totalPages: 3 });
+    const total = (all.json.meta as { totalItems: number }).totalItems;
+    expect(total).toBeGreaterThan(20);
+    const today = dayKey(new Date());
+    const day = await call('GET', `/api/v1/payments/wallet?limit=100&dateFrom=${today}&dateTo=${today}`, { token });
+    const entries = day.json.data?.transactions as { createdAt: string }[];
+    expect(entries.length).toBeLessThan(total);
+    expect(entries.every((entry) => dayKey(new Date(entry.createdAt)) === today)).toBe(true);
+    expect((await call('GET', '/api/v1/payments/wallet?dateFrom=2024-02-30', { token })).status).toBe(422);
+  });
+
+  it('seeds ended rides of today and earlier for their owner', async () => {
+    const token = await sessionFor('p-2002');
+    await call('POST', '/__test/payments/history', { body: { passengerId: 'p-2002' } });
+    const today = dayKey(new Date());
+    const period = `scope=history&dateFrom=${today}&dateTo=${today}`;
+    const rides = (await call('GET', `/api/v1/rides/me?${period}`, { token })).json.data?.rides as {
+      status: string;
+    }[];
+    expect(rides.map((ride) => ride.status).sort()).toEqual(['cancelled', 'completed', 'completed']);
+    expect(((await call('GET', `/api/v1/rides/me?${period}`, { token: nino })).json.data?.rides as []).length).toBe(0);
+  });
+});

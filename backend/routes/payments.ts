@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { requirePassenger, type BackendContext, type RouteFamily } from '../context';
 import { HttpError, asRecord, ok, requireText, type HandlerResult, type RequestContext } from '../http';
 import type { BackendState } from '../state';
+import { createBackendRide, localDayKey, readDayKey } from './rides';
 
 // Saved cards keep brand, last four digits and expiry only: the number and the security code
 // are checked and then dropped, never stored, answered or written anywhere.
@@ -136,9 +137,25 @@ function minutesAgo(minutes: number): string {
   return new Date(Date.now() - minutes * 60_000).toISOString();
 }
 
-// A ledger of several kinds, newest first, so the wallet list has something of each shape to show.
+// Older ledger rows: a top-up, then three fares paid from the balance, four times over.
+const EARLIER_RIDE_PAYMENTS = [60, 6.4, 8.2, 12, 30, 7.5, 9.1, 14.3, 40, 5.6, 11, 16.8, 25, 8.9, 10.4, 6.2];
+const SEED_ENTRY_SPACING_MINUTES = 420;
+
+// A ledger of several kinds over several days, newest first, so the wallet list has something of
+// each shape to show and more than two pages of history.
 function seedWallet(): { balance: number; entries: BackendWalletEntry[] } {
   const rows: NewWalletEntry[] = [
+    ...EARLIER_RIDE_PAYMENTS.map((amount, index): NewWalletEntry =>
+      index % 4 === 0
+        ? { type: 'topup', amount, description: `payment ${amount.toFixed(2)} GEL`, paymentMethod: 'card' }
+        : {
+            type: 'ride_payment',
+            amount: -amount,
+            description: `ride_payment:seed${index + 1}`,
+            rideId: `seed-ride-${index + 1}`,
+            paymentMethod: 'wallet',
+          },
+    ),
     { type: 'topup', amount: 48.5, description: 'payment 50.00 GEL, credited 48.50', paymentMethod: 'card' },
     { type: 'promo_credit', amount: 5, description: 'პრომო კოდი WELCOME5' },
     { type: 'ride_hold', amount: 0, description: 'ride_hold:12.5', rideId: '3f2a9c1d-77aa-4c1e-9d1b-5a7f3e2c1b00' },
@@ -177,7 +194,9 @@ function seedWallet(): { balance: number; entries: BackendWalletEntry[] } {
   let balance = 0;
   const entries = rows.map((row, index) => {
     balance = roundMoney(balance + row.amount);
-    return { ...row, id: `wtx-${index + 1}`, balanceAfter: balance, createdAt: minutesAgo((rows.length - index) * 90) };
+    // Newest first, the older ones spread over the past week.
+    const createdAt = minutesAgo((rows.length - index) * SEED_ENTRY_SPACING_MINUTES);
+    return { ...row, id: `wtx-${index + 1}`, balanceAfter: balance, createdAt };
   });
   return { balance, entries: entries.reverse() };
 }
@@ -275,6 +294,13 @@ function addWalletEntry(record: PassengerPayments, entry: NewWalletEntry) {
     balanceAfter: record.balance,
     createdAt: new Date().toISOString(),
   });
+}
+
+/** Whether a time's local day lies within the bounds (each inclusive, each only when given). */
+function withinDays(time: unknown, dateFrom: string | null, dateTo: string | null): boolean {
+  if (!dateFrom && !dateTo) return true;
+  const day = localDayKey(time);
+  return day !== null && (!dateFrom || day >= dateFrom) && (!dateTo || day <= dateTo);
 }
 
 function readPageNumber(query: URLSearchParams, field: string, fallback: number, max = Infinity): number {
@@ -445,8 +471,11 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
     record.reads.wallet += 1;
     const limit = readPageNumber(ctx.query, 'limit', 10, MAX_PAGE_LIMIT);
     const page = readPageNumber(ctx.query, 'page', 1);
-    const totalItems = record.wallet.length;
-    const transactions = record.wallet.slice((page - 1) * limit, page * limit).map((entry) => ({ ...entry }));
+    const dateFrom = readDayKey(ctx.query, 'dateFrom');
+    const dateTo = readDayKey(ctx.query, 'dateTo');
+    const entries = record.wallet.filter((entry) => withinDays(entry.createdAt, dateFrom, dateTo));
+    const totalItems = entries.length;
+    const transactions = entries.slice((page - 1) * limit, page * limit).map((entry) => ({ ...entry }));
     return ok(
       { wallet: walletSummary(record), transactions },
       {
@@ -624,6 +653,27 @@ export const registerPaymentRoutes: RouteFamily = (context) => {
         ? { cards: record.cards, wallet: walletSummary(record), unpaid: unpaidSummary(record), reads: record.reads }
         : { cards: [], wallet: null, unpaid: null, reads: { methods: 0, wallet: 0, unpaid: 0 } },
     );
+  });
+
+  // Ended city rides over the past days, for the payments page's figures: today a cash ride, a
+  // card ride and a cancelled one; earlier a wallet ride.
+  testRouter.post('/__test/payments/history', ({ body }) => {
+    const passengerId = requireText(body, 'passengerId');
+    passengerOf(body);
+    const now = Date.now();
+    const at = (hoursAgo: number) => new Date(now - hoursAgo * 3_600_000).toISOString();
+    const today = (minutes: number) => {
+      const time = new Date(now);
+      time.setHours(0, minutes, 0, 0);
+      return time.toISOString();
+    };
+    const rides = [
+      { status: 'completed', finalFare: 12, estimatedFare: 14, paymentMethod: 'cash', completedAt: today(5) },
+      { status: 'completed', finalFare: 18.5, paymentMethod: 'card', completedAt: today(10) },
+      { status: 'cancelled', estimatedFare: 9, paymentMethod: 'card' },
+      { status: 'completed', estimatedFare: 7.5, paymentMethod: 'wallet', completedAt: at(72) },
+    ].map((fields) => createBackendRide(state, passengerId, { ...fields, createdAt: fields.completedAt ?? at(1) }).id);
+    return ok({ rideIds: rides });
   });
 
   // A saved card as if added and verified earlier.

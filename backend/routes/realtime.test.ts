@@ -100,8 +100,17 @@ describe('realtime events of the stand-in backend', () => {
       event: 'passenger:wallet:updated',
       payload: { wallet: { balance: 20, reservedBalance: 5 } },
     });
-    expect(sent.body.data).toEqual({ room: 'passenger:p-1001', delivered: 1 });
+    expect(sent.body.data).toEqual({ room: 'passenger:p-1001', delivered: 1, repeat: 1 });
     expect(await got).toEqual({ wallet: { balance: 20, reservedBalance: 5 } });
+
+    let burst = 0;
+    socket.on('catalog:updated', () => (burst += 1));
+    await call('POST', '/__test/emit', { passengerId: 'p-1001', event: 'catalog:updated', repeat: 300 });
+    await vi.waitFor(() => expect(burst).toBe(300));
+    for (const repeat of [0, 1.5, '3', 20_001])
+      expect(
+        (await call('POST', '/__test/emit', { passengerId: 'p-1001', event: 'catalog:updated', repeat })).status,
+      ).toBe(422);
 
     expect((await call('POST', '/__test/emit', { passengerId: 'p-1001', event: 'ride:subscribe' })).status).toBe(422);
     expect((await call('POST', '/__test/emit', { event: 'catalog:updated' })).status).toBe(422);

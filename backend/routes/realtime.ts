@@ -88,6 +88,8 @@ function subscriptionsOf(socket: Socket): SocketSubscriptions {
   return socket.data.subscriptions as SocketSubscriptions;
 }
 
+const MAX_EMIT_REPEAT = 20_000;
+
 export const registerRealtimeRoutes: RouteFamily = ({ io, state, testRouter }) => {
   const store = getRealtimeStore(state);
 
@@ -187,9 +189,14 @@ export const registerRealtimeRoutes: RouteFamily = ({ io, state, testRouter }) =
     }
     const [field, prefix] = given[0]!;
     const room = `${prefix}:${idText(record[field])}`;
+    // `repeat` sends the same event that many times in one go, as a burst from the server would.
+    const repeat = record.repeat === undefined ? 1 : record.repeat;
+    if (typeof repeat !== 'number' || !Number.isInteger(repeat) || repeat < 1 || repeat > MAX_EMIT_REPEAT) {
+      throw new HttpError(422, 'VALIDATION_ERROR', `repeat must be a whole number from 1 to ${MAX_EMIT_REPEAT}`);
+    }
     const sockets = await io.in(room).fetchSockets();
-    io.to(room).emit(event, record.payload ?? null);
-    return ok({ room, delivered: sockets.length });
+    for (let i = 0; i < repeat; i += 1) io.to(room).emit(event, record.payload ?? null);
+    return ok({ room, delivered: sockets.length, repeat });
   });
 
   // What one passenger's sockets sent, and what they are subscribed to.

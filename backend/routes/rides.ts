@@ -96,7 +96,7 @@ function publicRide({ passengerId: _owner, ...ride }: BackendRide): Record<strin
   return ride;
 }
 
-function localDayKey(iso: unknown): string | null {
+export function localDayKey(iso: unknown): string | null {
   const ms = typeof iso === 'string' ? Date.parse(iso) : NaN;
   if (!Number.isFinite(ms)) return null;
   const date = new Date(ms);
@@ -110,7 +110,7 @@ function rideHistoryDate(ride: BackendRide): unknown {
   return ride.completedAt || ride.startedAt || ride.createdAt || ride.updatedAt;
 }
 
-function readDayKey(query: URLSearchParams, field: string): string | null {
+export function readDayKey(query: URLSearchParams, field: string): string | null {
   const value = query.get(field)?.trim();
   if (!value) return null;
   if (!DAY_KEY.test(value) || localDayKey(`${value}T12:00:00`) !== value) {

@@ -7,7 +7,8 @@ import { HttpError, asRecord, ok, requireText } from '../http';
 import type { BackendState } from '../state';
 
 const MAX_ID_LENGTH = 128;
-const MAX_PAGE_SIZE = 50;
+// The period reads of the payments page ask 100 at a time.
+const MAX_PAGE_SIZE = 100;
 const HOUR_MS = 60 * 60 * 1000;
 
 export interface StoredSharedRide {

@@ -1,46 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import { ApiError } from '../shared/api';
+import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
-import { PassengerApp } from './PassengerApp';
-import type { PassengerController } from './ports';
-import type { PassengerAppState } from './state';
+import { renderPassengerApp, settle } from './controllerRender';
 
-const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
-
-function renderApp(
-  fakes: ReturnType<typeof createFakeControllerServices>,
-  initialState: Partial<PassengerAppState> = {},
-) {
-  const controllerRef: { current: PassengerController | null } = { current: null };
-  const view = render(
-    <SafeArea>
-      <PassengerApp
-        stripeEnabled={false}
-        platformPayConfigured={false}
-        initPaymentSheet={null}
-        presentPaymentSheet={null}
-        services={fakes.services}
-        initialState={initialState}
-        controllerRef={controllerRef}
-      />
-    </SafeArea>,
-  );
-  const controller = () => {
-    if (!controllerRef.current) throw new Error('controller not mounted');
-    return controllerRef.current;
-  };
-  return { ...view, controller, state: () => controller().store.getState() };
-}
-
-/** Lets the pending answers and the redraws and steps they cause run. */
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const renderApp = renderPassengerApp;
 
 const TAB_NAMES_KA = ['მთავარი', 'შეკვეთები', 'საქალაქო', 'რჩეული', 'მენიუ'];
 
@@ -127,6 +93,42 @@ describe('PassengerApp', () => {
       event: 'ride:subscribe',
       payload: 'ride-live',
     });
+  });
+
+  it('a burst of ride status pushes shares one re-read in flight and one queued', async () => {
+    const fakes = createFakeControllerServices();
+    const answer = deferred<unknown>();
+    fakes.setRidesAnswer(() => ({ rides: [eg.ride({ id: 'ride-live', status: 'requested' })] }));
+    fakes.setStoredToken('session');
+    renderApp(fakes);
+    await settle();
+    const socket = fakes.realtime.last();
+    act(() => socket.open());
+    await settle();
+    const activeSyncs = () => fakes.log.filter((entry) => entry === 'rides:active:session').length;
+    const before = activeSyncs();
+    fakes.api.getMyRides.mockImplementationOnce(async (token: string) => {
+      fakes.log.push(`rides:active:${token}`);
+      return (await answer.promise) as { rides: never[] };
+    });
+    act(() => {
+      for (let i = 0; i < 1000; i += 1) socket.receive('ride:status', { rideId: 'ride-live', status: 'accepted' });
+    });
+    await settle();
+    expect(activeSyncs()).toBe(before + 1);
+    answer.resolve({ rides: [eg.acceptedRide({ id: 'ride-live' })] });
+    await settle();
+    expect(activeSyncs()).toBe(before + 2);
+  });
+
+  it('fetches the chunks of later screens once idle after the first screen', async () => {
+    const fakes = createFakeControllerServices();
+    renderApp(fakes);
+    await settle();
+    expect(fakes.idle.pending).toBe(1);
+    expect(PassengerDatePickerSheet.loaded).toBe(false);
+    act(() => fakes.idle.runIdle());
+    await vi.waitFor(() => expect(PassengerDatePickerSheet.loaded).toBe(true));
   });
 
   it('never polls while signed out', async () => {

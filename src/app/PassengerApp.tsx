@@ -1,47 +1,55 @@
-// The app controller: holds the session state, derives the layout, region and look values at each
-// redraw, runs its steps in their fixed order (start-up, session, late) and draws the root tree.
-import { useState, type ReactNode } from 'react';
+// The app controller: holds the session state, runs its steps in their fixed order (start-up,
+// session, payments, late, active ride) and draws the root tree.
+//
+// How a screen joins it (every screen composed here follows this):
+// - The root subscribes only to what switches the whole tree: the token, the tab and the look. It
+//   never reads the rest of the state, so a keystroke or a ride list redraws only its readers.
+// - A screen takes the store as an input typed by the values it reads, e.g.
+//   `store: StateSource<Pick<PassengerAppState, 'myRides' | 'activeRide'>>` (from shared/store), and
+//   reads them with `useFields(store, KEYS)` or `useSlice(store, select, equality)`. It never
+//   imports the controller; tests hand it any `{ getState, subscribe }`.
+// - Or a composition component here (as `MenuComposition`) subscribes to the screen's values with
+//   `useFields(controller.store, KEYS)` and passes them on as plain inputs.
+// - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
+//   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
+// - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
+// - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { MenuScreen } from '../menu/MenuScreen';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { createRefreshGate } from '../shared/gate';
+import { prefetchLazyScreens } from '../shared/lazyScreen';
+import { useFields } from '../shared/store';
 import {
   ActiveRideDialogs,
-  HomeOfflineQueueBanner,
-  activeRideStepInputs,
   getActiveRideHandlers,
-  useActiveRideSteps,
+  HomeOfflineQueueBanner,
+  type ActiveRideHandlers,
 } from './activeRideComposition';
-import { buildAddressHandlers, useFavoritesSessionLoads } from './addressComposition';
-import { loadRides } from '../rides/rideSync';
+import { buildAddressHandlers, type AddressHandlers } from './addressComposition';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
-import { useDerivedValues } from './derivedValues';
-import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
-import { useLateSteps } from './lateSteps';
+import { ControllerSteps } from './ControllerSteps';
+import { useLookValues, useScreenValues } from './derivedValues';
 import { FavoritesTab } from './favoritesComposition';
-import { buildMenuHandlers, buildMenuScreenProps } from './menuComposition';
-import { useOrdering } from './orderingSteps';
-import { useRegionSync } from './regionSync';
+import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
+import { createHomeMapPickerLink, type HomeMapPickerLink } from './homeMapPickerLink';
+import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
 import {
   BankPageHostSlot,
+  buildPaymentsHandlers,
   PaymentMethodDialog,
   paymentSocketHandlers,
-  usePaymentsComposition,
+  PaymentsPageSlot,
   WalletTopupDialog,
+  type PaymentsHandlers,
 } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RegionalTabSlot } from './regionalTab';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
-import { useSessionSteps, type SessionPorts } from './sessionSteps';
+import type { SessionPorts } from './sessionSteps';
 import { retryFailedStartupLoads } from './startupReloads';
-import { useStartupSteps } from './startupSteps';
-import {
-  createPassengerAppCells,
-  createPassengerAppStore,
-  usePassengerAppState,
-  type PassengerAppState,
-  type TabId,
-} from './state';
+import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
 
@@ -58,7 +66,19 @@ export interface PassengerAppProps {
   controllerRef?: { current: PassengerController | null };
 }
 
-function createController(props: PassengerAppProps): { controller: PassengerController; ports: SessionPorts } {
+interface ControllerParts {
+  controller: PassengerController;
+  ports: SessionPorts;
+  menuHandlers: MenuHandlers;
+  payments: PaymentsHandlers;
+  activeRide: ActiveRideHandlers;
+  address: AddressHandlers;
+  homeMapPicker: HomeMapPickerLink;
+  onCloseNotice(): void;
+  onCloseUnpaidFares(): void;
+}
+
+function createController(props: PassengerAppProps): ControllerParts {
   const store = createPassengerAppStore(props.initialState);
   const controller: PassengerController = {
     store,
@@ -79,91 +99,80 @@ function createController(props: PassengerAppProps): { controller: PassengerCont
         { silent: true },
       ),
   });
-  // A status push re-reads the tracked ride from the server, so the change reaches it at once; the
-  // intercity, payment and driver-position events join here as their handlers are wired.
+  // A status push re-reads the tracked ride from the server, so the change reaches it at once. A
+  // burst of pushes shares one re-read in flight and one queued behind it: the live ride's handler
+  // asks through this gate. The intercity and driver-position events join here as their handlers
+  // are wired.
+  const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
+  const activeRide = getActiveRideHandlers(controller, rideSync, rideSyncGate);
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': (payload) => getActiveRideHandlers(controller, rideSync).handleRideStatusEvent(payload),
+    'ride:status': (payload) => activeRide.handleRideStatusEvent(payload),
     ...paymentSocketHandlers(controller),
   };
-  return { controller, ports: { rideSync, realtime, rideSocketHandlers } };
-}
-
-export function PassengerApp(props: PassengerAppProps) {
-  const [{ controller, ports }] = useState(() => createController(props));
-  if (props.controllerRef) props.controllerRef.current = controller;
-  const [menuHandlers] = useState(() => buildMenuHandlers(controller));
-  const activeRide = getActiveRideHandlers(controller, ports.rideSync);
-  const [addressHandlers] = useState(() => buildAddressHandlers(controller, ports.rideSync));
-  const { store, cells } = controller;
-  const state = usePassengerAppState(store);
-  const derived = useDerivedValues(state, cells);
-  const { screen, appLanguage } = derived;
-
-  // Renewed at every redraw, for the long-lived consumers that call them later.
+  const menuHandlers = buildMenuHandlers(controller);
+  const homeMapPicker = createHomeMapPickerLink();
+  // The long-lived consumers call these later; each reads the latest state when it runs.
   cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
   cells.getCoordByTargetRef.current = (target) => getCoordByTarget(store.getState(), target);
   cells.persistSettingsRef.current = menuHandlers.persistSettings;
+  return {
+    controller,
+    ports: { rideSync, realtime, rideSocketHandlers },
+    menuHandlers,
+    payments: buildPaymentsHandlers(controller),
+    activeRide,
+    address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
+    homeMapPicker,
+    onCloseNotice: () => store.set('passengerNotice', null),
+    onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
+  };
+}
 
-  // The steps, in their fixed order: start-up, session, late.
-  useStartupSteps(controller, {
-    token: state.token,
-    hasLiveRide: derived.hasLiveRide,
-    myRides: state.myRides,
-    activeRide: state.activeRide,
-    isEditingRide: state.isEditingRide,
-    appLanguage,
-    rideNotices: derived.rideNotices,
-  });
-  useSessionSteps(controller, ports, {
-    token: state.token,
-    profile: state.profile,
-    activeTab: state.activeTab,
-    menuScreen: state.menuScreen,
-    activeSupportTicketId: state.activeSupportTicketId,
-    trackedRideId: state.trackedRideId,
-    rideChatVisible: state.rideChatVisible,
-    availableRegions: state.availableRegions,
-    regionNames: derived.regionNames,
-  });
-  useFavoritesSessionLoads(addressHandlers, state.token);
-  const payments = usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync) });
-  useLateSteps(controller, ports.realtime, {
-    token: state.token,
-    rideChatRideId: state.rideChatRideId,
-    activeRideId: state.trackedRideId,
-    activeRideStatus: derived.activeRideStatus,
-    settingsRegion: state.settingsRegion,
-    myLocation: state.myLocation,
-  });
-  useOrdering(controller, ports.rideSync, {
-    searchRegion: derived.effectiveSearchRegion,
-    pickupCoordRegion: derived.pickupRegion,
-  });
-  useRegionSync(controller, {
-    token: state.token,
-    myLocation: state.myLocation,
-    availableRegions: state.availableRegions,
-    regionNames: derived.regionNames,
-    appLanguage,
-  });
-  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
+const SHELL_KEYS = ['token', 'activeTab'] as const;
+const PREFETCH_TIMEOUT_MS = 5000;
 
-  const signedIn = state.token !== '';
+export function PassengerApp(props: PassengerAppProps) {
+  const [parts] = useState(() => createController(props));
+  const { controller, ports, menuHandlers, payments, activeRide, address } = parts;
+  if (props.controllerRef) props.controllerRef.current = controller;
+  const { store } = controller;
+  const { token, activeTab } = useFields(store, SHELL_KEYS);
+  const look = useLookValues(store);
+  const { insets, screen } = useScreenValues();
+  const { appLanguage, activeStyles, shellLabels, isDarkTheme, isBrickTheme } = look;
+
+  // Once the first screen is drawn, the chunks of the later screens are fetched while idle.
+  const { idle } = controller.services;
+  useEffect(() => idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS }), [idle]);
+
+  const signedIn = token !== '';
   const renderMenu = () => (
-    <MenuScreen
-      {...buildMenuScreenProps(controller, menuHandlers, state, {
-        styles: derived.activeStyles,
-        labels: derived.shellLabels,
+    <MenuComposition
+      controller={controller}
+      handlers={menuHandlers}
+      store={store}
+      values={{
+        styles: activeStyles,
+        labels: shellLabels,
         appLanguage,
-        isDarkTheme: derived.isDarkTheme,
-        isBrickTheme: derived.isBrickTheme,
+        isDarkTheme,
+        isBrickTheme,
         pageHorizontalPadding: screen.pageHorizontalPadding,
         pageTopPadding: screen.pageTopPadding,
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
-        unreadNotificationsCount: derived.unreadNotificationsCount,
-        regionNames: derived.regionNames,
-      })}
+      }}
+      renderPaymentsPage={(renderSubPageHeader) => (
+        <PaymentsPageSlot
+          controller={controller}
+          handlers={payments}
+          styles={activeStyles}
+          appLanguage={appLanguage}
+          isDarkTheme={isDarkTheme}
+          isBrickTheme={isBrickTheme}
+          renderSubPageHeader={renderSubPageHeader}
+        />
+      )}
     />
   );
   // Each tab's screen takes this place as it is composed.
@@ -173,10 +182,10 @@ export function PassengerApp(props: PassengerAppProps) {
         key={tab}
         store={store}
         realtime={ports.realtime}
-        styles={derived.activeStyles}
+        styles={activeStyles}
         appLanguage={appLanguage}
-        isDarkTheme={derived.isDarkTheme}
-        isBrickTheme={derived.isBrickTheme}
+        isDarkTheme={isDarkTheme}
+        isBrickTheme={isBrickTheme}
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
       />
@@ -184,8 +193,8 @@ export function PassengerApp(props: PassengerAppProps) {
       <FavoritesTab
         key={tab}
         store={store}
-        handlers={addressHandlers}
-        styles={derived.activeStyles}
+        handlers={address}
+        styles={activeStyles}
         appLanguage={appLanguage}
         pageHorizontalPadding={screen.pageHorizontalPadding}
         pageTopPadding={screen.pageTopPadding}
@@ -195,67 +204,68 @@ export function PassengerApp(props: PassengerAppProps) {
     ) : (
       <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
         {tab === 'home' ? (
-          <HomeOfflineQueueBanner
-            store={store}
-            handlers={activeRide}
-            styles={derived.activeStyles}
-            appLanguage={appLanguage}
-          />
+          <HomeOfflineQueueBanner store={store} handlers={activeRide} styles={activeStyles} appLanguage={appLanguage} />
         ) : null}
       </View>
     );
 
   return (
-    <RootTree
-      styles={derived.activeStyles}
-      appLanguage={appLanguage}
-      isDarkTheme={derived.isDarkTheme}
-      isBrickTheme={derived.isBrickTheme}
-      insets={derived.insets}
-      token={state.token}
-      activeTab={state.activeTab}
-      setActiveTab={store.setters.setActiveTab}
-      shellLabels={derived.shellLabels}
-      tabBarHeight={screen.tabBarHeight}
-      tabTextSize={screen.tabTextSize}
-      renderTab={renderTab}
-      renderMenu={renderMenu}
-      passengerNotice={state.passengerNotice}
-      onCloseNotice={() => store.set('passengerNotice', null)}
-      unpaidFares={state.unpaidFares}
-      // The system window would cover the notices its own collections raise: it steps aside while one shows.
-      unpaidFaresModalVisible={state.unpaidFaresModalVisible && state.passengerNotice === null}
-      collectingUnpaidFare={state.collectingUnpaidFare}
-      onCloseUnpaidFares={() => store.set('unpaidFaresModalVisible', false)}
-      dialogs={
-        <ActiveRideDialogs
-          store={store}
-          handlers={activeRide}
-          styles={derived.activeStyles}
-          appLanguage={appLanguage}
-          isDarkTheme={derived.isDarkTheme}
-          isBrickTheme={derived.isBrickTheme}
-          safeAreaTop={derived.insets.top}
-        />
-      }
-      onCollectUnpaidFare={payments.handleCollectUnpaidFare}
-      paymentMethodDialog={
-        <PaymentMethodDialog
-          controller={controller}
-          handlers={payments}
-          styles={derived.activeStyles}
-          appLanguage={appLanguage}
-        />
-      }
-      walletTopupDialog={
-        <WalletTopupDialog
-          controller={controller}
-          handlers={payments}
-          styles={derived.activeStyles}
-          appLanguage={appLanguage}
-        />
-      }
-      bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
-    />
+    <>
+      <RootTree
+        styles={activeStyles}
+        appLanguage={appLanguage}
+        isDarkTheme={isDarkTheme}
+        isBrickTheme={isBrickTheme}
+        insets={insets}
+        token={token}
+        activeTab={activeTab}
+        setActiveTab={store.setters.setActiveTab}
+        shellLabels={shellLabels}
+        tabBarHeight={screen.tabBarHeight}
+        tabTextSize={screen.tabTextSize}
+        renderTab={renderTab}
+        renderMenu={renderMenu}
+        dialogs={store}
+        onCloseNotice={parts.onCloseNotice}
+        onCloseUnpaidFares={parts.onCloseUnpaidFares}
+        rideDialogs={
+          <ActiveRideDialogs
+            store={store}
+            handlers={activeRide}
+            styles={activeStyles}
+            appLanguage={appLanguage}
+            isDarkTheme={isDarkTheme}
+            isBrickTheme={isBrickTheme}
+            safeAreaTop={insets.top}
+          />
+        }
+        onCollectUnpaidFare={payments.handleCollectUnpaidFare}
+        paymentMethodDialog={
+          <PaymentMethodDialog
+            controller={controller}
+            handlers={payments}
+            styles={activeStyles}
+            appLanguage={appLanguage}
+          />
+        }
+        walletTopupDialog={
+          <WalletTopupDialog
+            controller={controller}
+            handlers={payments}
+            styles={activeStyles}
+            appLanguage={appLanguage}
+          />
+        }
+        bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
+      />
+      <ControllerSteps
+        controller={controller}
+        ports={ports}
+        payments={payments}
+        activeRide={activeRide}
+        address={address}
+        homeMapPicker={parts.homeMapPicker}
+      />
+    </>
   );
 }

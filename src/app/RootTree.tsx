@@ -3,11 +3,12 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDocumentLanguage } from '../platform/documentLanguage';
 import type { EdgeInsets } from '../platform/safeArea';
 import type { AppLanguage } from '../shared/i18n';
-import { AppOverlayPortalProvider, CenteredNoticeModal, type PassengerNotice } from '../shared/overlay';
+import { AppOverlayPortalProvider, CenteredNoticeModal } from '../shared/overlay';
+import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { BottomTabBar } from './BottomTabBar';
 import type { ShellLabels } from './shellLabels';
-import type { TabId, UnpaidFareItem, UnpaidFaresSummary } from './state';
+import type { PassengerAppState, TabId, UnpaidFareItem } from './state';
 import { UnpaidFaresModal, type UnpaidFareCollectMethod } from './UnpaidFaresModal';
 
 /** The notice dialog's own button, the same word in every language. */
@@ -29,21 +30,76 @@ export interface RootTreeProps {
   renderTab(tab: TabId): ReactNode;
   /** The menu: the whole content while signed out, the Menu tab's screen while signed in. */
   renderMenu(): ReactNode;
-  passengerNotice: PassengerNotice | null;
+  /** The global dialogs' values; the dialogs subscribe to them on their own. */
+  dialogs: StateSource<GlobalDialogState>;
   onCloseNotice(): void;
-  unpaidFares: UnpaidFaresSummary;
-  unpaidFaresModalVisible: boolean;
-  collectingUnpaidFare: boolean;
   onCloseUnpaidFares(): void;
   onCollectUnpaidFare?(item: UnpaidFareItem, method: UnpaidFareCollectMethod): unknown;
   /** The live ride's dialogs, layers of the same host. */
-  dialogs?: ReactNode;
+  rideDialogs?: ReactNode;
   /** The add-card dialog, drawn before the unpaid-fares dialog. */
   paymentMethodDialog?: ReactNode;
   /** The top-up card chooser. */
   walletTopupDialog?: ReactNode;
   /** The bank payment page host: the root view's last element, above everything. */
   bankPageHost?: ReactNode;
+}
+
+const GLOBAL_DIALOG_KEYS = [
+  'passengerNotice',
+  'unpaidFares',
+  'unpaidFaresModalVisible',
+  'collectingUnpaidFare',
+] as const;
+
+export type GlobalDialogState = Pick<PassengerAppState, (typeof GLOBAL_DIALOG_KEYS)[number]>;
+
+type GlobalDialogsProps = Pick<
+  RootTreeProps,
+  | 'dialogs'
+  | 'onCloseNotice'
+  | 'onCloseUnpaidFares'
+  | 'onCollectUnpaidFare'
+  | 'isDarkTheme'
+  | 'isBrickTheme'
+  | 'paymentMethodDialog'
+  | 'walletTopupDialog'
+>;
+
+/**
+ * The notice dialog, the add-card and top-up dialogs and the unpaid-fares dialog, mounted always and
+ * shown by their flags.
+ */
+function GlobalDialogs(props: GlobalDialogsProps) {
+  const { passengerNotice, unpaidFares, unpaidFaresModalVisible, collectingUnpaidFare } = useFields(
+    props.dialogs,
+    GLOBAL_DIALOG_KEYS,
+  );
+  return (
+    <>
+      <CenteredNoticeModal
+        visible={passengerNotice !== null}
+        title={passengerNotice?.title}
+        message={passengerNotice?.message}
+        lines={passengerNotice?.lines}
+        actions={passengerNotice?.actions}
+        okLabel={NOTICE_OK_LABEL}
+        onClose={props.onCloseNotice}
+        isDarkTheme={props.isDarkTheme}
+        isBrickTheme={props.isBrickTheme}
+      />
+      {props.paymentMethodDialog}
+      {props.walletTopupDialog}
+      <UnpaidFaresModal
+        // The system window would cover the notices its own collections raise: it steps aside while one shows.
+        visible={unpaidFaresModalVisible && passengerNotice === null}
+        unpaidFares={unpaidFares}
+        collecting={collectingUnpaidFare}
+        onClose={props.onCloseUnpaidFares}
+        onCollect={props.onCollectUnpaidFare}
+      />
+    </>
+  );
 }
 
 /**
@@ -82,27 +138,17 @@ export function RootTree(props: RootTreeProps) {
             {props.renderMenu()}
           </View>
         )}
-        <CenteredNoticeModal
-          visible={props.passengerNotice !== null}
-          title={props.passengerNotice?.title}
-          message={props.passengerNotice?.message}
-          lines={props.passengerNotice?.lines}
-          actions={props.passengerNotice?.actions}
-          okLabel={NOTICE_OK_LABEL}
-          onClose={props.onCloseNotice}
+        <GlobalDialogs
+          dialogs={props.dialogs}
+          onCloseNotice={props.onCloseNotice}
+          onCloseUnpaidFares={props.onCloseUnpaidFares}
+          onCollectUnpaidFare={props.onCollectUnpaidFare}
           isDarkTheme={props.isDarkTheme}
           isBrickTheme={props.isBrickTheme}
+          paymentMethodDialog={props.paymentMethodDialog}
+          walletTopupDialog={props.walletTopupDialog}
         />
-        {props.paymentMethodDialog}
-        {props.walletTopupDialog}
-        <UnpaidFaresModal
-          visible={props.unpaidFaresModalVisible}
-          unpaidFares={props.unpaidFares}
-          collecting={props.collectingUnpaidFare}
-          onClose={props.onCloseUnpaidFares}
-          onCollect={props.onCollectUnpaidFare}
-        />
-        {props.dialogs}
+        {props.rideDialogs}
         {props.bankPageHost}
       </View>
     </AppOverlayPortalProvider>

@@ -125,6 +125,31 @@ describe('the live ride on the controller', () => {
     expect(state().driverFoundVisible).toBe(false);
   });
 
+  it('an accepted status pushed while a re-read is in flight opens the dialog with the re-read queued behind it', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setRidesAnswer(() => ({ rides: [eg.ride({ id: 'r1', status: 'requested' })] }));
+    const state = renderApp(fakes, { token: 'tok' });
+    await settle();
+    const early = deferred<unknown>();
+    fakes.setRidesAnswer(() => early.promise);
+    act(() => fakes.realtime.last().receive('ride:status', { rideId: 'r1', status: 'requested' }));
+    await settle();
+    const reads = fakes.api.getMyRides.mock.calls.length;
+    fakes.setRidesAnswer(() => ({
+      rides: [eg.ride({ id: 'r1', status: 'accepted', driverFullName: 'გიორგი მაისურაძე' })],
+    }));
+    act(() => fakes.realtime.last().receive('ride:status', { rideId: 'r1', status: 'accepted' }));
+    act(() => fakes.realtime.last().receive('ride:status', { rideId: 'r1', status: 'accepted' }));
+    await settle();
+    expect(fakes.api.getMyRides.mock.calls.length).toBe(reads);
+    early.resolve({ rides: [eg.ride({ id: 'r1', status: 'requested' })] });
+    await settle();
+    await settle(10);
+    expect(fakes.api.getMyRides.mock.calls.length).toBe(reads + 1);
+    expect(state().driverFoundRide?.status).toBe('accepted');
+    expect(screen.getByText('გიორგი მაისურაძე')).toBeTruthy();
+  });
+
   it('a chat message on the status event counts as unread and re-reads no ride', async () => {
     const fakes = createFakeControllerServices();
     fakes.setRidesAnswer(() => ({ rides: [eg.ride({ id: 'r1', status: 'accepted' })] }));

@@ -33,6 +33,7 @@ import type { RideChatModalProps } from '../orders/RideChatModal';
 import { loadRides, markRideEndedLocally, type RideSyncPort } from '../rides/rideSync';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
+import type { RefreshGate } from '../shared/gate';
 import { readId, readRecord, readTrimmedText } from '../shared/read';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
@@ -66,7 +67,7 @@ export interface ActiveRideHandlers {
   openRideChatById(rideId: unknown): Promise<void>;
   handleCloseRideChat(): void;
   handleCloseDriverFound(): void;
-  /** The live ride's share of a `ride:status` event; the tracked ride is re-read either way. */
+  /** The live ride's share of a `ride:status` event; the tracked ride is re-read through the gate either way. */
   handleRideStatusEvent(payload: unknown): void;
 }
 
@@ -110,8 +111,15 @@ export function findActiveRideHandlers(controller: PassengerController): ActiveR
   return handlersByController.get(controller) ?? null;
 }
 
-/** The handlers of one controller, made once for its life. */
-export function getActiveRideHandlers(controller: PassengerController, rideSync: RideSyncPort): ActiveRideHandlers {
+/**
+ * The handlers of one controller, made once for its life. A status event asks the controller's
+ * ride-sync gate for its re-read, so a burst of events shares one read in flight and one queued.
+ */
+export function getActiveRideHandlers(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  rideSyncGate: RefreshGate,
+): ActiveRideHandlers {
   const existing = handlersByController.get(controller);
   if (existing) return existing;
   const { store, cells, services } = controller;
@@ -187,7 +195,7 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
         handleRideChatMessageEvent(chat, event);
         return;
       }
-      const synced = Promise.resolve(cells.syncActiveRideRef.current());
+      const synced = rideSyncGate.request();
       const shownRide = store.getState().driverFoundRide;
       if (rideId && (status === 'in_progress' || status === 'completed' || status === 'cancelled')) {
         if (!shownRide || readId(shownRide.id) === rideId) handleCloseDriverFound();

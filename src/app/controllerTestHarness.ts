@@ -1,11 +1,13 @@
 // Fakes of everything the controller reaches, with a call log in order, for the controller's tests.
 import { vi } from 'vitest';
 import { createFakeAppState } from '../platform/appState/fake';
+import { createFakeIdleScheduler } from '../platform/idle/fake';
 import { createFakeKeepAwake } from '../platform/keepAwake/fake';
 import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { createFakeLocation } from '../platform/location/fake';
 import { createFakeRealtime } from '../platform/realtime/fake';
 import { createFakeWebView } from '../platform/webView/fake';
+import type { ApiRide } from '../shared/api';
 import { DEFAULT_SETTINGS, type PassengerSettings } from '../shared/settings';
 import type { PassengerAppServices } from './services';
 
@@ -29,6 +31,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
   const appState = createFakeAppState('active');
   const keepAwake = createFakeKeepAwake();
   const keyValueStore = createFakeKeyValueStore();
+  const idle = createFakeIdleScheduler();
   const savedSettings: Partial<PassengerSettings>[] = [];
   let storedToken: string | null = null;
   let ridesAnswer: () => unknown = () => ({ rides: [] });
@@ -91,6 +94,10 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     deletePaymentMethod: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
     topupPassengerWallet: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ status: 'paid' })),
     redeemPassengerWalletPromo: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
+    getMyRidesForPeriod: vi.fn(async (_token: string, _period?: unknown): Promise<ApiRide[]> => []),
+    getMySharedBookingsForPeriod: vi.fn(
+      async (_token: string, _period?: unknown): Promise<Record<string, unknown>[]> => [],
+    ),
   };
   const webView = createFakeWebView();
 
@@ -139,6 +146,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     realtime: realtimeClient,
     urlOpener: { openUrl: vi.fn(async () => {}), canOpenUrl: vi.fn(async () => true), dial: vi.fn(async () => {}) },
     shareService: { share: vi.fn(async () => 'shared' as const) },
+    idle,
     webView,
     ...overrides,
   };
@@ -152,6 +160,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     location,
     appState,
     keyValueStore,
+    idle,
     savedSettings,
     setStoredToken(token: string | null) {
       storedToken = token;

@@ -1,11 +1,14 @@
-// The values the controller computes at each redraw, in their order, before its steps run. Each
-// is recomputed only when its inputs change; otherwise the same value is handed out again.
+// The values the controller derives from its state, the window, the safe area and the colour
+// scheme. Each group is a hook over the store that subscribes to the values it is made of, so a
+// change elsewhere in the state neither recomputes it nor redraws its reader. Within a group each
+// value is recomputed only when its inputs change; otherwise the same value is handed out again.
 import { useMemo } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 import { pickEffectiveSearchRegion } from '../address/regionCatalog';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { getPassengerRideNotices } from '../rides/rideNotices';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../shared/settings';
+import { useFields, type StateSource } from '../shared/store';
 import { buildPassengerActiveStyles, styles as baseStyles } from '../shared/styles';
 import {
   buildRegionBoxes,
@@ -15,87 +18,102 @@ import {
   resolveIsDarkTheme,
   resolveLocationRegion,
   resolvePickupRegion,
+  type ScreenSizeValues,
 } from './layoutValues';
-import type { PassengerAppCells, PassengerAppState } from './state';
+import type { PassengerAppState } from './state';
 import { getPassengerShellLayout } from './shellLayout';
 import { getShellLabels } from './shellLabels';
 
 const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
 const ASSIGNED_STATUSES: ReadonlySet<string> = new Set(['accepted', 'in_progress']);
 
-function countUnreadNotifications(items: readonly Record<string, unknown>[]): number {
+export function countUnreadNotifications(items: readonly Record<string, unknown>[]): number {
   return items.filter((item) => item?.isRead !== true && item?.read !== true).length;
 }
 
-export function useDerivedValues(state: PassengerAppState, cells: PassengerAppCells) {
-  const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  const colorScheme = useColorScheme();
+const LOOK_KEYS = ['settingsTheme', 'settingsLanguage'] as const;
+export type LookState = Pick<PassengerAppState, (typeof LOOK_KEYS)[number]>;
 
-  const shellLayout = useMemo(
-    () => getPassengerShellLayout({ top: insets.top, bottom: insets.bottom }),
-    [insets.top, insets.bottom],
-  );
-  const activeRideStatus = typeof state.activeRide?.status === 'string' ? state.activeRide.status : '';
-  const hasAssignedDriverRide = ASSIGNED_STATUSES.has(activeRideStatus);
-  const hasLiveRide = state.token !== '' && TRACKED_STATUSES.has(activeRideStatus);
-  const regionCoordsMap = useMemo(() => buildRegionCoordsMap(state.availableRegions), [state.availableRegions]);
-  const regionNames = useMemo(
-    () => buildRegionNames(state.availableRegions, regionCoordsMap),
-    [state.availableRegions, regionCoordsMap],
-  );
-  const regionBoxes = useMemo(
-    () => buildRegionBoxes(state.availableRegions, regionCoordsMap),
-    [state.availableRegions, regionCoordsMap],
-  );
-  const locationRegion = useMemo(
-    () => resolveLocationRegion({ myLocation: state.myLocation, pickupCoord: state.pickupCoord, regionBoxes }),
-    [state.myLocation, state.pickupCoord, regionBoxes],
-  );
-  const effectiveSearchRegion = useMemo(
-    () =>
-      pickEffectiveSearchRegion({
-        profile: state.profile,
-        settingsRegion: state.settingsRegion,
-        availableRegions: state.availableRegions,
-        fallbackNames: regionNames,
-        locationRegion,
-      }),
-    [state.profile, state.settingsRegion, state.availableRegions, regionNames, locationRegion],
-  );
-  // The map picker reads the search region through this cell.
-  cells.searchRegionRef.current = effectiveSearchRegion;
-  const pickupRegion = useMemo(
-    () =>
-      resolvePickupRegion({
-        pickupCoord: state.pickupCoord,
-        regionBoxes,
-        availableRegions: state.availableRegions,
-        regionNames,
-      }),
-    [state.pickupCoord, regionBoxes, state.availableRegions, regionNames],
-  );
-  const isDarkTheme = resolveIsDarkTheme(state.settingsTheme, colorScheme);
-  const isBrickTheme = resolveIsBrickTheme(state.settingsTheme);
-  const appLanguage = resolveAppLanguage(state.settingsLanguage);
-  const rideNotices = useMemo(() => getPassengerRideNotices(appLanguage), [appLanguage]);
-  const screen = getScreenSizeValues({ width, height, isQuickCallCollapsed: state.isQuickCallCollapsed, shellLayout });
+/** The look and language every screen draws with; the active sheet is derived once per look. */
+export function useLookValues(store: StateSource<LookState>) {
+  const { settingsTheme, settingsLanguage } = useFields(store, LOOK_KEYS);
+  const colorScheme = useColorScheme();
+  const isDarkTheme = resolveIsDarkTheme(settingsTheme, colorScheme);
+  const isBrickTheme = resolveIsBrickTheme(settingsTheme);
+  const appLanguage = resolveAppLanguage(settingsLanguage);
   const shellLabels = useMemo(() => getShellLabels(appLanguage), [appLanguage]);
   const activeStyles = useMemo(
     () => buildPassengerActiveStyles(baseStyles, isDarkTheme, isBrickTheme),
     [isDarkTheme, isBrickTheme],
   );
-  const unreadNotificationsCount = useMemo(
-    () => countUnreadNotifications(state.notificationItems),
-    [state.notificationItems],
-  );
+  return { isDarkTheme, isBrickTheme, appLanguage, shellLabels, activeStyles };
+}
 
+export type PassengerLookValues = ReturnType<typeof useLookValues>;
+
+/** The screen values that do not depend on the state: every value but the home panel's. */
+export type ShellScreenValues = Omit<ScreenSizeValues, 'isBottomPanelCollapsed' | 'bottomSheetMaxHeight'>;
+
+/** The safe area, the shell layout and the screen sizes for the window of this moment. */
+export function useScreenValues(isQuickCallCollapsed = false) {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const shellLayout = useMemo(
+    () => getPassengerShellLayout({ top: insets.top, bottom: insets.bottom }),
+    [insets.top, insets.bottom],
+  );
+  const screen = getScreenSizeValues({ width, height, isQuickCallCollapsed, shellLayout });
+  return { insets, shellLayout, screen };
+}
+
+const RIDE_KEYS = ['token', 'activeRide'] as const;
+
+/** What the tracked ride's status says about the session. */
+export function useRideStatusValues(store: StateSource<Pick<PassengerAppState, (typeof RIDE_KEYS)[number]>>) {
+  const { token, activeRide } = useFields(store, RIDE_KEYS);
+  const activeRideStatus = typeof activeRide?.status === 'string' ? activeRide.status : '';
   return {
-    insets,
-    shellLayout,
     activeRideStatus,
-    hasAssignedDriverRide,
-    hasLiveRide,
+    hasAssignedDriverRide: ASSIGNED_STATUSES.has(activeRideStatus),
+    hasLiveRide: token !== '' && TRACKED_STATUSES.has(activeRideStatus),
+  };
+}
+
+const REGION_KEYS = ['availableRegions', 'myLocation', 'pickupCoord', 'profile', 'settingsRegion'] as const;
+export type RegionState = Pick<PassengerAppState, (typeof REGION_KEYS)[number]>;
+
+/** The region catalog as lookups, and the regions of the position, the pickup and the search. */
+export function useRegionValues(store: StateSource<RegionState>) {
+  const { availableRegions, myLocation, pickupCoord, profile, settingsRegion } = useFields(store, REGION_KEYS);
+  const regionCoordsMap = useMemo(() => buildRegionCoordsMap(availableRegions), [availableRegions]);
+  const regionNames = useMemo(
+    () => buildRegionNames(availableRegions, regionCoordsMap),
+    [availableRegions, regionCoordsMap],
+  );
+  const regionBoxes = useMemo(
+    () => buildRegionBoxes(availableRegions, regionCoordsMap),
+    [availableRegions, regionCoordsMap],
+  );
+  const locationRegion = useMemo(
+    () => resolveLocationRegion({ myLocation, pickupCoord, regionBoxes }),
+    [myLocation, pickupCoord, regionBoxes],
+  );
+  const effectiveSearchRegion = useMemo(
+    () =>
+      pickEffectiveSearchRegion({
+        profile,
+        settingsRegion,
+        availableRegions,
+        fallbackNames: regionNames,
+        locationRegion,
+      }),
+    [profile, settingsRegion, availableRegions, regionNames, locationRegion],
+  );
+  const pickupRegion = useMemo(
+    () => resolvePickupRegion({ pickupCoord, regionBoxes, availableRegions, regionNames }),
+    [pickupCoord, regionBoxes, availableRegions, regionNames],
+  );
+  return {
     regionCoordsMap,
     regionNames,
     regionBoxes,
@@ -103,15 +121,10 @@ export function useDerivedValues(state: PassengerAppState, cells: PassengerAppCe
     effectiveSearchRegion,
     fullscreenSearchRegion: effectiveSearchRegion,
     pickupRegion,
-    isDarkTheme,
-    isBrickTheme,
-    appLanguage,
-    rideNotices,
-    screen,
-    shellLabels,
-    activeStyles,
-    unreadNotificationsCount,
   };
 }
 
-export type PassengerDerivedValues = ReturnType<typeof useDerivedValues>;
+/** The ride notice table in the passenger's language. */
+export function useRideNotices(appLanguage: ReturnType<typeof resolveAppLanguage>) {
+  return useMemo(() => getPassengerRideNotices(appLanguage), [appLanguage]);
+}

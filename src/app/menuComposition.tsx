@@ -1,5 +1,6 @@
 // The Menu as the controller builds it: its inputs from the state, the account handlers bound to
 // the controller, and the page header every sub-page draws.
+import { useMemo } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
   handleForgotPassword,
@@ -13,7 +14,7 @@ import {
 } from '../menu/authHandlers';
 import type { AccountPageInputs } from '../menu/accountPageInputs';
 import { handleMenuAction } from '../menu/handleMenuAction';
-import type { MenuScreenProps } from '../menu/MenuScreen';
+import { MenuScreen, type MenuScreenProps } from '../menu/MenuScreen';
 import {
   handleCancelProfileEdit,
   handleOpenProfileEditor as openProfileEditor,
@@ -24,8 +25,11 @@ import type { MenuActionId } from '../menu/menuScreenIds';
 import { t, type AppLanguage } from '../shared/i18n';
 import { formatAboutAppBody } from '../shared/overlay';
 import { DEFAULT_SETTINGS } from '../shared/settings';
+import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { persistSettings, type PersistSettingsOptions, type SettingsChange } from './accountSession';
+import { countUnreadNotifications } from './derivedValues';
+import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
 import { buildAccountPort, buildAccountServices, type PassengerController } from './ports';
 import type { ShellLabels } from './shellLabels';
 import { buildLogoutReset, resetLogoutCells, type PassengerAppState } from './state';
@@ -129,6 +133,30 @@ export function SubPageHeader({
   );
 }
 
+/** The state values the Menu reads; the Menu redraws when one of them changes, and only then. */
+export const MENU_STATE_KEYS = [
+  'token',
+  'menuScreen',
+  'phone',
+  'password',
+  'registerFullName',
+  'registerEmail',
+  'registerDateOfBirth',
+  'registerPassword',
+  'phoneVerificationCode',
+  'resetToken',
+  'newPassword',
+  'authLoading',
+  'settingsLanguage',
+  'profile',
+  'paymentMethods',
+  'walletSummary',
+  'notificationItems',
+  'availableRegions',
+] as const;
+
+export type MenuCompositionState = Pick<PassengerAppState, (typeof MENU_STATE_KEYS)[number]>;
+
 export interface MenuCompositionValues {
   styles: PassengerStyleSheet;
   labels: ShellLabels;
@@ -173,7 +201,7 @@ export function buildAccountPageInputs(
 export function buildMenuScreenProps(
   controller: PassengerController,
   handlers: MenuHandlers,
-  state: PassengerAppState,
+  state: Omit<MenuCompositionState, 'notificationItems' | 'availableRegions'>,
   values: MenuCompositionValues,
 ): MenuScreenProps {
   const { setters } = controller.store;
@@ -237,4 +265,33 @@ export function buildMenuScreenProps(
     handleLogout: handlers.handleLogout,
     account: buildAccountPageInputs(controller, handlers, values.regionNames),
   };
+}
+
+/** The Menu tab's screen, subscribed to the values it reads. */
+export function MenuComposition({
+  controller,
+  handlers,
+  store,
+  values,
+  renderPaymentsPage,
+}: {
+  controller: PassengerController;
+  handlers: MenuHandlers;
+  store: StateSource<MenuCompositionState>;
+  values: Omit<MenuCompositionValues, 'unreadNotificationsCount' | 'regionNames'>;
+  /** The payments page, drawn by its own composition. */
+  renderPaymentsPage?: MenuScreenProps['renderPaymentsPage'];
+}) {
+  const { notificationItems, availableRegions, ...state } = useFields(store, MENU_STATE_KEYS);
+  const unreadNotificationsCount = useMemo(() => countUnreadNotifications(notificationItems), [notificationItems]);
+  const regionNames = useMemo(
+    () => buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions)),
+    [availableRegions],
+  );
+  return (
+    <MenuScreen
+      {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount, regionNames })}
+      renderPaymentsPage={renderPaymentsPage}
+    />
+  );
 }

@@ -104,6 +104,25 @@ describe('payments in the controller', () => {
     );
   });
 
+  it('opens the payments page in the Menu, and leaving it closes the add-card dialog', async () => {
+    const fakes = createFakeControllerServices();
+    const app = renderApp(fakes, { ...SIGNED_IN_ON_PAYMENTS, paymentModalVisible: true });
+    await settle();
+    await act(async () => {
+      await import('../payments/PaymentsMenuScreen');
+    });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'უნაღდო გადახდა' })).toBeTruthy();
+    expect(fakes.api.getMyRidesForPeriod).toHaveBeenCalledWith(
+      'tok',
+      expect.objectContaining({ dateFrom: expect.any(String) }),
+    );
+    expect(fakes.api.getPassengerWallet).toHaveBeenCalledWith({ token: 'tok', page: 1, limit: 10 });
+    act(() => app.store().set('menuScreen', 'main'));
+    await settle();
+    expect(app.store().getState().paymentModalVisible).toBe(false);
+  });
+
   it('empties all four drafts at logout', async () => {
     const fakes = createFakeControllerServices();
     const app = renderApp(fakes, {

@@ -1,7 +1,7 @@
 // The payment operations bound to the controller, their schedule (sign-in, the payments page, the
 // realtime event), the bank page runner and the dialogs the root tree draws: add card, the top-up
 // card chooser and the bank payment page host.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   buildWalletTopupCardOptions,
   createSilentPaymentRunner,
@@ -28,6 +28,7 @@ import {
   type UnpaidFaresSummary,
 } from '../payments';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { readPaymentMethods } from '../payments/paymentMethods';
 import type { AppLanguage } from '../shared/i18n';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, useSlice } from '../shared/store';
@@ -40,6 +41,9 @@ const PaymentMethodModal = lazy(() =>
 );
 const WalletTopupCardModal = lazy(() =>
   import('../payments/WalletTopupCardModal').then((module) => ({ default: module.WalletTopupCardModal })),
+);
+const PaymentsMenuScreen = lazy(() =>
+  import('../payments/PaymentsMenuScreen').then((module) => ({ default: module.PaymentsMenuScreen })),
 );
 const BogSilentPaymentHost = lazy(() =>
   import('../payments/BogSilentPaymentHost').then((module) => ({ default: module.BogSilentPaymentHost })),
@@ -190,9 +194,10 @@ const SCHEDULE_FIELDS = [
 /** The payment handlers of the controller's life and the loads they run on their schedule. */
 export function usePaymentsComposition(
   controller: PassengerController,
-  { reloadRides }: { reloadRides(): unknown },
+  { reloadRides, handlers: made }: { reloadRides(): unknown; handlers?: PaymentsHandlers },
 ): PaymentsHandlers {
-  const [handlers] = useState(() => buildPaymentsHandlers(controller));
+  // The controller makes them once, beside its other handlers; made here when it did not.
+  const [handlers] = useState(() => made ?? buildPaymentsHandlers(controller));
   const { store } = controller;
   const { token, activeTab, menuScreen, sharedRideBookingsRefreshKey, paymentModalVisible } = useFields(
     store,
@@ -218,6 +223,11 @@ export function usePaymentsComposition(
     // The rides reload is read when the timer fires, not a reason to restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handlers, token, onPaymentsPage]);
+
+  // Leaving the payments page (or the Menu tab) closes the add-card dialog.
+  useEffect(() => {
+    if (!onPaymentsPage && paymentModalVisible) store.set('paymentModalVisible', false);
+  }, [store, onPaymentsPage, paymentModalVisible]);
 
   // However the dialog closes (Cancel, back, leaving the page, a saved card), the number and the
   // security code are not kept.
@@ -330,6 +340,69 @@ export function BankPageHostSlot({ controller, handlers, appLanguage }: Omit<Pay
         appLanguage={appLanguage}
         onFinished={handlers.resolveSilentCardPayment}
         webView={controller.services.webView}
+      />
+    </Suspense>
+  );
+}
+
+const PAYMENTS_PAGE_FIELDS = [
+  'token',
+  'paymentsLoading',
+  'silentPaymentRequest',
+  'walletSummary',
+  'walletTransactions',
+  'paymentMethods',
+  'paymentMethodsLoading',
+  'walletTopupDraft',
+  'paymentMethod',
+] as const satisfies readonly (keyof PassengerAppState)[];
+
+export interface PaymentsPageSlotProps extends PaymentDialogSlotProps {
+  isDarkTheme: boolean;
+  isBrickTheme: boolean;
+  renderSubPageHeader?(title: string): ReactNode;
+}
+
+/** The Menu's "payments" page, loaded in its own chunk the first time it opens. */
+export function PaymentsPageSlot({
+  controller,
+  handlers,
+  styles,
+  appLanguage,
+  isDarkTheme,
+  isBrickTheme,
+  renderSubPageHeader,
+}: PaymentsPageSlotProps) {
+  const { store } = controller;
+  const fields = useFields(store, PAYMENTS_PAGE_FIELDS);
+  const cards = useMemo(() => readPaymentMethods(fields.paymentMethods), [fields.paymentMethods]);
+  const { setters } = store;
+  return (
+    <Suspense fallback={null}>
+      <PaymentsMenuScreen
+        styles={styles}
+        appLanguage={appLanguage}
+        renderSubPageHeader={renderSubPageHeader}
+        token={fields.token}
+        walletLoading={fields.paymentsLoading || fields.silentPaymentRequest !== null}
+        walletSummary={fields.walletSummary}
+        walletTransactions={fields.walletTransactions}
+        paymentMethods={cards}
+        paymentMethodsLoading={fields.paymentMethodsLoading}
+        walletTopupDraft={fields.walletTopupDraft}
+        setWalletTopupDraft={setters.setWalletTopupDraft}
+        handleWalletTopup={handlers.handleWalletTopup}
+        paymentMethod={fields.paymentMethod}
+        setPaymentMethod={setters.setPaymentMethod}
+        canUsePlatformPay
+        platformPayLabel="Google Pay"
+        setPaymentModalVisible={setters.setPaymentModalVisible}
+        handleSetDefaultPaymentMethod={handlers.handleSetDefaultPaymentMethod}
+        handleDeletePaymentMethod={handlers.handleDeletePaymentMethod}
+        isDarkTheme={isDarkTheme}
+        isBrickTheme={isBrickTheme}
+        onWalletRefresh={() => handlers.loadPaymentsData({ silent: true })}
+        api={controller.services.api}
       />
     </Suspense>
   );

@@ -9,6 +9,7 @@ import { bootstrapPassengerAppUpdates, type BootstrapPassengerAppUpdates } from 
 import { reverseGeocode } from '../address/reverseGeocode';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
+import { webIdleScheduler, type IdleScheduler } from '../platform/idle';
 import { keepAwake as webKeepAwake, type KeepAwakeService } from '../platform/keepAwake';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { urlOpener as webUrlOpener, type UrlOpener } from '../platform/linking';
@@ -85,6 +86,8 @@ export interface PassengerAppServices {
     | 'requestAccountDeletion'
     | 'topupPassengerWallet'
     | 'redeemPassengerWalletPromo'
+    | 'getMyRidesForPeriod'
+    | 'getMySharedBookingsForPeriod'
   >;
   getStoredToken: typeof getStoredToken;
   storeToken: typeof storeToken;
@@ -123,6 +126,8 @@ export interface PassengerAppServices {
   realtime: RealtimeClient;
   urlOpener: UrlOpener;
   shareService: ShareService;
+  /** Runs the prefetch of later screens' chunks once the first screen is drawn. */
+  idle: IdleScheduler;
   /** The embedded view of the bank payment page host. */
   webView: WebViewPlatform;
 }
@@ -162,6 +167,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   realtime: webRealtimeClient,
   urlOpener: webUrlOpener,
   shareService: webShareService,
+  idle: webIdleScheduler,
   webView: webWebView,
 };
 

@@ -493,7 +493,10 @@ export function createPassengerAppStore(initial: Partial<PassengerAppState> = {}
   return store;
 }
 
-/** The state of the store as of this redraw. */
+/**
+ * The whole state as of this redraw: its reader redraws on every change, keystrokes included.
+ * Screens subscribe to the values they read instead (`useFields`/`useSlice` from shared/store).
+ */
 export function usePassengerAppState(store: PassengerAppStore): PassengerAppState {
   return useSyncExternalStore(store.subscribe, store.getState, store.getState);
 }

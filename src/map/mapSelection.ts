@@ -582,7 +582,8 @@ export async function resolveGpsMapPinAtCoordinate({
   };
 }
 
-function fallbackPinSelection(coord: Coordinate): PinSelection {
+/** The pin of a point nothing is known about. */
+export function fallbackPinSelection(coord: Coordinate): PinSelection {
   return {
     coord,
     address: MARKER_LOCATION_LABEL,

@@ -12,21 +12,22 @@ describe('BirthDatePickerField', () => {
     expect(screen.getByText('Select date of birth')).toBeTruthy();
   });
 
-  it('opens on the starting date and confirms it as YYYY-MM-DD', () => {
+  it('opens on the starting date and confirms it as YYYY-MM-DD', async () => {
     const onChange = vi.fn();
     render(<BirthDatePickerField value="not a date" onChange={onChange} language="en" />);
     fireEvent.click(screen.getByRole('button', { name: /Date of birth/ }));
-    expect(screen.getByText(formatDisplayDate(defaultBirthDate(), 'en'))).toBeTruthy();
+    // The sheet's chunk arrives on first use.
+    expect(await screen.findByText(formatDisplayDate(defaultBirthDate(), 'en'))).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith(formatIsoDate(defaultBirthDate()));
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
   });
 
-  it('offers Clear only for an optional field; Cancel changes nothing', () => {
+  it('offers Clear only for an optional field; Cancel changes nothing', async () => {
     const onChange = vi.fn();
     const { rerender } = render(<BirthDatePickerField value="1994-05-17" onChange={onChange} language="ka" />);
     fireEvent.click(screen.getByRole('button', { name: /დაბადების თარიღი/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'გასუფთავება' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'გასუფთავება' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith('');
 
     rerender(<BirthDatePickerField value="1994-05-17" onChange={onChange} language="ka" optional={false} />);

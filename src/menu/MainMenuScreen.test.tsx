@@ -30,12 +30,13 @@ describe('MainMenuScreen', () => {
     expect(screen.getByText('12.50 ₾')).toBeTruthy();
     expect(screen.getByText('1 card')).toBeTruthy();
 
-    const presses: [string, string][] = [
-      ['Notifications: 3', 'notifications'],
-      ['Cards: 1', 'payments'],
-      ['Available: 12.50 ₾', 'payments'],
-      ['Payments', 'payments'],
-      ['Support', 'support'],
+    // Pills and shortcuts are named by all they show: figure and label, title and detail.
+    const presses: [string | RegExp, string][] = [
+      [/^3\s*Notifications$/, 'notifications'],
+      [/^1\s*Cards$/, 'payments'],
+      [/^12\.50 ₾\s*Available$/, 'payments'],
+      [/^Payments\s*1 card$/, 'payments'],
+      [/^Support\s*\S/, 'support'],
       ['Call via operator', 'call_operator'],
       ['Settings', 'settings'],
       ['Promo codes', 'promos'],
@@ -63,7 +64,7 @@ describe('MainMenuScreen', () => {
       },
     });
     expect(screen.getByText('Passenger')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'უნაღდო გადახდა' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^უნაღდო გადახდა/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'გამოძახება ოპერატორის მეშვეობით' })).toBeTruthy();
   });
 

@@ -201,7 +201,6 @@ export function MainMenuScreen({
               <Pressable
                 key={pill.label}
                 accessibilityRole="button"
-                accessibilityLabel={`${pill.label}: ${pill.value}`}
                 onPress={() => void handleMenuAction(pill.action)}
                 style={({ pressed }) => [
                   sheet.menuHeroMetricPill,
@@ -220,7 +219,6 @@ export function MainMenuScreen({
               <Pressable
                 key={shortcut.action}
                 accessibilityRole="button"
-                accessibilityLabel={shortcut.title}
                 onPress={() => void handleMenuAction(shortcut.action)}
                 style={[local.shortcut, sheet.menuShortcutCard, shortcut.accent]}
               >

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -103,6 +104,19 @@ describe('MenuScreen', () => {
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Sign in' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
+  it('draws the payments page the controller hands in, with the sub-page header', () => {
+    const renderPaymentsPage = vi.fn((header?: (title: string) => ReactNode) => header?.('payments page'));
+    render(
+      <MenuScreen
+        {...baseProps({ token: 't', menuScreen: 'payments', appLanguage: 'en' })}
+        renderSubPageHeader={(title) => <Text>{title}</Text>}
+        renderPaymentsPage={renderPaymentsPage}
+      />,
+    );
+    expect(screen.getByText('payments page')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
   });
 
   it('draws a routed page and shows the item that leads to it', () => {

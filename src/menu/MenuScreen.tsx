@@ -46,13 +46,18 @@ export interface MenuScreenProps extends MenuSignInInputs {
   walletSummary?: MainMenuScreenProps['walletSummary'];
   /** The profile, editor and settings pages' own inputs. */
   account?: AccountPageInputs;
+  /** Draws the "payments" page with the controller's payment state. */
+  renderPaymentsPage?(renderSubPageHeader?: (title: string) => ReactNode): ReactNode;
 }
 
 /** Draws one page of the Menu tab from the screen's inputs. */
 export type MenuPage = (props: MenuScreenProps) => ReactNode;
 
 /** The menu's pages besides the main menu. A page joins here once it is built; until then its items stay hidden. */
-export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = { ...ACCOUNT_MENU_PAGES };
+export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
+  ...ACCOUNT_MENU_PAGES,
+  payments: (props) => props.renderPaymentsPage?.(props.renderSubPageHeader) ?? null,
+};
 
 export function getLanguagePickerTitle(language: AppLanguage): string {
   return language === 'en' ? 'Choose language' : 'აირჩიე ენა';

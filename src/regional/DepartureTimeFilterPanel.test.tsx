@@ -26,11 +26,12 @@ describe('DepartureTimeFilterPanel', () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
-  it('confirming the to time it opened on reports it alone; Clear only asks', () => {
+  it('confirming the to time it opened on reports it alone; Clear only asks', async () => {
     const handlers = renderPanel({ filterFromHour: { hour: 9, minute: 0 }, filterToHour: { hour: 10, minute: 0 } });
     expect(screen.getByText('09:00–10:00')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /^To time/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    // The sheet's chunk arrives on first use.
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     // The wheel opens on the to time itself: confirming it reports it, and nothing crosses.
     expect(handlers.onToHourChange).toHaveBeenCalledWith({ hour: 10, minute: 0 });
     expect(handlers.onFromHourChange).not.toHaveBeenCalled();

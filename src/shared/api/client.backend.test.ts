@@ -41,6 +41,31 @@ async function until(check: () => Promise<boolean>) {
   throw new Error('condition not reached');
 }
 
+/**
+ * Settles `promise` on a fake clock: the clock moves in small steps, and real I/O runs for a few
+ * milliseconds between them, so the pauses between attempts pass without being slept through.
+ * Gives the settled value and the fake time it took.
+ */
+async function onFakeClock<T>(promise: Promise<T>, limitMs = 10_000): Promise<{ value: T; fakeMs: number }> {
+  let done = false;
+  const settled = promise.then(
+    (value) => ((done = true), value),
+    (error: unknown) => {
+      done = true;
+      throw error;
+    },
+  );
+  let fakeMs = 0;
+  while (!done && fakeMs < limitMs) {
+    const realUntil = Date.now() + 3;
+    while (!done && Date.now() < realUntil) await new Promise((resolve) => setImmediate(resolve));
+    if (done) break;
+    await vi.advanceTimersByTimeAsync(50);
+    fakeMs += 50;
+  }
+  return { value: await settled, fakeMs };
+}
+
 beforeAll(async () => {
   backend = await startBackend({ testControls: true });
 });
@@ -108,8 +133,13 @@ describe('request core against the stand-in backend', () => {
 
   it('retries a dropped connection with the same key, then takes the answer', async () => {
     await useBackendApi();
-    const answer = await api.apiRequest('/__test/echo?key=r1&drop=1&failFirst=2', { method: 'PATCH', body: {} });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { value: answer, fakeMs } = await onFakeClock(
+      api.apiRequest('/__test/echo?key=r1&drop=1&failFirst=2', { method: 'PATCH', body: {} }),
+    );
     expect(answer).toMatchObject({ method: 'PATCH' });
+    // The pauses of 800 and 1600 ms passed on the fake clock, not in real time.
+    expect(fakeMs).toBeGreaterThanOrEqual(2400);
     const keys = (await logOf('r1')).map((entry) => entry.headers['idempotency-key']);
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
@@ -119,7 +149,10 @@ describe('request core against the stand-in backend', () => {
     const dead = `http://127.0.0.1:${await closedPort()}`;
     await useBackendApi({ apiBaseUrl: dead, secondaryApiBaseUrl: backend.url });
     expect(api.getActiveApiBase()).toBe(dead);
-    expect(await api.apiRequest('/__test/echo?key=f1')).toMatchObject({ method: 'GET' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { value, fakeMs } = await onFakeClock(api.apiRequest('/__test/echo?key=f1'));
+    expect(value).toMatchObject({ method: 'GET' });
+    expect(fakeMs).toBeGreaterThanOrEqual(2400);
     expect(api.getActiveApiBase()).toBe(backend.url);
     expect(await api.checkApiHealth()).toBe(true);
     expect(await api.checkApiHealth(dead)).toBe(false);

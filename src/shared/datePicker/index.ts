@@ -1,6 +1,7 @@
-export { PassengerDatePickerSheet, formatDatePickerValue } from './PassengerDatePickerSheet';
+// The sheet and its wheels load in a chunk of their own when a sheet is first opened; screens that
+// draw a wheel elsewhere import './PassengerWheelPicker' from a chunk of their own.
+export { PassengerDatePickerSheet } from './lazyDatePickerSheet';
 export type { PassengerDatePickerSheetProps } from './PassengerDatePickerSheet';
-export { PassengerWheelPicker } from './PassengerWheelPicker';
 export type { PassengerWheelPickerProps } from './PassengerWheelPicker';
 export { wheelPickerHeight } from './wheelModel';
 export { computeDatePickerSheetLayout } from './datePickerLayout';

@@ -18,7 +18,7 @@ import { SCHEDULING_STYLES } from './families/scheduling';
 import { SETTINGS_STYLES } from './families/settings';
 import { SHELL_STYLES } from './families/shell';
 import { WALLET_STYLES } from './families/wallet';
-import { createResponsiveStyleSheet } from './scaling';
+import { createLazyResponsiveStyleSheet } from './lazySheet';
 
 /** Every family of the light sheet, by the screens that read it. Names are unique across families. */
 export const STYLE_FAMILIES = {
@@ -72,5 +72,8 @@ export const BASE_STYLE_RECORDS = {
 export type PassengerStyleSheet = typeof BASE_STYLE_RECORDS;
 export type PassengerStyleName = keyof PassengerStyleSheet;
 
-/** The light sheet, scaled once for the window width at load; never rescaled afterwards. */
-export const styles: PassengerStyleSheet = createResponsiveStyleSheet(BASE_STYLE_RECORDS);
+/**
+ * The light sheet for the window width at load, never rescaled afterwards. Each family is scaled
+ * and registered when a screen first reads one of its names.
+ */
+export const styles: PassengerStyleSheet = createLazyResponsiveStyleSheet(STYLE_FAMILIES);

@@ -1,0 +1,74 @@
+// What the benchmark installs in the page before any of the page's own scripts: marks taken at the
+// first frame after something appears, the end of the boot hold, and the Event Timing entries.
+
+export interface PageFigures {
+  /** When the boot's hold timer fired, in ms since navigation; null when none was seen. */
+  holdEnd: number | null;
+  /** The first frame after each watched thing appeared, in ms since navigation. */
+  marks: Partial<Record<'rootContent' | 'card' | 'home', number>>;
+  events: Array<{ name: string; duration: number; interactionId: number }>;
+}
+
+/** The instrument as page script; the TypeScript loader names functions through `__name`. */
+export function pageInstrumentSource(): string {
+  return `const __name = (target) => target; (${installPageInstrument.toString()})();`;
+}
+
+/** Runs in the page (so it must stand alone): fills `window.__bench`. */
+function installPageInstrument() {
+  const HOLD_MS = 4000;
+  const figures: PageFigures = { holdEnd: null, marks: {}, events: [] };
+  (window as unknown as { __bench: PageFigures }).__bench = figures;
+
+  const watched: Array<[keyof PageFigures['marks'], () => boolean]> = [
+    ['rootContent', () => (document.getElementById('root')?.childElementCount ?? 0) > 0],
+    ['card', () => document.querySelector('input[aria-label="ტელეფონი"]') !== null],
+    [
+      'home',
+      () =>
+        document.querySelector('[role="tab"][aria-selected="true"]') !== null &&
+        document.querySelector('[data-testid="tab-screen-home"]') !== null,
+    ],
+  ];
+  const afterNextFrame = (record: () => void) => requestAnimationFrame(() => setTimeout(record, 0));
+  const seen = new Set<string>();
+  let shownAt: number | null = null;
+  const check = () => {
+    for (const [name, present] of watched) {
+      if (seen.has(name) || !present()) continue;
+      seen.add(name);
+      if (name === 'rootContent') shownAt = performance.now();
+      afterNextFrame(() => {
+        figures.marks[name] = performance.now();
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+
+  // The hold is a timer set by the boot run, which starts as the boot screen first shows: of the
+  // timers that would fire near 4000 ms after that, the first to fire ends the hold.
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    const due = performance.now() + (delay ?? 0);
+    if (
+      typeof handler === 'function' &&
+      figures.holdEnd === null &&
+      shownAt !== null &&
+      (delay ?? 0) > 0 &&
+      Math.abs(due - (shownAt + HOLD_MS)) < 400
+    ) {
+      const wrapped = (...args: unknown[]) => {
+        if (figures.holdEnd === null) figures.holdEnd = performance.now();
+        (handler as (...a: unknown[]) => void)(...args);
+      };
+      return setTimer(wrapped, delay, ...rest);
+    }
+    return setTimer(handler, delay, ...rest);
+  }) as typeof window.setTimeout;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
+      figures.events.push({ name: entry.name, duration: entry.duration, interactionId: entry.interactionId ?? 0 });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}

@@ -1,0 +1,126 @@
+// The controller's steps as one component that draws nothing: it subscribes to the values the
+// steps watch, so a change of any other value (a keystroke, a list a screen shows) never reaches
+// them. It sits after the drawn tree, so its effects run after the screens' own, as the
+// controller's always have.
+import { lazy, memo, Suspense } from 'react';
+import { loadRides } from '../rides/rideSync';
+import { resolveAppLanguage } from '../shared/settings';
+import { useFields } from '../shared/store';
+import { activeRideStepInputs, useActiveRideSteps, type ActiveRideHandlers } from './activeRideComposition';
+import { useFavoritesSessionLoads, type AddressHandlers } from './addressComposition';
+import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedValues';
+import { useLateSteps } from './lateSteps';
+import type { HomeMapPickerLink } from './homeMapPickerLink';
+import { useOrdering } from './orderingSteps';
+import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
+import type { PassengerController } from './ports';
+import { useRegionSync } from './regionSync';
+import { useSessionSteps, type SessionPorts } from './sessionSteps';
+import { useStartupSteps } from './startupSteps';
+
+const HomeMapPickupStep = lazy(() => import('./HomeMapPickupStep'));
+
+/** Every value a step watches; a step that watches a new value adds it here. */
+export const STEP_KEYS = [
+  'token',
+  'profile',
+  'myRides',
+  'activeRide',
+  'isEditingRide',
+  'settingsLanguage',
+  'settingsRegion',
+  'activeTab',
+  'menuScreen',
+  'activeSupportTicketId',
+  'trackedRideId',
+  'rideChatVisible',
+  'rideChatRideId',
+  'availableRegions',
+  'myLocation',
+  'queuedRideActions',
+] as const;
+
+export const ControllerSteps = memo(function ControllerSteps({
+  controller,
+  ports,
+  payments,
+  activeRide,
+  address,
+  homeMapPicker,
+}: {
+  controller: PassengerController;
+  ports: SessionPorts;
+  payments: PaymentsHandlers;
+  activeRide: ActiveRideHandlers;
+  address: AddressHandlers;
+  homeMapPicker: HomeMapPickerLink;
+}) {
+  const { store, cells } = controller;
+  const state = useFields(store, STEP_KEYS);
+  const ride = useRideStatusValues(store);
+  const regions = useRegionValues(store);
+  const appLanguage = resolveAppLanguage(state.settingsLanguage);
+  const rideNotices = useRideNotices(appLanguage);
+  // The map picker reads the search region through this cell.
+  cells.searchRegionRef.current = regions.effectiveSearchRegion;
+
+  // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
+  // late, ordering, the city check, active ride.
+  useStartupSteps(controller, {
+    token: state.token,
+    hasLiveRide: ride.hasLiveRide,
+    myRides: state.myRides,
+    activeRide: state.activeRide,
+    isEditingRide: state.isEditingRide,
+    appLanguage,
+    rideNotices,
+  });
+  useSessionSteps(controller, ports, {
+    token: state.token,
+    profile: state.profile,
+    activeTab: state.activeTab,
+    menuScreen: state.menuScreen,
+    activeSupportTicketId: state.activeSupportTicketId,
+    trackedRideId: state.trackedRideId,
+    rideChatVisible: state.rideChatVisible,
+    availableRegions: state.availableRegions,
+    regionNames: regions.regionNames,
+  });
+  useFavoritesSessionLoads(address, state.token);
+  usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync), handlers: payments });
+  useLateSteps(controller, ports.realtime, {
+    token: state.token,
+    rideChatRideId: state.rideChatRideId,
+    activeRideId: state.trackedRideId,
+    activeRideStatus: ride.activeRideStatus,
+    settingsRegion: state.settingsRegion,
+    myLocation: state.myLocation,
+  });
+  useOrdering(controller, ports.rideSync, {
+    searchRegion: regions.effectiveSearchRegion,
+    pickupCoordRegion: regions.pickupRegion,
+  });
+  useRegionSync(controller, {
+    token: state.token,
+    myLocation: state.myLocation,
+    availableRegions: state.availableRegions,
+    regionNames: regions.regionNames,
+    appLanguage,
+  });
+  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
+  // The home screen's map picker runs from the start, once its chunk is in; the home tab draws it
+  // once composed.
+  return (
+    <Suspense fallback={null}>
+      <HomeMapPickupStep
+        controller={controller}
+        bindings={{
+          regionNames: regions.regionNames,
+          regionCoordsMap: regions.regionCoordsMap,
+          learnConfirmedAddress: address.entry.onLearnConfirmedAddress,
+          link: homeMapPicker,
+        }}
+      />
+    </Suspense>
+  );
+});

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as MenuAuthCardModule from '../menu/MenuAuthCard';
+import * as eg from '../testing/exampleData';
+import type * as BottomTabBarModule from './BottomTabBar';
+import { renderPassengerApp, settle } from './controllerRender';
+import { createFakeControllerServices } from './controllerTestHarness';
+import type * as RootTreeModule from './RootTree';
+
+// The root draws the root tree once per redraw of its own, so the tree's draws count the root's.
+const { draws, counted } = vi.hoisted(() => {
+  const draws = { root: 0, tabBar: 0, card: 0 };
+  const counted =
+    <P,>(name: keyof typeof draws, Component: (props: P) => unknown) =>
+    (props: P) => {
+      draws[name] += 1;
+      return Component(props);
+    };
+  return { draws, counted };
+});
+
+vi.mock('./RootTree', async (importOriginal) => {
+  const actual = await importOriginal<typeof RootTreeModule>();
+  return { ...actual, RootTree: counted('root', actual.RootTree) };
+});
+vi.mock('./BottomTabBar', async (importOriginal) => {
+  const actual = await importOriginal<typeof BottomTabBarModule>();
+  return { ...actual, BottomTabBar: counted('tabBar', actual.BottomTabBar) };
+});
+vi.mock('../menu/MenuAuthCard', async (importOriginal) => {
+  const actual = await importOriginal<typeof MenuAuthCardModule>();
+  return { ...actual, MenuAuthCard: counted('card', actual.MenuAuthCard) };
+});
+
+async function renderApp(fakes: ReturnType<typeof createFakeControllerServices>) {
+  const app = renderPassengerApp(fakes);
+  await settle();
+  return app.controller;
+}
+
+function resetDraws() {
+  draws.root = 0;
+  draws.tabBar = 0;
+  draws.card = 0;
+}
+
+describe('who redraws', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: eg.NOW_MS });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    resetDraws();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('a character typed in the sign-in phone field redraws the card, not the root', async () => {
+    const controller = await renderApp(createFakeControllerServices());
+    resetDraws();
+    fireEvent.change(screen.getByLabelText('ტელეფონი'), { target: { value: '5' } });
+    expect(controller().store.getState().phone).not.toBe('');
+    expect(draws).toEqual({ root: 0, tabBar: 0, card: 1 });
+  });
+
+  it('signed in, a change the shell does not read redraws neither the root nor the tab bar', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setStoredToken('session');
+    const controller = await renderApp(fakes);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    resetDraws();
+    act(() => controller().store.set('phone', '+995555123456'));
+    act(() => controller().store.set('myRides', [eg.ride({ id: 'ride-1', status: 'completed' })]));
+    act(() => controller().store.set('notificationItems', [{ id: 'n-1' }]));
+    expect(draws).toEqual({ root: 0, tabBar: 0, card: 0 });
+
+    fireEvent.click(screen.getByRole('tab', { name: 'შეკვეთები' }));
+    expect(draws.root).toBe(1);
+    expect(draws.tabBar).toBe(1);
+  });
+});

@@ -1,0 +1,26 @@
+import type { IdleScheduler } from './types';
+
+export interface FakeIdleScheduler extends IdleScheduler {
+  /** Tasks waiting for the next idle moment. */
+  readonly pending: number;
+  /** Runs every waiting task, as an idle moment would. */
+  runIdle(): void;
+}
+
+export function createFakeIdleScheduler(): FakeIdleScheduler {
+  const tasks = new Set<() => void>();
+  return {
+    get pending() {
+      return tasks.size;
+    },
+    runIdle() {
+      const due = [...tasks];
+      tasks.clear();
+      for (const task of due) task();
+    },
+    whenIdle(task) {
+      tasks.add(task);
+      return () => tasks.delete(task);
+    },
+  };
+}

@@ -1,0 +1,129 @@
+// Sheets whose records are built one family at a time, when a screen first reads a name of that
+// family: scaled for the window width read when the sheet was made, re-coloured for its look, and
+// registered with the toolkit. A look at start-up then costs only the families the first screen
+// draws with, not every record of the app. The records are those the eager builders give.
+import { StyleSheet } from 'react-native';
+import { buildBrickPassengerStyles } from './brickStyles';
+import { buildDarkPassengerStyles } from './darkTheme';
+import { readWindowWidth, scaleStyleMap, type LayoutWidth } from './scaling';
+import type { PassengerStyle, PassengerStyleMap } from './types';
+
+type Families = Readonly<Record<string, PassengerStyleMap>>;
+export type DerivedLook = 'dark' | 'brick';
+
+interface LazySheetInfo {
+  families: Families;
+  /** The look sheets made over this one, kept for the sheet's life: each is built once. */
+  looks: Partial<Record<DerivedLook, PassengerStyleMap>>;
+  built: Map<string, PassengerStyleMap>;
+}
+
+const lazySheets = new WeakMap<object, LazySheetInfo>();
+
+/**
+ * An object with every name of every family, each family built by `build` on first read. The
+ * names stay getters over the built family: turning hundreds of them into plain values one by one
+ * costs far more than the reads ever would.
+ */
+function defineLazySheet<T extends PassengerStyleMap>(
+  families: Families,
+  build: (familyName: string, records: PassengerStyleMap) => PassengerStyleMap,
+): T {
+  const sheet = {} as Record<string, unknown>;
+  const built = new Map<string, PassengerStyleMap>();
+  const descriptors: PropertyDescriptorMap = {};
+  for (const [familyName, records] of Object.entries(families)) {
+    const family = () => {
+      let made = built.get(familyName);
+      if (!made) {
+        made = build(familyName, records);
+        built.set(familyName, made);
+      }
+      return made;
+    };
+    for (const name of Object.keys(records)) {
+      descriptors[name] = { enumerable: true, get: () => family()[name] };
+    }
+  }
+  Object.defineProperties(sheet, descriptors);
+  lazySheets.set(sheet, { families, looks: {}, built });
+  return sheet as T;
+}
+
+/** The families of a lazy sheet built so far, in the order they were first read. */
+export function builtStyleFamilies(sheet: object): string[] {
+  return [...(lazySheets.get(sheet)?.built.keys() ?? [])];
+}
+
+/** Registers the records that are new (not already the base's own, already registered). */
+function registerNew(records: PassengerStyleMap, base: PassengerStyleMap): PassengerStyleMap {
+  const fresh: Record<string, unknown> = {};
+  for (const [name, record] of Object.entries(records)) {
+    if (record !== base[name] && typeof record === 'object' && record !== null && !Array.isArray(record))
+      fresh[name] = record;
+  }
+  if (Object.keys(fresh).length > 0) StyleSheet.create(fresh as PassengerStyleMap);
+  return records;
+}
+
+/**
+ * The responsive sheet of these families: the window width is read once, now, and each family is
+ * scaled for it and registered when first read. A later change of window size does not rescale it.
+ */
+export function createLazyResponsiveStyleSheet<T extends PassengerStyleMap>(
+  families: Families,
+  width: LayoutWidth = readWindowWidth(),
+): T {
+  return defineLazySheet<T>(families, (_name, records) => StyleSheet.create(scaleStyleMap(records, width)));
+}
+
+/** Whether `sheet` builds its families on demand (and so its looks can too). */
+export function isLazyStyleSheet(sheet: object): boolean {
+  return lazySheets.has(sheet);
+}
+
+/**
+ * The dark or brick sheet over a lazy base, made once per look and base: each family is derived
+ * from the base's records of that family when first read. Null when the base is not lazy.
+ */
+export function lazyLookSheet<T extends PassengerStyleMap>(base: T, look: DerivedLook): T | null {
+  const info = lazySheets.get(base);
+  if (!info) return null;
+  const made = info.looks[look];
+  if (made) return made as T;
+  const derive = look === 'dark' ? buildDarkPassengerStyles : buildBrickPassengerStyles;
+  const sheet = defineLazySheet<T>(info.families, (_name, records) => {
+    const baseFamily: PassengerStyleMap = {};
+    for (const name of Object.keys(records)) baseFamily[name] = base[name] as PassengerStyle;
+    return registerNew(derive(baseFamily), baseFamily);
+  });
+  info.looks[look] = sheet;
+  return sheet;
+}
+
+/**
+ * Builds the families of a lazy sheet one at a time, each when `schedule` runs its task (an idle
+ * moment, say), until all are built. Returns a cancel; a sheet that is not lazy needs no warming.
+ */
+export function warmLazyStyleSheet(sheet: PassengerStyleMap, schedule: (task: () => void) => () => void): () => void {
+  const info = lazySheets.get(sheet);
+  if (!info) return () => {};
+  const firstNames = Object.values(info.families)
+    .map((records) => Object.keys(records)[0])
+    .filter((name): name is string => name !== undefined);
+  let cancel: () => void = () => {};
+  let stopped = false;
+  const next = (index: number) => {
+    if (stopped || index >= firstNames.length) return;
+    cancel = schedule(() => {
+      // Reading one name builds its whole family (and the light family under a look).
+      void sheet[firstNames[index]!];
+      next(index + 1);
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
