@@ -10,7 +10,7 @@ import { buildWalletSummaryUpdate } from '../rides/realtime';
 import { adoptReplacementAfterEndedRide, adoptTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
 import { showLocalPassengerNotice } from '../shared/overlay';
 import { resolveAppLanguage } from '../shared/settings';
-import { findActiveRideHandlers, getActiveRideHandlers } from './activeRideComposition';
+import { findActiveRideHandlers } from './activeRideComposition';
 import { buildSilentPaymentRunner } from './paymentsComposition';
 import { shouldShowRideNotice, type PassengerController } from './ports';
 import type { PassengerAppState } from './state';
@@ -140,10 +140,8 @@ export function buildRideCreationPort(
     },
     openPaymentsPage: () => store.patch({ activeTab: 'menu', menuScreen: 'payments' }),
     openUnpaidFares: () => store.set('unpaidFaresModalVisible', true),
-    persistQueue: (list) =>
-      (findActiveRideHandlers(controller) ?? getActiveRideHandlers(controller, rideSync)).persistQueuedRideActions(
-        list,
-      ),
+    // The live ride's handlers are made with the controller; they own the device queue.
+    persistQueue: (list) => findActiveRideHandlers(controller)?.persistQueuedRideActions(list) ?? Promise.resolve(),
   };
 }
 

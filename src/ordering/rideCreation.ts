@@ -598,7 +598,8 @@ export async function createRide(port: RideCreationPort): Promise<void> {
   const rideToUpdate = view.isEditingRide ? readId(view.activeRide?.id) : null;
   const editing = Boolean(rideToUpdate);
   const price = orderPriceOf(view);
-  if (checksFail(port, view, editing, price)) return;
+  // Edit mode skips the payment checks even when the tracked ride is gone and a new order goes.
+  if (checksFail(port, view, view.isEditingRide, price)) return;
   const method = view.paymentMethod;
   const platformPay = method === 'platform_pay';
   const language = view.appLanguage;
