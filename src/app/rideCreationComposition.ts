@@ -1,8 +1,7 @@
 // Placing the order inside the controller: the order handler's port over the store, the cells, the
 // API, the bank page runner, the realtime socket and the foreground watch.
 import { isPlainObject } from '../shared/read';
-import { createRide, type RideCreationPort, type RideCreationState } from '../ordering/rideCreation';
-import { waitForRideCardAuthorizationRealtime } from '../ordering/cardHoldWait';
+import type { RideCreationPort, RideCreationState } from '../ordering/rideCreation';
 import type { OrderingValues } from './orderingSteps';
 import { isBogExternalGooglePayAvailable, presentBogExternalGooglePay } from '../payments/platformPay';
 import { openPlatformPayFallbackBrowser } from '../payments/bankPage';
@@ -122,8 +121,9 @@ export function buildRideCreationPort(
       clear: () => runner.clearSilentCardPayment(),
       openInBrowser: (url) => openPlatformPayFallbackBrowser(services.urlOpener, url),
     },
-    waitForHold: (args) =>
-      waitForRideCardAuthorizationRealtime({
+    // The order flow is not needed by the first screen: it loads with the first order.
+    waitForHold: async (args) =>
+      (await import('../ordering/cardHoldWait')).waitForRideCardAuthorizationRealtime({
         ...args,
         socket: cells.socketRef.current,
         getPaymentForRide: (request) => services.api.getPaymentForRide(request),
@@ -151,7 +151,10 @@ export function getRideCreationHandlers(controller: PassengerController, rideSyn
   if (existing) return existing;
   const inputs: { current: RideCreationInputs | null } = { current: null };
   const port = buildRideCreationPort(controller, rideSync, inputs);
-  const handlers: RideCreationHandlers = { createRide: () => createRide(port), inputs };
+  const handlers: RideCreationHandlers = {
+    createRide: async () => (await import('../ordering/rideCreation')).createRide(port),
+    inputs,
+  };
   handlersByController.set(controller, handlers);
   return handlers;
 }
