@@ -25,6 +25,7 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
+import { registerRideCreationRoutes } from './routes/rideCreation';
 import { registerRideRoutes } from './routes/rides';
 import { registerSharedRideRoutes } from './routes/sharedRides';
 import { registerSupportRoutes } from './routes/support';
@@ -108,6 +109,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerTelemetryRoutes,
   // Before the rides family, whose /api/v1/rides/:id would take /api/v1/rides/tariffs.
   registerOrderingRoutes,
+  registerRideCreationRoutes,
   registerRideRoutes,
   registerRideActionRoutes,
   registerRealtimeRoutes,

@@ -26,6 +26,7 @@ import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from 
 import { useFields } from '../shared/store';
 import { openFullscreenForTarget } from './addressTargets';
 import type { PassengerController } from './ports';
+import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from './state';
 
 export const TARIFF_RELOAD_INTERVAL_MS = 90000;
@@ -257,7 +258,7 @@ export function useOrdering(
   controller: PassengerController,
   rideSync: RideSyncPort,
   regions: { searchRegion: string; pickupCoordRegion: string },
-): { values: OrderingValues; handlers: OrderingHandlers } {
+): { values: OrderingValues; handlers: OrderingHandlers & { createRide(): Promise<void> } } {
   const state = useFields(controller.store, ORDERING_FIELDS);
   const [handlers] = useState(() => buildOrderingHandlers(buildRideDraftPort(controller, rideSync), controller));
   // The no-driver-found notice offers the retry through this cell.
@@ -270,5 +271,10 @@ export function useOrdering(
     pickupCoord: state.pickupCoord,
     dropoffCoord: state.dropoffCoord,
   });
-  return { values: useOrderingValues(state), handlers };
+  const values = useOrderingValues(state);
+  const creation = getRideCreationHandlers(controller, rideSync);
+  // The order handler reads the values of the latest redraw.
+  creation.inputs.current = { values, ...regions, canUsePlatformPay: true };
+  const [allHandlers] = useState(() => ({ ...handlers, createRide: creation.createRide }));
+  return { values, handlers: allHandlers };
 }

@@ -167,6 +167,19 @@ export function handleCloseCancelModal(port: RideCancellationPort): void {
   port.set({ cancelModalVisible: false, cancelPreview: null, cancelTargetRide: null, cancelPreviewLoading: false });
 }
 
+/** The title and text telling the passenger a cancel waits on the device for the connection. */
+export function queuedCancelAlert(language: string): [string, string] {
+  return [
+    t(language, 'Offline', 'Offline', 'Офлайн'),
+    t(
+      language,
+      'გაუქმება რიგშია. კავშირი როცა აღდგება, ავტომატურად გაიგზავნება.',
+      'Cancel request queued and will retry when connection returns.',
+      'Отмена поставлена в очередь и отправится при восстановлении связи.',
+    ),
+  ];
+}
+
 /** Sends the cancel of the dialog's ride; without a usable answer it is queued on the device. */
 export async function handleConfirmCancelRide(port: RideCancellationPort): Promise<void> {
   const { cancelTargetRide, activeRide, token } = port.get();
@@ -188,16 +201,7 @@ export async function handleConfirmCancelRide(port: RideCancellationPort): Promi
     }
     await persistQueuedRideActions(port, enqueueOfflineRideAction(port.get().queuedRideActions, 'cancel', rideId));
     port.set({ cancelModalVisible: false, cancelPreview: null });
-    const language = port.get().appLanguage;
-    port.showAlert(
-      t(language, 'Offline', 'Offline', 'Офлайн'),
-      t(
-        language,
-        'გაუქმება რიგშია. კავშირი როცა აღდგება, ავტომატურად გაიგზავნება.',
-        'Cancel request queued and will retry when connection returns.',
-        'Отмена поставлена в очередь и отправится при восстановлении связи.',
-      ),
-    );
+    port.showAlert(...queuedCancelAlert(port.get().appLanguage));
   } finally {
     port.set({ cancelSubmitting: false });
   }
