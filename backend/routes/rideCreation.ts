@@ -167,9 +167,12 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     return ok({ ride: publicRide(ride), payment });
   });
 
+  // The payment this family recorded, else the one the status control laid on the ride.
   router.get('/api/v1/payments/rides/:rideId', (ctx) => {
     const ride = ownRide(state, requirePassenger(state, ctx), ctx.params.rideId);
-    return ok({ payment: store.payments.get(ride.id) ?? null });
+    const laidOn = asRecord((ride as Record<string, unknown>).payment);
+    const fromStatus = Object.keys(laidOn).length > 0 ? { rideId: ride.id, ...laidOn } : null;
+    return ok({ payment: store.payments.get(ride.id) ?? fromStatus });
   });
 
   router.post('/api/v1/payments/rides/:rideId', (ctx) => {

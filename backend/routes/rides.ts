@@ -166,15 +166,6 @@ export const registerRideRoutes: RouteFamily = ({ router, testRouter, state }) =
     return ok({ ride: publicRide(ride) });
   });
 
-  // The ride's payment as the status control laid it on (`payment`), else none yet.
-  router.get('/api/v1/payments/rides/:rideId', (ctx) => {
-    const passenger = requirePassenger(state, ctx);
-    const ride = getRideStore(state).get(ctx.params.rideId ?? '');
-    if (!ride || ride.passengerId !== passenger.id) throw new HttpError(404, 'RIDE_NOT_FOUND', 'Ride not found');
-    const payment = asRecord((ride as Record<string, unknown>).payment);
-    return ok({ payment: Object.keys(payment).length > 0 ? { rideId: ride.id, ...payment } : null });
-  });
-
   // A ride for a seeded passenger, with any fields the test wants on it.
   testRouter.post('/__test/rides', ({ body }) => {
     const passengerId = requireText(body, 'passengerId');
