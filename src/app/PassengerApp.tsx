@@ -20,12 +20,7 @@ import type { RideSocketHandlers } from '../rides/realtime';
 import { createRefreshGate } from '../shared/gate';
 import { prefetchLazyScreens } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import {
-  ActiveRideDialogs,
-  getActiveRideHandlers,
-  HomeOfflineQueueBanner,
-  type ActiveRideHandlers,
-} from './activeRideComposition';
+import { ActiveRideDialogs, getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
 import { buildAddressHandlers, type AddressHandlers } from './addressComposition';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
@@ -33,6 +28,7 @@ import { ControllerSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './derivedValues';
 import { FavoritesTab } from './favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
+import { HomeTab } from './homeComposition';
 import { createHomeMapPickerLink, type HomeMapPickerLink } from './homeMapPickerLink';
 import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
 import {
@@ -207,12 +203,23 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
       />
-    ) : (
-      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
-        {tab === 'home' ? (
-          <HomeOfflineQueueBanner store={store} handlers={activeRide} styles={activeStyles} appLanguage={appLanguage} />
-        ) : null}
+    ) : tab === 'home' ? (
+      <View key={tab} style={{ flex: 1 }} testID="tab-screen-home">
+        <HomeTab
+          controller={controller}
+          rideSync={ports.rideSync}
+          address={address}
+          activeRide={activeRide}
+          homeMapPicker={parts.homeMapPicker}
+          styles={activeStyles}
+          labels={shellLabels}
+          appLanguage={appLanguage}
+          isDarkTheme={isDarkTheme}
+          isBrickTheme={isBrickTheme}
+        />
       </View>
+    ) : (
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />
     );
 
   return (

@@ -7,10 +7,15 @@ import type { MapRegion, MapViewHandle } from '../platform/map';
 import { HomeScreen } from '../ordering/home/HomeScreen';
 import type { HomeAddressTarget, HomePickerInputs } from '../ordering/home/homeScreenTypes';
 import { listOwnQueuedRideActions } from '../orders/rideCancellation';
-import { GEORGIA_REGION, getActiveRidePhaseSummary, listTrackedPassengerRides, rideStatusLabels } from '../rides/rideModel';
+import {
+  GEORGIA_REGION,
+  getActiveRidePhaseSummary,
+  listTrackedPassengerRides,
+  rideStatusLabels,
+} from '../rides/rideModel';
 import type { RideSyncPort } from '../rides/rideSync';
 import type { ShellLabels } from '../shared/i18n';
-import type { AppLanguage } from '../shared/i18n';
+import { t, type AppLanguage } from '../shared/i18n';
 import { readId } from '../shared/read';
 import { useFields } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
@@ -35,8 +40,13 @@ export interface HomeTabProps {
   appLanguage: AppLanguage;
   isDarkTheme: boolean;
   isBrickTheme: boolean;
-  /** The draft's payment choice in words; the controller's derived value. */
-  paymentMethodLabel: string;
+}
+
+function paymentLabelOf(method: string, language: AppLanguage): string {
+  if (method === 'wallet') return t(language, 'ანგარიშიდან', 'From balance', 'Со счёта');
+  if (method === 'platform_pay') return 'Google Pay';
+  if (method === 'card') return t(language, 'ბარათიდან', 'By card', 'Картой');
+  return t(language, 'ნაღდი', 'Cash', 'Наличные');
 }
 
 const HOME_KEYS = [
@@ -141,7 +151,10 @@ export function HomeTab(props: HomeTabProps) {
   const [handlers] = useState(() => {
     const openPicker = (target: HomeAddressTarget) =>
       openFullscreenForTarget(store, homeMapPicker.getEngine()?.openFullscreenForTarget, target);
-    const port = { ...buildRideDraftPort(controller, rideSync), openFullscreenForTarget: (target: string) => void openPicker(target as HomeAddressTarget) };
+    const port = {
+      ...buildRideDraftPort(controller, rideSync),
+      openFullscreenForTarget: (target: string) => void openPicker(target as HomeAddressTarget),
+    };
     return {
       ...buildOrderingHandlers(port, controller),
       openFullscreenForTarget: openPicker,
@@ -217,7 +230,7 @@ export function HomeTab(props: HomeTabProps) {
       paymentMethod={state.paymentMethod}
       setPaymentMethod={setters.setPaymentMethod}
       paymentMethods={state.paymentMethods}
-      paymentMethodLabel={props.paymentMethodLabel}
+      paymentMethodLabel={paymentLabelOf(state.paymentMethod, appLanguage)}
       walletSummary={state.walletSummary}
       canUsePlatformPay
       platformPayLabel="Google Pay"

@@ -75,7 +75,13 @@ function SmallButton({
   textStyle: Style;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={HIT_SLOP} onPress={onPress} style={buttonStyle}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      style={buttonStyle}
+    >
       <Text style={textStyle}>✕</Text>
     </Pressable>
   );
@@ -99,7 +105,6 @@ export function AddressStack(props: AddressStackProps) {
       {options.lead}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={options.caption}
         onPress={options.onOpen}
         style={style('homeAddressContent')}
         testID={`home-address-${options.key}`}

@@ -1,6 +1,6 @@
 // The dialogs opened from the request card: ride options (tariff or payment), the fare summary and
 // the confirmation sheet. Loaded with the first of them to open.
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { getWalletAvailableBalance } from '../../payments/walletPresentation';
 import { AppLayerModal } from '../../shared/overlay';
 import { readNumber, readRecord, readTrimmedText } from '../../shared/read';

@@ -9,7 +9,7 @@ import { homeMapZoomLimits, stepMapZoom } from '../../map/mapZoomStep';
 import { MapView, Marker, Polyline, type MapViewHandle } from '../../platform/map';
 import { NearbyDriverMarkers, ROUTE_COLOR, ROUTE_WIDTH, RoutePointMarkers } from './homeMapMarkers';
 import type { HomeMapInputs } from './homeScreenTypes';
-import { getHomeMapTexts } from './homeTexts';
+import { getHomeMapTexts } from './homeMapTexts';
 
 export const LOCATE_SPAN = 0.012;
 export const LOCATE_MS = 400;

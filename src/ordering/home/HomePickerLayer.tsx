@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, View, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { getProfileRegionMapView, toFiniteCoordinate } from '../../address/geo';
 import { OsmMapTiles } from '../../map/MapKitViews';
+import { MapPoiMarkersLayer } from '../../map/MapPoiMarkersLayer';
 import { getMapViewNativeProps } from '../../map/mapKit';
 import { getMapPickerZoomDelta } from '../../map/mapPickupEngine';
 import { clampMapSpan, getMapPickerMinSpan, OSM_MAX_MAP_SPAN } from '../../map/mapSpan';
@@ -23,9 +24,15 @@ import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '.
 import { AppLayerModal } from '../../shared/overlay';
 import { centerMapOnPosition } from './HomeMainMap';
 import { NearbyDriverMarkers, ROUTE_COLOR, ROUTE_WIDTH, RoutePointMarkers } from './homeMapMarkers';
-import { getHighlightKey, getInitialPickerRegion, getSelectionSpan, getSelectionTarget, stopPoint } from './homeRules';
+import {
+  getHighlightKey,
+  getInitialPickerRegion,
+  getSelectionSpan,
+  getSelectionTarget,
+  stopPoint,
+} from './homeMapRules';
 import type { HomeMapInputs } from './homeScreenTypes';
-import { getHomeMapTexts } from './homeTexts';
+import { getHomeMapTexts } from './homeMapTexts';
 
 export const RECENTER_DELAY_MS = 120;
 export const RECENTER_SETTLE_MS = 300;
@@ -253,7 +260,8 @@ export default function HomePickerLayer(props: HomeMapInputs) {
     cells.onFullscreenMapZoomGuard();
     const region = cells.lastFullscreenMapRegionRef.current;
     const anchor =
-      toFiniteCoordinate(selectionRef.current?.coord) ?? (await resolvePickerPinCoordinate(map, pinRef.current, region));
+      toFiniteCoordinate(selectionRef.current?.coord) ??
+      (await resolvePickerPinCoordinate(map, pinRef.current, region));
     if (!anchor) return;
     const moved = await zoomMapPickerAtSelection(map, anchor, pinRef.current, step, {
       currentRegion: region,
@@ -298,16 +306,6 @@ export default function HomePickerLayer(props: HomeMapInputs) {
   const showRoute = Boolean(pickup && dropoff) && props.routePolyline.length >= 2;
   const position = toFiniteCoordinate(props.myLocation);
   const driver = toFiniteCoordinate(props.assignedDriverLocation);
-  const overlay = {
-    pin,
-    isMapMode,
-    layerRegion: layerRegion ?? picker.lastFullscreenMapRegionRef.current,
-    highlight,
-    highlightKey,
-    houseNumber,
-    adjustFullscreenZoom: (step: number) => void adjustFullscreenZoom(step),
-    locate: () => void locate(),
-  };
 
   return (
     <AppLayerModal visible onRequestClose={picker.handleCloseFullscreenMap} accessibilityLabel={texts.pickup}>
@@ -338,7 +336,15 @@ export default function HomePickerLayer(props: HomeMapInputs) {
             dropoffText={props.dropoffAddress}
             keyPrefix="full-"
           />
-          {isMapMode ? null : (
+          {isMapMode ? (
+            <MapPoiMarkersLayer
+              region={layerRegion ?? picker.lastFullscreenMapRegionRef.current}
+              enabled
+              onSelectPoi={(poi) =>
+                void picker.handlePoiClick({ name: poi.name, placeId: poi.placeId, coordinate: poi.coordinate })
+              }
+            />
+          ) : (
             <>
               <NearbyDriverMarkers drivers={props.driversShown} texts={texts} keyPrefix="full-" />
               {position ? (

@@ -1,6 +1,6 @@
 // The strip across the top of the request card: a swipe down collapses the card, up expands it.
 import { useMemo, useRef } from 'react';
-import { PanResponder, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { getHeaderSwipe, headerTakesMove } from './homeRules';
 
@@ -27,33 +27,33 @@ export function HomeRequestHeader({
 }: HomeRequestHeaderProps) {
   const callbacks = useRef({ onSwipeCollapse, onSwipeExpand });
   callbacks.current = { onSwipeCollapse, onSwipeExpand };
-  const responder = useMemo(() => {
+  const responder = useMemo<ViewProps>(() => {
     // The page position where the touch began, then where the header took it over.
     let origin = 0;
-    return PanResponder.create({
-      onStartShouldSetPanResponder: (event) => {
+    return {
+      onStartShouldSetResponder: (event) => {
         origin = event.nativeEvent.pageY;
         return false;
       },
-      onMoveShouldSetPanResponder: (event) => {
+      onMoveShouldSetResponder: (event) => {
         if (!headerTakesMove(event.nativeEvent.pageY - origin)) return false;
         origin = event.nativeEvent.pageY;
         return true;
       },
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (event) => {
+      onResponderTerminationRequest: () => false,
+      onResponderRelease: (event) => {
         const swipe = getHeaderSwipe(event.nativeEvent.pageY - origin);
         if (swipe === 'collapse') callbacks.current.onSwipeCollapse();
         else if (swipe === 'expand') callbacks.current.onSwipeExpand();
       },
-    });
+    };
   }, []);
   const text = isEditingRide
     ? labels?.home?.editOrder || 'შეკვეთის რედაქტირება'
     : labels?.home?.quickCall || 'სწრაფი გამოძახება';
   return (
     <View
-      {...responder.panHandlers}
+      {...responder}
       style={[styles.homeRequestHeader as StyleProp<ViewStyle>, isQuickCallCollapsed ? { marginBottom: 0 } : null]}
       testID="home-request-header"
     >

@@ -2,14 +2,10 @@
 // offline-queue banner and the request card), the dialogs opened from the card, the order-extras
 // page and the full-screen picker. It owns only view state; every order change goes through its
 // inputs. The map, the picker, the dialogs and the extras page load in chunks of their own.
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import {
-  Animated,
-  LayoutAnimation,
-  Platform,
   Pressable,
   Text,
-  UIManager,
   View,
   useWindowDimensions,
   type StyleProp,
@@ -17,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { OfflineQueueBanner } from '../../orders/OfflineQueueBanner';
-import { normalizeNearbyDrivers, removeNearbyDriverByUserId } from '../../rides/driverPositions';
+import { webLayoutTransitions } from '../../platform/layoutAnimation';
 import { getPassengerRideStatusLabel } from '../../rides/rideModel';
 import { t } from '../../shared/i18n';
 import { readText } from '../../shared/read';
@@ -41,16 +37,29 @@ const OrderDetailsModal = lazy(() =>
   import('../OrderDetailsModal').then((module) => ({ default: module.OrderDetailsModal })),
 );
 
-if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
-
-const HEADER_LAYOUT = {
-  duration: HEADER_LAYOUT_MS,
-  create: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
-  update: { type: LayoutAnimation.Types.easeInEaseOut },
-  delete: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
-};
-
 type Style = StyleProp<ViewStyle & TextStyle>;
+type DriverPositions = typeof import('../../rides/driverPositions');
+
+const NO_DRIVERS: readonly Record<string, unknown>[] = [];
+let driverPositions: DriverPositions | null = null;
+
+// The driver-position rules come with the realtime handlers' chunk; nearby drivers arrive only
+// once it is in, so until then none are shown.
+function useDriverPositions(): DriverPositions | null {
+  const [loaded, setLoaded] = useState(driverPositions);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void import('../../rides/driverPositions').then((module) => {
+      driverPositions = module;
+      if (live) setLoaded(module);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
 
 export function HomeScreen(props: HomeScreenProps) {
   const {
@@ -76,12 +85,15 @@ export function HomeScreen(props: HomeScreenProps) {
     activeRide,
     hasCurrentOrders: props.hasCurrentOrders ?? false,
   });
-  const liveOrderLine = props.activeRidePhaseSummary?.title || getPassengerRideStatusLabel(activeRide, props.rideStatusLabels);
+  const liveOrderLine =
+    props.activeRidePhaseSummary?.title || getPassengerRideStatusLabel(activeRide, props.rideStatusLabels);
+  const positions = useDriverPositions();
   const driversShown = useMemo(() => {
-    const all = normalizeNearbyDrivers(props.nearbyDrivers);
+    if (!positions) return NO_DRIVERS;
+    const all = positions.normalizeNearbyDrivers(props.nearbyDrivers);
     const driverId = readText(activeRide?.driverId);
-    return props.hasAssignedDriverRide && driverId ? removeNearbyDriverByUserId(all, driverId) : all;
-  }, [props.nearbyDrivers, props.hasAssignedDriverRide, activeRide?.driverId]);
+    return props.hasAssignedDriverRide && driverId ? positions.removeNearbyDriverByUserId(all, driverId) : all;
+  }, [positions, props.nearbyDrivers, props.hasAssignedDriverRide, activeRide?.driverId]);
   const tariffTitle = props.selectedTariff?.title || texts.noTariff;
 
   const tabBarBlockHeight = props.tabBarBlockHeight ?? props.bottomSheetBottomInset ?? 0;
@@ -96,7 +108,7 @@ export function HomeScreen(props: HomeScreenProps) {
   });
 
   const collapse = (value: boolean) => {
-    LayoutAnimation.configureNext(HEADER_LAYOUT);
+    (props.layoutTransitions ?? webLayoutTransitions).animateNextLayout(HEADER_LAYOUT_MS);
     props.setIsQuickCallCollapsed(value);
   };
   const toggleOptions = (mode: 'tariff' | 'payment') => setOptionsMode((current) => (current === mode ? null : mode));
@@ -156,7 +168,11 @@ export function HomeScreen(props: HomeScreenProps) {
     safeAreaBottom: props.safeAreaBottom ?? 0,
     driversShown,
     isRestingState:
-      liveOrder && !props.pickupCoord && !props.dropoffCoord && isQuickCallCollapsed && props.picker.fullMapViewMode !== 'map',
+      liveOrder &&
+      !props.pickupCoord &&
+      !props.dropoffCoord &&
+      isQuickCallCollapsed &&
+      props.picker.fullMapViewMode !== 'map',
   };
   const dialogs: HomeDialogsProps | null =
     optionsMode || fareOpen || props.showRideSheet
@@ -168,8 +184,9 @@ export function HomeScreen(props: HomeScreenProps) {
       <Suspense fallback={null}>
         <HomeMainMap {...mapInputs} />
       </Suspense>
-      <Animated.View
-        {...drag.panHandlers}
+      <View
+        {...drag.responder}
+        ref={drag.attach}
         onLayout={drag.onLayout}
         pointerEvents="box-none"
         testID="home-bottom-stack"
@@ -180,7 +197,6 @@ export function HomeScreen(props: HomeScreenProps) {
             right: props.pageHorizontalPadding,
             bottom: stackBottom,
             paddingBottom: collapsedPadding,
-            transform: [{ translateY: drag.offset }],
           },
         ]}
       >
@@ -276,7 +292,7 @@ export function HomeScreen(props: HomeScreenProps) {
             </View>
           )}
         </View>
-      </Animated.View>
+      </View>
       {dialogs ? (
         <Suspense fallback={null}>
           <HomeDialogs {...dialogs} />

@@ -7,8 +7,8 @@ import { getNearbyDriverKey } from '../../rides/driverPositions';
 import { readNumber, readTrimmedText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { StopNumberBadgeMarker } from '../StopNumberBadgeMarker';
-import { buildStopMarkers, formatDriverDistance, type DraftStopView } from './homeRules';
-import type { HomeMapTexts } from './homeTexts';
+import { buildStopMarkers, formatDriverDistance, type DraftStopView } from './homeMapRules';
+import type { HomeMapTexts } from './homeMapTexts';
 
 export const PICKUP_PIN_COLOR = '#e53935';
 export const ROUTE_COLOR = '#2196f3';

@@ -5,6 +5,7 @@ import type { LiveLocation } from '../../rides/liveLocation';
 import type { PassengerRide, RideStatusLabels, ActiveRidePhaseSummary } from '../../rides/rideModel';
 import type { AppLanguage } from '../../shared/i18n';
 import type { PassengerStyleSheet } from '../../shared/styles';
+import type { LayoutTransitions } from '../../platform/layoutAnimation';
 import type { MapRegion, MapViewHandle, RegionChangeDetails } from '../../platform/map';
 import type { RideStats, PromoDetails } from '../fareEstimate';
 import type { OrderExtra, OrderExtrasSelection } from '../orderExtras';
@@ -187,6 +188,8 @@ export interface HomeScreenProps extends Omit<HomeMapInputs, 'driversShown' | 'i
   onViewActiveOrders(): void;
   nearbyDrivers: readonly unknown[];
   isOrderInfoCollapsed: boolean;
+  /** The toolkit's layout animation; the platform's own unless a test gives one. */
+  layoutTransitions?: LayoutTransitions;
   // Offline queue
   queuedRideActionsCount: number;
   flushingQueuedActions: boolean;
