@@ -18,7 +18,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { createRefreshGate } from '../shared/gate';
-import { prefetchLazyScreens } from '../shared/lazyScreen';
+import { lazyScreen, prefetchLazyScreens } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { ActiveRideDialogs, getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
@@ -28,7 +28,6 @@ import { ControllerSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './derivedValues';
 import { FavoritesTab } from './favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
-import { HomeTab } from './homeComposition';
 import { createHomeMapPickerLink, type HomeMapPickerLink } from './homeMapPickerLink';
 import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
 import {
@@ -127,6 +126,13 @@ function createController(props: PassengerAppProps): ControllerParts {
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
 }
+
+// The Home tab's screen has a chunk of its own, fetched as soon as this module runs: the boot
+// screen holds for a few seconds after that, so the screen is in before the tab is first drawn.
+const HomeTab = lazyScreen('home', () => import('./homeComposition').then((module) => module.HomeTab));
+HomeTab.preload().catch((error: unknown) => {
+  console.warn('[passenger-chunks] home not loaded ahead:', error instanceof Error ? error.message : error);
+});
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;
 const PREFETCH_TIMEOUT_MS = 5000;

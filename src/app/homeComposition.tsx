@@ -7,24 +7,27 @@ import type { MapRegion, MapViewHandle } from '../platform/map';
 import { HomeScreen } from '../ordering/home/HomeScreen';
 import type { HomeAddressTarget, HomePickerInputs } from '../ordering/home/homeScreenTypes';
 import { listOwnQueuedRideActions } from '../orders/rideCancellation';
-import {
-  GEORGIA_REGION,
-  getActiveRidePhaseSummary,
-  listTrackedPassengerRides,
-  rideStatusLabels,
-} from '../rides/rideModel';
+import { GEORGIA_REGION, rideStatusLabels } from '../rides/rideModel';
 import type { RideSyncPort } from '../rides/rideSync';
-import type { ShellLabels } from '../shared/i18n';
-import { t, type AppLanguage } from '../shared/i18n';
+import type { AppLanguage, ShellLabels } from '../shared/i18n';
 import { readId } from '../shared/read';
 import { useFields } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { ActiveRideHandlers } from './activeRideComposition';
 import type { AddressHandlers } from './addressComposition';
 import { handleRemoveStop, openFullscreenForTarget } from './addressTargets';
-import { useRegionValues, useRideStatusValues, useScreenValues } from './derivedValues';
+import {
+  useActiveRideRouteValues,
+  useDraftFareValues,
+  useHasCurrentOrders,
+  usePaymentMethodLabel,
+  useRegionValues,
+  useRideStatusValues,
+  useScreenValues,
+  useTrackedRideValues,
+} from './derivedValues';
 import type { HomeMapPickerLink } from './homeMapPickerLink';
-import { buildOrderingHandlers, buildRideDraftPort, useOrderingValues } from './orderingSteps';
+import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
 import type { PassengerController } from './ports';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from './state';
@@ -40,13 +43,6 @@ export interface HomeTabProps {
   appLanguage: AppLanguage;
   isDarkTheme: boolean;
   isBrickTheme: boolean;
-}
-
-function paymentLabelOf(method: string, language: AppLanguage): string {
-  if (method === 'wallet') return t(language, 'ანგარიშიდან', 'From balance', 'Со счёта');
-  if (method === 'platform_pay') return 'Google Pay';
-  if (method === 'card') return t(language, 'ბარათიდან', 'By card', 'Картой');
-  return t(language, 'ნაღდი', 'Cash', 'Наличные');
 }
 
 const HOME_KEYS = [
@@ -146,7 +142,11 @@ export function HomeTab(props: HomeTabProps) {
   const regions = useRegionValues(store);
   const ride = useRideStatusValues(store);
   const { insets, screen } = useScreenValues(state.isQuickCallCollapsed);
-  const fare = useOrderingValues(state);
+  const fare = useDraftFareValues(store);
+  const paymentMethodLabel = usePaymentMethodLabel(store, appLanguage);
+  const hasCurrentOrders = useHasCurrentOrders(store);
+  const { activeRideStops } = useActiveRideRouteValues(store);
+  const { activeRidePhaseSummary } = useTrackedRideValues(store);
 
   const [handlers] = useState(() => {
     const openPicker = (target: HomeAddressTarget) =>
@@ -167,8 +167,6 @@ export function HomeTab(props: HomeTabProps) {
   const picker = pickerInputs(homeMapPicker);
 
   const profileId = readId(state.profile?.id) ?? '';
-  const effectivePickupCoord = state.pickupCoord;
-  const effectiveDropoffCoord = state.dropoffCoord;
 
   return (
     <HomeScreen
@@ -196,7 +194,7 @@ export function HomeTab(props: HomeTabProps) {
       setPickupAddress={setters.setPickupAddress}
       pickupCoord={state.pickupCoord}
       setPickupCoord={setters.setPickupCoord}
-      effectivePickupCoord={effectivePickupCoord}
+      effectivePickupCoord={fare.effectivePickupCoord}
       pickupBuildingOutline={state.pickupBuildingOutline}
       setPickupBuildingOutline={setters.setPickupBuildingOutline}
       setPickupSuggestions={setters.setPickupSuggestions}
@@ -206,7 +204,7 @@ export function HomeTab(props: HomeTabProps) {
       setDropoffAddress={setters.setDropoffAddress}
       dropoffCoord={state.dropoffCoord}
       setDropoffCoord={setters.setDropoffCoord}
-      effectiveDropoffCoord={effectiveDropoffCoord}
+      effectiveDropoffCoord={fare.effectiveDropoffCoord}
       setDropoffSuggestions={setters.setDropoffSuggestions}
       extraStops={state.extraStops}
       setExtraStops={setters.setExtraStops}
@@ -230,7 +228,7 @@ export function HomeTab(props: HomeTabProps) {
       paymentMethod={state.paymentMethod}
       setPaymentMethod={setters.setPaymentMethod}
       paymentMethods={state.paymentMethods}
-      paymentMethodLabel={paymentLabelOf(state.paymentMethod, appLanguage)}
+      paymentMethodLabel={paymentMethodLabel}
       walletSummary={state.walletSummary}
       canUsePlatformPay
       platformPayLabel="Google Pay"
@@ -248,9 +246,9 @@ export function HomeTab(props: HomeTabProps) {
       isEditingRide={state.isEditingRide}
       handleCancelEditRide={handlers.handleCancelEditRide}
       activeRide={state.activeRide}
-      hasCurrentOrders={listTrackedPassengerRides(state.myRides).length > 0}
+      hasCurrentOrders={hasCurrentOrders}
       rideStatusLabels={rideStatusLabels}
-      activeRidePhaseSummary={getActiveRidePhaseSummary(state.activeRide)}
+      activeRidePhaseSummary={activeRidePhaseSummary}
       onViewActiveOrders={() => setters.setActiveTab('orders')}
       hasAssignedDriverRide={ride.hasAssignedDriverRide}
       assignedDriverLocation={state.assignedDriverLocation}
@@ -266,7 +264,7 @@ export function HomeTab(props: HomeTabProps) {
       georgiaRegion={GEORGIA_REGION}
       canUseMapAddressPicker
       routePolyline={state.routePolyline}
-      activeRideStops={[]}
+      activeRideStops={activeRideStops}
       picker={picker}
       selectingTarget={state.selectingTarget}
       getTargetHumanLabel={getTargetHumanLabel}

@@ -6,6 +6,10 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, View, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { getProfileRegionMapView, toFiniteCoordinate } from '../../address/geo';
 import { OsmMapTiles } from '../../map/MapKitViews';
+import { FullscreenMapOverlay } from '../../map/FullscreenMapOverlay';
+import { MapBuildingNumberLabel } from '../../map/MapBuildingNumberLabel';
+import { MapCenterPin } from '../../map/MapCenterPin';
+import { MapPinHighlight } from '../../map/MapPinHighlight';
 import { MapPoiMarkersLayer } from '../../map/MapPoiMarkersLayer';
 import { getMapViewNativeProps } from '../../map/mapKit';
 import { getMapPickerZoomDelta } from '../../map/mapPickupEngine';
@@ -22,6 +26,7 @@ import {
 import { outlineMatchesPinCoord } from '../../map/pickerNavigationClient';
 import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '../../platform/map';
 import { AppLayerModal } from '../../shared/overlay';
+import { lookupOwn, readRecord, readTrimmedText } from '../../shared/read';
 import { centerMapOnPosition } from './HomeMainMap';
 import { NearbyDriverMarkers, ROUTE_COLOR, ROUTE_WIDTH, RoutePointMarkers } from './homeMapMarkers';
 import {
@@ -301,6 +306,10 @@ export default function HomePickerLayer(props: HomeMapInputs) {
     outline && outline.length >= 3 && selection && outlineMatchesPinCoord(selection.coord, outline) ? outline : null;
   const highlightKey = getHighlightKey(highlight);
   const houseNumber = selection?.lockedHouseNumber || selection?.houseNumber || '';
+  const layerRegionOrLast = layerRegion ?? picker.lastFullscreenMapRegionRef.current;
+  const targetLabel = props.getTargetHumanLabel(props.selectingTarget, appLanguage);
+  const regionEntry = readRecord(lookupOwn(props.regionCoordsMap, props.settingsRegion, null));
+  const regionCenter = regionEntry ? toFiniteCoordinate(regionEntry) : null;
   const pickup = toFiniteCoordinate(props.effectivePickupCoord);
   const dropoff = toFiniteCoordinate(props.effectiveDropoffCoord);
   const showRoute = Boolean(pickup && dropoff) && props.routePolyline.length >= 2;
@@ -337,13 +346,23 @@ export default function HomePickerLayer(props: HomeMapInputs) {
             keyPrefix="full-"
           />
           {isMapMode ? (
-            <MapPoiMarkersLayer
-              region={layerRegion ?? picker.lastFullscreenMapRegionRef.current}
-              enabled
-              onSelectPoi={(poi) =>
-                void picker.handlePoiClick({ name: poi.name, placeId: poi.placeId, coordinate: poi.coordinate })
-              }
-            />
+            <>
+              <MapPinHighlight key={highlightKey} outline={highlight} visible={highlight !== null} />
+              <MapBuildingNumberLabel
+                outline={highlight}
+                coord={selection?.coord ?? null}
+                houseNumber={houseNumber}
+                mapSpan={selection?.mapPickerZoomDelta ?? picker.lastFullscreenMapRegionRef.current?.latitudeDelta}
+                visible={highlight !== null}
+              />
+              <MapPoiMarkersLayer
+                region={layerRegionOrLast}
+                enabled
+                onSelectPoi={(poi) =>
+                  void picker.handlePoiClick({ name: poi.name, placeId: poi.placeId, coordinate: poi.coordinate })
+                }
+              />
+            </>
           ) : (
             <>
               <NearbyDriverMarkers drivers={props.driversShown} texts={texts} keyPrefix="full-" />
@@ -383,6 +402,50 @@ export default function HomePickerLayer(props: HomeMapInputs) {
             </>
           )}
         </MapView>
+        <MapCenterPin styles={styles} visible={isMapMode} centerTop={pin.y} isFloating={picker.isResolvingMapCenter} />
+        <FullscreenMapOverlay
+          styles={styles}
+          topOffset={props.fullMapTopOffset}
+          horizontalPadding={props.pageHorizontalPadding}
+          bottomInset={props.safeAreaBottom}
+          mapPickerEnabled={props.canUseMapAddressPicker}
+          viewMode={picker.fullMapViewMode}
+          currentAddress={picker.fullMapQuery}
+          placeholderText={texts.pickerPlaceholder(targetLabel)}
+          targetLabel={targetLabel}
+          pendingAddress={selection?.address ?? ''}
+          pendingSecondaryLabel={selection?.secondaryLabel ?? ''}
+          pendingHouseNumber={houseNumber}
+          appLanguage={appLanguage}
+          isDarkTheme={props.isDarkTheme}
+          isBrickTheme={props.isBrickTheme}
+          myLocation={props.myLocation}
+          regionCenter={regionCenter}
+          favorites={props.favorites}
+          preferredRegion={props.fullscreenSearchRegion}
+          knownRegions={props.regionNames}
+          regionCatalog={props.availableRegions as never}
+          isSearchLoading={props.loadingTarget !== null && props.loadingTarget === props.selectingTarget}
+          selectingTarget={props.selectingTarget}
+          isResolvingMapCenter={picker.isResolvingMapCenter}
+          onClose={picker.handleCloseFullscreenMap}
+          onChangeAddress={picker.handleChangeFullscreenQuery}
+          onFocusAddress={picker.handleFocusFullscreenSearch}
+          onSubmitSearch={(text) =>
+            void props.handleAddressSearch(props.selectingTarget, readTrimmedText(text) || picker.fullMapQuery)
+          }
+          onClearAddress={picker.handleClearFullscreenSearch}
+          onSelectSuggestion={(suggestion) => {
+            const chosen = picker.handleFullscreenSelectSuggestion;
+            if (chosen) void chosen(suggestion as Record<string, unknown>, picker.fullMapQuery);
+            else void props.handleSelectSuggestion(suggestion, props.selectingTarget);
+          }}
+          onMarkOnMap={() => void picker.handleMarkOnMap()}
+          onConfirmSelection={picker.handleConfirmFullscreenSelection}
+          onZoomIn={() => void adjustFullscreenZoom(1)}
+          onZoomOut={() => void adjustFullscreenZoom(-1)}
+          onLocateMyLocation={() => void locate()}
+        />
       </View>
     </AppLayerModal>
   );

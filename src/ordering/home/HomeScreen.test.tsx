@@ -162,7 +162,6 @@ function homeProps(overrides: Partial<HomeScreenProps> = {}): HomeScreenProps {
     georgiaRegion: { latitude: 42.3, longitude: 43.4, latitudeDelta: 3, longitudeDelta: 3 },
     canUseMapAddressPicker: true,
     routePolyline: [PICKUP, DROPOFF],
-    activeRide: null,
     activeRideStops: [],
     picker: closedPicker(),
     selectingTarget: 'pickup',

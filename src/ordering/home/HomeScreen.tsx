@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { OfflineQueueBanner } from '../../orders/OfflineQueueBanner';
 import { webLayoutTransitions } from '../../platform/layoutAnimation';
+import type * as DriverPositionsModule from '../../rides/driverPositions';
 import { getPassengerRideStatusLabel } from '../../rides/rideModel';
 import { t } from '../../shared/i18n';
 import { readText } from '../../shared/read';
@@ -38,7 +39,7 @@ const OrderDetailsModal = lazy(() =>
 );
 
 type Style = StyleProp<ViewStyle & TextStyle>;
-type DriverPositions = typeof import('../../rides/driverPositions');
+type DriverPositions = typeof DriverPositionsModule;
 
 const NO_DRIVERS: readonly Record<string, unknown>[] = [];
 let driverPositions: DriverPositions | null = null;
