@@ -284,7 +284,7 @@ describe('HomeScreen', () => {
     });
     draw(props);
     expect(screen.getByText('Edit order')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Active order — view in Orders' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Active order — view in Orders/ })).toBeNull();
     fireEvent.click(orderButton('Update ride'));
     expect(props.createRide).toHaveBeenCalledTimes(1);
     expect(props.setShowRideSheet).not.toHaveBeenCalled();
@@ -307,7 +307,7 @@ describe('HomeScreen', () => {
   ])('with %s the banner shows', (_case, overrides, shown, line) => {
     const props = homeProps(overrides);
     draw(props);
-    const banner = screen.queryByRole('button', { name: 'Active order — view in Orders' });
+    const banner = screen.queryByRole('button', { name: /^Active order — view in Orders/ });
     expect(banner !== null).toBe(shown);
     if (!banner) return;
     expect(banner.textContent).toBe(`Active order — view in Orders${line ?? ''}Open →`);

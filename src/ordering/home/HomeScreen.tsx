@@ -202,12 +202,7 @@ export function HomeScreen(props: HomeScreenProps) {
         ]}
       >
         {liveOrder ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.liveOrderTitle}
-            onPress={props.onViewActiveOrders}
-            style={style('liveRideCard')}
-          >
+          <Pressable accessibilityRole="button" onPress={props.onViewActiveOrders} style={style('liveRideCard')}>
             <View style={style('liveRideTopRow')}>
               <View style={style('liveRideTopTextWrap')}>
                 <Text style={style('liveRideTitle')}>{texts.liveOrderTitle}</Text>
