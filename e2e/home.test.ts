@@ -97,6 +97,7 @@ test('a city order from the Home tab: picker, tariff, cash, confirmation, the or
     assert.match(lines, new RegExp(`${label}: `), label);
   }
   assert.match(lines, new RegExp(`Pickup: ${pickup}`));
+  assert.match(lines, new RegExp(`Destination: ${dropoff}`));
   assert.match(lines, /Tariff: ეკონომი/);
   assert.match(lines, /Payment: Cash/);
   await expectAccessibleScreen(page, 'home ride confirmation');
@@ -128,4 +129,65 @@ test('a city order from the Home tab: picker, tariff, cash, confirmation, the or
   await expectAccessibleScreen(page, 'home with a live order');
   await banner.click();
   await page.getByRole('tab', { name: 'Orders', selected: true }).waitFor();
+});
+
+async function stackOffset(page: Page): Promise<number> {
+  return page.getByTestId('home-bottom-stack').evaluate((node) => {
+    const matrix = window.getComputedStyle(node).transform;
+    return matrix === 'none' ? 0 : new DOMMatrixReadOnly(matrix).m42;
+  });
+}
+
+async function centreOf(page: Page, text: string) {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  assert.ok(box, text);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses at a point and moves down through the given travels (each in one step), then lets go. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  travels: number[],
+  beforeRelease?: () => Promise<void>,
+) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (const travel of travels) await page.mouse.move(from.x, from.y + travel);
+  await beforeRelease?.();
+  await page.mouse.up();
+}
+
+test('the stack follows a drag and springs back; the header swipe collapses and expands the card', async () => {
+  const page = await openHome();
+  const placeOrder = page.getByRole('button', { name: 'Place order' });
+
+  // A drag of 100 px down on the card body moves the stack 68 px and returns it.
+  let held = 0;
+  await drag(page, await centreOf(page, 'Drivers nearby'), [10, 40, 70, 100], async () => {
+    held = await stackOffset(page);
+  });
+  assert.ok(Math.abs(held - 68) < 1, `the stack stood at ${held}`);
+  await page.waitForTimeout(150);
+  const returning = await stackOffset(page);
+  assert.ok(returning > 0 && returning < 68, `mid-return at ${returning}`);
+  await page.waitForTimeout(450);
+  assert.equal(await stackOffset(page), 0);
+  await placeOrder.waitFor();
+
+  // The header takes a swipe past 8 px; 20 px more does nothing, 30 px more collapses.
+  await drag(page, await centreOf(page, 'Quick call'), [10, 30]);
+  await placeOrder.waitFor();
+  await drag(page, await centreOf(page, 'Quick call'), [10, 40]);
+  await placeOrder.waitFor({ state: 'detached' });
+  await env.screenshot(page, 'home-collapsed');
+  await expectAccessibleScreen(page, 'home with the card collapsed');
+  await drag(page, await centreOf(page, 'Quick call'), [-10, -40]);
+  await placeOrder.waitFor();
+
+  // A slow start that passes 6 px of mostly vertical travel belongs to the stack.
+  await drag(page, await centreOf(page, 'Quick call'), [7, 20, 60]);
+  await page.waitForTimeout(600);
+  await placeOrder.waitFor();
+  assert.equal(await stackOffset(page), 0);
 });

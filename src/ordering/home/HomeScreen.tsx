@@ -175,6 +175,14 @@ export function HomeScreen(props: HomeScreenProps) {
       isQuickCallCollapsed &&
       props.picker.fullMapViewMode !== 'map',
   };
+  const stackPlacement: ViewStyle & TextStyle = {
+    left: props.pageHorizontalPadding,
+    right: props.pageHorizontalPadding,
+    bottom: stackBottom,
+    paddingBottom: collapsedPadding,
+    // A drag over selected text would start the browser's own text drag and end ours.
+    userSelect: 'none',
+  };
   const dialogs: HomeDialogsProps | null =
     optionsMode || fareOpen || props.showRideSheet
       ? { ...props, optionsMode, setOptionsMode, fareOpen, setFareOpen, tariffTitle }
@@ -191,15 +199,7 @@ export function HomeScreen(props: HomeScreenProps) {
         onLayout={drag.onLayout}
         pointerEvents="box-none"
         testID="home-bottom-stack"
-        style={[
-          style('homeFloatingStack'),
-          {
-            left: props.pageHorizontalPadding,
-            right: props.pageHorizontalPadding,
-            bottom: stackBottom,
-            paddingBottom: collapsedPadding,
-          },
-        ]}
+        style={[style('homeFloatingStack'), stackPlacement]}
       >
         {liveOrder ? (
           <Pressable accessibilityRole="button" onPress={props.onViewActiveOrders} style={style('liveRideCard')}>
