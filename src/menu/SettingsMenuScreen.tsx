@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { resolveRegionFromCatalog, type NavigationRegion } from '../address/regionCatalog';
+import type { NavigationRegion } from '../address/regionCatalog';
 import type { FilePicker } from '../platform/filePicker';
 import type { UrlOpener } from '../platform/linking';
 import { t, type AppLanguage, type ShellLabels } from '../shared/i18n';
 import { showPassengerAlert } from '../shared/overlay';
-import { readListOf, readTrimmedText } from '../shared/read';
 import {
   getLanguageDisplayLabel,
   getLanguageOptions,
@@ -20,6 +19,7 @@ import { resolveFeedbackLanguage } from './feedbackForm';
 import { LegalLinksSection } from './LegalLinksSection';
 import { PrivacyComplianceSection, type PrivacyServices } from './PrivacyComplianceSection';
 import { SettingsPickerModal } from './SettingsPickerModal';
+import { buildCityOptions, resolveDraftRegion } from './settingsOptions';
 
 export interface SettingsDraft {
   region: string;
@@ -86,29 +86,6 @@ const EMPTY_LABELS: ShellLabels['settings'] = {
   alertSoundsOn: '',
   alertSoundsOff: '',
 };
-
-/** The city choices: the catalog's names when it has any, else the given names; blanks dropped. */
-export function buildCityOptions(
-  availableRegions: readonly NavigationRegion[],
-  regionNames: readonly string[],
-): SettingOption[] {
-  const catalogNames = readListOf(availableRegions, (entry) => readTrimmedText((entry as { name?: unknown })?.name));
-  const names = Array.isArray(availableRegions) && availableRegions.length > 0 ? catalogNames : [...regionNames];
-  return names
-    .map((name) => readTrimmedText(name))
-    .filter(Boolean)
-    .map((name) => ({ value: name, label: name }));
-}
-
-/** The draft's city: the saved one in the catalog's spelling, else as saved, else the default. */
-export function resolveDraftRegion(
-  settingsRegion: string,
-  availableRegions: readonly NavigationRegion[],
-  regionNames: readonly string[],
-  defaultRegion: string,
-): string {
-  return resolveRegionFromCatalog(settingsRegion, availableRegions, regionNames) || settingsRegion || defaultRegion;
-}
 
 /** The four preferences as a draft that takes effect on Save, the update card, legal links and privacy. */
 export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
