@@ -191,3 +191,35 @@ test('the stack follows a drag and springs back; the header swipe collapses and 
   await placeOrder.waitFor();
   assert.equal(await stackOffset(page), 0);
 });
+
+test('the stack and the header follow touch as they follow the mouse', async () => {
+  const page = await openHome();
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const swipe = async (from: { x: number; y: number }, travels: number[], beforeRelease?: () => Promise<void>) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (const travel of travels) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x, y: from.y + travel }],
+      });
+      await page.waitForTimeout(30);
+    }
+    await beforeRelease?.();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  let held = 0;
+  await swipe(await centreOf(page, 'Drivers nearby'), [10, 50, 100], async () => {
+    held = await stackOffset(page);
+  });
+  assert.ok(Math.abs(held - 68) < 1, `the stack stood at ${held}`);
+  await page.waitForTimeout(600);
+  assert.equal(await stackOffset(page), 0);
+
+  const placeOrder = page.getByRole('button', { name: 'Place order' });
+  // The browser holds back the first few pixels of a touch: the header takes it on its first move.
+  await swipe(await centreOf(page, 'Quick call'), [20, 30, 60]);
+  await placeOrder.waitFor({ state: 'detached' });
+  await swipe(await centreOf(page, 'Quick call'), [-20, -30, -60]);
+  await placeOrder.waitFor();
+});

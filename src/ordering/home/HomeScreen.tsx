@@ -180,8 +180,10 @@ export function HomeScreen(props: HomeScreenProps) {
     right: props.pageHorizontalPadding,
     bottom: stackBottom,
     paddingBottom: collapsedPadding,
-    // A drag over selected text would start the browser's own text drag and end ours.
+    // A drag over selected text would start the browser's own text drag and end ours, and a
+    // touch drag would pan the page.
     userSelect: 'none',
+    ...({ touchAction: 'none' } as ViewStyle),
   };
   const dialogs: HomeDialogsProps | null =
     optionsMode || fareOpen || props.showRideSheet
