@@ -44,14 +44,18 @@ async function openHome(): Promise<Page> {
 }
 
 /** Chooses one address in the picker: a typed street, a suggestion, a drag of the map, "Confirm". */
-async function pickAddress(page: Page, row: RegExp, typed: string, suggestion: RegExp) {
+async function pickAddress(page: Page, row: RegExp, typed: string, suggestion: RegExp, scan = false) {
   await page.getByRole('button', { name: row }).click();
   const search = page.getByRole('textbox', { name: /^Enter / });
   await search.waitFor({ timeout: 10000 });
   await search.fill(typed);
-  await page.getByRole('button', { name: suggestion }).first().click({ timeout: 10000 });
+  const choice = page.getByRole('button', { name: suggestion }).first();
+  await choice.waitFor({ timeout: 10000 });
+  if (scan) await expectAccessibleScreen(page, 'home picker, search');
+  await choice.click();
   const address = page.getByTestId('map-overlay-address');
   await address.waitFor({ timeout: 10000 });
+  if (scan) await expectAccessibleScreen(page, 'home picker, map');
   // The recentre on the choice holds the guards; a drag after them is the passenger's own.
   await page.waitForTimeout(3600);
   const before = (await address.textContent()) ?? '';
@@ -75,7 +79,7 @@ async function pickAddress(page: Page, row: RegExp, typed: string, suggestion: R
 test('a city order from the Home tab: picker, tariff, cash, confirmation, the order and its banner', async () => {
   const page = await openHome();
   await expectAccessibleScreen(page, 'home');
-  const pickup = await pickAddress(page, /^Pickup point/, 'რუსთაველის გამზირი', /^რუსთაველის გამზირი/);
+  const pickup = await pickAddress(page, /^Pickup point/, 'რუსთაველის გამზირი', /^რუსთაველის გამზირი/, true);
   await env.screenshot(page, 'home-pickup');
   const dropoff = await pickAddress(page, /^Destination/, 'აღმაშენებლის', /აღმაშენებლის/);
   await env.screenshot(page, 'home-both');

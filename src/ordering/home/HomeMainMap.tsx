@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { getProfileRegionMapView, toFiniteCoordinate } from '../../address/geo';
 import { MapFloatingControls, OsmMapTiles } from '../../map/MapKitViews';
+import { MapPinHighlight } from '../../map/MapPinHighlight';
 import { getMapViewNativeProps } from '../../map/mapKit';
 import { homeMapZoomLimits, stepMapZoom } from '../../map/mapZoomStep';
 import { MapView, Marker, Polyline, type MapViewHandle } from '../../platform/map';
@@ -38,6 +39,7 @@ export default function HomeMainMap(props: HomeMapInputs) {
   );
   const pickup = toFiniteCoordinate(props.effectivePickupCoord);
   const dropoff = toFiniteCoordinate(props.effectiveDropoffCoord);
+  const outline = props.pickupBuildingOutline;
   const showRoute = Boolean(pickup && dropoff) && props.routePolyline.length >= 2;
   const position = toFiniteCoordinate(props.myLocation);
   const canPick = props.canUseMapAddressPicker;
@@ -58,6 +60,7 @@ export default function HomeMainMap(props: HomeMapInputs) {
           {showRoute ? (
             <Polyline coordinates={props.routePolyline} strokeColor={ROUTE_COLOR} strokeWidth={ROUTE_WIDTH} />
           ) : null}
+          {outline && outline.length >= 3 && pickup ? <MapPinHighlight outline={outline} /> : null}
           <RoutePointMarkers
             styles={styles}
             texts={texts}

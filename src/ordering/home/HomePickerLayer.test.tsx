@@ -218,6 +218,39 @@ describe('the picker map', () => {
   });
 });
 
+describe('the picker map in search mode', () => {
+  it('with nothing typed goes to the settings region, then frames the draft', async () => {
+    vi.useFakeTimers();
+    const inputs = picker({ fullMapViewMode: 'search', pendingMapSelection: null });
+    const drawn = render(
+      <AppOverlayPortalProvider>
+        <HomePickerLayer
+          {...layerInputs(inputs)}
+          regionCoordsMap={{ თბილისი: { latitude: 41.7151, longitude: 44.8271 } }}
+          effectivePickupCoord={PIN}
+          effectiveDropoffCoord={{ latitude: 41.7255, longitude: 44.7468 }}
+        />
+      </AppOverlayPortalProvider>,
+    );
+    const map = fake.map!;
+    await act(async () => void (await vi.advanceTimersByTimeAsync(30)));
+    expect(map.handle.callsOf('animateToRegion')).toEqual([
+      [{ latitude: 41.7151, longitude: 44.8271, latitudeDelta: 0.12, longitudeDelta: 0.12 }, 280],
+    ]);
+    expect(map.handle.callsOf('fitToCoordinates')).toEqual([]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(120)));
+    expect(map.handle.callsOf('fitToCoordinates')).toEqual([
+      [
+        [PIN, { latitude: 41.7255, longitude: 44.7468 }],
+        { edgePadding: { top: 120, right: 70, bottom: 120, left: 70 }, animated: true },
+      ],
+    ]);
+    expect(map.viewProps?.mapPadding).toBeUndefined();
+    expect(map.viewProps?.onRegionChangeComplete).toBeUndefined();
+    drawn.unmount();
+  });
+});
+
 describe('the main map zoom', () => {
   it.each([
     [21, 1, 21],
