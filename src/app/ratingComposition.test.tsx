@@ -49,8 +49,8 @@ describe('rating on the mounted controller', () => {
     await settle(10);
     expect(screen.getByText('Rate your trip')).toBeTruthy();
     expect(screen.getByText('Tip for driver')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '4 star' }));
-    fireEvent.click(screen.getByRole('button', { name: '2 ₾' }));
+    fireEvent.click(screen.getByRole('radio', { name: '4 star' }));
+    fireEvent.click(screen.getByRole('radio', { name: '2 ₾' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await settle(10);
     expect(fakes.api.rateRide).toHaveBeenCalledWith({ token: 'tok', rideId: 'rt-1', score: 4, tipAmount: 2 });

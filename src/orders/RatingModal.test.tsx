@@ -26,13 +26,13 @@ describe('RatingModal', () => {
   it('offers the four chips only while a tip is allowed, the chosen one selected', () => {
     const { rerender, props } = draw({ tipsAllowed: true, tipAmount: 2 });
     expect(
-      ['0 ₾', '1 ₾', '2 ₾', '5 ₾'].map((name) => screen.getByRole('button', { name }).getAttribute('aria-selected')),
+      ['0 ₾', '1 ₾', '2 ₾', '5 ₾'].map((name) => screen.getByRole('radio', { name }).getAttribute('aria-checked')),
     ).toEqual(['false', 'false', 'true', 'false']);
-    fireEvent.click(screen.getByRole('button', { name: '5 ₾' }));
+    fireEvent.click(screen.getByRole('radio', { name: '5 ₾' }));
     expect(props.onSelectTip).toHaveBeenCalledWith(5);
     rerender(<RatingModal {...props} tipsAllowed={false} tipAmount={0} />);
     expect(screen.queryByText('Tip for driver')).toBeNull();
-    expect(screen.queryByRole('button', { name: '0 ₾' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '0 ₾' })).toBeNull();
   });
 
   it('a refusal sets a chosen tip back to 0', () => {
@@ -40,10 +40,16 @@ describe('RatingModal', () => {
     expect(props.onSelectTip).toHaveBeenCalledWith(0);
   });
 
-  it('stars up to the score are active, and a tap picks that score', () => {
+  it('the chosen star is checked, and a tap picks that score', () => {
     const { props } = draw({ ratingScore: 3 });
-    const stars = [1, 2, 3, 4, 5].map((n) => screen.getByRole('button', { name: `${n} star` }));
-    expect(stars.map((star) => star.getAttribute('aria-selected'))).toEqual(['true', 'true', 'true', 'false', 'false']);
+    const stars = [1, 2, 3, 4, 5].map((n) => screen.getByRole('radio', { name: `${n} star` }));
+    expect(stars.map((star) => star.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
     fireEvent.click(stars[3]!);
     expect(props.onSelectScore).toHaveBeenCalledWith(4);
   });

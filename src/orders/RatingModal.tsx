@@ -112,13 +112,13 @@ export function RatingModal({
               {texts.title}
             </Text>
             <Text style={style('ratingModalSubtitle')}>{texts.subtitle}</Text>
-            <View style={style('ratingStars')}>
+            <View style={style('ratingStars')} accessibilityRole="radiogroup" accessibilityLabel={texts.subtitle}>
               {[1, 2, 3, 4, 5].map((score) => (
                 <Pressable
                   key={score}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={`${score} ${texts.star}`}
-                  accessibilityState={{ selected: score <= ratingScore }}
+                  accessibilityState={{ checked: score === ratingScore }}
                   hitSlop={STAR_HIT_SLOP}
                   onPress={() => onSelectScore(score)}
                 >
@@ -130,16 +130,20 @@ export function RatingModal({
               <View>
                 <Text style={style('ratingTipLabel')}>{texts.tipHeading}</Text>
                 <Text style={style('ratingTipHint')}>{texts.tipHint}</Text>
-                <View style={style('ratingTipRow')}>
+                <View
+                  style={style('ratingTipRow')}
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel={texts.tipHeading}
+                >
                   {TIP_CHIP_VALUES.map((value) => {
                     const selected = value === tipAmount;
                     const label = `${value} ₾`;
                     return (
                       <Pressable
                         key={value}
-                        accessibilityRole="button"
+                        accessibilityRole="radio"
                         accessibilityLabel={label}
-                        accessibilityState={{ selected }}
+                        accessibilityState={{ checked: selected }}
                         onPress={() => onSelectTip(value)}
                         style={[style('ratingTipChip'), selected ? style('ratingTipChipSelected') : null]}
                       >
