@@ -78,4 +78,22 @@ describe('rating on the mounted controller', () => {
     expect(screen.queryByText('Rate your trip')).toBeNull();
     expect(fakes.api.rateRide).not.toHaveBeenCalled();
   });
+
+  it('opens when the tracked ride turns completed, once, and not for a ride already handled', async () => {
+    const { fakes, app } = mount({ method: 'cash', status: 'paid' });
+    await settle();
+    const tracked = eg.ride({ id: 'rt-2', status: 'in_progress' });
+    act(() => app.controller().store.patch({ activeRide: tracked, trackedRideId: 'rt-2' }));
+    await settle(10);
+    expect(screen.queryByText('Rate your trip')).toBeNull();
+    act(() => app.controller().store.patch({ activeRide: { ...tracked, status: 'completed' } }));
+    await settle(10);
+    expect(app.state()).toMatchObject({ ratingVisible: true, ratingRideId: 'rt-2', tipsAllowed: false });
+    expect(screen.queryByText('Tip for driver')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    act(() => app.controller().store.patch({ activeRide: { ...tracked, status: 'completed', finalFare: 9 } }));
+    await settle(10);
+    expect(screen.queryByText('Rate your trip')).toBeNull();
+    expect(fakes.api.rateRide).not.toHaveBeenCalled();
+  });
 });
