@@ -35,6 +35,7 @@ test('the live order sheet: phase, map with the route ahead, actions, full scree
   await sheet.getByRole('button', { name: 'Fullscreen map' }).click();
   await sheet.getByRole('button', { name: 'Cancel ride' }).waitFor({ state: 'detached' });
   await sheet.getByRole('button', { name: 'Find driver' }).waitFor();
+  await env.screenshot(page, 'active-order-detail-full');
   await expectAccessibleScreen(page, 'active order map full screen');
   await page.keyboard.press('Escape');
   await sheet.getByRole('button', { name: 'Cancel ride' }).waitFor();
