@@ -3,6 +3,7 @@
 // Home tab is active, so the screen's own view state goes with every tab change.
 import { useState, useSyncExternalStore } from 'react';
 import { getTargetHumanLabel } from '../address/addressEntry';
+import type { MapPickupEngine } from '../map/useMapPickupEngine';
 import type { MapRegion, MapViewHandle } from '../platform/map';
 import { HomeScreen } from '../ordering/home/HomeScreen';
 import type { HomeAddressTarget, HomePickerInputs } from '../ordering/home/homeScreenTypes';
@@ -93,8 +94,7 @@ const NO_ENGINE = () => null;
 const noop = () => undefined;
 
 /** The engine's state and handlers as the screen takes them; a closed picker until the engine loads. */
-function pickerInputs(link: HomeMapPickerLink): HomePickerInputs {
-  const engine = link.getEngine();
+function pickerInputs(engine: MapPickupEngine | null): HomePickerInputs {
   if (!engine) {
     const cell = <T,>(value: T) => ({ current: value });
     return {
@@ -162,9 +162,8 @@ export function HomeTab(props: HomeTabProps) {
       handleRemoveStop: (index: number) => handleRemoveStop(store, index),
     };
   });
-  // Read on every redraw: the engine is renewed with its state.
-  void engine;
-  const picker = pickerInputs(homeMapPicker);
+  // The engine is a new value after each change of its state, so this follows it.
+  const picker = pickerInputs(engine);
 
   const profileId = readId(state.profile?.id) ?? '';
 
