@@ -44,7 +44,7 @@ describe('the Home tab', () => {
     expect(app.state().activeTab).toBe('orders');
   });
 
-  it('draws a card collapsed in the controller's state as its header alone', async () => {
+  it('draws a card the controller holds collapsed as its header alone', async () => {
     const app = await signedIn({ isQuickCallCollapsed: true });
     expect(screen.getByText('სწრაფი გამოძახება')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'შეკვეთის გაფორმება' })).toBeNull();
