@@ -337,6 +337,16 @@ describe('HomeScreen', () => {
     expect(props.setRideScheduleAt).toHaveBeenCalledWith(null);
   });
 
+  it('"+ Details" puts the extras page in place of the whole view; "Ready" commits and returns', async () => {
+    const props = homeProps({ discountedRidePrice: 12, rideStats: { ...STATS, finalPrice: 14, extrasTotal: 2 } });
+    draw(props);
+    fireEvent.click(screen.getByRole('button', { name: '+ Details' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^10(\.00)? ₾ Ready$/ }));
+    expect(props.setOrderExtrasSelection).toHaveBeenCalledWith({});
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeTruthy();
+  });
+
   it('toggles the options dialog from the meta row and closes it on a choice', async () => {
     const props = homeProps();
     draw(props);
