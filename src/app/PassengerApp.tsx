@@ -46,7 +46,13 @@ import {
 } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RegionalTabSlot } from './regionalTab';
-import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
+import {
+  createRidePushLoader,
+  driverPositionSocketHandlers,
+  getRideStatusEventHandler,
+  RideEventSteps,
+  type RidePushLoader,
+} from './rideEventsComposition';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import type { SessionPorts } from './sessionSteps';
@@ -77,6 +83,7 @@ interface ControllerParts {
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtras;
+  loadPush: RidePushLoader;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
 }
@@ -127,6 +134,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
+    loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -273,7 +281,7 @@ export function PassengerApp(props: PassengerAppProps) {
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
       />
-      <RideEventSteps controller={controller} realtime={ports.realtime} />
+      <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={parts.loadPush} />
     </>
   );
 }
