@@ -50,6 +50,7 @@ import {
   createRidePushLoader,
   driverPositionSocketHandlers,
   getRideStatusEventHandler,
+  getSharedRideStatusEventHandler,
   RideEventSteps,
   type RidePushLoader,
 } from './rideEventsComposition';
@@ -116,6 +117,10 @@ function createController(props: PassengerAppProps): ControllerParts {
   const activeRide = getActiveRideHandlers(controller, rideSync);
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync, rideSyncGate)(payload),
+    'shared-ride:status': (payload) =>
+      void getSharedRideStatusEventHandler(controller)(payload).catch((error: unknown) =>
+        console.warn('[shared-ride-status]', error instanceof Error ? error.message : String(error)),
+      ),
     ...driverPositionSocketHandlers(controller, rideSync),
     ...paymentSocketHandlers(controller),
   };

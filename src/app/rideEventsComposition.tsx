@@ -22,6 +22,23 @@ import { initialDriverEtaFetch, type PassengerAppState } from './state';
 
 const handlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
 
+const sharedHandlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
+
+/** The `shared-ride:status` handler of a controller; its code loads with the first event. */
+export function getSharedRideStatusEventHandler(controller: PassengerController): (payload: unknown) => Promise<void> {
+  const existing = sharedHandlerByController.get(controller);
+  if (existing) return existing;
+  const ready = Promise.all([import('../rides/sharedRideStatusEvents'), import('./sharedRideStatusPort')]).then(
+    ([{ handleSharedRideStatusEvent }, { buildSharedRideStatusPort }]) => {
+      const port = buildSharedRideStatusPort(controller);
+      return (payload: unknown) => handleSharedRideStatusEvent(port, payload);
+    },
+  );
+  const handler = (payload: unknown) => ready.then((handle) => handle(payload));
+  sharedHandlerByController.set(controller, handler);
+  return handler;
+}
+
 /** The one `ride:status` handler of a controller, with its repeat memory. */
 export function getRideStatusEventHandler(
   controller: PassengerController,

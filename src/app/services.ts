@@ -79,6 +79,7 @@ export interface PassengerAppServices {
     | 'getPaymentMethods'
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
+    | 'getSharedRideDetail'
     | 'getUnpaidFares'
     | 'getPaymentForRide'
     | 'getNearbyDrivers'
