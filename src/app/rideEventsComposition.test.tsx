@@ -16,6 +16,8 @@ import './rideStatusEventPort';
 import '../rides/pushNotifications';
 import './ridePushPort';
 import './rideTrackingSteps';
+import '../rides/sharedRideStatusEvents';
+import './sharedRideStatusPort';
 
 describe('ride status events on the mounted controller', () => {
   let notifications: FakeNotifications;
@@ -138,6 +140,31 @@ describe('ride status events on the mounted controller', () => {
         .nearbyDrivers.map((entry) => entry.driverUserId),
     ).toEqual(['d-1']);
     expect(app.controller().cells.nearbySearchCenterRef.current).toEqual({ latitude: 41.7, longitude: 44.8 });
+  });
+
+  it('shared-ride:status on the connection: an arrival follows the trip and posts its alert', async () => {
+    const fakes = createFakeControllerServices({
+      getPassengerSettings: vi.fn(async () => ({ ...DEFAULT_SETTINGS, language: 'English' })),
+    });
+    fakes.appState.setState('background');
+    const app = renderPassengerApp(fakes, { token: 'tok' });
+    await settle();
+    const socket = fakes.realtime.last();
+    act(() =>
+      socket.receive('shared-ride:status', { sharedRideId: 'trip-7', reason: 'DRIVER_ARRIVED', bookingId: 'b7' }),
+    );
+    await settle(10);
+    expect(app.controller().cells.trackedSharedRideIdRef.current).toBe('trip-7');
+    expect(socket.emitted.filter((entry) => entry.event === 'shared-ride:subscribe').map((e) => e.payload)).toEqual([
+      'trip-7',
+    ]);
+    expect(notifications.presented.map(({ content }) => content.data)).toContainEqual({
+      type: 'shared_ride_driver_arrived',
+      sharedRideId: 'trip-7',
+      rideId: 'trip-7',
+      bookingId: 'b7',
+    });
+    expect(app.state().sharedRideBookingsRefreshKey).toBe(1);
   });
 
   describe('push notifications on the mounted controller', () => {
