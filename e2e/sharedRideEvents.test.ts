@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { BOOT_TIMEOUT_MS, openAppWith } from './accountSteps';
-import { backendCall } from './backendCall';
+import { backendCall, waitUntil } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 import { chooseRegion, signInPassenger } from './regionalSteps';
 
@@ -18,16 +18,6 @@ const PASSENGER_ID = 'p-1001';
 
 const control = <T = Record<string, unknown>>(path: string, body?: unknown) =>
   backendCall<T>(env.backend.url, path, { body });
-
-async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function tripDetail(sharedRideId: string): Promise<{ driver?: { fullName?: string } } | null> {
   const { token } = await control<{ token: string }>('/__test/sessions', { passengerId: PASSENGER_ID });
@@ -60,7 +50,7 @@ test('intercity: the driver-arrived dialog outlives a stranger’s cancelled tri
   await page.getByRole('tab', { name: 'Intercity' }).click();
   await chooseRegion(page, 'From', 'თბილისი');
   await chooseRegion(page, 'To', 'ბათუმი');
-  await waitFor(async () => {
+  await waitUntil(async () => {
     const realtime = await control<{ subscriptions: { route: unknown }[] }>(
       `/__test/realtime?passengerId=${PASSENGER_ID}`,
     );

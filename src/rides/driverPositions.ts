@@ -97,11 +97,16 @@ export function applyRideDriverLocation(
 ): LiveLocation | null {
   const event = readRecord(payload);
   if (!event || !trackedRideId || readText(event.rideId) !== trackedRideId) return previous;
+  return mergeEventLocation(previous, event);
+}
+
+// The event's numeric point, stamped with its time, through the smoothing.
+function mergeEventLocation(previous: LiveLocation | null, event: Record<string, unknown>): LiveLocation | null {
   if (typeof event.latitude !== 'number' || typeof event.longitude !== 'number') return previous;
   if (!Number.isFinite(event.latitude) || !Number.isFinite(event.longitude)) return previous;
-  const point: LiveLocation = { latitude: event.latitude, longitude: event.longitude };
-  if (typeof event.timestamp === 'string') point.timestamp = event.timestamp;
-  return mergeLiveLocation(previous, point);
+  const next: LiveLocation = { latitude: event.latitude, longitude: event.longitude };
+  if (typeof event.timestamp === 'string') next.timestamp = event.timestamp;
+  return mergeLiveLocation(previous, next);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -301,11 +306,7 @@ export function applySharedRideDriverLocation(
   const event = readRecord(payload);
   const followed = readText(trackedSharedRideId);
   if (!event || !followed || readText(event.sharedRideId) !== followed) return previous;
-  if (typeof event.latitude !== 'number' || typeof event.longitude !== 'number') return previous;
-  if (!Number.isFinite(event.latitude) || !Number.isFinite(event.longitude)) return previous;
-  const next: LiveLocation = { latitude: event.latitude, longitude: event.longitude };
-  if (typeof event.timestamp === 'string') next.timestamp = event.timestamp;
-  return mergeLiveLocation(previous, next);
+  return mergeEventLocation(previous, event);
 }
 
 // ---------------------------------------------------------------------------------------------

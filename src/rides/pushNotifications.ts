@@ -3,7 +3,6 @@
 // data, so both are routed alike).
 import type { DeliveredNotification, NotificationResponse, NotificationService } from '../platform/notifications/types';
 import type { AppLanguage } from '../shared/i18n';
-import type { NoticeAction } from '../shared/overlay/notice';
 import { claimRideAlertKey } from '../shared/overlay/rideAlertKeys';
 import { readId, readRecord, readStringOnly } from '../shared/read';
 import {
@@ -19,16 +18,9 @@ import {
 import { getPassengerRideNotices, type RideEventNotice, type RideNoticeBlock } from './rideNotices';
 import { getRideId, patchRideList, type PassengerRide } from './rideModel';
 import { markRideEndedLocally, type RideSyncPort } from './rideSync';
+import { noDriverFoundActions, type RideStatusAlerts } from './rideStatusEvents';
 
-export interface RidePushAlerts {
-  presentPassengerRideAlert(request: RideAlertRequest): Promise<boolean>;
-  presentRideAlertNotification(request: {
-    alertKey: string;
-    title: string;
-    body: string;
-    data: RidePushData;
-  }): Promise<void>;
-  playRideEventSound(request: { event: string }): Promise<void>;
+export interface RidePushAlerts extends RideStatusAlerts {
   claimRideAlertKey(key: string): boolean;
 }
 
@@ -187,23 +179,11 @@ export function handleRidePushNotification(
   if (type === 'no_driver_found' && rideId) {
     endLocally(rideId, 'cancelled');
     // As on the realtime road: in the foreground the dialog lets the passenger search again.
-    const actions: NoticeAction[] = [
-      { label: 'გათიშვა' },
-      {
-        label: 'ხელახლა ძებნა',
-        primary: true,
-        dismiss: false,
-        onPress: () => {
-          port.closeNoticeDialog();
-          port.retryRideAfterTimeout();
-        },
-      },
-    ];
     present(
       `${rideId}:cancelled:timeout`,
       notices.noDriverFound,
       { ...data, type: 'ride_cancelled' },
-      { modal: true, actions },
+      { modal: true, actions: noDriverFoundActions(port) },
     );
     return;
   }

@@ -6,10 +6,10 @@ import {
   presentPassengerRideAlert,
   presentRideAlertNotification,
   playRideEventSound,
-  type RideAlertRequest,
   type RidePushData,
 } from './rideAlerts';
 import { getPassengerRideNotices, type RideEventNotice } from './rideNotices';
+import type { RideStatusAlerts } from './rideStatusEvents';
 
 const BROWSE_REFRESH_REASONS: ReadonlySet<string> = new Set([
   'RIDE_CREATED',
@@ -22,17 +22,6 @@ const BROWSE_REFRESH_REASONS: ReadonlySet<string> = new Set([
   'DEPARTURE_EXPIRED',
   'RIDE_CONFIRMED',
 ]);
-
-export interface SharedRideStatusAlerts {
-  presentPassengerRideAlert(request: RideAlertRequest): Promise<boolean>;
-  presentRideAlertNotification(request: {
-    alertKey: string;
-    title: string;
-    body: string;
-    data: RidePushData;
-  }): Promise<void>;
-  playRideEventSound(request: { event: string }): Promise<void>;
-}
 
 /** What the handler reads and changes of the app. */
 export interface SharedRideStatusPort {
@@ -60,10 +49,10 @@ export interface SharedRideStatusPort {
   /** The trip's groups of the passenger's bookings and the dialog record of its driver. */
   summarizeSharedBookingGroup(bookings: readonly unknown[]): readonly { sharedRideId: string }[];
   sharedRideToDriverFoundRide(ride: unknown, group: unknown): Record<string, unknown>;
-  alerts?: SharedRideStatusAlerts;
+  alerts?: RideStatusAlerts;
 }
 
-const defaultAlerts: SharedRideStatusAlerts = {
+const defaultAlerts: RideStatusAlerts = {
   presentPassengerRideAlert,
   presentRideAlertNotification,
   playRideEventSound,
