@@ -6,6 +6,7 @@ import type { LiveLocation } from '../rides/liveLocation';
 import { getRideId, type PassengerRide } from '../rides/rideModel';
 import { getRideNotificationService, isRideNotificationDevelopmentShell } from '../rides/rideAlerts';
 import { useFields } from '../shared/store';
+import { getSelectedOrder } from './derivedRules';
 import type { PassengerController } from './ports';
 import type { RidePushLoader } from './rideEventsComposition';
 
@@ -47,7 +48,7 @@ export function useSelectedOrderRoute(
 ): void {
   const { store } = controller;
   const { myRides, selectedOrderId, activeRide, driverLocation } = inputs;
-  const order = (selectedOrderId && myRides.find((ride) => getRideId(ride) === selectedOrderId)) || activeRide;
+  const order = getSelectedOrder(selectedOrderId, myRides, activeRide);
   const isTracked = !!order && getRideId(order) === getRideId(activeRide);
   const [key, setKey] = useState('');
   useEffect(() => {

@@ -6,7 +6,6 @@ import {
   buildSelectedOrderRoutePoints,
   DRIVER_ADDRESS_UNKNOWN,
   listMissingRideAddressLabels,
-  resolveActiveRidePhaseSummary,
   runDriverAddressStep,
   selectedOrderRouteKey,
   type DriverAddressPort,
@@ -232,7 +231,7 @@ describe('the driver address', () => {
   });
 });
 
-describe('the selected order’s route and the ride phase summary', () => {
+describe('the selected order’s route', () => {
   const ride = {
     id: 'r1',
     status: 'in_progress',
@@ -267,17 +266,6 @@ describe('the selected order’s route and the ride phase summary', () => {
     const moved = { latitude: 41.73, longitude: 44.82 };
     expect(selectedOrderRouteKey(ride, true, driver)).not.toBe(selectedOrderRouteKey(ride, true, moved));
     expect(selectedOrderRouteKey(ride, false, driver)).toBe(selectedOrderRouteKey(ride, false, moved));
-  });
-
-  it('fills the estimate into the phase summary: 2300 m and 290 s to the pickup read 2.3 km and 5 min', () => {
-    const accepted = { ...ride, status: 'accepted', driverArrivedAt: null } as PassengerRide;
-    const summary = resolveActiveRidePhaseSummary(accepted, driver, {
-      target: 'pickup',
-      rideId: 'r1',
-      distanceMeters: 2300,
-      durationSeconds: 290,
-    });
-    expect(summary).toMatchObject({ distanceKm: 2.3, eta: 5, targetLabel: 'შემდეგი წერტილი: საწყისი' });
   });
 });
 

@@ -3,7 +3,7 @@
 import { haversineKm } from '../address/geo';
 import { isPlainObject, readNumber, readRecord, readStringOnly, readText, readTrimmedText } from '../shared/read';
 import { mergeLiveLocation, type LiveLocation } from './liveLocation';
-import { getActiveRidePhaseSummary, type ActiveRidePhaseSummary, type PassengerRide } from './rideModel';
+import type { PassengerRide } from './rideModel';
 import { NEARBY_DRIVERS_RADIUS_KM, type NearbySearchCenter } from './realtime';
 
 export const DRIVER_ETA_TICK_MS = 8000;
@@ -434,19 +434,4 @@ export function listMissingRideAddressLabels(
     }
   }
   return lookups;
-}
-
-/** The banner's phase summary with the driver's kilometres and minutes filled in. */
-export function resolveActiveRidePhaseSummary(
-  ride: PassengerRide | null | undefined,
-  driver: LiveLocation | null | undefined,
-  eta: DriverEta | null | undefined,
-): ActiveRidePhaseSummary | null {
-  const summary = resolveDriverEtaSummary(ride, driver, eta);
-  return getActiveRidePhaseSummary(ride, {
-    estimatedDriverArrivalMin: summary.pickupMinutes,
-    estimatedDestinationArrivalMin: summary.destinationMinutes,
-    driverToPickupKm: summary.pickupKm,
-    driverToDestinationKm: summary.destinationKm,
-  });
 }
