@@ -1,6 +1,6 @@
 // The ride-tracking steps the first screen does not need: push registration with its listeners,
 // the driver's address, the selected order's route and the ride address labels.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import type { Coordinate } from '../address/geo';
 import type { LiveLocation } from '../rides/liveLocation';
 import { getRideId, type PassengerRide } from '../rides/rideModel';
@@ -10,7 +10,13 @@ import { getSelectedOrder } from './derivedRules';
 import type { PassengerController } from './ports';
 import type { RidePushLoader } from './rideEventsComposition';
 
-const loadDriverPositions = () => import('../rides/driverPositions');
+import {
+  buildSelectedOrderRoutePoints,
+  DRIVER_ADDRESS_UNKNOWN,
+  listMissingRideAddressLabels,
+  runDriverAddressStep,
+  selectedOrderRouteKey,
+} from '../rides/driverPositions';
 
 /** The driver's address follows its position (lookups only for moves of 0.0001° or more). */
 export function useDriverAddress(
@@ -23,16 +29,14 @@ export function useDriverAddress(
   useEffect(() => {
     runRef.current += 1;
     const run = runRef.current;
-    void loadDriverPositions().then(({ runDriverAddressStep }) =>
-      runDriverAddressStep({
-        driver: () => driverLocation,
-        address: () => store.getState().assignedDriverAddress,
-        setAddress: (address) => store.patch({ assignedDriverAddress: address }),
-        lastGeocoded: cells.lastDriverAddressCoordRef,
-        reverseGeocode: (point) => services.reverseGeocode(point),
-        isCurrent: () => runRef.current === run,
-      }),
-    );
+    void runDriverAddressStep({
+      driver: () => driverLocation,
+      address: () => store.getState().assignedDriverAddress,
+      setAddress: (address) => store.patch({ assignedDriverAddress: address }),
+      lastGeocoded: cells.lastDriverAddressCoordRef,
+      reverseGeocode: (point) => services.reverseGeocode(point),
+      isCurrent: () => runRef.current === run,
+    });
   }, [cells, services, store, driverLocation, driverAddress]);
 }
 
@@ -50,33 +54,30 @@ export function useSelectedOrderRoute(
   const { myRides, selectedOrderId, activeRide, driverLocation } = inputs;
   const order = getSelectedOrder(selectedOrderId, myRides, activeRide);
   const isTracked = !!order && getRideId(order) === getRideId(activeRide);
-  const [key, setKey] = useState('');
-  useEffect(() => {
-    void loadDriverPositions().then(({ selectedOrderRouteKey }) =>
-      setKey(selectedOrderRouteKey(order, isTracked, driverLocation)),
-    );
-  }, [order, isTracked, driverLocation]);
+  // Only the fields the route is made of start a new run, not every copy of the ride.
+  const key = useMemo(
+    () => selectedOrderRouteKey(order, isTracked, driverLocation),
+    [order, isTracked, driverLocation],
+  );
   const latest = useRef({ order, isTracked, driverLocation });
   latest.current = { order, isTracked, driverLocation };
   useEffect(() => {
     let current = true;
-    void Promise.all([loadDriverPositions(), import('../address/routePolyline')]).then(
-      async ([{ buildSelectedOrderRoutePoints }, { fetchRoutePolyline }]) => {
-        const { order: selected, isTracked: tracked, driverLocation: driver } = latest.current;
-        const points = buildSelectedOrderRoutePoints(selected, { isTracked: tracked, driver });
-        if (points.length < 2) {
-          if (current && store.getState().selectedOrderRoute.length) store.patch({ selectedOrderRoute: [] });
-          return;
-        }
-        let route: Coordinate[] = [];
-        try {
-          route = await fetchRoutePolyline(points);
-        } catch {
-          route = [];
-        }
-        if (current) store.patch({ selectedOrderRoute: route });
-      },
-    );
+    void import('../address/routePolyline').then(async ({ fetchRoutePolyline }) => {
+      const { order: selected, isTracked: tracked, driverLocation: driver } = latest.current;
+      const points = buildSelectedOrderRoutePoints(selected, { isTracked: tracked, driver });
+      if (points.length < 2) {
+        if (current && store.getState().selectedOrderRoute.length) store.patch({ selectedOrderRoute: [] });
+        return;
+      }
+      let route: Coordinate[] = [];
+      try {
+        route = await fetchRoutePolyline(points);
+      } catch {
+        route = [];
+      }
+      if (current) store.patch({ selectedOrderRoute: route });
+    });
     return () => {
       current = false;
     };
@@ -92,30 +93,30 @@ export function useRideAddressLabels(
   const { myRides, activeRide } = inputs;
   const inFlight = useRef(new Set<string>());
   useEffect(() => {
-    void loadDriverPositions().then(({ listMissingRideAddressLabels, DRIVER_ADDRESS_UNKNOWN }) => {
-      const lookups = listMissingRideAddressLabels([activeRide, ...myRides], store.getState().rideAddressLabels);
-      for (const { rideId, end, point } of lookups) {
-        const key = `${rideId}:${end}:${point.latitude},${point.longitude}`;
-        if (inFlight.current.has(key)) continue;
-        inFlight.current.add(key);
-        void services
-          .reverseGeocode(point)
-          .then((label) => {
-            const text = typeof label === 'string' ? label.trim() : '';
-            // The lookup's own "unknown" answer is no label: the ride's placeholder stays.
-            if (!text || text === DRIVER_ADDRESS_UNKNOWN) return;
-            store.set('rideAddressLabels', (labels) => {
-              const own = labels[rideId];
-              return {
-                ...labels,
-                [rideId]: { pickup: own?.pickup ?? '', destination: own?.destination ?? '', [end]: text },
-              };
-            });
-          })
-          .catch(() => undefined)
-          .finally(() => inFlight.current.delete(key));
-      }
-    });
+    const { token } = store.getState();
+    const lookups = listMissingRideAddressLabels([activeRide, ...myRides], store.getState().rideAddressLabels);
+    for (const { rideId, end, point } of lookups) {
+      const key = `${rideId}:${end}:${point.latitude},${point.longitude}`;
+      if (inFlight.current.has(key)) continue;
+      inFlight.current.add(key);
+      void services
+        .reverseGeocode(point)
+        .then((label) => {
+          const text = typeof label === 'string' ? label.trim() : '';
+          // The lookup's own "unknown" answer is no label: the ride's placeholder stays.
+          // A label that arrives after a sign-out belongs to the passenger who left.
+          if (!text || text === DRIVER_ADDRESS_UNKNOWN || store.getState().token !== token) return;
+          store.set('rideAddressLabels', (labels) => {
+            const own = labels[rideId];
+            return {
+              ...labels,
+              [rideId]: { pickup: own?.pickup ?? '', destination: own?.destination ?? '', [end]: text },
+            };
+          });
+        })
+        .catch(() => undefined)
+        .finally(() => inFlight.current.delete(key));
+    }
   }, [services, store, myRides, activeRide]);
 }
 
