@@ -45,6 +45,7 @@ import {
   type PaymentsHandlers,
 } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
 import {
   createRidePushLoader,
@@ -248,15 +249,23 @@ export function PassengerApp(props: PassengerAppProps) {
         onCloseNotice={parts.onCloseNotice}
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
         rideDialogs={
-          <ActiveRideDialogs
-            store={store}
-            handlers={activeRide}
-            styles={activeStyles}
-            appLanguage={appLanguage}
-            isDarkTheme={isDarkTheme}
-            isBrickTheme={isBrickTheme}
-            safeAreaTop={insets.top}
-          />
+          <>
+            <ActiveRideDialogs
+              store={store}
+              handlers={activeRide}
+              styles={activeStyles}
+              appLanguage={appLanguage}
+              isDarkTheme={isDarkTheme}
+              isBrickTheme={isBrickTheme}
+              safeAreaTop={insets.top}
+            />
+            <RatingDialog
+              store={store}
+              handlers={getRatingHandlers(controller)}
+              styles={activeStyles}
+              appLanguage={appLanguage}
+            />
+          </>
         }
         onCollectUnpaidFare={payments.handleCollectUnpaidFare}
         paymentMethodDialog={
@@ -287,6 +296,7 @@ export function PassengerApp(props: PassengerAppProps) {
         extras={parts.extras.handlers}
       />
       <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={parts.loadPush} />
+      <RatingSteps controller={controller} />
     </>
   );
 }
