@@ -4,7 +4,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { getTargetHumanLabel } from '../address/addressEntry';
 import type { MapPickupEngine } from '../map/useMapPickupEngine';
-import type { MapRegion, MapViewHandle } from '../platform/map';
+import type { MapViewHandle } from '../platform/map';
+import { closedPickerInputs } from '../ordering/home/closedPicker';
 import { HomeScreen } from '../ordering/home/HomeScreen';
 import type { HomeAddressTarget, HomePickerInputs } from '../ordering/home/homeScreenTypes';
 import { listOwnQueuedRideActions } from '../orders/rideCancellation';
@@ -91,38 +92,10 @@ const HOME_KEYS = [
 ] as const satisfies readonly (keyof PassengerAppState)[];
 
 const NO_ENGINE = () => null;
-const noop = () => undefined;
 
 /** The engine's state and handlers as the screen takes them; a closed picker until the engine loads. */
 function pickerInputs(engine: MapPickupEngine | null): HomePickerInputs {
-  if (!engine) {
-    const cell = <T,>(value: T) => ({ current: value });
-    return {
-      isMapFullscreen: false,
-      fullMapViewMode: 'search',
-      fullMapQuery: '',
-      pendingMapSelection: null,
-      isResolvingMapCenter: false,
-      mapPickerCenterSeq: 0,
-      skipMapPickerRecenterRef: cell(false),
-      lastFullscreenMapRegionRef: cell<MapRegion | null>(null),
-      mapPickerProgrammaticGuardRef: cell(0),
-      mapPickerBlockRegionUntilRef: cell(0),
-      mapPickerZoomGuardUntilRef: cell(0),
-      handleCloseFullscreenMap: noop,
-      handleClearFullscreenSearch: noop,
-      handleChangeFullscreenQuery: noop,
-      handleConfirmFullscreenSelection: noop,
-      handleMarkOnMap: noop,
-      handleLocateMyLocationOnMap: async () => null,
-      handleFocusFullscreenSearch: noop,
-      handleFullscreenSelectSuggestion: null,
-      onFullscreenRegionChange: noop,
-      onFullscreenMapZoomGuard: noop,
-      handleMapPress: noop,
-      handlePoiClick: noop,
-    };
-  }
+  if (!engine) return closedPickerInputs();
   return {
     ...engine,
     handleMapPress: (event) => engine.handleMapPress(event as never),

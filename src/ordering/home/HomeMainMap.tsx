@@ -7,8 +7,14 @@ import { MapFloatingControls, OsmMapTiles } from '../../map/MapKitViews';
 import { MapPinHighlight } from '../../map/MapPinHighlight';
 import { getMapViewNativeProps } from '../../map/mapKit';
 import { homeMapZoomLimits, stepMapZoom } from '../../map/mapZoomStep';
-import { MapView, Marker, Polyline, type MapViewHandle } from '../../platform/map';
-import { NearbyDriverMarkers, ROUTE_COLOR, ROUTE_WIDTH, RoutePointMarkers } from './homeMapMarkers';
+import { MapView, Polyline, type MapViewHandle } from '../../platform/map';
+import {
+  DevicePositionMarker,
+  NearbyDriverMarkers,
+  ROUTE_COLOR,
+  ROUTE_WIDTH,
+  RoutePointMarkers,
+} from './homeMapMarkers';
 import type { HomeMapInputs } from './homeScreenTypes';
 import { getHomeMapTexts } from './homeMapTexts';
 
@@ -72,18 +78,7 @@ export default function HomeMainMap(props: HomeMapInputs) {
           />
           <NearbyDriverMarkers drivers={props.driversShown} texts={texts} />
           {position && !picker.isMapFullscreen ? (
-            <Marker coordinate={position} anchor={{ x: 0.5, y: 0.5 }} testID="home-map-position">
-              <View
-                style={{
-                  width: 16,
-                  height: 16,
-                  borderRadius: 8,
-                  backgroundColor: '#1e88e5',
-                  borderWidth: 3,
-                  borderColor: '#ffffff',
-                }}
-              />
-            </Marker>
+            <DevicePositionMarker coordinate={position} testID="home-map-position" />
           ) : null}
         </MapView>
       </View>

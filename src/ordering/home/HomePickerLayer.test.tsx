@@ -5,6 +5,7 @@ import { createFakeMapHandle, type FakeMap } from '../../platform/map/fake';
 import { AppOverlayPortalProvider } from '../../shared/overlay';
 import { styles } from '../../shared/styles';
 import { adjustMainMapZoom } from './HomeMainMap';
+import { closedPickerInputs } from './closedPicker';
 import HomePickerLayer from './HomePickerLayer';
 import type { HomeMapInputs, HomePickerInputs } from './homeScreenTypes';
 
@@ -38,11 +39,10 @@ const PIN = { latitude: 41.6977, longitude: 44.797 };
 const REGION: MapRegion = { ...PIN, latitudeDelta: 0.0025, longitudeDelta: 0.0025 };
 
 function picker(overrides: Partial<HomePickerInputs> = {}): HomePickerInputs {
-  const cell = <T,>(value: T) => ({ current: value });
   return {
+    ...closedPickerInputs(),
     isMapFullscreen: true,
     fullMapViewMode: 'map',
-    fullMapQuery: '',
     pendingMapSelection: {
       coord: PIN,
       address: 'რუსთაველის გამზირი 12',
@@ -54,25 +54,8 @@ function picker(overrides: Partial<HomePickerInputs> = {}): HomePickerInputs {
       addressId: null,
       trustCoords: true,
     },
-    isResolvingMapCenter: false,
-    mapPickerCenterSeq: 0,
-    skipMapPickerRecenterRef: cell(false),
-    lastFullscreenMapRegionRef: cell<MapRegion | null>(null),
-    mapPickerProgrammaticGuardRef: cell(0),
-    mapPickerBlockRegionUntilRef: cell(0),
-    mapPickerZoomGuardUntilRef: cell(0),
-    handleCloseFullscreenMap: vi.fn(),
-    handleClearFullscreenSearch: vi.fn(),
-    handleChangeFullscreenQuery: vi.fn(),
-    handleConfirmFullscreenSelection: vi.fn(),
-    handleMarkOnMap: vi.fn(),
-    handleLocateMyLocationOnMap: vi.fn(async () => null),
-    handleFocusFullscreenSearch: vi.fn(),
-    handleFullscreenSelectSuggestion: vi.fn(),
     onFullscreenRegionChange: vi.fn(),
     onFullscreenMapZoomGuard: vi.fn(),
-    handleMapPress: vi.fn(),
-    handlePoiClick: vi.fn(),
     ...overrides,
   };
 }

@@ -28,7 +28,13 @@ import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '.
 import { AppLayerModal } from '../../shared/overlay';
 import { lookupOwn, readRecord, readTrimmedText } from '../../shared/read';
 import { centerMapOnPosition } from './HomeMainMap';
-import { NearbyDriverMarkers, ROUTE_COLOR, ROUTE_WIDTH, RoutePointMarkers } from './homeMapMarkers';
+import {
+  DevicePositionMarker,
+  NearbyDriverMarkers,
+  ROUTE_COLOR,
+  ROUTE_WIDTH,
+  RoutePointMarkers,
+} from './homeMapMarkers';
 import {
   getHighlightKey,
   getInitialPickerRegion,
@@ -366,20 +372,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
           ) : (
             <>
               <NearbyDriverMarkers drivers={props.driversShown} texts={texts} keyPrefix="full-" />
-              {position ? (
-                <Marker coordinate={position} anchor={{ x: 0.5, y: 0.5 }} testID="home-picker-position">
-                  <View
-                    style={{
-                      width: 16,
-                      height: 16,
-                      borderRadius: 8,
-                      backgroundColor: '#1e88e5',
-                      borderWidth: 3,
-                      borderColor: '#ffffff',
-                    }}
-                  />
-                </Marker>
-              ) : null}
+              {position ? <DevicePositionMarker coordinate={position} testID="home-picker-position" /> : null}
               {driver && props.hasAssignedDriverRide && !props.isRestingState ? (
                 <Marker
                   coordinate={driver}

@@ -7,7 +7,7 @@ import { styles } from '../../shared/styles';
 import { rideStatusLabels } from '../../rides/rideModel';
 import * as eg from '../../testing/exampleData';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
-import type { HomePickerInputs } from './homeScreenTypes';
+import { closedPickerInputs } from './closedPicker';
 
 const fake = vi.hoisted(() => ({ map: null as null | FakeMap }));
 
@@ -36,35 +36,6 @@ const STATS = {
   surgeReason: null,
   routed: true,
 };
-
-function closedPicker(): HomePickerInputs {
-  const cell = <T,>(value: T) => ({ current: value });
-  return {
-    isMapFullscreen: false,
-    fullMapViewMode: 'search',
-    fullMapQuery: '',
-    pendingMapSelection: null,
-    isResolvingMapCenter: false,
-    mapPickerCenterSeq: 0,
-    skipMapPickerRecenterRef: cell(false),
-    lastFullscreenMapRegionRef: cell(null),
-    mapPickerProgrammaticGuardRef: cell(0),
-    mapPickerBlockRegionUntilRef: cell(0),
-    mapPickerZoomGuardUntilRef: cell(0),
-    handleCloseFullscreenMap: vi.fn(),
-    handleClearFullscreenSearch: vi.fn(),
-    handleChangeFullscreenQuery: vi.fn(),
-    handleConfirmFullscreenSelection: vi.fn(),
-    handleMarkOnMap: vi.fn(),
-    handleLocateMyLocationOnMap: vi.fn(async () => null),
-    handleFocusFullscreenSearch: vi.fn(),
-    handleFullscreenSelectSuggestion: vi.fn(),
-    onFullscreenRegionChange: vi.fn(),
-    onFullscreenMapZoomGuard: vi.fn(),
-    handleMapPress: vi.fn(),
-    handlePoiClick: vi.fn(),
-  };
-}
 
 function homeProps(overrides: Partial<HomeScreenProps> = {}): HomeScreenProps {
   const tariff = eg.tariff({ id: 't-economy', title: 'ეკონომი' });
@@ -163,7 +134,7 @@ function homeProps(overrides: Partial<HomeScreenProps> = {}): HomeScreenProps {
     canUseMapAddressPicker: true,
     routePolyline: [PICKUP, DROPOFF],
     activeRideStops: [],
-    picker: closedPicker(),
+    picker: closedPickerInputs(),
     selectingTarget: 'pickup',
     getTargetHumanLabel: () => 'Start',
     handleAddressSearch: vi.fn(),

@@ -34,6 +34,24 @@ export function PickupPin({ coordinate, title }: { coordinate: Coordinate; title
   );
 }
 
+/** The device's own position: a blue dot. */
+export function DevicePositionMarker({ coordinate, testID }: { coordinate: Coordinate; testID: string }) {
+  return (
+    <Marker coordinate={coordinate} anchor={{ x: 0.5, y: 0.5 }} testID={testID}>
+      <View
+        style={{
+          width: 16,
+          height: 16,
+          borderRadius: 8,
+          backgroundColor: '#1e88e5',
+          borderWidth: 3,
+          borderColor: '#ffffff',
+        }}
+      />
+    </Marker>
+  );
+}
+
 export interface RoutePointMarkersProps {
   styles: PassengerStyleSheet;
   texts: HomeMapTexts;
