@@ -98,9 +98,6 @@ function pickerInputs(engine: MapPickupEngine | null): HomePickerInputs {
   if (!engine) return closedPickerInputs();
   return {
     ...engine,
-    handleMapPress: (event) => engine.handleMapPress(event as never),
-    handlePoiClick: (event) => engine.handlePoiClick(event as never),
-    handleFullscreenSelectSuggestion: (suggestion, typed) => engine.handleFullscreenSelectSuggestion(suggestion, typed),
     onFullscreenRegionChange: engine.handleFullscreenMapRegionChange,
     onFullscreenMapZoomGuard: engine.handleFullscreenMapZoomGuard,
   };

@@ -417,7 +417,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
           favorites={props.favorites}
           preferredRegion={props.fullscreenSearchRegion}
           knownRegions={props.regionNames}
-          regionCatalog={props.availableRegions as never}
+          regionCatalog={props.availableRegions}
           isSearchLoading={props.loadingTarget !== null && props.loadingTarget === props.selectingTarget}
           selectingTarget={props.selectingTarget}
           isResolvingMapCenter={picker.isResolvingMapCenter}

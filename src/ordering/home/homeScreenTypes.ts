@@ -1,6 +1,8 @@
 // The inputs of the home screen and of its two map layers, by group; the layers load in chunks of
 // their own and take their inputs from the screen unchanged.
 import type { Coordinate } from '../../address/geo';
+import type { RegionCatalog } from '../../address/regionCatalog';
+import type { MapTapEvent, PoiTapEvent } from '../../map/mapPickupEngine';
 import type { LiveLocation } from '../../rides/liveLocation';
 import type { PassengerRide, RideStatusLabels, ActiveRidePhaseSummary } from '../../rides/rideModel';
 import type { AppLanguage } from '../../shared/i18n';
@@ -65,8 +67,8 @@ export interface HomePickerInputs {
   handleFullscreenSelectSuggestion?: ((suggestion: Record<string, unknown>, typedText?: unknown) => unknown) | null;
   onFullscreenRegionChange(region: MapRegion, details: RegionChangeDetails | undefined, coordinate: unknown): void;
   onFullscreenMapZoomGuard(): void;
-  handleMapPress(event: unknown): void;
-  handlePoiClick(event: unknown): unknown;
+  handleMapPress(event: MapTapEvent): void;
+  handlePoiClick(event: PoiTapEvent): unknown;
 }
 
 export interface HomeMapInputs {
@@ -113,7 +115,7 @@ export interface HomeMapInputs {
   favorites: readonly unknown[];
   fullscreenSearchRegion: string;
   regionNames: readonly string[];
-  availableRegions: readonly unknown[];
+  availableRegions: RegionCatalog;
 }
 
 export interface HomeScreenProps extends Omit<HomeMapInputs, 'driversShown' | 'isRestingState' | 'safeAreaBottom'> {
