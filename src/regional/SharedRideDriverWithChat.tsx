@@ -2,7 +2,7 @@
 // with one thread per booked seat. Its chat state lives as long as the block is shown.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RideChatModal } from '../orders/RideChatModal';
-import { SharedRideDriverInfoCard } from '../orders/SharedRideDriverInfoCard';
+import { SharedRideDriverInfoCard, type RideDriverInfo } from '../orders/SharedRideDriverInfoCard';
 import { playRideEventSound } from '../rides/rideAlerts';
 import { api as defaultApi } from '../shared/api';
 import type { AppLanguage } from '../shared/i18n';
@@ -149,7 +149,7 @@ export function SharedRideDriverWithChat({
     <>
       <SharedRideDriverInfoCard
         styles={styles}
-        driver={driver as Parameters<typeof SharedRideDriverInfoCard>[0]['driver']}
+        driver={driver as Partial<RideDriverInfo>}
         appLanguage={appLanguage}
         showPhoto
         showChat={chatAllowed}
