@@ -84,7 +84,9 @@ function useTripRoute(
       live = false;
     };
   }, [key]);
-  return route.key === key ? route.line : [];
+  if (route.key === key) return route.line;
+  // Until the effect has run for new ends, they are already joined by the straight line.
+  return endpoints.pickup && endpoints.dropoff ? [endpoints.pickup, endpoints.dropoff] : [];
 }
 
 /** The driver position the card shows: small moves keep it, and a lost input keeps it while fresh. */
