@@ -143,7 +143,7 @@ export function applyVehiclePhotoRule(fetched: Record<string, unknown>, listTrip
 export function getHistoryDetailSizes(windowHeight: number, fontScale: unknown) {
   const scale = readNumber(fontScale);
   const fontFactor = Math.min(1.5, Math.max(1, scale ?? 1));
-  const sheetMaxHeight = Math.floor(windowHeight * 0.82);
+  const sheetMaxHeight = Math.round(windowHeight * 0.82);
   const buttonBlock = Math.round(52 * fontFactor) + 14;
   return { sheetMaxHeight, scrollMaxHeight: Math.max(160, sheetMaxHeight - 32 - buttonBlock) };
 }
