@@ -182,7 +182,7 @@ describe('chat operations', () => {
   it('drops a thread answer that arrives after the passenger moved to another seat', async () => {
     const group = twoSeats();
     const { port, api } = makePort(group);
-    let answerLate: (value: unknown) => void = () => undefined;
+    let answerLate: (value: { messages: unknown[] }) => void = () => undefined;
     api.getSharedRideChatMessages.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
     port.store.set({ sheetOpen: true, activeThread: 'b1' });
     const late = loadSharedRideChatThread(port, 'b1');
