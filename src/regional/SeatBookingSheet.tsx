@@ -144,6 +144,8 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
     () => (trip && !manage ? tripOnlyGroup(tripId, trip) : null),
     [trip, manage, tripId],
   );
+  // The live card draws its own driver block.
+  const driverGroup = browseGroup ?? (tracking ? null : group);
   const status = resolveRegionalRideStatus(trip, lang);
   const route = `${readTrimmedText(readField(trip, 'pickupRegionName')) || '—'} → ${
     readTrimmedText(readField(trip, 'dropoffRegionName')) || '—'
@@ -272,17 +274,6 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
                   isBrickTheme={isBrickTheme}
                 />
               ) : null}
-              {browseGroup && driver ? (
-                <SharedRideDriverWithChat
-                  styles={styles}
-                  group={browseGroup}
-                  driver={driver}
-                  token={token}
-                  appLanguage={lang}
-                  isDarkTheme={isDarkTheme}
-                  isBrickTheme={isBrickTheme}
-                />
-              ) : null}
               {manage && trip && !tracking ? (
                 <SharedRideBookingSummary
                   styles={styles}
@@ -292,10 +283,10 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
                   isBrickTheme={isBrickTheme}
                 />
               ) : null}
-              {manage && group && !tracking && driver ? (
+              {driverGroup && driver ? (
                 <SharedRideDriverWithChat
                   styles={styles}
-                  group={group}
+                  group={driverGroup}
                   driver={driver}
                   token={token}
                   appLanguage={lang}

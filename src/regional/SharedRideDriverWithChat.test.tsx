@@ -30,6 +30,12 @@ function fakeServices(threads: Record<string, unknown[]> = {}) {
 const callsFor = (api: ReturnType<typeof fakeServices>['api'], bookingId: string) =>
   api.getSharedRideChatMessages.mock.calls.filter(([args]) => args.bookingId === bookingId).length;
 
+function renderBlock(seatNumbers: number[], services: Partial<SharedRideChatServices>, group = groupOf(seatNumbers)) {
+  render(
+    <SharedRideDriverWithChat group={group} driver={trip.driver} token="tok" appLanguage="en" services={services} />,
+  );
+}
+
 async function flush() {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
@@ -47,15 +53,7 @@ describe('SharedRideDriverWithChat', () => {
     const { api, services, raw } = fakeServices({
       b3: [{ senderRole: 'driver', message: 'hi', createdAt: eg.isoAt(0) }],
     });
-    render(
-      <SharedRideDriverWithChat
-        group={groupOf([3, 1])}
-        driver={trip.driver}
-        token="tok"
-        appLanguage="en"
-        services={services}
-      />,
-    );
+    renderBlock([3, 1], services);
     await flush();
     expect([callsFor(api, 'b1'), callsFor(api, 'b3')]).toEqual([1, 1]);
     await act(async () => {
@@ -68,15 +66,7 @@ describe('SharedRideDriverWithChat', () => {
 
   it('while open, reloads the open thread every 4 s, names it as the chat focus, and lets go on closing', async () => {
     const { api, services } = fakeServices();
-    render(
-      <SharedRideDriverWithChat
-        group={groupOf([3, 1])}
-        driver={trip.driver}
-        token="tok"
-        appLanguage="en"
-        services={services}
-      />,
-    );
+    renderBlock([3, 1], services);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
     await flush();
@@ -97,15 +87,7 @@ describe('SharedRideDriverWithChat', () => {
 
   it('a single seat has no tab row and the sheet is titled with the driver', async () => {
     const { services } = fakeServices();
-    render(
-      <SharedRideDriverWithChat
-        group={groupOf([2])}
-        driver={trip.driver}
-        token="tok"
-        appLanguage="en"
-        services={services}
-      />,
-    );
+    renderBlock([2], services);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
     await flush();
@@ -117,15 +99,7 @@ describe('SharedRideDriverWithChat', () => {
   it('a trip not yet booked shows the driver with the phone line, and no chat', async () => {
     const { api, services } = fakeServices();
     const tripOnly = { ...groupOf([1]), seatDetails: [], seatNumbers: [] };
-    render(
-      <SharedRideDriverWithChat
-        group={tripOnly}
-        driver={trip.driver}
-        token="tok"
-        appLanguage="en"
-        services={services}
-      />,
-    );
+    renderBlock([], services, tripOnly);
     await flush();
     expect(screen.queryByRole('button', { name: 'Chat' })).toBeNull();
     expect(screen.getByText(/\+995599000111/)).toBeTruthy();
