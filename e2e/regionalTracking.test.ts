@@ -48,7 +48,6 @@ test('intercity: a confirmed trip tracks the driver, chats per seat, and its his
 
   // The driver's position reaches the card through the socket.
   await card.getByRole('button', { name: 'Find driver' }).waitFor();
-  const driverMarker = sheet.locator('[data-testid="shared-ride-driver-marker"]');
   await control('/__test/shared-rides/driver-location', { sharedRideId: TRIP_ID, latitude: 41.71, longitude: 44.8 });
   await expectAccessibleScreen(page, 'intercity tracking card');
   await env.screenshot(page, 'regional-tracking');
