@@ -52,6 +52,14 @@ test('intercity: a confirmed trip tracks the driver, chats per seat, and its his
   await expectAccessibleScreen(page, 'intercity tracking card');
   await env.screenshot(page, 'regional-tracking');
 
+  // The map opens full screen over the sheet, and its back button closes it.
+  await card.getByRole('button', { name: 'Expand map' }).click();
+  const fullMap = page.getByTestId('shared-ride-full-map');
+  await fullMap.waitFor();
+  await fullMap.getByRole('button', { name: 'Zoom in' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await fullMap.waitFor({ state: 'detached' });
+
   // The driver writes; the passenger reads it in the seat's thread and answers.
   await control('/__test/shared-rides/driver-message', { bookingId, message: 'I am at the station' });
   await card.getByRole('button', { name: 'Chat' }).click();
