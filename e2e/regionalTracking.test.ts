@@ -97,3 +97,41 @@ test('intercity: a confirmed trip tracks the driver, chats per seat, and its his
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await map.waitFor({ state: 'detached' });
 });
+
+for (const [look, theme, tripId] of [
+  ['dark', 'მუქი', 'shared-15'],
+  ['brick', 'აგურისფერი', 'shared-16'],
+] as const) {
+  test(`the live card, the seat chat and the history detail pass the accessibility scan in the ${look} look`, async () => {
+    const booked = await control<{ booking: { id: string } }>('/__test/shared-ride-bookings', {
+      sharedRideId: tripId,
+      passengerId: PASSENGER_ID,
+      seatNumber: 2,
+      pickupLat: 41.7,
+      pickupLng: 44.79,
+    });
+    await control('/__test/shared-rides/status', { sharedRideId: tripId, status: 'in_transit' });
+    await control('/__test/shared-rides/driver-message', { bookingId: booked.booking.id, message: 'On the way' });
+    const page = await openAppWith(env, { language: 'English', theme });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+    await signInPassenger(page);
+    await page.getByRole('tab', { name: 'Intercity' }).click();
+    await page.getByRole('radio', { name: 'Active', exact: true }).click();
+    await page.getByTestId('regional-trip-list-card').first().click();
+    const card = page.getByTestId('shared-ride-tracking-card');
+    await card.waitFor({ timeout: 15000 });
+    await expectAccessibleScreen(page, `intercity tracking card (${look})`);
+    await card.getByRole('button', { name: 'Chat' }).click();
+    const chat = page.getByRole('dialog').filter({ hasText: 'On the way' });
+    await chat.waitFor({ timeout: 15000 });
+    await expectAccessibleScreen(page, `intercity driver chat (${look})`);
+    await chat.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('dialog', { name: 'Your booking' }).getByRole('button', { name: 'Close' }).click();
+    await control('/__test/shared-rides/status', { sharedRideId: tripId, status: 'completed' });
+    await page.getByRole('radio', { name: 'History', exact: true }).click();
+    await page.getByTestId('regional-trip-list-card').first().click();
+    await page.getByTestId('regional-history-map').waitFor({ timeout: 15000 });
+    await expectAccessibleScreen(page, `intercity history detail (${look})`);
+    await env.screenshot(page, `regional-history-detail-${look}`);
+  });
+}
