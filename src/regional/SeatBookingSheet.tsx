@@ -125,6 +125,7 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
   const chip = isDarkTheme ? SELECTION_CHIP_DARK : isBrickTheme ? SELECTION_CHIP_BRICK : SELECTION_CHIP_LIGHT;
   const ink = brickInkColor(isBrickTheme, '#2563eb');
   const platformLabel = props.platformPayLabel || labels.payPlatform;
+  const changeLabel = t(lang, 'შეცვლა', 'Change', 'Изменить');
   const modeName =
     props.paymentMethod === 'card'
       ? labels.payCard
@@ -347,12 +348,11 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
                   <Text style={[local.label, { color: textColor }]}>{labels.payment}</Text>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`${labels.payment}: ${modeName}`}
                     onPress={() => store.set({ paymentChooserVisible: true })}
                     style={local.paymentRow}
                   >
                     <Text style={{ color: textColor, flex: 1 }}>{modeName}</Text>
-                    <Text style={{ color: ink }}>{`${t(lang, 'შეცვლა', 'Change', 'Изменить')} ›`}</Text>
+                    <Text style={{ color: ink }}>{`${changeLabel} ›`}</Text>
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"
