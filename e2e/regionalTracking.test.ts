@@ -48,7 +48,20 @@ test('intercity: a confirmed trip tracks the driver, chats per seat, and its his
 
   // The driver's position reaches the card through the socket.
   await card.getByRole('button', { name: 'Find driver' }).waitFor();
-  await control('/__test/shared-rides/driver-location', { sharedRideId: TRIP_ID, latitude: 41.71, longitude: 44.8 });
+  const driverMarker = sheet.locator('[data-testid="shared-ride-driver-marker"]');
+  // The app follows the trip once its booking shows as active: send when someone listens.
+  for (let tries = 0; tries < 50; tries += 1) {
+    const sent = await control<{ delivered: number }>('/__test/shared-rides/driver-location', {
+      sharedRideId: TRIP_ID,
+      latitude: 41.71,
+      longitude: 44.8,
+    });
+    if (sent.delivered > 0) break;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await driverMarker.waitFor({ timeout: 15000 });
+  assert.match((await driverMarker.textContent()) ?? '', /🚗/);
+  await card.getByText('Waiting for driver location...').waitFor({ state: 'detached' });
   await expectAccessibleScreen(page, 'intercity tracking card');
   await env.screenshot(page, 'regional-tracking');
 
