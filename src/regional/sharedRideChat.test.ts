@@ -193,6 +193,20 @@ describe('chat operations', () => {
     expect(port.store.getState().lastReadAt.b1).toBeUndefined();
   });
 
+  it('counts and drafts threads whose booking ids are names of plain objects', async () => {
+    const { port } = makePort(
+      groupOf([
+        { id: 'constructor', seatNumber: 1 },
+        { id: '__proto__', seatNumber: 2 },
+      ]),
+      { __proto__: [driverSaid('2026-03-14T09:00:00.000Z')] } as Record<string, unknown[]>,
+    );
+    await refreshSharedRideChatUnread(port);
+    expect(Object.getPrototypeOf(port.store.getState().unreadCounts)).toBe(Object.prototype);
+    await handleOpenSharedRideChat(port);
+    expect(port.store.getState().input).toBe('');
+  });
+
   it('keeps a draft per thread across tab switches', async () => {
     const { port } = makePort(twoSeats());
     await handleOpenSharedRideChat(port);

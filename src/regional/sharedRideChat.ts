@@ -3,7 +3,16 @@
 // without drawing anything.
 import type { api as defaultApi } from '../shared/api';
 import { t } from '../shared/i18n';
-import { readField, readId, readList, readNumber, readRecord, readStringOnly, readTrimmedText } from '../shared/read';
+import {
+  lookupOwn,
+  readField,
+  readId,
+  readList,
+  readNumber,
+  readRecord,
+  readStringOnly,
+  readTrimmedText,
+} from '../shared/read';
 import { createPlainStore, type PlainStore } from '../shared/store';
 import type { ChatParticipantTab, RideChatMessage } from '../orders/RideChatModal';
 
@@ -187,7 +196,7 @@ export function attachUnreadCountsToChatTabs(
   tabs: readonly SharedRideChatTab[],
   counts: Readonly<Record<string, number>>,
 ): SharedRideChatTab[] {
-  return tabs.map((tab) => ({ ...tab, unreadCount: storedCount(Object.hasOwn(counts, tab.id) ? counts[tab.id] : 0) }));
+  return tabs.map((tab) => ({ ...tab, unreadCount: storedCount(lookupOwn(counts, tab.id, 0)) }));
 }
 
 export function sumUnreadCounts(counts: Readonly<Record<string, number>>): number {
@@ -306,17 +315,19 @@ export async function refreshSharedRideChatUnread(port: SharedRideChatPort, focu
     ),
   );
   const state = port.store.getState();
-  const counts: Record<string, number> = {};
   let rose = false;
-  tabs.forEach((tab, index) => {
-    const answer = answers[index];
-    const next =
-      !answer?.ok || (state.sheetOpen && tab.id === focus)
-        ? 0
-        : countUnreadSharedRideMessages(answer.messages, state.lastReadAt[tab.id]);
-    if (next > storedCount(state.unreadCounts[tab.id])) rose = true;
-    counts[tab.id] = next;
-  });
+  // Booking ids come from the server: entries are built, never assigned by key.
+  const counts: Record<string, number> = Object.fromEntries(
+    tabs.map((tab, index) => {
+      const answer = answers[index];
+      const next =
+        !answer?.ok || (state.sheetOpen && tab.id === focus)
+          ? 0
+          : countUnreadSharedRideMessages(answer.messages, lookupOwn(state.lastReadAt, tab.id, ''));
+      if (next > storedCount(lookupOwn(state.unreadCounts, tab.id, 0))) rose = true;
+      return [tab.id, next];
+    }),
+  );
   if (rose && !state.sheetOpen) port.services.playChatSound();
   port.store.set((current) => ({ unreadCounts: { ...current.unreadCounts, ...counts } }));
 }
@@ -336,7 +347,7 @@ export async function handleOpenSharedRideChat(port: SharedRideChatPort): Promis
   port.store.set({
     sheetOpen: true,
     activeThread: thread,
-    input: state.drafts[thread] ?? '',
+    input: lookupOwn(state.drafts, thread, ''),
     messages: [],
   });
   await Promise.all([loadShownThread(port, thread), refreshSharedRideChatUnread(port, thread)]);
@@ -350,7 +361,7 @@ export async function handleSelectSharedRideChatThread(port: SharedRideChatPort,
   const state = port.store.getState();
   if (!bookingId || bookingId === state.activeThread) return;
   const drafts = state.activeThread ? { ...state.drafts, [state.activeThread]: state.input } : state.drafts;
-  port.store.set({ drafts, activeThread: bookingId, input: drafts[bookingId] ?? '' });
+  port.store.set({ drafts, activeThread: bookingId, input: lookupOwn(drafts, bookingId, '') });
   await loadShownThread(port, bookingId);
   await refreshSharedRideChatUnread(port, bookingId);
 }
