@@ -2,7 +2,7 @@
 // complete picker of its own (its own engine fixed on "pickup", the map with place markers,
 // building highlight, house numbers and the pin, under the picker overlay). The trip's region
 // steers the search only; any point on the map can be confirmed.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { Coordinate } from '../address/geo';
 import type { NavigationRegion } from '../address/regionCatalog';
@@ -82,7 +82,7 @@ export interface RegionalPickupMapModalProps {
   /** The engine's lookups and platform calls; tests give fakes. */
   services?: Partial<MapPickupServices>;
   /** The map view; tests give a fake. */
-  MapViewComponent?: (props: MapViewProps) => ReactNode;
+  MapViewComponent?: ComponentType<MapViewProps>;
 }
 
 /** The heading: the override, else the seat's pickup; English for "en", Georgian for every other language. */
@@ -440,7 +440,7 @@ export default function RegionalPickupMapModal(props: RegionalPickupMapModalProp
           if (w > 0 && h > 0 && (w !== frame?.width || h !== frame?.height)) setFrame({ width: w, height: h });
         }}
       >
-        {visible ? (
+        {visible && isOpen ? (
           <MapViewComponent
             ref={mapRef}
             testID="regional-pickup-map"
