@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
+import { BOOT_TIMEOUT_MS, openAppWith } from './accountSteps';
 import { startE2e, type E2eEnvironment } from './harness';
+import { chooseRegion, signInPassenger } from './regionalSteps';
 
 let env: E2eEnvironment;
 
@@ -165,4 +167,40 @@ test('without a point the modal opens in search mode over Tbilisi; Russian keeps
   await page.getByRole('button', { name: 'Подтвердить' }).waitFor();
   await page.getByRole('button', { name: 'Назад' }).click();
   assert.equal(await page.getByTestId('regional-pickup-result').innerText(), 'closed');
+});
+
+test("in the app, a seat's pickup card opens the map; the confirmed point is booked for that seat", async () => {
+  const page = await openAppWith(env, { language: 'English' });
+  await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+  await signInPassenger(page);
+  await page.getByRole('tab', { name: 'Intercity' }).click();
+  await chooseRegion(page, 'From', 'თბილისი');
+  await chooseRegion(page, 'To', 'ბათუმი');
+  await page.getByRole('button', { name: 'Search rides' }).click();
+  await page.getByTestId('regional-trip-list-card').first().click();
+  const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
+  await sheet.getByRole('checkbox', { name: /^Seat 1\b/ }).click();
+  await sheet.getByRole('button', { name: /^Seat 1\s*Tap to choose on map/ }).click();
+
+  const field = page.getByLabel('Enter search address...');
+  await field.waitFor({ timeout: 15000 });
+  await field.fill('რუსთაველის 12');
+  await page.getByRole('button', { name: /^რუსთაველის გამზირი 12/ }).click();
+  const picked = await sheetAddress(page, (text) => text.startsWith('რუსთაველის გამზირი 12'), 'the suggestion');
+  await page.getByRole('heading', { name: 'Seat 1 pickup' }).waitFor();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await field.waitFor({ state: 'detached' });
+  await sheet.getByRole('button', { name: new RegExp(`^Seat 1\\s*${picked.split(',')[0]}`) }).waitFor();
+
+  await sheet.getByRole('button', { name: /^Payment:/ }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose payment method' });
+  await chooser.getByRole('radio', { name: 'Cash to driver' }).click();
+  await chooser.waitFor({ state: 'detached' });
+  const request = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/bookings'));
+  await sheet.getByRole('button', { name: 'Reserve seats' }).click();
+  const body = (await request).postDataJSON() as { seatPickups: Record<string, unknown>[] };
+  assert.equal(body.seatPickups.length, 1);
+  assert.equal(body.seatPickups[0]?.seatNumber, 1);
+  assert.equal(body.seatPickups[0]?.pickupAddress, picked);
+  assert.equal(typeof body.seatPickups[0]?.pickupLat, 'number');
 });
