@@ -1,8 +1,8 @@
 // The house numbers around the picker's pin: the backend's labels of the viewport read into
 // `MapBuildingLabel` records, and the rule that leaves out the selected building, which the
 // picker labels itself.
-import { isPlainObject, readField, readList, readNumber, readText, readTrimmedText } from '../shared/read';
-import { createViewportLoader, type ViewportBox, type ViewportLoader } from './mapPois';
+import { isPlainObject, readField, readList, readNumber, readTrimmedText } from '../shared/read';
+import { createViewportLoader, viewportQuery, type ViewportBox, type ViewportLoader } from './mapPois';
 import { fetchNavigationJson } from './pickerNavigationClient';
 
 export const BUILDING_LABELS_MAX_SPAN = 0.02;
@@ -43,14 +43,7 @@ export function readBuildingLabelList(payload: unknown): MapBuildingLabel[] {
 }
 
 export function buildingLabelsPath(box: ViewportBox): string {
-  const query = new URLSearchParams({
-    minLat: readText(box.minLat),
-    maxLat: readText(box.maxLat),
-    minLng: readText(box.minLng),
-    maxLng: readText(box.maxLng),
-    limit: String(BUILDING_LABELS_LIMIT),
-  });
-  return `/api/v1/navigation/map-building-labels?${query.toString()}`;
+  return `/api/v1/navigation/map-building-labels?${viewportQuery(box, BUILDING_LABELS_LIMIT)}`;
 }
 
 export async function fetchBuildingLabels(box: ViewportBox): Promise<MapBuildingLabel[]> {

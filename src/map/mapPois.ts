@@ -66,15 +66,19 @@ export function readMapPoiList(payload: unknown): MapPoi[] {
     .filter((poi): poi is MapPoi => poi !== null);
 }
 
-export function mapPoisPath(box: ViewportBox): string {
-  const query = new URLSearchParams({
+/** The query of a viewport request: the box as decimal text, then the limit, in that order. */
+export function viewportQuery(box: ViewportBox, limit: number): string {
+  return new URLSearchParams({
     minLat: readText(box.minLat),
     maxLat: readText(box.maxLat),
     minLng: readText(box.minLng),
     maxLng: readText(box.maxLng),
-    limit: String(POI_LIMIT),
-  });
-  return `/api/v1/navigation/map-pois?${query.toString()}`;
+    limit: String(limit),
+  }).toString();
+}
+
+export function mapPoisPath(box: ViewportBox): string {
+  return `/api/v1/navigation/map-pois?${viewportQuery(box, POI_LIMIT)}`;
 }
 
 export async function fetchMapPois(box: ViewportBox): Promise<MapPoi[]> {
