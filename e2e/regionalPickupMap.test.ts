@@ -70,6 +70,24 @@ async function coordinateUnderPin(page: Page): Promise<{ latitude: number; longi
   );
 }
 
+async function pinOffset(page: Page): Promise<number> {
+  const transform = await page.getByTestId('map-center-pin').evaluate((node) => (node as HTMLElement).style.transform);
+  const match = /translateY\((-?[0-9.e-]+)px\)/.exec(transform);
+  return match ? Number(match[1]) : 0;
+}
+
+/** The highest lift of the pin seen while `during` holds (at most 3 s). */
+async function pinLiftWhile(page: Page, during: () => Promise<boolean>): Promise<number> {
+  const deadline = Date.now() + 3000;
+  let highest = 0;
+  while (Date.now() < deadline && !(await during())) await page.waitForTimeout(20);
+  while (Date.now() < deadline && (await during())) {
+    highest = Math.min(highest, await pinOffset(page));
+    await page.waitForTimeout(40);
+  }
+  return highest;
+}
+
 test('a seat pickup chosen by search, moved by a drag and confirmed with its coordinate and address', async () => {
   await fetch(`${env.backend.url}/__test/navigation/log`, { method: 'DELETE' });
   const { page } = await env.newPage();
@@ -111,18 +129,31 @@ test('a seat pickup chosen by search, moved by a drag and confirmed with its coo
   await env.screenshot(page, 'regional-pickup-map-house');
   await expectAccessibleScreen(page, 'regional pickup map, map mode');
 
-  // A drag after the recentring's guards is the passenger's own pan.
+  // A drag after the recentring's guards is the passenger's own pan; its lookup is slowed so the
+  // pin's float can be seen.
   await page.waitForTimeout(3400);
+  await page.route(/\/navigation\/reverse-geocode/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await route.fallback();
+  });
   await page.mouse.move(200, 330);
   await page.mouse.down();
   await page.mouse.move(170, 360, { steps: 6 });
   await page.mouse.move(140, 400, { steps: 6 });
   await page.mouse.up();
+  // While the new point is looked up the pin floats up to 7 points, and settles once it is known.
+  const lift = await pinLiftWhile(
+    page,
+    async () => (await page.getByTestId('map-overlay-address').innerText()) === 'Loading address...',
+  );
+  assert.ok(lift < -3 && lift >= -7.01, `the pin floated by ${lift}`);
   const dragged = await sheetAddress(
     page,
     (text) => text !== picked && text !== 'Loading address...' && text !== '' && text !== 'Marker location',
     'the dragged pin',
   );
+  await page.waitForTimeout(300);
+  assert.equal(await pinOffset(page), 0, 'the pin is back at rest');
   const lookups = (await navigationLog()).filter((entry) => entry.endpoint === 'reverse-geocode');
   assert.ok(lookups.length >= 1, 'the drag asked for the pin');
   const pinned = lookups.at(-1)?.query ?? {};
