@@ -235,3 +235,15 @@ test("in the app, a seat's pickup card opens the map; the confirmed point is boo
   assert.equal(body.seatPickups[0]?.pickupAddress, picked);
   assert.equal(typeof body.seatPickups[0]?.pickupLat, 'number');
 });
+
+for (const look of ['dark', 'brick'] as const) {
+  test(`opened on a point, the map mode passes the accessibility scan in the ${look} look`, async () => {
+    const { page } = await env.newPage();
+    await openModal(page, { seat: '1', lang: 'ka', look, at: '41.6977,44.797' });
+    await page.getByTestId('map-center-pin').waitFor();
+    await sheetAddress(page, (text) => text.startsWith('რუსთაველის'), 'the opening lookup');
+    await page.getByRole('heading', { name: '1 ადგილის ჩაჯდომა' }).waitFor();
+    await expectAccessibleScreen(page, `regional pickup map (${look})`);
+    await env.screenshot(page, `regional-pickup-map-${look}`);
+  });
+}

@@ -1,6 +1,7 @@
-// The intercity seat's pickup map over the stand-in backend: the modal for the seat and language
-// of the page's query, and the record its confirm hands on. The page keeps the map's handle for
-// the browser test.
+// The intercity seat's pickup map over the stand-in backend: the modal for the seat (`?seat=`),
+// language (`?lang=`), look (`?look=` light, dark or brick) and starting point (`?at=lat,lng`) of
+// the page's query, and the record its confirm hands on. The page keeps the map's handle for the
+// browser test.
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import RegionalPickupMapModal, { type RegionalPickupMapChoice } from '../../src/map/RegionalPickupMapModal';
@@ -8,7 +9,7 @@ import type { MapViewHandle, MapViewProps } from '../../src/platform/map';
 import { MapView } from '../../src/platform/map';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import { normalizeAppLanguage } from '../../src/shared/i18n';
-import { styles } from '../../src/shared/styles';
+import { buildPassengerActiveStyles, styles as baseStyles } from '../../src/shared/styles';
 import type { PreviewWidgetProps } from '../main';
 
 export interface RegionalPickupMapPreviewWindow {
@@ -45,6 +46,13 @@ function PageMapView(props: MapViewProps) {
 export default function RegionalPickupMapWidget({ params }: PreviewWidgetProps) {
   const language = normalizeAppLanguage(params.get('lang'));
   const seat = Number.parseInt(params.get('seat') ?? '', 10);
+  const look = params.get('look');
+  const [styles] = useState(() => buildPassengerActiveStyles(baseStyles, look === 'dark', look === 'brick'));
+  const [latitude, longitude] = (params.get('at') ?? '').split(',').map(Number);
+  const initialCoord =
+    Number.isFinite(latitude) && Number.isFinite(longitude)
+      ? { latitude: latitude as number, longitude: longitude as number }
+      : null;
   const [visible, setVisible] = useState(true);
   const [choice, setChoice] = useState<RegionalPickupMapChoice | null>(null);
   return (
@@ -56,7 +64,7 @@ export default function RegionalPickupMapWidget({ params }: PreviewWidgetProps) 
           visible={visible}
           appLanguage={language}
           seatNumber={Number.isFinite(seat) ? seat : null}
-          initialCoord={null}
+          initialCoord={initialCoord}
           preferredRegion="თბილისი"
           knownRegions={REGIONS.map((region) => region.name)}
           regionCatalog={REGIONS}
