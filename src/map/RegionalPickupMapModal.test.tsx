@@ -4,11 +4,12 @@ import { createFakeMap, type FakeMap } from '../platform/map/fake';
 import type { MapRegion } from '../platform/map/types';
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import { styles } from '../shared/styles';
-import type { MapPickupServices } from './mapPickupEngine';
+import type { MapPickupServices, PendingMapSelection } from './mapPickupEngine';
 import { fallbackPinSelection } from './mapSelection';
 import type { ResolvedPin } from './navigationRecords';
 import RegionalPickupMapModal, {
   buildRegionCentres,
+  highlightOutline,
   regionalPickupHeading,
   type RegionalPickupMapChoice,
   type RegionalPickupMapModalProps,
@@ -158,6 +159,17 @@ describe('RegionalPickupMapModal', () => {
     expect(zoomed?.latitudeDelta).toBeCloseTo(before * 1.45, 6);
   });
 
+  it('does not resolve a pan made while the recentring guards last, and recentres all the same', async () => {
+    const lookups = services();
+    const { map } = open({ initialCoord: BATUMI, services: lookups });
+    await act(() => vi.advanceTimersByTimeAsync(120 + 300));
+    act(() => map.handle.emitGesture({ ...BATUMI, latitude: 41.65, latitudeDelta: 0.0025, longitudeDelta: 0.0025 }));
+    await act(() => vi.advanceTimersByTimeAsync(320 + 200));
+    expect(lookups.resolvePinAtCoordinate).not.toHaveBeenCalled();
+    expect(animations(map).map(([, duration]) => duration)).toEqual([280, 180]);
+    expect(screen.getByTestId('map-overlay-address').textContent).toBe('რუსთაველის ქუჩა 3, ბათუმი');
+  });
+
   it('closes the engine and tells the caller on the back button', async () => {
     const { props } = open({ initialCoord: BATUMI });
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -185,6 +197,16 @@ describe('regionalPickupHeading', () => {
     ['en', Number.NaN, ' ', 'Pickup address'],
   ])('%s, seat %s, override %s', (language, seat, override, heading) => {
     expect(regionalPickupHeading(language, seat, override)).toBe(heading);
+  });
+
+  it('highlights an outline of 3 or more vertices only when it holds the pending point', () => {
+    const pending = (coord: { latitude: number; longitude: number }, buildingOutline: unknown[] | null) =>
+      ({ coord, buildingOutline }) as PendingMapSelection;
+    const inside = { latitude: 41.6423, longitude: 41.6339 };
+    expect(highlightOutline(pending(inside, OUTLINE))).toBe(OUTLINE);
+    expect(highlightOutline(pending({ latitude: 41.65, longitude: 41.6339 }, OUTLINE))).toBeNull();
+    expect(highlightOutline(pending(inside, OUTLINE.slice(0, 2)))).toBeNull();
+    expect(highlightOutline(null)).toBeNull();
   });
 
   it('reads region centres by name, region name or title, skipping entries without a finite centre', () => {
