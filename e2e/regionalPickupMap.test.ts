@@ -223,7 +223,7 @@ test("in the app, a seat's pickup card opens the map; the confirmed point is boo
   await field.waitFor({ state: 'detached' });
   await sheet.getByRole('button', { name: new RegExp(`^Seat 1\\s*${picked.split(',')[0]}`) }).waitFor();
 
-  await sheet.getByRole('button', { name: /^Payment:/ }).click();
+  await sheet.getByRole('button', { name: /Change ›$/ }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose payment method' });
   await chooser.getByRole('radio', { name: 'Cash to driver' }).click();
   await chooser.waitFor({ state: 'detached' });
