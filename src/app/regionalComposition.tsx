@@ -1,13 +1,16 @@
 // The intercity tab: the regional orders screen fed with the slices of the session it reads, and
 // the controller's tracking, route and suppressed-trip operations. Loaded in a chunk of its own.
-import { useCallback } from 'react';
-import { RegionalOrdersScreen } from '../regional/RegionalOrdersScreen';
+import { Suspense, lazy, useCallback, useMemo } from 'react';
+import { RegionalOrdersScreen, type SeatPickupMapProps } from '../regional/RegionalOrdersScreen';
 import { onSharedRideBrowseRouteChange, onTrackSharedRide, type RideRealtimePort } from '../rides/realtime';
 import type { AppLanguage } from '../shared/i18n';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { PaymentsHandlers } from './paymentsComposition';
 import type { PassengerAppState, PassengerAppStore } from './state';
+
+// The seat's pickup map carries the whole picker: it loads the first time a seat opens it.
+const RegionalPickupMapModal = lazy(() => import('../map/RegionalPickupMapModal'));
 
 const REGIONAL_FIELDS = [
   'token',
@@ -66,6 +69,18 @@ export default function RegionalTab({ store, realtime, payments, ...look }: Regi
   );
   const onCompletedHandled = useCallback(() => store.set('completedSharedRideId', null), [store]);
   const setPaymentMethod = useCallback((mode: string) => store.set('paymentMethod', mode), [store]);
+  const { styles } = look;
+  const PickupMapModal = useMemo(
+    () =>
+      function SeatPickupMap(props: SeatPickupMapProps) {
+        return (
+          <Suspense fallback={null}>
+            <RegionalPickupMapModal {...props} styles={styles} />
+          </Suspense>
+        );
+      },
+    [styles],
+  );
 
   return (
     <RegionalOrdersScreen
@@ -96,6 +111,7 @@ export default function RegionalTab({ store, realtime, payments, ...look }: Regi
       openPlatformPayFallbackBrowser={payments?.openPlatformPayFallbackBrowser}
       canUsePlatformPay
       platformPayLabel="Google Pay"
+      PickupMapModal={PickupMapModal}
     />
   );
 }
