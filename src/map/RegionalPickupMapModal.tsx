@@ -15,6 +15,7 @@ import { AppLayerModal, OVERLAY_Z } from '../shared/overlay';
 import { isPlainObject, readField, readList, readNumber, readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { FullscreenMapOverlay } from './FullscreenMapOverlay';
+import { buildingLabelsRefreshKey } from './buildingLabels';
 import { MapBuildingLabelsLayer } from './MapBuildingLabelsLayer';
 import { MapBuildingNumberLabel } from './MapBuildingNumberLabel';
 import { MapCenterPin } from './MapCenterPin';
@@ -420,9 +421,7 @@ export default function RegionalPickupMapModal(props: RegionalPickupMapModalProp
 
   const highlight = highlightOutline(pending);
   const pendingNumber = pending ? pending.lockedHouseNumber || pending.houseNumber : '';
-  const refreshKey = pending
-    ? [pending.addressId ?? '', pending.houseNumber, pending.coord.latitude, pending.coord.longitude].join('|')
-    : '|||';
+  const refreshKey = buildingLabelsRefreshKey(pending);
   const heading = regionalPickupHeading(appLanguage, seatNumber, props.targetLabelOverride);
   const layersRegion = layerRegion ?? engine.lastFullscreenMapRegionRef.current;
 

@@ -3,6 +3,7 @@
 // picker labels itself.
 import { isPlainObject, readField, readList, readNumber, readTrimmedText } from '../shared/read';
 import { createViewportLoader, viewportQuery, type ViewportBox, type ViewportLoader } from './mapPois';
+import type { PendingMapSelection } from './mapPickupEngine';
 import { fetchNavigationJson } from './pickerNavigationClient';
 
 export const BUILDING_LABELS_MAX_SPAN = 0.02;
@@ -80,4 +81,13 @@ export function visibleBuildingLabels(
     drawn.push({ ...label, key: `${label.id}|${point}|${label.houseNumber}` });
   }
   return drawn;
+}
+
+/** Changes whenever the pending choice does, so the layer reloads around the new building. */
+export function buildingLabelsRefreshKey(
+  pending: Pick<PendingMapSelection, 'addressId' | 'houseNumber' | 'coord'> | null | undefined,
+): string {
+  return pending
+    ? [pending.addressId ?? '', pending.houseNumber, pending.coord.latitude, pending.coord.longitude].join('|')
+    : '|||';
 }

@@ -7,6 +7,8 @@ import { Text, View, useWindowDimensions, type StyleProp, type TextStyle, type V
 import { getProfileRegionMapView, toFiniteCoordinate } from '../../address/geo';
 import { OsmMapTiles } from '../../map/MapKitViews';
 import { FullscreenMapOverlay } from '../../map/FullscreenMapOverlay';
+import { buildingLabelsRefreshKey } from '../../map/buildingLabels';
+import { MapBuildingLabelsLayer } from '../../map/MapBuildingLabelsLayer';
 import { MapBuildingNumberLabel } from '../../map/MapBuildingNumberLabel';
 import { MapCenterPin } from '../../map/MapCenterPin';
 import { MapPinHighlight } from '../../map/MapPinHighlight';
@@ -360,6 +362,13 @@ export default function HomePickerLayer(props: HomeMapInputs) {
                 houseNumber={houseNumber}
                 mapSpan={selection?.mapPickerZoomDelta ?? picker.lastFullscreenMapRegionRef.current?.latitudeDelta}
                 visible={highlight !== null}
+              />
+              <MapBuildingLabelsLayer
+                region={layerRegionOrLast}
+                enabled
+                excludeCoord={selection?.coord ?? null}
+                excludeHouseNumber={houseNumber}
+                refreshKey={buildingLabelsRefreshKey(selection)}
               />
               <MapPoiMarkersLayer
                 region={layerRegionOrLast}
