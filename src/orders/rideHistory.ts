@@ -129,6 +129,12 @@ export function formatWhen(value: unknown, language: unknown): string {
   });
 }
 
+/** A card's date: day, month, year, hour and minute in the section's locale, or "—". */
+export function formatHistoryCardDate(value: unknown, language: unknown): string {
+  const ms = Date.parse(readText(value));
+  return Number.isFinite(ms) ? formatWhen(value, language) : '—';
+}
+
 /** The trip's minutes: measured from start to completion when both read and in order, else `durationMin`. */
 export function resolveRideDurationMinutes(ride: PassengerRide | null | undefined): number | null {
   const started = Date.parse(readText(ride?.startedAt));
