@@ -5,6 +5,7 @@ import { normalizeRouteNodes, toMapCoordinate } from '../address/routePolyline';
 import type { RideStop } from '../rides/rideAddressLines';
 import type { PassengerRide, RidePayment, RideStatusLabels } from '../rides/rideModel';
 import { resolveVehiclePhotoUrl } from '../shared/api/uploads';
+import { formatNumericDateTime } from '../shared/i18n/dateTexts';
 import { lookupOwn, readField, readNumber, readRecord, readText, readTrimmedText } from '../shared/read';
 import type { RideDriverInfo } from './SharedRideDriverInfoCard';
 
@@ -120,13 +121,7 @@ export function formatWhen(value: unknown, language: unknown): string {
   if (!text.trim()) return '—';
   const ms = Date.parse(text);
   if (!Number.isFinite(ms)) return text;
-  return new Date(ms).toLocaleString(historyLocaleTag(language), {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+  return formatNumericDateTime(new Date(ms), historyLocaleTag(language));
 }
 
 /** A card's date: day, month, year, hour and minute in the section's locale, or "—". */
