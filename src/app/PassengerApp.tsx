@@ -44,6 +44,7 @@ import {
   WalletTopupDialog,
   type PaymentsHandlers,
 } from './paymentsComposition';
+import { getOrdersHandlers, OrdersTab } from './ordersComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RegionalTabSlot } from './regionalTab';
 import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
@@ -194,6 +195,20 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
         payments={payments}
+      />
+    ) : tab === 'orders' && signedIn ? (
+      <OrdersTab
+        key={tab}
+        controller={controller}
+        handlers={getOrdersHandlers(controller, ports.rideSync, activeRide, parts.extras.handlers)}
+        styles={activeStyles}
+        appLanguage={appLanguage}
+        isDarkTheme={isDarkTheme}
+        isBrickTheme={isBrickTheme}
+        pageHorizontalPadding={screen.pageHorizontalPadding}
+        pageTopPadding={screen.pageTopPadding}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
       />
     ) : tab === 'favorites' ? (
       <FavoritesTab
