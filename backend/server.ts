@@ -26,6 +26,7 @@ import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideCreationRoutes } from './routes/rideCreation';
+import { registerRideHistoryRoutes } from './routes/rideHistory';
 import { registerRideRoutes } from './routes/rides';
 import { registerSharedRideRoutes } from './routes/sharedRides';
 import { registerSupportRoutes } from './routes/support';
@@ -111,6 +112,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerOrderingRoutes,
   registerRideCreationRoutes,
   registerRideRoutes,
+  registerRideHistoryRoutes,
   registerRideActionRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
