@@ -178,7 +178,7 @@ describe('OrdersHistorySection', () => {
       ride: { ...listed, finalFare: 99, vehiclePhotoUrl: 'http://other/UPLOADS/car.jpg' },
     });
     mount(client);
-    fireEvent.click(await screen.findByRole('button', { name: '#r001abcd · View details' }));
+    fireEvent.click(await screen.findByText('#r001abcd'));
     expect(await screen.findByText('99.00 ₾')).toBeTruthy();
     expect(client.getRideById).toHaveBeenCalledWith({ token: 'tok', rideId: 'r001abcdef' });
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
@@ -189,7 +189,7 @@ describe('OrdersHistorySection', () => {
     const client = fakeApi(() => ({ rides: [finished(1)] }));
     client.getRideById.mockRejectedValue(new Error('gone'));
     const view = mount(client);
-    fireEvent.click(await screen.findByRole('button', { name: '#r001abcd · View details' }));
+    fireEvent.click(await screen.findByText('#r001abcd'));
     expect(await screen.findByText('Trip details')).toBeTruthy();
     await waitFor(() => expect(view.warn).toHaveBeenCalledWith('Passenger history detail load failed:', 'gone'));
     expect(screen.getAllByText('11.00 ₾').length).toBeGreaterThan(0);

@@ -260,7 +260,7 @@ export function OrdersHistorySection({
           <Pressable
             key={readId(ride.id) ?? `ride-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`${id} · ${texts.details}`}
+            testID="orders-history-card"
             onPress={() => openRide(ride)}
             style={({ pressed }) => [
               style('historyCard'),

@@ -129,7 +129,7 @@ describe('OrdersScreen', () => {
 
   it('opens a card: tracks it first, then selects it, and wires the sheet', () => {
     const view = mount({ myRides: [tracked], activeRide: tracked, activeRideTariffTitle: 'ეკონომი' });
-    fireEvent.click(screen.getByRole('button', { name: '#tracked- · View details' }));
+    fireEvent.click(screen.getByText('#tracked-'));
     expect(view.props.onSelectTrackedRide).toHaveBeenCalledWith(expect.objectContaining({ id: 'tracked-ride-1' }));
     expect(view.props.setSelectedOrderId).toHaveBeenLastCalledWith('tracked-ride-1');
     const sheet = screen.getByTestId('sheet');
@@ -150,7 +150,7 @@ describe('OrdersScreen', () => {
 
   it('reschedule closes the sheet and runs at once', () => {
     const view = mount({ myRides: [scheduled] });
-    fireEvent.click(screen.getByRole('button', { name: '#sched-ri · View details' }));
+    fireEvent.click(screen.getByText('#sched-ri'));
     expect(screen.getByTestId('sheet').dataset.live).toBe('false');
     fireEvent.click(screen.getByText('reschedule'));
     expect(screen.queryByTestId('sheet')).toBeNull();
@@ -162,7 +162,7 @@ describe('OrdersScreen', () => {
     ['the order drops out of the list', { myRides: [], activeRide: null }],
   ])('closes the sheet when %s', (_case, next) => {
     const view = mount({ myRides: [tracked], activeRide: tracked });
-    fireEvent.click(screen.getByRole('button', { name: '#tracked- · View details' }));
+    fireEvent.click(screen.getByText('#tracked-'));
     view.redraw(next);
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
@@ -170,7 +170,7 @@ describe('OrdersScreen', () => {
   it('registers its closer, which the controller calls after a cancellation', () => {
     const register = vi.fn();
     const view = mount({ myRides: [tracked], activeRide: tracked, registerCloseOrderDetail: register });
-    fireEvent.click(screen.getByRole('button', { name: '#tracked- · View details' }));
+    fireEvent.click(screen.getByText('#tracked-'));
     const close = register.mock.calls.at(-1)?.[0] as () => void;
     act(() => close());
     expect(screen.queryByTestId('sheet')).toBeNull();
@@ -181,12 +181,12 @@ describe('OrdersScreen', () => {
   it('switches to History and back; History starts afresh', () => {
     const getMyRides = vi.fn().mockResolvedValue({ rides: [] });
     mount({ historyApi: { getMyRides, getRideById: vi.fn(), getPaymentForRide: vi.fn() } });
-    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'History' }));
     expect(screen.getByText('Ride history')).toBeTruthy();
     expect(screen.queryByText('Active orders')).toBeNull();
-    fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Orders' }));
     expect(screen.getByText('Active orders')).toBeTruthy();
-    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'History' }));
     expect(getMyRides).toHaveBeenCalledTimes(2);
   });
 });

@@ -248,9 +248,9 @@ export function OrdersScreen(props: OrdersScreenProps) {
     const active = section === value;
     return (
       <Pressable
-        accessibilityRole="tab"
+        accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
+        accessibilityState={{ checked: active }}
         onPress={() => setSection(value)}
         style={[style('historyModeButton'), active ? style('historyModeButtonActive') : null]}
       >
@@ -271,7 +271,6 @@ export function OrdersScreen(props: OrdersScreenProps) {
       <Pressable
         key={id || `order-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={`${shortId} · ${text('details')}`}
         onPress={() => openOrder(ride)}
         style={({ pressed }) => [
           style('historyCard'),
@@ -372,7 +371,7 @@ export function OrdersScreen(props: OrdersScreenProps) {
         <Text style={style('pageTitle')} accessibilityRole="header">
           {text('orders')}
         </Text>
-        <View style={style('historyModeRow')} accessibilityRole="tablist">
+        <View style={style('historyModeRow')} accessibilityRole="radiogroup">
           {sectionButton('current', text('orders'))}
           {sectionButton('history', text('history'))}
         </View>
