@@ -44,7 +44,7 @@ import {
   WalletTopupDialog,
   type PaymentsHandlers,
 } from './paymentsComposition';
-import { getOrdersHandlers, OrdersTab } from './ordersComposition';
+import { OrdersTabSlot } from './ordersTab';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { RegionalTabSlot } from './regionalTab';
 import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
@@ -197,10 +197,12 @@ export function PassengerApp(props: PassengerAppProps) {
         payments={payments}
       />
     ) : tab === 'orders' && signedIn ? (
-      <OrdersTab
+      <OrdersTabSlot
         key={tab}
         controller={controller}
-        handlers={getOrdersHandlers(controller, ports.rideSync, activeRide, parts.extras.handlers)}
+        rideSync={ports.rideSync}
+        activeRide={activeRide}
+        extras={parts.extras.handlers}
         styles={activeStyles}
         appLanguage={appLanguage}
         isDarkTheme={isDarkTheme}

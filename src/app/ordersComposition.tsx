@@ -1,13 +1,11 @@
 // The Orders tab as the controller composes it: the screen in its own chunk, fed by the store, the
 // controller's derived values of the tracked ride and the ride handlers.
 import { useCallback, type ComponentType } from 'react';
-import { View } from 'react-native';
-import type { ActiveOrderDetailSheetProps, OrdersScreenProps } from '../orders/OrdersScreen';
+import { OrdersScreen, type ActiveOrderDetailSheetProps } from '../orders/OrdersScreen';
 import { getPassengerRideAmount } from '../orders/ridePresentation';
 import { GEORGIA_REGION, rideStatusLabels, type PassengerRide, type RideAddressEnd } from '../rides/rideModel';
 import { getRideAddressLabel, handleSelectTrackedRide, type RideSyncPort } from '../rides/rideSync';
 import type { AppLanguage } from '../shared/i18n';
-import { lazyScreen } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { AccountExtrasHandlers } from './accountExtrasComposition';
@@ -23,10 +21,6 @@ import {
 import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
 import { useSelectedOrderPolyline } from './ordersValues';
 import type { PassengerController } from './ports';
-
-const OrdersScreen = lazyScreen<OrdersScreenProps>('orders', () =>
-  import('../orders/OrdersScreen').then((module) => module.OrdersScreen),
-);
 
 /** The live order's sheet; until it is composed the cards open nothing. */
 const OrderDetailSheet: ComponentType<ActiveOrderDetailSheetProps> | null = null;
@@ -92,7 +86,9 @@ const ORDERS_KEYS = [
 
 export interface OrdersTabProps {
   controller: PassengerController;
-  handlers: OrdersHandlers;
+  rideSync: RideSyncPort;
+  activeRide: ActiveRideHandlers;
+  extras: Pick<AccountExtrasHandlers, 'handleCreateRideSupportTicket'>;
   styles: PassengerStyleSheet;
   appLanguage: AppLanguage;
   isDarkTheme: boolean;
@@ -103,8 +99,9 @@ export interface OrdersTabProps {
   scrollContentPaddingBottom: number;
 }
 
-export function OrdersTab({ controller, handlers, ...values }: OrdersTabProps) {
+export function OrdersTab({ controller, rideSync, activeRide, extras, ...values }: OrdersTabProps) {
   const { store } = controller;
+  const handlers = getOrdersHandlers(controller, rideSync, activeRide, extras);
   const state = useFields(store, ORDERS_KEYS);
   const { discountedRidePrice } = useDraftFareValues(store);
   const activeRideAmount = useActiveRideAmount(store, discountedRidePrice, getPassengerRideAmount);
@@ -117,7 +114,7 @@ export function OrdersTab({ controller, handlers, ...values }: OrdersTabProps) {
     [labels],
   );
   return (
-    <View style={{ flex: 1 }} testID="tab-screen-orders">
+    <>
       <OrdersScreen
         {...values}
         {...handlers}
@@ -141,6 +138,8 @@ export function OrdersTab({ controller, handlers, ...values }: OrdersTabProps) {
         supportSaving={state.supportSaving}
         OrderDetailSheet={OrderDetailSheet}
       />
-    </View>
+    </>
   );
 }
+
+export default OrdersTab;
