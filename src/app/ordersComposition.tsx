@@ -137,6 +137,7 @@ export function OrdersTab({ controller, rideSync, activeRide, extras, ...values 
         sosSubmitting={state.sosSubmitting}
         supportSaving={state.supportSaving}
         OrderDetailSheet={OrderDetailSheet}
+        historyApi={controller.services.api}
       />
     </>
   );

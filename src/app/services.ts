@@ -104,6 +104,7 @@ export interface PassengerAppServices {
     | 'updateTrustedContact'
     | 'deleteTrustedContact'
     | 'getMyRidesForPeriod'
+    | 'getRideById'
     | 'getMySharedBookingsForPeriod'
   >;
   getStoredToken: typeof getStoredToken;
