@@ -28,6 +28,7 @@ import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideCreationRoutes } from './routes/rideCreation';
 import { registerRideHistoryRoutes } from './routes/rideHistory';
+import { registerRideRatingRoutes } from './routes/rideRating';
 import { registerRideRoutes } from './routes/rides';
 import { registerSharedRideRoutes } from './routes/sharedRides';
 import { registerSupportRoutes } from './routes/support';
@@ -115,6 +116,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerRideRoutes,
   registerRideHistoryRoutes,
   registerRideActionRoutes,
+  registerRideRatingRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,

@@ -46,6 +46,7 @@ import {
 } from './paymentsComposition';
 import { OrdersTabSlot } from './ordersTab';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
 import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
 import { RootTree } from './RootTree';
@@ -252,15 +253,23 @@ export function PassengerApp(props: PassengerAppProps) {
         onCloseNotice={parts.onCloseNotice}
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
         rideDialogs={
-          <ActiveRideDialogs
-            store={store}
-            handlers={activeRide}
-            styles={activeStyles}
-            appLanguage={appLanguage}
-            isDarkTheme={isDarkTheme}
-            isBrickTheme={isBrickTheme}
-            safeAreaTop={insets.top}
-          />
+          <>
+            <ActiveRideDialogs
+              store={store}
+              handlers={activeRide}
+              styles={activeStyles}
+              appLanguage={appLanguage}
+              isDarkTheme={isDarkTheme}
+              isBrickTheme={isBrickTheme}
+              safeAreaTop={insets.top}
+            />
+            <RatingDialog
+              store={store}
+              handlers={getRatingHandlers(controller)}
+              styles={activeStyles}
+              appLanguage={appLanguage}
+            />
+          </>
         }
         onCollectUnpaidFare={payments.handleCollectUnpaidFare}
         paymentMethodDialog={
@@ -291,6 +300,7 @@ export function PassengerApp(props: PassengerAppProps) {
         extras={parts.extras.handlers}
       />
       <RideEventSteps controller={controller} realtime={ports.realtime} />
+      <RatingSteps controller={controller} />
     </>
   );
 }
