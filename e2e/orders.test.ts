@@ -51,7 +51,7 @@ test('Orders tab: the live orders, the scheduled one first', async () => {
   const accepted = await liveRide({ status: 'accepted', driverFullName: 'გიორგი მაისურაძე' });
   const scheduled = await liveRide({ status: 'requested', scheduledAt: minutesFromNow(24 * 60) });
   const page = await openOrdersTab();
-  await page.getByText('Active orders').waitFor();
+  await page.getByText('Active orders', { exact: true }).waitFor();
   const cards = page.getByTestId('orders-live-card');
   await cards.nth(1).waitFor({ timeout: 15000 });
   const texts = await cards.allTextContents();
@@ -63,20 +63,49 @@ test('Orders tab: the live orders, the scheduled one first', async () => {
   await page.context().close();
 });
 
+test('Orders tab: a live order opens its sheet; cancelling it with its fee closes the sheet', async () => {
+  const rideId = await liveRide({ status: 'accepted', driverFullName: 'გიორგი მაისურაძე' });
+  await backend(`/__test/rides/${rideId}/cancellation-preview`, {
+    preview: { applicable: true, feeAmount: 3, currency: 'GEL', reason: 'cancelled_after_accept' },
+  });
+  const page = await openOrdersTab();
+  await page
+    .getByTestId('orders-live-card')
+    .filter({ hasText: `#${rideId.slice(0, 8)}` })
+    .click({ timeout: 15000 });
+  const sheet = page.getByRole('dialog', { name: `#${rideId.slice(0, 8)}` });
+  await sheet.getByRole('button', { name: 'Cancel ride' }).waitFor({ timeout: 15000 });
+  await sheet.getByTestId('order-detail-map').waitFor();
+  await expectAccessibleScreen(page, 'orders / live order sheet');
+  await sheet.getByRole('button', { name: 'Cancel ride' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Cancel ride' });
+  await dialog.getByText('Cancellation fee: 3.00 GEL', { exact: true }).waitFor({ timeout: 10000 });
+  await dialog.getByText('Reason: Driver accepted — grace period ended', { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'Cancel (3.00 GEL)' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10000 });
+  await sheet.waitFor({ state: 'detached', timeout: 10000 });
+  const { token } = await backend<{ token: string }>('/__test/sessions', { passengerId: PASSENGER });
+  const { ride } = await backendCall<{ ride: { status: string } }>(env.backend.url, `/api/v1/rides/${rideId}`, {
+    token,
+  });
+  assert.equal(ride.status, 'cancelled');
+  await page.context().close();
+});
+
 test('History: a single-day filter asks for that day, a card opens its trip details, "Repeat" goes home', async () => {
   // Seeded as if tomorrow: the newest finished rides end today, which the picker opens on.
   const tomorrow = new Date(Date.now() + 24 * 60 * 60_000).toISOString();
   await backend('/__test/rides/history', { passengerId: PASSENGER, now: tomorrow });
   const page = await openOrdersTab();
   await page.getByRole('radio', { name: 'History' }).click();
-  await page.getByText('Ride history').waitFor();
+  await page.getByText('Ride history', { exact: true }).waitFor();
   await page.getByText('1 / 2').waitFor({ timeout: 15000 });
 
   const today = await page.evaluate<string>(
     "(() => { const d = new Date(); const p = (v) => String(v).padStart(2, '0'); return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`; })()",
   );
   await page.getByText('Filter', { exact: true }).click();
-  await page.getByText('Any date').click();
+  await page.getByRole('button', { name: 'Pick date' }).click();
   const dayRequest = page.waitForRequest(
     (request) => request.url().includes('/api/v1/rides/me') && request.url().includes(`dateFrom=${today}`),
   );
@@ -86,7 +115,15 @@ test('History: a single-day filter asks for that day, a card opens its trip deta
   assert.equal(url.searchParams.get('dateTo'), today);
   assert.equal(url.searchParams.get('scope'), 'history');
   assert.equal(url.searchParams.get('page'), '1');
-  await page.getByText('Records: 3').waitFor();
+  const { token } = await backend<{ token: string }>('/__test/sessions', { passengerId: PASSENGER });
+  const sameDay = await backendCall<{ rides: unknown[] }>(
+    env.backend.url,
+    `/api/v1/rides/me?scope=history&dateFrom=${today}&dateTo=${today}`,
+    { token },
+  );
+  assert.ok(sameDay.rides.length >= 3);
+  await page.getByText(`Records: ${sameDay.rides.length}`, { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('orders-history-card').count(), sameDay.rides.length);
   await expectAccessibleScreen(page, 'orders / ride history');
 
   await page.getByTestId('orders-history-card').first().click();

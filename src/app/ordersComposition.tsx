@@ -1,6 +1,7 @@
 // The Orders tab as the controller composes it: the screen in its own chunk, fed by the store, the
 // controller's derived values of the tracked ride and the ride handlers.
 import { useCallback, type ComponentType } from 'react';
+import { ActiveOrderDetailSheet } from '../orders/activeOrderDetailSheet';
 import { OrdersScreen, type ActiveOrderDetailSheetProps } from '../orders/OrdersScreen';
 import { getPassengerRideAmount } from '../orders/ridePresentation';
 import { GEORGIA_REGION, rideStatusLabels, type PassengerRide, type RideAddressEnd } from '../rides/rideModel';
@@ -22,8 +23,7 @@ import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
 import { useSelectedOrderPolyline } from './ordersValues';
 import type { PassengerController } from './ports';
 
-/** The live order's sheet; until it is composed the cards open nothing. */
-const OrderDetailSheet: ComponentType<ActiveOrderDetailSheetProps> | null = null;
+const OrderDetailSheet: ComponentType<ActiveOrderDetailSheetProps> = ActiveOrderDetailSheet;
 
 type RideHandler = (ride: PassengerRide) => unknown;
 

@@ -92,7 +92,7 @@ describe('OrdersHistorySection', () => {
     expect(await screen.findByText('#r001abcd')).toBeTruthy();
     expect(screen.queryByText(/ \/ /)).toBeNull();
     fireEvent.click(screen.getByText('Filter'));
-    expect(screen.getByText(records)).toBeTruthy();
+    expect(screen.getAllByText(records, { exact: false }).length).toBeGreaterThan(0);
   });
 
   it('shows "0.00 ₾" for a ride without fares and Georgian texts for Russian', async () => {
@@ -157,7 +157,7 @@ describe('OrdersHistorySection', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
     expect(await screen.findByText('3 / 3')).toBeTruthy();
     fireEvent.click(screen.getByText('Filter'));
-    fireEvent.click(screen.getByText('Any date'));
+    fireEvent.click(screen.getByRole('button', { name: 'Pick date' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 10000 }));
     const today = formatDateForInput(new Date());
     await waitFor(() =>

@@ -117,7 +117,8 @@ export function OrdersHistorySection({
   const [pickerTarget, setPickerTarget] = useState<HistoryPickerTarget | null>(null);
   const [page, setPage] = useState(1);
   const [result, setResult] = useState<HistoryPage>(EMPTY_PAGE);
-  const [loading, setLoading] = useState(false);
+  // The first page is requested at once: no empty text flashes before it.
+  const [loading, setLoading] = useState(() => Boolean(token));
   const [selected, setSelected] = useState<PassengerRide | null>(null);
   const [detail, setDetail] = useState<PassengerRide | null>(null);
   const loadSeq = useRef(0);
