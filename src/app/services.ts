@@ -80,6 +80,7 @@ export interface PassengerAppServices {
     | 'getPaymentMethods'
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
+    | 'getSharedRideDetail'
     | 'getUnpaidFares'
     | 'getPaymentForRide'
     | 'getNearbyDrivers'
