@@ -92,7 +92,7 @@ test('Orders tab: a live order opens its sheet; cancelling it with its fee close
   await page.context().close();
 });
 
-test('History: a single-day filter asks for that day, a card opens its trip details, "Repeat" goes home', async () => {
+test('History: a single-day filter asks for that day, a card opens its trip details, "Repeat" puts its route on the Home tab', async () => {
   // Seeded as if tomorrow: the newest finished rides end today, which the picker opens on.
   const tomorrow = new Date(Date.now() + 24 * 60 * 60_000).toISOString();
   await backend('/__test/rides/history', { passengerId: PASSENGER, now: tomorrow });
@@ -116,7 +116,7 @@ test('History: a single-day filter asks for that day, a card opens its trip deta
   assert.equal(url.searchParams.get('scope'), 'history');
   assert.equal(url.searchParams.get('page'), '1');
   const { token } = await backend<{ token: string }>('/__test/sessions', { passengerId: PASSENGER });
-  const sameDay = await backendCall<{ rides: unknown[] }>(
+  const sameDay = await backendCall<{ rides: { pickupAddress: string; destinationAddress: string }[] }>(
     env.backend.url,
     `/api/v1/rides/me?scope=history&dateFrom=${today}&dateTo=${today}`,
     { token },
@@ -134,5 +134,17 @@ test('History: a single-day filter asks for that day, a card opens its trip deta
   await page.getByRole('button', { name: 'Repeat' }).click();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   assert.equal(await page.getByText('Trip details').count(), 0);
+  // The first card's route is the draft's now.
+  const [repeated] = sameDay.rides;
+  await page
+    .getByTestId('tab-screen-home')
+    .getByText(repeated?.pickupAddress ?? '?')
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('tab-screen-home')
+    .getByText(repeated?.destinationAddress ?? '?')
+    .first()
+    .waitFor();
   await page.context().close();
 });
