@@ -27,6 +27,7 @@ import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideCreationRoutes } from './routes/rideCreation';
+import { registerRideHistoryRoutes } from './routes/rideHistory';
 import { registerRideRatingRoutes } from './routes/rideRating';
 import { registerRideRoutes } from './routes/rides';
 import { registerSharedRideRoutes } from './routes/sharedRides';
@@ -113,6 +114,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerOrderingRoutes,
   registerRideCreationRoutes,
   registerRideRoutes,
+  registerRideHistoryRoutes,
   registerRideActionRoutes,
   registerRideRatingRoutes,
   registerRealtimeRoutes,

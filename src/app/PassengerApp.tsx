@@ -39,6 +39,7 @@ import {
   WalletTopupDialog,
   type PaymentsHandlers,
 } from './paymentsComposition';
+import { OrdersTabSlot } from './ordersTab';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
@@ -210,6 +211,22 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
         payments={payments}
+      />
+    ) : tab === 'orders' && signedIn ? (
+      <OrdersTabSlot
+        key={tab}
+        controller={controller}
+        rideSync={ports.rideSync}
+        activeRide={activeRide}
+        extras={parts.extras.handlers}
+        styles={activeStyles}
+        appLanguage={appLanguage}
+        isDarkTheme={isDarkTheme}
+        isBrickTheme={isBrickTheme}
+        pageHorizontalPadding={screen.pageHorizontalPadding}
+        pageTopPadding={screen.pageTopPadding}
+        scrollContentPaddingTop={screen.scrollContentPaddingTop}
+        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
       />
     ) : tab === 'favorites' ? (
       <FavoritesTab

@@ -100,6 +100,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     deletePaymentMethod: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
     topupPassengerWallet: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ status: 'paid' })),
     redeemPassengerWalletPromo: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
+    getRideById: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({ ride: null })),
     getMyRidesForPeriod: vi.fn(async (_token: string, _period?: unknown): Promise<ApiRide[]> => []),
     getMySharedBookingsForPeriod: vi.fn(
       async (_token: string, _period?: unknown): Promise<Record<string, unknown>[]> => [],

@@ -106,6 +106,7 @@ export interface PassengerAppServices {
     | 'updateTrustedContact'
     | 'deleteTrustedContact'
     | 'getMyRidesForPeriod'
+    | 'getRideById'
     | 'getMySharedBookingsForPeriod'
   >;
   getStoredToken: typeof getStoredToken;
