@@ -1,5 +1,6 @@
 // The live ride's actions on the controller: the cancel dialog with the device queue and its
-// flush timer, the ride chat with its refresh, and the driver-found dialog, mounted in the root tree.
+// flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
+// the ride check, the reschedule dialog, the receipt and the trip's share link.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { OfflineQueueBanner } from '../orders/OfflineQueueBanner';
 import { loadOfflineRideActionQueue, saveOfflineRideActionQueue } from '../orders/offlineRideActionQueue';
@@ -29,9 +30,15 @@ import { resolveRideTripFare } from '../orders/rideChatSheet';
 import type { CancellationConfirmModalProps } from '../orders/CancellationConfirmModal';
 import type { DriverFoundModalProps } from '../orders/DriverFoundModal';
 import type { RideChatModalProps } from '../orders/RideChatModal';
+import type { RideCardActionHandlers } from '../orders/rideCardActions';
+import { handleCloseRescheduleModal, handleOpenRescheduleModal } from '../orders/rescheduleDialog';
+import type { RideCheckAnomaly, RideCheckMemory, RideContactPort } from '../orders/rideContact';
+import type { RideSharingPort } from '../orders/rideSharing';
+import type { ScheduledRescheduleModalProps } from '../orders/ScheduledRescheduleModal';
 import { loadRides, markRideEndedLocally, type RideSyncPort } from '../rides/rideSync';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
+import { BUILD_SETTINGS } from '../shared/config';
 import { readId, readRecord } from '../shared/read';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
@@ -47,6 +54,14 @@ const CancellationConfirmModal = lazy(
 ) as ComponentType<CancellationConfirmModalProps>;
 const RideChatModal = lazy(() => import('../orders/RideChatModal')) as ComponentType<RideChatModalProps>;
 const DriverFoundModal = lazy(() => import('../orders/DriverFoundModal')) as ComponentType<DriverFoundModalProps>;
+const ScheduledRescheduleModal = lazy(
+  () => import('../orders/ScheduledRescheduleModal'),
+) as ComponentType<ScheduledRescheduleModalProps>;
+const RideCheckStep = lazy(() => import('./RideCheckStep'));
+
+// The call, SOS, sharing and receipt code loads with its first use.
+const loadRideContact = () => import('../orders/rideContact');
+const loadRideSharing = () => import('../orders/rideSharing');
 
 export interface ActiveRideHandlers {
   cancellation: RideCancellationPort;
@@ -65,6 +80,16 @@ export interface ActiveRideHandlers {
   openRideChatById(rideId: unknown): Promise<void>;
   handleCloseRideChat(): void;
   handleCloseDriverFound(): void;
+  contact: RideContactPort;
+  sharing: RideSharingPort;
+  /** What the ride check remembers for the controller's life. */
+  rideCheckMemory: { current: RideCheckMemory | null };
+  handleRideCheckAnomaly(anomaly: RideCheckAnomaly): void;
+  handleOpenRescheduleModal(ride?: PassengerRide | null): void;
+  handleCloseRescheduleModal(): void;
+  handleConfirmReschedule(time: Date | null): Promise<void>;
+  /** The ride actions the order sheet and the Orders tab hand to the live ride card and history detail. */
+  rideCardActions: RideCardActionHandlers;
 }
 
 const handlersByController = new WeakMap<PassengerController, ActiveRideHandlers>();
@@ -158,6 +183,66 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
   const handleCloseDriverFound = () =>
     store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' });
 
+  const contact: RideContactPort = {
+    get() {
+      const state = store.getState();
+      return {
+        token: state.token,
+        activeRide: cells.activeRideRef.current ?? state.activeRide,
+        driverFoundRide: state.driverFoundRide,
+        sosSubmitting: state.sosSubmitting,
+        appLanguage: appLanguage(),
+      };
+    },
+    set: (patch) => store.patch(patch),
+    createRideCallSession: (args) => services.api.createRideCallSession(args),
+    createSafetyIncident: (args) => services.api.createSafetyIncident(args),
+    openUrl: (url) => services.urlOpener.openUrl(url),
+    showAlert: (title, message, buttons) => void services.showAlert(title, message, buttons),
+  };
+
+  const sharing: RideSharingPort = {
+    get() {
+      const state = store.getState();
+      return {
+        token: state.token,
+        activeRide: cells.activeRideRef.current ?? state.activeRide,
+        myRides: state.myRides,
+        appLanguage: appLanguage(),
+        rescheduleModalVisible: state.rescheduleModalVisible,
+        rescheduleTargetRide: state.rescheduleTargetRide,
+        rescheduleSubmitting: state.rescheduleSubmitting,
+        receiptLoadingId: state.receiptLoadingId,
+      };
+    },
+    set(patch) {
+      const { activeRide, myRides, ...values } = patch;
+      // The tracked ride and the list go through the ride port, which also keeps their mirrors.
+      if (activeRide !== undefined || myRides !== undefined) {
+        rideSync.set({
+          ...(activeRide !== undefined ? { activeRide } : {}),
+          ...(myRides !== undefined ? { rideList: myRides } : {}),
+        });
+      }
+      store.patch(values);
+    },
+    updateRideSchedule: (args) => services.api.updateRideSchedule(args),
+    getRideReceipt: (args) => services.api.getRideReceipt(args),
+    createShareToken: (args) => services.api.createShareToken(args),
+    share: (content) => services.shareService.share(content),
+    showAlert: (title, message, buttons) => void services.showAlert(title, message, buttons),
+    publicSiteBaseUrl: BUILD_SETTINGS.publicSiteBaseUrl,
+  };
+
+  const rideCardActions: RideCardActionHandlers = {
+    onRideCall: (ride) => loadRideContact().then((m) => m.handleCallDriver(contact, ride)),
+    onRideSOS: (ride) => loadRideContact().then((m) => m.handleRideSOS(contact, ride)),
+    onRescheduleScheduled: (ride) => handlers.handleOpenRescheduleModal(ride),
+    onShareTrip: (ride) => loadRideSharing().then((m) => m.handleShareTrip(sharing, ride)),
+    onSplitFare: (ride) => loadRideSharing().then((m) => m.handleSplitFareShare(sharing, ride)),
+    onDownloadReceipt: (ride) => loadRideSharing().then((m) => m.handleDownloadReceipt(sharing, ride)),
+  };
+
   const handlers: ActiveRideHandlers = {
     cancellation,
     chat,
@@ -177,6 +262,14 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
     openRideChatById: (rideId) => openRideChatById(chat, rideId),
     handleCloseRideChat: () => handleCloseRideChat(chat),
     handleCloseDriverFound,
+    contact,
+    sharing,
+    rideCheckMemory: { current: null },
+    handleRideCheckAnomaly: (anomaly) => void loadRideContact().then((m) => m.handleRideCheckAnomaly(contact, anomaly)),
+    handleOpenRescheduleModal: (ride) => handleOpenRescheduleModal(sharing, ride),
+    handleCloseRescheduleModal: () => handleCloseRescheduleModal(sharing),
+    handleConfirmReschedule: (time) => loadRideSharing().then((m) => m.handleConfirmReschedule(sharing, time)),
+    rideCardActions,
   };
   handlersByController.set(controller, handlers);
   return handlers;
@@ -257,6 +350,10 @@ type DialogState = Pick<
   | 'driverFoundVisible'
   | 'driverFoundRide'
   | 'driverFoundVariant'
+  | 'rescheduleModalVisible'
+  | 'rescheduleTargetRide'
+  | 'rescheduleSubmitting'
+  | 'token'
 >;
 
 const DIALOG_KEYS: readonly (keyof DialogState)[] = [
@@ -277,10 +374,16 @@ const DIALOG_KEYS: readonly (keyof DialogState)[] = [
   'driverFoundVisible',
   'driverFoundRide',
   'driverFoundVariant',
+  'rescheduleModalVisible',
+  'rescheduleTargetRide',
+  'rescheduleSubmitting',
+  'token',
 ];
 
 export interface ActiveRideDialogsProps {
-  store: StateSource<DialogState> & { patch(values: Partial<PassengerAppState>): void };
+  store: StateSource<DialogState & Pick<PassengerAppState, 'assignedDriverLocation'>> & {
+    patch(values: Partial<PassengerAppState>): void;
+  };
   handlers: ActiveRideHandlers;
   styles: PassengerStyleSheet;
   appLanguage: AppLanguage;
@@ -292,7 +395,10 @@ export interface ActiveRideDialogsProps {
 const QUICK_ACTION_LABEL = { ka: 'გამოვდივარ', en: "I'm coming out", ru: 'Выхожу' } as const;
 const TRIP_FARE_LABEL = { ka: 'მგზავრობის ღირებულება', en: 'Trip cost', ru: 'Стоимость поездки' } as const;
 
-/** The cancel dialog, the chat sheet and the driver-found dialog, each drawn only while shown. */
+/**
+ * The cancel dialog, the chat sheet, the driver-found dialog and the reschedule dialog, each drawn
+ * only while shown, and the ride check while the tracked ride is under way.
+ */
 export function ActiveRideDialogs({
   store,
   handlers,
@@ -354,8 +460,30 @@ export function ActiveRideDialogs({
           visible
           ride={state.driverFoundRide ?? state.activeRide}
           variant={state.driverFoundVariant}
+          onCallDriver={(ride) => void handlers.rideCardActions.onRideCall(ride as PassengerRide)}
           onClose={handlers.handleCloseDriverFound}
         />
+      ) : null}
+      {state.rescheduleModalVisible ? (
+        // Boundaries of their own: a chunk arriving must not blank the other dialogs.
+        <Suspense fallback={null}>
+          <ScheduledRescheduleModal
+            styles={styles}
+            appLanguage={appLanguage}
+            visible
+            currentScheduledAt={(state.rescheduleTargetRide ?? state.activeRide)?.scheduledAt ?? null}
+            submitting={state.rescheduleSubmitting}
+            onClose={handlers.handleCloseRescheduleModal}
+            onConfirm={(time) => void handlers.handleConfirmReschedule(time)}
+            isDarkTheme={isDarkTheme}
+            isBrickTheme={isBrickTheme}
+          />
+        </Suspense>
+      ) : null}
+      {state.token && state.activeRide?.status === 'in_progress' ? (
+        <Suspense fallback={null}>
+          <RideCheckStep store={store} handlers={handlers} />
+        </Suspense>
       ) : null}
     </Suspense>
   );

@@ -226,11 +226,20 @@ export interface PassengerRideCheckInput {
   ride: PassengerRide | null | undefined;
   driverLocation: LiveLocation | null | undefined;
   onAnomaly(anomaly: RideCheckAnomaly): void;
+  /** Where the memory lives when it must outlast this component; its own otherwise. */
+  memory?: { current: RideCheckMemory | null };
 }
 
 /** Watches the driver's position during the trip and reports long stops and drifts off the route. */
-export function usePassengerRideCheck({ enabled, ride, driverLocation, onAnomaly }: PassengerRideCheckInput): void {
-  const memory = useRef<RideCheckMemory | null>(null);
+export function usePassengerRideCheck({
+  enabled,
+  ride,
+  driverLocation,
+  onAnomaly,
+  memory: sharedMemory,
+}: PassengerRideCheckInput): void {
+  const ownMemory = useRef<RideCheckMemory | null>(null);
+  const memory = sharedMemory ?? ownMemory;
   const rideId = readId(ride?.id) ?? '';
   const status = ride?.status;
   const destinationLat = readNumber(ride?.destinationLat);
@@ -248,5 +257,5 @@ export function usePassengerRideCheck({ enabled, ride, driverLocation, onAnomaly
       if (anomaly) onAnomaly(anomaly);
     }, RIDE_CHECK_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [enabled, rideId, status, destinationLat, destinationLng, latitude, longitude, onAnomaly]);
+  }, [enabled, rideId, status, destinationLat, destinationLng, latitude, longitude, onAnomaly, memory]);
 }

@@ -7,16 +7,15 @@ import * as eg from '../testing/exampleData';
 import {
   buildTrackingLink,
   formatRideReceiptText,
-  handleCloseRescheduleModal,
   handleConfirmReschedule,
   handleDownloadReceipt,
-  handleOpenRescheduleModal,
   handleShareTrip,
   handleSplitFareShare,
   resolveTrackingSiteBase,
   type RideSharingPort,
   type RideSharingState,
 } from './rideSharing';
+import { handleCloseRescheduleModal, handleOpenRescheduleModal } from './rescheduleDialog';
 
 // Server messages are shown in the app language; these tests run in English.
 beforeAll(() => setApiErrorLanguage('en'));

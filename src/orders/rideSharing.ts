@@ -5,6 +5,7 @@ import { getRideId, type PassengerRide } from '../rides/rideModel';
 import { formatPassengerApiError } from '../shared/api';
 import { t, type AppLanguage } from '../shared/i18n';
 import type { AlertButton } from '../shared/overlay';
+import { DEFAULT_PUBLIC_SITE_URL } from '../shared/overlay/appVersion';
 import { isPlainObject, readField, readId, readList, readNumber, readRecord, readTrimmedText } from '../shared/read';
 import { readOrderExtraParts } from './OrderExtrasChips';
 
@@ -33,10 +34,8 @@ export interface RideSharingPort {
   publicSiteBaseUrl: string;
 }
 
-export const DEFAULT_TRACKING_SITE_BASE = 'https://pelmor.ge';
-
 /** The tracking link's site base: one trailing "/" and then "/api" or "/api/" removed; the default when empty. */
-export function resolveTrackingSiteBase(setting: unknown, fallback: string = DEFAULT_TRACKING_SITE_BASE): string {
+export function resolveTrackingSiteBase(setting: unknown, fallback: string = DEFAULT_PUBLIC_SITE_URL): string {
   let base = readTrimmedText(setting);
   if (base.endsWith('/')) base = base.slice(0, -1);
   if (base.endsWith('/api/')) base = base.slice(0, -5);
@@ -48,18 +47,7 @@ export function buildTrackingLink(siteBase: string, shareToken: string): string 
   return `${resolveTrackingSiteBase(siteBase)}/track/${encodeURIComponent(shareToken)}`;
 }
 
-// Reschedule
-
-export function handleOpenRescheduleModal(port: RideSharingPort, ride?: PassengerRide | null): void {
-  const target = ride ?? port.get().activeRide;
-  if (!target || !readTrimmedText(target.scheduledAt) || target.status !== 'requested') return;
-  port.set({ rescheduleTargetRide: target, rescheduleModalVisible: true });
-}
-
-export function handleCloseRescheduleModal(port: RideSharingPort): void {
-  if (port.get().rescheduleSubmitting) return;
-  port.set({ rescheduleModalVisible: false, rescheduleTargetRide: null });
-}
+// Reschedule (opening and closing the dialog: ./rescheduleDialog)
 
 /** The server's copy replaces the tracked ride and the list entry with its id. */
 function adoptServerRide(port: RideSharingPort, answer: unknown): void {
