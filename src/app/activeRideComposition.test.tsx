@@ -12,6 +12,7 @@ import '../orders/ScheduledRescheduleModal';
 import '../orders/rideContact';
 import '../orders/rideSharing';
 import './RideCheckStep';
+import './rideActionsComposition';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import { PassengerApp } from './PassengerApp';
 import type { PassengerController } from './ports';
@@ -192,7 +193,7 @@ describe('the live ride on the controller', () => {
       'გირეკავთ. უპასუხეთ ზარს — შემდეგ დაგიკავშირდებით მძღოლთან. ნომერი არ გამოჩნდება.',
       undefined,
     );
-    expect(fakes.services.urlOpener.openUrl).not.toHaveBeenCalled();
+    expect(fakes.services.urlOpener?.openUrl).not.toHaveBeenCalled();
   });
 
   it('runs the ride check on the tracked ride and the driver position', async () => {
@@ -208,7 +209,7 @@ describe('the live ride on the controller', () => {
     await settle();
     expect(state().activeRide?.status).toBe('in_progress');
     await settle(240_000);
-    const titles = () => vi.mocked(fakes.services.showAlert).mock.calls.map(([title]) => title);
+    const titles = () => vi.mocked(fakes.services.showAlert!).mock.calls.map(([title]) => title);
     expect(titles()).toContain('მგზავრობის შემოწმება');
   });
 

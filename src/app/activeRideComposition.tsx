@@ -31,19 +31,22 @@ import type { CancellationConfirmModalProps } from '../orders/CancellationConfir
 import type { DriverFoundModalProps } from '../orders/DriverFoundModal';
 import type { RideChatModalProps } from '../orders/RideChatModal';
 import type { RideCardActionHandlers } from '../orders/rideCardActions';
-import { handleCloseRescheduleModal, handleOpenRescheduleModal } from '../orders/rescheduleDialog';
-import type { RideCheckAnomaly, RideCheckMemory, RideContactPort } from '../orders/rideContact';
-import type { RideSharingPort } from '../orders/rideSharing';
+import {
+  handleCloseRescheduleModal,
+  handleOpenRescheduleModal,
+  type RescheduleDialogPort,
+} from '../orders/rescheduleDialog';
+import type { RideCheckAnomaly, RideCheckMemory } from '../orders/rideContact';
 import type { ScheduledRescheduleModalProps } from '../orders/ScheduledRescheduleModal';
 import { loadRides, markRideEndedLocally, type RideSyncPort } from '../rides/rideSync';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
-import { BUILD_SETTINGS } from '../shared/config';
 import { readId, readRecord } from '../shared/read';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { PassengerController } from './ports';
+import type { RideActions } from './rideActionsComposition';
 import type { PassengerAppState } from './state';
 
 export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
@@ -58,10 +61,6 @@ const ScheduledRescheduleModal = lazy(
   () => import('../orders/ScheduledRescheduleModal'),
 ) as ComponentType<ScheduledRescheduleModalProps>;
 const RideCheckStep = lazy(() => import('./RideCheckStep'));
-
-// The call, SOS, sharing and receipt code loads with its first use.
-const loadRideContact = () => import('../orders/rideContact');
-const loadRideSharing = () => import('../orders/rideSharing');
 
 export interface ActiveRideHandlers {
   cancellation: RideCancellationPort;
@@ -80,8 +79,6 @@ export interface ActiveRideHandlers {
   openRideChatById(rideId: unknown): Promise<void>;
   handleCloseRideChat(): void;
   handleCloseDriverFound(): void;
-  contact: RideContactPort;
-  sharing: RideSharingPort;
   /** What the ride check remembers for the controller's life. */
   rideCheckMemory: { current: RideCheckMemory | null };
   handleRideCheckAnomaly(anomaly: RideCheckAnomaly): void;
@@ -183,64 +180,27 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
   const handleCloseDriverFound = () =>
     store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' });
 
-  const contact: RideContactPort = {
-    get() {
-      const state = store.getState();
-      return {
-        token: state.token,
-        activeRide: cells.activeRideRef.current ?? state.activeRide,
-        driverFoundRide: state.driverFoundRide,
-        sosSubmitting: state.sosSubmitting,
-        appLanguage: appLanguage(),
-      };
-    },
-    set: (patch) => store.patch(patch),
-    createRideCallSession: (args) => services.api.createRideCallSession(args),
-    createSafetyIncident: (args) => services.api.createSafetyIncident(args),
-    openUrl: (url) => services.urlOpener.openUrl(url),
-    showAlert: (title, message, buttons) => void services.showAlert(title, message, buttons),
+  // The call, SOS, sharing and receipt code and its ports load with their first use.
+  let rideActions: Promise<RideActions> | null = null;
+  const withRideActions = <T,>(run: (actions: RideActions) => T | Promise<T>): Promise<T> => {
+    rideActions ??= import('./rideActionsComposition').then((m) => m.buildRideActions(controller, rideSync));
+    return rideActions.then(run);
   };
-
-  const sharing: RideSharingPort = {
-    get() {
-      const state = store.getState();
-      return {
-        token: state.token,
-        activeRide: cells.activeRideRef.current ?? state.activeRide,
-        myRides: state.myRides,
-        appLanguage: appLanguage(),
-        rescheduleModalVisible: state.rescheduleModalVisible,
-        rescheduleTargetRide: state.rescheduleTargetRide,
-        rescheduleSubmitting: state.rescheduleSubmitting,
-        receiptLoadingId: state.receiptLoadingId,
-      };
-    },
-    set(patch) {
-      const { activeRide, myRides, ...values } = patch;
-      // The tracked ride and the list go through the ride port, which also keeps their mirrors.
-      if (activeRide !== undefined || myRides !== undefined) {
-        rideSync.set({
-          ...(activeRide !== undefined ? { activeRide } : {}),
-          ...(myRides !== undefined ? { rideList: myRides } : {}),
-        });
-      }
-      store.patch(values);
-    },
-    updateRideSchedule: (args) => services.api.updateRideSchedule(args),
-    getRideReceipt: (args) => services.api.getRideReceipt(args),
-    createShareToken: (args) => services.api.createShareToken(args),
-    share: (content) => services.shareService.share(content),
-    showAlert: (title, message, buttons) => void services.showAlert(title, message, buttons),
-    publicSiteBaseUrl: BUILD_SETTINGS.publicSiteBaseUrl,
+  const reschedulePort: RescheduleDialogPort = {
+    get: () => ({
+      activeRide: cells.activeRideRef.current ?? store.getState().activeRide,
+      rescheduleSubmitting: store.getState().rescheduleSubmitting,
+    }),
+    set: (patch) => store.patch(patch),
   };
 
   const rideCardActions: RideCardActionHandlers = {
-    onRideCall: (ride) => loadRideContact().then((m) => m.handleCallDriver(contact, ride)),
-    onRideSOS: (ride) => loadRideContact().then((m) => m.handleRideSOS(contact, ride)),
+    onRideCall: (ride) => withRideActions((m) => m.handleCallDriver(ride)),
+    onRideSOS: (ride) => withRideActions((m) => m.handleRideSOS(ride)),
     onRescheduleScheduled: (ride) => handlers.handleOpenRescheduleModal(ride),
-    onShareTrip: (ride) => loadRideSharing().then((m) => m.handleShareTrip(sharing, ride)),
-    onSplitFare: (ride) => loadRideSharing().then((m) => m.handleSplitFareShare(sharing, ride)),
-    onDownloadReceipt: (ride) => loadRideSharing().then((m) => m.handleDownloadReceipt(sharing, ride)),
+    onShareTrip: (ride) => withRideActions((m) => m.handleShareTrip(ride)),
+    onSplitFare: (ride) => withRideActions((m) => m.handleSplitFareShare(ride)),
+    onDownloadReceipt: (ride) => withRideActions((m) => m.handleDownloadReceipt(ride)),
   };
 
   const handlers: ActiveRideHandlers = {
@@ -262,13 +222,11 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
     openRideChatById: (rideId) => openRideChatById(chat, rideId),
     handleCloseRideChat: () => handleCloseRideChat(chat),
     handleCloseDriverFound,
-    contact,
-    sharing,
     rideCheckMemory: { current: null },
-    handleRideCheckAnomaly: (anomaly) => void loadRideContact().then((m) => m.handleRideCheckAnomaly(contact, anomaly)),
-    handleOpenRescheduleModal: (ride) => handleOpenRescheduleModal(sharing, ride),
-    handleCloseRescheduleModal: () => handleCloseRescheduleModal(sharing),
-    handleConfirmReschedule: (time) => loadRideSharing().then((m) => m.handleConfirmReschedule(sharing, time)),
+    handleRideCheckAnomaly: (anomaly) => void withRideActions((m) => m.handleRideCheckAnomaly(anomaly)),
+    handleOpenRescheduleModal: (ride) => handleOpenRescheduleModal(reschedulePort, ride),
+    handleCloseRescheduleModal: () => handleCloseRescheduleModal(reschedulePort),
+    handleConfirmReschedule: (time) => withRideActions((m) => m.handleConfirmReschedule(time)),
     rideCardActions,
   };
   handlersByController.set(controller, handlers);
