@@ -220,7 +220,7 @@ describe('the live ride on the controller', () => {
     await settle();
     act(() => state.handlers().rideCardActions.onRescheduleScheduled(ride));
     await settle();
-    act(() => screen.getByRole('button', { name: 'ახლა' }).click());
+    act(() => screen.getByRole('radio', { name: 'ახლა' }).click());
     act(() => screen.getByRole('button', { name: 'შენახვა' }).click());
     await settle();
     expect(fakes.api.updateRideSchedule).toHaveBeenCalledWith({ token: 'tok', rideId: 'r1', scheduledAt: null });

@@ -32,7 +32,7 @@ describe('ScheduledRescheduleModal', () => {
     expect(screen.getAllByText(shown)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(onConfirm).toHaveBeenLastCalledWith(AT);
-    fireEvent.click(screen.getByRole('button', { name: 'Now' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Now' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(onConfirm).toHaveBeenLastCalledWith(null);
   });
@@ -50,7 +50,7 @@ describe('ScheduledRescheduleModal', () => {
 
   it('gives way to the time picker while it is shown', () => {
     renderDialog();
-    fireEvent.click(screen.getByRole('button', { name: 'Choose time' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Choose time' }));
     expect(screen.queryByText('Change ride time')).toBeNull();
     expect(screen.getAllByText('Choose date and time').length).toBeGreaterThan(0);
   });

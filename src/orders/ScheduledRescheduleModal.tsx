@@ -110,9 +110,9 @@ export function ScheduledRescheduleModal({
 
   const choice = (label: string, active: boolean, onPress: () => void) => (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      accessibilityState={{ checked: active }}
       onPress={onPress}
       style={[style('scheduleModeBtn'), active ? style('scheduleModeBtnActive') : null]}
     >
@@ -133,7 +133,7 @@ export function ScheduledRescheduleModal({
             </Text>
           ) : null}
           <Text style={[style('schedulePickerFieldLabel'), { fontWeight: '700' }]}>{texts.when}</Text>
-          <View style={style('scheduleModeRow')}>
+          <View style={style('scheduleModeRow')} accessibilityRole="radiogroup" accessibilityLabel={texts.when}>
             {choice(texts.now, !hasChoice, () => setChosen(null))}
             {choice(texts.choose, hasChoice, () => setPickerVisible(true))}
           </View>
