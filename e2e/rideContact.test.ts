@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { openTrackedRidePage } from './rideSteps';
 
 let env: E2eEnvironment;
 
@@ -21,48 +22,7 @@ const MASKED_EN = 'Masked calling is not available yet. Please use in-app chat.'
 const backend = <T = Record<string, unknown>>(path: string, body?: unknown) =>
   backendCall<T>(env.backend.url, path, { body });
 
-async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** One live ride of the passenger (the others completed), and the whole app signed in on it, in English. */
-async function trackedRidePage(fields: Record<string, unknown>) {
-  const { token } = await backend<{ token: string }>('/__test/sessions', { passengerId: PASSENGER });
-  const { rides } = await backendCall<{ rides: { id: string }[] }>(
-    env.backend.url,
-    '/api/v1/rides/me?scope=active&limit=100',
-    { token },
-  );
-  for (const ride of rides) await backend(`/__test/rides/${ride.id}/status`, { status: 'completed' });
-  const { ride } = await backend<{ ride: { id: string } }>('/__test/rides', {
-    passengerId: PASSENGER,
-    status: 'requested',
-    createdAt: new Date(Date.now() - 5 * 60_000).toISOString(),
-    pickupAddress: 'რუსთაველის გამზირი 12',
-    destinationAddress: 'ვაჟა-ფშაველას გამზირი 45',
-    estimatedFare: 12.5,
-    ...fields,
-  });
-  const { page } = await env.newPage();
-  await page.addInitScript(() => {
-    window.localStorage.setItem('pelmor_passenger_settings', JSON.stringify({ language: 'English' }));
-  });
-  await page.goto(env.widgetUrl('activeRide', { token }));
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
-  await waitFor(async () => {
-    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
-      `/__test/realtime?passengerId=${PASSENGER}`,
-    );
-    return realtime.subscriptions.some((socket) => socket.rides.includes(ride.id));
-  }, 'the tracked ride subscription');
-  return { page, rideId: ride.id };
-}
+const trackedRidePage = (fields: Record<string, unknown>) => openTrackedRidePage(env, PASSENGER, fields);
 
 async function closeNotice(page: Page, title: string, message: string) {
   const dialog = page.getByRole('alertdialog', { name: title });

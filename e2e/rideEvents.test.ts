@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import { expectAccessibleScreen } from './a11y';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { openTrackedRidePage } from './rideSteps';
 
 let env: E2eEnvironment;
 
@@ -18,53 +19,13 @@ const PASSENGER = 'p-1001';
 const backend = <T = Record<string, unknown>>(path: string, body?: unknown) =>
   backendCall<T>(env.backend.url, path, { body });
 
-async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 /** The backend moves the ride first, so the sync that follows the event agrees with it. */
 async function moveRide(rideId: string, fields: Record<string, unknown>, event: Record<string, unknown>) {
   await backend(`/__test/rides/${rideId}/status`, fields);
   await backend('/__test/emit', { event: 'ride:status', rideId, payload: { rideId, ...event } });
 }
 
-/** One live ride of the passenger, and the whole app signed in on it, in English. */
-async function trackedRidePage(status: string) {
-  const { token } = await backend<{ token: string }>('/__test/sessions', { passengerId: PASSENGER });
-  const { rides } = await backendCall<{ rides: { id: string }[] }>(
-    env.backend.url,
-    '/api/v1/rides/me?scope=active&limit=100',
-    { token },
-  );
-  for (const ride of rides) await backend(`/__test/rides/${ride.id}/status`, { status: 'completed' });
-  const { ride } = await backend<{ ride: { id: string } }>('/__test/rides', {
-    passengerId: PASSENGER,
-    status,
-    createdAt: new Date(Date.now() - 5 * 60_000).toISOString(),
-    pickupAddress: 'რუსთაველის გამზირი 12',
-    destinationAddress: 'ვაჟა-ფშაველას გამზირი 45',
-    estimatedFare: 12.5,
-  });
-  const { page } = await env.newPage();
-  await page.addInitScript(() => {
-    window.localStorage.setItem('pelmor_passenger_settings', JSON.stringify({ language: 'English' }));
-  });
-  await page.goto(env.widgetUrl('activeRide', { token }));
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
-  await waitFor(async () => {
-    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
-      `/__test/realtime?passengerId=${PASSENGER}`,
-    );
-    return realtime.subscriptions.some((socket) => socket.rides.includes(ride.id));
-  }, 'the tracked ride subscription');
-  return { page, rideId: ride.id, token };
-}
+const trackedRidePage = (status: string) => openTrackedRidePage(env, PASSENGER, { status });
 
 test('a city ride from driver found to a completed ride whose fare is still owed', async () => {
   const { page, rideId, token } = await trackedRidePage('requested');
