@@ -5,6 +5,31 @@
 import { useMemo } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 import { pickEffectiveSearchRegion } from '../address/regionCatalog';
+import {
+  getBookingModeFareMeta,
+  getDiscountedRidePrice,
+  getRideStats,
+  getSelectedTariff,
+} from '../ordering/fareEstimate';
+import type { PassengerRide } from '../rides/rideModel';
+import type { AppLanguage } from '../shared/i18n';
+import {
+  formatRouteKey,
+  getActiveRideAmount,
+  getActiveRideRoutePoints,
+  getActiveRideStops,
+  getActiveRideTariffTitle,
+  getDriverEstimates,
+  getEffectiveCoord,
+  getPaymentMethodLabel,
+  getRoutePoints,
+  getSelectedOrder,
+  getStopCoords,
+  getTrackedRideEstimate,
+  getTrackedRidePhaseSummary,
+  hasCurrentOrders,
+  shouldShowActiveRideRoute,
+} from './derivedRules';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { getPassengerRideNotices } from '../rides/rideNotices';
 import { countUnreadNotifications } from '../menu/notificationHandlers';
@@ -126,4 +151,238 @@ export function useRegionValues(store: StateSource<RegionState>) {
 /** The ride notice table in the passenger's language. */
 export function useRideNotices(appLanguage: ReturnType<typeof resolveAppLanguage>) {
   return useMemo(() => getPassengerRideNotices(appLanguage), [appLanguage]);
+}
+
+const DRAFT_ROUTE_KEYS = ['pickupCoord', 'dropoffCoord', 'extraStops'] as const;
+
+/** The draft's route: its stops' coordinates, its points in order and the key of that list. */
+export function useDraftRouteValues(store: StateSource<Pick<PassengerAppState, (typeof DRAFT_ROUTE_KEYS)[number]>>) {
+  const { pickupCoord, dropoffCoord, extraStops } = useFields(store, DRAFT_ROUTE_KEYS);
+  const stopCoords = useMemo(() => getStopCoords(extraStops), [extraStops]);
+  const routePoints = useMemo(
+    () => getRoutePoints(pickupCoord, stopCoords, dropoffCoord),
+    [pickupCoord, stopCoords, dropoffCoord],
+  );
+  const routeKey = useMemo(() => formatRouteKey(routePoints), [routePoints]);
+  return useMemo(() => ({ stopCoords, routePoints, routeKey }), [stopCoords, routePoints, routeKey]);
+}
+
+export type DraftRouteValues = ReturnType<typeof useDraftRouteValues>;
+
+export type OrderingInputs = Pick<
+  PassengerAppState,
+  | 'tariffs'
+  | 'selectedTariffId'
+  | 'pickupCoord'
+  | 'dropoffCoord'
+  | 'extraStops'
+  | 'routeDistanceMeters'
+  | 'routeDurationSeconds'
+  | 'isEditingRide'
+  | 'activeRide'
+  | 'orderExtrasCatalog'
+  | 'orderExtrasSelection'
+  | 'promoDetails'
+  | 'bookingMode'
+  | 'rideScheduleAt'
+  | 'bookingModeSettings'
+>;
+
+/**
+ * `selectedTariff`, the effective ends, `rideStats`, `bookingModeFareMeta` and
+ * `discountedRidePrice` of the draft, each recomputed only when one of its inputs changes.
+ */
+export function useOrderingValues(state: OrderingInputs) {
+  const selectedTariff = useMemo(
+    () => getSelectedTariff(state.tariffs, state.selectedTariffId),
+    [state.tariffs, state.selectedTariffId],
+  );
+  const effectivePickupCoord = useMemo(
+    () => getEffectiveCoord(state.pickupCoord, state.isEditingRide, state.activeRide, 'pickup'),
+    [state.pickupCoord, state.isEditingRide, state.activeRide],
+  );
+  const effectiveDropoffCoord = useMemo(
+    () => getEffectiveCoord(state.dropoffCoord, state.isEditingRide, state.activeRide, 'destination'),
+    [state.dropoffCoord, state.isEditingRide, state.activeRide],
+  );
+  const rideStats = useMemo(
+    () =>
+      getRideStats({
+        pickupCoord: state.pickupCoord,
+        dropoffCoord: state.dropoffCoord,
+        extraStops: state.extraStops,
+        selectedTariff,
+        routeDistanceMeters: state.routeDistanceMeters,
+        routeDurationSeconds: state.routeDurationSeconds,
+        isEditingRide: state.isEditingRide,
+        activeRide: state.activeRide,
+        orderExtrasCatalog: state.orderExtrasCatalog,
+        orderExtrasSelection: state.orderExtrasSelection,
+      }),
+    [
+      state.pickupCoord,
+      state.dropoffCoord,
+      state.extraStops,
+      selectedTariff,
+      state.routeDistanceMeters,
+      state.routeDurationSeconds,
+      state.isEditingRide,
+      state.activeRide,
+      state.orderExtrasCatalog,
+      state.orderExtrasSelection,
+    ],
+  );
+  const bookingModeFareMeta = useMemo(
+    () =>
+      getBookingModeFareMeta(rideStats, {
+        promoDetails: state.promoDetails,
+        bookingMode: state.bookingMode,
+        rideScheduleAt: state.rideScheduleAt,
+        bookingModeSettings: state.bookingModeSettings,
+      }),
+    [rideStats, state.promoDetails, state.bookingMode, state.rideScheduleAt, state.bookingModeSettings],
+  );
+  return useMemo(
+    () => ({
+      selectedTariff,
+      effectivePickupCoord,
+      effectiveDropoffCoord,
+      rideStats,
+      bookingModeFareMeta,
+      discountedRidePrice: getDiscountedRidePrice(bookingModeFareMeta),
+    }),
+    [selectedTariff, effectivePickupCoord, effectiveDropoffCoord, rideStats, bookingModeFareMeta],
+  );
+}
+
+export type OrderingValues = ReturnType<typeof useOrderingValues>;
+
+export const ORDERING_VALUE_KEYS = [
+  'tariffs',
+  'selectedTariffId',
+  'pickupCoord',
+  'dropoffCoord',
+  'extraStops',
+  'routeDistanceMeters',
+  'routeDurationSeconds',
+  'isEditingRide',
+  'activeRide',
+  'orderExtrasCatalog',
+  'orderExtrasSelection',
+  'promoDetails',
+  'bookingMode',
+  'rideScheduleAt',
+  'bookingModeSettings',
+] as const satisfies readonly (keyof OrderingInputs)[];
+
+/** The draft's fare values over the store, for a screen that shows them (the home request card). */
+export function useDraftFareValues(store: StateSource<OrderingInputs>): OrderingValues {
+  return useOrderingValues(useFields(store, ORDERING_VALUE_KEYS));
+}
+
+const ACTIVE_ROUTE_KEYS = ['activeRide'] as const;
+
+/** The tracked ride's stops, its route points and their key. */
+export function useActiveRideRouteValues(store: StateSource<Pick<PassengerAppState, 'activeRide'>>) {
+  const { activeRide } = useFields(store, ACTIVE_ROUTE_KEYS);
+  const activeRideStops = useMemo(() => getActiveRideStops(activeRide), [activeRide]);
+  const activeRideRoutePoints = useMemo(
+    () => getActiveRideRoutePoints(activeRide, activeRideStops),
+    [activeRide, activeRideStops],
+  );
+  const activeRideRouteKey = useMemo(() => formatRouteKey(activeRideRoutePoints), [activeRideRoutePoints]);
+  return useMemo(
+    () => ({ activeRideStops, activeRideRoutePoints, activeRideRouteKey }),
+    [activeRideStops, activeRideRoutePoints, activeRideRouteKey],
+  );
+}
+
+export type ActiveRideRouteValues = ReturnType<typeof useActiveRideRouteValues>;
+
+const SHOW_ROUTE_KEYS = ['activeRide', 'isEditingRide', 'isQuickCallCollapsed', 'pickupCoord', 'dropoffCoord'] as const;
+
+/** Whether the home map shows the tracked ride's route line (recomputed at every redraw). */
+export function useShowActiveRideRoute(
+  store: StateSource<Pick<PassengerAppState, (typeof SHOW_ROUTE_KEYS)[number]>>,
+  activeRideRoutePoints: ActiveRideRouteValues['activeRideRoutePoints'],
+  isFullscreenMapView: boolean,
+): boolean {
+  const state = useFields(store, SHOW_ROUTE_KEYS);
+  return shouldShowActiveRideRoute({ ...state, isFullscreenMapView, activeRideRoutePoints });
+}
+
+const TRACKED_ESTIMATE_KEYS = ['activeRide', 'driverEta', 'assignedDriverLocation'] as const;
+
+/** The driver's distances and arrival minutes for the tracked ride, and its phase summary. */
+export function useTrackedRideValues(
+  store: StateSource<Pick<PassengerAppState, (typeof TRACKED_ESTIMATE_KEYS)[number]>>,
+) {
+  const { activeRide, driverEta, assignedDriverLocation } = useFields(store, TRACKED_ESTIMATE_KEYS);
+  const estimate = getTrackedRideEstimate(driverEta, activeRide);
+  return useMemo(() => {
+    const estimates = getDriverEstimates(estimate, assignedDriverLocation, activeRide);
+    return { ...estimates, activeRidePhaseSummary: getTrackedRidePhaseSummary(activeRide, estimates) };
+  }, [estimate, assignedDriverLocation, activeRide]);
+}
+
+export type TrackedRideValues = ReturnType<typeof useTrackedRideValues>;
+
+const AMOUNT_KEYS = ['activeRide', 'waitingTick'] as const;
+
+/**
+ * The tracked ride's amount, renewed with every waiting tick. `rideAmount` is the ride's own
+ * amount rule; the draft's final price stands in when it gives none.
+ */
+export function useActiveRideAmount(
+  store: StateSource<Pick<PassengerAppState, (typeof AMOUNT_KEYS)[number]>>,
+  finalPrice: number | null | undefined,
+  rideAmount: (ride: PassengerRide, now: number) => number | null,
+): number | null {
+  const { activeRide, waitingTick } = useFields(store, AMOUNT_KEYS);
+  return useMemo(
+    () => getActiveRideAmount(activeRide, finalPrice, rideAmount, Date.now()),
+    // The tick is what makes "now" move on while the ride waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [activeRide, finalPrice, rideAmount, waitingTick],
+  );
+}
+
+const TARIFF_TITLE_KEYS = ['activeRide', 'tariffs', 'selectedTariffId'] as const;
+
+/** The tracked ride's tariff name as the Orders tab shows it. */
+export function useActiveRideTariffTitle(
+  store: StateSource<Pick<PassengerAppState, (typeof TARIFF_TITLE_KEYS)[number]>>,
+): string {
+  const { activeRide, tariffs, selectedTariffId } = useFields(store, TARIFF_TITLE_KEYS);
+  return useMemo(
+    () => getActiveRideTariffTitle(activeRide, getSelectedTariff(tariffs, selectedTariffId), tariffs),
+    [activeRide, tariffs, selectedTariffId],
+  );
+}
+
+const PAYMENT_LABEL_KEYS = ['paymentMethod'] as const;
+
+export function usePaymentMethodLabel(
+  store: StateSource<Pick<PassengerAppState, 'paymentMethod'>>,
+  appLanguage: AppLanguage,
+): string {
+  const { paymentMethod } = useFields(store, PAYMENT_LABEL_KEYS);
+  return getPaymentMethodLabel(paymentMethod, appLanguage);
+}
+
+const SELECTED_ORDER_KEYS = ['selectedOrderId', 'myRides', 'activeRide'] as const;
+
+/** The order the Orders tab has open (or the tracked ride when none is). */
+export function useSelectedOrder(
+  store: StateSource<Pick<PassengerAppState, (typeof SELECTED_ORDER_KEYS)[number]>>,
+): PassengerRide | null {
+  const { selectedOrderId, myRides, activeRide } = useFields(store, SELECTED_ORDER_KEYS);
+  return useMemo(() => getSelectedOrder(selectedOrderId, myRides, activeRide), [selectedOrderId, myRides, activeRide]);
+}
+
+const CURRENT_ORDERS_KEYS = ['myRides'] as const;
+
+export function useHasCurrentOrders(store: StateSource<Pick<PassengerAppState, 'myRides'>>): boolean {
+  const { myRides } = useFields(store, CURRENT_ORDERS_KEYS);
+  return useMemo(() => hasCurrentOrders(myRides), [myRides]);
 }

@@ -1,14 +1,8 @@
 // City ordering inside the controller: the extras and tariff loads, the tariff reload counter, the
 // fare values derived from the draft, and the draft handlers over the controller's store.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Coordinate } from '../address/geo';
 import { resolveBookingModeChoice } from '../ordering/bookingModes';
-import {
-  getBookingModeFareMeta,
-  getDiscountedRidePrice,
-  getRideStats,
-  getSelectedTariff,
-} from '../ordering/fareEstimate';
 import { loadOrderExtrasCatalog, loadRideTariffs } from '../ordering/orderingLoads';
 import {
   applyRepeatRideToDraft,
@@ -25,6 +19,9 @@ import type { PassengerRide } from '../rides/rideModel';
 import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
 import { useFields } from '../shared/store';
 import { openFullscreenForTarget } from './addressTargets';
+import { useOrderingValues, type OrderingValues } from './derivedValues';
+
+export { useOrderingValues, type OrderingValues };
 import type { PassengerController } from './ports';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from './state';
@@ -34,84 +31,6 @@ export const TARIFF_RELOAD_INTERVAL_MS = 90000;
 function warn(message: string, detail: string): void {
   console.warn(message, detail);
 }
-
-type OrderingInputs = Pick<
-  PassengerAppState,
-  | 'tariffs'
-  | 'selectedTariffId'
-  | 'pickupCoord'
-  | 'dropoffCoord'
-  | 'extraStops'
-  | 'routeDistanceMeters'
-  | 'routeDurationSeconds'
-  | 'isEditingRide'
-  | 'activeRide'
-  | 'orderExtrasCatalog'
-  | 'orderExtrasSelection'
-  | 'promoDetails'
-  | 'bookingMode'
-  | 'rideScheduleAt'
-  | 'bookingModeSettings'
->;
-
-/**
- * `selectedTariff`, `rideStats`, `bookingModeFareMeta` and `discountedRidePrice` of the draft, each
- * recomputed only when one of its inputs changes.
- */
-export function useOrderingValues(state: OrderingInputs) {
-  const selectedTariff = useMemo(
-    () => getSelectedTariff(state.tariffs, state.selectedTariffId),
-    [state.tariffs, state.selectedTariffId],
-  );
-  const rideStats = useMemo(
-    () =>
-      getRideStats({
-        pickupCoord: state.pickupCoord,
-        dropoffCoord: state.dropoffCoord,
-        extraStops: state.extraStops,
-        selectedTariff,
-        routeDistanceMeters: state.routeDistanceMeters,
-        routeDurationSeconds: state.routeDurationSeconds,
-        isEditingRide: state.isEditingRide,
-        activeRide: state.activeRide,
-        orderExtrasCatalog: state.orderExtrasCatalog,
-        orderExtrasSelection: state.orderExtrasSelection,
-      }),
-    [
-      state.pickupCoord,
-      state.dropoffCoord,
-      state.extraStops,
-      selectedTariff,
-      state.routeDistanceMeters,
-      state.routeDurationSeconds,
-      state.isEditingRide,
-      state.activeRide,
-      state.orderExtrasCatalog,
-      state.orderExtrasSelection,
-    ],
-  );
-  const bookingModeFareMeta = useMemo(
-    () =>
-      getBookingModeFareMeta(rideStats, {
-        promoDetails: state.promoDetails,
-        bookingMode: state.bookingMode,
-        rideScheduleAt: state.rideScheduleAt,
-        bookingModeSettings: state.bookingModeSettings,
-      }),
-    [rideStats, state.promoDetails, state.bookingMode, state.rideScheduleAt, state.bookingModeSettings],
-  );
-  return useMemo(
-    () => ({
-      selectedTariff,
-      rideStats,
-      bookingModeFareMeta,
-      discountedRidePrice: getDiscountedRidePrice(bookingModeFareMeta),
-    }),
-    [selectedTariff, rideStats, bookingModeFareMeta],
-  );
-}
-
-export type OrderingValues = ReturnType<typeof useOrderingValues>;
 
 export interface OrderingStepInputs {
   token: string;

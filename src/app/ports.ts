@@ -1,8 +1,8 @@
 // The small ports through which the handlers of ride tracking, realtime and the account reach the
 // controller: getters over the latest state and cells, setters that write both.
-import { readId } from '../shared/read';
+import { isPlainObject, readId } from '../shared/read';
 import type { AccountPort, AccountServices, AccountStatePatch } from '../menu/authHandlers';
-import type { RideRealtimePort, RideRealtimeState } from '../rides/realtime';
+import { buildWalletSummaryUpdate, type RideRealtimePort, type RideRealtimeState } from '../rides/realtime';
 import type { RideSyncPort, RideTrackingState } from '../rides/rideSync';
 import { resolveAppLanguage } from '../shared/settings';
 import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
@@ -40,6 +40,24 @@ export function dismissTransientRideUi({ store }: Pick<PassengerController, 'sto
     rideChatVisible: false,
     rideChatRideId: null,
   });
+}
+
+const walletUpdaters = new WeakMap<PassengerAppStore, (wallet: unknown) => void>();
+
+/**
+ * Merges a wallet record from a server answer into `walletSummary`; anything but a record is
+ * ignored. One function per controller for its whole life, so readers may hold it.
+ */
+export function getWalletUpdater({ store }: Pick<PassengerController, 'store'>): (wallet: unknown) => void {
+  let update = walletUpdaters.get(store);
+  if (!update) {
+    update = (wallet) => {
+      if (!isPlainObject(wallet)) return;
+      store.set('walletSummary', (current) => buildWalletSummaryUpdate(current, wallet));
+    };
+    walletUpdaters.set(store, update);
+  }
+  return update;
 }
 
 export function buildRideSyncPort(controller: PassengerController): RideSyncPort {

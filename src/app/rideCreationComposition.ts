@@ -1,17 +1,15 @@
 // Placing the order inside the controller: the order handler's port over the store, the cells, the
 // API, the bank page runner, the realtime socket and the foreground watch.
-import { isPlainObject } from '../shared/read';
 import type { RideCreationPort, RideCreationState } from '../ordering/rideCreation';
 import type { OrderingValues } from './orderingSteps';
 import { isBogExternalGooglePayAvailable, presentBogExternalGooglePay } from '../payments/platformPay';
 import { openPlatformPayFallbackBrowser } from '../payments/bankPage';
-import { buildWalletSummaryUpdate } from '../rides/realtime';
 import { adoptReplacementAfterEndedRide, adoptTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
 import { showLocalPassengerNotice } from '../shared/overlay';
 import { resolveAppLanguage } from '../shared/settings';
 import { findActiveRideHandlers } from './activeRideComposition';
 import { buildSilentPaymentRunner } from './paymentsComposition';
-import { shouldShowRideNotice, type PassengerController } from './ports';
+import { getWalletUpdater, shouldShowRideNotice, type PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
 export interface RideCreationInputs {
@@ -134,10 +132,7 @@ export function buildRideCreationPort(
     replaceEndedRide: (rideId, list) => void adoptReplacementAfterEndedRide(rideSync, rideId, list),
     bumpHistoryRefreshKey: () => rideSync.bumpHistoryRefreshKey(),
     loadPaymentsData: () => void (cells.loadPaymentsDataRef.current as (() => unknown) | null)?.(),
-    onWalletUpdated(wallet) {
-      if (!isPlainObject(wallet)) return;
-      store.set('walletSummary', (current) => buildWalletSummaryUpdate(current, wallet));
-    },
+    onWalletUpdated: getWalletUpdater(controller),
     openPaymentsPage: () => store.patch({ activeTab: 'menu', menuScreen: 'payments' }),
     openUnpaidFares: () => store.set('unpaidFaresModalVisible', true),
     // The live ride's handlers are made with the controller; they own the device queue.

@@ -24,6 +24,9 @@ const SETTINGS_KEYS: (keyof AccountPageState)[] = [
   'settingsTheme',
   'rideAlertSoundsEnabled',
   'availableRegions',
+  'profileDraftName',
+  'profileDraftPhone',
+  'phone',
 ];
 
 function requireAccount(props: MenuScreenProps) {
@@ -101,6 +104,10 @@ export function SettingsPage(props: MenuScreenProps) {
       urlOpener={account.urlOpener}
       privacyServices={account.privacyServices}
       runAppUpdate={account.runAppUpdate}
+      isDarkTheme={props.isDarkTheme}
+      defaultAuthorName={state.profileDraftName}
+      defaultPhone={state.profileDraftPhone || state.phone}
+      feedback={account.feedback}
     />
   );
 }

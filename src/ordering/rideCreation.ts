@@ -17,13 +17,14 @@ import { isPlainObject, readId, readRecord, readText, readTrimmedText } from '..
 import { resolveEffectiveBookingMode } from './bookingModes';
 import type { PromoDetails, RideStats } from './fareEstimate';
 import { roundMoney } from './money';
+import { formatPaymentMethodLabel, PLATFORM_PAY_LABEL } from './paymentMethodLabel';
+export { PLATFORM_PAY_LABEL } from './paymentMethodLabel';
 import { buildExtrasPayload, type OrderExtra, type OrderExtrasSelection } from './orderExtras';
 import { buildLastRideDraft, type DraftStop, type LastRideDraft, type RideDraft } from './rideDraft';
 import { DEFAULT_TARIFF_TITLE, type Tariff } from './tariffs';
 import type { CardHoldWaitArgs } from './cardHoldWait';
 
 export const PLATFORM_PAY_METHOD = 'google_pay';
-export const PLATFORM_PAY_LABEL = 'Google Pay';
 export const RIDE_CURRENCY = 'GEL';
 export const PLATFORM_PAY_FAIL_FAST_MS = 12000;
 
@@ -207,10 +208,7 @@ function orderPriceOf(view: RideCreationState): number {
 }
 
 function paymentLabel(language: AppLanguage, method: string): string {
-  if (method === 'wallet') return t(language, 'ანგარიშიდან', 'From balance', 'Со счёта');
-  if (method === 'platform_pay') return PLATFORM_PAY_LABEL;
-  if (method === 'card') return t(language, 'ბარათიდან', 'By card', 'Картой');
-  return t(language, 'ნაღდი', 'Cash', 'Наличные');
+  return formatPaymentMethodLabel(method, language);
 }
 
 const L = PLATFORM_PAY_LABEL;

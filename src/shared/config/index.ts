@@ -55,6 +55,8 @@ export const BUILD_SETTINGS = {
   cardPlatformPayFlag: readOr('VITE_PELMOR_CARD_PLATFORM_PAY', 'false'),
   cardPlatformPayMerchantCountry: readOr('VITE_PELMOR_CARD_PLATFORM_PAY_MERCHANT_COUNTRY', 'disabled'),
   cardPlatformPayGateway: readOr('VITE_PELMOR_CARD_PLATFORM_PAY_GATEWAY', 'disabled'),
+  /** Google Pay offered at all: "0", "false", "no" or "off" turns it off. */
+  platformPayFlag: readOr('VITE_PELMOR_PLATFORM_PAY', 'true'),
   /** Google Pay: "TEST" or "PRODUCTION" (anything else is PRODUCTION); empty in this build. */
   googlePayEnvironment: read('VITE_PELMOR_GOOGLE_PAY_ENVIRONMENT'),
   /** Google Pay's payment gateway id; empty in this build, which means "georgiancard". */
