@@ -45,6 +45,7 @@ import {
   type PaymentsHandlers,
 } from './paymentsComposition';
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
 import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
 import { RootTree } from './RootTree';
@@ -235,15 +236,23 @@ export function PassengerApp(props: PassengerAppProps) {
         onCloseNotice={parts.onCloseNotice}
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
         rideDialogs={
-          <ActiveRideDialogs
-            store={store}
-            handlers={activeRide}
-            styles={activeStyles}
-            appLanguage={appLanguage}
-            isDarkTheme={isDarkTheme}
-            isBrickTheme={isBrickTheme}
-            safeAreaTop={insets.top}
-          />
+          <>
+            <ActiveRideDialogs
+              store={store}
+              handlers={activeRide}
+              styles={activeStyles}
+              appLanguage={appLanguage}
+              isDarkTheme={isDarkTheme}
+              isBrickTheme={isBrickTheme}
+              safeAreaTop={insets.top}
+            />
+            <RatingDialog
+              store={store}
+              handlers={getRatingHandlers(controller)}
+              styles={activeStyles}
+              appLanguage={appLanguage}
+            />
+          </>
         }
         onCollectUnpaidFare={payments.handleCollectUnpaidFare}
         paymentMethodDialog={
@@ -274,6 +283,7 @@ export function PassengerApp(props: PassengerAppProps) {
         extras={parts.extras.handlers}
       />
       <RideEventSteps controller={controller} realtime={ports.realtime} />
+      <RatingSteps controller={controller} />
     </>
   );
 }

@@ -65,6 +65,7 @@ export interface PassengerAppServices {
     | 'validatePromoCode'
     | 'getCancellationFeePreview'
     | 'cancelRide'
+    | 'rateRide'
     | 'createRide'
     | 'updateRideRoute'
     | 'confirmRideCardHold'
