@@ -1,16 +1,6 @@
 import type { Page } from 'playwright-core';
-import { backendCall } from './backendCall';
+import { backendCall, waitUntil } from './backendCall';
 import type { E2eEnvironment } from './harness';
-
-export async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /**
  * One live ride of the passenger (its other live rides completed first, so this one is tracked),
@@ -45,7 +35,7 @@ export async function openTrackedRidePage(
   });
   await page.goto(env.widgetUrl('activeRide', { token }));
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
-  await waitFor(async () => {
+  await waitUntil(async () => {
     const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
       `/__test/realtime?passengerId=${passengerId}`,
     );

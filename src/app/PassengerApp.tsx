@@ -47,7 +47,14 @@ import {
 import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
 import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
-import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
+import {
+  createRidePushLoader,
+  driverPositionSocketHandlers,
+  getRideStatusEventHandler,
+  getSharedRideStatusEventHandler,
+  RideEventSteps,
+  type RidePushLoader,
+} from './rideEventsComposition';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import type { SessionPorts } from './sessionSteps';
@@ -78,6 +85,7 @@ interface ControllerParts {
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtras;
+  loadPush: RidePushLoader;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
 }
@@ -110,6 +118,10 @@ function createController(props: PassengerAppProps): ControllerParts {
   const activeRide = getActiveRideHandlers(controller, rideSync);
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync, rideSyncGate)(payload),
+    'shared-ride:status': (payload) =>
+      void getSharedRideStatusEventHandler(controller)(payload).catch((error: unknown) =>
+        console.warn('[shared-ride-status]', error instanceof Error ? error.message : String(error)),
+      ),
     ...driverPositionSocketHandlers(controller, rideSync),
     ...paymentSocketHandlers(controller),
   };
@@ -128,6 +140,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
+    loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -282,7 +295,7 @@ export function PassengerApp(props: PassengerAppProps) {
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
       />
-      <RideEventSteps controller={controller} realtime={ports.realtime} />
+      <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={parts.loadPush} />
       <RatingSteps controller={controller} />
     </>
   );

@@ -85,6 +85,7 @@ export interface PassengerAppServices {
     | 'getPaymentMethods'
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
+    | 'getSharedRideDetail'
     | 'getUnpaidFares'
     | 'getPaymentForRide'
     | 'getNearbyDrivers'
