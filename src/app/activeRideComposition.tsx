@@ -2,14 +2,12 @@
 // flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
 // the ride check, the reschedule dialog, the receipt and the trip's share link.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { OfflineQueueBanner } from '../orders/OfflineQueueBanner';
 import { loadOfflineRideActionQueue, saveOfflineRideActionQueue } from '../orders/offlineRideActionQueue';
 import {
   flushQueuedRideActionsQueue,
   handleCancelRide,
   handleCloseCancelModal,
   handleConfirmCancelRide,
-  listOwnQueuedRideActions,
   persistQueuedRideActions,
   type RideCancellationPort,
   type RideCancellationState,
@@ -444,30 +442,6 @@ export function ActiveRideDialogs({
         </Suspense>
       ) : null}
     </Suspense>
-  );
-}
-
-export interface HomeOfflineQueueBannerProps {
-  store: StateSource<Pick<PassengerAppState, 'queuedRideActions' | 'flushingQueuedActions' | 'profile'>>;
-  handlers: ActiveRideHandlers;
-  styles: PassengerStyleSheet;
-  appLanguage: AppLanguage;
-}
-
-const BANNER_KEYS = ['queuedRideActions', 'flushingQueuedActions', 'profile'] as const;
-
-/** The home screen's queued-offline card, counting the signed-in passenger's entries only. */
-export function HomeOfflineQueueBanner({ store, handlers, styles, appLanguage }: HomeOfflineQueueBannerProps) {
-  const { queuedRideActions, flushingQueuedActions, profile } = useFields(store, BANNER_KEYS);
-  const count = listOwnQueuedRideActions(queuedRideActions, readId(profile?.id) ?? '').length;
-  return (
-    <OfflineQueueBanner
-      styles={styles}
-      appLanguage={appLanguage}
-      count={count}
-      flushing={flushingQueuedActions}
-      onFlush={() => void handlers.flushQueuedRideActionsQueue()}
-    />
   );
 }
 

@@ -9,10 +9,15 @@ import { createMapPickerPort } from './addressComposition';
 export interface HomeMapPickerLink {
   port: MapPickerPort;
   bind(engine: MapPickupEngine | null): void;
+  /** The engine as last bound (a new value after each change of its state); none before it loads. */
+  getEngine(): MapPickupEngine | null;
+  /** Told whenever the bound engine or its state changes. */
+  subscribeEngine(listener: () => void): () => void;
 }
 
 export function createHomeMapPickerLink(): HomeMapPickerLink {
   let engine: MapPickupEngine | null = null;
+  const engineListeners = new Set<() => void>();
   return {
     port: {
       ...createMapPickerPort(),
@@ -27,7 +32,14 @@ export function createHomeMapPickerLink(): HomeMapPickerLink {
       },
     },
     bind(next) {
+      const changed = next !== engine;
       engine = next;
+      if (changed) for (const listener of [...engineListeners]) listener();
+    },
+    getEngine: () => engine,
+    subscribeEngine(listener) {
+      engineListeners.add(listener);
+      return () => engineListeners.delete(listener);
     },
   };
 }
