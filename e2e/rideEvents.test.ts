@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { expectAccessibleScreen } from './a11y';
-import { backendCall, waitUntil } from './backendCall';
+import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { openTrackedRidePage } from './rideSteps';
 
 let env: E2eEnvironment;
 
@@ -24,37 +25,7 @@ async function moveRide(rideId: string, fields: Record<string, unknown>, event: 
   await backend('/__test/emit', { event: 'ride:status', rideId, payload: { rideId, ...event } });
 }
 
-/** One live ride of the passenger, and the whole app signed in on it, in English. */
-async function trackedRidePage(status: string) {
-  const { token } = await backend<{ token: string }>('/__test/sessions', { passengerId: PASSENGER });
-  const { rides } = await backendCall<{ rides: { id: string }[] }>(
-    env.backend.url,
-    '/api/v1/rides/me?scope=active&limit=100',
-    { token },
-  );
-  for (const ride of rides) await backend(`/__test/rides/${ride.id}/status`, { status: 'completed' });
-  const { ride } = await backend<{ ride: { id: string } }>('/__test/rides', {
-    passengerId: PASSENGER,
-    status,
-    createdAt: new Date(Date.now() - 5 * 60_000).toISOString(),
-    pickupAddress: 'რუსთაველის გამზირი 12',
-    destinationAddress: 'ვაჟა-ფშაველას გამზირი 45',
-    estimatedFare: 12.5,
-  });
-  const { page } = await env.newPage();
-  await page.addInitScript(() => {
-    window.localStorage.setItem('pelmor_passenger_settings', JSON.stringify({ language: 'English' }));
-  });
-  await page.goto(env.widgetUrl('activeRide', { token }));
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
-  await waitUntil(async () => {
-    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
-      `/__test/realtime?passengerId=${PASSENGER}`,
-    );
-    return realtime.subscriptions.some((socket) => socket.rides.includes(ride.id));
-  }, 'the tracked ride subscription');
-  return { page, rideId: ride.id, token };
-}
+const trackedRidePage = (status: string) => openTrackedRidePage(env, PASSENGER, { status });
 
 test('a city ride from driver found to a completed ride whose fare is still owed', async () => {
   const { page, rideId, token } = await trackedRidePage('requested');

@@ -129,3 +129,105 @@ describe('ride chat', () => {
     expect((await call(`/api/v1/rides/${rideId}/chat`, { token: first, body: { message: 'hi' } })).status).toBe(409);
   });
 });
+
+describe('call session, safety incidents, schedule change, receipt and share token', () => {
+  it.each([
+    [{ mode: 'click_to_call', withCallSid: true }, 200, 'click_to_call', true],
+    [{ mode: 'click_to_call' }, 200, 'click_to_call', false],
+    [{ mode: 'proxy' }, 200, 'proxy', false],
+    [{}, 200, 'unavailable', false],
+    [{ fail: true }, 503, null, false],
+  ])('call session answers as set: %j', async (control, status, mode, withSid) => {
+    const rideId = await createRide({ status: 'accepted' });
+    await call('/__test/rides/call-session-answer', { body: control });
+    const answer = await call(`/api/v1/rides/${rideId}/call-session`, { token: first, method: 'POST' });
+    expect(answer.status).toBe(status);
+    const session = answer.json.data?.session as { mode?: string; callSid?: string } | undefined;
+    expect(session?.mode ?? null).toBe(mode);
+    expect(Boolean(session?.callSid)).toBe(withSid);
+    await call('/__test/rides/call-session-answer', { body: {} });
+  });
+
+  it.each([
+    ['call-session', 'POST'],
+    ['receipt', 'GET'],
+    ['share-token', 'POST'],
+    ['schedule', 'PATCH'],
+  ])('%s of another passenger’s ride answers as missing', async (path, method) => {
+    const rideId = await createRide({
+      status: 'requested',
+      scheduledAt: new Date(Date.now() + 3600_000).toISOString(),
+    });
+    const answer = await call(`/api/v1/rides/${rideId}/${path}`, {
+      token: second,
+      method,
+      body: method === 'PATCH' ? { scheduledAt: null } : undefined,
+    });
+    expect(answer.status).toBe(404);
+    expect(answer.json.code).toBe('RIDE_NOT_FOUND');
+  });
+
+  it('records safety incidents for the own ride only, readable by a control', async () => {
+    const rideId = await createRide({ status: 'in_progress' });
+    const body = {
+      rideId,
+      incidentType: 'physical_threat',
+      description: `Passenger SOS triggered during active ride ${rideId}`,
+      severity: 'critical',
+    };
+    expect((await call('/api/v1/safety/incidents', { token: second, body })).status).toBe(404);
+    expect((await call('/api/v1/safety/incidents', { body })).status).toBe(401);
+    expect((await call('/api/v1/safety/incidents', { token: first, body: { ...body, severity: 'x' } })).status).toBe(
+      422,
+    );
+    expect((await call('/api/v1/safety/incidents', { token: first, body })).status).toBe(200);
+    const { incidents } = (await call('/__test/safety/incidents')).json.data as {
+      incidents: Record<string, unknown>[];
+    };
+    expect(incidents.filter((entry) => entry.rideId === rideId)).toMatchObject([{ ...body, passengerId: 'p-1001' }]);
+  });
+
+  it('moves a scheduled ride, dispatches it now, and refuses when locked', async () => {
+    const rideId = await createRide({
+      status: 'requested',
+      scheduledAt: new Date(Date.now() + 3600_000).toISOString(),
+    });
+    const later = new Date(Date.now() + 7200_000).toISOString();
+    const moved = await call(`/api/v1/rides/${rideId}/schedule`, {
+      token: first,
+      method: 'PATCH',
+      body: { scheduledAt: later },
+    });
+    expect((moved.json.data?.ride as { scheduledAt: string }).scheduledAt).toBe(later);
+    expect(
+      (await call(`/api/v1/rides/${rideId}/schedule`, { token: first, method: 'PATCH', body: { scheduledAt: 'soon' } }))
+        .status,
+    ).toBe(422);
+    await call('/__test/rides/schedule-lock', { body: {} });
+    const locked = await call(`/api/v1/rides/${rideId}/schedule`, {
+      token: first,
+      method: 'PATCH',
+      body: { scheduledAt: null },
+    });
+    expect([locked.status, locked.json.code]).toEqual([409, 'SCHEDULE_LOCKED']);
+    const now = await call(`/api/v1/rides/${rideId}/schedule`, {
+      token: first,
+      method: 'PATCH',
+      body: { scheduledAt: null },
+    });
+    expect((now.json.data?.ride as { scheduledAt: unknown }).scheduledAt).toBeNull();
+  });
+
+  it('gives a receipt and a share token for the own ride', async () => {
+    const rideId = await createRide({ status: 'completed', estimatedFare: 10, finalFare: 12.5, paymentMethod: 'cash' });
+    const receipt = (await call(`/api/v1/rides/${rideId}/receipt`, { token: first })).json.data?.receipt;
+    expect(receipt).toMatchObject({
+      rideId,
+      status: 'completed',
+      fare: { estimated: 10, final: 12.5, currency: 'GEL' },
+      payment: { method: 'cash', amount: 12.5, currency: 'GEL' },
+    });
+    const share = await call(`/api/v1/rides/${rideId}/share-token`, { token: first, method: 'POST' });
+    expect(share.json.data?.shareToken).toMatch(/^[0-9a-f]{32}$/);
+  });
+});

@@ -25,7 +25,28 @@ interface RideActionsStore {
   cancelAnswersByKey: Map<string, CancelAnswer>;
   /** Cancels as they arrived, for the tests. */
   cancelLog: { rideId: string; passengerId: string; answer: string }[];
+  /** How call sessions answer until a test changes it. */
+  callAnswer: CallAnswer;
+  callLog: { rideId: string; passengerId: string }[];
+  /** Safety incident bodies as they arrived, with their owner. */
+  incidents: Record<string, unknown>[];
+  /** Schedule changes refused as locked, one per entry. */
+  scheduleLocks: number;
+  /** Share token → ride id. */
+  shareTokens: Map<string, string>;
 }
+
+/** A masked call ("click_to_call", with or without its call id), another mode, or a failure. */
+interface CallAnswer {
+  mode: string;
+  withCallSid: boolean;
+  fail: boolean;
+}
+
+const DEFAULT_CALL_ANSWER: CallAnswer = { mode: 'unavailable', withCallSid: false, fail: false };
+const INCIDENT_SEVERITIES = new Set(['low', 'medium', 'high', 'critical']);
+const MAX_INCIDENTS = 500;
+const MAX_SHARE_TOKENS = 1000;
 
 const ACTIVE_STATUSES = new Set(['requested', 'accepted', 'in_progress']);
 const MAX_MESSAGE_LENGTH = 1000;
@@ -46,6 +67,11 @@ export function getRideActionsStore(state: BackendState): RideActionsStore {
     nextCancelAnswers: [],
     cancelAnswersByKey: new Map(),
     cancelLog: [],
+    callAnswer: { ...DEFAULT_CALL_ANSWER },
+    callLog: [],
+    incidents: [],
+    scheduleLocks: 0,
+    shareTokens: new Map(),
   };
   state.extra.rideActions = store;
   return store;
@@ -111,6 +137,65 @@ function addChatMessage(store: RideActionsStore, rideId: string, senderRole: str
   if (list.length > MAX_MESSAGES_PER_RIDE) list.splice(0, list.length - MAX_MESSAGES_PER_RIDE);
   store.chats.set(rideId, list);
   return record;
+}
+
+function numberOr(value: unknown, fallback: number | null): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value.trim() : null;
+}
+
+/** The new time of a schedule change: ISO text in the future, or null for "dispatch now". */
+function readScheduledAt(body: unknown): string | null {
+  const value = asRecord(body).scheduledAt;
+  if (value === null) return null;
+  if (typeof value !== 'string' || !Number.isFinite(Date.parse(value))) {
+    throw new HttpError(422, 'VALIDATION_ERROR', 'scheduledAt must be an ISO time or null', {
+      fieldErrors: { scheduledAt: ['scheduledAt must be an ISO time or null'] },
+    });
+  }
+  if (Date.parse(value) < Date.now() - 60_000) {
+    throw new HttpError(422, 'VALIDATION_ERROR', 'scheduledAt is in the past', {
+      fieldErrors: { scheduledAt: ['scheduledAt is in the past'] },
+    });
+  }
+  return new Date(Date.parse(value)).toISOString();
+}
+
+function receiptOf(ride: BackendRide, passenger: Passenger): Record<string, unknown> {
+  const estimated = numberOr(ride.estimatedFare, null);
+  const final = numberOr(ride.finalFare, null);
+  const extras = Array.isArray(ride.selectedExtras) ? ride.selectedExtras : [];
+  const extrasTotal = extras.reduce<number>((sum, extra) => sum + (numberOr(asRecord(extra).amount, 0) ?? 0), 0);
+  const ownPayment = asRecord(ride.payment);
+  const method = text(ownPayment.method) ?? text(ride.paymentMethod);
+  return {
+    receiptId: `rcpt-${ride.id}`,
+    rideId: ride.id,
+    issuedAt: new Date().toISOString(),
+    status: ride.status,
+    passenger: { name: passenger.fullName, phone: passenger.phone },
+    driver: { name: text(ride.driverFullName), plate: text(ride.vehiclePlateNumber) },
+    route: { pickup: text(ride.pickupAddress), destination: text(ride.destinationAddress) },
+    fare: {
+      estimated,
+      final,
+      cancellationFee: numberOr(ride.cancellationFee, 0),
+      extrasTotal: Math.round(extrasTotal * 100) / 100,
+      currency: 'GEL',
+    },
+    extras,
+    payment: method
+      ? {
+          method,
+          amount: numberOr(ownPayment.amount, final ?? estimated),
+          currency: 'GEL',
+          status: text(ownPayment.status) ?? text(ride.paymentStatus) ?? 'pending',
+        }
+      : null,
+  };
 }
 
 export const registerRideActionRoutes: RouteFamily = ({ router, testRouter, state }) => {
@@ -179,5 +264,94 @@ export const registerRideActionRoutes: RouteFamily = ({ router, testRouter, stat
     const ride = testRide(state, params.rideId);
     const role = typeof asRecord(body).senderRole === 'string' ? String(asRecord(body).senderRole) : 'driver';
     return ok({ message: addChatMessage(store, ride.id, role, readMessage(body)) });
+  });
+
+  router.post('/api/v1/rides/:rideId/call-session', (ctx) => {
+    const passenger = requirePassenger(state, ctx);
+    const ride = ownRide(state, passenger, ctx.params.rideId);
+    store.callLog.push({ rideId: ride.id, passengerId: passenger.id });
+    const answer = store.callAnswer;
+    if (answer.fail) throw new HttpError(503, 'CALL_UNAVAILABLE', 'Calling service unavailable');
+    if (!ACTIVE_STATUSES.has(ride.status)) throw new HttpError(409, 'RIDE_NOT_ACTIVE', 'The ride has ended');
+    return ok({
+      session: { mode: answer.mode, ...(answer.withCallSid ? { callSid: `CA${randomUUID().replace(/-/g, '')}` } : {}) },
+    });
+  });
+
+  router.post('/api/v1/safety/incidents', (ctx) => {
+    const passenger = requirePassenger(state, ctx);
+    const body = asRecord(ctx.body);
+    const rideId = body.rideId === undefined || body.rideId === null ? null : requireText(body, 'rideId');
+    if (rideId !== null) ownRide(state, passenger, rideId);
+    const severity = body.severity === undefined ? 'critical' : requireText(body, 'severity');
+    if (!INCIDENT_SEVERITIES.has(severity)) {
+      throw new HttpError(422, 'VALIDATION_ERROR', 'severity is not known', {
+        fieldErrors: { severity: ['severity is not known'] },
+      });
+    }
+    const incident = {
+      id: randomUUID(),
+      passengerId: passenger.id,
+      rideId,
+      incidentType: requireText(body, 'incidentType', 64),
+      description: requireText(body, 'description', 2000),
+      severity,
+      evidence: Array.isArray(body.evidence) ? body.evidence.slice(0, 10) : [],
+      createdAt: new Date().toISOString(),
+    };
+    store.incidents.push(incident);
+    if (store.incidents.length > MAX_INCIDENTS) store.incidents.shift();
+    const { passengerId: _owner, ...shown } = incident;
+    return ok({ incident: shown });
+  });
+
+  router.add('PATCH', '/api/v1/rides/:rideId/schedule', (ctx) => {
+    const ride = ownRide(state, requirePassenger(state, ctx), ctx.params.rideId);
+    const scheduledAt = readScheduledAt(ctx.body);
+    if (store.scheduleLocks > 0 || ride.status !== 'requested' || typeof ride.scheduledAt !== 'string') {
+      if (store.scheduleLocks > 0) store.scheduleLocks -= 1;
+      throw new HttpError(409, 'SCHEDULE_LOCKED', 'Ride is locked for dispatch');
+    }
+    const updated: BackendRide = { ...ride, scheduledAt, updatedAt: new Date().toISOString() };
+    getRideStore(state).set(ride.id, updated);
+    const { passengerId: _owner, ...publicRide } = updated;
+    return ok({ ride: publicRide });
+  });
+
+  router.get('/api/v1/rides/:rideId/receipt', (ctx) => {
+    const passenger = requirePassenger(state, ctx);
+    const ride = ownRide(state, passenger, ctx.params.rideId);
+    return ok({ receipt: receiptOf(ride, passenger) });
+  });
+
+  router.post('/api/v1/rides/:rideId/share-token', (ctx) => {
+    const ride = ownRide(state, requirePassenger(state, ctx), ctx.params.rideId);
+    const shareToken = randomUUID().replace(/-/g, '');
+    store.shareTokens.set(shareToken, ride.id);
+    if (store.shareTokens.size > MAX_SHARE_TOKENS) {
+      store.shareTokens.delete(store.shareTokens.keys().next().value ?? '');
+    }
+    return ok({ shareToken, expiresAt: new Date(Date.now() + 6 * 3600_000).toISOString() });
+  });
+
+  // How call sessions answer from now on: `mode` ("click_to_call" or another word) with or without
+  // `withCallSid`, or `fail` for a 503; an empty body restores the default (no masked call).
+  testRouter.post('/__test/rides/call-session-answer', ({ body }) => {
+    const record = asRecord(body);
+    const mode = typeof record.mode === 'string' && record.mode.trim() ? record.mode.trim() : DEFAULT_CALL_ANSWER.mode;
+    store.callAnswer = { mode, withCallSid: record.withCallSid === true, fail: record.fail === true };
+    return ok({ answer: store.callAnswer });
+  });
+
+  testRouter.get('/__test/rides/call-sessions', () => ok({ calls: store.callLog }));
+
+  // The safety incident bodies as posted, with their owner.
+  testRouter.get('/__test/safety/incidents', () => ok({ incidents: store.incidents }));
+
+  // The next schedule changes (`times`, default 1) fail with 409 "SCHEDULE_LOCKED".
+  testRouter.post('/__test/rides/schedule-lock', ({ body }) => {
+    const times = asRecord(body).times;
+    store.scheduleLocks = typeof times === 'number' && Number.isInteger(times) ? Math.min(Math.max(times, 0), 20) : 1;
+    return ok({ locks: store.scheduleLocks });
   });
 };

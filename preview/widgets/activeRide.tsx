@@ -1,5 +1,5 @@
 // The whole controller with a given session, plus buttons that stand in for the Orders screen's
-// "Cancel ride" and "Chat" (that screen is not part of the app yet).
+// "Cancel ride", "Chat" and "Change scheduled time" (that screen is not part of the app yet).
 import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { findActiveRideHandlers } from '../../src/app/activeRideComposition';
@@ -28,6 +28,9 @@ export default function ActiveRideWidget({ params }: PreviewWidgetProps) {
           </Pressable>
           <Pressable accessibilityRole="button" onPress={() => void handlers()?.handleOpenRideChat()}>
             <Text>preview: open chat</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => handlers()?.handleOpenRescheduleModal()}>
+            <Text>preview: change scheduled time</Text>
           </Pressable>
         </View>
       </View>

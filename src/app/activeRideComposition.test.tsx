@@ -8,6 +8,11 @@ import * as eg from '../testing/exampleData';
 import { OFFLINE_QUEUE_FLUSH_INTERVAL_MS, findActiveRideHandlers } from './activeRideComposition';
 // Loaded up front so the dialogs' own chunks resolve at once under the fake clock.
 import '../orders/DriverFoundModal';
+import '../orders/ScheduledRescheduleModal';
+import '../orders/rideContact';
+import '../orders/rideSharing';
+import './RideCheckStep';
+import './rideActionsComposition';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import { PassengerApp } from './PassengerApp';
 import type { PassengerController } from './ports';
@@ -174,5 +179,54 @@ describe('the live ride on the controller', () => {
     expect(getCityRideChatUnread()).toBe(1);
     expect(fakes.api.getMyRides.mock.calls.length).toBe(reads);
     clearCityRideChatUnread();
+  });
+
+  it('the driver-found dialog calls the driver through a masked call session', async () => {
+    const fakes = createFakeControllerServices();
+    const accepted = eg.acceptedRide({ id: 'r1' });
+    fakes.api.createRideCallSession.mockResolvedValue({ session: { mode: 'click_to_call', callSid: 'CA1' } });
+    renderApp(fakes, { token: 'tok', driverFoundVisible: true, driverFoundRide: accepted });
+    await settle();
+    act(() => screen.getByRole('link', { name: 'მძღოლთან დარეკვა' }).click());
+    await settle();
+    expect(fakes.api.createRideCallSession).toHaveBeenCalledWith({ token: 'tok', rideId: 'r1' });
+    expect(fakes.services.showAlert).toHaveBeenCalledWith(
+      'კონტაქტი',
+      'გირეკავთ. უპასუხეთ ზარს — შემდეგ დაგიკავშირდებით მძღოლთან. ნომერი არ გამოჩნდება.',
+      undefined,
+    );
+    expect(fakes.services.urlOpener?.openUrl).not.toHaveBeenCalled();
+  });
+
+  it('runs the ride check on the tracked ride and the driver position', async () => {
+    const fakes = createFakeControllerServices();
+    const trip = eg.acceptedRide({ id: 'r1', status: 'in_progress' });
+    fakes.setRidesAnswer(() => ({ rides: [trip] }));
+    const state = renderApp(fakes, {
+      token: 'tok',
+      activeRide: trip,
+      trackedRideId: 'r1',
+      assignedDriverLocation: { latitude: 41.8, longitude: 44.8, timestamp: eg.isoAt(0) },
+    });
+    await settle();
+    expect(state().activeRide?.status).toBe('in_progress');
+    await settle(240_000);
+    const titles = () => vi.mocked(fakes.services.showAlert!).mock.calls.map(([title]) => title);
+    expect(titles()).toContain('მგზავრობის შემოწმება');
+  });
+
+  it('opens the reschedule dialog for a scheduled ride and saves "now"', async () => {
+    const fakes = createFakeControllerServices();
+    const ride = eg.ride({ id: 'r1', scheduledAt: eg.isoAt(3_600_000) });
+    const state = renderApp(fakes, { token: 'tok', myRides: [ride] });
+    await settle();
+    act(() => state.handlers().rideCardActions.onRescheduleScheduled(ride));
+    await settle();
+    act(() => screen.getByRole('radio', { name: 'ახლა' }).click());
+    act(() => screen.getByRole('button', { name: 'შენახვა' }).click());
+    await settle();
+    expect(fakes.api.updateRideSchedule).toHaveBeenCalledWith({ token: 'tok', rideId: 'r1', scheduledAt: null });
+    expect(state().rescheduleModalVisible).toBe(false);
+    expect(screen.queryByText('დროის შეცვლა')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The live ride's actions on the controller: the cancel dialog with the device queue and its
-// flush timer, the ride chat with its refresh, and the driver-found dialog, mounted in the root tree.
+// flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
+// the ride check, the reschedule dialog, the receipt and the trip's share link.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { loadOfflineRideActionQueue, saveOfflineRideActionQueue } from '../orders/offlineRideActionQueue';
 import {
@@ -27,6 +28,14 @@ import { resolveRideTripFare } from '../orders/rideChatSheet';
 import type { CancellationConfirmModalProps } from '../orders/CancellationConfirmModal';
 import type { DriverFoundModalProps } from '../orders/DriverFoundModal';
 import type { RideChatModalProps } from '../orders/RideChatModal';
+import type { RideCardActionHandlers } from '../orders/rideCardActions';
+import {
+  handleCloseRescheduleModal,
+  handleOpenRescheduleModal,
+  type RescheduleDialogPort,
+} from '../orders/rescheduleDialog';
+import type { RideCheckAnomaly, RideCheckMemory } from '../orders/rideContact';
+import type { ScheduledRescheduleModalProps } from '../orders/ScheduledRescheduleModal';
 import { loadRides, markRideEndedLocally, type RideSyncPort } from '../rides/rideSync';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
@@ -35,6 +44,7 @@ import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { PassengerController } from './ports';
+import type { RideActions } from './rideActionsComposition';
 import type { PassengerAppState } from './state';
 
 export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
@@ -45,6 +55,10 @@ const CancellationConfirmModal = lazy(
 ) as ComponentType<CancellationConfirmModalProps>;
 const RideChatModal = lazy(() => import('../orders/RideChatModal')) as ComponentType<RideChatModalProps>;
 const DriverFoundModal = lazy(() => import('../orders/DriverFoundModal')) as ComponentType<DriverFoundModalProps>;
+const ScheduledRescheduleModal = lazy(
+  () => import('../orders/ScheduledRescheduleModal'),
+) as ComponentType<ScheduledRescheduleModalProps>;
+const RideCheckStep = lazy(() => import('./RideCheckStep'));
 
 export interface ActiveRideHandlers {
   cancellation: RideCancellationPort;
@@ -63,6 +77,14 @@ export interface ActiveRideHandlers {
   openRideChatById(rideId: unknown): Promise<void>;
   handleCloseRideChat(): void;
   handleCloseDriverFound(): void;
+  /** What the ride check remembers for the controller's life. */
+  rideCheckMemory: { current: RideCheckMemory | null };
+  handleRideCheckAnomaly(anomaly: RideCheckAnomaly): void;
+  handleOpenRescheduleModal(ride?: PassengerRide | null): void;
+  handleCloseRescheduleModal(): void;
+  handleConfirmReschedule(time: Date | null): Promise<void>;
+  /** The ride actions the order sheet and the Orders tab hand to the live ride card and history detail. */
+  rideCardActions: RideCardActionHandlers;
 }
 
 const handlersByController = new WeakMap<PassengerController, ActiveRideHandlers>();
@@ -156,6 +178,29 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
   const handleCloseDriverFound = () =>
     store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' });
 
+  // The call, SOS, sharing and receipt code and its ports load with their first use.
+  let rideActions: Promise<RideActions> | null = null;
+  const withRideActions = <T,>(run: (actions: RideActions) => T | Promise<T>): Promise<T> => {
+    rideActions ??= import('./rideActionsComposition').then((m) => m.buildRideActions(controller, rideSync));
+    return rideActions.then(run);
+  };
+  const reschedulePort: RescheduleDialogPort = {
+    get: () => ({
+      activeRide: cells.activeRideRef.current ?? store.getState().activeRide,
+      rescheduleSubmitting: store.getState().rescheduleSubmitting,
+    }),
+    set: (patch) => store.patch(patch),
+  };
+
+  const rideCardActions: RideCardActionHandlers = {
+    onRideCall: (ride) => withRideActions((m) => m.handleCallDriver(ride)),
+    onRideSOS: (ride) => withRideActions((m) => m.handleRideSOS(ride)),
+    onRescheduleScheduled: (ride) => handlers.handleOpenRescheduleModal(ride),
+    onShareTrip: (ride) => withRideActions((m) => m.handleShareTrip(ride)),
+    onSplitFare: (ride) => withRideActions((m) => m.handleSplitFareShare(ride)),
+    onDownloadReceipt: (ride) => withRideActions((m) => m.handleDownloadReceipt(ride)),
+  };
+
   const handlers: ActiveRideHandlers = {
     cancellation,
     chat,
@@ -175,6 +220,12 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
     openRideChatById: (rideId) => openRideChatById(chat, rideId),
     handleCloseRideChat: () => handleCloseRideChat(chat),
     handleCloseDriverFound,
+    rideCheckMemory: { current: null },
+    handleRideCheckAnomaly: (anomaly) => void withRideActions((m) => m.handleRideCheckAnomaly(anomaly)),
+    handleOpenRescheduleModal: (ride) => handleOpenRescheduleModal(reschedulePort, ride),
+    handleCloseRescheduleModal: () => handleCloseRescheduleModal(reschedulePort),
+    handleConfirmReschedule: (time) => withRideActions((m) => m.handleConfirmReschedule(time)),
+    rideCardActions,
   };
   handlersByController.set(controller, handlers);
   return handlers;
@@ -255,6 +306,10 @@ type DialogState = Pick<
   | 'driverFoundVisible'
   | 'driverFoundRide'
   | 'driverFoundVariant'
+  | 'rescheduleModalVisible'
+  | 'rescheduleTargetRide'
+  | 'rescheduleSubmitting'
+  | 'token'
 >;
 
 const DIALOG_KEYS: readonly (keyof DialogState)[] = [
@@ -275,10 +330,16 @@ const DIALOG_KEYS: readonly (keyof DialogState)[] = [
   'driverFoundVisible',
   'driverFoundRide',
   'driverFoundVariant',
+  'rescheduleModalVisible',
+  'rescheduleTargetRide',
+  'rescheduleSubmitting',
+  'token',
 ];
 
 export interface ActiveRideDialogsProps {
-  store: StateSource<DialogState> & { patch(values: Partial<PassengerAppState>): void };
+  store: StateSource<DialogState & Pick<PassengerAppState, 'assignedDriverLocation'>> & {
+    patch(values: Partial<PassengerAppState>): void;
+  };
   handlers: ActiveRideHandlers;
   styles: PassengerStyleSheet;
   appLanguage: AppLanguage;
@@ -290,7 +351,10 @@ export interface ActiveRideDialogsProps {
 const QUICK_ACTION_LABEL = { ka: 'გამოვდივარ', en: "I'm coming out", ru: 'Выхожу' } as const;
 const TRIP_FARE_LABEL = { ka: 'მგზავრობის ღირებულება', en: 'Trip cost', ru: 'Стоимость поездки' } as const;
 
-/** The cancel dialog, the chat sheet and the driver-found dialog, each drawn only while shown. */
+/**
+ * The cancel dialog, the chat sheet, the driver-found dialog and the reschedule dialog, each drawn
+ * only while shown, and the ride check while the tracked ride is under way.
+ */
 export function ActiveRideDialogs({
   store,
   handlers,
@@ -352,8 +416,30 @@ export function ActiveRideDialogs({
           visible
           ride={state.driverFoundRide ?? state.activeRide}
           variant={state.driverFoundVariant}
+          onCallDriver={(ride) => void handlers.rideCardActions.onRideCall(ride as PassengerRide)}
           onClose={handlers.handleCloseDriverFound}
         />
+      ) : null}
+      {state.rescheduleModalVisible ? (
+        // Boundaries of their own: a chunk arriving must not blank the other dialogs.
+        <Suspense fallback={null}>
+          <ScheduledRescheduleModal
+            styles={styles}
+            appLanguage={appLanguage}
+            visible
+            currentScheduledAt={(state.rescheduleTargetRide ?? state.activeRide)?.scheduledAt ?? null}
+            submitting={state.rescheduleSubmitting}
+            onClose={handlers.handleCloseRescheduleModal}
+            onConfirm={(time) => void handlers.handleConfirmReschedule(time)}
+            isDarkTheme={isDarkTheme}
+            isBrickTheme={isBrickTheme}
+          />
+        </Suspense>
+      ) : null}
+      {state.token && state.activeRide?.status === 'in_progress' ? (
+        <Suspense fallback={null}>
+          <RideCheckStep store={store} handlers={handlers} />
+        </Suspense>
       ) : null}
     </Suspense>
   );

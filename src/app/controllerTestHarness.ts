@@ -71,6 +71,15 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     rateRide: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ rating: {} })),
     getRideChatMessages: vi.fn(async (): Promise<unknown> => ({ messages: [] })),
     sendRideChatMessage: vi.fn(async (): Promise<unknown> => ({})),
+    createRideCallSession: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({})),
+    createSafetyIncident: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({})),
+    updateRideSchedule: vi.fn(async (args: { rideId: string; scheduledAt?: string | null }): Promise<unknown> => ({
+      ride: { id: args.rideId, status: 'requested', scheduledAt: args.scheduledAt ?? null },
+    })),
+    getRideReceipt: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({})),
+    createShareToken: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({
+      shareToken: 'TOK',
+    })),
     getFavoriteAddresses: vi.fn(async (token: string): Promise<unknown> => {
       log.push(`favorites:${token}`);
       return { favorites: [] };

@@ -14,6 +14,14 @@ import { normalizeGeorgianPersonalId } from '../menu/georgianPersonalId';
 import { resolveAvailableWalletBalance } from '../menu/MainMenuScreen';
 import { formatGeorgianPhoneDisplay, normalizeGeorgianPhone } from '../menu/georgianPhone';
 import { readProfileAnswer } from '../menu/passengerProfile';
+import { formatOrderExtraLabel } from '../orders/OrderExtrasChips';
+import { cleanDriverPhone } from '../orders/rideContact';
+import {
+  formatRidePaymentDisplay,
+  getBillableWaitingMinutes,
+  getPassengerRideAmount,
+} from '../orders/ridePresentation';
+import { formatRideReceiptText, getSplitFareHalf } from '../orders/rideSharing';
 import { mergeLiveLocation } from '../rides/liveLocation';
 import { buildWalletSummaryUpdate, isRefusedHandshakeError, shouldUpdateTrackedLocation } from '../rides/realtime';
 import { getRideStops } from '../rides/rideAddressLines';
@@ -233,6 +241,14 @@ const READERS: Reader[] = [
   ['isCoordinateLikeAddress', (value) => isCoordinateLikeAddress(value), isBoolean],
   ['normalizeRouteNodes', (value) => normalizeRouteNodes(value), isList],
   ['buildRouteResult', (value) => buildRouteResult(value), () => true],
+  // Ride presentation, receipt and contact.
+  ['formatOrderExtraLabel', (value) => formatOrderExtraLabel(value), isTextOrNull],
+  ['formatRidePaymentDisplay', (value, other) => formatRidePaymentDisplay(value, other as string), isText],
+  ['getPassengerRideAmount', (value) => getPassengerRideAmount(value, 0), isFiniteOrNull],
+  ['getBillableWaitingMinutes', (value) => getBillableWaitingMinutes(value, 0), (n) => Number.isFinite(n)],
+  ['formatRideReceiptText', (value, other) => formatRideReceiptText(value, other), isText],
+  ['getSplitFareHalf', (value) => getSplitFareHalf(asRide(value)), isTextOrNull],
+  ['cleanDriverPhone', (value) => cleanDriverPhone(value), isText],
   // Stored data.
   ['normalizeDismissedFrequentAddresses', (value) => normalizeDismissedFrequentAddresses(value), isTextList],
   ['resolveAppLanguage', (value) => resolveAppLanguage(value), (code) => ['ka', 'en', 'ru'].includes(code as string)],

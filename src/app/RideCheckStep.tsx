@@ -1,0 +1,27 @@
+// The ride check while the tracked ride is under way; drawn only then, so its code loads with the
+// first trip. What it remembers lives in the controller's handlers and outlasts each mount.
+import { usePassengerRideCheck } from '../orders/rideContact';
+import { useFields, type StateSource } from '../shared/store';
+import type { ActiveRideHandlers } from './activeRideComposition';
+import type { PassengerAppState } from './state';
+
+const KEYS = ['token', 'activeRide', 'assignedDriverLocation'] as const;
+
+export interface RideCheckStepProps {
+  store: StateSource<Pick<PassengerAppState, (typeof KEYS)[number]>>;
+  handlers: ActiveRideHandlers;
+}
+
+export function RideCheckStep({ store, handlers }: RideCheckStepProps) {
+  const { token, activeRide, assignedDriverLocation } = useFields(store, KEYS);
+  usePassengerRideCheck({
+    enabled: Boolean(token) && activeRide?.status === 'in_progress',
+    ride: activeRide,
+    driverLocation: assignedDriverLocation,
+    onAnomaly: handlers.handleRideCheckAnomaly,
+    memory: handlers.rideCheckMemory,
+  });
+  return null;
+}
+
+export default RideCheckStep;
