@@ -8,11 +8,11 @@ import {
   handleCloseCancelModal,
   handleMarkAllNotificationsRead,
   handleNotificationOpen,
-  handleOpenRescheduleModal,
   handleRemoveStop,
   handleSkipRating,
   setBuildingOutlineByTarget,
 } from './addressTargets';
+import { handleOpenRescheduleModal as openReschedule } from '../orders/rescheduleDialog';
 import { createPassengerAppCells, createPassengerAppStore, type ExtraStop } from './state';
 
 function stop(index: number): ExtraStop {
@@ -106,11 +106,11 @@ describe('dialog handlers', () => {
     const scheduled = eg.ride({ scheduledAt: eg.isoAt(3_600_000) });
     for (const ride of [eg.ride(), eg.acceptedRide({ scheduledAt: eg.isoAt(3_600_000) })]) {
       const store = createPassengerAppStore();
-      handleOpenRescheduleModal(store, ride);
+      openReschedule({ get: store.getState, set: store.patch }, ride);
       expect(store.getState().rescheduleModalVisible).toBe(false);
     }
     const store = createPassengerAppStore({ activeRide: scheduled });
-    handleOpenRescheduleModal(store);
+    openReschedule({ get: store.getState, set: store.patch });
     expect(store.getState()).toMatchObject({ rescheduleModalVisible: true, rescheduleTargetRide: scheduled });
   });
 

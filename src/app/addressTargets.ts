@@ -3,7 +3,6 @@
 import { readId } from '../shared/read';
 import type { Coordinate } from '../address/geo';
 import { getStopIndexFromTarget } from '../address/addressTargets';
-import type { PassengerRide } from '../rides/rideModel';
 import type { AddressTarget, PassengerAppCells, PassengerAppState, PassengerAppStore, ServerRecord } from './state';
 
 export { getNextSequentialTarget, getStopIndexFromTarget } from '../address/addressTargets';
@@ -66,17 +65,6 @@ export function handleRemoveStop(store: PassengerAppStore, index: number): void 
 }
 
 /** Only a requested ride with a scheduled time can be moved to another time. */
-export function handleOpenRescheduleModal(store: PassengerAppStore, ride?: PassengerRide | null): void {
-  const target = ride ?? store.getState().activeRide;
-  if (!target || !target.scheduledAt || target.status !== 'requested') return;
-  store.patch({ rescheduleTargetRide: target, rescheduleModalVisible: true });
-}
-
-export function handleCloseRescheduleModal(store: PassengerAppStore): void {
-  if (store.getState().rescheduleSubmitting) return;
-  store.patch({ rescheduleModalVisible: false, rescheduleTargetRide: null });
-}
-
 export function handleCloseCancelModal(store: PassengerAppStore): void {
   if (store.getState().cancelSubmitting) return;
   store.patch({ cancelModalVisible: false, cancelPreview: null, cancelTargetRide: null });

@@ -11,7 +11,6 @@ import { useFields } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { AccountExtrasHandlers } from './accountExtrasComposition';
 import type { ActiveRideHandlers } from './activeRideComposition';
-import { handleOpenRescheduleModal } from './addressTargets';
 import {
   useActiveRideAmount,
   useActiveRideTariffTitle,
@@ -38,6 +37,11 @@ export interface OrdersHandlers {
   handleCreateRideSupportTicket: RideHandler;
   onRepeatRide: RideHandler;
   onReverseRide: RideHandler;
+  onRideCall: RideHandler;
+  onRideSOS: RideHandler;
+  onShareTrip: RideHandler;
+  onSplitFare: RideHandler;
+  onDownloadReceipt: RideHandler;
 }
 
 const handlersByController = new WeakMap<PassengerController, OrdersHandlers>();
@@ -59,11 +63,16 @@ export function getOrdersHandlers(
     registerCloseOrderDetail: (close) => activeRide.registerCloseOrderDetail(close),
     onEditRide: (ride) => ordering.handleEditActiveRide(ride),
     onCancelRide: (ride) => activeRide.handleCancelRide(ride),
-    onRescheduleScheduled: (ride) => handleOpenRescheduleModal(store, ride),
+    onRescheduleScheduled: (ride) => activeRide.handleOpenRescheduleModal(ride),
     onRideChat: (ride) => activeRide.handleOpenRideChat(ride),
     handleCreateRideSupportTicket: (ride) => extras.handleCreateRideSupportTicket(ride),
     onRepeatRide: (ride) => ordering.applyRepeatRideToDraft(ride, { reverse: false }),
     onReverseRide: (ride) => ordering.applyRepeatRideToDraft(ride, { reverse: true }),
+    onRideCall: (ride) => activeRide.rideCardActions.onRideCall(ride),
+    onRideSOS: (ride) => activeRide.rideCardActions.onRideSOS(ride),
+    onShareTrip: (ride) => activeRide.rideCardActions.onShareTrip(ride),
+    onSplitFare: (ride) => activeRide.rideCardActions.onSplitFare(ride),
+    onDownloadReceipt: (ride) => activeRide.rideCardActions.onDownloadReceipt(ride),
   };
   handlersByController.set(controller, handlers);
   return handlers;
