@@ -9,10 +9,16 @@ import { createMapPickerPort } from './addressComposition';
 export interface HomeMapPickerLink {
   port: MapPickerPort;
   bind(engine: MapPickupEngine | null): void;
+  /** The full-screen picker is open in its map view (not its search list). */
+  isMapView(): boolean;
+  /** Told whenever `isMapView` changes. */
+  subscribe(listener: () => void): () => void;
 }
 
 export function createHomeMapPickerLink(): HomeMapPickerLink {
   let engine: MapPickupEngine | null = null;
+  let mapView = false;
+  const listeners = new Set<() => void>();
   return {
     port: {
       ...createMapPickerPort(),
@@ -28,6 +34,15 @@ export function createHomeMapPickerLink(): HomeMapPickerLink {
     },
     bind(next) {
       engine = next;
+      const nextMapView = next?.isMapFullscreen === true && next.fullMapViewMode === 'map';
+      if (nextMapView === mapView) return;
+      mapView = nextMapView;
+      for (const listener of [...listeners]) listener();
+    },
+    isMapView: () => mapView,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

@@ -1,0 +1,131 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as eg from '../testing/exampleData';
+import { createFakeControllerServices, deferred } from './controllerTestHarness';
+import { renderPassengerApp, settle } from './controllerRender';
+import { HOME_MAP_FIT_PADDING } from './draftRouteSteps';
+
+const pickup = { latitude: 41.7151, longitude: 44.8271 };
+const dropoff = { latitude: 41.7255, longitude: 44.7468 };
+
+describe('route, rating, payment and address-label steps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: eg.NOW_MS });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('draws the route with its totals, a straight line on failure, and nothing for a lone pickup', async () => {
+    const fakes = createFakeControllerServices();
+    const app = renderPassengerApp(fakes, { pickupCoord: pickup, dropoffCoord: dropoff });
+    await settle();
+    expect(app.state()).toMatchObject({
+      routePolyline: [pickup, dropoff],
+      routeDistanceMeters: 4200,
+      routeDurationSeconds: 600,
+    });
+
+    vi.mocked(fakes.services.fetchRouteWithMetrics).mockRejectedValueOnce(new Error('offline'));
+    const moved = { latitude: 41.73, longitude: 44.75 };
+    act(() => app.controller().store.set('dropoffCoord', moved));
+    await settle();
+    expect(app.state()).toMatchObject({ routePolyline: [pickup, moved], routeDistanceMeters: null });
+
+    act(() => app.controller().store.set('dropoffCoord', null));
+    await settle();
+    expect(app.state()).toMatchObject({ routePolyline: [], routeDistanceMeters: null, routeDurationSeconds: null });
+  });
+
+  it('keeps a null total as 0 (unknown) and drops an answer for points no longer drafted', async () => {
+    const fakes = createFakeControllerServices();
+    const first = deferred<never>();
+    vi.mocked(fakes.services.fetchRouteWithMetrics).mockReturnValueOnce(first.promise);
+    const app = renderPassengerApp(fakes, { pickupCoord: pickup, dropoffCoord: dropoff });
+    await settle();
+    vi.mocked(fakes.services.fetchRouteWithMetrics).mockResolvedValueOnce({
+      polylinePoints: [pickup],
+      totalDistanceMeters: null,
+      totalDurationSeconds: null,
+      fallback: true,
+    });
+    const moved = { latitude: 41.73, longitude: 44.75 };
+    act(() => app.controller().store.set('dropoffCoord', moved));
+    await settle();
+    first.resolve({ polylinePoints: [pickup, dropoff], totalDistanceMeters: 1, totalDurationSeconds: 1 } as never);
+    await settle();
+    expect(app.state()).toMatchObject({
+      routePolyline: [pickup, moved],
+      routeDistanceMeters: 0,
+      routeDurationSeconds: 0,
+    });
+  });
+
+  it('fits the home map to the draft and closes the ride sheet when an end goes', async () => {
+    const fakes = createFakeControllerServices();
+    const fitToCoordinates = vi.fn();
+    const app = renderPassengerApp(fakes, { pickupCoord: pickup });
+    app.controller().cells.mapRef.current = { fitToCoordinates };
+    await settle();
+    act(() => app.controller().store.patch({ dropoffCoord: dropoff, showRideSheet: true }));
+    await settle();
+    expect(fitToCoordinates).toHaveBeenLastCalledWith([pickup, dropoff], {
+      edgePadding: { ...HOME_MAP_FIT_PADDING },
+      animated: true,
+    });
+    expect(app.state().showRideSheet).toBe(true);
+    act(() => app.controller().store.set('pickupCoord', null));
+    await settle();
+    expect(app.state().showRideSheet).toBe(false);
+  });
+
+  it('opens the rating after a completion once, never for a handled ride', async () => {
+    const fakes = createFakeControllerServices();
+    const done = eg.ride({ id: 'r-done', status: 'completed' });
+    const app = renderPassengerApp(fakes, { activeRide: done, trackedRideId: 'r-done' });
+    await settle();
+    expect(app.state()).toMatchObject({ ratingVisible: true, ratingRideId: 'r-done', ratingScore: 5 });
+
+    const other = renderPassengerApp(createFakeControllerServices(), {});
+    other.controller().cells.handledRatingRideIdsRef.current.add('r-done');
+    act(() => other.controller().store.patch({ activeRide: done, trackedRideId: 'r-done' }));
+    await settle();
+    expect(other.state().ratingVisible).toBe(false);
+  });
+
+  it('drops a ride payment that arrives after the tracked ride changed', async () => {
+    const fakes = createFakeControllerServices();
+    const answer = deferred<unknown>();
+    fakes.api.getPaymentForRide.mockReturnValueOnce(answer.promise as never);
+    const app = renderPassengerApp(fakes, { token: 't', activeRide: eg.acceptedRide({ id: 'a' }), trackedRideId: 'a' });
+    await settle();
+    act(() => app.controller().store.patch({ activeRide: eg.acceptedRide({ id: 'b' }), trackedRideId: 'b' }));
+    await settle();
+    answer.resolve({ payment: { id: 'pay-a', status: 'authorized' } });
+    await settle();
+    expect(app.state().ridePayment).toBeNull();
+  });
+
+  it('looks up each missing ride end once at a time, and stores "unknown" for an empty answer', async () => {
+    const fakes = createFakeControllerServices();
+    const slow = deferred<string>();
+    const lookups: string[] = [];
+    vi.mocked(fakes.services.reverseGeocode).mockImplementation(async (point) => {
+      lookups.push(`${point.latitude}`);
+      return point.latitude === 41.1 ? slow.promise : '';
+    });
+    const first = eg.ride({ id: 'one', pickupAddress: '41.1, 44.1', pickupLat: 41.1, pickupLng: 44.1 });
+    const second = eg.ride({ id: 'two', destinationAddress: '', destinationLat: 41.2, destinationLng: 44.2 });
+    const app = renderPassengerApp(fakes, { myRides: [first, second] });
+    await settle();
+    // The second ride's label has arrived (redrawing the step); the first ride's lookup is not restarted.
+    expect(app.state().rideAddressLabels.two).toEqual({ pickup: '', destination: 'მისამართი უცნობია' });
+    expect(lookups).toEqual(['41.1', '41.2']);
+    slow.resolve('აღმაშენებლის 5');
+    await settle();
+    expect(app.state().rideAddressLabels.one).toEqual({ pickup: 'აღმაშენებლის 5', destination: '' });
+    expect(lookups).toEqual(['41.1', '41.2']);
+  });
+});
