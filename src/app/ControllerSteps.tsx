@@ -62,6 +62,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   address,
   homeMapPicker,
   extras,
+  canUsePlatformPay,
 }: {
   controller: PassengerController;
   ports: SessionPorts;
@@ -70,6 +71,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtrasHandlers;
+  canUsePlatformPay: boolean;
 }) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
@@ -137,6 +139,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   useOrdering(controller, ports.rideSync, {
     searchRegion: regions.effectiveSearchRegion,
     pickupCoordRegion: regions.pickupRegion,
+    canUsePlatformPay,
   });
   useRegionSync(controller, {
     token: state.token,

@@ -17,6 +17,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { BUILD_SETTINGS } from '../shared/config';
 import { createRefreshGate } from '../shared/gate';
 import { prefetchLazyScreens } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
@@ -44,7 +45,8 @@ import {
   WalletTopupDialog,
   type PaymentsHandlers,
 } from './paymentsComposition';
-import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { resolveCanUsePlatformPay } from './derivedRules';
+import { buildRideRealtimePort, buildRideSyncPort, getWalletUpdater, type PassengerController } from './ports';
 import { RegionalTabSlot } from './regionalTab';
 import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
 import { RootTree } from './RootTree';
@@ -79,6 +81,8 @@ interface ControllerParts {
   extras: AccountExtras;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
+  canUsePlatformPay: boolean;
+  onWalletUpdated(wallet: unknown): void;
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
@@ -127,6 +131,8 @@ function createController(props: PassengerAppProps): ControllerParts {
     address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
+    canUsePlatformPay: resolveCanUsePlatformPay(props, BUILD_SETTINGS.platformPayFlag),
+    onWalletUpdated: getWalletUpdater(controller),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -176,6 +182,7 @@ export function PassengerApp(props: PassengerAppProps) {
           isDarkTheme={isDarkTheme}
           isBrickTheme={isBrickTheme}
           renderSubPageHeader={renderSubPageHeader}
+          canUsePlatformPay={parts.canUsePlatformPay}
         />
       )}
     />
@@ -194,6 +201,8 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
         payments={payments}
+        canUsePlatformPay={parts.canUsePlatformPay}
+        onWalletUpdated={parts.onWalletUpdated}
       />
     ) : tab === 'favorites' ? (
       <FavoritesTab
@@ -272,6 +281,7 @@ export function PassengerApp(props: PassengerAppProps) {
         address={address}
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
+        canUsePlatformPay={parts.canUsePlatformPay}
       />
       <RideEventSteps controller={controller} realtime={ports.realtime} />
     </>

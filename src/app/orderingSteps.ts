@@ -176,10 +176,15 @@ const ORDERING_FIELDS = [
 export function useOrdering(
   controller: PassengerController,
   rideSync: RideSyncPort,
-  regions: { searchRegion: string; pickupCoordRegion: string },
+  { canUsePlatformPay, ...regions }: { searchRegion: string; pickupCoordRegion: string; canUsePlatformPay: boolean },
 ): { values: OrderingValues; handlers: OrderingHandlers & { createRide(): Promise<void> } } {
   const state = useFields(controller.store, ORDERING_FIELDS);
-  const [handlers] = useState(() => buildOrderingHandlers(buildRideDraftPort(controller, rideSync), controller));
+  const [handlers] = useState(() =>
+    buildOrderingHandlers(
+      buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay }),
+      controller,
+    ),
+  );
   // The no-driver-found notice offers the retry through this cell.
   controller.cells.retryRideAfterTimeoutRef.current = handlers.handleRetryRideAfterTimeout;
   useOrderingLoads(controller, {
@@ -193,7 +198,7 @@ export function useOrdering(
   const values = useOrderingValues(state);
   const creation = getRideCreationHandlers(controller, rideSync);
   // The order handler reads the values of the latest redraw.
-  creation.inputs.current = { values, ...regions, canUsePlatformPay: true };
+  creation.inputs.current = { values, ...regions, canUsePlatformPay };
   const [allHandlers] = useState(() => ({ ...handlers, createRide: creation.createRide }));
   return { values, handlers: allHandlers };
 }

@@ -5,6 +5,10 @@ import { createFakeControllerServices, deferred } from './controllerTestHarness'
 import { renderPassengerApp, settle } from './controllerRender';
 import { HOME_MAP_FIT_PADDING } from './draftRouteSteps';
 
+function routeFetch(fakes: ReturnType<typeof createFakeControllerServices>) {
+  return vi.mocked(fakes.services.fetchRouteWithMetrics as NonNullable<typeof fakes.services.fetchRouteWithMetrics>);
+}
+
 const pickup = { latitude: 41.7151, longitude: 44.8271 };
 const dropoff = { latitude: 41.7255, longitude: 44.7468 };
 
@@ -28,7 +32,7 @@ describe('route, rating, payment and address-label steps', () => {
       routeDurationSeconds: 600,
     });
 
-    vi.mocked(fakes.services.fetchRouteWithMetrics).mockRejectedValueOnce(new Error('offline'));
+    routeFetch(fakes).mockRejectedValueOnce(new Error('offline'));
     const moved = { latitude: 41.73, longitude: 44.75 };
     act(() => app.controller().store.set('dropoffCoord', moved));
     await settle();
@@ -42,10 +46,10 @@ describe('route, rating, payment and address-label steps', () => {
   it('keeps a null total as 0 (unknown) and drops an answer for points no longer drafted', async () => {
     const fakes = createFakeControllerServices();
     const first = deferred<never>();
-    vi.mocked(fakes.services.fetchRouteWithMetrics).mockReturnValueOnce(first.promise);
+    routeFetch(fakes).mockReturnValueOnce(first.promise);
     const app = renderPassengerApp(fakes, { pickupCoord: pickup, dropoffCoord: dropoff });
     await settle();
-    vi.mocked(fakes.services.fetchRouteWithMetrics).mockResolvedValueOnce({
+    routeFetch(fakes).mockResolvedValueOnce({
       polylinePoints: [pickup],
       totalDistanceMeters: null,
       totalDurationSeconds: null,
@@ -112,10 +116,12 @@ describe('route, rating, payment and address-label steps', () => {
     const fakes = createFakeControllerServices();
     const slow = deferred<string>();
     const lookups: string[] = [];
-    vi.mocked(fakes.services.reverseGeocode).mockImplementation(async (point) => {
-      lookups.push(`${point.latitude}`);
-      return point.latitude === 41.1 ? slow.promise : '';
-    });
+    vi.mocked(fakes.services.reverseGeocode as NonNullable<typeof fakes.services.reverseGeocode>).mockImplementation(
+      async (point) => {
+        lookups.push(`${point.latitude}`);
+        return point.latitude === 41.1 ? slow.promise : '';
+      },
+    );
     const first = eg.ride({ id: 'one', pickupAddress: '41.1, 44.1', pickupLat: 41.1, pickupLng: 44.1 });
     const second = eg.ride({ id: 'two', destinationAddress: '', destinationLat: 41.2, destinationLng: 44.2 });
     const app = renderPassengerApp(fakes, { myRides: [first, second] });
