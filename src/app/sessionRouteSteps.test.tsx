@@ -134,4 +134,15 @@ describe('route, rating, payment and address-label steps', () => {
     expect(app.state().rideAddressLabels.one).toEqual({ pickup: 'აღმაშენებლის 5', destination: '' });
     expect(lookups).toEqual(['41.1', '41.2']);
   });
+
+  it('ticks every second only while paid waiting runs', async () => {
+    const fakes = createFakeControllerServices();
+    const waiting = eg.acceptedRide({ id: 'w', status: 'in_progress', waitingActiveAt: eg.isoAt(-60_000) });
+    const app = renderPassengerApp(fakes, { activeRide: waiting, trackedRideId: 'w' });
+    await settle(3000);
+    expect(app.state().waitingTick).toBe(3);
+    act(() => app.controller().store.set('activeRide', { ...waiting, waitingActiveAt: null }));
+    await settle(3000);
+    expect(app.state().waitingTick).toBe(3);
+  });
 });

@@ -148,7 +148,8 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     void loadRides(ports.rideSync);
   }, [controller, ports, token]);
 
-  // 1, 15, 17: the rating after a completion, the tracked ride's payment, the rides' address labels.
+  // 1, 14, 15, 17: the rating after a completion, the waiting tick, the tracked ride's payment, the
+  // rides' address labels.
   useTrackedRideSteps(controller, inputs.rides);
   // 11, 18, 19: the route line and totals, the home map fitted to the draft, the ride sheet's close.
   useDraftRouteSteps(controller, inputs.route);

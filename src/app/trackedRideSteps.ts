@@ -4,12 +4,14 @@
 import { useEffect, useRef } from 'react';
 import { isCoordinateLikeAddress } from '../address/geo';
 import { getRidePoint } from '../ordering/fareEstimate';
+import { isRideWaitingActive } from '../orders/ridePresentation';
 import type { PassengerRide } from '../rides/rideModel';
 import { readId, readRecord, readText } from '../shared/read';
 import type { PassengerController } from './ports';
 import type { PassengerAppState, RideAddressLabel } from './state';
 
 export const UNKNOWN_ADDRESS_LABEL = 'მისამართი უცნობია';
+export const WAITING_TICK_MS = 1000;
 
 type RideEnd = 'pickup' | 'destination';
 
@@ -54,6 +56,15 @@ export function useTrackedRideSteps(controller: PassengerController, inputs: Tra
       ratingVisible: true,
     });
   }, [store, cells, trackedId, trackedStatus, ratingVisible]);
+
+  // 14. While paid waiting runs, a tick every second moves the tracked ride's amount on.
+  const waitingActiveAt = readText(activeRide?.waitingActiveAt);
+  const waiting = isRideWaitingActive(activeRide);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setInterval(() => store.set('waitingTick', (tick) => tick + 1), WAITING_TICK_MS);
+    return () => clearInterval(timer);
+  }, [store, waiting, trackedId, waitingActiveAt, trackedStatus]);
 
   // 15. The tracked ride's payment; an answer for another session or ride is dropped.
   useEffect(() => {
