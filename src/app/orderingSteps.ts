@@ -19,7 +19,7 @@ import type { PassengerRide } from '../rides/rideModel';
 import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
 import { useFields } from '../shared/store';
 import { openFullscreenForTarget } from './addressTargets';
-import { useOrderingValues, type OrderingValues } from './derivedValues';
+import { ORDERING_VALUE_KEYS, useOrderingValues, type OrderingValues } from './derivedValues';
 
 export { useOrderingValues, type OrderingValues };
 import type { PassengerController } from './ports';
@@ -152,21 +152,7 @@ export type OrderingHandlers = ReturnType<typeof buildOrderingHandlers>;
 const ORDERING_FIELDS = [
   'token',
   'tariffRefreshTick',
-  'tariffs',
-  'selectedTariffId',
-  'pickupCoord',
-  'dropoffCoord',
-  'extraStops',
-  'routeDistanceMeters',
-  'routeDurationSeconds',
-  'isEditingRide',
-  'activeRide',
-  'orderExtrasCatalog',
-  'orderExtrasSelection',
-  'promoDetails',
-  'bookingMode',
-  'rideScheduleAt',
-  'bookingModeSettings',
+  ...ORDERING_VALUE_KEYS,
 ] as const satisfies readonly (keyof PassengerAppState)[];
 
 /**
