@@ -135,6 +135,7 @@ export const ControllerSteps = memo(function ControllerSteps({
     activeRideStatus: ride.activeRideStatus,
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
+    regionCoordsMap: regions.regionCoordsMap,
   });
   useOrdering(controller, ports.rideSync, {
     searchRegion: regions.effectiveSearchRegion,

@@ -145,4 +145,22 @@ describe('route, rating, payment and address-label steps', () => {
     await settle(3000);
     expect(app.state().waitingTick).toBe(3);
   });
+
+  it('moves the home map to the saved city only while no own position or pickup is known', async () => {
+    const fakes = createFakeControllerServices();
+    const animateToRegion = vi.fn();
+    const app = renderPassengerApp(fakes, {});
+    app.controller().cells.mapRef.current = { animateToRegion };
+    await settle();
+    act(() => app.controller().store.set('settingsRegion', 'ბათუმი'));
+    await settle();
+    expect(animateToRegion).toHaveBeenLastCalledWith(
+      { latitude: 41.6417, longitude: 41.648, latitudeDelta: 0.12, longitudeDelta: 0.12 },
+      600,
+    );
+    animateToRegion.mockClear();
+    act(() => app.controller().store.patch({ pickupCoord: pickup, settingsRegion: 'ქუთაისი' }));
+    await settle();
+    expect(animateToRegion).not.toHaveBeenCalledWith(expect.objectContaining({ latitude: 42.2679 }), 600);
+  });
 });
