@@ -190,3 +190,46 @@ export function requireText(body: unknown, field: string, max: number = MAX_TEXT
 export function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
+
+/** A file part of a multipart form as the platform's form reader gives it. */
+export interface FormFile {
+  name: string;
+  type: string;
+  size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface MultipartForm {
+  /** A text part's value, else null. */
+  text(name: string): string | null;
+  /** A file part, else null. */
+  file(name: string): FormFile | null;
+  /** The part names in the order they were sent. */
+  names(): string[];
+}
+
+/** The request's multipart form; anything else, or a malformed form, is a 400. */
+export async function readMultipartForm(ctx: Pick<RequestContext, 'rawBody' | 'headers'>): Promise<MultipartForm> {
+  const contentType = typeof ctx.headers['content-type'] === 'string' ? ctx.headers['content-type'] : '';
+  if (!contentType.startsWith('multipart/form-data'))
+    throw new HttpError(400, 'BAD_REQUEST', 'Expected a multipart form');
+  let form: { get(name: string): unknown; keys(): IterableIterator<string> };
+  try {
+    form = (await new Response(new Uint8Array(ctx.rawBody), {
+      headers: { 'content-type': contentType },
+    }).formData()) as unknown as typeof form;
+  } catch {
+    throw new HttpError(400, 'BAD_REQUEST', 'Malformed multipart form');
+  }
+  return {
+    text: (name) => {
+      const value = form.get(name);
+      return typeof value === 'string' ? value : null;
+    },
+    file: (name) => {
+      const value = form.get(name);
+      return value instanceof Blob ? (value as unknown as FormFile) : null;
+    },
+    names: () => [...form.keys()],
+  };
+}

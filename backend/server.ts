@@ -16,6 +16,7 @@ import {
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerFeedbackRoutes } from './routes/feedback';
 import { registerGrowthRoutes } from './routes/growth';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -123,6 +124,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerNotificationRoutes,
   registerSupportRoutes,
   registerGrowthRoutes,
+  registerFeedbackRoutes,
 ];
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 

@@ -116,3 +116,40 @@ test('rewards and trusted contacts: points and code show, a contact is added and
   await page.getByText('No trusted contacts yet.').waitFor();
   await page.context().close();
 });
+
+test('feedback: Settings → the idea/problem form sends a PDF without the session and shows "Received"', async () => {
+  const page = await openAppWith(env, { language: 'English' });
+  await signIn(page, 'Sign in');
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /Send your idea \/ problem/ }).click();
+  await page.getByRole('heading', { name: 'Idea / problem' }).waitFor();
+  await expectAccessibleScreen(page, 'menu / settings / idea or problem');
+
+  await page.getByRole('radio', { name: 'Problem' }).click();
+  await page.getByRole('textbox', { name: 'Message' }).fill('short');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Message must be at least 10 characters.').waitFor();
+
+  await page.getByRole('textbox', { name: 'Message' }).fill('The receipt shows the wrong amount.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach image / file' }).click();
+  await (await chooser).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await page.getByText('receipt.pdf').waitFor();
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Received').waitFor();
+  await page.getByText('Thanks. Your message was saved for the team.').waitFor();
+
+  const { entries } = await backendGet<{ entries: Record<string, unknown>[] }>('/__test/feedback');
+  const entry = entries.at(-1);
+  assert.equal(entry?.category, 'issue');
+  assert.equal(entry?.message, 'The receipt shows the wrong amount.');
+  assert.equal(entry?.source, 'passenger');
+  assert.equal(entry?.locale, 'en');
+  assert.equal(entry?.authorization, false);
+  assert.deepEqual(entry?.file, { name: 'receipt.pdf', type: 'application/pdf', size: 8 });
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: /Send your idea \/ problem/ }).waitFor();
+  await page.context().close();
+});

@@ -2,7 +2,7 @@
 // under a generated id: the sent file name is only kept as a label, never used as a path.
 import { randomUUID } from 'node:crypto';
 import { requirePassenger, type RouteFamily } from '../context';
-import { HttpError, asRecord, ok, requireText, type RequestContext } from '../http';
+import { HttpError, asRecord, ok, readMultipartForm, requireText, type RequestContext } from '../http';
 import type { BackendState } from '../state';
 
 export const MAX_SUPPORT_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -79,27 +79,6 @@ function originOf(ctx: RequestContext): string {
   return `http://${host}`;
 }
 
-interface FormFile {
-  name: string;
-  type: string;
-  size: number;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-/** The form part "file", or null when the form has none; a malformed form is a 400. */
-async function readFormFile(rawBody: Buffer, contentType: string): Promise<FormFile | null> {
-  let form: { get(name: string): unknown };
-  try {
-    form = (await new Response(new Uint8Array(rawBody), {
-      headers: { 'content-type': contentType },
-    }).formData()) as unknown as { get(name: string): unknown };
-  } catch {
-    throw new HttpError(400, 'BAD_REQUEST', 'Malformed multipart form');
-  }
-  const part = form.get('file');
-  return part instanceof Blob ? (part as unknown as FormFile) : null;
-}
-
 export const registerSupportRoutes: RouteFamily = ({ router, testRouter, state, emitToPassenger }) => {
   const store = supportStore(state);
 
@@ -173,9 +152,7 @@ export const registerSupportRoutes: RouteFamily = ({ router, testRouter, state, 
     if (ctx.rawBody.length > MAX_SUPPORT_UPLOAD_BYTES + 64 * 1024) {
       throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'File is larger than 8 MB');
     }
-    const type = typeof ctx.headers['content-type'] === 'string' ? ctx.headers['content-type'] : '';
-    if (!type.startsWith('multipart/form-data')) throw new HttpError(400, 'BAD_REQUEST', 'Expected a multipart form');
-    const file = await readFormFile(ctx.rawBody, type);
+    const file = (await readMultipartForm(ctx)).file('file');
     if (!file) throw new HttpError(422, 'VALIDATION_ERROR', 'file is required');
     if (file.size > MAX_SUPPORT_UPLOAD_BYTES) throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'File is larger than 8 MB');
     const id = randomUUID();

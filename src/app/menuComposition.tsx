@@ -23,6 +23,7 @@ import {
   type ProfileEditorPort,
 } from '../menu/profileHandlers';
 import type { MenuActionId } from '../menu/menuScreenIds';
+import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../shared/api';
 import { t, type AppLanguage } from '../shared/i18n';
 import { formatAboutAppBody } from '../shared/overlay';
 import { DEFAULT_SETTINGS } from '../shared/settings';
@@ -197,6 +198,11 @@ export function buildAccountPageInputs(
       showAlert: (title, message, buttons) => services.showAlert(title, message, buttons),
     },
     runAppUpdate: (options) => services.runAppUpdate(options),
+    feedback: {
+      getApiBase: () => getActiveApiBase() || API_BASE,
+      getAppCheckHeaders,
+      filePicker: services.filePicker,
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeFilePicker } from '../platform/filePicker/fake';
 import { createFakeShareService } from '../platform/share/fake';
 import { getShellLabels } from '../app/shellLabels';
 import * as eg from '../testing/exampleData';
@@ -28,6 +29,11 @@ function props(overrides: Partial<SettingsMenuScreenProps> = {}): SettingsMenuSc
     },
     runAppUpdate: vi.fn(async () => ({ applied: false, reason: 'no-update' })),
     showAlert: vi.fn(),
+    feedback: {
+      getApiBase: () => 'http://backend.test',
+      getAppCheckHeaders: async () => ({ 'X-Firebase-AppCheck': 'check' }),
+      filePicker: createFakeFilePicker(),
+    },
     ...overrides,
   };
 }
@@ -89,5 +95,16 @@ describe('SettingsMenuScreen', () => {
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
     rerender(<SettingsMenuScreen {...props({ appLanguage: 'ru', token: '' })} />);
     expect(screen.queryByRole('button', { name: /^მონაცემების ექსპორტი/ })).toBeNull();
+  });
+
+  it('opens the idea/problem form in the page with the profile defaults and keeps the draft on the way back', () => {
+    render(<SettingsMenuScreen {...props({ defaultAuthorName: 'Nino', defaultPhone: '555123456' })} />);
+    fireEvent.click(row(/^Alert sounds\s*On/));
+    fireEvent.click(row(/Send your idea \/ problem/));
+    expect(screen.getByRole('heading', { name: 'Idea / problem' })).toBeTruthy();
+    expect((screen.getByLabelText('Name (optional)') as HTMLInputElement).value).toBe('Nino');
+    expect((screen.getByLabelText('Phone (optional)') as HTMLInputElement).value).toBe('555123456');
+    fireEvent.click(screen.getByRole('button', { name: '‹ Back' }));
+    expect(row(/^Alert sounds\s*Off/)).toBeTruthy();
   });
 });

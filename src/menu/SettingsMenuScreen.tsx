@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { resolveRegionFromCatalog, type NavigationRegion } from '../address/regionCatalog';
+import type { NavigationRegion } from '../address/regionCatalog';
+import type { FilePicker } from '../platform/filePicker';
 import type { UrlOpener } from '../platform/linking';
 import { t, type AppLanguage, type ShellLabels } from '../shared/i18n';
 import { showPassengerAlert } from '../shared/overlay';
-import { readListOf, readTrimmedText } from '../shared/read';
 import {
   getLanguageDisplayLabel,
   getLanguageOptions,
@@ -14,9 +14,12 @@ import {
 } from '../shared/settings';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { handleUpdateApp, type AppUpdateOutcome } from './appUpdateAction';
+import { FeedbackIdeaModal } from './FeedbackIdeaModal';
+import { resolveFeedbackLanguage } from './feedbackForm';
 import { LegalLinksSection } from './LegalLinksSection';
 import { PrivacyComplianceSection, type PrivacyServices } from './PrivacyComplianceSection';
 import { SettingsPickerModal } from './SettingsPickerModal';
+import { buildCityOptions, resolveDraftRegion } from './settingsOptions';
 
 export interface SettingsDraft {
   region: string;
@@ -54,6 +57,17 @@ export interface SettingsMenuScreenProps {
   privacyServices: PrivacyServices;
   runAppUpdate(options: { applyReload: boolean }): Promise<AppUpdateOutcome>;
   showAlert?(title: string, message?: string): unknown;
+  /** The idea/problem form's defaults: the profile draft's name and phone. */
+  defaultAuthorName?: string;
+  defaultPhone?: string;
+  feedback: FeedbackServices;
+}
+
+/** What the idea/problem form needs of the app: where to send and the App Check header. */
+export interface FeedbackServices {
+  getApiBase(): string;
+  getAppCheckHeaders(): Promise<Record<string, string>>;
+  filePicker: FilePicker;
 }
 
 type PickerName = 'region' | 'language' | 'theme';
@@ -72,29 +86,6 @@ const EMPTY_LABELS: ShellLabels['settings'] = {
   alertSoundsOn: '',
   alertSoundsOff: '',
 };
-
-/** The city choices: the catalog's names when it has any, else the given names; blanks dropped. */
-export function buildCityOptions(
-  availableRegions: readonly NavigationRegion[],
-  regionNames: readonly string[],
-): SettingOption[] {
-  const catalogNames = readListOf(availableRegions, (entry) => readTrimmedText((entry as { name?: unknown })?.name));
-  const names = Array.isArray(availableRegions) && availableRegions.length > 0 ? catalogNames : [...regionNames];
-  return names
-    .map((name) => readTrimmedText(name))
-    .filter(Boolean)
-    .map((name) => ({ value: name, label: name }));
-}
-
-/** The draft's city: the saved one in the catalog's spelling, else as saved, else the default. */
-export function resolveDraftRegion(
-  settingsRegion: string,
-  availableRegions: readonly NavigationRegion[],
-  regionNames: readonly string[],
-  defaultRegion: string,
-): string {
-  return resolveRegionFromCatalog(settingsRegion, availableRegions, regionNames) || settingsRegion || defaultRegion;
-}
 
 /** The four preferences as a draft that takes effect on Save, the update card, legal links and privacy. */
 export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
@@ -127,6 +118,7 @@ export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
   const [updating, setUpdating] = useState(false);
   const updatingRef = useRef(false);
   const [saving, setSaving] = useState(false);
+  const [view, setView] = useState<'settings' | 'feedback'>('settings');
 
   const cityOptions = useMemo(() => buildCityOptions(availableRegions, regionNames), [availableRegions, regionNames]);
   const pickers: Record<PickerName, { title: string; options: SettingOption[]; selected: string }> = {
@@ -220,6 +212,51 @@ export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
     },
   ];
   const open = picker ? pickers[picker] : null;
+  const ideaTexts = {
+    cardTitle: t(appLanguage, 'მოგვწერე შენი იდეა/პრობლემა', 'Send your idea / problem', 'Напишите идею / проблему'),
+    cardText: t(
+      appLanguage,
+      'დაწერე აპში — მხოლოდ ადმინი ნახავს',
+      'Write directly in the app — only admins will see it',
+      'Пишите прямо в приложении — увидит только админ',
+    ),
+    viewTitle: t(appLanguage, 'იდეა / პრობლემა', 'Idea / problem', 'Идея / проблема'),
+    back: t(appLanguage, 'უკან', 'Back', 'Назад'),
+  };
+
+  if (view === 'feedback') {
+    return (
+      <View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
+          <Pressable accessibilityRole="button" onPress={() => setView('settings')} style={{ minWidth: 80 }}>
+            <Text style={sheet.menuText}>‹ {ideaTexts.back}</Text>
+          </Pressable>
+          <Text
+            accessibilityRole="header"
+            style={[sheet.menuText, { flex: 1, textAlign: 'center', fontWeight: '700' }]}
+          >
+            {ideaTexts.viewTitle}
+          </Text>
+          <View style={{ minWidth: 80 }} />
+        </View>
+        <FeedbackIdeaModal
+          visible
+          embedded
+          variant="page"
+          hideHeader
+          source="passenger"
+          apiBase={props.feedback.getApiBase()}
+          getAppCheckHeaders={props.feedback.getAppCheckHeaders}
+          language={resolveFeedbackLanguage(appLanguage)}
+          isDarkTheme={props.isDarkTheme === true}
+          defaultName={props.defaultAuthorName ?? ''}
+          defaultPhone={props.defaultPhone ?? ''}
+          filePicker={props.feedback.filePicker}
+          onClose={() => setView('settings')}
+        />
+      </View>
+    );
+  }
 
   return (
     <View>
@@ -252,6 +289,13 @@ export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
           </Pressable>
         ))}
       </View>
+      <Pressable accessibilityRole="button" onPress={() => setView('feedback')} style={sheet.settingsRefreshCard}>
+        <Text style={sheet.settingsRefreshTitle}>
+          <Text aria-hidden>💡 </Text>
+          {ideaTexts.cardTitle}
+        </Text>
+        <Text style={sheet.settingsRefreshText}>{ideaTexts.cardText}</Text>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy: updating }}

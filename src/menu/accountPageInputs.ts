@@ -4,7 +4,7 @@ import type { StateSource } from '../shared/store';
 import type { AppUpdateOutcome } from './appUpdateAction';
 import type { PrivacyServices } from './PrivacyComplianceSection';
 import type { ProfileEditorState } from './profileHandlers';
-import type { PersistSettings } from './SettingsMenuScreen';
+import type { FeedbackServices, PersistSettings } from './SettingsMenuScreen';
 
 /** The slice of the controller's state the profile, editor and settings pages read. */
 export interface AccountPageState extends Omit<ProfileEditorState, 'profileEditReturnScreen'> {
@@ -30,4 +30,5 @@ export interface AccountPageInputs {
   urlOpener: Pick<UrlOpener, 'canOpenUrl' | 'openUrl'>;
   privacyServices: PrivacyServices;
   runAppUpdate(options: { applyReload: boolean }): Promise<AppUpdateOutcome>;
+  feedback: FeedbackServices;
 }

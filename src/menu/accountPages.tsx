@@ -24,6 +24,9 @@ const SETTINGS_KEYS = [
   'settingsTheme',
   'rideAlertSoundsEnabled',
   'availableRegions',
+  'profileDraftName',
+  'profileDraftPhone',
+  'phone',
 ] as const satisfies (keyof AccountPageState)[];
 
 export function ProfilePage(props: MenuScreenProps) {
@@ -93,6 +96,10 @@ export function SettingsPage(props: MenuScreenProps) {
       urlOpener={account.urlOpener}
       privacyServices={account.privacyServices}
       runAppUpdate={account.runAppUpdate}
+      isDarkTheme={props.isDarkTheme}
+      defaultAuthorName={state.profileDraftName}
+      defaultPhone={state.profileDraftPhone || state.phone}
+      feedback={account.feedback}
     />
   );
 }

@@ -3,7 +3,7 @@ import { createFakeShareService } from '../platform/share/fake';
 import { handleUpdateApp } from './appUpdateAction';
 import { openLegalUrl } from './LegalLinksSection';
 import { handleDeleteRequest, handleExport, type PrivacyActionContext } from './PrivacyComplianceSection';
-import { buildCityOptions } from './SettingsMenuScreen';
+import { buildCityOptions } from './settingsOptions';
 
 describe('handleUpdateApp', () => {
   function context(reason: string, language: 'ka' | 'en' = 'en', applied = false) {

@@ -94,9 +94,15 @@ export function createFakeHttpClient(): FakeHttpClient {
       requests.push(recorded);
       return respond(queue.shift() ?? fallback, recorded, request.signal);
     },
-    async createUploadForm(field: string, file: UploadFile) {
+    createUploadForm(field: string, file: UploadFile) {
+      return fake.createMultipartForm([], { field, file });
+    },
+    async createMultipartForm(fields, file) {
       const form = new FormData();
-      form.append(field, new Blob([`fake file at ${file.uri}`], { type: file.type }), file.name);
+      for (const [name, value] of fields) form.append(name, value);
+      if (file) {
+        form.append(file.field, new Blob([`fake file at ${file.file.uri}`], { type: file.file.type }), file.file.name);
+      }
       return form;
     },
     answer(...answers) {

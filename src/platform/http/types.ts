@@ -25,4 +25,9 @@ export interface HttpClient {
   fetch(url: string, request: HttpRequest): Promise<HttpResponse>;
   /** A multipart form with one file part; the HTTP client sets the multipart content type itself. */
   createUploadForm(field: string, file: UploadFile): Promise<FormData>;
+  /** A multipart form of text parts in the given order, then the file part when one is given. */
+  createMultipartForm(
+    fields: readonly (readonly [name: string, value: string])[],
+    file?: { field: string; file: UploadFile } | null,
+  ): Promise<FormData>;
 }

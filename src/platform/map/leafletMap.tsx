@@ -360,12 +360,21 @@ function usePathLayer(kind: 'polyline' | 'polygon', coordinates: readonly LatLng
   }, [map, kind, styleKey]);
 }
 
-function LeafletPolyline({ coordinates, strokeColor, strokeWidth, lineDashPattern }: MapPolylineProps) {
+function LeafletPolyline({
+  coordinates,
+  strokeColor,
+  strokeWidth,
+  lineDashPattern,
+  lineCap,
+  lineJoin,
+}: MapPolylineProps) {
   usePathLayer('polyline', coordinates, {
     color: strokeColor ?? '#1f6feb',
     weight: strokeWidth ?? 4,
     opacity: 1,
     dashArray: lineDashPattern?.length ? lineDashPattern.join(' ') : undefined,
+    lineCap: lineCap ?? 'round',
+    lineJoin: lineJoin ?? 'round',
   });
   return null;
 }

@@ -126,6 +126,8 @@ export interface MapPolylineProps {
   strokeColor?: string;
   strokeWidth?: number;
   lineDashPattern?: readonly number[];
+  lineCap?: 'butt' | 'round' | 'square';
+  lineJoin?: 'miter' | 'round' | 'bevel';
   zIndex?: number;
 }
 

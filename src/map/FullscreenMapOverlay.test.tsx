@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SuggestionEntry } from '../address/suggestionList';
+import { styles } from '../shared/styles';
+import {
+  FullscreenMapOverlay,
+  resolveOverlayAddressLines,
+  type FullscreenMapOverlayProps,
+  type SuggestionLoader,
+} from './FullscreenMapOverlay';
+
+const RUSTAVELI: SuggestionEntry = {
+  id: 'addr:rustaveli:12',
+  title: 'რუსთაველის გამზირი 12',
+  address: 'რუსთაველის გამზირი 12, თბილისი',
+  lat: 41.6965,
+  lng: 44.7994,
+};
+const VAKE: SuggestionEntry = {
+  id: 'poi:vake',
+  title: 'ვაკის პარკი',
+  address: 'ვაკის პარკი, თბილისი',
+  lat: 41.71,
+  lng: 44.75,
+};
+
+function setup(overrides: Partial<FullscreenMapOverlayProps> = {}) {
+  const calls: string[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      calls.push(
+        args.length
+          ? `${name}:${args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(',')}`
+          : name,
+      );
+  const props: FullscreenMapOverlayProps = {
+    styles,
+    topOffset: 8,
+    horizontalPadding: 14,
+    appLanguage: 'en',
+    viewMode: 'search',
+    currentAddress: '',
+    onClose: record('close'),
+    onChangeAddress: record('change'),
+    onFocusAddress: record('focus'),
+    onSubmitSearch: record('submit'),
+    onClearAddress: record('clear'),
+    onSelectSuggestion: (entry) => calls.push(`select:${String(entry.id)}`),
+    onMarkOnMap: record('mark'),
+    onConfirmSelection: record('confirm'),
+    ...overrides,
+  };
+  const view = render(<FullscreenMapOverlay {...props} />);
+  const rerender = (next: Partial<FullscreenMapOverlayProps>) => {
+    Object.assign(props, next);
+    view.rerender(<FullscreenMapOverlay {...props} />);
+  };
+  return { calls, rerender, props, unmount: view.unmount };
+}
+
+const field = () => screen.getByLabelText('Enter search address...') as HTMLInputElement;
+const panel = () => screen.queryByTestId('map-overlay-suggestions');
+const rowNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((button) => button.getAttribute('aria-label') ?? '')
+    .filter((name) => !['Back', 'Clear'].includes(name));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FullscreenMapOverlay search mode', () => {
+  it('shows the panel with only the mark-on-map row for one character, and hides it at once when cleared', async () => {
+    const loadSuggestions = vi.fn<SuggestionLoader>(async () => []);
+    const { calls } = setup({ loadSuggestions });
+    fireEvent.change(field(), { target: { value: 'რ' } });
+    expect(panel()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    expect(loadSuggestions).toHaveBeenCalledWith(expect.objectContaining({ rawQuery: 'რ', limit: 10 }));
+    expect(rowNames()).toEqual(['Mark on map']);
+    expect(calls).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(panel()).toBeNull();
+    expect(calls).toEqual(['change:', 'clear']);
+  });
+
+  it('asks once per pause with the newest text and shows the rows with their distance', async () => {
+    const loadSuggestions = vi.fn<SuggestionLoader>(async () => [RUSTAVELI]);
+    setup({ loadSuggestions, myLocation: { latitude: 41.6965, longitude: 44.7994 } });
+    fireEvent.change(field(), { target: { value: 'რუს' } });
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    fireEvent.change(field(), { target: { value: 'რუსთაველი 12' } });
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    expect(loadSuggestions).toHaveBeenCalledTimes(1);
+    expect(loadSuggestions.mock.calls[0]?.[0].rawQuery).toBe('რუსთაველი 12');
+    expect(rowNames()).toEqual(['Mark on map', 'რუსთაველის გამზირი 12, თბილისი, 0 m']);
+  });
+
+  it('drops a late answer once the mode changed to map, and a failed pass leaves an empty list', async () => {
+    let answer: (list: SuggestionEntry[]) => void = () => {};
+    const loadSuggestions = vi.fn<SuggestionLoader>(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { rerender } = setup({ loadSuggestions });
+    fireEvent.change(field(), { target: { value: 'რუსთაველი' } });
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    expect(screen.getByTestId('map-overlay-spinner')).toBeTruthy();
+    rerender({ viewMode: 'map' });
+    await act(async () => answer([RUSTAVELI]));
+    rerender({ viewMode: 'search' });
+    expect(rowNames()).toEqual(['Mark on map']);
+
+    loadSuggestions.mockRejectedValueOnce(new Error('offline'));
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    expect(rowNames()).toEqual(['Mark on map']);
+    expect(screen.queryByTestId('map-overlay-spinner')).toBeNull();
+  });
+
+  it('keeps the typed text against host changes while focused, even after the blur; takes them unfocused', () => {
+    const { calls, rerender } = setup({ currentAddress: 'ვაკე' });
+    expect(field().value).toBe('ვაკე');
+    fireEvent.focus(field());
+    fireEvent.change(field(), { target: { value: 'საბურთალო' } });
+    rerender({ currentAddress: 'დიღომი' });
+    expect(field().value).toBe('საბურთალო');
+    fireEvent.blur(field());
+    expect(field().value).toBe('საბურთალო');
+    expect(calls).toEqual(['focus', 'change:საბურთალო']);
+    rerender({ currentAddress: 'ისანი' });
+    expect(field().value).toBe('ისანი');
+  });
+
+  it('hands on only the second of two quick row taps, after the field reported the title', async () => {
+    const loadSuggestions = vi.fn<SuggestionLoader>(async () => [RUSTAVELI, VAKE]);
+    const { calls } = setup({ loadSuggestions });
+    fireEvent.focus(field());
+    fireEvent.change(field(), { target: { value: 'რუ' } });
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    fireEvent.click(screen.getByRole('button', { name: /^რუსთაველის/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^ვაკის/ }));
+    expect(screen.getByRole('button', { name: /^ვაკის.*✓$/ })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(calls.filter((call) => call.startsWith('select'))).toEqual(['select:poi:vake']);
+    expect(field().value).toBe('ვაკის პარკი');
+    expect(screen.queryByRole('button', { name: /✓$/ })).toBeNull();
+  });
+
+  it('submits the typed text and then lets go of the field', () => {
+    const { calls } = setup();
+    fireEvent.focus(field());
+    fireEvent.change(field(), { target: { value: 'ვაკე' } });
+    fireEvent.keyDown(field(), { key: 'Enter', nativeEvent: { key: 'Enter' } });
+    expect(calls.slice(0, 3)).toEqual(['focus', 'change:ვაკე', 'submit:ვაკე']);
+  });
+
+  it('clears its selection timer when it goes away', async () => {
+    const loadSuggestions = vi.fn<SuggestionLoader>(async () => [RUSTAVELI]);
+    const onSelectSuggestion = vi.fn();
+    const { unmount } = setup({ loadSuggestions, onSelectSuggestion });
+    fireEvent.change(field(), { target: { value: 'რუ' } });
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    fireEvent.click(screen.getByRole('button', { name: /^რუსთაველის/ }));
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(onSelectSuggestion).not.toHaveBeenCalled();
+  });
+});
+
+describe('FullscreenMapOverlay map mode', () => {
+  it('while resolving: empty field, the loading line, no second line; the confirm stays pressable', () => {
+    const { calls } = setup({
+      viewMode: 'map',
+      isResolvingMapCenter: true,
+      currentAddress: 'ვაკე',
+      pendingAddress: '',
+      pendingSecondaryLabel: 'თბილისი',
+    });
+    expect(field().value).toBe('');
+    expect(screen.getByTestId('map-overlay-address').textContent).toBe('Loading address...');
+    expect(screen.queryByTestId('map-overlay-secondary')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(calls).toEqual(['confirm']);
+  });
+
+  it('shows "Marker location" for a choice without address once resolving ends', () => {
+    const { rerender } = setup({ viewMode: 'map', isResolvingMapCenter: true, pendingAddress: '' });
+    rerender({ isResolvingMapCenter: false });
+    expect(screen.getByTestId('map-overlay-address').textContent).toBe('Marker location');
+  });
+
+  it('with the picker switched off shows only the back button, in either mode', () => {
+    const { rerender } = setup({ mapPickerEnabled: false, currentAddress: 'ვაკე' });
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
+    rerender({ viewMode: 'map' });
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
+  });
+
+  it('labels the controls in the app language', () => {
+    setup({ viewMode: 'map', appLanguage: 'ru', onLocateMyLocation: () => {} });
+    expect(screen.getByRole('button', { name: 'Подтвердить' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Моё местоположение' })).toBeTruthy();
+    expect(screen.getByLabelText('Введите адрес для поиска...')).toBeTruthy();
+  });
+});
+
+describe('resolveOverlayAddressLines', () => {
+  const fallbackAddress = 'Marker location';
+  it.each([
+    [
+      'a street and number with the bare city and a known number',
+      'ჭავჭავაძის გამზირი 37, თბილისი',
+      'თბილისი',
+      '37',
+      'ჭავჭავაძის გამზირი 37, თბილისი',
+      '',
+    ],
+    [
+      'a place name before its street',
+      'ვაკის პარკი, ჭავჭავაძის გამზირი 37',
+      '',
+      '',
+      'ვაკის პარკი',
+      'ჭავჭავაძის გამზირი 37',
+    ],
+    [
+      'a secondary label repeating the address',
+      'ვაკის პარკი, თბილისი',
+      'ვაკის პარკი, თბილისი',
+      '',
+      'ვაკის პარკი',
+      'თბილისი',
+    ],
+    ['only a house number', 'ვაკე', '', '12', 'ვაკე', '12'],
+    ['a house number that is the address', '12', '', '12', '12', ''],
+    ['a street secondary label with a number', 'ვაკე', 'ჭავჭავაძის გამზირი 37', '37', 'ვაკე', 'ჭავჭავაძის გამზირი 37'],
+    ['nothing at all', '', '', '', fallbackAddress, ''],
+  ])('%s', (_name, pendingAddress, pendingSecondaryLabel, pendingHouseNumber, primary, secondary) => {
+    expect(
+      resolveOverlayAddressLines({ pendingAddress, pendingSecondaryLabel, pendingHouseNumber, fallbackAddress }),
+    ).toEqual({ primary, secondary });
+  });
+});

@@ -1,0 +1,480 @@
+// The controls over the full-screen address picker: the search card, the live suggestions under
+// it in search mode, and in map mode the floating buttons and the bottom sheet with what the pin
+// points at. It draws no map; the host runs the picker engine and hands its state in. The overlay
+// owns only the text being typed, the suggestions for it and the mark of a just-tapped row.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { isCityOnlySubtitle, splitPoiAddressLines } from '../address/addressText';
+import { AddressSuggestionsList } from '../address/AddressSuggestionsList';
+import type { RegionCatalog, RegionNames } from '../address/regionCatalog';
+import {
+  enrichSuggestionList,
+  getSuggestionKey,
+  mergeAddressSuggestions,
+  type MergeSuggestionsInput,
+  type SuggestionEntry,
+} from '../address/suggestionList';
+import { resolveNearbySearchCenter } from '../rides/realtime';
+import { pickLocalized, t, type AppLanguage } from '../shared/i18n';
+import { dismissKeyboard } from '../shared/overlay';
+import { readField, readNumber, readTrimmedText } from '../shared/read';
+import type { PassengerStyleSheet } from '../shared/styles';
+import { brickAccentColor } from '../shared/theme';
+import { MapFloatingControls } from './MapKitViews';
+import type { AddressTarget, PickerViewMode } from './mapPickupEngine';
+
+export const SUGGESTION_DEBOUNCE_MS = 320;
+export const SUGGESTION_LIMIT = 10;
+export const SELECTION_DELAY_MS = 0;
+export const SUGGESTION_PANEL_OFFSET = 64;
+
+export const OVERLAY_TEXTS = {
+  confirm: { ka: 'დადასტურება', en: 'Confirm', ru: 'Подтвердить' },
+  markerLocation: { ka: 'მარკერის ადგილმდებარეობა', en: 'Marker location', ru: 'Место маркера' },
+  placeholder: {
+    ka: 'შეიყვანეთ საძიებო მისამართ...',
+    en: 'Enter search address...',
+    ru: 'Введите адрес для поиска...',
+  },
+  myLocation: { ka: 'ჩემი მდებარეობა', en: 'My location', ru: 'Моё местоположение' },
+} as const;
+
+const MARK_ON_MAP = ['რუკაზე აღნიშვნა', 'Mark on map', 'Отметить на карте'] as const;
+const LOADING_ADDRESS = ['მისამართი იტვირთება...', 'Loading address...', 'Адрес загружается...'] as const;
+const BACK_LABEL = ['უკან', 'Back', 'Назад'] as const;
+const CLEAR_LABEL = ['გასუფთავება', 'Clear', 'Очистить'] as const;
+const PLACEHOLDER_LIGHT = '#8a9bb0';
+const PLACEHOLDER_DARK = '#7d8a99';
+const SHEET_MIN_BOTTOM_SPACE = 16;
+
+export type SuggestionLoader = (input: MergeSuggestionsInput) => Promise<SuggestionEntry[]>;
+
+export interface FullscreenMapOverlayProps {
+  styles: PassengerStyleSheet;
+  topOffset: number;
+  horizontalPadding: number;
+  bottomInset?: number;
+  mapPickerEnabled?: boolean;
+  viewMode?: PickerViewMode;
+  currentAddress?: string | null;
+  placeholderText?: string;
+  targetLabel?: string;
+  pendingAddress?: string | null;
+  pendingSecondaryLabel?: string | null;
+  pendingHouseNumber?: string | null;
+  appLanguage?: AppLanguage;
+  myLocation?: unknown;
+  regionCenter?: unknown;
+  favorites?: readonly unknown[];
+  preferredRegion?: string;
+  knownRegions?: RegionNames;
+  regionCatalog?: RegionCatalog;
+  selectingTarget?: AddressTarget;
+  isSearchLoading?: boolean;
+  isResolvingMapCenter?: boolean;
+  isBrickTheme?: boolean;
+  isDarkTheme?: boolean;
+  onClose(): void;
+  onChangeAddress(text: string): void;
+  onFocusAddress(): void;
+  onSubmitSearch(text: string): void;
+  onClearAddress(): void;
+  onSelectSuggestion(suggestion: SuggestionEntry): void;
+  onMarkOnMap(): void;
+  onConfirmSelection(): void;
+  onZoomIn?: () => void;
+  onZoomOut?: () => void;
+  onLocateMyLocation?: () => void;
+  /** The suggestion service; tests give their own. */
+  loadSuggestions?: SuggestionLoader;
+}
+
+export interface OverlayAddressLines {
+  primary: string;
+  secondary: string;
+}
+
+function sameText(text: string, other: string): boolean {
+  return text !== '' && text.toLowerCase() === other.toLowerCase();
+}
+
+/** The two address lines of the bottom sheet for the pending choice. */
+export function resolveOverlayAddressLines({
+  pendingAddress,
+  pendingSecondaryLabel,
+  pendingHouseNumber,
+  isResolvingMapCenter,
+  fallbackAddress,
+}: {
+  pendingAddress?: unknown;
+  pendingSecondaryLabel?: unknown;
+  pendingHouseNumber?: unknown;
+  isResolvingMapCenter?: boolean;
+  fallbackAddress: string;
+}): OverlayAddressLines {
+  const own = readTrimmedText(pendingAddress);
+  const primary = own || (isResolvingMapCenter ? '' : fallbackAddress);
+  const secondaryLabel = readTrimmedText(pendingSecondaryLabel);
+  const houseNumber = readTrimmedText(pendingHouseNumber);
+  const split = splitPoiAddressLines(primary);
+  const splits = split.title !== '' && split.subtitle !== '';
+  let secondary: string;
+  if (!secondaryLabel) {
+    secondary = splits ? split.subtitle : sameText(houseNumber, primary) ? '' : houseNumber;
+  } else if (!sameText(secondaryLabel, primary)) {
+    secondary = houseNumber && isCityOnlySubtitle(secondaryLabel) ? '' : secondaryLabel;
+  } else {
+    secondary = splits ? split.subtitle : '';
+  }
+  return { primary: secondary && splits ? split.title : primary, secondary };
+}
+
+function suggestionText(entry: SuggestionEntry): string {
+  return (
+    readTrimmedText(readField(entry, 'title')) ||
+    readTrimmedText(readField(entry, 'label')) ||
+    readTrimmedText(readField(entry, 'address'))
+  );
+}
+
+function coordinateKey(value: unknown): string {
+  const latitude = readNumber(readField(value, 'latitude'));
+  const longitude = readNumber(readField(value, 'longitude'));
+  return latitude !== null && longitude !== null ? `${latitude}|${longitude}` : '';
+}
+
+/** The overlay of the full-screen picker; it draws nothing of the map itself. */
+export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
+  const {
+    styles,
+    topOffset,
+    horizontalPadding,
+    bottomInset = 0,
+    mapPickerEnabled = true,
+    viewMode = 'search',
+    currentAddress,
+    placeholderText,
+    targetLabel = '',
+    appLanguage = 'ka',
+    selectingTarget,
+    isSearchLoading = false,
+    isResolvingMapCenter = false,
+    isBrickTheme = false,
+    isDarkTheme = false,
+  } = props;
+  const [typed, setTypedState] = useState(() => currentAddress ?? '');
+  const [suggestions, setSuggestions] = useState<SuggestionEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  const typedRef = useRef(typed);
+  const focusedRef = useRef(false);
+  const inputRef = useRef<TextInput | null>(null);
+  const passRef = useRef(0);
+  const selectionTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Handlers registered with timers read the newest inputs.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const setTyped = (next: string) => {
+    typedRef.current = next;
+    setTypedState(next);
+  };
+
+  useEffect(() => {
+    if (!focusedRef.current) setTyped(currentAddress ?? '');
+  }, [currentAddress]);
+
+  useEffect(() => {
+    if (viewMode === 'map' && isResolvingMapCenter) setTyped('');
+  }, [viewMode, isResolvingMapCenter]);
+
+  // The list inputs count as changed only when their content does, so a host that rebuilds its
+  // lists on every redraw does not restart the search.
+  const favoritesKey = JSON.stringify(props.favorites ?? []);
+  const knownRegionsKey = JSON.stringify(props.knownRegions ?? []);
+  const catalogKey = JSON.stringify(props.regionCatalog ?? []);
+  const locationKey = coordinateKey(props.myLocation);
+  const centreKey = coordinateKey(props.regionCenter);
+  const preferredRegion = props.preferredRegion ?? '';
+
+  useEffect(() => {
+    passRef.current += 1;
+    const pass = passRef.current;
+    const query = typed.trim();
+    if (!query || viewMode !== 'search') {
+      setSuggestions([]);
+      setLoading(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      const current = latest.current;
+      const load = current.loadSuggestions ?? mergeAddressSuggestions;
+      setLoading(true);
+      load({
+        favorites: current.favorites ?? [],
+        rawQuery: query,
+        limit: SUGGESTION_LIMIT,
+        preferredRegion: current.preferredRegion ?? '',
+        knownRegions: current.knownRegions ?? [],
+        regionCatalog: current.regionCatalog ?? [],
+      })
+        .then(
+          (answer) => {
+            if (pass !== passRef.current) return;
+            const centre = resolveNearbySearchCenter({
+              myLocation: current.myLocation,
+              pickupCoord: current.regionCenter,
+            });
+            setSuggestions(enrichSuggestionList(answer, current.myLocation, current.appLanguage ?? 'ka', centre));
+          },
+          () => {
+            if (pass === passRef.current) setSuggestions([]);
+          },
+        )
+        .finally(() => {
+          if (pass === passRef.current) setLoading(false);
+        });
+    }, SUGGESTION_DEBOUNCE_MS);
+    return () => {
+      clearTimeout(timer);
+      // A pass whose inputs changed is stale: its answer changes nothing.
+      passRef.current += 1;
+    };
+  }, [
+    typed,
+    viewMode,
+    favoritesKey,
+    preferredRegion,
+    knownRegionsKey,
+    catalogKey,
+    locationKey,
+    centreKey,
+    appLanguage,
+  ]);
+
+  useEffect(
+    () => () => {
+      if (selectionTimerRef.current !== null) clearTimeout(selectionTimerRef.current);
+      selectionTimerRef.current = null;
+    },
+    [],
+  );
+
+  const handleChangeText = (next: string) => {
+    setTyped(next);
+    setSelectedKey(null);
+    if (!next.trim()) {
+      setSuggestions([]);
+      setLoading(false);
+    }
+  };
+
+  const handleFocus = () => {
+    focusedRef.current = true;
+    latest.current.onFocusAddress();
+  };
+
+  const handleBlur = () => {
+    focusedRef.current = false;
+    latest.current.onChangeAddress(typedRef.current);
+  };
+
+  const handleSubmit = () => {
+    const text = typedRef.current;
+    latest.current.onChangeAddress(text);
+    latest.current.onSubmitSearch(text);
+  };
+
+  const handleClear = () => {
+    setTyped('');
+    setSelectedKey(null);
+    setSuggestions([]);
+    setLoading(false);
+    latest.current.onChangeAddress('');
+    latest.current.onClearAddress();
+  };
+
+  const handleSelectRow = (entry: SuggestionEntry) => {
+    setSelectedKey(getSuggestionKey(entry));
+    const text = suggestionText(entry);
+    if (text) setTyped(text);
+    focusedRef.current = false;
+    dismissKeyboard();
+    inputRef.current?.blur();
+    if (selectionTimerRef.current !== null) clearTimeout(selectionTimerRef.current);
+    selectionTimerRef.current = setTimeout(() => {
+      selectionTimerRef.current = null;
+      latest.current.onSelectSuggestion(entry);
+      setSelectedKey(null);
+    }, SELECTION_DELAY_MS);
+  };
+
+  const placeholder = placeholderText?.trim() ? placeholderText : pickLocalized(appLanguage, OVERLAY_TEXTS.placeholder);
+  const showPanel =
+    viewMode === 'search' && mapPickerEnabled && (typed.trim() !== '' || suggestions.length > 0 || loading);
+  const showMapControls = viewMode === 'map' && mapPickerEnabled;
+  const lines = resolveOverlayAddressLines({
+    pendingAddress: props.pendingAddress,
+    pendingSecondaryLabel: props.pendingSecondaryLabel,
+    pendingHouseNumber: props.pendingHouseNumber,
+    isResolvingMapCenter,
+    fallbackAddress: pickLocalized(appLanguage, OVERLAY_TEXTS.markerLocation),
+  });
+  const primaryLine = isResolvingMapCenter ? t(appLanguage, ...LOADING_ADDRESS) : lines.primary;
+  const secondaryLine = isResolvingMapCenter ? '' : lines.secondary;
+  const spinnerColor = brickAccentColor(isBrickTheme, '#5BA4E6');
+
+  return (
+    <View pointerEvents="box-none" style={overlayFill}>
+      <View
+        pointerEvents="box-none"
+        style={{ position: 'absolute', top: topOffset, left: horizontalPadding, right: horizontalPadding, zIndex: 30 }}
+      >
+        <View style={styles.fullMapSearchCard as ViewStyle}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(appLanguage, ...BACK_LABEL)}
+            onPress={() => latest.current.onClose()}
+            style={styles.fullMapBackBtn as ViewStyle}
+          >
+            <Text style={styles.fullMapBackText as TextStyle}>‹</Text>
+          </Pressable>
+          {mapPickerEnabled ? (
+            <View style={styles.fullMapSearchFieldWrap as ViewStyle}>
+              <TextInput
+                ref={inputRef}
+                value={typed}
+                onChangeText={handleChangeText}
+                onFocus={handleFocus}
+                onBlur={handleBlur}
+                onSubmitEditing={handleSubmit}
+                placeholder={placeholder}
+                placeholderTextColor={isDarkTheme ? PLACEHOLDER_DARK : PLACEHOLDER_LIGHT}
+                accessibilityLabel={placeholder}
+                returnKeyType="search"
+                submitBehavior="blurAndSubmit"
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="off"
+                textContentType="none"
+                importantForAutofill="no"
+                style={styles.fullMapSearchInput as StyleProp<TextStyle>}
+              />
+              {typed.trim() ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t(appLanguage, ...CLEAR_LABEL)}
+                  onPress={handleClear}
+                  style={styles.fullMapSearchClearBtn as ViewStyle}
+                >
+                  <Text style={styles.fullMapSearchClearText as TextStyle}>✕</Text>
+                </Pressable>
+              ) : null}
+              {isSearchLoading || loading ? (
+                <ActivityIndicator size="small" color={spinnerColor} testID="map-overlay-spinner" />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {showPanel ? (
+        <View
+          testID="map-overlay-suggestions"
+          style={[
+            styles.fullMapSearchPanel as ViewStyle,
+            { top: topOffset + SUGGESTION_PANEL_OFFSET, left: horizontalPadding, right: horizontalPadding },
+          ]}
+        >
+          <AddressSuggestionsList
+            styles={styles}
+            suggestions={suggestions}
+            selectedSuggestionId={selectedKey}
+            markOnMapLabel={t(appLanguage, ...MARK_ON_MAP)}
+            onMarkOnMap={() => latest.current.onMarkOnMap()}
+            onSelect={handleSelectRow}
+            scrollStyle={styles.fullMapSearchPanelScroll as ViewStyle}
+            isBrickTheme={isBrickTheme}
+          />
+        </View>
+      ) : null}
+      {showMapControls ? (
+        <>
+          <MapFloatingControls
+            styles={styles}
+            position="center"
+            myLocation={props.myLocation}
+            onZoomIn={props.onZoomIn}
+            onZoomOut={props.onZoomOut}
+            onLocateMyLocation={props.onLocateMyLocation}
+            locateLabel={pickLocalized(appLanguage, OVERLAY_TEXTS.myLocation)}
+          />
+          <View
+            style={[
+              styles.fullMapBottomSheet as ViewStyle,
+              { paddingBottom: Math.max(SHEET_MIN_BOTTOM_SPACE, bottomInset) + SHEET_MIN_BOTTOM_SPACE },
+            ]}
+          >
+            {targetLabel ? (
+              <Text accessibilityRole="header" style={styles.fullMapBottomSheetLabel as TextStyle}>
+                {targetLabel}
+              </Text>
+            ) : null}
+            <View style={styles.fullMapBottomSheetAddressBox as ViewStyle}>
+              <View style={styles.fullMapBottomSheetAddressRow as ViewStyle}>
+                <View
+                  aria-hidden
+                  style={[
+                    styles.fullMapBottomSheetDot as ViewStyle,
+                    (selectingTarget === 'pickup'
+                      ? styles.homeAddressDotPickup
+                      : styles.homeAddressDotDropoff) as ViewStyle,
+                  ]}
+                />
+                <View style={{ flex: 1 }}>
+                  <Text
+                    testID="map-overlay-address"
+                    numberOfLines={2}
+                    style={styles.fullMapBottomSheetAddressText as TextStyle}
+                  >
+                    {primaryLine}
+                  </Text>
+                  {secondaryLine ? (
+                    <Text
+                      testID="map-overlay-secondary"
+                      numberOfLines={2}
+                      style={[styles.fullMapBottomSheetAddressText as TextStyle, secondaryStyle]}
+                    >
+                      {secondaryLine}
+                    </Text>
+                  ) : null}
+                </View>
+              </View>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={pickLocalized(appLanguage, OVERLAY_TEXTS.confirm)}
+              onPress={() => latest.current.onConfirmSelection()}
+              style={({ pressed }) => [styles.fullMapPrimaryBtn as ViewStyle, pressed ? { opacity: 0.9 } : null]}
+            >
+              <Text style={styles.fullMapPrimaryBtnText as TextStyle}>
+                {pickLocalized(appLanguage, OVERLAY_TEXTS.confirm)}
+              </Text>
+            </Pressable>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const overlayFill: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+const secondaryStyle: TextStyle = { marginTop: 2, fontSize: 13, lineHeight: 18, fontWeight: '500', opacity: 0.75 };
