@@ -46,6 +46,7 @@ import {
   type PaymentsHandlers,
 } from './paymentsComposition';
 import { resolveCanUsePlatformPay } from './derivedRules';
+import { getOrderingHandlers, type OrderingHandlers } from './orderingSteps';
 import { buildRideRealtimePort, buildRideSyncPort, getWalletUpdater, type PassengerController } from './ports';
 import { RegionalTabSlot } from './regionalTab';
 import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
@@ -83,6 +84,8 @@ interface ControllerParts {
   onCloseUnpaidFares(): void;
   canUsePlatformPay: boolean;
   onWalletUpdated(wallet: unknown): void;
+  /** The draft handlers: booking mode, repeat and reverse, edit, stops, promo code. */
+  ordering: OrderingHandlers;
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
@@ -117,6 +120,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     ...paymentSocketHandlers(controller),
   };
   const menuHandlers = buildMenuHandlers(controller);
+  const canUsePlatformPay = resolveCanUsePlatformPay(props, BUILD_SETTINGS.platformPayFlag);
   const homeMapPicker = createHomeMapPickerLink();
   // The long-lived consumers call these later; each reads the latest state when it runs.
   cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
@@ -131,7 +135,8 @@ function createController(props: PassengerAppProps): ControllerParts {
     address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
-    canUsePlatformPay: resolveCanUsePlatformPay(props, BUILD_SETTINGS.platformPayFlag),
+    canUsePlatformPay,
+    ordering: getOrderingHandlers(controller, rideSync, canUsePlatformPay),
     onWalletUpdated: getWalletUpdater(controller),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),

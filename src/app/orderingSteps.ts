@@ -134,6 +134,11 @@ export function buildOrderingHandlers(port: RideDraftPort, controller: Passenger
     applyRideRouteToDraft: (ride: PassengerRide | null | undefined) => applyRideRouteToDraft(port, ride),
     applyRepeatRideToDraft: (ride: PassengerRide | null | undefined, options?: { reverse?: boolean }) =>
       applyRepeatRideToDraft(port, ride, options),
+    /** The Orders tab's repeat and reverse: the ride's route into the draft, the Home sheet open. */
+    handleRepeatRide: (ride: PassengerRide | null | undefined) =>
+      applyRepeatRideToDraft(port, ride, { reverse: false }),
+    handleReverseRide: (ride: PassengerRide | null | undefined) =>
+      applyRepeatRideToDraft(port, ride, { reverse: true }),
     restoreLastRideDraft: () => restoreLastRideDraft(port),
     handleRetryRideAfterTimeout: () => handleRetryRideAfterTimeout(port),
     handleEditActiveRide: (ride?: PassengerRide | null) => handleEditActiveRide(port, ride),
@@ -148,6 +153,25 @@ export function buildOrderingHandlers(port: RideDraftPort, controller: Passenger
 }
 
 export type OrderingHandlers = ReturnType<typeof buildOrderingHandlers>;
+
+const orderingByController = new WeakMap<PassengerController, OrderingHandlers>();
+
+/** The draft handlers of one controller, made once for its life; the Home and Orders tabs take them as inputs. */
+export function getOrderingHandlers(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  canUsePlatformPay: boolean,
+): OrderingHandlers {
+  let handlers = orderingByController.get(controller);
+  if (!handlers) {
+    handlers = buildOrderingHandlers(
+      buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay }),
+      controller,
+    );
+    orderingByController.set(controller, handlers);
+  }
+  return handlers;
+}
 
 const ORDERING_FIELDS = [
   'token',
@@ -165,12 +189,7 @@ export function useOrdering(
   { canUsePlatformPay, ...regions }: { searchRegion: string; pickupCoordRegion: string; canUsePlatformPay: boolean },
 ): { values: OrderingValues; handlers: OrderingHandlers & { createRide(): Promise<void> } } {
   const state = useFields(controller.store, ORDERING_FIELDS);
-  const [handlers] = useState(() =>
-    buildOrderingHandlers(
-      buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay }),
-      controller,
-    ),
-  );
+  const [handlers] = useState(() => getOrderingHandlers(controller, rideSync, canUsePlatformPay));
   // The no-driver-found notice offers the retry through this cell.
   controller.cells.retryRideAfterTimeoutRef.current = handlers.handleRetryRideAfterTimeout;
   useOrderingLoads(controller, {
