@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as eg from '../testing/exampleData';
+import { describe, expect, it } from 'vitest';
 import { createFakeControllerServices } from './controllerTestHarness';
-import { renderPassengerApp, settle } from './controllerRender';
+import { renderPassengerApp, runOnFakeClock, settle } from './controllerRender';
 // The pages load in their own chunks; loaded up front so they resolve under the fake clock.
 import '../menu/accountPages';
 import '../payments/PaymentsMenuScreen';
@@ -12,14 +11,7 @@ async function settleChunks() {
 }
 
 describe('the Menu as the controller composes it', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: eg.NOW_MS });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  runOnFakeClock();
 
   it('the sub-page header’s "‹ უკან" leads to the main menu', async () => {
     const fakes = createFakeControllerServices();

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
-import { renderPassengerApp, settle } from './controllerRender';
+import { renderPassengerApp, runOnFakeClock, settle } from './controllerRender';
 import { HOME_MAP_FIT_PADDING } from './draftRouteSteps';
 
 function routeFetch(fakes: ReturnType<typeof createFakeControllerServices>) {
@@ -13,14 +13,7 @@ const pickup = { latitude: 41.7151, longitude: 44.8271 };
 const dropoff = { latitude: 41.7255, longitude: 44.7468 };
 
 describe('route, rating, payment and address-label steps', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: eg.NOW_MS });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  runOnFakeClock();
 
   it('draws the route with its totals, a straight line on failure, and nothing for a lone pickup', async () => {
     const fakes = createFakeControllerServices();
