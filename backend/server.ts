@@ -27,6 +27,7 @@ import { registerPrivacyRoutes } from './routes/privacy';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerRideActionRoutes } from './routes/rideActions';
 import { registerRideCreationRoutes } from './routes/rideCreation';
+import { registerRideRatingRoutes } from './routes/rideRating';
 import { registerRideRoutes } from './routes/rides';
 import { registerSharedRideRoutes } from './routes/sharedRides';
 import { registerSupportRoutes } from './routes/support';
@@ -113,6 +114,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerRideCreationRoutes,
   registerRideRoutes,
   registerRideActionRoutes,
+  registerRideRatingRoutes,
   registerRealtimeRoutes,
   registerAuthRoutes,
   registerPassengerRoutes,

@@ -96,12 +96,12 @@ test('intercity: search by route and departure window, the active bookings and t
   await page.getByRole('button', { name: 'Filter' }).click();
   await expectAccessibleScreen(page, 'history filter');
   const historyAnswer = page.waitForResponse((response) => response.url().includes('scope=history'));
-  await page.getByRole('button', { name: /^Day/ }).click();
-  await page.getByRole('dialog', { name: 'Day' }).getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Pick date' }).click();
+  await page.getByRole('dialog', { name: 'Pick date' }).getByRole('button', { name: 'Confirm' }).click();
   const url = new URL((await historyAnswer).url());
   assert.equal(url.searchParams.get('dateFrom'), url.searchParams.get('dateTo'));
   await page.getByText('#shared-3', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText('#shared-2', { exact: true }).waitFor();
-  await page.getByText('Records: 1').waitFor();
+  await page.getByText('Records: 1', { exact: true }).waitFor();
   await env.screenshot(page, 'regional-history-filtered');
 });

@@ -30,6 +30,8 @@ interface RideCreationStore {
   settled: Map<string, HoldStatus>;
   nextHolds: HoldControl[];
   nextCash: CashAnswer[];
+  /** Payment records the next reads of a ride answer in turn; the last one stays. */
+  scripts: Map<string, RidePaymentRecord[]>;
   /** What each request carried, for the tests to read. */
   log: { kind: string; rideId: string; body: unknown; idempotencyKey: string }[];
 }
@@ -67,7 +69,14 @@ const ORDER_FIELDS = [
 function storeOf(state: BackendState): RideCreationStore {
   const existing = state.extra.rideCreation as RideCreationStore | undefined;
   if (existing) return existing;
-  const store: RideCreationStore = { payments: new Map(), settled: new Map(), nextHolds: [], nextCash: [], log: [] };
+  const store: RideCreationStore = {
+    payments: new Map(),
+    settled: new Map(),
+    nextHolds: [],
+    nextCash: [],
+    scripts: new Map(),
+    log: [],
+  };
   state.extra.rideCreation = store;
   return store;
 }
@@ -167,9 +176,15 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     return ok({ ride: publicRide(ride), payment });
   });
 
-  // The payment this family recorded, else the one the status control laid on the ride.
+  // The payment this family recorded, else the one the status control laid on the ride; a
+  // scripted run of statuses goes first, one per read.
   router.get('/api/v1/payments/rides/:rideId', (ctx) => {
     const ride = ownRide(state, requirePassenger(state, ctx), ctx.params.rideId);
+    const script = store.scripts.get(ride.id);
+    if (script && script.length > 0) {
+      const next = script.length > 1 ? script.shift() : script[0];
+      if (next) store.payments.set(ride.id, next);
+    }
     const laidOn = asRecord((ride as Record<string, unknown>).payment);
     const fromStatus = Object.keys(laidOn).length > 0 ? { rideId: ride.id, ...laidOn } : null;
     return ok({ payment: store.payments.get(ride.id) ?? fromStatus });
@@ -229,6 +244,26 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     return ok({ payment: settled });
   });
 
+  // The payment reads of a ride answer these statuses in turn (the last one stays), with this
+  // method and amount.
+  testRouter.post('/__test/rides/:rideId/payment-script', ({ params, body }) => {
+    const ride = getRideStore(state).get(params.rideId ?? '');
+    if (!ride) throw new HttpError(404, 'RIDE_NOT_FOUND', 'Ride not found');
+    const fields = asRecord(body);
+    const statuses = Array.isArray(fields.statuses) ? fields.statuses : [];
+    if (statuses.length === 0 || !statuses.every((status) => typeof status === 'string' && status)) {
+      throw new HttpError(422, 'VALIDATION_ERROR', 'statuses must be a list of texts');
+    }
+    const method = typeof fields.method === 'string' && fields.method ? fields.method : 'card';
+    const amount = amountOf(fields.amount);
+    const currency = typeof fields.currency === 'string' ? fields.currency : 'GEL';
+    store.scripts.set(
+      ride.id,
+      (statuses as string[]).map((status) => ({ method, status, amount, currency })),
+    );
+    return ok({ queued: statuses.length });
+  });
+
   testRouter.post('/__test/rides/cash-answer', ({ body }) => {
     const answer = asRecord(body).answer as CashAnswer;
     if (!CASH_ANSWERS.includes(answer)) throw new HttpError(422, 'VALIDATION_ERROR', 'answer is not known');
@@ -246,6 +281,7 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
   testRouter.post('/__test/rides/creation-reset', () => {
     store.nextHolds.length = 0;
     store.nextCash.length = 0;
+    store.scripts.clear();
     store.log.length = 0;
     return ok({});
   });

@@ -37,6 +37,13 @@ export function getRideStore(state: BackendState): Map<string, BackendRide> {
   return store;
 }
 
+/** A ride of this passenger; another passenger's ride answers as missing, so ids cannot be probed. */
+export function requireOwnRide(state: BackendState, passengerId: string, rideId: string | undefined): BackendRide {
+  const ride = getRideStore(state).get(rideId ?? '');
+  if (!ride || ride.passengerId !== passengerId) throw new HttpError(404, 'RIDE_NOT_FOUND', 'Ride not found');
+  return ride;
+}
+
 function isRideStatus(value: unknown): value is BackendRideStatus {
   return typeof value === 'string' && (RIDE_STATUSES as readonly string[]).includes(value);
 }

@@ -47,7 +47,6 @@ export const STEP_KEYS = [
   'availableRegions',
   'myLocation',
   'queuedRideActions',
-  'ratingVisible',
   'rideAddressLabels',
   'pickupCoord',
   'dropoffCoord',
@@ -110,7 +109,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     rides: {
       token: state.token,
       activeRide: state.activeRide,
-      ratingVisible: state.ratingVisible,
       myRides: state.myRides,
       rideAddressLabels: state.rideAddressLabels,
     },

@@ -52,6 +52,7 @@ import {
 import { resolveCanUsePlatformPay } from './derivedRules';
 import { getOrderingHandlers, type OrderingHandlers } from './orderingSteps';
 import { buildRideRealtimePort, buildRideSyncPort, getWalletUpdater, type PassengerController } from './ports';
+import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
 import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
 import { RootTree } from './RootTree';
@@ -253,15 +254,23 @@ export function PassengerApp(props: PassengerAppProps) {
         onCloseNotice={parts.onCloseNotice}
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
         rideDialogs={
-          <ActiveRideDialogs
-            store={store}
-            handlers={activeRide}
-            styles={activeStyles}
-            appLanguage={appLanguage}
-            isDarkTheme={isDarkTheme}
-            isBrickTheme={isBrickTheme}
-            safeAreaTop={insets.top}
-          />
+          <>
+            <ActiveRideDialogs
+              store={store}
+              handlers={activeRide}
+              styles={activeStyles}
+              appLanguage={appLanguage}
+              isDarkTheme={isDarkTheme}
+              isBrickTheme={isBrickTheme}
+              safeAreaTop={insets.top}
+            />
+            <RatingDialog
+              store={store}
+              handlers={getRatingHandlers(controller)}
+              styles={activeStyles}
+              appLanguage={appLanguage}
+            />
+          </>
         }
         onCollectUnpaidFare={payments.handleCollectUnpaidFare}
         paymentMethodDialog={
@@ -293,6 +302,7 @@ export function PassengerApp(props: PassengerAppProps) {
         canUsePlatformPay={parts.canUsePlatformPay}
       />
       <RideEventSteps controller={controller} realtime={ports.realtime} />
+      <RatingSteps controller={controller} />
     </>
   );
 }

@@ -68,6 +68,7 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     validatePromoCode: vi.fn(async (): Promise<unknown> => ({ promo: null })),
     getCancellationFeePreview: vi.fn(async (): Promise<unknown> => ({ preview: null })),
     cancelRide: vi.fn(async (_args: { token: string; rideId: string }): Promise<unknown> => ({})),
+    rateRide: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ rating: {} })),
     getRideChatMessages: vi.fn(async (): Promise<unknown> => ({ messages: [] })),
     sendRideChatMessage: vi.fn(async (): Promise<unknown> => ({})),
     getFavoriteAddresses: vi.fn(async (token: string): Promise<unknown> => {

@@ -67,6 +67,7 @@ export interface PassengerAppServices {
     | 'validatePromoCode'
     | 'getCancellationFeePreview'
     | 'cancelRide'
+    | 'rateRide'
     | 'createRide'
     | 'updateRideRoute'
     | 'confirmRideCardHold'

@@ -12,7 +12,7 @@ function routeFetch(fakes: ReturnType<typeof createFakeControllerServices>) {
 const pickup = { latitude: 41.7151, longitude: 44.8271 };
 const dropoff = { latitude: 41.7255, longitude: 44.7468 };
 
-describe('route, rating, payment and address-label steps', () => {
+describe('route, waiting, payment, address-label and city steps', () => {
   runOnFakeClock();
 
   it('draws the route with its totals, a straight line on failure, and nothing for a lone pickup', async () => {
@@ -76,20 +76,6 @@ describe('route, rating, payment and address-label steps', () => {
     act(() => app.controller().store.set('pickupCoord', null));
     await settle();
     expect(app.state().showRideSheet).toBe(false);
-  });
-
-  it('opens the rating after a completion once, never for a handled ride', async () => {
-    const fakes = createFakeControllerServices();
-    const done = eg.ride({ id: 'r-done', status: 'completed' });
-    const app = renderPassengerApp(fakes, { activeRide: done, trackedRideId: 'r-done' });
-    await settle();
-    expect(app.state()).toMatchObject({ ratingVisible: true, ratingRideId: 'r-done', ratingScore: 5 });
-
-    const other = renderPassengerApp(createFakeControllerServices(), {});
-    other.controller().cells.handledRatingRideIdsRef.current.add('r-done');
-    act(() => other.controller().store.patch({ activeRide: done, trackedRideId: 'r-done' }));
-    await settle();
-    expect(other.state().ratingVisible).toBe(false);
   });
 
   it('drops a ride payment that arrives after the tracked ride changed', async () => {

@@ -148,8 +148,8 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     void loadRides(ports.rideSync);
   }, [controller, ports, token]);
 
-  // 1, 14, 15, 17: the rating after a completion, the waiting tick, the tracked ride's payment, the
-  // rides' address labels.
+  // 14, 15, 17: the waiting tick, the tracked ride's payment, the rides' address labels. (Steps 1
+  // and 2, the rating and its tip check, run with the rating dialog.)
   useTrackedRideSteps(controller, inputs.rides);
   // 11, 18, 19: the route line and totals, the home map fitted to the draft, the ride sheet's close.
   useDraftRouteSteps(controller, inputs.route);

@@ -1,5 +1,5 @@
-// Session steps about the rides themselves: the rating dialog after a completion, the tracked
-// ride's payment, and the address labels of rides whose own addresses are missing or only
+// Session steps about the rides themselves: the waiting-fare tick, the tracked ride's payment, and
+// the address labels of rides whose own addresses are missing or only
 // coordinates.
 import { useEffect, useRef } from 'react';
 import { isCoordinateLikeAddress } from '../address/geo';
@@ -18,7 +18,6 @@ type RideEnd = 'pickup' | 'destination';
 export interface TrackedRideStepInputs {
   token: string;
   activeRide: PassengerRide | null;
-  ratingVisible: boolean;
   myRides: PassengerRide[];
   rideAddressLabels: PassengerAppState['rideAddressLabels'];
 }
@@ -38,24 +37,10 @@ export function knownRideEndLabel(
 }
 
 export function useTrackedRideSteps(controller: PassengerController, inputs: TrackedRideStepInputs): void {
-  const { store, cells, services } = controller;
-  const { token, activeRide, ratingVisible, myRides, rideAddressLabels } = inputs;
+  const { store, services } = controller;
+  const { token, activeRide, myRides, rideAddressLabels } = inputs;
   const trackedId = readId(activeRide?.id) ?? '';
   const trackedStatus = readText(activeRide?.status);
-
-  // 1. The rating dialog opens once a tracked ride completes, unless that rating was handled.
-  useEffect(() => {
-    if (trackedStatus !== 'completed' || !trackedId || ratingVisible) return;
-    if (cells.handledRatingRideIdsRef.current.has(trackedId)) return;
-    store.patch({
-      ratingRideId: trackedId,
-      ratingScore: 5,
-      ratingComment: '',
-      tipAmount: 0,
-      tipsAllowed: false,
-      ratingVisible: true,
-    });
-  }, [store, cells, trackedId, trackedStatus, ratingVisible]);
 
   // 14. While paid waiting runs, a tick every second moves the tracked ride's amount on.
   const waitingActiveAt = readText(activeRide?.waitingActiveAt);

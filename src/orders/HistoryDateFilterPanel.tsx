@@ -2,20 +2,52 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pickLocalized, type AppLanguage } from '../shared/i18n';
-import { CollapsibleFilterPanel, PassengerDatePickerSheet, formatDisplayDate } from '../shared/datePicker';
+import { CollapsibleFilterPanel, PassengerDatePickerSheet } from '../shared/datePicker';
 import type { HistoryDateFilter, HistoryFilterMode, HistoryPickerTarget } from './historyDateFilter';
 
 const TEXTS = {
   filter: { ka: 'ფილტრი', en: 'Filter', ru: 'Фильтр' },
-  single: { ka: 'ერთი დღე', en: 'Single day', ru: 'Один день' },
-  range: { ka: 'პერიოდი', en: 'Date range', ru: 'Период' },
-  day: { ka: 'დღე', en: 'Day', ru: 'День' },
-  from: { ka: 'დან', en: 'From', ru: 'С' },
-  to: { ka: 'მდე', en: 'To', ru: 'По' },
-  anyDate: { ka: 'ნებისმიერი თარიღი', en: 'Any date', ru: 'Любая дата' },
-  clear: { ka: 'ფილტრის გასუფთავება', en: 'Clear filter', ru: 'Сбросить фильтр' },
-  records: { ka: 'ჩანაწერი', en: 'Records', ru: 'Записей' },
+  allRecords: { ka: 'ყველა ჩანაწერი', en: 'All records', ru: 'Все записи' },
+  tapToOpen: { ka: 'დააჭირე გასახსნელად', en: 'Tap to open', ru: 'Нажмите, чтобы открыть' },
+  single: { ka: 'კონკრეტული თარიღი', en: 'Single day', ru: 'Один день' },
+  range: { ka: 'საწყისი და ბოლო', en: 'Date range', ru: 'Период' },
+  pickDate: { ka: 'აირჩიე თარიღი', en: 'Pick date', ru: 'Выберите дату' },
+  startDate: { ka: 'საწყისი თარიღი', en: 'Start date', ru: 'Дата начала' },
+  endDate: { ka: 'ბოლო თარიღი', en: 'End date', ru: 'Дата окончания' },
+  from: { ka: 'საწყისი', en: 'From', ru: 'С' },
+  to: { ka: 'ბოლო', en: 'To', ru: 'По' },
+  cancel: { ka: 'გაუქმება', en: 'Cancel', ru: 'Отмена' },
+  confirm: { ka: 'დადასტურება', en: 'Confirm', ru: 'Подтвердить' },
+  selected: { ka: 'არჩეული', en: 'Selected', ru: 'Выбрано' },
+  clear: { ka: 'ფილტრის გასუფთავება', en: 'Clear filter', ru: 'Очистить фильтр' },
+  records: { ka: 'ჩანაწერები: ', en: 'Records: ', ru: 'Записей: ' },
 } as const;
+
+type PanelText = keyof typeof TEXTS;
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The line under the panel's title, shown open or closed. */
+export function getHistoryFilterSubtitle(
+  {
+    historyFilterMode,
+    historySingleDate,
+    historyFromDate,
+    historyToDate,
+    recordCount,
+  }: HistoryDateFilter & { recordCount?: unknown },
+  text: (key: PanelText) => string,
+): string {
+  const single = historySingleDate.trim();
+  const from = historyFromDate.trim();
+  const to = historyToDate.trim();
+  const datePart = historyFilterMode === 'single' ? single : from || to ? `${from || '…'} → ${to || '…'}` : '';
+  const count = isCount(recordCount) ? `${text('records')}${recordCount}` : '';
+  if (datePart) return count ? `${datePart} · ${count}` : datePart;
+  return count ? `${text('allRecords')} · ${count}` : text('tapToOpen');
+}
 
 export interface HistoryDateFilterPanelProps extends HistoryDateFilter {
   setHistoryFilterMode: (mode: HistoryFilterMode) => void;
@@ -28,7 +60,10 @@ export interface HistoryDateFilterPanelProps extends HistoryDateFilter {
   historyPickerValue: Date;
   onHistoryDateChange: (event: { type: 'set' | 'dismissed' }, date?: Date) => void;
   onClearFilter: () => void;
-  recordCount: number;
+  /** The server's total of matching items; anything else reads as unknown. */
+  recordCount?: unknown;
+  /** Accepted with the other screens' inputs; the panel draws its own look for the two modes. */
+  styles?: unknown;
   appLanguage?: AppLanguage;
   isDarkTheme?: boolean;
   isBrickTheme?: boolean;
@@ -55,7 +90,7 @@ export function HistoryDateFilterPanel({
   isDarkTheme = false,
   isBrickTheme = false,
 }: HistoryDateFilterPanelProps) {
-  const text = (key: keyof typeof TEXTS) => pickLocalized(appLanguage, TEXTS[key]);
+  const text = (key: PanelText): string => pickLocalized(appLanguage, TEXTS[key]);
   const colors = isDarkTheme
     ? { bg: '#1f2937', border: '#374151', text: '#f3f4f6', muted: '#9ca3af', active: '#facc15' }
     : { bg: '#f5f7fa', border: '#dfe4ea', text: '#1f2933', muted: '#6b7785', active: '#facc15' };
@@ -83,16 +118,17 @@ export function HistoryDateFilterPanel({
       </Pressable>
     );
   };
-  const dateButton = (target: HistoryPickerTarget, label: string, value: string) => {
-    const shown = value ? formatDisplayDate(value, appLanguage) || value : text('anyDate');
+  const dateButton = (target: HistoryPickerTarget, placeholder: string, value: string) => {
+    const day = value.trim();
     return (
       <Pressable
+        key={target}
         accessibilityRole="button"
+        accessibilityLabel={day ? `${placeholder}: ${day}` : placeholder}
         onPress={() => openHistoryPicker(target)}
         style={[styles.date, { borderColor: colors.border, backgroundColor: colors.bg }]}
       >
-        <Text style={[styles.dateLabel, { color: colors.muted }]}>{label}</Text>
-        <Text style={[styles.dateValue, { color: value ? colors.text : colors.muted }]}>{shown}</Text>
+        <Text style={[styles.dateValue, { color: day ? colors.text : colors.muted }]}>{day || placeholder}</Text>
       </Pressable>
     );
   };
@@ -100,38 +136,50 @@ export function HistoryDateFilterPanel({
     setHistoryPickerVisible(false);
     setHistoryPickerTarget?.(null);
   };
+  const subtitle = getHistoryFilterSubtitle(
+    { historyFilterMode, historySingleDate, historyFromDate, historyToDate, recordCount },
+    text,
+  );
+  const pickerTitle =
+    historyPickerTarget === 'single'
+      ? text('pickDate')
+      : historyPickerTarget === 'from'
+        ? text('startDate')
+        : text('endDate');
   return (
     <View testID="history-date-filter">
-      <CollapsibleFilterPanel title={text('filter')} isDarkTheme={isDarkTheme}>
+      <CollapsibleFilterPanel title={text('filter')} subtitle={subtitle} isDarkTheme={isDarkTheme}>
         <View style={styles.row} accessibilityRole="radiogroup">
           {modeButton('single')}
           {modeButton('range')}
         </View>
         <View style={[styles.row, styles.gap]}>
           {historyFilterMode === 'single'
-            ? dateButton('single', text('day'), historySingleDate)
+            ? dateButton('single', text('pickDate'), historySingleDate)
             : [dateButton('from', text('from'), historyFromDate), dateButton('to', text('to'), historyToDate)]}
         </View>
         <View style={[styles.row, styles.gap, styles.footer]}>
           <Pressable accessibilityRole="button" accessibilityLabel={text('clear')} onPress={onClearFilter}>
             <Text style={styles.clear}>{text('clear')}</Text>
           </Pressable>
-          <Text style={{ color: colors.muted }}>{`${text('records')}: ${recordCount}`}</Text>
+          {isCount(recordCount) ? (
+            <Text style={{ color: colors.muted }}>{`${text('records')}${recordCount}`}</Text>
+          ) : null}
         </View>
       </CollapsibleFilterPanel>
       <PassengerDatePickerSheet
-        visible={historyPickerVisible && historyPickerTarget !== null}
-        title={historyPickerTarget === 'to' ? text('to') : historyPickerTarget === 'from' ? text('from') : text('day')}
+        visible={historyPickerVisible}
+        title={pickerTitle}
         draftDate={draft}
         onDraftDateChange={setDraft}
+        selectedLabel={text('selected')}
+        cancelLabel={text('cancel')}
+        confirmLabel={text('confirm')}
         onConfirm={() => {
-          onHistoryDateChange({ type: 'set' }, draft);
+          if (draft && historyPickerTarget) onHistoryDateChange({ type: 'set' }, draft);
           closePicker();
         }}
-        onClose={() => {
-          onHistoryDateChange({ type: 'dismissed' });
-          closePicker();
-        }}
+        onClose={closePicker}
         mode="date"
         appLanguage={appLanguage}
         isDarkTheme={isDarkTheme}
@@ -148,7 +196,6 @@ const styles = StyleSheet.create({
   mode: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 9, alignItems: 'center' },
   modeText: { fontSize: 13, fontWeight: '700' },
   date: { flex: 1, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 9 },
-  dateLabel: { fontSize: 12, fontWeight: '600' },
   dateValue: { fontSize: 14, fontWeight: '700', marginTop: 2 },
   clear: { color: '#d64545', fontSize: 14, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 // The date filter of the history lists: a single day or a range of "YYYY-MM-DD" days, and the
 // bounds a history request sends.
-import { formatIsoDate, parseIsoDate, startOfToday } from '../shared/datePicker/dateUtils';
+import { formatIsoDate, parseIsoDate } from '../shared/datePicker/dateUtils';
 import { readField, readTrimmedText } from '../shared/read';
 
 export type HistoryFilterMode = 'single' | 'range';
@@ -20,9 +20,18 @@ export const EMPTY_HISTORY_DATE_FILTER: HistoryDateFilter = {
   historyToDate: '',
 };
 
-/** A date as local "YYYY-MM-DD". */
+/** A moment's day as local "YYYY-MM-DD" (the device's time zone, never UTC); empty for anything else. */
 export function formatDateForInput(date: unknown): string {
   return formatIsoDate(date);
+}
+
+/** Local midnight of a day written exactly "YYYY-MM-DD"; null for other text, other values and days that do not exist. */
+export function parseDateInput(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const day = parseIsoDate(text);
+  if (!day) return null;
+  day.setHours(0, 0, 0, 0);
+  return day;
 }
 
 export interface HistoryDateRangeQuery {
@@ -49,12 +58,17 @@ const FIELD_OF_TARGET = {
   to: 'historyToDate',
 } as const satisfies Record<HistoryPickerTarget, keyof HistoryDateFilter>;
 
-/** The target field's day read as local midnight, else today. */
-export function getHistoryPickerDate(filter: HistoryDateFilter, target: HistoryPickerTarget | null): Date {
-  const day = target ? parseIsoDate(filter[FIELD_OF_TARGET[target]]) : null;
-  if (!day) return startOfToday();
-  day.setHours(0, 0, 0, 0);
-  return day;
+export interface HistoryPickerDateInput extends Partial<HistoryDateFilter> {
+  historyPickerTarget?: HistoryPickerTarget | null;
+}
+
+/** The day the picker sheet starts on: the target's date at local midnight, else the present moment. */
+export function getHistoryPickerDate(
+  filter: HistoryPickerDateInput,
+  target: HistoryPickerTarget | null | undefined = filter.historyPickerTarget,
+): Date {
+  const field = target && Object.hasOwn(FIELD_OF_TARGET, target) ? FIELD_OF_TARGET[target] : null;
+  return (field ? parseDateInput(filter[field]) : null) ?? new Date();
 }
 
 /** The filter with the target's field set to the day. */
@@ -66,20 +80,25 @@ export function setHistoryFilterDate(
   return { ...filter, [FIELD_OF_TARGET[target]]: formatDateForInput(date) };
 }
 
-/** The day a booking group belongs to in the history: cancelled trips by their last change, others by their end. */
-export function getGroupedSharedRideHistoryDate(group: unknown): string | null {
-  const trip = readField(group, 'sharedRide');
-  const pick = (...fields: string[]) => {
-    for (const field of fields) {
-      const value = readTrimmedText(readField(trip, field));
-      if (value) return value;
-    }
-    return null;
-  };
-  const status = readTrimmedText(readField(trip, 'status')).toLowerCase();
+function firstText(record: unknown, fields: readonly string[]): string | null {
+  for (const field of fields) {
+    const value = readTrimmedText(readField(record, field));
+    if (value) return value;
+  }
+  return null;
+}
+
+/** The time an intercity trip is filed under: cancelled trips by their last change, others by their end. */
+export function getSharedRideHistoryDate(sharedRide: unknown): string | null {
+  const status = readTrimmedText(readField(sharedRide, 'status')).toLowerCase();
   return status === 'cancelled'
-    ? pick('updatedAt', 'departureAt', 'createdAt')
-    : pick('completedAt', 'departureAt', 'startedAt', 'createdAt');
+    ? firstText(sharedRide, ['updatedAt', 'departureAt', 'createdAt'])
+    : firstText(sharedRide, ['completedAt', 'departureAt', 'startedAt', 'createdAt']);
+}
+
+/** The history time of one passenger's seats on a trip: that of the trip. */
+export function getGroupedSharedRideHistoryDate(group: unknown): string | null {
+  return getSharedRideHistoryDate(readField(group, 'sharedRide'));
 }
 
 // Wallet and spend filters: preset periods over the same day keys.
@@ -104,8 +123,8 @@ export interface WalletListFilterDerived {
   awaitingDate: boolean;
 }
 
-/** The local day key of a time (text, epoch milliseconds or date), or null when it cannot be read. */
-export function toLocalDayKey(value: unknown): string | null {
+/** The local day key of a time (ISO text, epoch milliseconds or date), or null when it cannot be read. */
+export function getLocalDateKey(value: unknown): string | null {
   let time = NaN;
   if (value instanceof Date) time = value.getTime();
   else if (typeof value === 'number') time = value;
@@ -116,7 +135,11 @@ export function toLocalDayKey(value: unknown): string | null {
 
 const dayKey = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-function presetQuery(input: WalletListFilterInput, now: Date): DateRangeQuery | null {
+/** The bounds of a wallet period filter, "today" being the device's local day at `now`; null for none. */
+export function resolveWalletHistoryFilterQuery(
+  input: WalletListFilterInput,
+  now: Date = new Date(),
+): DateRangeQuery | null {
   const today = formatDateForInput(now);
   switch (input.preset) {
     case 'today':
@@ -153,7 +176,7 @@ export function buildWalletListFilterDerived(
   input: WalletListFilterInput,
   now: Date = new Date(),
 ): WalletListFilterDerived {
-  const query = presetQuery(input, now);
+  const query = resolveWalletHistoryFilterQuery(input, now);
   const filterKey = query ? `${query.dateFrom ?? ''}|${query.dateTo ?? ''}` : '';
   return {
     query,
@@ -172,12 +195,20 @@ export function filterByPeriodQuery<T>(
   const list = Array.isArray(items) ? (items as T[]) : [];
   if (!query) return list;
   return list.filter((item) => {
-    const day = toLocalDayKey(dateOf(item));
+    const day = getLocalDateKey(dateOf(item));
     if (!day) return false;
     if (query.dateFrom && day < query.dateFrom) return false;
     if (query.dateTo && day > query.dateTo) return false;
     return true;
   });
+}
+
+/** The wallet transactions of the filter's period, by the day they were created. */
+export function filterWalletTransactions<T>(
+  transactions: readonly T[] | null | undefined,
+  derived: Pick<WalletListFilterDerived, 'query'> | null | undefined,
+): T[] {
+  return filterByPeriodQuery(transactions, (item) => readField(item, 'createdAt'), derived?.query ?? null);
 }
 
 const firstTime = (record: unknown, keys: readonly string[]): unknown => {

@@ -1,3 +1,4 @@
+import { formatIsoDate } from '../shared/datePicker/dateUtils';
 import { normalizePassengerRide } from '../shared/api/uploads';
 import { mergeLiveLocation, type LiveLocation } from './liveLocation';
 import {
@@ -89,12 +90,6 @@ function readRides(answer: unknown): PassengerRide[] {
   const rides = isPlainObject(answer) ? answer.rides : undefined;
   if (!Array.isArray(rides)) throw new MalformedRidesAnswer('rides answer without a list');
   return rides.filter(isPlainObject).map((ride) => normalizePassengerRide(ride as PassengerRide) ?? ride);
-}
-
-function localDateKey(ms: number): string {
-  const date = new Date(ms);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /**
@@ -271,7 +266,7 @@ export async function loadRides(port: RideSyncPort): Promise<void> {
   const generation = raiseGeneration(port);
   port.set({ ridesLoading: true });
   try {
-    const today = localDateKey(nowMs(port));
+    const today = formatIsoDate(new Date(nowMs(port)));
     const [activeAnswer, historyRides] = await Promise.all([
       port.getMyRides(token, ACTIVE_QUERY),
       port

@@ -141,6 +141,7 @@ const BRICK_OVERRIDE_GROUPS: ReadonlyArray<readonly [StyleOverride, readonly str
       'historyModeText',
       'scheduleModeBtnText',
       'ratingTipLabel',
+      'ratingTipHint',
     ],
   ],
   [
@@ -177,7 +178,7 @@ const BRICK_OVERRIDE_GROUPS: ReadonlyArray<readonly [StyleOverride, readonly str
     { color: BRICK.onPrimary },
     ['homeOrderActionText', 'yellowButtonText', 'modalPrimaryText', 'ratingTipChipTextSelected', 'menuHeroEditText'],
   ],
-  [{ color: BRICK.tabInactive }, ['tabIcon', 'tabText', 'authPhoneFieldLabel', 'ratingTipHint']],
+  [{ color: BRICK.tabInactive }, ['tabIcon', 'tabText', 'authPhoneFieldLabel']],
   [
     { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: BRICK.borderSoft },
     ['regionalHeroCard', 'settingsHeroCard', 'loginCard'],
