@@ -18,3 +18,18 @@ export async function backendCall<T = Record<string, unknown>>(
   assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
   return envelope.data;
 }
+
+/** Polls until the probe gives something, for state the backend reaches a moment later. */
+export async function waitUntil<T>(
+  probe: () => Promise<T | null | undefined | false>,
+  what: string,
+  timeoutMs = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const value = await probe();
+    if (value) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

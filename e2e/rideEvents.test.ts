@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { expectAccessibleScreen } from './a11y';
-import { backendCall } from './backendCall';
+import { backendCall, waitUntil } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -17,16 +17,6 @@ const PASSENGER = 'p-1001';
 
 const backend = <T = Record<string, unknown>>(path: string, body?: unknown) =>
   backendCall<T>(env.backend.url, path, { body });
-
-async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** The backend moves the ride first, so the sync that follows the event agrees with it. */
 async function moveRide(rideId: string, fields: Record<string, unknown>, event: Record<string, unknown>) {
@@ -57,7 +47,7 @@ async function trackedRidePage(status: string) {
   });
   await page.goto(env.widgetUrl('activeRide', { token }));
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
-  await waitFor(async () => {
+  await waitUntil(async () => {
     const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
       `/__test/realtime?passengerId=${PASSENGER}`,
     );

@@ -154,3 +154,16 @@ describe('the profile', () => {
     expect((await post('/__test/passenger/next-profile-load', { passengerId, status: 200 })).status).toBe(422);
   });
 });
+
+describe('push token', () => {
+  it('keeps the last token a signed-in passenger sent, readable by the test control', async () => {
+    const token = String((await post('/__test/sessions', { passengerId: 'p-1001' })).body.data?.token);
+    expect((await call('PATCH', '/api/v1/passenger/push-token', { pushToken: 'ExponentPushToken[x]' })).status).toBe(
+      401,
+    );
+    expect((await call('PATCH', '/api/v1/passenger/push-token', { pushToken: '' }, token)).status).toBe(422);
+    expect((await call('PATCH', '/api/v1/passenger/push-token', { pushToken: 'device-1' }, token)).status).toBe(200);
+    const read = await call('GET', '/__test/push-tokens?passengerId=p-1001');
+    expect(read.body.data?.pushToken).toMatchObject({ pushToken: 'device-1' });
+  });
+});

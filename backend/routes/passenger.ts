@@ -91,7 +91,28 @@ function finiteQuery(value: string | null): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+// The last push token each passenger sent; only the test control reads it.
+function pushTokenStore(state: BackendState): Map<string, { pushToken: string; updatedAt: string }> {
+  const existing = state.extra.pushTokens as Map<string, { pushToken: string; updatedAt: string }> | undefined;
+  if (existing) return existing;
+  const created = new Map<string, { pushToken: string; updatedAt: string }>();
+  state.extra.pushTokens = created;
+  return created;
+}
+
 export const registerPassengerRoutes: RouteFamily = ({ router, testRouter, state }) => {
+  router.patch('/api/v1/passenger/push-token', (ctx) => {
+    const passenger = requirePassenger(state, ctx);
+    const pushToken = requireText(ctx.body, 'pushToken', 4096);
+    pushTokenStore(state).set(passenger.id, { pushToken, updatedAt: new Date().toISOString() });
+    return ok({ saved: true });
+  });
+
+  testRouter.get('/__test/push-tokens', ({ query }) => {
+    const passengerId = query.get('passengerId') ?? '';
+    return ok({ pushToken: pushTokenStore(state).get(passengerId) ?? null });
+  });
+
   // Free drivers around a point; asked without a session.
   router.get('/api/v1/passenger/nearby-drivers', ({ query }) => {
     const lat = finiteQuery(query.get('lat'));

@@ -199,3 +199,31 @@ describe('realtime events of the stand-in backend', () => {
     await vi.waitFor(() => expect(connects).toBe(2), { timeout: 5000 });
   });
 });
+
+describe('route broadcasts of shared-ride:status', () => {
+  it('reach the sockets watching the route, with the fields the control adds', async () => {
+    const socket = await connectAs('p-1001');
+    // The seeded trips shared-1 … shared-25 run Tbilisi → Batumi.
+    const first = { id: 'shared-2', pickupRegionId: 'tbilisi', dropoffRegionId: 'batumi' };
+    socket.emit('shared-rides:route:subscribe', {
+      pickupRegionId: first.pickupRegionId,
+      dropoffRegionId: first.dropoffRegionId,
+    });
+    await vi.waitFor(async () =>
+      expect((await realtimeOf('p-1001')).subscriptions.some((entry) => entry.route !== null)).toBe(true),
+    );
+    const received = new Promise<Record<string, unknown>>((resolve) => socket.once('shared-ride:status', resolve));
+    await call('POST', '/__test/shared-rides/route-status', {
+      sharedRideId: first.id,
+      reason: 'RIDE_CANCELLED',
+      payload: { status: 'cancelled', passengerId: 'p-9', routeBroadcast: false, sharedRideId: 'other' },
+    });
+    expect(await received).toMatchObject({
+      sharedRideId: first.id,
+      status: 'cancelled',
+      passengerId: 'p-9',
+      reason: 'RIDE_CANCELLED',
+      routeBroadcast: true,
+    });
+  });
+});

@@ -381,9 +381,12 @@ export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, stat
     if (!trip) throw new HttpError(404, 'SHARED_RIDE_NOT_FOUND', 'Shared ride not found');
     const reason = typeof record.reason === 'string' ? record.reason : 'RIDE_CREATED';
     const room = `shared-rides:route:${trip.pickupRegionId}:${trip.dropoffRegionId}`;
+    // Any further fields of the event (a status, a passenger or booking id) come from `payload`.
+    const extra = asRecord(record.payload);
     io.to(room).emit('shared-ride:status', {
-      sharedRideId,
       status: trip.status,
+      ...extra,
+      sharedRideId,
       reason,
       routeBroadcast: true,
       pickupRegionId: trip.pickupRegionId,

@@ -47,7 +47,6 @@ export const STEP_KEYS = [
   'availableRegions',
   'myLocation',
   'queuedRideActions',
-  'rideAddressLabels',
   'pickupCoord',
   'dropoffCoord',
   'isQuickCallCollapsed',
@@ -109,8 +108,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     rides: {
       token: state.token,
       activeRide: state.activeRide,
-      myRides: state.myRides,
-      rideAddressLabels: state.rideAddressLabels,
     },
     route: {
       pickupCoord: state.pickupCoord,

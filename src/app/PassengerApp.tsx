@@ -54,7 +54,14 @@ import { getOrderingHandlers, type OrderingHandlers } from './orderingSteps';
 import { buildRideRealtimePort, buildRideSyncPort, getWalletUpdater, type PassengerController } from './ports';
 import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
-import { driverPositionSocketHandlers, getRideStatusEventHandler, RideEventSteps } from './rideEventsComposition';
+import {
+  createRidePushLoader,
+  driverPositionSocketHandlers,
+  getRideStatusEventHandler,
+  getSharedRideStatusEventHandler,
+  RideEventSteps,
+  type RidePushLoader,
+} from './rideEventsComposition';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';
 import type { SessionPorts } from './sessionSteps';
@@ -85,6 +92,7 @@ interface ControllerParts {
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtras;
+  loadPush: RidePushLoader;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
   canUsePlatformPay: boolean;
@@ -121,6 +129,10 @@ function createController(props: PassengerAppProps): ControllerParts {
   const activeRide = getActiveRideHandlers(controller, rideSync);
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync, rideSyncGate)(payload),
+    'shared-ride:status': (payload) =>
+      void getSharedRideStatusEventHandler(controller)(payload).catch((error: unknown) =>
+        console.warn('[shared-ride-status]', error instanceof Error ? error.message : String(error)),
+      ),
     ...driverPositionSocketHandlers(controller, rideSync),
     ...paymentSocketHandlers(controller),
   };
@@ -143,6 +155,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     canUsePlatformPay,
     ordering: getOrderingHandlers(controller, rideSync, canUsePlatformPay),
     onWalletUpdated: getWalletUpdater(controller),
+    loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -301,7 +314,7 @@ export function PassengerApp(props: PassengerAppProps) {
         extras={parts.extras.handlers}
         canUsePlatformPay={parts.canUsePlatformPay}
       />
-      <RideEventSteps controller={controller} realtime={ports.realtime} />
+      <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={parts.loadPush} />
       <RatingSteps controller={controller} />
     </>
   );

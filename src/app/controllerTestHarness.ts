@@ -84,6 +84,9 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
       transactions: [],
     })),
     getMySharedRideBookings: vi.fn(async (_token: string, _query?: unknown): Promise<unknown> => ({ bookings: [] })),
+    getSharedRideDetail: vi.fn(async (_args: { token: string; sharedRideId: string }): Promise<unknown> => ({
+      sharedRide: null,
+    })),
     getUnpaidFares: vi.fn(async (_args: { token: string }): Promise<unknown> => ({
       count: 0,
       totalAmount: 0,

@@ -1,6 +1,7 @@
 // The ride events on the controller: the `ride:status` handler with its port over the store, the
 // chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
-import { memo, useEffect, useMemo } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo } from 'react';
+import type { RidePushPort, registerPassengerPush } from '../rides/pushNotifications';
 import type { DriverEtaPort } from '../rides/driverPositions';
 import type { LiveLocation } from '../rides/liveLocation';
 import {
@@ -20,6 +21,23 @@ import type { PassengerController } from './ports';
 import { initialDriverEtaFetch, type PassengerAppState } from './state';
 
 const handlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
+
+const sharedHandlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
+
+/** The `shared-ride:status` handler of a controller; its code loads with the first event. */
+export function getSharedRideStatusEventHandler(controller: PassengerController): (payload: unknown) => Promise<void> {
+  const existing = sharedHandlerByController.get(controller);
+  if (existing) return existing;
+  const ready = Promise.all([import('../rides/sharedRideStatusEvents'), import('./sharedRideStatusPort')]).then(
+    ([{ handleSharedRideStatusEvent }, { buildSharedRideStatusPort }]) => {
+      const port = buildSharedRideStatusPort(controller);
+      return (payload: unknown) => handleSharedRideStatusEvent(port, payload);
+    },
+  );
+  const handler = (payload: unknown) => ready.then((handle) => handle(payload));
+  sharedHandlerByController.set(controller, handler);
+  return handler;
+}
 
 /** The one `ride:status` handler of a controller, with its repeat memory. */
 export function getRideStatusEventHandler(
@@ -42,6 +60,10 @@ export function getRideStatusEventHandler(
 // Driver positions are not needed by the first screen: their code loads with the first use.
 const loadDriverPositions = () => import('../rides/driverPositions');
 
+// Push, the driver's address, the selected order's route and the ride labels: not needed by the
+// first screen, so their steps load in a chunk of their own.
+const RideTrackingSteps = lazy(() => import('./rideTrackingSteps'));
+
 /** The driver-position events: the tracked ride's driver and the free drivers nearby. */
 export function driverPositionSocketHandlers(
   { store, cells }: PassengerController,
@@ -53,6 +75,15 @@ export function driverPositionSocketHandlers(
         const previous = cells.assignedDriverLocationRef.current;
         const next = applyRideDriverLocation(previous, cells.trackedRideIdRef.current, payload);
         if (next !== previous) rideSync.set({ assignedDriverLocation: next });
+      }),
+    'shared-ride:driver-location': (payload) =>
+      void loadDriverPositions().then(({ applySharedRideDriverLocation }) => {
+        const previous = cells.sharedRideDriverLocationRef.current;
+        const next = applySharedRideDriverLocation(previous, cells.trackedSharedRideIdRef.current, payload);
+        if (next !== previous) {
+          cells.sharedRideDriverLocationRef.current = next;
+          store.patch({ sharedRideDriverLocation: next });
+        }
       }),
     'driver:location': (payload) =>
       void loadDriverPositions().then(({ applyNearbyDriverLocation }) => {
@@ -151,6 +182,29 @@ export function useNearbyDrivers(
   }, [realtime, services, store, token, myLocation, pickupCoord, regionTable, settingsRegion]);
 }
 
+export type RidePushLoader = () => Promise<{
+  port: RidePushPort;
+  registerPassengerPush: typeof registerPassengerPush;
+}>;
+
+/** The push handlers' code and port, loaded once on first use. */
+export function createRidePushLoader(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  rideSyncGate: RefreshGate,
+): RidePushLoader {
+  let loaded: ReturnType<RidePushLoader> | null = null;
+  return () => {
+    loaded ??= Promise.all([import('../rides/pushNotifications'), import('./ridePushPort')]).then(
+      ([{ registerPassengerPush }, { buildRidePushPort }]) => ({
+        port: buildRidePushPort(controller, rideSync, rideSyncGate),
+        registerPassengerPush,
+      }),
+    );
+    return loaded;
+  };
+}
+
 const RIDE_EVENT_STEP_KEYS = [
   'token',
   'myLocation',
@@ -166,9 +220,11 @@ const RIDE_EVENT_STEP_KEYS = [
 export const RideEventSteps = memo(function RideEventSteps({
   controller,
   realtime,
+  loadPush,
 }: {
   controller: PassengerController;
   realtime: RideRealtimePort;
+  loadPush: RidePushLoader;
 }) {
   const state = useFields(controller.store, RIDE_EVENT_STEP_KEYS);
   useNearbyDrivers(controller, realtime, state);
@@ -177,5 +233,9 @@ export const RideEventSteps = memo(function RideEventSteps({
     activeRide: state.activeRide,
     driverLocation: state.assignedDriverLocation,
   });
-  return null;
+  return (
+    <Suspense fallback={null}>
+      <RideTrackingSteps controller={controller} loadPush={loadPush} />
+    </Suspense>
+  );
 });

@@ -82,6 +82,7 @@ export interface PassengerAppServices {
     | 'getPaymentMethods'
     | 'getPassengerWallet'
     | 'getMySharedRideBookings'
+    | 'getSharedRideDetail'
     | 'getUnpaidFares'
     | 'getPaymentForRide'
     | 'getNearbyDrivers'

@@ -12,7 +12,7 @@ function routeFetch(fakes: ReturnType<typeof createFakeControllerServices>) {
 const pickup = { latitude: 41.7151, longitude: 44.8271 };
 const dropoff = { latitude: 41.7255, longitude: 44.7468 };
 
-describe('route, waiting, payment, address-label and city steps', () => {
+describe('route, waiting, payment and city steps', () => {
   runOnFakeClock();
 
   it('draws the route with its totals, a straight line on failure, and nothing for a lone pickup', async () => {
@@ -89,29 +89,6 @@ describe('route, waiting, payment, address-label and city steps', () => {
     answer.resolve({ payment: { id: 'pay-a', status: 'authorized' } });
     await settle();
     expect(app.state().ridePayment).toBeNull();
-  });
-
-  it('looks up each missing ride end once at a time, and stores "unknown" for an empty answer', async () => {
-    const fakes = createFakeControllerServices();
-    const slow = deferred<string>();
-    const lookups: string[] = [];
-    vi.mocked(fakes.services.reverseGeocode as NonNullable<typeof fakes.services.reverseGeocode>).mockImplementation(
-      async (point) => {
-        lookups.push(`${point.latitude}`);
-        return point.latitude === 41.1 ? slow.promise : '';
-      },
-    );
-    const first = eg.ride({ id: 'one', pickupAddress: '41.1, 44.1', pickupLat: 41.1, pickupLng: 44.1 });
-    const second = eg.ride({ id: 'two', destinationAddress: '', destinationLat: 41.2, destinationLng: 44.2 });
-    const app = renderPassengerApp(fakes, { myRides: [first, second] });
-    await settle();
-    // The second ride's label has arrived (redrawing the step); the first ride's lookup is not restarted.
-    expect(app.state().rideAddressLabels.two).toEqual({ pickup: '', destination: 'მისამართი უცნობია' });
-    expect(lookups).toEqual(['41.1', '41.2']);
-    slow.resolve('აღმაშენებლის 5');
-    await settle();
-    expect(app.state().rideAddressLabels.one).toEqual({ pickup: 'აღმაშენებლის 5', destination: '' });
-    expect(lookups).toEqual(['41.1', '41.2']);
   });
 
   it('ticks every second only while paid waiting runs', async () => {

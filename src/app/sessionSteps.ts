@@ -148,8 +148,9 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     void loadRides(ports.rideSync);
   }, [controller, ports, token]);
 
-  // 14, 15, 17: the waiting tick, the tracked ride's payment, the rides' address labels. (Steps 1
-  // and 2, the rating and its tip check, run with the rating dialog.)
+  // 14, 15: the waiting tick and the tracked ride's payment. (Steps 1 and 2, the rating and its tip
+  // check, run with the rating dialog; 16 and 17, the selected order's route and the rides' address
+  // labels, with the ride-tracking steps.)
   useTrackedRideSteps(controller, inputs.rides);
   // 11, 18, 19: the route line and totals, the home map fitted to the draft, the ride sheet's close.
   useDraftRouteSteps(controller, inputs.route);

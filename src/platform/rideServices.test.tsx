@@ -91,7 +91,8 @@ describe('web notifications', () => {
     StubNotification.permission = 'denied';
     await service.present(content({ identifier: 'denied' }));
     expect(StubNotification.shown).toEqual([]);
-    expect(received).toEqual(['hidden', 'denied']);
+    // No push service on the web: the app's own posts are not received pushes.
+    expect(received).toEqual([]);
     expect(await service.getPermissionStatus()).toBe('denied');
     stop();
   });

@@ -2,6 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   applyNearbyDriverLocation,
   applyRideDriverLocation,
+  applySharedRideDriverLocation,
+  buildSelectedOrderRoutePoints,
+  DRIVER_ADDRESS_UNKNOWN,
+  listMissingRideAddressLabels,
+  runDriverAddressStep,
+  selectedOrderRouteKey,
+  type DriverAddressPort,
   filterNearbyDriversWithinRadius,
   getNearbyDriverKey,
   initialDriverEtaRequest,
@@ -159,5 +166,118 @@ describe('the estimate ticker', () => {
     expect(port.fetchDirections).toHaveBeenCalledTimes(2);
     expect(etas).toHaveLength(1);
     expect(port.request.current.inFlight).toBe(false);
+  });
+});
+
+describe('the followed intercity driver', () => {
+  it('takes events of the followed trip only, with numeric coordinates', () => {
+    const event = { sharedRideId: 's1', latitude: 41.7, longitude: 44.8 };
+    expect(applySharedRideDriverLocation(null, null, event)).toBeNull();
+    expect(applySharedRideDriverLocation(null, 's2', event)).toBeNull();
+    expect(applySharedRideDriverLocation(null, 's1', { ...event, latitude: '41.7' })).toBeNull();
+    expect(applySharedRideDriverLocation(null, 's1', event)).toMatchObject({ latitude: 41.7, longitude: 44.8 });
+  });
+});
+
+describe('the driver address', () => {
+  function addressPort(driver: { latitude: number; longitude: number } | null, answer: () => Promise<string>) {
+    let address = '';
+    let current = true;
+    const port: DriverAddressPort & { readonly value: string; stale(): void } = {
+      driver: () => driver,
+      address: () => address,
+      setAddress: (next) => {
+        address = next;
+      },
+      lastGeocoded: { current: { latitude: null, longitude: null } },
+      reverseGeocode: vi.fn(answer),
+      isCurrent: () => current,
+      get value() {
+        return address;
+      },
+      stale() {
+        current = false;
+      },
+    };
+    return port;
+  }
+
+  it('looks up a position once; moves under 0.0001° ask nothing, a larger one asks again', async () => {
+    const port = addressPort(CENTER, async () => 'რუსთაველის გამზირი 12');
+    await runDriverAddressStep(port);
+    expect(port.value).toBe('რუსთაველის გამზირი 12');
+    await runDriverAddressStep({ ...port, driver: () => ({ ...CENTER, latitude: CENTER.latitude + 0.00009 }) });
+    expect(port.reverseGeocode).toHaveBeenCalledTimes(1);
+    await runDriverAddressStep({ ...port, driver: () => ({ ...CENTER, longitude: CENTER.longitude + 0.0002 }) });
+    expect(port.reverseGeocode).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty answer or a failure reads "მისამართი უცნობია"; no driver clears it; a stale answer is dropped', async () => {
+    const empty = addressPort(CENTER, async () => '  ');
+    await runDriverAddressStep(empty);
+    expect(empty.value).toBe(DRIVER_ADDRESS_UNKNOWN);
+    const failing = addressPort(CENTER, async () => Promise.reject(new Error('offline')));
+    await runDriverAddressStep(failing);
+    expect(failing.value).toBe(DRIVER_ADDRESS_UNKNOWN);
+    const gone = addressPort(null, async () => 'x');
+    gone.setAddress('old');
+    await runDriverAddressStep(gone);
+    expect(gone.value).toBe('');
+    const stale = addressPort(CENTER, async () => 'late');
+    const run = runDriverAddressStep(stale);
+    stale.stale();
+    await run;
+    expect(stale.value).toBe('');
+  });
+});
+
+describe('the selected order’s route', () => {
+  const ride = {
+    id: 'r1',
+    status: 'in_progress',
+    pickupLat: 41.7,
+    pickupLng: 44.8,
+    destinationLat: 41.8,
+    destinationLng: 44.9,
+    stops: [
+      { lat: 41.76, lng: 44.86, order: 2 },
+      { lat: 41.74, lng: 44.84, order: 1 },
+      { lat: null, lng: 44.85, order: 0 },
+    ],
+  } as PassengerRide;
+  const driver = { latitude: 41.72, longitude: 44.82 };
+
+  it.each([
+    ['tracked, in progress: driver, stops, destination', ride, true, [[41.72], [41.74], [41.76], [41.8]]],
+    ['tracked, accepted: driver to the pickup only', { ...ride, status: 'accepted' }, true, [[41.72], [41.7]]],
+    ['not tracked: pickup, stops, destination', ride, false, [[41.7], [41.74], [41.76], [41.8]]],
+    [
+      'tracked but completed: the planned route',
+      { ...ride, status: 'completed' },
+      true,
+      [[41.7], [41.74], [41.76], [41.8]],
+    ],
+  ])('%s', (_name, order, isTracked, latitudes) => {
+    const points = buildSelectedOrderRoutePoints(order as PassengerRide, { isTracked, driver });
+    expect(points.map((entry) => [entry.latitude])).toEqual(latitudes);
+  });
+
+  it('the route key moves with the driver only for a live tracked order', () => {
+    const moved = { latitude: 41.73, longitude: 44.82 };
+    expect(selectedOrderRouteKey(ride, true, driver)).not.toBe(selectedOrderRouteKey(ride, true, moved));
+    expect(selectedOrderRouteKey(ride, false, driver)).toBe(selectedOrderRouteKey(ride, false, moved));
+  });
+});
+
+describe('ride ends that need an address label', () => {
+  it('lists the ends with neither a cached label nor a readable address, each once', () => {
+    const rides = [
+      { id: 'a', pickupAddress: '41.7, 44.8', pickupLat: 41.7, pickupLng: 44.8, destinationAddress: 'ვაკე' },
+      { id: 'b', pickupAddress: '', pickupLat: 41.71, pickupLng: 44.81, destinationAddress: '', destinationLat: null },
+      { id: 'a', pickupAddress: '', pickupLat: 41.7, pickupLng: 44.8 },
+      { id: 'c', pickupAddress: '', pickupLat: 41.72, pickupLng: 44.82 },
+    ] as PassengerRide[];
+    const lookups = listMissingRideAddressLabels(rides, { c: { pickup: 'საბურთალო', destination: '' } });
+    expect(lookups.map((entry) => `${entry.rideId}:${entry.end}`)).toEqual(['a:pickup', 'b:pickup']);
   });
 });

@@ -97,11 +97,16 @@ export function applyRideDriverLocation(
 ): LiveLocation | null {
   const event = readRecord(payload);
   if (!event || !trackedRideId || readText(event.rideId) !== trackedRideId) return previous;
+  return mergeEventLocation(previous, event);
+}
+
+// The event's numeric point, stamped with its time, through the smoothing.
+function mergeEventLocation(previous: LiveLocation | null, event: Record<string, unknown>): LiveLocation | null {
   if (typeof event.latitude !== 'number' || typeof event.longitude !== 'number') return previous;
   if (!Number.isFinite(event.latitude) || !Number.isFinite(event.longitude)) return previous;
-  const point: LiveLocation = { latitude: event.latitude, longitude: event.longitude };
-  if (typeof event.timestamp === 'string') point.timestamp = event.timestamp;
-  return mergeLiveLocation(previous, point);
+  const next: LiveLocation = { latitude: event.latitude, longitude: event.longitude };
+  if (typeof event.timestamp === 'string') next.timestamp = event.timestamp;
+  return mergeLiveLocation(previous, next);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -290,4 +295,143 @@ export async function runDriverEtaTick(port: DriverEtaPort): Promise<void> {
   } finally {
     if (port.request.current === mark) port.request.current = { ...mark, inFlight: false };
   }
+}
+
+/** The followed intercity trip's driver moved: merged through the smoothing, for that trip only. */
+export function applySharedRideDriverLocation(
+  previous: LiveLocation | null,
+  trackedSharedRideId: string | null,
+  payload: unknown,
+): LiveLocation | null {
+  const event = readRecord(payload);
+  const followed = readText(trackedSharedRideId);
+  if (!event || !followed || readText(event.sharedRideId) !== followed) return previous;
+  return mergeEventLocation(previous, event);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Driver address
+
+export const DRIVER_ADDRESS_UNKNOWN = 'მისამართი უცნობია';
+export const DRIVER_ADDRESS_MOVE_DEG = 0.0001;
+
+export interface DriverAddressPort {
+  driver(): LiveLocation | null;
+  address(): string;
+  setAddress(address: string): void;
+  /** The last geocoded position, kept across runs. */
+  lastGeocoded: { current: { latitude: number | null; longitude: number | null } };
+  reverseGeocode(point: { latitude: number; longitude: number }): Promise<string>;
+  /** False once a newer position started its own run. */
+  isCurrent(): boolean;
+}
+
+/** The driver's address follows its position; moves under 0.0001° with a known address ask nothing. */
+export async function runDriverAddressStep(port: DriverAddressPort): Promise<void> {
+  const driver = port.driver();
+  const at = driver ? point(driver.latitude, driver.longitude) : null;
+  if (!at) {
+    if (port.address()) port.setAddress('');
+    return;
+  }
+  const last = port.lastGeocoded.current;
+  const near =
+    last.latitude !== null &&
+    last.longitude !== null &&
+    Math.abs(at.latitude - last.latitude) < DRIVER_ADDRESS_MOVE_DEG &&
+    Math.abs(at.longitude - last.longitude) < DRIVER_ADDRESS_MOVE_DEG;
+  if (near && port.address()) return;
+  let label = '';
+  try {
+    label = readTrimmedText(await port.reverseGeocode(at));
+  } catch {
+    label = '';
+  }
+  if (!port.isCurrent()) return;
+  port.lastGeocoded.current = { latitude: at.latitude, longitude: at.longitude };
+  port.setAddress(label || DRIVER_ADDRESS_UNKNOWN);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Route of the selected order
+
+/**
+ * The points of the selected order's route: from the live driver to the pickup, or through the
+ * stops to the destination, for the tracked ride; else pickup, stops, destination.
+ */
+export function buildSelectedOrderRoutePoints(
+  order: PassengerRide | null | undefined,
+  { isTracked, driver }: { isTracked: boolean; driver: LiveLocation | null | undefined },
+): Point[] {
+  if (!order) return [];
+  const pickup = point(order.pickupLat, order.pickupLng);
+  const destination = point(order.destinationLat, order.destinationLng);
+  const stops = orderedStopPoints(order);
+  const from = driver ? point(driver.latitude, driver.longitude) : null;
+  let points: (Point | null)[];
+  if (isTracked && from && order.status === 'accepted') points = [from, pickup];
+  else if (isTracked && from && order.status === 'in_progress') points = [from, ...stops, destination];
+  else points = [pickup, ...stops, destination];
+  return points.filter((entry): entry is Point => entry !== null);
+}
+
+/** What the route of the selected order depends on; equal keys give the same route. */
+export function selectedOrderRouteKey(
+  order: PassengerRide | null | undefined,
+  isTracked: boolean,
+  driver: LiveLocation | null | undefined,
+): string {
+  if (!order) return '';
+  const live = isTracked && (order.status === 'accepted' || order.status === 'in_progress');
+  return JSON.stringify([
+    readText(order.id),
+    readText(order.status),
+    order.pickupLat,
+    order.pickupLng,
+    order.destinationLat,
+    order.destinationLng,
+    orderedStopPoints(order),
+    live && driver ? [driver.latitude, driver.longitude] : null,
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Address labels of ride ends
+
+export type RideAddressEnd = 'pickup' | 'destination';
+
+export interface RideAddressLookup {
+  rideId: string;
+  end: RideAddressEnd;
+  point: Point;
+}
+
+function hasUsableAddress(value: unknown): boolean {
+  const text = readStringOnly(value).trim();
+  return text !== '' && !/^\s*-?\d+(?:\.\d+)?\s*,\s*-?\d+(?:\.\d+)?\s*$/.test(text);
+}
+
+/** The ride ends that have neither a cached label nor a usable address, with a point to look up. */
+export function listMissingRideAddressLabels(
+  rides: readonly (PassengerRide | null | undefined)[],
+  labels: Readonly<Record<string, { pickup?: string | null; destination?: string | null } | undefined>>,
+): RideAddressLookup[] {
+  const lookups: RideAddressLookup[] = [];
+  const seen = new Set<string>();
+  for (const ride of rides) {
+    const rideId = readText(ride?.id);
+    if (!ride || !rideId) continue;
+    for (const end of ['pickup', 'destination'] as const) {
+      const key = `${rideId}:${end}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const cached = labels[rideId]?.[end];
+      if (typeof cached === 'string' && cached.trim()) continue;
+      if (hasUsableAddress(end === 'pickup' ? ride.pickupAddress : ride.destinationAddress)) continue;
+      const at =
+        end === 'pickup' ? point(ride.pickupLat, ride.pickupLng) : point(ride.destinationLat, ride.destinationLng);
+      if (at) lookups.push({ rideId, end, point: at });
+    }
+  }
+  return lookups;
 }

@@ -541,3 +541,12 @@ export function resolvePushAlertKey(data: unknown): RideAlertKey {
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** True inside the development host, where push registration does nothing. */
+export function isRideNotificationDevelopmentShell(): boolean {
+  try {
+    return platform.isDevelopmentShell();
+  } catch {
+    return false;
+  }
+}

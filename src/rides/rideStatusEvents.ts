@@ -76,6 +76,25 @@ export interface RideStatusEventPort {
   alerts?: RideStatusAlerts;
 }
 
+/** The no-driver-found dialog's buttons: close, or search again with the last ride draft. */
+export function noDriverFoundActions(port: {
+  closeNoticeDialog(): void;
+  retryRideAfterTimeout(): void;
+}): NoticeAction[] {
+  return [
+    { label: 'გათიშვა' },
+    {
+      label: 'ხელახლა ძებნა',
+      primary: true,
+      dismiss: false,
+      onPress: () => {
+        port.closeNoticeDialog();
+        port.retryRideAfterTimeout();
+      },
+    },
+  ];
+}
+
 const defaultAlerts: RideStatusAlerts = { presentPassengerRideAlert, presentRideAlertNotification, playRideEventSound };
 
 /** True only for a card or wallet payment that went through. */
@@ -385,19 +404,13 @@ export function createRideStatusEventHandler(port: RideStatusEventPort): (payloa
         return;
       }
       // In the foreground the dialog shows, so the passenger can search again at once.
-      const actions: NoticeAction[] = [
-        { label: 'გათიშვა' },
-        {
-          label: 'ხელახლა ძებნა',
-          primary: true,
-          dismiss: false,
-          onPress: () => {
-            port.closeNoticeDialog();
-            port.retryRideAfterTimeout();
-          },
-        },
-      ];
-      raise(rideId, ':cancelled:timeout', block.noDriverFound, { type: 'ride_cancelled' }, { modal: true, actions });
+      raise(
+        rideId,
+        ':cancelled:timeout',
+        block.noDriverFound,
+        { type: 'ride_cancelled' },
+        { modal: true, actions: noDriverFoundActions(port) },
+      );
     }
   }
 }

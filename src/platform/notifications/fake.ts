@@ -72,8 +72,9 @@ export function createFakeNotifications(permission: NotificationPermissionStatus
       throw new Error(`${operation} failed`);
     }
   };
+  const ask = (notification: DeliveredNotification) => (handler ? handler(notification) : null);
   const deliver = (notification: DeliveredNotification) => {
-    const behavior = handler ? handler(notification) : null;
+    const behavior = ask(notification);
     for (const listener of [...received]) listener(notification);
     return behavior;
   };
@@ -133,7 +134,8 @@ export function createFakeNotifications(permission: NotificationPermissionStatus
       guard('present');
       sequence += 1;
       const identifier = content.identifier ?? `fake-${sequence}`;
-      const behavior = deliver({
+      // The app's own posts are not pushes: only the presentation policy is asked.
+      const behavior = ask({
         identifier,
         title: content.title,
         body: content.body,

@@ -49,7 +49,6 @@ function createWebNotificationService(): NotificationService {
   const channels = new Map<string, NotificationChannel>();
   const categories = new Map<string, NotificationCategory>();
   const shown = new Map<string, Notification>();
-  const received = new Set<(notification: DeliveredNotification) => void>();
   const responses = new Set<(response: NotificationResponse) => void>();
   let handler: NotificationHandler | null = null;
   let sequence = 0;
@@ -93,7 +92,6 @@ function createWebNotificationService(): NotificationService {
         categoryIdentifier: content.categoryIdentifier ?? null,
       };
       const behavior = handler ? handler(delivered) : SHOW_ALL;
-      for (const listener of [...received]) listener(delivered);
 
       const api = notificationApi();
       if ((behavior.shouldShowBanner || behavior.shouldShowList) && api && api.permission === 'granted') {
@@ -140,9 +138,9 @@ function createWebNotificationService(): NotificationService {
     setForegroundHandler(next) {
       handler = next;
     },
-    addReceivedListener(listener) {
-      received.add(listener);
-      return () => received.delete(listener);
+    addReceivedListener() {
+      // No push service on the web: nothing ever arrives.
+      return () => {};
     },
     addResponseListener(listener) {
       responses.add(listener);
