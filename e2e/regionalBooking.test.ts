@@ -47,7 +47,7 @@ test('intercity: choose seats on the sheet, book with cash, cancel one seat', as
   assert.equal(await book.isDisabled(), false);
   await expectAccessibleScreen(page, 'seat sheet');
 
-  await sheet.getByRole('button', { name: /^Payment:/ }).click();
+  await sheet.getByRole('button', { name: /Change ›$/ }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose payment method' });
   await chooser.getByRole('radio', { name: 'Cash to driver' }).click();
   await chooser.waitFor({ state: 'detached' });
@@ -97,7 +97,7 @@ test('intercity: a card seat is held through the bank page and confirmed by the 
   const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
   await sheet.getByRole('checkbox', { name: /^Seat 3\b/ }).click();
   await sheet.getByRole('checkbox', { name: "I'll go to driver" }).click();
-  await sheet.getByRole('button', { name: /^Payment:/ }).click();
+  await sheet.getByRole('button', { name: /Change ›$/ }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose payment method' });
   await chooser.getByRole('radio', { name: 'Card' }).click();
   await chooser.waitFor({ state: 'detached' });

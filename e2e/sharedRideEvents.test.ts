@@ -32,13 +32,10 @@ async function tripDetail(sharedRideId: string): Promise<{ driver?: { fullName?:
 const statusToPassenger = (payload: Record<string, unknown>) =>
   control('/__test/emit', { event: 'shared-ride:status', passengerId: PASSENGER_ID, payload });
 
-test('intercity: the driver-arrived dialog outlives a stranger’s cancelled trip and closes at pickup', async (t) => {
+test('intercity: the driver-arrived dialog outlives a stranger’s cancelled trip and closes at pickup', async () => {
   // The dialog is filled from the trip's detail: without that read the fallback alert shows instead.
   const trip = await tripDetail('shared-1');
-  if (!trip) {
-    t.skip('the stand-in serves no trip detail');
-    return;
-  }
+  assert.ok(trip, 'the stand-in serves the trip detail');
   const { booking } = await control<{ booking: { id: string } }>('/__test/shared-ride-bookings', {
     sharedRideId: 'shared-1',
     passengerId: PASSENGER_ID,

@@ -5,6 +5,7 @@ import type { RouteFamily } from '../context';
 import { requirePassenger } from '../context';
 import { HttpError, asRecord, ok, requireText } from '../http';
 import type { BackendState } from '../state';
+import { registerSharedRideContactRoutes } from './sharedRideContact';
 import { registerSeatBookingRoutes } from './sharedRideSeatBookings';
 
 const MAX_ID_LENGTH = 128;
@@ -27,6 +28,15 @@ export interface StoredSharedRide {
   pickupLocation: string;
   pickupLat: number;
   pickupLng: number;
+  pickupRegionLat?: number;
+  pickupRegionLng?: number;
+  dropoffLocation?: string;
+  dropoffLat?: number;
+  dropoffLng?: number;
+  dropoffRegionLat?: number;
+  dropoffRegionLng?: number;
+  hasCustomMeetingPoint?: boolean;
+  routePolyline?: { lat: number; lng: number }[];
   driver: Record<string, unknown>;
   createdAt: string;
   updatedAt: string;
@@ -85,6 +95,22 @@ const DRIVERS = [
   },
 ];
 
+const ROUTE_POINTS = 12;
+// Meeting and arrival points lie a little off the region centres, as a station does.
+const STATION_OFFSET = 0.012;
+
+/** A stored route of the trip: a gentle arc between its two ends. */
+function storedRoute(from: { lat: number; lng: number }, to: { lat: number; lng: number }) {
+  return Array.from({ length: ROUTE_POINTS }, (_, index) => {
+    const share = index / (ROUTE_POINTS - 1);
+    const bend = Math.sin(share * Math.PI) * 0.08;
+    return {
+      lat: Number((from.lat + (to.lat - from.lat) * share + bend).toFixed(5)),
+      lng: Number((from.lng + (to.lng - from.lng) * share).toFixed(5)),
+    };
+  });
+}
+
 function seatPositions(capacity: number) {
   return Array.from({ length: capacity }, (_, index) => ({
     seatNumber: index + 1,
@@ -120,8 +146,20 @@ function seedTrips(state: BackendState, now: number): Map<string, StoredSharedRi
           seats: Array.from({ length: capacity }, (_, seat) => ({ seatNumber: seat + 1, status: 'available' })),
           ...(number % 3 === 0 ? { seatLayoutPositions: seatPositions(capacity) } : {}),
           pickupLocation: `${pickup.name}, central station`,
-          pickupLat: pickup.latitude,
+          pickupLat: pickup.latitude + STATION_OFFSET,
           pickupLng: pickup.longitude,
+          pickupRegionLat: pickup.latitude,
+          pickupRegionLng: pickup.longitude,
+          dropoffLocation: `${dropoff.name}, central station`,
+          dropoffLat: dropoff.latitude - STATION_OFFSET,
+          dropoffLng: dropoff.longitude,
+          dropoffRegionLat: dropoff.latitude,
+          dropoffRegionLng: dropoff.longitude,
+          hasCustomMeetingPoint: true,
+          routePolyline: storedRoute(
+            { lat: pickup.latitude + STATION_OFFSET, lng: pickup.longitude },
+            { lat: dropoff.latitude, lng: dropoff.longitude },
+          ),
           driver: { ...DRIVERS[number % DRIVERS.length], phone: '+995555000' + String(100 + number) },
           createdAt: new Date(now).toISOString(),
           updatedAt: new Date(now).toISOString(),
@@ -238,7 +276,9 @@ function placeholderTrip(state: BackendState, id: string): StoredSharedRide {
     pickupLocation: '',
     pickupLat: pickup?.latitude ?? 0,
     pickupLng: pickup?.longitude ?? 0,
-    driver: { ...DRIVERS[0] },
+    dropoffLat: dropoff?.latitude ?? 0,
+    dropoffLng: dropoff?.longitude ?? 0,
+    driver: { ...DRIVERS[0], phone: '+995555000100' },
     createdAt: now,
     updatedAt: now,
     completedAt: null,
@@ -250,6 +290,7 @@ const TRIP_STATUSES = new Set(['pooling', 'confirmed', 'in_transit', 'completed'
 export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, state, io }) => {
   const store = getSharedRideStore(state);
   registerSeatBookingRoutes({ router, testRouter, state, store });
+  registerSharedRideContactRoutes({ router, testRouter, state, store, io });
 
   router.get('/api/v1/shared-rides', (ctx) => {
     requirePassenger(state, ctx);
@@ -339,6 +380,9 @@ export const registerSharedRideRoutes: RouteFamily = ({ router, testRouter, stat
       paymentMethod: text('paymentMethod', 'cash'),
       passengerFare: trip.seatFare,
       pickupAddress: typeof record.pickupAddress === 'string' ? record.pickupAddress : null,
+      ...(typeof record.pickupLat === 'number' && typeof record.pickupLng === 'number'
+        ? { pickupLat: record.pickupLat, pickupLng: record.pickupLng }
+        : {}),
       createdAt: now,
       updatedAt: now,
     };

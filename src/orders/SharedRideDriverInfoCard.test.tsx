@@ -94,7 +94,7 @@ describe('SharedRideDriverInfoCard', () => {
     rerender(
       <SharedRideDriverInfoCard styles={styles} driver={FULL} showChat onOpenChat={() => {}} chatUnreadCount={120} />,
     );
-    expect(screen.getByRole('button', { name: 'ჩათი' }).textContent).toBe('💬99+');
+    expect(screen.getByRole('button', { name: 'ჩათი 99+' }).textContent).toBe('💬99+');
   });
 
   it('hides the photo when showPhoto is off', () => {

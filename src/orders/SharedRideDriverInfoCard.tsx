@@ -6,7 +6,7 @@ import { VehiclePhoto } from '../shared/imageCache';
 import { readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { BRICK } from '../shared/theme';
-import { ChatUnreadBadge } from './ChatUnreadBadge';
+import { ChatUnreadBadge, formatChatUnreadCount } from './ChatUnreadBadge';
 
 /** The driver and vehicle shown on a driver card; each field a text or null. */
 export interface RideDriverInfo {
@@ -98,6 +98,8 @@ export function SharedRideDriverInfoCard({
   const photoUrl = readTrimmedText(driver.vehiclePhotoUrl);
   const canCall = typeof onCallDriver === 'function';
   const canChat = showChat && typeof onOpenChat === 'function';
+  // The badge's count is part of what the button shows, so it is part of its name.
+  const unreadText = formatChatUnreadCount(chatUnreadCount);
 
   return (
     <View style={style('activeRideDriverCard')} testID="shared-ride-driver-card">
@@ -117,7 +119,7 @@ export function SharedRideDriverInfoCard({
           {canChat ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={texts.chat}
+              accessibilityLabel={unreadText ? `${texts.chat} ${unreadText}` : texts.chat}
               onPress={onOpenChat}
               style={[cardStyles.roundButton, isBrickTheme ? cardStyles.chatButtonBrick : cardStyles.chatButton]}
             >

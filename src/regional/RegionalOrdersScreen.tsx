@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { HistoryDateFilterPanel } from '../orders/HistoryDateFilterPanel';
 import {
@@ -77,6 +77,9 @@ import { api as defaultApi } from '../shared/api';
 import { OrderDetailsModal } from '../ordering/OrderDetailsModal';
 import { roundMoney } from '../payments/money';
 import { normalizeOrderExtrasCatalog } from '../ordering/orderExtras';
+
+// The past trip's detail and its map arrive with the first History card the passenger opens.
+const PassengerSharedRideHistoryDetailModal = lazy(() => import('./PassengerSharedRideHistoryDetailModal'));
 
 /** The full-screen pickup map of one seat, given by the map feature. */
 export interface SeatPickupMapProps {
@@ -757,6 +760,8 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         appLanguage={appLanguage}
         isDarkTheme={isDarkTheme}
         isBrickTheme={isBrickTheme}
+        token={token}
+        sharedRideDriverLocation={props.sharedRideDriverLocation}
         paymentMethod={props.paymentMethod || 'cash'}
         setPaymentMethod={props.setPaymentMethod}
         walletSummary={props.walletSummary}
@@ -805,6 +810,19 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
           onClose={() => store.set({ pickupMapSeat: null })}
           onConfirm={(picked) => handleMapPickupConfirm(sheetPort, picked)}
         />
+      ) : null}
+      {state.historyDetailGroup ? (
+        <Suspense fallback={null}>
+          <PassengerSharedRideHistoryDetailModal
+            visible={state.pickupMapSeat === null}
+            onClose={() => store.set({ historyDetailGroup: null })}
+            styles={styles}
+            appLanguage={appLanguage}
+            bookingGroup={state.historyDetailGroup}
+            token={token}
+            isBrickTheme={isBrickTheme}
+          />
+        </Suspense>
       ) : null}
       <CenteredNoticeModal
         visible={state.notice !== null}

@@ -52,7 +52,7 @@ describe('SeatBookingSheet', () => {
     });
     expect(screen.getByText('39.85 ₾')).toBeTruthy();
     expect(screen.getByText('+ Details · +2.35 ₾')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Payment: Wallet' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Wallet.*Change ›$/ }));
     expect(screen.getByText('Available balance: 30.00 ₾ · insufficient')).toBeTruthy();
   });
 

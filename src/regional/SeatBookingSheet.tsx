@@ -1,6 +1,7 @@
 // The seat sheet of one intercity trip: the trip or the passenger's booking, the seat diagram, a
 // pickup per new seat, the payment mode, the total and the book button; with the payment chooser
 // above it. It draws the screen's state and reports every action to the screen.
+import { Suspense, lazy, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { PaymentModeOption } from '../payments/PaymentModeOption';
 import { selectPayingCard } from '../payments/paymentMethods';
@@ -14,6 +15,7 @@ import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles
 import { SELECTION_CHIP_BRICK, SELECTION_CHIP_DARK, SELECTION_CHIP_LIGHT, brickInkColor } from '../shared/theme';
 import { RegionalTripInfoCard } from './RegionalTripCards';
 import { SharedRideBookingSummary } from './SharedRideBookingSummary';
+import { SharedRideDriverWithChat } from './SharedRideDriverWithChat';
 import { VehicleSeatDiagram } from './VehicleSeatDiagram';
 import { canBookMoreSeats, formatDeparture, formatMoney, getCancellableSeatNumbers } from './regionalBookingRules';
 import { getLabels } from './regionalLabels';
@@ -22,7 +24,10 @@ import { formatRegionalSeatCount, resolveRegionalRideStatus } from './regionalTr
 import { arePickupsReady, getNewSeatNumbers, getSeatPickup, rideIdOf, updateSeatPickup } from './seatSheet';
 import { formatSharedRideMeetingPointAddress, resolveSharedRideMeetingPoint } from './sharedRideMeetingPoint';
 import { maskSharedRideSeatsForPassenger, readWord } from './sharedRideModel';
-import type { SharedRide } from './sharedRideModel';
+import type { SharedBookingGroup, SharedRide } from './sharedRideModel';
+
+// The live card and its map arrive with the first confirmed trip the passenger opens.
+const SharedRideTrackingCard = lazy(() => import('./SharedRideTrackingCard'));
 
 export interface SeatBookingSheetProps {
   store: RegionalScreenStore;
@@ -30,6 +35,9 @@ export interface SeatBookingSheetProps {
   appLanguage: AppLanguage;
   isDarkTheme?: boolean;
   isBrickTheme?: boolean;
+  token?: string | null;
+  /** The live position of the tracked trip's driver. */
+  sharedRideDriverLocation?: unknown;
   paymentMethod: string;
   setPaymentMethod?: ((mode: string) => void) | null;
   walletSummary?: unknown;
@@ -71,6 +79,25 @@ function sameSheet(a: SheetSlice, b: SheetSlice): boolean {
   return (Object.keys(a) as (keyof SheetSlice)[]).every((key) => a[key] === b[key]);
 }
 
+function tripOnlyGroup(sharedRideId: string, trip: SharedRide): SharedBookingGroup {
+  return {
+    sharedRideId,
+    sharedRide: trip,
+    seatNumbers: [],
+    seatDetails: [],
+    totalFare: 0,
+    selectedExtras: [],
+    extrasTotal: 0,
+    status: '',
+    paymentStatus: '',
+    paymentMethod: null,
+    pickupLat: null,
+    pickupLng: null,
+    pickupAddress: null,
+    driverArrivedAt: null,
+  };
+}
+
 const PICKED_BORDER = '#2e7d32';
 const WALKING_BORDER = '#eadab8';
 
@@ -98,6 +125,7 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
   const chip = isDarkTheme ? SELECTION_CHIP_DARK : isBrickTheme ? SELECTION_CHIP_BRICK : SELECTION_CHIP_LIGHT;
   const ink = brickInkColor(isBrickTheme, '#2563eb');
   const platformLabel = props.platformPayLabel || labels.payPlatform;
+  const changeLabel = t(lang, 'შეცვლა', 'Change', 'Изменить');
   const modeName =
     props.paymentMethod === 'card'
       ? labels.payCard
@@ -110,6 +138,15 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
   const textColor = isDarkTheme ? '#f3f4f6' : '#111827';
   const mutedColor = isDarkTheme ? '#9ca3af' : '#6b7280';
 
+  const driver = readRecord(readField(trip, 'driver'));
+  const token = readTrimmedText(props.token) || null;
+  // A trip not yet booked still shows its driver: a group of the trip alone, without seats.
+  const browseGroup = useMemo<SharedBookingGroup | null>(
+    () => (trip && !manage ? tripOnlyGroup(tripId, trip) : null),
+    [trip, manage, tripId],
+  );
+  // The live card draws its own driver block.
+  const driverGroup = browseGroup ?? (tracking ? null : group);
   const status = resolveRegionalRideStatus(trip, lang);
   const route = `${readTrimmedText(readField(trip, 'pickupRegionName')) || '—'} → ${
     readTrimmedText(readField(trip, 'dropoffRegionName')) || '—'
@@ -238,7 +275,7 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
                   isBrickTheme={isBrickTheme}
                 />
               ) : null}
-              {manage && trip ? (
+              {manage && trip && !tracking ? (
                 <SharedRideBookingSummary
                   styles={styles}
                   group={group}
@@ -246,6 +283,34 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
                   appLanguage={lang}
                   isBrickTheme={isBrickTheme}
                 />
+              ) : null}
+              {driverGroup && driver ? (
+                <SharedRideDriverWithChat
+                  styles={styles}
+                  group={driverGroup}
+                  driver={driver}
+                  token={token}
+                  appLanguage={lang}
+                  isDarkTheme={isDarkTheme}
+                  isBrickTheme={isBrickTheme}
+                />
+              ) : null}
+              {tracking && group ? (
+                <Suspense
+                  fallback={
+                    <ActivityIndicator accessibilityLabel={t(lang, 'იტვირთება...', 'Loading...', 'Загрузка...')} />
+                  }
+                >
+                  <SharedRideTrackingCard
+                    styles={styles}
+                    group={group}
+                    driverLocation={props.sharedRideDriverLocation}
+                    token={token}
+                    appLanguage={lang}
+                    isDarkTheme={isDarkTheme}
+                    isBrickTheme={isBrickTheme}
+                  />
+                </Suspense>
               ) : null}
               {showDiagram && trip && !tracking ? (
                 <VehicleSeatDiagram
@@ -283,12 +348,11 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
                   <Text style={[local.label, { color: textColor }]}>{labels.payment}</Text>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`${labels.payment}: ${modeName}`}
                     onPress={() => store.set({ paymentChooserVisible: true })}
                     style={local.paymentRow}
                   >
                     <Text style={{ color: textColor, flex: 1 }}>{modeName}</Text>
-                    <Text style={{ color: ink }}>{`${t(lang, 'შეცვლა', 'Change', 'Изменить')} ›`}</Text>
+                    <Text style={{ color: ink }}>{`${changeLabel} ›`}</Text>
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"

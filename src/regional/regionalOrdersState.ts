@@ -6,7 +6,7 @@ import { prefetchSharedRideBookingGroups, prefetchSharedRideDrivers } from '../s
 import { showPassengerAlert } from '../shared/overlay';
 import { playRideEventSound } from '../rides/rideAlerts';
 import { readField, readList, readNumber, readStringOnly } from '../shared/read';
-import type { StateSource } from '../shared/store';
+import { createPlainStore, type PlainStore } from '../shared/store';
 import {
   EMPTY_HISTORY_DATE_FILTER,
   resolveHistoryDateRangeQuery,
@@ -114,25 +114,10 @@ export function createRegionalScreenState(): RegionalScreenState {
   };
 }
 
-export interface RegionalScreenStore extends StateSource<RegionalScreenState> {
-  set(patch: Partial<RegionalScreenState> | ((state: RegionalScreenState) => Partial<RegionalScreenState>)): void;
-}
+export type RegionalScreenStore = PlainStore<RegionalScreenState>;
 
 export function createRegionalScreenStore(initial = createRegionalScreenState()): RegionalScreenStore {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    getState: () => state,
-    set(patch) {
-      const values = typeof patch === 'function' ? patch(state) : patch;
-      state = { ...state, ...values };
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  return createPlainStore(initial);
 }
 
 export type RegionalApi = Pick<typeof api, 'browseSharedRides' | 'getMySharedRideBookings' | 'getOrderExtras'>;

@@ -58,3 +58,24 @@ export function useFields<S extends object, K extends keyof S>(source: StateSour
   );
   return useSlice(source, select, shallowEqual);
 }
+
+/** A store a screen keeps for itself: patches merge into the state, then every listener hears of it. */
+export interface PlainStore<S> extends StateSource<S> {
+  set(patch: Partial<S> | ((state: S) => Partial<S>)): void;
+}
+
+export function createPlainStore<S extends object>(initial: S): PlainStore<S> {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    set(patch) {
+      state = { ...state, ...(typeof patch === 'function' ? patch(state) : patch) };
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

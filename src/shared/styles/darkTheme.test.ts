@@ -138,7 +138,7 @@ describe('dark sheet', () => {
   });
 
   it('has its tables complete', () => {
-    expect(Object.keys(DARK_STYLE_OVERRIDES)).toHaveLength(245);
+    expect(Object.keys(DARK_STYLE_OVERRIDES)).toHaveLength(246);
     expect(DARK_KEPT_STYLES.size).toBe(23);
     expect([...DARK_KEPT_STYLES].filter((name) => Object.hasOwn(DARK_STYLE_OVERRIDES, name))).toHaveLength(9);
     expect(Object.keys(DARK_PALETTE)).toHaveLength(16);

@@ -70,6 +70,7 @@ const DARK_OVERRIDE_GROUPS: ReadonlyArray<readonly [StyleOverride, readonly stri
     { color: D.textMuted },
     [
       'tabText',
+      'activeRideDriverLabel',
       'homeQuickMetaLabel',
       'menuHeroMetricLabel',
       'menuProfilePhone',
