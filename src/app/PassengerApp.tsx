@@ -23,14 +23,9 @@ import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { BUILD_SETTINGS } from '../shared/config';
 import { createRefreshGate } from '../shared/gate';
-import { prefetchLazyScreens } from '../shared/lazyScreen';
+import { lazyScreen, prefetchLazyScreens } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import {
-  ActiveRideDialogs,
-  getActiveRideHandlers,
-  HomeOfflineQueueBanner,
-  type ActiveRideHandlers,
-} from './activeRideComposition';
+import { ActiveRideDialogs, getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
 import { buildAddressHandlers, type AddressHandlers } from './addressComposition';
 import { getAddressByTarget, getCoordByTarget } from './addressTargets';
@@ -161,6 +156,13 @@ function createController(props: PassengerAppProps): ControllerParts {
   };
 }
 
+// The Home tab's screen has a chunk of its own, fetched as soon as this module runs: the boot
+// screen holds for a few seconds after that, so the screen is in before the tab is first drawn.
+const HomeTab = lazyScreen('home', () => import('./homeComposition').then((module) => module.HomeTab));
+HomeTab.preload().catch((error: unknown) => {
+  console.warn('[passenger-chunks] home not loaded ahead:', error instanceof Error ? error.message : error);
+});
+
 const SHELL_KEYS = ['token', 'activeTab'] as const;
 const PREFETCH_TIMEOUT_MS = 5000;
 
@@ -239,12 +241,23 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
       />
-    ) : (
-      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`}>
-        {tab === 'home' ? (
-          <HomeOfflineQueueBanner store={store} handlers={activeRide} styles={activeStyles} appLanguage={appLanguage} />
-        ) : null}
+    ) : tab === 'home' ? (
+      <View key={tab} style={{ flex: 1 }} testID="tab-screen-home">
+        <HomeTab
+          controller={controller}
+          rideSync={ports.rideSync}
+          address={address}
+          activeRide={activeRide}
+          homeMapPicker={parts.homeMapPicker}
+          styles={activeStyles}
+          labels={shellLabels}
+          appLanguage={appLanguage}
+          isDarkTheme={isDarkTheme}
+          isBrickTheme={isBrickTheme}
+        />
       </View>
+    ) : (
+      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />
     );
 
   return (

@@ -16,6 +16,8 @@ import type { PassengerAppState } from './state';
 import '../rides/rideStatusEvents';
 import '../rides/driverPositions';
 import './rideStatusEventPort';
+// The offline-queue banner is drawn by the Home tab, whose screen loads in a chunk of its own.
+import './homeComposition';
 
 const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
 

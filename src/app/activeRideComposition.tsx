@@ -1,14 +1,12 @@
 // The live ride's actions on the controller: the cancel dialog with the device queue and its
 // flush timer, the ride chat with its refresh, and the driver-found dialog, mounted in the root tree.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { OfflineQueueBanner } from '../orders/OfflineQueueBanner';
 import { loadOfflineRideActionQueue, saveOfflineRideActionQueue } from '../orders/offlineRideActionQueue';
 import {
   flushQueuedRideActionsQueue,
   handleCancelRide,
   handleCloseCancelModal,
   handleConfirmCancelRide,
-  listOwnQueuedRideActions,
   persistQueuedRideActions,
   type RideCancellationPort,
   type RideCancellationState,
@@ -358,30 +356,6 @@ export function ActiveRideDialogs({
         />
       ) : null}
     </Suspense>
-  );
-}
-
-export interface HomeOfflineQueueBannerProps {
-  store: StateSource<Pick<PassengerAppState, 'queuedRideActions' | 'flushingQueuedActions' | 'profile'>>;
-  handlers: ActiveRideHandlers;
-  styles: PassengerStyleSheet;
-  appLanguage: AppLanguage;
-}
-
-const BANNER_KEYS = ['queuedRideActions', 'flushingQueuedActions', 'profile'] as const;
-
-/** The home screen's queued-offline card, counting the signed-in passenger's entries only. */
-export function HomeOfflineQueueBanner({ store, handlers, styles, appLanguage }: HomeOfflineQueueBannerProps) {
-  const { queuedRideActions, flushingQueuedActions, profile } = useFields(store, BANNER_KEYS);
-  const count = listOwnQueuedRideActions(queuedRideActions, readId(profile?.id) ?? '').length;
-  return (
-    <OfflineQueueBanner
-      styles={styles}
-      appLanguage={appLanguage}
-      count={count}
-      flushing={flushingQueuedActions}
-      onFlush={() => void handlers.flushQueuedRideActionsQueue()}
-    />
   );
 }
 

@@ -83,6 +83,22 @@ describe('draft by target', () => {
     expect(store.getState().extraStops.map((entry) => entry.id)).toEqual(['stop-1', 'stop-2']);
     expect(store.getState().selectingTarget).toBe('dropoff');
   });
+
+  it.each([
+    [1, 1, -1],
+    [0, 2, 1],
+    [2, 1, 1],
+    [0, -1, -1],
+  ])('removing stop %d with stop input %d open leaves input %d, and no stop suggestions', (index, open, left) => {
+    const store = createPassengerAppStore({
+      extraStops: [stop(0), stop(1), stop(2)],
+      activeStopInputIndex: open,
+      stopSuggestions: [{ id: 'x' }],
+    });
+    handleRemoveStop(store, index);
+    expect(store.getState().activeStopInputIndex).toBe(left);
+    expect(store.getState().stopSuggestions).toEqual([]);
+  });
 });
 
 describe('dialog handlers', () => {

@@ -49,9 +49,20 @@ export async function openFullscreenForTarget(
   if (openPicker) await openPicker(target);
 }
 
+/** The stop's suggestions go with it; an open stop input follows the stops that move up. */
 export function handleRemoveStop(store: PassengerAppStore, index: number): void {
-  store.set('extraStops', (stops) => stops.filter((_, position) => position !== index));
-  store.set('selectingTarget', 'dropoff');
+  const { extraStops, activeStopInputIndex } = store.getState();
+  store.patch({
+    extraStops: extraStops.filter((_, position) => position !== index),
+    stopSuggestions: [],
+    activeStopInputIndex:
+      activeStopInputIndex === index
+        ? -1
+        : activeStopInputIndex > index
+          ? activeStopInputIndex - 1
+          : activeStopInputIndex,
+    selectingTarget: 'dropoff',
+  });
 }
 
 /** Only a requested ride with a scheduled time can be moved to another time. */

@@ -42,9 +42,15 @@ interface FittableMap {
   fitToCoordinates?(points: readonly Coordinate[], options: Record<string, unknown>): void;
 }
 
-/** The picker's map view as a value that redraws its reader when it opens or closes. */
+function isFullscreenMapView(link: HomeMapPickerLink): boolean {
+  const engine = link.getEngine();
+  return engine?.isMapFullscreen === true && engine.fullMapViewMode === 'map';
+}
+
+/** Whether the picker is open in its map view; its reader redraws only when that changes. */
 export function useFullscreenMapView(link: HomeMapPickerLink): boolean {
-  return useSyncExternalStore(link.subscribe, link.isMapView, link.isMapView);
+  const read = () => isFullscreenMapView(link);
+  return useSyncExternalStore(link.subscribeEngine, read, read);
 }
 
 export function useDraftRouteSteps(controller: PassengerController, inputs: DraftRouteStepInputs): void {

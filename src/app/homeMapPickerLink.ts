@@ -9,16 +9,15 @@ import { createMapPickerPort } from './addressComposition';
 export interface HomeMapPickerLink {
   port: MapPickerPort;
   bind(engine: MapPickupEngine | null): void;
-  /** The full-screen picker is open in its map view (not its search list). */
-  isMapView(): boolean;
-  /** Told whenever `isMapView` changes. */
-  subscribe(listener: () => void): () => void;
+  /** The engine as last bound (a new value after each change of its state); none before it loads. */
+  getEngine(): MapPickupEngine | null;
+  /** Told whenever the bound engine or its state changes. */
+  subscribeEngine(listener: () => void): () => void;
 }
 
 export function createHomeMapPickerLink(): HomeMapPickerLink {
   let engine: MapPickupEngine | null = null;
-  let mapView = false;
-  const listeners = new Set<() => void>();
+  const engineListeners = new Set<() => void>();
   return {
     port: {
       ...createMapPickerPort(),
@@ -33,16 +32,14 @@ export function createHomeMapPickerLink(): HomeMapPickerLink {
       },
     },
     bind(next) {
+      const changed = next !== engine;
       engine = next;
-      const nextMapView = next?.isMapFullscreen === true && next.fullMapViewMode === 'map';
-      if (nextMapView === mapView) return;
-      mapView = nextMapView;
-      for (const listener of [...listeners]) listener();
+      if (changed) for (const listener of [...engineListeners]) listener();
     },
-    isMapView: () => mapView,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    getEngine: () => engine,
+    subscribeEngine(listener) {
+      engineListeners.add(listener);
+      return () => engineListeners.delete(listener);
     },
   };
 }

@@ -1,0 +1,306 @@
+// The Home tab: the main map under a draggable stack of cards (the live-order banner, the
+// offline-queue banner and the request card), the dialogs opened from the card, the order-extras
+// page and the full-screen picker. It owns only view state; every order change goes through its
+// inputs. The map, the picker, the dialogs and the extras page load in chunks of their own.
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { OfflineQueueBanner } from '../../orders/OfflineQueueBanner';
+import { webLayoutTransitions } from '../../platform/layoutAnimation';
+import type * as DriverPositionsModule from '../../rides/driverPositions';
+import { getPassengerRideStatusLabel } from '../../rides/rideModel';
+import { t } from '../../shared/i18n';
+import { readText } from '../../shared/read';
+import type { PassengerStyleSheet } from '../../shared/styles';
+import { FareSummaryTrigger, QuickMetaRow } from '../fareWidgets';
+import { AddressStack } from './AddressStack';
+import { HomeRequestHeader } from './HomeRequestHeader';
+import { HEADER_LAYOUT_MS, getExtrasBaseFare, getStackBottom, isLiveOrderShown } from './homeRules';
+import type { HomeDialogsProps } from './HomeDialogs';
+import type { HomeMapInputs, HomeScreenProps } from './homeScreenTypes';
+import { getHomeTexts } from './homeTexts';
+import { OrderActionButton } from './OrderActionButton';
+import { useBottomStackDrag } from './useBottomStackDrag';
+
+export type { HomeScreenProps } from './homeScreenTypes';
+
+const HomeMainMap = lazy(() => import('./HomeMainMap'));
+const HomePickerLayer = lazy(() => import('./HomePickerLayer'));
+const HomeDialogs = lazy(() => import('./HomeDialogs'));
+const OrderDetailsModal = lazy(() =>
+  import('../OrderDetailsModal').then((module) => ({ default: module.OrderDetailsModal })),
+);
+
+type Style = StyleProp<ViewStyle & TextStyle>;
+type DriverPositions = typeof DriverPositionsModule;
+
+const NO_DRIVERS: readonly Record<string, unknown>[] = [];
+let driverPositions: DriverPositions | null = null;
+
+// The driver-position rules come with the realtime handlers' chunk; nearby drivers arrive only
+// once it is in, so until then none are shown.
+function useDriverPositions(): DriverPositions | null {
+  const [loaded, setLoaded] = useState(driverPositions);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void import('../../rides/driverPositions').then((module) => {
+      driverPositions = module;
+      if (live) setLoaded(module);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  const {
+    styles,
+    appLanguage,
+    isDarkTheme = false,
+    isBrickTheme = false,
+    isEditingRide,
+    isQuickCallCollapsed,
+    activeRide,
+    rideStats,
+    discountedRidePrice,
+  } = props;
+  const style = (name: keyof PassengerStyleSheet) => styles[name] as Style;
+  const texts = getHomeTexts(appLanguage);
+  const { height: windowHeight } = useWindowDimensions();
+  const [optionsMode, setOptionsMode] = useState<'tariff' | 'payment' | null>(null);
+  const [fareOpen, setFareOpen] = useState(false);
+  const [page, setPage] = useState<'main' | 'order_details'>('main');
+
+  const liveOrder = isLiveOrderShown({
+    isEditingRide,
+    activeRide,
+    hasCurrentOrders: props.hasCurrentOrders ?? false,
+  });
+  const liveOrderLine =
+    props.activeRidePhaseSummary?.title || getPassengerRideStatusLabel(activeRide, props.rideStatusLabels);
+  const positions = useDriverPositions();
+  const driversShown = useMemo(() => {
+    if (!positions) return NO_DRIVERS;
+    const all = positions.normalizeNearbyDrivers(props.nearbyDrivers);
+    const driverId = readText(activeRide?.driverId);
+    return props.hasAssignedDriverRide && driverId ? positions.removeNearbyDriverByUserId(all, driverId) : all;
+  }, [positions, props.nearbyDrivers, props.hasAssignedDriverRide, activeRide?.driverId]);
+  const tariffTitle = props.selectedTariff?.title || texts.noTariff;
+
+  const tabBarBlockHeight = props.tabBarBlockHeight ?? props.bottomSheetBottomInset ?? 0;
+  const stackBottom = getStackBottom(tabBarBlockHeight, props.tabBarFloatingGap ?? 6);
+  const collapsedPadding = props.isBottomPanelCollapsed ? props.collapsedBottomSheetPaddingBottom : 0;
+  const drag = useBottomStackDrag({
+    windowHeight,
+    stackBottom,
+    collapsedPadding,
+    bottomSheetMaxHeight: props.bottomSheetMaxHeight,
+    resetKeys: [liveOrder, props.isBottomPanelCollapsed, isQuickCallCollapsed],
+  });
+
+  const collapse = (value: boolean) => {
+    (props.layoutTransitions ?? webLayoutTransitions).animateNextLayout(HEADER_LAYOUT_MS);
+    props.setIsQuickCallCollapsed(value);
+  };
+  const toggleOptions = (mode: 'tariff' | 'payment') => setOptionsMode((current) => (current === mode ? null : mode));
+  const clearPickup = () => {
+    props.setPickupSearchQuery('');
+    props.setPickupAddress('');
+    props.setPickupCoord(null);
+    props.setPickupBuildingOutline?.(null);
+    props.setPickupSuggestions([]);
+  };
+  const clearDropoff = () => {
+    props.setDropoffSearchQuery('');
+    props.setDropoffAddress('');
+    props.setDropoffCoord(null);
+    props.setDropoffSuggestions([]);
+  };
+  const clearStop = (index: number) => {
+    props.setExtraStops((stops) =>
+      stops.map((stop, position) => (position === index ? { ...stop, address: '', coord: null } : stop)),
+    );
+    props.setStopSuggestions([]);
+  };
+  const onOrder = () => {
+    if (isEditingRide) {
+      void props.createRide();
+      return;
+    }
+    props.setShowRideSheet(true);
+    props.setRideScheduleAt?.(null);
+  };
+
+  if (page === 'order_details') {
+    return (
+      <View style={{ flex: 1 }} testID="home-order-details">
+        <Suspense fallback={null}>
+          <OrderDetailsModal
+            visible
+            onClose={() => setPage('main')}
+            catalog={props.orderExtrasCatalog ?? []}
+            selection={props.orderExtrasSelection ?? {}}
+            onChangeSelection={props.setOrderExtrasSelection}
+            baseFare={getExtrasBaseFare(discountedRidePrice, rideStats)}
+            bottomInset={tabBarBlockHeight + 8}
+            styles={styles}
+            appLanguage={appLanguage}
+            isBrickTheme={isBrickTheme}
+          />
+        </Suspense>
+      </View>
+    );
+  }
+
+  const mapInputs: HomeMapInputs = {
+    ...props,
+    isDarkTheme,
+    isBrickTheme,
+    safeAreaBottom: props.safeAreaBottom ?? 0,
+    driversShown,
+    isRestingState:
+      liveOrder &&
+      !props.pickupCoord &&
+      !props.dropoffCoord &&
+      isQuickCallCollapsed &&
+      props.picker.fullMapViewMode !== 'map',
+  };
+  const stackPlacement: ViewStyle & TextStyle = {
+    left: props.pageHorizontalPadding,
+    right: props.pageHorizontalPadding,
+    bottom: stackBottom,
+    paddingBottom: collapsedPadding,
+    // A drag over selected text would start the browser's own text drag and end ours, and a
+    // touch drag would pan the page.
+    userSelect: 'none',
+    ...({ touchAction: 'none' } as ViewStyle),
+  };
+  const dialogs: HomeDialogsProps | null =
+    optionsMode || fareOpen || props.showRideSheet
+      ? { ...props, optionsMode, setOptionsMode, fareOpen, setFareOpen, tariffTitle }
+      : null;
+
+  return (
+    <View style={style('homeContainer')} testID="home-screen">
+      <Suspense fallback={null}>
+        <HomeMainMap {...mapInputs} />
+      </Suspense>
+      <View
+        {...drag.responder}
+        ref={drag.attach}
+        onLayout={drag.onLayout}
+        pointerEvents="box-none"
+        testID="home-bottom-stack"
+        style={[style('homeFloatingStack'), stackPlacement]}
+      >
+        {liveOrder ? (
+          <Pressable accessibilityRole="button" onPress={props.onViewActiveOrders} style={style('liveRideCard')}>
+            <View style={style('liveRideTopRow')}>
+              <View style={style('liveRideTopTextWrap')}>
+                <Text style={style('liveRideTitle')}>{texts.liveOrderTitle}</Text>
+                {liveOrderLine ? <Text style={style('liveRideLine')}>{liveOrderLine}</Text> : null}
+              </View>
+              <Text style={style('homeActiveOrderAction')}>{`${texts.liveOrderAction} →`}</Text>
+            </View>
+          </Pressable>
+        ) : null}
+        <OfflineQueueBanner
+          styles={styles}
+          appLanguage={appLanguage}
+          count={props.queuedRideActionsCount}
+          flushing={props.flushingQueuedActions}
+          onFlush={props.onFlushQueuedActions}
+        />
+        <View style={style('homeRequestCard')} testID="home-request-card">
+          <HomeRequestHeader
+            styles={styles}
+            labels={props.labels}
+            isEditingRide={isEditingRide}
+            isQuickCallCollapsed={isQuickCallCollapsed}
+            onSwipeCollapse={() => collapse(true)}
+            onSwipeExpand={() => collapse(false)}
+          />
+          {isQuickCallCollapsed ? null : (
+            <View>
+              <QuickMetaRow
+                styles={styles}
+                appLanguage={appLanguage}
+                selectedTariffTitle={tariffTitle}
+                paymentMethodLabel={props.paymentMethodLabel}
+                nearbyDriversCount={driversShown.length}
+                onPressTariff={() => toggleOptions('tariff')}
+                onPressPayment={() => toggleOptions('payment')}
+              />
+              <AddressStack
+                styles={styles}
+                appLanguage={appLanguage}
+                pickupSearchQuery={props.pickupSearchQuery}
+                pickupAddress={props.pickupAddress}
+                onOpenPickupMap={() => void props.openFullscreenForTarget('pickup')}
+                onClearPickup={clearPickup}
+                dropoffSearchQuery={props.dropoffSearchQuery}
+                dropoffAddress={props.dropoffAddress}
+                onOpenDropoffMap={() => void props.openFullscreenForTarget('dropoff')}
+                onClearDropoff={clearDropoff}
+                extraStops={props.extraStops}
+                onOpenStopMap={(index) => void props.openFullscreenForTarget(`stop:${index}`)}
+                onClearStop={clearStop}
+                onRemoveStop={props.handleRemoveStop}
+                onAddStop={() => void props.handleAddStop()}
+                onOpenDetails={() => setPage('order_details')}
+              />
+              <FareSummaryTrigger
+                rideStats={rideStats}
+                discountedRidePrice={discountedRidePrice}
+                styles={styles}
+                appLanguage={appLanguage}
+                onPress={() => setFareOpen(true)}
+              />
+              <OrderActionButton
+                styles={styles}
+                appLanguage={appLanguage}
+                rideStats={rideStats}
+                creatingRide={props.creatingRide}
+                isEditingRide={isEditingRide}
+                onPress={onOrder}
+              />
+              {isEditingRide ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: props.creatingRide }}
+                  disabled={props.creatingRide}
+                  onPress={() => void props.handleCancelEditRide?.()}
+                  style={[style('homeCancelEditBtn'), props.creatingRide ? { opacity: 0.5 } : null]}
+                >
+                  <Text style={style('homeCancelEditBtnText')}>
+                    {t(appLanguage, 'რედაქტირების გაუქმება', 'Cancel editing', 'Отменить редактирование')}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          )}
+        </View>
+      </View>
+      {dialogs ? (
+        <Suspense fallback={null}>
+          <HomeDialogs {...dialogs} />
+        </Suspense>
+      ) : null}
+      {props.picker.isMapFullscreen ? (
+        <Suspense fallback={null}>
+          <HomePickerLayer {...mapInputs} />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
