@@ -7,8 +7,7 @@ import { bankReturnPage } from './scripts/bankReturnPage.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
 const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
-// react-native-web's animation code reads the Node-style `global` (its frame callbacks hang off it).
-const define = { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' };
+const define = { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') };
 
 // The app calls its own origin; the dev and preview servers pass the backend's paths on to the
 // stand-in backend (PELMOR_BACKEND_URL), map tiles included.

@@ -256,3 +256,39 @@ describe('map-pois', () => {
     expect((await get('map-pois', { ...box, limit: '-3' })).status).toBe(400);
   });
 });
+
+describe('map-building-labels', () => {
+  const box = { minLat: '41.696', maxLat: '41.700', minLng: '44.795', maxLng: '44.799' };
+
+  it('answers the house numbers inside the box with outlines around them, and keeps to the limit', async () => {
+    const { status, json } = await get('map-building-labels', { ...box, limit: '80' });
+    expect(status).toBe(200);
+    const labels = json.data.labels as {
+      latitude: number;
+      longitude: number;
+      houseNumber: string;
+      outline: unknown[];
+    }[];
+    expect(labels.length).toBeGreaterThan(3);
+    for (const label of labels) {
+      expect(label.latitude).toBeGreaterThanOrEqual(41.696);
+      expect(label.latitude).toBeLessThanOrEqual(41.7);
+      expect(label.houseNumber).toMatch(/^[0-9]+$/);
+      expect(label.outline).toHaveLength(4);
+    }
+    // The number of a suggested house stands at its suggestion's point.
+    const house = (await suggest(`რუსთაველის ${labels[0]?.houseNumber}`))[0];
+    expect({ latitude: house?.latitude, longitude: house?.longitude }).toEqual({
+      latitude: labels[0]?.latitude,
+      longitude: labels[0]?.longitude,
+    });
+    expect((await get('map-building-labels', { ...box, limit: '2' })).json.data.labels).toHaveLength(2);
+    expect((await get('map-building-labels', box)).json.data.labels).toHaveLength(Math.min(labels.length, 80));
+  });
+
+  it('refuses a bad box or limit', async () => {
+    expect((await get('map-building-labels', { ...box, maxLng: 'east' })).status).toBe(400);
+    expect((await get('map-building-labels', { ...box, minLng: '45', maxLng: '44' })).status).toBe(400);
+    expect((await get('map-building-labels', { ...box, limit: '0' })).status).toBe(400);
+  });
+});

@@ -84,8 +84,10 @@ const ENDPOINTS = [
   'reverse-geocode',
   'places-resolve',
   'map-pois',
+  'map-building-labels',
 ] as const;
 const DEFAULT_MAP_POI_LIMIT = 60;
+const DEFAULT_BUILDING_LABEL_LIMIT = 80;
 const MAX_MAP_POI_LIMIT = 200;
 const GENERATIONS = ['legacy', 'contract'] as const;
 type Generation = (typeof GENERATIONS)[number];
@@ -637,9 +639,52 @@ export function placesInBox(
     }));
 }
 
-function readMapPoiLimit(query: URLSearchParams): number {
+/** The house numbers of the gazetteer's streets whose buildings stand inside a viewport box, at most `limit`. */
+export function buildingLabelsInBox(
+  gazetteer: Gazetteer,
+  box: { minLat: number; maxLat: number; minLng: number; maxLng: number },
+  limit: number,
+): Record<string, unknown>[] {
+  const labels: Record<string, unknown>[] = [];
+  for (const street of gazetteer.streets) {
+    for (let house = street.houses[0]; house <= street.houses[1]; house += 1) {
+      if (labels.length >= limit) return labels;
+      const point = housePoint(street, house);
+      if (
+        point.latitude < box.minLat ||
+        point.latitude > box.maxLat ||
+        point.longitude < box.minLng ||
+        point.longitude > box.maxLng
+      ) {
+        continue;
+      }
+      labels.push({
+        id: `${street.id}:${house}`,
+        latitude: point.latitude,
+        longitude: point.longitude,
+        houseNumber: String(house),
+        outline: buildingOutline(point),
+      });
+    }
+  }
+  return labels;
+}
+
+function readViewportBox(query: URLSearchParams): { minLat: number; maxLat: number; minLng: number; maxLng: number } {
+  const box = {
+    minLat: readNumber(query, 'minLat', 90),
+    maxLat: readNumber(query, 'maxLat', 90),
+    minLng: readNumber(query, 'minLng', 180),
+    maxLng: readNumber(query, 'maxLng', 180),
+  };
+  if (box.minLat > box.maxLat) throw validation('maxLat', 'maxLat must not be below minLat');
+  if (box.minLng > box.maxLng) throw validation('maxLng', 'maxLng must not be below minLng');
+  return box;
+}
+
+function readMapPoiLimit(query: URLSearchParams, fallback = DEFAULT_MAP_POI_LIMIT): number {
   const text = query.get('limit');
-  if (text === null || text.trim() === '') return DEFAULT_MAP_POI_LIMIT;
+  if (text === null || text.trim() === '') return fallback;
   const value = /^[0-9]+$/.test(text.trim()) ? Number(text) : Number.NaN;
   if (!Number.isInteger(value) || value < 1) throw validation('limit', 'limit must be a positive whole number');
   return Math.min(value, MAX_MAP_POI_LIMIT);
@@ -783,16 +828,15 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
 
   router.get('/api/v1/navigation/map-pois', (ctx) => {
     admit('map-pois', ctx);
-    const { query } = ctx;
-    const box = {
-      minLat: readNumber(query, 'minLat', 90),
-      maxLat: readNumber(query, 'maxLat', 90),
-      minLng: readNumber(query, 'minLng', 180),
-      maxLng: readNumber(query, 'maxLng', 180),
-    };
-    if (box.minLat > box.maxLat) throw validation('maxLat', 'maxLat must not be below minLat');
-    if (box.minLng > box.maxLng) throw validation('maxLng', 'maxLng must not be below minLng');
-    return ok({ pois: placesInBox(gazetteer, box, readMapPoiLimit(query)) });
+    return ok({ pois: placesInBox(gazetteer, readViewportBox(ctx.query), readMapPoiLimit(ctx.query)) });
+  });
+
+  router.get('/api/v1/navigation/map-building-labels', (ctx) => {
+    admit('map-building-labels', ctx);
+    const box = readViewportBox(ctx.query);
+    return ok({
+      labels: buildingLabelsInBox(gazetteer, box, readMapPoiLimit(ctx.query, DEFAULT_BUILDING_LABEL_LIMIT)),
+    });
   });
 
   router.get('/tiles/:z/:x/:y', (ctx) => {

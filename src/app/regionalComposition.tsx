@@ -1,7 +1,7 @@
 // The intercity tab: the regional orders screen fed with the slices of the session it reads, and
 // the controller's tracking, route and suppressed-trip operations. Loaded in a chunk of its own.
-import { useCallback } from 'react';
-import { RegionalOrdersScreen } from '../regional/RegionalOrdersScreen';
+import { Suspense, lazy, useCallback, useMemo } from 'react';
+import { RegionalOrdersScreen, type SeatPickupMapProps } from '../regional/RegionalOrdersScreen';
 import { onSharedRideBrowseRouteChange, onTrackSharedRide, type RideRealtimePort } from '../rides/realtime';
 import type { AppLanguage } from '../shared/i18n';
 import { useFields, type StateSource } from '../shared/store';
@@ -9,6 +9,9 @@ import type { PassengerStyleSheet } from '../shared/styles';
 import { PLATFORM_PAY_LABEL } from '../ordering/paymentMethodLabel';
 import type { PaymentsHandlers } from './paymentsComposition';
 import type { PassengerAppState, PassengerAppStore } from './state';
+
+// The seat's pickup map carries the whole picker: it loads the first time a seat opens it.
+const RegionalPickupMapModal = lazy(() => import('../map/RegionalPickupMapModal'));
 
 const REGIONAL_FIELDS = [
   'token',
@@ -77,6 +80,18 @@ export default function RegionalTab({
   );
   const onCompletedHandled = useCallback(() => store.set('completedSharedRideId', null), [store]);
   const setPaymentMethod = useCallback((mode: string) => store.set('paymentMethod', mode), [store]);
+  const { styles } = look;
+  const PickupMapModal = useMemo(
+    () =>
+      function SeatPickupMap(props: SeatPickupMapProps) {
+        return (
+          <Suspense fallback={null}>
+            <RegionalPickupMapModal {...props} styles={styles} />
+          </Suspense>
+        );
+      },
+    [styles],
+  );
 
   return (
     <RegionalOrdersScreen
@@ -108,6 +123,7 @@ export default function RegionalTab({
       onWalletUpdated={onWalletUpdated}
       canUsePlatformPay={canUsePlatformPay}
       platformPayLabel={PLATFORM_PAY_LABEL}
+      PickupMapModal={PickupMapModal}
     />
   );
 }

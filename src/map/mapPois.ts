@@ -66,35 +66,52 @@ export function readMapPoiList(payload: unknown): MapPoi[] {
     .filter((poi): poi is MapPoi => poi !== null);
 }
 
-export function mapPoisPath(box: ViewportBox): string {
-  const query = new URLSearchParams({
+/** The query of a viewport request: the box as decimal text, then the limit, in that order. */
+export function viewportQuery(box: ViewportBox, limit: number): string {
+  return new URLSearchParams({
     minLat: readText(box.minLat),
     maxLat: readText(box.maxLat),
     minLng: readText(box.minLng),
     maxLng: readText(box.maxLng),
-    limit: String(POI_LIMIT),
-  });
-  return `/api/v1/navigation/map-pois?${query.toString()}`;
+    limit: String(limit),
+  }).toString();
+}
+
+export function mapPoisPath(box: ViewportBox): string {
+  return `/api/v1/navigation/map-pois?${viewportQuery(box, POI_LIMIT)}`;
 }
 
 export async function fetchMapPois(box: ViewportBox): Promise<MapPoi[]> {
   return readMapPoiList(await fetchNavigationJson(mapPoisPath(box), { timeoutMs: POI_TIMEOUT_MS }));
 }
 
-export interface MapPoiLoader {
+export interface ViewportLoader {
   /** The layer's inputs changed. */
   update(enabled: boolean, box: ViewportBox | null): void;
   dispose(): void;
 }
 
+export type MapPoiLoader = ViewportLoader;
+
+export interface ViewportLoaderOptions<T> {
+  /** The widest span (degrees) at which the layer asks at all. */
+  maxSpan: number;
+  debounceMs: number;
+  load(box: ViewportBox): Promise<T[]>;
+  onChange(entries: T[]): void;
+}
+
 /**
- * Asks for the places of a close box 320 ms after the map settles; the request number is taken
- * when the timer fires, so an answer is dropped only once a later request went out.
+ * Asks for the entries of a close box once the map has paused for `debounceMs`; wider or disabled
+ * views empty the layer at once. The request number is taken when the timer fires, so an answer is
+ * dropped only once a later request went out; a failure empties the layer.
  */
-export function createMapPoiLoader(
-  onChange: (pois: MapPoi[]) => void,
-  load: (box: ViewportBox) => Promise<MapPoi[]> = fetchMapPois,
-): MapPoiLoader {
+export function createViewportLoader<T>({
+  maxSpan,
+  debounceMs,
+  load,
+  onChange,
+}: ViewportLoaderOptions<T>): ViewportLoader {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let latest = 0;
   let disposed = false;
@@ -105,7 +122,7 @@ export function createMapPoiLoader(
   return {
     update(enabled, box) {
       cancel();
-      if (!enabled || !isPoiViewport(box)) {
+      if (!enabled || box === null || !(box.mapSpan <= maxSpan)) {
         onChange([]);
         return;
       }
@@ -114,18 +131,26 @@ export function createMapPoiLoader(
         latest += 1;
         const request = latest;
         load(box).then(
-          (pois) => {
-            if (!disposed && request === latest) onChange(pois);
+          (entries) => {
+            if (!disposed && request === latest) onChange(entries);
           },
           () => {
             if (!disposed && request === latest) onChange([]);
           },
         );
-      }, POI_DEBOUNCE_MS);
+      }, debounceMs);
     },
     dispose() {
       disposed = true;
       cancel();
     },
   };
+}
+
+/** The places of a close box, asked for 320 ms after the map settles. */
+export function createMapPoiLoader(
+  onChange: (pois: MapPoi[]) => void,
+  load: (box: ViewportBox) => Promise<MapPoi[]> = fetchMapPois,
+): MapPoiLoader {
+  return createViewportLoader({ maxSpan: POI_MAX_SPAN, debounceMs: POI_DEBOUNCE_MS, load, onChange });
 }

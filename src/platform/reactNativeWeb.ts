@@ -7,6 +7,11 @@ import { resolveWebAutofillToken } from './textInput/autofill';
 
 export * from 'react-native-web';
 
+// react-native-web's animation driver calls the frame functions through React Native's `global`,
+// which the browser names `globalThis`.
+const runtime = globalThis as typeof globalThis & { global?: typeof globalThis };
+runtime.global ??= globalThis;
+
 export const TurboModuleRegistry = {
   get: (_name: string): null => null,
   getEnforcing: (name: string): never => {
