@@ -9,7 +9,15 @@ import { useFields } from '../shared/store';
 import { activeRideStepInputs, useActiveRideSteps, type ActiveRideHandlers } from './activeRideComposition';
 import { useAccountExtrasSteps, type AccountExtrasHandlers } from './accountExtrasComposition';
 import { useFavoritesSessionLoads, type AddressHandlers } from './addressComposition';
-import { useRegionValues, useRideNotices, useRideStatusValues } from './derivedValues';
+import {
+  useActiveRideRouteValues,
+  useDraftRouteValues,
+  useRegionValues,
+  useRideNotices,
+  useRideStatusValues,
+  useShowActiveRideRoute,
+} from './derivedValues';
+import { useFullscreenMapView } from './draftRouteSteps';
 import { useLateSteps } from './lateSteps';
 import type { HomeMapPickerLink } from './homeMapPickerLink';
 import { useOrdering } from './orderingSteps';
@@ -39,6 +47,9 @@ export const STEP_KEYS = [
   'availableRegions',
   'myLocation',
   'queuedRideActions',
+  'pickupCoord',
+  'dropoffCoord',
+  'isQuickCallCollapsed',
 ] as const;
 
 export const ControllerSteps = memo(function ControllerSteps({
@@ -49,6 +60,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   address,
   homeMapPicker,
   extras,
+  canUsePlatformPay,
 }: {
   controller: PassengerController;
   ports: SessionPorts;
@@ -57,6 +69,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtrasHandlers;
+  canUsePlatformPay: boolean;
 }) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
@@ -64,6 +77,10 @@ export const ControllerSteps = memo(function ControllerSteps({
   const regions = useRegionValues(store);
   const appLanguage = resolveAppLanguage(state.settingsLanguage);
   const rideNotices = useRideNotices(appLanguage);
+  const draftRoute = useDraftRouteValues(store);
+  const activeRoute = useActiveRideRouteValues(store);
+  const isFullscreenMapView = useFullscreenMapView(homeMapPicker);
+  const showActiveRideRoute = useShowActiveRideRoute(store, activeRoute.activeRideRoutePoints, isFullscreenMapView);
   // The map picker reads the search region through this cell.
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
@@ -88,6 +105,20 @@ export const ControllerSteps = memo(function ControllerSteps({
     rideChatVisible: state.rideChatVisible,
     availableRegions: state.availableRegions,
     regionNames: regions.regionNames,
+    rides: {
+      token: state.token,
+      activeRide: state.activeRide,
+    },
+    route: {
+      pickupCoord: state.pickupCoord,
+      dropoffCoord: state.dropoffCoord,
+      routeKey: draftRoute.routeKey,
+      routePoints: draftRoute.routePoints,
+      showActiveRideRoute,
+      activeRideRouteKey: activeRoute.activeRideRouteKey,
+      activeRideRoutePoints: activeRoute.activeRideRoutePoints,
+      orderFormInFront: !state.isEditingRide && (!state.isQuickCallCollapsed || isFullscreenMapView),
+    },
   });
   useFavoritesSessionLoads(address, state.token);
   useAccountExtrasSteps(controller, extras, state);
@@ -99,10 +130,12 @@ export const ControllerSteps = memo(function ControllerSteps({
     activeRideStatus: ride.activeRideStatus,
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
+    regionCoordsMap: regions.regionCoordsMap,
   });
   useOrdering(controller, ports.rideSync, {
     searchRegion: regions.effectiveSearchRegion,
     pickupCoordRegion: regions.pickupRegion,
+    canUsePlatformPay,
   });
   useRegionSync(controller, {
     token: state.token,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../shared/api';
 import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
-import { renderPassengerApp, settle } from './controllerRender';
+import { renderPassengerApp, runOnFakeClock, settle } from './controllerRender';
 // The ride event handlers load in their own chunks; loaded up front so they resolve under the fake clock.
 import '../rides/rideStatusEvents';
 import '../rides/driverPositions';
@@ -15,14 +15,7 @@ const renderApp = renderPassengerApp;
 const TAB_NAMES_KA = ['მთავარი', 'შეკვეთები', 'საქალაქო', 'რჩეული', 'მენიუ'];
 
 describe('PassengerApp', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: eg.NOW_MS });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  runOnFakeClock();
 
   it('signed out shows the sign-in card alone, without a tab bar', async () => {
     const fakes = createFakeControllerServices();

@@ -12,11 +12,16 @@
 //   `useFields(controller.store, KEYS)` and passes them on as plain inputs.
 // - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
 //   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
+// - Derived values are hooks over the store in `derivedValues` (`useDraftRouteValues`,
+//   `useDraftFareValues`, `useActiveRideRouteValues`, `useTrackedRideValues`, `useActiveRideAmount`,
+//   `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`, `useHasCurrentOrders`;
+//   the Orders tab's route line in `ordersValues`): a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { BUILD_SETTINGS } from '../shared/config';
 import { createRefreshGate } from '../shared/gate';
 import { lazyScreen, prefetchLazyScreens } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
@@ -40,7 +45,9 @@ import {
   type PaymentsHandlers,
 } from './paymentsComposition';
 import { OrdersTabSlot } from './ordersTab';
-import { buildRideRealtimePort, buildRideSyncPort, type PassengerController } from './ports';
+import { resolveCanUsePlatformPay } from './derivedRules';
+import { getOrderingHandlers, type OrderingHandlers } from './orderingSteps';
+import { buildRideRealtimePort, buildRideSyncPort, getWalletUpdater, type PassengerController } from './ports';
 import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
 import {
@@ -84,6 +91,10 @@ interface ControllerParts {
   loadPush: RidePushLoader;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
+  canUsePlatformPay: boolean;
+  onWalletUpdated(wallet: unknown): void;
+  /** The draft handlers: booking mode, repeat and reverse, edit, stops, promo code. */
+  ordering: OrderingHandlers;
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
@@ -122,6 +133,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     ...paymentSocketHandlers(controller),
   };
   const menuHandlers = buildMenuHandlers(controller);
+  const canUsePlatformPay = resolveCanUsePlatformPay(props, BUILD_SETTINGS.platformPayFlag);
   const homeMapPicker = createHomeMapPickerLink();
   // The long-lived consumers call these later; each reads the latest state when it runs.
   cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
@@ -136,6 +148,9 @@ function createController(props: PassengerAppProps): ControllerParts {
     address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
+    canUsePlatformPay,
+    ordering: getOrderingHandlers(controller, rideSync, canUsePlatformPay),
+    onWalletUpdated: getWalletUpdater(controller),
     loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
@@ -193,6 +208,7 @@ export function PassengerApp(props: PassengerAppProps) {
           isDarkTheme={isDarkTheme}
           isBrickTheme={isBrickTheme}
           renderSubPageHeader={renderSubPageHeader}
+          canUsePlatformPay={parts.canUsePlatformPay}
         />
       )}
     />
@@ -211,6 +227,8 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingTop={screen.scrollContentPaddingTop}
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
         payments={payments}
+        canUsePlatformPay={parts.canUsePlatformPay}
+        onWalletUpdated={parts.onWalletUpdated}
       />
     ) : tab === 'orders' && signedIn ? (
       <OrdersTabSlot
@@ -324,6 +342,7 @@ export function PassengerApp(props: PassengerAppProps) {
         address={address}
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
+        canUsePlatformPay={parts.canUsePlatformPay}
       />
       <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={parts.loadPush} />
       <RatingSteps controller={controller} />

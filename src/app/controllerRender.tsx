@@ -1,6 +1,7 @@
 // Draws the controller over the fakes of `createFakeControllerServices`, for the controller's tests.
 import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { NOW_MS } from '../testing/exampleData';
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import type { createFakeControllerServices } from './controllerTestHarness';
 import { PassengerApp } from './PassengerApp';
@@ -38,5 +39,17 @@ export function renderPassengerApp(
 export async function settle(ms = 0) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Each test of the enclosing block on the example data's fixed clock, the controller's warnings kept quiet. */
+export function runOnFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW_MS });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 }

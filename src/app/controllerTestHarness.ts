@@ -142,6 +142,12 @@ export function createFakeControllerServices(overrides: Partial<PassengerAppServ
     dismissFrequentAddress: vi.fn(async (key: string) => [key]),
     bootstrapRideAlertSounds: vi.fn(async () => true),
     reverseGeocode: vi.fn(async () => 'რუსთაველის გამზირი 12'),
+    fetchRouteWithMetrics: vi.fn(async (points: readonly { latitude: number; longitude: number }[]) => ({
+      polylinePoints: [...points],
+      totalDistanceMeters: 4200,
+      totalDurationSeconds: 600,
+      fallback: false,
+    })),
     setApiErrorLanguage: vi.fn(),
     showAlert: vi.fn(),
     notifications: {

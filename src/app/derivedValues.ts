@@ -11,6 +11,7 @@ import {
   getRideStats,
   getSelectedTariff,
 } from '../ordering/fareEstimate';
+import { getPassengerRideAmount } from '../orders/ridePresentation';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
 import {
@@ -330,13 +331,13 @@ export type TrackedRideValues = ReturnType<typeof useTrackedRideValues>;
 const AMOUNT_KEYS = ['activeRide', 'waitingTick'] as const;
 
 /**
- * The tracked ride's amount, renewed with every waiting tick. `rideAmount` is the ride's own
- * amount rule; the draft's final price stands in when it gives none.
+ * The tracked ride's amount, renewed with every waiting tick: the ride's own amount (billed
+ * waiting included), else the draft's final price.
  */
 export function useActiveRideAmount(
   store: StateSource<Pick<PassengerAppState, (typeof AMOUNT_KEYS)[number]>>,
   finalPrice: number | null | undefined,
-  rideAmount: (ride: PassengerRide, now: number) => number | null,
+  rideAmount: (ride: PassengerRide, now: number) => number | null = getPassengerRideAmount,
 ): number | null {
   const { activeRide, waitingTick } = useFields(store, AMOUNT_KEYS);
   return useMemo(

@@ -4,7 +4,14 @@ import { useEffect } from 'react';
 import type { LiveLocation } from '../rides/liveLocation';
 import { startPassengerLocationWatch, startPresenceKeepAlive, type RideRealtimePort } from '../rides/realtime';
 import { isTrackedPassengerRideStatus } from '../rides/rideModel';
+import type { MapRegion } from '../platform/map';
+import { lookupOwn } from '../shared/read';
+import { REGION_CAMERA_ANIMATION_MS } from './accountSession';
 import type { PassengerController } from './ports';
+
+interface RegionCamera {
+  animateToRegion?(region: MapRegion, durationMs: number): void;
+}
 
 export const ACTIVE_RIDE_SYNC_INTERVAL_MS = 7000;
 
@@ -15,6 +22,8 @@ export interface LateStepInputs {
   activeRideStatus: string;
   settingsRegion: string;
   myLocation: LiveLocation | null;
+  /** The city centres and spans, by name. */
+  regionCoordsMap: Readonly<Record<string, MapRegion>>;
 }
 
 export function useLateSteps(
@@ -22,7 +31,7 @@ export function useLateSteps(
   realtime: RideRealtimePort,
   inputs: LateStepInputs,
 ): void {
-  const { cells, services } = controller;
+  const { store, cells, services } = controller;
   const { token, activeRideId, activeRideStatus } = inputs;
 
   // 1. Mirror of the chat's ride.
@@ -41,6 +50,20 @@ export function useLateSteps(
     if (!token) return;
     return startPresenceKeepAlive(realtime, { appState: services.appState });
   }, [realtime, services, token]);
+
+  // 6. The passenger's city on the home map, until an own position or a pickup is known.
+  const { regionCoordsMap, settingsRegion } = inputs;
+  useEffect(() => {
+    const region = lookupOwn(regionCoordsMap, settingsRegion, null);
+    const map = cells.mapRef.current as RegionCamera | null;
+    const { myLocation, pickupCoord } = store.getState();
+    if (!region || !map || typeof map !== 'object' || myLocation || pickupCoord) return;
+    try {
+      map.animateToRegion?.(region, REGION_CAMERA_ANIMATION_MS);
+    } catch {
+      // A map mid-teardown refuses camera moves.
+    }
+  }, [store, cells, regionCoordsMap, settingsRegion]);
 
   // 8. The tracked ride is polled while it is live; the first poll comes one period after the start.
   useEffect(() => {

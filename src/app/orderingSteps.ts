@@ -19,7 +19,7 @@ import type { PassengerRide } from '../rides/rideModel';
 import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
 import { useFields } from '../shared/store';
 import { openFullscreenForTarget } from './addressTargets';
-import { useOrderingValues, type OrderingValues } from './derivedValues';
+import { ORDERING_VALUE_KEYS, useOrderingValues, type OrderingValues } from './derivedValues';
 
 export { useOrderingValues, type OrderingValues };
 import type { PassengerController } from './ports';
@@ -134,6 +134,11 @@ export function buildOrderingHandlers(port: RideDraftPort, controller: Passenger
     applyRideRouteToDraft: (ride: PassengerRide | null | undefined) => applyRideRouteToDraft(port, ride),
     applyRepeatRideToDraft: (ride: PassengerRide | null | undefined, options?: { reverse?: boolean }) =>
       applyRepeatRideToDraft(port, ride, options),
+    /** The Orders tab's repeat and reverse: the ride's route into the draft, the Home sheet open. */
+    handleRepeatRide: (ride: PassengerRide | null | undefined) =>
+      applyRepeatRideToDraft(port, ride, { reverse: false }),
+    handleReverseRide: (ride: PassengerRide | null | undefined) =>
+      applyRepeatRideToDraft(port, ride, { reverse: true }),
     restoreLastRideDraft: () => restoreLastRideDraft(port),
     handleRetryRideAfterTimeout: () => handleRetryRideAfterTimeout(port),
     handleEditActiveRide: (ride?: PassengerRide | null) => handleEditActiveRide(port, ride),
@@ -149,24 +154,29 @@ export function buildOrderingHandlers(port: RideDraftPort, controller: Passenger
 
 export type OrderingHandlers = ReturnType<typeof buildOrderingHandlers>;
 
+const orderingByController = new WeakMap<PassengerController, OrderingHandlers>();
+
+/** The draft handlers of one controller, made once for its life; the Home and Orders tabs take them as inputs. */
+export function getOrderingHandlers(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  canUsePlatformPay: boolean,
+): OrderingHandlers {
+  let handlers = orderingByController.get(controller);
+  if (!handlers) {
+    handlers = buildOrderingHandlers(
+      buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay }),
+      controller,
+    );
+    orderingByController.set(controller, handlers);
+  }
+  return handlers;
+}
+
 const ORDERING_FIELDS = [
   'token',
   'tariffRefreshTick',
-  'tariffs',
-  'selectedTariffId',
-  'pickupCoord',
-  'dropoffCoord',
-  'extraStops',
-  'routeDistanceMeters',
-  'routeDurationSeconds',
-  'isEditingRide',
-  'activeRide',
-  'orderExtrasCatalog',
-  'orderExtrasSelection',
-  'promoDetails',
-  'bookingMode',
-  'rideScheduleAt',
-  'bookingModeSettings',
+  ...ORDERING_VALUE_KEYS,
 ] as const satisfies readonly (keyof PassengerAppState)[];
 
 /**
@@ -176,10 +186,10 @@ const ORDERING_FIELDS = [
 export function useOrdering(
   controller: PassengerController,
   rideSync: RideSyncPort,
-  regions: { searchRegion: string; pickupCoordRegion: string },
+  { canUsePlatformPay, ...regions }: { searchRegion: string; pickupCoordRegion: string; canUsePlatformPay: boolean },
 ): { values: OrderingValues; handlers: OrderingHandlers & { createRide(): Promise<void> } } {
   const state = useFields(controller.store, ORDERING_FIELDS);
-  const [handlers] = useState(() => buildOrderingHandlers(buildRideDraftPort(controller, rideSync), controller));
+  const [handlers] = useState(() => getOrderingHandlers(controller, rideSync, canUsePlatformPay));
   // The no-driver-found notice offers the retry through this cell.
   controller.cells.retryRideAfterTimeoutRef.current = handlers.handleRetryRideAfterTimeout;
   useOrderingLoads(controller, {
@@ -193,7 +203,7 @@ export function useOrdering(
   const values = useOrderingValues(state);
   const creation = getRideCreationHandlers(controller, rideSync);
   // The order handler reads the values of the latest redraw.
-  creation.inputs.current = { values, ...regions, canUsePlatformPay: true };
+  creation.inputs.current = { values, ...regions, canUsePlatformPay };
   const [allHandlers] = useState(() => ({ ...handlers, createRide: creation.createRide }));
   return { values, handlers: allHandlers };
 }

@@ -33,6 +33,7 @@ import type { AppLanguage } from '../shared/i18n';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, useSlice } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
+import { PLATFORM_PAY_LABEL } from '../ordering/paymentMethodLabel';
 import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
@@ -361,6 +362,7 @@ export interface PaymentsPageSlotProps extends PaymentDialogSlotProps {
   isDarkTheme: boolean;
   isBrickTheme: boolean;
   renderSubPageHeader?(title: string): ReactNode;
+  canUsePlatformPay?: boolean;
 }
 
 /** The Menu's "payments" page, loaded in its own chunk the first time it opens. */
@@ -372,6 +374,7 @@ export function PaymentsPageSlot({
   isDarkTheme,
   isBrickTheme,
   renderSubPageHeader,
+  canUsePlatformPay = true,
 }: PaymentsPageSlotProps) {
   const { store } = controller;
   const fields = useFields(store, PAYMENTS_PAGE_FIELDS);
@@ -394,8 +397,8 @@ export function PaymentsPageSlot({
         handleWalletTopup={handlers.handleWalletTopup}
         paymentMethod={fields.paymentMethod}
         setPaymentMethod={setters.setPaymentMethod}
-        canUsePlatformPay
-        platformPayLabel="Google Pay"
+        canUsePlatformPay={canUsePlatformPay}
+        platformPayLabel={PLATFORM_PAY_LABEL}
         setPaymentModalVisible={setters.setPaymentModalVisible}
         handleSetDefaultPaymentMethod={handlers.handleSetDefaultPaymentMethod}
         handleDeletePaymentMethod={handlers.handleDeletePaymentMethod}

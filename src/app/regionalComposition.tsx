@@ -6,6 +6,7 @@ import { onSharedRideBrowseRouteChange, onTrackSharedRide, type RideRealtimePort
 import type { AppLanguage } from '../shared/i18n';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
+import { PLATFORM_PAY_LABEL } from '../ordering/paymentMethodLabel';
 import type { PaymentsHandlers } from './paymentsComposition';
 import type { PassengerAppState, PassengerAppStore } from './state';
 
@@ -44,13 +45,23 @@ export interface RegionalTabProps {
   scrollContentPaddingTop: number;
   scrollContentPaddingBottom: number;
   /** The bank page runs of the payments flow, for card seats. */
+  canUsePlatformPay: boolean;
+  /** Merges a wallet record from a payment answer into the summary. */
+  onWalletUpdated(wallet: unknown): void;
   payments?: Pick<
     PaymentsHandlers,
     'runSilentCardPayment' | 'clearSilentCardPayment' | 'openPlatformPayFallbackBrowser'
   > | null;
 }
 
-export default function RegionalTab({ store, realtime, payments, ...look }: RegionalTabProps) {
+export default function RegionalTab({
+  store,
+  realtime,
+  payments,
+  canUsePlatformPay,
+  onWalletUpdated,
+  ...look
+}: RegionalTabProps) {
   const slice = useFields(store, REGIONAL_FIELDS);
   const onGoToAuth = useCallback(() => store.set('activeTab', 'menu'), [store]);
   const onOpenPayments = useCallback(() => {
@@ -109,8 +120,9 @@ export default function RegionalTab({ store, realtime, payments, ...look }: Regi
       runSilentCardPayment={payments?.runSilentCardPayment}
       clearSilentCardPayment={payments?.clearSilentCardPayment}
       openPlatformPayFallbackBrowser={payments?.openPlatformPayFallbackBrowser}
-      canUsePlatformPay
-      platformPayLabel="Google Pay"
+      onWalletUpdated={onWalletUpdated}
+      canUsePlatformPay={canUsePlatformPay}
+      platformPayLabel={PLATFORM_PAY_LABEL}
       PickupMapModal={PickupMapModal}
     />
   );

@@ -6,7 +6,9 @@ import {
   type RegionChangePrompt,
 } from '../address/regionChangePrompt';
 import { bootstrapPassengerAppUpdates, type BootstrapPassengerAppUpdates } from '../boot/appUpdates';
+import type { Coordinate } from '../address/geo';
 import { reverseGeocode } from '../address/reverseGeocode';
+import type { BuiltRoute } from '../address/routePolyline';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
 import { webIdleScheduler, type IdleScheduler } from '../platform/idle';
@@ -122,6 +124,8 @@ export interface PassengerAppServices {
   getDismissedFrequentAddresses: typeof getDismissedFrequentAddresses;
   dismissFrequentAddress(key: string): Promise<string[]>;
   bootstrapRideAlertSounds: typeof bootstrapRideAlertSounds;
+  /** The road route through the points with its totals; its code loads with the first route. */
+  fetchRouteWithMetrics(points: readonly Coordinate[]): Promise<BuiltRoute>;
   /** The address of a point as text; never fails. */
   reverseGeocode(point: { latitude: number; longitude: number }): Promise<string>;
   resolveRegionFromCatalog: typeof resolveRegionFromCatalog;
@@ -169,6 +173,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
   dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   bootstrapRideAlertSounds,
+  fetchRouteWithMetrics: async (points) => (await import('../address/routePolyline')).fetchRouteWithMetrics(points),
   reverseGeocode: (point) => reverseGeocode(point),
   resolveRegionFromCatalog,
   resolvePassengerRegionFromCoord,

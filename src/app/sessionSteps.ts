@@ -9,6 +9,8 @@ import type { PassengerController } from './ports';
 import { runStartupLoad, watchForegroundForStartupLoads } from './startupReloads';
 import type { PassengerAppState } from './state';
 import { isPlainObject } from '../shared/read';
+import { useDraftRouteSteps, type DraftRouteStepInputs } from './draftRouteSteps';
+import { useTrackedRideSteps, type TrackedRideStepInputs } from './trackedRideSteps';
 
 export const MAP_FIX_SPAN_DEG = 0.08;
 export const MAP_FIX_ANIMATION_MS = 500;
@@ -31,6 +33,8 @@ export type SessionStepInputs = Pick<
   | 'availableRegions'
 > & {
   regionNames: readonly string[];
+  route: DraftRouteStepInputs;
+  rides: TrackedRideStepInputs;
 };
 
 function errorMessage(error: unknown): string {
@@ -143,6 +147,13 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     void runStartupLoad(controller, 'profile');
     void loadRides(ports.rideSync);
   }, [controller, ports, token]);
+
+  // 14, 15: the waiting tick and the tracked ride's payment. (Steps 1 and 2, the rating and its tip
+  // check, run with the rating dialog; 16 and 17, the selected order's route and the rides' address
+  // labels, with the ride-tracking steps.)
+  useTrackedRideSteps(controller, inputs.rides);
+  // 11, 18, 19: the route line and totals, the home map fitted to the draft, the ride sheet's close.
+  useDraftRouteSteps(controller, inputs.route);
 
   // 20. Leaving the Menu tab: the menu starts from its main page next time.
   const { activeTab, menuScreen } = inputs;

@@ -85,17 +85,6 @@ describe('MainMenuScreen', () => {
     renderMenu({ profile: null, phone: '+995599111222' });
     expect(screen.getByText('+995599111222')).toBeTruthy();
   });
-
-  it('leaves out what leads to a page that is not there yet', () => {
-    renderMenu({ appLanguage: 'en', availableScreens: ['settings'] });
-    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Call via operator' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'About the app' })).toBeTruthy();
-    for (const name of ['Promo codes', 'Trusted contacts', 'Rewards', 'Support', 'Payments', 'Edit profile']) {
-      expect(screen.queryByRole('button', { name })).toBeNull();
-    }
-    expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
-  });
 });
 
 describe('main menu values', () => {

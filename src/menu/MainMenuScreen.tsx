@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppLanguage, ShellLabels } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { getMenuChromeFallbacks } from './getMenuChromeFallbacks';
-import type { MenuActionId, MenuScreenId } from './menuScreenIds';
+import type { MenuActionId } from './menuScreenIds';
 import type { PassengerProfile } from './passengerProfile';
 
 type ShellMenuLabels = ShellLabels['menu'];
@@ -31,8 +31,6 @@ export interface MainMenuScreenProps {
   handleOpenProfileEditor(): unknown;
   handleLogout(): unknown;
   appLanguage?: AppLanguage;
-  /** Pages the menu can show; an item that leads to a missing page is left out. Default: every page. */
-  availableScreens?: readonly MenuScreenId[];
 }
 
 function money(value: unknown): number {
@@ -64,7 +62,6 @@ function given(value: string | undefined): string | undefined {
 interface MenuRowSpec {
   action: MenuActionId;
   label: string;
-  screen?: MenuScreenId;
 }
 
 /** The signed-in Menu tab's first page: profile card, counts, shortcuts, the two lists and log-out. */
@@ -80,31 +77,27 @@ export function MainMenuScreen({
   handleOpenProfileEditor,
   handleLogout,
   appLanguage = 'ka',
-  availableScreens,
 }: MainMenuScreenProps) {
   const fb = getMenuChromeFallbacks(appLanguage);
   const shell = labels?.menu ?? {};
   const items = shell.items ?? {};
-  const shows = (screen?: MenuScreenId) => !screen || !availableScreens || availableScreens.includes(screen);
 
   const cardCount = Array.isArray(paymentMethods) ? paymentMethods.length : 0;
   const fullName = typeof profile?.fullName === 'string' ? profile.fullName : '';
   const shownName = fullName.trim() ? fullName : (given(shell.passengerNameFallback) ?? fb.passengerFallback);
   const shownPhone = (typeof profile?.phone === 'string' && profile.phone) || phone || '—';
 
-  const pills: { action: MenuActionId; value: string; label: string; screen: MenuScreenId }[] = [
+  const pills: { action: MenuActionId; value: string; label: string }[] = [
     {
       action: 'notifications',
       value: String(Math.max(0, Math.floor(money(unreadNotificationsCount)))),
       label: given(shell.notifications) ?? fb.notifications,
-      screen: 'notifications',
     },
-    { action: 'payments', value: String(cardCount), label: given(shell.cards) ?? fb.cards, screen: 'payments' },
+    { action: 'payments', value: String(cardCount), label: given(shell.cards) ?? fb.cards },
     {
       action: 'payments',
       value: formatMenuMoney(resolveAvailableWalletBalance(walletSummary)),
       label: given(shell.availableBalance) ?? fb.availableBalance,
-      screen: 'payments',
     },
   ];
   const shortcuts = [
@@ -112,26 +105,24 @@ export function MainMenuScreen({
       action: 'payments' as const,
       title: given(items.cashless) ?? fb.payments,
       detail: fb.cardsMeta(cardCount),
-      screen: 'payments' as const,
       accent: sheet.menuShortcutAccentSoft,
     },
     {
       action: 'support' as const,
       title: given(items.support) ?? fb.support,
       detail: fb.help247,
-      screen: 'support' as const,
       accent: sheet.menuShortcutAccentWarm,
     },
-  ].filter((shortcut) => shows(shortcut.screen));
+  ];
 
   const services: MenuRowSpec[] = [
     { action: 'call_operator', label: given(items.callOperator) ?? fb.callOperator },
-    { action: 'settings', label: given(items.settings) ?? fb.settings, screen: 'settings' },
-    { action: 'promos', label: given(items.promos) ?? fb.promos, screen: 'promos' },
-    { action: 'trusted_contacts', label: fb.trustedContacts, screen: 'trusted_contacts' },
+    { action: 'settings', label: given(items.settings) ?? fb.settings },
+    { action: 'promos', label: given(items.promos) ?? fb.promos },
+    { action: 'trusted_contacts', label: fb.trustedContacts },
   ];
   const more: MenuRowSpec[] = [
-    { action: 'growth', label: fb.rewards, screen: 'growth' },
+    { action: 'growth', label: fb.rewards },
     { action: 'parcel_send', label: fb.parcelSend },
     { action: 'work_as_driver', label: given(items.workAsDriver) ?? fb.workAsDriver },
     { action: 'share_app', label: given(items.shareApp) ?? fb.shareApp },
@@ -139,12 +130,10 @@ export function MainMenuScreen({
   ];
 
   const section = (title: string, rows: MenuRowSpec[]) => {
-    const shown = rows.filter((row) => shows(row.screen));
-    if (shown.length === 0) return null;
     return (
       <View style={sheet.menuSectionCard}>
         <Text style={sheet.menuSectionTitle}>{title}</Text>
-        {shown.map((row, index) => (
+        {rows.map((row, index) => (
           <Pressable
             key={row.action}
             accessibilityRole="button"
@@ -152,7 +141,7 @@ export function MainMenuScreen({
             onPress={() => void handleMenuAction(row.action)}
             style={({ pressed }) => [
               sheet.menuRow,
-              index === shown.length - 1 ? sheet.menuRowLast : null,
+              index === rows.length - 1 ? sheet.menuRowLast : null,
               pressed ? sheet.menuRowPressed : null,
             ]}
           >
@@ -166,23 +155,20 @@ export function MainMenuScreen({
 
   const editLabel = given(shell.editProfile) ?? fb.editProfile;
   const logoutLabel = given(shell.logout) ?? fb.logout;
-  const shownPills = pills.filter((pill) => shows(pill.screen));
 
   return (
     <View>
       <View style={sheet.menuHeroCard}>
-        {shows('profile_edit') ? (
-          <View style={sheet.menuHeroTop}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={editLabel}
-              onPress={() => void handleOpenProfileEditor()}
-              style={sheet.menuHeroEditBtn}
-            >
-              <Text style={sheet.menuHeroEditText}>{editLabel}</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        <View style={sheet.menuHeroTop}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={editLabel}
+            onPress={() => void handleOpenProfileEditor()}
+            style={sheet.menuHeroEditBtn}
+          >
+            <Text style={sheet.menuHeroEditText}>{editLabel}</Text>
+          </Pressable>
+        </View>
         <View style={sheet.menuHeroProfileRow}>
           <View style={sheet.avatar}>
             <Text style={sheet.avatarText}>{getAvatarLetter(fullName)}</Text>
@@ -195,9 +181,9 @@ export function MainMenuScreen({
             <Text style={sheet.menuProfilePhone}>{shownPhone}</Text>
           </View>
         </View>
-        {shownPills.length > 0 ? (
+        {pills.length > 0 ? (
           <View style={sheet.menuHeroMetrics}>
-            {shownPills.map((pill) => (
+            {pills.map((pill) => (
               <Pressable
                 key={pill.label}
                 accessibilityRole="button"

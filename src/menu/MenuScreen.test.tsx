@@ -103,7 +103,6 @@ describe('MenuScreen', () => {
     rerender(<MenuScreen {...baseProps({ token: 't', menuScreen: 'payments', appLanguage: 'en' })} pages={{}} />);
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Sign in' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
   });
 
   it('draws the payments page the controller hands in, with the sub-page header', () => {

@@ -56,7 +56,7 @@ export interface MenuScreenProps extends MenuSignInInputs {
 /** Draws one page of the Menu tab from the screen's inputs. */
 export type MenuPage = (props: MenuScreenProps) => ReactNode;
 
-/** The menu's pages besides the main menu. A page joins here once it is built; until then its items stay hidden. */
+/** The menu's pages besides the main menu; an id without a page here shows the main menu. */
 export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
   ...ACCOUNT_MENU_PAGES,
   payments: (props) => props.renderPaymentsPage?.(props.renderSubPageHeader) ?? null,
@@ -152,7 +152,6 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
           handleOpenProfileEditor={props.handleOpenProfileEditor}
           handleLogout={props.handleLogout}
           appLanguage={appLanguage}
-          availableScreens={Object.keys(pages) as MenuScreenId[]}
         />
       )}
     </ScrollView>

@@ -1,7 +1,7 @@
 // The notifications, promo, support, rewards and trusted-contacts pages of the Menu tab, each reading only its slice of the
 // controller's state. This module loads in its own chunk when one of them first opens.
-import { useFields } from '../shared/store';
-import type { AccountExtrasInputs, AccountExtrasState } from './accountExtrasInputs';
+import type { AccountExtrasState } from './accountExtrasInputs';
+import { usePageState } from './menuPageState';
 import type { MenuScreenProps } from './MenuScreen';
 import { countUnreadNotifications } from './notificationHandlers';
 import { GrowthMenuScreen, TrustedContactsScreen } from './GrowthMenuScreen';
@@ -35,14 +35,8 @@ const CONTACT_KEYS = [
   'growthSaving',
 ] as const satisfies (keyof AccountExtrasState)[];
 
-function requireExtras(props: MenuScreenProps): AccountExtrasInputs {
-  if (!props.extras) throw new Error('the notifications and promo pages need their inputs');
-  return props.extras;
-}
-
 export function NotificationsPage(props: MenuScreenProps) {
-  const extras = requireExtras(props);
-  const state = useFields(extras.state, NOTIFICATION_KEYS);
+  const [extras, state] = usePageState(props.extras, NOTIFICATION_KEYS);
   return (
     <NotificationsMenuScreen
       styles={props.styles}
@@ -58,8 +52,7 @@ export function NotificationsPage(props: MenuScreenProps) {
 }
 
 export function PromosPage(props: MenuScreenProps) {
-  const extras = requireExtras(props);
-  const state = useFields(extras.state, PROMO_KEYS);
+  const [extras, state] = usePageState(props.extras, PROMO_KEYS);
   return (
     <PromosMenuScreen
       styles={props.styles}
@@ -78,8 +71,7 @@ export function PromosPage(props: MenuScreenProps) {
 }
 
 export function SupportPage(props: MenuScreenProps) {
-  const extras = requireExtras(props);
-  const state = useFields(extras.state, SUPPORT_KEYS);
+  const [extras, state] = usePageState(props.extras, SUPPORT_KEYS);
   return (
     <SupportMenuScreen
       {...state}
@@ -94,8 +86,7 @@ export function SupportPage(props: MenuScreenProps) {
 }
 
 export function GrowthPage(props: MenuScreenProps) {
-  const { growth } = requireExtras(props);
-  const state = useFields(requireExtras(props).state, GROWTH_KEYS);
+  const [{ growth }, state] = usePageState(props.extras, GROWTH_KEYS);
   return (
     <GrowthMenuScreen
       styles={props.styles}
@@ -113,8 +104,7 @@ export function GrowthPage(props: MenuScreenProps) {
 }
 
 export function TrustedContactsPage(props: MenuScreenProps) {
-  const { growth, state: source } = requireExtras(props);
-  const state = useFields(source, CONTACT_KEYS);
+  const [{ growth }, state] = usePageState(props.extras, CONTACT_KEYS);
   return (
     <TrustedContactsScreen
       styles={props.styles}

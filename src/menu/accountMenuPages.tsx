@@ -20,6 +20,10 @@ export const ACCOUNT_MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
   profile: lazyMenuPage(loadAccountPages, (module) => module.ProfilePage),
   profile_edit: lazyMenuPage(loadAccountPages, (module) => module.ProfileEditPage),
   settings: lazyMenuPage(loadAccountPages, (module) => module.SettingsPage),
+  shared_rides: lazyMenuPage(
+    () => import('./sharedRidesPage'),
+    (module) => module.SharedRidesPage,
+  ),
   notifications: lazyMenuPage(loadExtrasPages, (module) => module.NotificationsPage),
   promos: lazyMenuPage(loadExtrasPages, (module) => module.PromosPage),
   support: lazyMenuPage(loadExtrasPages, (module) => module.SupportPage),

@@ -1,23 +1,23 @@
 // The profile, profile editor and settings pages of the Menu tab, each reading only its slice of
 // the controller's state. This module loads in its own chunk when one of them first opens.
 import { View } from 'react-native';
-import { useFields } from '../shared/store';
 import type { AccountPageState } from './accountPageInputs';
+import { usePageState } from './menuPageState';
 import type { MenuScreenProps } from './MenuScreen';
 import { getProfileEditorTexts, PassengerProfileEditor } from './PassengerProfileEditor';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { SettingsMenuScreen } from './SettingsMenuScreen';
 
-const PROFILE_KEYS: (keyof AccountPageState)[] = ['profile', 'phone'];
-const EDITOR_KEYS: (keyof AccountPageState)[] = [
+const PROFILE_KEYS = ['profile', 'phone'] as const satisfies (keyof AccountPageState)[];
+const EDITOR_KEYS = [
   'profileDraftName',
   'profileDraftEmail',
   'profileDraftPhone',
   'profileDraftPersonalId',
   'profileDraftDateOfBirth',
   'savingProfile',
-];
-const SETTINGS_KEYS: (keyof AccountPageState)[] = [
+] as const satisfies (keyof AccountPageState)[];
+const SETTINGS_KEYS = [
   'token',
   'settingsRegion',
   'settingsLanguage',
@@ -27,16 +27,10 @@ const SETTINGS_KEYS: (keyof AccountPageState)[] = [
   'profileDraftName',
   'profileDraftPhone',
   'phone',
-];
-
-function requireAccount(props: MenuScreenProps) {
-  if (!props.account) throw new Error('the account pages need their inputs');
-  return props.account;
-}
+] as const satisfies (keyof AccountPageState)[];
 
 export function ProfilePage(props: MenuScreenProps) {
-  const account = requireAccount(props);
-  const state = useFields(account.state, PROFILE_KEYS) as Pick<AccountPageState, 'profile' | 'phone'>;
+  const [, state] = usePageState(props.account, PROFILE_KEYS);
   return (
     <ProfileMenuScreen
       styles={props.styles}
@@ -51,8 +45,7 @@ export function ProfilePage(props: MenuScreenProps) {
 }
 
 export function ProfileEditPage(props: MenuScreenProps) {
-  const account = requireAccount(props);
-  const state = useFields(account.state, EDITOR_KEYS) as AccountPageState;
+  const [account, state] = usePageState(props.account, EDITOR_KEYS);
   return (
     <View>
       {props.renderSubPageHeader?.(getProfileEditorTexts(props.appLanguage).title)}
@@ -82,8 +75,7 @@ export function ProfileEditPage(props: MenuScreenProps) {
 }
 
 export function SettingsPage(props: MenuScreenProps) {
-  const account = requireAccount(props);
-  const state = useFields(account.state, SETTINGS_KEYS) as AccountPageState;
+  const [account, state] = usePageState(props.account, SETTINGS_KEYS);
   return (
     <SettingsMenuScreen
       styles={props.styles}
