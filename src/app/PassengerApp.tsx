@@ -266,6 +266,7 @@ export function PassengerApp(props: PassengerAppProps) {
           address={address}
           activeRide={activeRide}
           homeMapPicker={parts.homeMapPicker}
+          canUsePlatformPay={parts.canUsePlatformPay}
           styles={activeStyles}
           labels={shellLabels}
           appLanguage={appLanguage}

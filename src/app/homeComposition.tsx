@@ -45,6 +45,8 @@ export interface HomeTabProps {
   appLanguage: AppLanguage;
   isDarkTheme: boolean;
   isBrickTheme: boolean;
+  /** Whether the platform's pay sheet is offered, as the build and the card processor say. */
+  canUsePlatformPay: boolean;
 }
 
 const HOME_KEYS = [
@@ -122,7 +124,7 @@ export function HomeTab(props: HomeTabProps) {
     const openPicker = (target: HomeAddressTarget) =>
       openFullscreenForTarget(store, homeMapPicker.getEngine()?.openFullscreenForTarget, target);
     const port = {
-      ...buildRideDraftPort(controller, rideSync),
+      ...buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => props.canUsePlatformPay }),
       openFullscreenForTarget: (target: string) => void openPicker(target as HomeAddressTarget),
     };
     return {
@@ -199,7 +201,7 @@ export function HomeTab(props: HomeTabProps) {
       paymentMethods={state.paymentMethods}
       paymentMethodLabel={paymentMethodLabel}
       walletSummary={state.walletSummary}
-      canUsePlatformPay
+      canUsePlatformPay={props.canUsePlatformPay}
       platformPayLabel="Google Pay"
       showRideSheet={state.showRideSheet}
       setShowRideSheet={setters.setShowRideSheet}
