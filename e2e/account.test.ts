@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
-import { BOOT_TIMEOUT_MS, closeNotice, openAppWith, PASSWORD, PHONE_DIGITS, signIn } from './accountSteps';
+import { BOOT_TIMEOUT_MS, closeNotice, openAppWith, PASSWORD, PHONE_DIGITS, reloadApp, signIn } from './accountSteps';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -72,7 +72,7 @@ test('settings: English and the dark look take effect on Save and stay after a r
     { language: 'English', theme: 'მუქი' },
   );
 
-  await page.reload();
+  await reloadApp(page);
   await page.getByRole('tab', { name: 'Menu' }).waitFor({ timeout: BOOT_TIMEOUT_MS });
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();

@@ -44,6 +44,19 @@ export async function closeNotice(page: Page, title: string, message?: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * Reloads the page. The app takes its own back-guard entry off the history once the last dialog
+ * closes; a reload that meets that step on its way is aborted, so it is tried once more.
+ */
+export async function reloadApp(page: Page) {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  }
+}
+
 /** Signs the seeded passenger in from the sign-in card and waits for the tab bar. */
 export async function signIn(page: Page, signInLabel = 'შესვლა') {
   await page.getByRole('button', { name: signInLabel, exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
