@@ -110,6 +110,12 @@ describe('driver estimates', () => {
 
   it.each([
     ['30 s of route time is 1 minute', { target: 'pickup', rideId, distanceMeters: 400, durationSeconds: 30 }, 1, 0.4],
+    [
+      '2300 m and 290 s are 2.3 km and 5 minutes',
+      { target: 'pickup', rideId, distanceMeters: 2300, durationSeconds: 290 },
+      5,
+      2.3,
+    ],
     ['without route time, 0.2 km is 2 minutes', null, 2, null],
   ] as const)('%s', (_name, eta, minutes, km) => {
     const driver = { latitude: ride.pickupLat as number, longitude: (ride.pickupLng as number) + 0.0024 };

@@ -16,7 +16,6 @@ import {
   planDriverEtaRequest,
   readDriverEta,
   removeNearbyDriverByUserId,
-  resolveDriverEtaSummary,
   runDriverEtaTick,
   type DriverEtaRequest,
 } from './driverPositions';
@@ -124,16 +123,11 @@ describe('the driver estimate', () => {
     });
   });
 
-  it('2300 m and 290 s read as 2.3 km and 5 min; an answer without distance keeps nothing', () => {
+  it('reads the directions answer as the estimate; an answer without distance keeps nothing', () => {
     const plan = planDriverEtaRequest(accepted, driver, initialDriverEtaRequest(), 0)!;
     const eta = readDriverEta(plan, { totalDistanceMeters: 2300, totalDurationSeconds: 290 });
     expect(eta).toEqual({ target: 'pickup', rideId: 'r1', distanceMeters: 2300, durationSeconds: 290 });
-    expect(resolveDriverEtaSummary(accepted, driver, eta)).toMatchObject({ pickupKm: 2.3, pickupMinutes: 5 });
     expect(readDriverEta(plan, { totalDistanceMeters: 0 })).toBeNull();
-    // Another ride's estimate does not count: the straight line at 30 km/h, at least 2 minutes.
-    const other = resolveDriverEtaSummary({ ...accepted, id: 'r2' }, driver, eta);
-    expect(other.pickupKm).toBeCloseTo(1.11, 1);
-    expect(other.pickupMinutes).toBe(2);
   });
 });
 

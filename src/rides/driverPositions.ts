@@ -211,43 +211,6 @@ export function readDriverEta(plan: DriverEtaPlan, answer: unknown): DriverEta |
   };
 }
 
-export interface DriverEtaSummary {
-  pickupKm: number | null;
-  destinationKm: number | null;
-  pickupMinutes: number | null;
-  destinationMinutes: number | null;
-}
-
-/** Kilometres and minutes to the pickup and the destination, from the estimate or as the crow flies. */
-export function resolveDriverEtaSummary(
-  ride: PassengerRide | null | undefined,
-  driver: LiveLocation | null | undefined,
-  eta: DriverEta | null | undefined,
-): DriverEtaSummary {
-  const own = eta && ride && eta.rideId === readText(ride.id) ? eta : null;
-  const from = driver ? point(driver.latitude, driver.longitude) : null;
-  const side = (target: DriverEtaTarget, end: Point | null) => {
-    let km: number | null = null;
-    if (own?.target === target) km = own.distanceMeters / 1000;
-    else if (from && end) {
-      const crow = haversineKm(from, end);
-      km = Number.isFinite(crow) ? crow : null;
-    }
-    let minutes: number | null = null;
-    if (own?.target === target && own.durationSeconds) minutes = Math.max(1, Math.round(own.durationSeconds / 60));
-    else if (km !== null) minutes = Math.max(2, Math.round((km / 30) * 60));
-    return { km, minutes };
-  };
-  const pickup = side('pickup', point(ride?.pickupLat, ride?.pickupLng));
-  const destination = side('destination', point(ride?.destinationLat, ride?.destinationLng));
-  return {
-    pickupKm: pickup.km,
-    destinationKm: destination.km,
-    pickupMinutes: pickup.minutes,
-    destinationMinutes: destination.minutes,
-  };
-}
-
 export interface DriverEtaPort {
   /** The tracked ride and its driver's position as of the last redraw. */
   read(): { ride: PassengerRide | null; driver: LiveLocation | null };
