@@ -21,6 +21,7 @@ import { useFullscreenMapView } from './draftRouteSteps';
 import { useLateSteps } from './lateSteps';
 import type { HomeMapPickerLink } from './homeMapPickerLink';
 import { useOrdering } from './orderingSteps';
+import { getRideCreationHandlers } from './rideCreationComposition';
 import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
 import type { PassengerController } from './ports';
 import { useRegionSync } from './regionSync';
@@ -132,7 +133,7 @@ export const ControllerSteps = memo(function ControllerSteps({
     myLocation: state.myLocation,
     regionCoordsMap: regions.regionCoordsMap,
   });
-  useOrdering(controller, ports.rideSync, {
+  useOrdering(controller, ports.rideSync, getRideCreationHandlers(controller, ports.rideSync), {
     searchRegion: regions.effectiveSearchRegion,
     pickupCoordRegion: regions.pickupRegion,
     canUsePlatformPay,

@@ -47,7 +47,13 @@ import {
 import { OrdersTabSlot } from './ordersTab';
 import { resolveCanUsePlatformPay } from './derivedRules';
 import { getOrderingHandlers, type OrderingHandlers } from './orderingSteps';
-import { buildRideRealtimePort, buildRideSyncPort, getWalletUpdater, type PassengerController } from './ports';
+import {
+  buildRideRealtimePort,
+  buildRideSyncPort,
+  getWalletUpdater,
+  type PassengerController,
+  type RidePushLoader,
+} from './ports';
 import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
 import { RegionalTabSlot } from './regionalTab';
 import {
@@ -56,7 +62,6 @@ import {
   getRideStatusEventHandler,
   getSharedRideStatusEventHandler,
   RideEventSteps,
-  type RidePushLoader,
 } from './rideEventsComposition';
 import { RootTree } from './RootTree';
 import { createPassengerAppServices, type PassengerAppServices } from './services';

@@ -1,15 +1,17 @@
 // The ride check while the tracked ride is under way; drawn only then, so its code loads with the
 // first trip. What it remembers lives in the controller's handlers and outlasts each mount.
-import { usePassengerRideCheck } from '../orders/rideContact';
+import { usePassengerRideCheck, type RideCheckAnomaly, type RideCheckMemory } from '../orders/rideContact';
 import { useFields, type StateSource } from '../shared/store';
-import type { ActiveRideHandlers } from './activeRideComposition';
 import type { PassengerAppState } from './state';
 
 const KEYS = ['token', 'activeRide', 'assignedDriverLocation'] as const;
 
 export interface RideCheckStepProps {
   store: StateSource<Pick<PassengerAppState, (typeof KEYS)[number]>>;
-  handlers: ActiveRideHandlers;
+  handlers: {
+    handleRideCheckAnomaly(anomaly: RideCheckAnomaly): void;
+    rideCheckMemory: { current: RideCheckMemory | null };
+  };
 }
 
 export function RideCheckStep({ store, handlers }: RideCheckStepProps) {

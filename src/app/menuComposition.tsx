@@ -15,7 +15,8 @@ import {
 import type { AccountExtrasInputs } from '../menu/accountExtrasInputs';
 import type { AccountPageInputs } from '../menu/accountPageInputs';
 import { handleMenuAction } from '../menu/handleMenuAction';
-import { MenuScreen, type MenuScreenProps } from '../menu/MenuScreen';
+import { MenuScreen } from '../menu/MenuScreen';
+import type { MenuScreenProps } from '../menu/menuScreenTypes';
 import {
   handleCancelProfileEdit,
   handleOpenProfileEditor as openProfileEditor,

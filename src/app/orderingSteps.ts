@@ -23,10 +23,22 @@ import { ORDERING_VALUE_KEYS, useOrderingValues, type OrderingValues } from './d
 
 export { useOrderingValues, type OrderingValues };
 import type { PassengerController } from './ports';
-import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from './state';
 
 export const TARIFF_RELOAD_INTERVAL_MS = 90000;
+
+export interface RideCreationInputs {
+  values: OrderingValues;
+  searchRegion: string;
+  pickupCoordRegion: string;
+  canUsePlatformPay: boolean;
+}
+
+/** The order handler as ordering feeds it: it reads the derived values of the latest redraw. */
+export interface RideCreationLink {
+  createRide(): Promise<void>;
+  inputs: { current: RideCreationInputs | null };
+}
 
 function warn(message: string, detail: string): void {
   console.warn(message, detail);
@@ -186,6 +198,7 @@ const ORDERING_FIELDS = [
 export function useOrdering(
   controller: PassengerController,
   rideSync: RideSyncPort,
+  creation: RideCreationLink,
   { canUsePlatformPay, ...regions }: { searchRegion: string; pickupCoordRegion: string; canUsePlatformPay: boolean },
 ): { values: OrderingValues; handlers: OrderingHandlers & { createRide(): Promise<void> } } {
   const state = useFields(controller.store, ORDERING_FIELDS);
@@ -201,7 +214,6 @@ export function useOrdering(
     dropoffCoord: state.dropoffCoord,
   });
   const values = useOrderingValues(state);
-  const creation = getRideCreationHandlers(controller, rideSync);
   // The order handler reads the values of the latest redraw.
   creation.inputs.current = { values, ...regions, canUsePlatformPay };
   const [allHandlers] = useState(() => ({ ...handlers, createRide: creation.createRide }));

@@ -4,6 +4,7 @@ import { isPlainObject, readId } from '../shared/read';
 import type { AccountPort, AccountServices, AccountStatePatch } from '../menu/authHandlers';
 import { buildWalletSummaryUpdate, type RideRealtimePort, type RideRealtimeState } from '../rides/realtime';
 import type { RideSyncPort, RideTrackingState } from '../rides/rideSync';
+import type { RidePushPort, registerPassengerPush } from '../rides/pushNotifications';
 import { resolveAppLanguage } from '../shared/settings';
 import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
 import type { PassengerAppServices } from './services';
@@ -263,3 +264,9 @@ export function buildAccountServices({ cells, services }: PassengerController): 
     warn: (message, detail) => console.warn(message, detail instanceof Error ? detail.message : (detail ?? '')),
   };
 }
+
+/** The push handlers' code and port, loaded on first use. */
+export type RidePushLoader = () => Promise<{
+  port: RidePushPort;
+  registerPassengerPush: typeof registerPassengerPush;
+}>;

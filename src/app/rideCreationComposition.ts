@@ -1,7 +1,6 @@
 // Placing the order inside the controller: the order handler's port over the store, the cells, the
 // API, the bank page runner, the realtime socket and the foreground watch.
 import type { RideCreationPort, RideCreationState } from '../ordering/rideCreation';
-import type { OrderingValues } from './orderingSteps';
 import { isBogExternalGooglePayAvailable, presentBogExternalGooglePay } from '../payments/platformPay';
 import { openPlatformPayFallbackBrowser } from '../payments/bankPage';
 import { adoptReplacementAfterEndedRide, adoptTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
@@ -10,20 +9,10 @@ import { resolveAppLanguage } from '../shared/settings';
 import { findActiveRideHandlers } from './activeRideComposition';
 import { buildSilentPaymentRunner } from './paymentsComposition';
 import { getWalletUpdater, shouldShowRideNotice, type PassengerController } from './ports';
+import type { RideCreationInputs, RideCreationLink } from './orderingSteps';
 import type { PassengerAppState } from './state';
 
-export interface RideCreationInputs {
-  values: OrderingValues;
-  searchRegion: string;
-  pickupCoordRegion: string;
-  canUsePlatformPay: boolean;
-}
-
-export interface RideCreationHandlers {
-  createRide(): Promise<void>;
-  /** The latest derived values the handler reads; renewed at every redraw. */
-  inputs: { current: RideCreationInputs | null };
-}
+export type RideCreationHandlers = RideCreationLink;
 
 const handlersByController = new WeakMap<PassengerController, RideCreationHandlers>();
 

@@ -1,7 +1,6 @@
 // The ride events on the controller: the `ride:status` handler with its port over the store, the
 // chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
 import { lazy, memo, Suspense, useEffect, useMemo } from 'react';
-import type { RidePushPort, registerPassengerPush } from '../rides/pushNotifications';
 import type { DriverEtaPort } from '../rides/driverPositions';
 import type { LiveLocation } from '../rides/liveLocation';
 import {
@@ -17,7 +16,7 @@ import type { RefreshGate } from '../shared/gate';
 import { readRecord } from '../shared/read';
 import { useFields } from '../shared/store';
 import { buildRegionCoordsMap } from './layoutValues';
-import type { PassengerController } from './ports';
+import type { PassengerController, RidePushLoader } from './ports';
 import { initialDriverEtaFetch, type PassengerAppState } from './state';
 
 const handlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
@@ -181,11 +180,6 @@ export function useNearbyDrivers(
     };
   }, [realtime, services, store, token, myLocation, pickupCoord, regionTable, settingsRegion]);
 }
-
-export type RidePushLoader = () => Promise<{
-  port: RidePushPort;
-  registerPassengerPush: typeof registerPassengerPush;
-}>;
 
 /** The push handlers' code and port, loaded once on first use. */
 export function createRidePushLoader(

@@ -7,8 +7,7 @@ import { getRideId, type PassengerRide } from '../rides/rideModel';
 import { getRideNotificationService, isRideNotificationDevelopmentShell } from '../rides/rideAlerts';
 import { useFields } from '../shared/store';
 import { getSelectedOrder } from './derivedRules';
-import type { PassengerController } from './ports';
-import type { RidePushLoader } from './rideEventsComposition';
+import type { PassengerController, RidePushLoader } from './ports';
 
 import {
   buildSelectedOrderRoutePoints,

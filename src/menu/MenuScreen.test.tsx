@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeNetworkState } from '../platform/network/fake';
 import type { AppLanguage } from '../shared/i18n';
-import { MenuScreen, type MenuScreenProps } from './MenuScreen';
+import { MenuScreen } from './MenuScreen';
+import type { MenuScreenProps } from './menuScreenTypes';
 
 function baseProps(overrides: Partial<MenuScreenProps> = {}): MenuScreenProps {
   const noop = () => {};

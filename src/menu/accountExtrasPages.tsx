@@ -2,7 +2,7 @@
 // controller's state. This module loads in its own chunk when one of them first opens.
 import type { AccountExtrasState } from './accountExtrasInputs';
 import { usePageState } from './menuPageState';
-import type { MenuScreenProps } from './MenuScreen';
+import type { MenuScreenProps } from './menuScreenTypes';
 import { countUnreadNotifications } from './notificationHandlers';
 import { GrowthMenuScreen, TrustedContactsScreen } from './GrowthMenuScreen';
 import { NotificationsMenuScreen } from './NotificationsMenuScreen';

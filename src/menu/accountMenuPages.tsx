@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { MenuPage, MenuScreenProps } from './MenuScreen';
+import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 import type { MenuScreenId } from './menuScreenIds';
 
 /** A page drawn once the chunk that holds it has loaded. */

@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 import type { AccountPageState } from './accountPageInputs';
 import { usePageState } from './menuPageState';
-import type { MenuScreenProps } from './MenuScreen';
+import type { MenuScreenProps } from './menuScreenTypes';
 import { getProfileEditorTexts, PassengerProfileEditor } from './PassengerProfileEditor';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { SettingsMenuScreen } from './SettingsMenuScreen';

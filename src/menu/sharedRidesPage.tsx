@@ -2,7 +2,7 @@
 import { SharedRidesMenuScreen } from '../regional/SharedRidesMenuScreen';
 import { styles as baseStyles } from '../shared/styles';
 import type { AccountPageState } from './accountPageInputs';
-import type { MenuScreenProps } from './MenuScreen';
+import type { MenuScreenProps } from './menuScreenTypes';
 import { usePageState } from './menuPageState';
 
 const SHARED_RIDES_KEYS = ['token', 'availableRegions'] as const satisfies (keyof AccountPageState)[];
