@@ -19,11 +19,10 @@ import {
 } from './derivedValues';
 import { useFullscreenMapView } from './draftRouteSteps';
 import { useLateSteps } from './lateSteps';
-import type { HomeMapPickerLink } from './homeMapPickerLink';
 import { useOrdering } from './orderingSteps';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
-import type { PassengerController } from './ports';
+import type { HomeMapPickerLink, PassengerController } from './ports';
 import { useRegionSync } from './regionSync';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
 import { useStartupSteps } from './startupSteps';

@@ -33,7 +33,7 @@ import { ControllerSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './derivedValues';
 import { FavoritesTab } from './favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
-import { createHomeMapPickerLink, type HomeMapPickerLink } from './homeMapPickerLink';
+import { createHomeMapPickerLink } from './homeMapPickerLink';
 import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
 import {
   BankPageHostSlot,
@@ -51,6 +51,7 @@ import {
   buildRideRealtimePort,
   buildRideSyncPort,
   getWalletUpdater,
+  type HomeMapPickerLink,
   type PassengerController,
   type RidePushLoader,
 } from './ports';

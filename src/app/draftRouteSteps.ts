@@ -3,8 +3,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Coordinate } from '../address/geo';
 import { readNumber } from '../shared/read';
-import type { HomeMapPickerLink } from './homeMapPickerLink';
-import type { PassengerController } from './ports';
+import type { HomeMapPickerLink, PassengerController } from './ports';
 
 /** Room kept clear of the home map's top bar, side controls and bottom sheet. */
 export const HOME_MAP_FIT_PADDING = { top: 140, right: 80, bottom: 280, left: 80 } as const;

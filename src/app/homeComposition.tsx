@@ -28,9 +28,8 @@ import {
   useScreenValues,
   useTrackedRideValues,
 } from './derivedValues';
-import type { HomeMapPickerLink } from './homeMapPickerLink';
 import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
-import type { PassengerController } from './ports';
+import type { HomeMapPickerLink, PassengerController } from './ports';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from './state';
 

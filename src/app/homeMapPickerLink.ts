@@ -1,19 +1,9 @@
 // The home picker as the address handlers see it, kept apart from the engine's code so that the
 // first screen can hold the link while the engine loads in a chunk of its own.
-import type { MapPickerPort } from '../address/mapPickerPort';
 import type { MapPickupEngine } from '../map/useMapPickupEngine';
 import { readRecord } from '../shared/read';
 import { createMapPickerPort } from './addressComposition';
-
-/** The picker as the address handlers see it: open state, query, close, search and suggestion. */
-export interface HomeMapPickerLink {
-  port: MapPickerPort;
-  bind(engine: MapPickupEngine | null): void;
-  /** The engine as last bound (a new value after each change of its state); none before it loads. */
-  getEngine(): MapPickupEngine | null;
-  /** Told whenever the bound engine or its state changes. */
-  subscribeEngine(listener: () => void): () => void;
-}
+import type { HomeMapPickerLink } from './ports';
 
 export function createHomeMapPickerLink(): HomeMapPickerLink {
   let engine: MapPickupEngine | null = null;

@@ -7,10 +7,10 @@ import type { RegionNames } from '../address/regionCatalog';
 import type { ConfirmedAddressRecord, MapPickupInputs, MapPickupServices } from '../map/mapPickupEngine';
 import { useMapPickupEngine, type MapPickupEngine } from '../map/useMapPickupEngine';
 
-export { createHomeMapPickerLink, type HomeMapPickerLink } from './homeMapPickerLink';
+export { createHomeMapPickerLink } from './homeMapPickerLink';
+export type { HomeMapPickerLink } from './ports';
 import { useFields } from '../shared/store';
-import type { HomeMapPickerLink } from './homeMapPickerLink';
-import type { PassengerController } from './ports';
+import type { HomeMapPickerLink, PassengerController } from './ports';
 
 export interface HomeMapPickupBindings {
   /** Known region names and their centres (the controller's derived values). */

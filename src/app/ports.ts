@@ -5,6 +5,8 @@ import type { AccountPort, AccountServices, AccountStatePatch } from '../menu/au
 import { buildWalletSummaryUpdate, type RideRealtimePort, type RideRealtimeState } from '../rides/realtime';
 import type { RideSyncPort, RideTrackingState } from '../rides/rideSync';
 import type { RidePushPort, registerPassengerPush } from '../rides/pushNotifications';
+import type { MapPickerPort } from '../address/mapPickerPort';
+import type { MapPickupEngine } from '../map/useMapPickupEngine';
 import { resolveAppLanguage } from '../shared/settings';
 import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
 import type { PassengerAppServices } from './services';
@@ -270,3 +272,13 @@ export type RidePushLoader = () => Promise<{
   port: RidePushPort;
   registerPassengerPush: typeof registerPassengerPush;
 }>;
+
+/** The picker as the address handlers see it: open state, query, close, search and suggestion. */
+export interface HomeMapPickerLink {
+  port: MapPickerPort;
+  bind(engine: MapPickupEngine | null): void;
+  /** The engine as last bound (a new value after each change of its state); none before it loads. */
+  getEngine(): MapPickupEngine | null;
+  /** Told whenever the bound engine or its state changes. */
+  subscribeEngine(listener: () => void): () => void;
+}
