@@ -51,7 +51,12 @@ describe('endForgottenSession', () => {
     const left = Object.fromEntries(
       LOGOUT_RESET_KEYS.map((key) => [key, typeof defaults[key] === 'string' ? `left-${key}` : { left: key }]),
     ) as Partial<PassengerAppState>;
-    const store = createPassengerAppStore({ ...left, token: 'session-1', appLanguage: 'en', paymentMethod: 'card' });
+    const store = createPassengerAppStore({
+      ...left,
+      token: 'session-1',
+      settingsLanguage: 'English',
+      paymentMethod: 'card',
+    });
     const controller: PassengerController = {
       store,
       cells: createPassengerAppCells(store.getState()),
@@ -69,7 +74,7 @@ describe('endForgottenSession', () => {
     expect(kept).toEqual([]);
     expect(controller.cells.activeRideRef.current).toBeNull();
     // What is not the passenger's own stays.
-    expect(state).toMatchObject({ appLanguage: 'en', paymentMethod: 'card' });
+    expect(state).toMatchObject({ settingsLanguage: 'English', paymentMethod: 'card' });
   });
 
   it('a refusal for another token ends nothing', async () => {
