@@ -169,3 +169,22 @@ test('a card order waits for its hold: authorized over the socket it is confirme
   assert.equal(state.trackedRideId, rideId);
   assert.ok(!(state.rides as string[]).includes(declined));
 });
+
+test('a platform-pay order whose payment answers "failed" is cancelled, never confirmed, and said to be declined', async () => {
+  await backend('/__test/rides/platform-pay-status', { status: 'failed' });
+  const page = await widgetPage('platform_pay');
+  const before = (await log()).filter((entry) => entry.kind === 'create').at(-1)?.rideId ?? '';
+  const declined = await cardOrder(page, before);
+  await closeNotice(page, 'შეცდომა', 'Google Pay payment was declined. Ride was not created.');
+  await waitFor(async () => (await cancelsOf(declined)) === 1, 'the cancel of the declined order');
+  const entries = await log();
+  assert.equal(
+    entries.find((entry) => entry.rideId === declined && entry.kind === 'create')?.body?.usePlatformPay,
+    true,
+  );
+  assert.ok(!entries.some((entry) => entry.kind === 'confirm' && entry.rideId === declined));
+  const state = await shownState(page);
+  assert.notEqual(state.trackedRideId, declined);
+  assert.ok(!(state.rides as string[]).includes(declined));
+  assert.equal(state.creatingRide, false);
+});

@@ -87,6 +87,31 @@ describe('ride creation', () => {
     expect((await call(`/api/v1/rides/${rideId}/confirm-card-hold`, { token: first, body: {} })).status).toBe(200);
   });
 
+  it('a platform-pay order answers the status it is told, once; only settled money confirms', async () => {
+    const platformPay = { ...ORDER, paymentMethod: 'card', usePlatformPay: true, platformPayMethod: 'google_pay' };
+    expect((await call('/__test/rides/platform-pay-status', { body: { status: 'lost' } })).status).toBe(422);
+    await call('/__test/rides/platform-pay-status', { body: { status: 'failed' } });
+    const failed = await call('/api/v1/rides', { token: first, body: platformPay });
+    expect(failed.json.data).toMatchObject({
+      payment: { method: 'platform_pay', status: 'failed' },
+      requiresAuthorization: false,
+    });
+    const refused = await call(`/api/v1/rides/${failed.json.data?.ride.id}/confirm-card-hold`, {
+      token: first,
+      body: {},
+    });
+    expect(refused.status).toBe(409);
+    await call('/__test/rides/platform-pay-status', { body: { status: 'captured' } });
+    const captured = await call('/api/v1/rides', { token: first, body: platformPay });
+    const confirmed = await call(`/api/v1/rides/${captured.json.data?.ride.id}/confirm-card-hold`, {
+      token: first,
+      body: {},
+    });
+    expect(confirmed.status).toBe(200);
+    const next = await call('/api/v1/rides', { token: first, body: platformPay });
+    expect(next.json.data?.payment?.status).toBe('authorized');
+  });
+
   it('a route edit changes the route of an own live ride', async () => {
     const created = await call('/api/v1/rides', { token: first, body: ORDER });
     const rideId = created.json.data?.ride.id as string;

@@ -30,6 +30,8 @@ interface RideCreationStore {
   settled: Map<string, HoldStatus>;
   nextHolds: HoldControl[];
   nextCash: CashAnswer[];
+  /** Statuses the next platform-pay orders without a hold answer with, in turn. */
+  nextPlatformPay: string[];
   /** Payment records the next reads of a ride answer in turn; the last one stays. */
   scripts: Map<string, RidePaymentRecord[]>;
   /** What each request carried, for the tests to read. */
@@ -40,6 +42,8 @@ const ACTIVE = new Set(['requested', 'accepted', 'in_progress']);
 const HOLD_STATUSES: readonly HoldStatus[] = ['authorized', 'failed', 'voided'];
 const HOLD_SOURCES: readonly HoldSource[] = ['poll', 'socket', 'both'];
 const CASH_ANSWERS: readonly CashAnswer[] = ['none', 'error', 'not-found'];
+const SETTLED = new Set(['authorized', 'paid', 'captured', 'succeeded']);
+const PLATFORM_PAY_STATUSES = new Set([...SETTLED, 'failed', 'voided', 'refunded']);
 // Fields of a route edit, and of an order besides, the ride keeps as they came.
 const ROUTE_FIELDS = [
   'pickupLat',
@@ -74,6 +78,7 @@ function storeOf(state: BackendState): RideCreationStore {
     settled: new Map(),
     nextHolds: [],
     nextCash: [],
+    nextPlatformPay: [],
     scripts: new Map(),
     log: [],
   };
@@ -132,8 +137,14 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     store.log.push({ kind: 'create', rideId: ride.id, body, idempotencyKey: keyOf(ctx) });
     let payment: RidePaymentRecord | null = null;
     if (card) {
-      const method = body.usePlatformPay === true ? 'platform_pay' : 'card';
-      payment = { method, status: hold ? 'pending' : 'authorized', amount, currency: 'GEL' };
+      const platformPay = body.usePlatformPay === true;
+      const settled = (platformPay && !hold && store.nextPlatformPay.shift()) || 'authorized';
+      payment = {
+        method: platformPay ? 'platform_pay' : 'card',
+        status: hold ? 'pending' : settled,
+        amount,
+        currency: 'GEL',
+      };
     } else if (body.paymentMethod === 'wallet') {
       payment = { method: 'wallet', status: 'authorized', amount, currency: 'GEL' };
     }
@@ -170,7 +181,7 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     const ride = ownRide(state, passenger, ctx.params.rideId);
     const payment = store.payments.get(ride.id);
     store.log.push({ kind: 'confirm', rideId: ride.id, body: null, idempotencyKey: keyOf(ctx) });
-    if (!payment || (payment.status !== 'authorized' && store.settled.get(ride.id) !== 'authorized')) {
+    if (!payment || (!SETTLED.has(payment.status) && store.settled.get(ride.id) !== 'authorized')) {
       throw new HttpError(409, 'CARD_HOLD_PENDING', 'The card hold is not authorized');
     }
     return ok({ ride: publicRide(ride), payment });
@@ -264,6 +275,16 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     return ok({ queued: statuses.length });
   });
 
+  // The next platform-pay order without a hold answers with this payment status.
+  testRouter.post('/__test/rides/platform-pay-status', ({ body }) => {
+    const status = asRecord(body).status;
+    if (typeof status !== 'string' || !PLATFORM_PAY_STATUSES.has(status)) {
+      throw new HttpError(422, 'VALIDATION_ERROR', 'status is not known');
+    }
+    store.nextPlatformPay.push(status);
+    return ok({ queued: store.nextPlatformPay.length });
+  });
+
   testRouter.post('/__test/rides/cash-answer', ({ body }) => {
     const answer = asRecord(body).answer as CashAnswer;
     if (!CASH_ANSWERS.includes(answer)) throw new HttpError(422, 'VALIDATION_ERROR', 'answer is not known');
@@ -281,6 +302,7 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
   testRouter.post('/__test/rides/creation-reset', () => {
     store.nextHolds.length = 0;
     store.nextCash.length = 0;
+    store.nextPlatformPay.length = 0;
     store.scripts.clear();
     store.log.length = 0;
     return ok({});

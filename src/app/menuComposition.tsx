@@ -5,7 +5,6 @@ import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle }
 import {
   handleForgotPassword,
   handleLogin,
-  handleLogout as endSession,
   handleRegisterComplete,
   handleRegisterRequestSms,
   handleRegisterVerifyOtp,
@@ -34,7 +33,8 @@ import { countUnreadNotifications } from './derivedValues';
 import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
 import { buildAccountPort, buildAccountServices, type PassengerController } from './ports';
 import type { ShellLabels } from './shellLabels';
-import { buildLogoutReset, resetLogoutCells, type PassengerAppState } from './state';
+import { signOutPassenger } from './forgottenSession';
+import type { PassengerAppState } from './state';
 
 /** The account handlers over the controller, made once for its life. */
 export interface MenuHandlers {
@@ -54,7 +54,7 @@ export interface MenuHandlers {
 }
 
 export function buildMenuHandlers(controller: PassengerController): MenuHandlers {
-  const { store, cells, services } = controller;
+  const { store, services } = controller;
   const context: AccountHandlerContext = {
     port: buildAccountPort(controller),
     services: buildAccountServices(controller),
@@ -71,12 +71,7 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     handleRegisterComplete: () => handleRegisterComplete(context),
     handleForgotPassword: () => handleForgotPassword(context),
     handleResetPassword: () => handleResetPassword(context),
-    async handleLogout() {
-      await endSession(context);
-      // Beyond the session itself: everything the leaving passenger owned, so the next one starts clean.
-      store.patch(buildLogoutReset());
-      resetLogoutCells(cells);
-    },
+    handleLogout: () => signOutPassenger(controller),
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
     persistSettings: (values, options) => persistSettings(controller, values, options),
     handleOpenProfileEditor,

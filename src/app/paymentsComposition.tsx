@@ -230,12 +230,14 @@ export function usePaymentsComposition(
     if (!onPaymentsPage && paymentModalVisible) store.set('paymentModalVisible', false);
   }, [store, onPaymentsPage, paymentModalVisible]);
 
-  // However the dialog closes (Cancel, back, leaving the page, a saved card), the number and the
-  // security code are not kept.
+  // However the dialog closes (Cancel, back, leaving the page, a saved card), nothing typed into it
+  // is kept: a card's holder and expiry are as much the passenger's as its number and code.
   useEffect(() => {
     if (paymentModalVisible) return;
-    const { cardNumberDraft, cardCvcDraft } = store.getState();
-    if (cardNumberDraft || cardCvcDraft) store.patch({ cardNumberDraft: '', cardCvcDraft: '' });
+    const { cardNumberDraft, cardCvcDraft, cardholderDraft, cardExpiryDraft } = store.getState();
+    if (cardNumberDraft || cardCvcDraft || cardholderDraft || cardExpiryDraft) {
+      store.patch({ cardNumberDraft: '', cardCvcDraft: '', cardholderDraft: '', cardExpiryDraft: '' });
+    }
   }, [store, paymentModalVisible]);
 
   return handlers;

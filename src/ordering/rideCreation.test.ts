@@ -410,6 +410,52 @@ describe('createRide outcome', () => {
       expect(sent).not.toHaveProperty('paymentMethodId');
     });
 
+    const settledAnswer = (status: string) => ({
+      ride: { id: 'ride-1', status: 'requested' },
+      payment: { method: 'platform_pay', status },
+      requiresAuthorization: false,
+    });
+
+    it.each(['authorized', 'paid', 'captured', 'Succeeded'])(
+      'a %s payment is confirmed and ordered',
+      async (status) => {
+        const h = harness({ paymentMethod: 'platform_pay' }, settledAnswer(status));
+        await createRide(h.port);
+        expect(h.port.api.confirmRideCardHold).toHaveBeenCalledWith({ token: 'tok', rideId: 'ride-1' });
+        expect(h.port.api.cancelRide).not.toHaveBeenCalled();
+        expect(h.state().trackedRideId).toBe('ride-1');
+        expect(h.alerts).toEqual([]);
+      },
+    );
+
+    it.each(['failed', 'voided', 'VOIDED', 'refunded', ''])(
+      'a %j payment is a decline: never confirmed, the new ride cancelled and removed',
+      async (status) => {
+        const ride = { id: 'ride-1', status: 'requested' };
+        // The socket may already track the new ride before the answer is read.
+        const h = harness(
+          { paymentMethod: 'platform_pay', myRides: [ride], activeRide: ride, trackedRideId: 'ride-1' },
+          settledAnswer(status),
+        );
+        await createRide(h.port);
+        expect(h.port.api.confirmRideCardHold).not.toHaveBeenCalled();
+        expect(h.port.api.cancelRide).toHaveBeenCalledWith({ token: 'tok', rideId: 'ride-1' });
+        expect(h.alerts).toEqual([['შეცდომა', 'Google Pay payment was declined. Ride was not created.']]);
+        expect(h.state()).toMatchObject({ ridePayment: null, trackedRideId: '', myRides: [], creatingRide: false });
+        expect(h.historyKey()).toBe(1);
+        expect(h.notices).toEqual([]);
+      },
+    );
+
+    it('a decline whose cancel finds no connection queues the cancel and says so', async () => {
+      const h = harness({ paymentMethod: 'platform_pay' }, settledAnswer('failed'));
+      vi.mocked(h.port.api.cancelRide).mockRejectedValue(new TypeError('Network request failed'));
+      await createRide(h.port);
+      expect(h.port.api.confirmRideCardHold).not.toHaveBeenCalled();
+      expect(h.alerts).toEqual([['Offline', 'Cancel request queued and will retry when connection returns.']]);
+      expect(h.state().queuedRideActions).toEqual([expect.objectContaining({ action: 'cancel', rideId: 'ride-1' })]);
+    });
+
     it('a settled payment whose confirmation fails cancels the order', async () => {
       const h = harness(
         { paymentMethod: 'platform_pay' },

@@ -392,6 +392,12 @@ export function buildRouteEditBody(
   return body;
 }
 
+const HELD_OR_PAID = new Set(['authorized', 'paid', 'captured', 'succeeded']);
+
+function paymentStatusOf(payment: RidePayment | null): string {
+  return readTrimmedText(payment?.status).toLowerCase();
+}
+
 function hasRideOnList(list: readonly PassengerRide[], id: string) {
   return list.some((ride) => readId(ride.id) === id);
 }
@@ -655,12 +661,21 @@ export async function createRide(port: RideCreationPort): Promise<void> {
     if (answer.wallet) port.onWalletUpdated(answer.wallet);
 
     if (method === 'card' || platformPay) {
-      const needsHold = answer.requiresAuthorization === true || readText(payment?.status) === 'pending';
+      const needsHold = answer.requiresAuthorization === true || paymentStatusOf(payment) === 'pending';
       if (needsHold) {
         await runCardHold(port, run, ride, answer, googlePayToken);
       } else {
         port.bankPage.clear();
-        if (!editing && platformPay && payment && readText(payment.status) !== 'pending') {
+        if (!editing && platformPay && payment && !HELD_OR_PAID.has(paymentStatusOf(payment))) {
+          // Only money the bank holds or took is confirmed; anything else leaves the ride unpaid.
+          const { queued } = await cancelFailedNewRide(port, rideId);
+          if (queued) {
+            showQueuedCancelAlert(port);
+            return;
+          }
+          throw new RunError('', 'CARD_INSUFFICIENT_FUNDS');
+        }
+        if (!editing && platformPay && payment) {
           try {
             await port.api.confirmRideCardHold({ token: view.token, rideId });
           } catch (error) {

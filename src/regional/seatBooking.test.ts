@@ -223,6 +223,56 @@ describe('handleBookSeats', () => {
     expect(alerts.at(-1)?.message).toBe('Card payment was declined');
   });
 
+  describe('card without a silent runner: the bank page goes to the browser', () => {
+    const browserCase = (redirectUrl: string, openUrl: () => Promise<boolean>) => {
+      const booked = setup({
+        state: cardState,
+        inputs: { paymentMethod: 'card', paymentMethods: [CARD] },
+        answer: { payment: { status: 'pending', intent: { redirectUrl } } },
+      });
+      booked.port.services.openUrl = vi.fn(openUrl);
+      return booked;
+    };
+
+    it('an opened page keeps the unpaid seats and sends the passenger to finish there', async () => {
+      const { store, api, port } = browserCase('https://bank.example/pay/1', async () => true);
+      await handleBookSeats(port, TRIP);
+      expect(port.services.openUrl).toHaveBeenCalledWith('https://bank.example/pay/1');
+      expect(api.cancelSharedRideBooking).not.toHaveBeenCalled();
+      expect(store.getState().notice?.title).toBe('Complete payment');
+    });
+
+    it.each([
+      ['a page that is not https', 'http://bank.example/pay/1', async () => true],
+      ['a browser that refuses the page', 'https://bank.example/pay/1', async () => false],
+      ['a browser that fails', 'https://bank.example/pay/1', async () => Promise.reject(new Error('blocked'))],
+    ])('%s releases the new seats and says the payment did not start', async (_name, url, openUrl) => {
+      const { store, api, alerts, port } = browserCase(url, openUrl);
+      await handleBookSeats(port, TRIP);
+      expect(api.cancelSharedRideBooking.mock.calls.map((call) => call[0])).toEqual([
+        { token: 'tok', sharedRideId: 'r1', seatNumber: 1 },
+        { token: 'tok', sharedRideId: 'r1', seatNumber: 2 },
+      ]);
+      expect(alerts.at(-1)).toMatchObject({
+        title: 'Error',
+        message:
+          'Payment could not start: the bank page did not open. The seats were released — try again or choose another payment method.',
+      });
+      expect(store.getState().notice).toBeNull();
+      expect(store.getState().seatModalRide).toBe(TRIP);
+    });
+
+    it('says so in Georgian in the Georgian app', async () => {
+      setApiErrorLanguage('ka');
+      const { alerts, port } = browserCase('http://bank.example/pay/1', async () => true);
+      port.bookingInputs().appLanguage = 'ka';
+      await handleBookSeats(port, TRIP);
+      expect(alerts.at(-1)?.message).toBe(
+        'გადახდა ვერ დაიწყო: ბანკის გვერდი ვერ გაიხსნა. ადგილები გათავისუფლდა — სცადეთ ხელახლა ან აირჩიეთ გადახდის სხვა მეთოდი.',
+      );
+    });
+  });
+
   it('a rejected booking shows the server error and rolls nothing back', async () => {
     const { api, alerts, port } = setup({ state: cardState });
     api.bookSharedRideSeats.mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'SEAT_UNAVAILABLE' }));

@@ -91,6 +91,15 @@ export interface SeatBookingPort {
   services: SeatBookingServices;
 }
 
+function paymentCouldNotStart(lang: string): string {
+  return t(
+    lang,
+    'გადახდა ვერ დაიწყო: ბანკის გვერდი ვერ გაიხსნა. ადგილები გათავისუფლდა — სცადეთ ხელახლა ან აირჩიეთ გადახდის სხვა მეთოდი.',
+    'Payment could not start: the bank page did not open. The seats were released — try again or choose another payment method.',
+    'Оплата не началась: страница банка не открылась. Места освобождены — попробуйте снова или выберите другой способ оплаты.',
+  );
+}
+
 function codedError(code: string): Error & { code: string } {
   return Object.assign(new Error(code), { code });
 }
@@ -539,7 +548,10 @@ export async function handleBookSeats(port: SeatBookingPort, trip: SharedRide): 
         } else if (outcome === 'timeout') silentTimedOut = true;
         else paymentStatus = 'failed';
       } else if (mode === 'card' && redirectUrl) {
-        if (isSafeBankPageUrl(redirectUrl)) await services.openUrl(redirectUrl).catch(() => false);
+        const opened =
+          isSafeBankPageUrl(redirectUrl) && (await services.openUrl(redirectUrl).catch(() => false)) === true;
+        // Seats left unpaid behind a page that never opened would wait for a payment nobody can make.
+        if (!opened) throw new Error(paymentCouldNotStart(lang));
       } else if (mode === 'platform_pay') {
         paymentStatus = paymentAuthorized(paymentStatus) ? paymentStatus : 'failed';
       }

@@ -158,8 +158,20 @@ export async function getAppCheckHeaders(): Promise<Record<string, string>> {
   return { 'X-Firebase-AppCheck': BUILD_SETTINGS.appCheckToken.trim() };
 }
 
-/** The value callers read from a parsed answer body. */
-export function unwrapApiResponse(payload: unknown): unknown {
+/**
+ * The value callers read from a parsed answer body. A body that says it failed (`success` exactly
+ * false, an error `code`, no `data` record) is raised as the API error it names, whatever the HTTP
+ * status, so no caller takes it for an answer.
+ */
+export function unwrapApiResponse(payload: unknown, status = 200): unknown {
+  if (
+    isPlainObject(payload) &&
+    payload.success === false &&
+    nonEmptyText(payload.code) &&
+    !isPlainObject(payload.data)
+  ) {
+    throw apiErrorOf(payload, status);
+  }
   if (!isPlainObject(payload) || payload.success !== true) {
     return isPlainObject(payload) && isPlainObject(payload.data) ? payload.data : payload;
   }
@@ -246,17 +258,20 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 async function toApiError(response: HttpResponse): Promise<ApiError> {
-  const body = await readErrorBody(response);
+  return apiErrorOf(await readErrorBody(response), response.status);
+}
+
+function apiErrorOf(body: Record<string, unknown>, status: number): ApiError {
   const code = nonEmptyText(body.code);
   const details = isPlainObject(body.errors) ? (body.errors as ApiErrorDetails) : null;
   const fieldErrors = details && isPlainObject(details.fieldErrors) ? details.fieldErrors : null;
   const message = localizeApiErrorMessage({
     code,
-    message: nonEmptyText(body.message) ?? `Request failed (${response.status})`,
+    message: nonEmptyText(body.message) ?? `Request failed (${status})`,
     fieldErrors,
     role: 'passenger',
   });
-  return new ApiError(message, response.status, code, details);
+  return new ApiError(message, status, code, details);
 }
 
 /**
@@ -309,5 +324,5 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   const text = await response.text();
   if (!text) return null;
   const parsed = parseJson(text);
-  return parsed === undefined ? null : unwrapApiResponse(parsed);
+  return parsed === undefined ? null : unwrapApiResponse(parsed, response.status);
 }
