@@ -2,7 +2,11 @@
 // flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
 // the ride check, the reschedule dialog, the receipt and the trip's share link.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { loadOfflineRideActionQueue, saveOfflineRideActionQueue } from '../orders/offlineRideActionQueue';
+import {
+  bindQueuedActions,
+  loadOfflineRideActionQueue,
+  saveOfflineRideActionQueue,
+} from '../orders/offlineRideActionQueue';
 import {
   flushQueuedRideActionsQueue,
   handleCancelRide,
@@ -270,11 +274,15 @@ export function useActiveRideSteps(
 
   const { token, profileId, queueLength } = inputs;
   useEffect(() => {
-    if (!token || !profileId) return undefined;
-    // A cancel queued before the profile had loaded takes its owner now, or the next start would drop it.
+    if (!token) return undefined;
+    // An entry this session queued before its profile loaded is bound to the passenger as well now,
+    // so a later session of the same account may send it.
     const queue = store.getState().queuedRideActions;
-    const stamping = queue.some((entry) => !entry.passengerId) ? handlers.persistQueuedRideActions(queue) : null;
-    void (stamping ?? Promise.resolve()).then(() => handlers.flushQueuedRideActionsQueue());
+    const bound = profileId ? bindQueuedActions(queue, { token, passengerId: profileId }) : queue;
+    const binding = bound.some((entry, index) => entry !== queue[index])
+      ? handlers.persistQueuedRideActions(queue)
+      : null;
+    void (binding ?? Promise.resolve()).then(() => handlers.flushQueuedRideActionsQueue());
     const timer = setInterval(() => void handlers.flushQueuedRideActionsQueue(), OFFLINE_QUEUE_FLUSH_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [handlers, store, token, profileId, queueLength]);

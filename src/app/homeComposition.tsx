@@ -226,7 +226,9 @@ export function HomeTab(props: HomeTabProps) {
       nearbyDrivers={state.nearbyDrivers}
       myLocation={state.myLocation}
       isOrderInfoCollapsed={false}
-      queuedRideActionsCount={listOwnQueuedRideActions(state.queuedRideActions, profileId).length}
+      queuedRideActionsCount={
+        listOwnQueuedRideActions(state.queuedRideActions, { token: state.token, passengerId: profileId }).length
+      }
       flushingQueuedActions={state.flushingQueuedActions}
       onFlushQueuedActions={() => void rideHandlers.flushQueuedRideActionsQueue()}
       mapRef={cells.mapRef as { current: MapViewHandle | null }}

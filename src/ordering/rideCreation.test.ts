@@ -47,7 +47,7 @@ function baseState(overrides: Partial<RideCreationState> = {}): RideCreationStat
       minutes: 12,
       basePrice: 8,
       extrasTotal: 0,
-      finalPrice: 8.5,
+      finalPrice: 10,
       surgeMultiplier: 1,
       surgeReason: null,
       routed: true,
@@ -184,6 +184,17 @@ describe('createRide checks', () => {
 });
 
 describe('createRide bodies', () => {
+  it.each([
+    ['the discounted price over the route price', 8.5, 8.5],
+    ['the route price when there is no discounted one', null, 10],
+  ])('the order price is %s', async (_what, discountedRidePrice, fare) => {
+    const h = harness({ discountedRidePrice });
+    await createRide(h.port);
+    expect(buildCreateRideBody(vi.mocked(h.port.api.createRide).mock.calls[0]![0])).toMatchObject({
+      estimatedFare: fare,
+    });
+  });
+
   it('a scheduled wait-and-save draft goes as reserve; a non-UUID tariff id is left out', async () => {
     const h = harness({
       bookingMode: 'wait_save',

@@ -3,7 +3,13 @@
 import type { PassengerRide } from '../rides/rideModel';
 import { t } from '../shared/i18n';
 import { isPlainObject, readId, readRecord, readText } from '../shared/read';
-import { enqueueOfflineRideAction, shouldKeepQueuedAction, type OfflineRideAction } from './offlineRideActionQueue';
+import {
+  bindQueuedActions,
+  enqueueOfflineRideAction,
+  ownsQueuedAction,
+  shouldKeepQueuedAction,
+  type OfflineRideAction,
+} from './offlineRideActionQueue';
 
 export const CANCEL_FAILED_TITLE = 'შეცდომა';
 export const CANCEL_FAILED_FALLBACK = 'შეკვეთის გაუქმება ვერ მოხერხდა';
@@ -45,20 +51,18 @@ function rideIdOf(ride: PassengerRide | null | undefined): string {
   return readId(ride?.id) ?? '';
 }
 
-/** "#" and the first 8 characters of the id: how a ride is named to the passenger. */
-export function formatRideShortId(rideId: string): string {
-  return `#${rideId.slice(0, 8)}`;
-}
-
 function errorMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : isPlainObject(error) ? readText(error.message) : '';
   return message.trim();
 }
 
-/** Sets the queue in the state, then on the device; a failed write leaves the next flush to retry it. */
+/**
+ * Sets the queue in the state, then on the device, each entry bound to the account that queued it;
+ * a failed write leaves the next flush to retry it.
+ */
 export async function persistQueuedRideActions(port: RideCancellationPort, list: OfflineRideAction[]): Promise<void> {
-  const owner = port.get().passengerId;
-  const stamped = list.map((entry) => (entry.passengerId || !owner ? entry : { ...entry, passengerId: owner }));
+  const { token, passengerId } = port.get();
+  const stamped = bindQueuedActions(list, { token, passengerId });
   port.set({ queuedRideActions: stamped });
   try {
     await port.saveQueue(stamped);
@@ -67,28 +71,28 @@ export async function persistQueuedRideActions(port: RideCancellationPort, list:
   }
 }
 
-/** The entries the signed-in passenger may send and the banner counts. */
+/** The entries the signed-in session may send and the banner counts. */
 export function listOwnQueuedRideActions(
   queue: readonly OfflineRideAction[],
-  passengerId: string,
+  owner: { token: string; passengerId: string },
 ): OfflineRideAction[] {
-  return passengerId ? queue.filter((entry) => entry.passengerId === passengerId) : [];
+  return queue.filter((entry) => ownsQueuedAction(entry, owner));
 }
 
 /**
- * Sends the signed-in passenger's queued actions, one at a time. Entries of other accounts are
- * written back untouched, and an entry queued while the flush runs is kept.
+ * Sends the signed-in session's queued actions, one at a time. Entries of other accounts are
+ * written back untouched, and an entry queued while the flush runs is kept. A refusal drops its
+ * entry silently: the reload that follows shows the ride as it is.
  */
 export async function flushQueuedRideActionsQueue(port: RideCancellationPort): Promise<void> {
   const start = port.get();
   const { token, passengerId } = start;
-  if (!token || !passengerId || start.flushingQueuedActions) return;
-  const mine = listOwnQueuedRideActions(start.queuedRideActions, passengerId);
+  if (!token || start.flushingQueuedActions) return;
+  const mine = listOwnQueuedRideActions(start.queuedRideActions, { token, passengerId });
   if (mine.length === 0) return;
   port.set({ flushingQueuedActions: true });
   const left = new Set<string>();
   const cancelledRideIds = new Set<string>();
-  const refusals: { rideId: string; message: string }[] = [];
   try {
     for (const entry of mine) {
       if (entry.action !== 'cancel') {
@@ -100,9 +104,7 @@ export async function flushQueuedRideActionsQueue(port: RideCancellationPort): P
         left.add(entry.id);
         cancelledRideIds.add(entry.rideId);
       } catch (error) {
-        if (shouldKeepQueuedAction(error)) continue;
-        left.add(entry.id);
-        refusals.push({ rideId: entry.rideId, message: errorMessage(error) });
+        if (!shouldKeepQueuedAction(error)) left.add(entry.id);
       }
     }
     // The latest queue, so an entry added meanwhile stays; a cancel queued again for a ride this
@@ -111,7 +113,11 @@ export async function flushQueuedRideActionsQueue(port: RideCancellationPort): P
     const stayed = latest.filter(
       (entry) =>
         !left.has(entry.id) &&
-        !(entry.passengerId === passengerId && entry.action === 'cancel' && cancelledRideIds.has(entry.rideId)),
+        !(
+          entry.action === 'cancel' &&
+          cancelledRideIds.has(entry.rideId) &&
+          ownsQueuedAction(entry, { token, passengerId })
+        ),
     );
     await persistQueuedRideActions(port, stayed);
   } finally {
@@ -120,14 +126,6 @@ export async function flushQueuedRideActionsQueue(port: RideCancellationPort): P
   if (left.size === 0) return;
   await port.loadRides();
   await port.syncActiveRideFromServer();
-  if (refusals.length > 0) {
-    port.showAlert(
-      CANCEL_FAILED_TITLE,
-      refusals
-        .map(({ rideId, message }) => `${formatRideShortId(rideId)}: ${message || CANCEL_FAILED_FALLBACK}`)
-        .join('\n'),
-    );
-  }
 }
 
 /** Opens the cancel dialog for the ride (else the tracked one) and asks the server what it would cost. */

@@ -210,6 +210,36 @@ describe('handleBookSeats', () => {
     expect(alerts.at(-1)?.message).toBe('Card hold timed out');
   });
 
+  it('a platform-pay booking finished in the browser gives up 12000 ms after the passenger returns', async () => {
+    vi.useFakeTimers();
+    const { api, alerts, port } = setup({
+      state: cardState,
+      inputs: { paymentMethod: 'platform_pay', canUsePlatformPay: true },
+      answer: cardAnswer,
+      bookings: () => ({ bookings: [{ sharedRideId: 'r1', seatNumber: 1, paymentStatus: 'pending' }] }),
+    });
+    let listener: ((state: 'active' | 'background') => void) | null = null;
+    Object.assign(port.services, {
+      appState: {
+        subscribe: (next: (state: 'active' | 'background') => void) => {
+          listener = next;
+          return () => undefined;
+        },
+      },
+    });
+    const run = handleBookSeats(port, TRIP);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(port.services.openUrl).toHaveBeenCalledWith('https://bank.example/pay/1');
+    listener!('background');
+    listener!('active');
+    await vi.advanceTimersByTimeAsync(11999);
+    expect(api.cancelSharedRideBooking).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(api.cancelSharedRideBooking).toHaveBeenCalledTimes(2);
+    expect(alerts.at(-1)?.message).toBe('Card hold timed out');
+  });
+
   it('a bank page that is not https is never opened and fails the card booking', async () => {
     const runner = vi.fn(async () => ({ status: 'success' as const }));
     const { api, alerts, port } = setup({
