@@ -12,6 +12,7 @@ import type { BuiltRoute } from '../address/routePolyline';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
 import { webIdleScheduler, type IdleScheduler } from '../platform/idle';
+import { networkState, type NetworkStateService } from '../platform/network';
 import { keepAwake as webKeepAwake, type KeepAwakeService } from '../platform/keepAwake';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { webFilePicker, type FilePicker } from '../platform/filePicker';
@@ -159,6 +160,8 @@ export interface PassengerAppServices {
   shareService: ShareService;
   /** Runs the prefetch of later screens' chunks once the first screen is drawn. */
   idle: IdleScheduler;
+  /** Connectivity changes: a chunk missed while offline is fetched when the connection returns. */
+  network: NetworkStateService;
   /** The embedded view of the bank payment page host. */
   webView: WebViewPlatform;
 }
@@ -201,6 +204,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   filePicker: webFilePicker,
   shareService: webShareService,
   idle: webIdleScheduler,
+  network: networkState,
   webView: webWebView,
 };
 
