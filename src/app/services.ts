@@ -38,6 +38,7 @@ import {
 import { api } from '../shared/api';
 import { setApiErrorLanguage } from '../shared/api';
 import { clearStoredToken, getStoredToken, storeToken } from '../shared/auth';
+import { lazyModule } from '../shared/lazyScreen';
 import { showPassengerAlert, type AlertButton } from '../shared/overlay';
 import {
   dismissFrequentAddress,
@@ -45,6 +46,9 @@ import {
   getPassengerSettings,
   savePassengerSettings,
 } from '../shared/settings';
+
+// The route drawing code loads with the first route (or ahead, once signed in).
+const routePolylineModule = lazyModule('route-polyline', () => import('../address/routePolyline'));
 
 export interface PassengerAppServices {
   api: Pick<
@@ -176,7 +180,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
   dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   bootstrapRideAlertSounds,
-  fetchRouteWithMetrics: async (points) => (await import('../address/routePolyline')).fetchRouteWithMetrics(points),
+  fetchRouteWithMetrics: async (points) => (await routePolylineModule.load()).fetchRouteWithMetrics(points),
   reverseGeocode: (point) => reverseGeocode(point),
   resolveRegionFromCatalog,
   resolvePassengerRegionFromCoord,
