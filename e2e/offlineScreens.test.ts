@@ -139,8 +139,8 @@ test('a screen whose chunk cannot be fetched shows a notice, never the error scr
 
   const pickupRow = page.getByRole('button', { name: /^Pickup point/ });
   await pickupRow.click({ timeout: 15000 });
-  const notice = page.getByRole('alertdialog', { name: 'Could not load' });
-  await notice.getByText('Check your internet connection and try again.').waitFor({ timeout: 15000 });
+  const notice = page.getByRole('alertdialog', { name: 'Could not load. Check your connection.' });
+  await notice.waitFor({ timeout: 15000 });
   await expectNoErrorScreen(page);
   await expectAccessibleScreen(page, 'chunk not loaded notice');
   await notice.getByRole('button', { name: 'OK' }).click();

@@ -168,13 +168,11 @@ HomeTab.preload().catch((error: unknown) => {
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;
 
+// Kept short: these texts travel with the first load.
 const CHUNK_FAILED = {
-  title: { ka: 'ვერ ჩაიტვირთა', en: 'Could not load', ru: 'Не удалось загрузить' },
-  message: {
-    ka: 'შეამოწმეთ ინტერნეტთან კავშირი და სცადეთ ხელახლა.',
-    en: 'Check your internet connection and try again.',
-    ru: 'Проверьте подключение к интернету и попробуйте снова.',
-  },
+  ka: 'ვერ ჩაიტვირთა. შეამოწმეთ კავშირი.',
+  en: 'Could not load. Check your connection.',
+  ru: 'Не загрузилось. Проверьте связь.',
 };
 const PREFETCH_TIMEOUT_MS = 5000;
 
@@ -207,7 +205,7 @@ export function PassengerApp(props: PassengerAppProps) {
     () =>
       onLazyScreenLoadFailed(() => {
         const language = resolveAppLanguage(store.getState().settingsLanguage);
-        void showAlert(pickLocalized(language, CHUNK_FAILED.title), pickLocalized(language, CHUNK_FAILED.message));
+        void showAlert(pickLocalized(language, CHUNK_FAILED));
       }),
     [showAlert, store],
   );

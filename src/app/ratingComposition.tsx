@@ -5,7 +5,7 @@ import { memo, Suspense, useEffect } from 'react';
 import type { RatingModalProps } from '../orders/RatingModal';
 import { getRideId } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
-import { lazyModule, lazyScreen } from '../shared/lazyScreen';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
@@ -109,9 +109,7 @@ export const RatingSteps = memo(function RatingSteps({ controller }: { controlle
           if (stopped) fn();
           else stop = fn;
         },
-        (error: unknown) => {
-          console.warn('[passenger-chunks] tip check not started:', error instanceof Error ? error.message : error);
-        },
+        (error: unknown) => warnNotLoaded('tip check', error),
       );
     return () => {
       stopped = true;

@@ -14,7 +14,7 @@ import {
 import type { PassengerRide } from '../rides/rideModel';
 import type { RideSyncPort } from '../rides/rideSync';
 import type { RefreshGate } from '../shared/gate';
-import { lazyModule, lazyScreen } from '../shared/lazyScreen';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../shared/lazyScreen';
 import { readRecord } from '../shared/read';
 import { useFields } from '../shared/store';
 import { buildRegionCoordsMap } from './layoutValues';
@@ -163,12 +163,7 @@ export function useDriverEtaTicker(
         void runDriverEtaTick(port);
         timer = setInterval(() => void runDriverEtaTick(port), DRIVER_ETA_TICK_MS);
       },
-      (error: unknown) => {
-        console.warn(
-          '[passenger-chunks] driver arrival time not started:',
-          error instanceof Error ? error.message : error,
-        );
-      },
+      (error: unknown) => warnNotLoaded('driver arrival time', error),
     );
     return () => {
       alive = false;

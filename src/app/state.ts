@@ -231,7 +231,7 @@ export interface PassengerAppState {
   supportNewTicketAttachmentFile: PickedFile | null;
   supportAttachmentUploading: boolean;
   growthProfile: ServerRecord | null;
-  /** Why the last growth load failed; none after a load went through. */
+  /** Why the last growth load failed (empty when unknown); none after a load went through. */
   growthLoadError: string | null;
   growthSaving: boolean;
   trustedContacts: ServerRecord[];

@@ -26,6 +26,7 @@ const GROWTH_TEXTS = {
   back: { en: 'Back', ka: 'უკან', ru: 'Назад' },
   refresh: { en: 'Refresh', ka: 'განახლება', ru: 'Обновить' },
   retry: { en: 'Try again', ka: 'ხელახლა ცდა', ru: 'Повторить' },
+  loadFailed: { en: 'Could not load the data', ka: 'მონაცემები ვერ ჩაიტვირთა', ru: 'Не удалось загрузить данные' },
 };
 
 const CONTACT_TEXTS = {
@@ -185,7 +186,7 @@ export interface GrowthMenuScreenProps {
   styles?: PassengerStyleSheet;
   appLanguage: AppLanguage;
   growth: GrowthRecord | null;
-  /** Why the growth could not be loaded; shown with a retry while there is no growth to show. */
+  /** Why the growth could not be loaded (empty: unknown); shown with a retry while there is no growth to show. */
   loadError?: string | null;
   saving?: boolean;
   onBack(): void;
@@ -222,10 +223,10 @@ export function GrowthMenuScreen({
   return (
     <View>
       <PageTop sheet={sheet} back={text('back')} onBack={onBack} title={text('title')} />
-      {!growth && loadError ? (
+      {!growth && loadError !== null ? (
         <View style={sheet.menuSectionCard}>
           <Text accessibilityRole="alert" style={sheet.menuText}>
-            {loadError}
+            {loadError || text('loadFailed')}
           </Text>
           <ActionButton sheet={sheet} label={text('retry')} disabled={saving} onPress={() => void onRefresh()} />
         </View>

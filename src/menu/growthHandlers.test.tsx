@@ -80,7 +80,7 @@ describe('growth handlers', () => {
     expect(state()).toMatchObject({ growthProfile: null, growthLoadError: 'No connection to the server' });
     services.getPassengerGrowth.mockRejectedValueOnce(new Error(''));
     await loadGrowthProfile(port, services);
-    expect(state().growthLoadError).toBe('Could not load the data');
+    expect(state().growthLoadError).toBe('');
     await loadGrowthProfile(port, services);
     expect(state()).toMatchObject({ growthProfile: { loyaltyPoints: 3 }, growthLoadError: null });
   });
@@ -110,6 +110,11 @@ describe('GrowthMenuScreen', () => {
     expect(screen.queryByText('—')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure without a reason shows the page’s own text', () => {
+    render(<GrowthMenuScreen {...inputs} growth={null} loadError="" onRefresh={vi.fn()} />);
+    expect(screen.getByRole('alert').textContent).toBe('Could not load the data');
   });
 
   it('a profile held from before stays shown over a later failure', () => {

@@ -33,11 +33,6 @@ export interface GrowthServices {
 }
 
 const ERROR_TITLE = 'შეცდომა';
-const LOAD_FAILED = {
-  ka: 'მონაცემები ვერ ჩაიტვირთა',
-  en: 'Could not load the data',
-  ru: 'Не удалось загрузить данные',
-};
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message.trim() : '');
 
@@ -63,8 +58,9 @@ export async function loadGrowthProfile(port: GrowthPort, services: GrowthServic
     port.set({ growthProfile: readGrowthAnswer(await services.getPassengerGrowth(token)), growthLoadError: null });
   } catch (error) {
     services.warn('Growth load failed:', errorMessage(error));
-    // The previous profile stays; with none, the page says why instead of showing 0 points.
-    port.set({ growthLoadError: errorMessage(error) || pickLocalized(services.appLanguage(), LOAD_FAILED) });
+    // The previous profile stays; with none, the page says why instead of showing 0 points (an
+    // empty reason: the page's own text).
+    port.set({ growthLoadError: errorMessage(error) });
   }
 }
 

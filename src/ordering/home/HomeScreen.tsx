@@ -17,7 +17,7 @@ import { webLayoutTransitions } from '../../platform/layoutAnimation';
 import type * as DriverPositionsModule from '../../rides/driverPositions';
 import { getPassengerRideStatusLabel } from '../../rides/rideModel';
 import { t } from '../../shared/i18n';
-import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
 import { readText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { FareSummaryTrigger, QuickMetaRow } from '../fareWidgets';
@@ -61,9 +61,7 @@ function useDriverPositions(): DriverPositions | null {
         driverPositions = module;
         if (live) setLoaded(module);
       },
-      (error: unknown) => {
-        console.warn('[passenger-chunks] driver positions not loaded:', error instanceof Error ? error.message : error);
-      },
+      (error: unknown) => warnNotLoaded('driver positions', error),
     );
     return () => {
       live = false;

@@ -43,6 +43,11 @@ interface Prefetchable {
 }
 
 const registry = new Set<Prefetchable>();
+
+/** Logs a chunk that could not be fetched; the next use fetches again. */
+export function warnNotLoaded(what: string, error: unknown): void {
+  console.warn(`[passenger-chunks] ${what} not loaded:`, error instanceof Error ? error.message : error);
+}
 const failureListeners = new Set<(chunkName: string) => void>();
 
 /** Tells `listener` of every drawing whose chunk could not be fetched; returns the remover. */
@@ -97,7 +102,7 @@ export function lazyScreen<P extends object>(
       loadedListeners.add(show);
       if (drawing.kind === 'loading') {
         preload().then(show, (error: unknown) => {
-          console.warn(`[passenger-chunks] ${chunkName} not loaded:`, error instanceof Error ? error.message : error);
+          warnNotLoaded(chunkName, error);
           if (mounted) setDrawing({ kind: 'failed' });
         });
       }
