@@ -101,7 +101,13 @@ test('signed in, a live ride is cancelled offline: its dialogs were fetched ahea
   assert.equal(fetchedBeforeSignIn, false, 'the sign-in card fetches no screen of a live ride');
   await signIn(page, 'Sign in');
   // Nothing of the live ride's dialogs has been opened yet: the prefetch brings them in.
-  for (const chunk of ['PassengerActiveOrderDetailModal', 'CancellationConfirmModal', 'RideChatModal', 'RatingModal']) {
+  for (const chunk of [
+    'HomePickerLayer',
+    'PassengerActiveOrderDetailModal',
+    'CancellationConfirmModal',
+    'RideChatModal',
+    'RatingModal',
+  ]) {
     await chunkFetchedByApp(page, chunk);
   }
 
@@ -120,6 +126,12 @@ test('signed in, a live ride is cancelled offline: its dialogs were fetched ahea
     [{ action: 'cancel', rideId }],
   );
   assert.deepEqual(await cancelsOf(rideId), [], 'nothing reached the server while offline');
+  // Home's pickup row opens its picker offline too.
+  await sheet.getByRole('button', { name: 'Close' }).first().click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: /^Pickup point/ }).click({ timeout: 15000 });
+  await page.getByRole('textbox', { name: /^Enter / }).waitFor({ timeout: 15000 });
+  await expectNoErrorScreen(page);
 
   await page.context().setOffline(false);
   await waitUntil(async () => JSON.stringify(await storedQueue(page)) === '[]', 'the queue to be sent', 45000);
