@@ -49,7 +49,7 @@ describe('ride creation', () => {
     expect(created.status).toBe(200);
     const rideId = created.json.data?.ride.id as string;
     expect(created.json.data).toMatchObject({
-      ride: { status: 'requested' },
+      ride: { status: 'requested', paymentMethod: 'cash' },
       payment: null,
       requiresAuthorization: false,
     });
@@ -59,6 +59,10 @@ describe('ride creation', () => {
       body: { method: 'cash', amount: 8.5, currency: 'GEL', usePlatformPay: false },
     });
     expect(paid.json.data?.payment).toEqual({ method: 'cash', status: 'pending', amount: 8.5, currency: 'GEL' });
+    // Lists read the ride's own copy: the active list after a reload shows the method too.
+    const listed = await call('/api/v1/rides/me?scope=active&limit=100', { token: first });
+    const ride = (listed.json.data?.rides as Record<string, unknown>[]).find((entry) => entry.id === rideId);
+    expect(ride).toMatchObject({ paymentMethod: 'cash', paymentStatus: 'pending', payment: { method: 'cash' } });
     expect((await call(`/api/v1/payments/rides/${rideId}`, { token: second })).status).toBe(404);
     expect((await call(`/api/v1/rides/${rideId}/route`, { token: second, method: 'PATCH', body: ORDER })).status).toBe(
       404,
@@ -110,6 +114,18 @@ describe('ride creation', () => {
     expect(confirmed.status).toBe(200);
     const next = await call('/api/v1/rides', { token: first, body: platformPay });
     expect(next.json.data?.payment?.status).toBe('authorized');
+  });
+
+  it('a card ride marked paid at its end reads as paid, not as its hold', async () => {
+    const created = await call('/api/v1/rides', { token: first, body: { ...ORDER, paymentMethod: 'card' } });
+    const rideId = created.json.data?.ride.id as string;
+    const held = await call(`/api/v1/payments/rides/${rideId}`, { token: first });
+    expect(held.json.data?.payment).toMatchObject({ method: 'card', status: 'authorized' });
+    await call(`/__test/rides/${rideId}/status`, {
+      body: { status: 'completed', payment: { method: 'card', status: 'paid', amount: 8.5 } },
+    });
+    const paid = await call(`/api/v1/payments/rides/${rideId}`, { token: first });
+    expect(paid.json.data?.payment).toEqual({ method: 'card', status: 'paid', amount: 8.5, currency: 'GEL' });
   });
 
   it('a route edit changes the route of an own live ride', async () => {

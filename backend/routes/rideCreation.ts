@@ -34,6 +34,8 @@ interface RideCreationStore {
   nextPlatformPay: string[];
   /** Payment records the next reads of a ride answer in turn; the last one stays. */
   scripts: Map<string, RidePaymentRecord[]>;
+  /** The payment this family last laid on each ride; another one found there is newer. */
+  laid: Map<string, unknown>;
   /** What each request carried, for the tests to read. */
   log: { kind: string; rideId: string; body: unknown; idempotencyKey: string }[];
 }
@@ -80,6 +82,7 @@ function storeOf(state: BackendState): RideCreationStore {
     nextCash: [],
     nextPlatformPay: [],
     scripts: new Map(),
+    laid: new Map(),
     log: [],
   };
   state.extra.rideCreation = store;
@@ -133,7 +136,11 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     const amount = amountOf(body.estimatedFare);
     const card = body.paymentMethod === 'card';
     const hold = card ? (store.nextHolds.shift() ?? null) : null;
-    const ride = createBackendRide(state, passenger.id, pick(body, ORDER_FIELDS));
+    // An order sent without a method is a cash order; the ride keeps its own copy of the method.
+    const ride = createBackendRide(state, passenger.id, {
+      ...pick(body, ORDER_FIELDS),
+      paymentMethod: body.usePlatformPay === true ? 'platform_pay' : (body.paymentMethod ?? 'cash'),
+    });
     store.log.push({ kind: 'create', rideId: ride.id, body, idempotencyKey: keyOf(ctx) });
     let payment: RidePaymentRecord | null = null;
     if (card) {
@@ -148,7 +155,10 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     } else if (body.paymentMethod === 'wallet') {
       payment = { method: 'wallet', status: 'authorized', amount, currency: 'GEL' };
     }
-    if (payment) store.payments.set(ride.id, payment);
+    if (payment) {
+      store.payments.set(ride.id, payment);
+      store.laid.set(ride.id, payment);
+    }
     const saved = setBackendRideStatus(state, ride.id, ride.status, payment ? { payment } : {});
     return ok({
       ride: publicRide(saved),
@@ -191,6 +201,12 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
   // scripted run of statuses goes first, one per read.
   router.get('/api/v1/payments/rides/:rideId', (ctx) => {
     const ride = ownRide(state, requirePassenger(state, ctx), ctx.params.rideId);
+    // A payment laid on the ride since (the ride marked paid at its end) is the ride's payment now.
+    const onRide = (ride as Record<string, unknown>).payment;
+    if (store.payments.has(ride.id) && Object.keys(asRecord(onRide)).length > 0 && onRide !== store.laid.get(ride.id)) {
+      store.payments.set(ride.id, { ...(store.payments.get(ride.id) as RidePaymentRecord), ...asRecord(onRide) });
+      store.laid.set(ride.id, onRide);
+    }
     const script = store.scripts.get(ride.id);
     if (script && script.length > 0) {
       const next = script.length > 1 ? script.shift() : script[0];
@@ -218,6 +234,12 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
       currency: typeof body.currency === 'string' ? body.currency : 'GEL',
     };
     store.payments.set(ride.id, payment);
+    store.laid.set(ride.id, payment);
+    setBackendRideStatus(state, ride.id, ride.status, {
+      payment,
+      paymentMethod: payment.method,
+      paymentStatus: payment.status,
+    });
     return ok({ payment });
   });
 

@@ -118,8 +118,15 @@ describe('PassengerApp', () => {
     expect(activeSyncs()).toBe(before + 2);
   });
 
-  it('fetches the chunks of later screens once idle after the first screen', async () => {
+  it('fetches the chunks of later screens once signed in and idle, never for the sign-in card', async () => {
+    const signedOut = createFakeControllerServices();
+    const first = renderApp(signedOut);
+    await settle();
+    expect(signedOut.idle.pending).toBe(0);
+    first.unmount();
+
     const fakes = createFakeControllerServices();
+    fakes.setStoredToken('session');
     renderApp(fakes);
     await settle();
     expect(fakes.idle.pending).toBe(1);

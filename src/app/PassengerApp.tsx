@@ -23,7 +23,9 @@ import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { BUILD_SETTINGS } from '../shared/config';
 import { createRefreshGate } from '../shared/gate';
-import { lazyScreen, prefetchLazyScreens } from '../shared/lazyScreen';
+import { pickLocalized } from '../shared/i18n';
+import { lazyScreen, onLazyScreenLoadFailed, prefetchLazyScreens } from '../shared/lazyScreen';
+import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
 import { ActiveRideDialogs, getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
@@ -165,6 +167,13 @@ HomeTab.preload().catch((error: unknown) => {
 });
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;
+
+// Kept short: these texts travel with the first load.
+const CHUNK_FAILED = {
+  ka: 'ვერ ჩაიტვირთა. შეამოწმეთ კავშირი.',
+  en: 'Could not load. Check your connection.',
+  ru: 'Не загрузилось. Проверьте связь.',
+};
 const PREFETCH_TIMEOUT_MS = 5000;
 
 export function PassengerApp(props: PassengerAppProps) {
@@ -177,11 +186,29 @@ export function PassengerApp(props: PassengerAppProps) {
   const { insets, screen } = useScreenValues();
   const { appLanguage, activeStyles, shellLabels, isDarkTheme, isBrickTheme } = look;
 
-  // Once the first screen is drawn, the chunks of the later screens are fetched while idle.
-  const { idle } = controller.services;
-  useEffect(() => idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS }), [idle]);
-
   const signedIn = token !== '';
+  // Once signed in, the chunks of the later screens are fetched while idle, so a live ride's
+  // dialogs open also after the connection drops; one missed offline comes in when it returns.
+  const { idle, network, showAlert } = controller.services;
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    const cancelPrefetch = idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS });
+    const stopWatching = network.subscribe((state) => {
+      if (state.isConnected !== false) void prefetchLazyScreens();
+    });
+    return () => {
+      cancelPrefetch();
+      stopWatching();
+    };
+  }, [idle, network, signedIn]);
+  useEffect(
+    () =>
+      onLazyScreenLoadFailed(() => {
+        const language = resolveAppLanguage(store.getState().settingsLanguage);
+        void showAlert(pickLocalized(language, CHUNK_FAILED));
+      }),
+    [showAlert, store],
+  );
   const renderMenu = () => (
     <MenuComposition
       controller={controller}

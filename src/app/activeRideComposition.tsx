@@ -1,7 +1,7 @@
 // The live ride's actions on the controller: the cancel dialog with the device queue and its
 // flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
 // the ride check, the reschedule dialog, the receipt and the trip's share link.
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect } from 'react';
 import {
   bindQueuedActions,
   loadOfflineRideActionQueue,
@@ -44,6 +44,7 @@ import { loadRides, markRideEndedLocally, type RideSyncPort } from '../rides/rid
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
 import { readId, readRecord } from '../shared/read';
+import { lazyModule, lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
@@ -53,16 +54,31 @@ import type { PassengerAppState } from './state';
 
 export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
 
-// Each dialog loads with its first opening; none is needed by the first screen.
-const CancellationConfirmModal = lazy(
-  () => import('../orders/CancellationConfirmModal'),
-) as ComponentType<CancellationConfirmModalProps>;
-const RideChatModal = lazy(() => import('../orders/RideChatModal')) as ComponentType<RideChatModalProps>;
-const DriverFoundModal = lazy(() => import('../orders/DriverFoundModal')) as ComponentType<DriverFoundModalProps>;
-const ScheduledRescheduleModal = lazy(
-  () => import('../orders/ScheduledRescheduleModal'),
-) as ComponentType<ScheduledRescheduleModalProps>;
-const RideCheckStep = lazy(() => import('./RideCheckStep'));
+// Each dialog loads with its first opening (or ahead, once signed in); none is needed by the first
+// screen. A dialog whose chunk cannot be fetched closes, so its next opening fetches again.
+const closeOnFailure = (props: { onClose(): void }) => props.onClose();
+const CancellationConfirmModal = lazyScreen<CancellationConfirmModalProps>(
+  'cancel-dialog',
+  () => import('../orders/CancellationConfirmModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const RideChatModal = lazyScreen<RideChatModalProps>(
+  'ride-chat',
+  () => import('../orders/RideChatModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const DriverFoundModal = lazyScreen<DriverFoundModalProps>(
+  'driver-found',
+  () => import('../orders/DriverFoundModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const ScheduledRescheduleModal = lazyScreen<ScheduledRescheduleModalProps>(
+  'reschedule-dialog',
+  () => import('../orders/ScheduledRescheduleModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const RideCheckStep = lazyScreen('ride-check', () => import('./RideCheckStep').then((module) => module.default));
+const rideActionsModule = lazyModule('ride-actions', () => import('./rideActionsComposition'));
 
 export interface ActiveRideHandlers {
   cancellation: RideCancellationPort;
@@ -185,7 +201,13 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
   // The call, SOS, sharing and receipt code and its ports load with their first use.
   let rideActions: Promise<RideActions> | null = null;
   const withRideActions = <T,>(run: (actions: RideActions) => T | Promise<T>): Promise<T> => {
-    rideActions ??= import('./rideActionsComposition').then((m) => m.buildRideActions(controller, rideSync));
+    rideActions ??= rideActionsModule.load().then(
+      (m) => m.buildRideActions(controller, rideSync),
+      (error: unknown) => {
+        rideActions = null;
+        throw error;
+      },
+    );
     return rideActions.then(run);
   };
   const reschedulePort: RescheduleDialogPort = {

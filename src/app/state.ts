@@ -231,6 +231,8 @@ export interface PassengerAppState {
   supportNewTicketAttachmentFile: PickedFile | null;
   supportAttachmentUploading: boolean;
   growthProfile: ServerRecord | null;
+  /** Why the last growth load failed (empty when unknown); none after a load went through. */
+  growthLoadError: string | null;
   growthSaving: boolean;
   trustedContacts: ServerRecord[];
   contactsLoading: boolean;
@@ -398,6 +400,7 @@ export function createDefaultPassengerAppState(): PassengerAppState {
     supportNewTicketAttachmentFile: null,
     supportAttachmentUploading: false,
     growthProfile: null,
+    growthLoadError: null,
     growthSaving: false,
     trustedContacts: [],
     contactsLoading: false,
@@ -649,6 +652,7 @@ export const LOGOUT_RESET_KEYS = [
   'ridePayment',
   'ratingRideId',
   'growthProfile',
+  'growthLoadError',
   'myRides',
   'nearbyDrivers',
   'routePolyline',

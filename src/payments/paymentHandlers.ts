@@ -229,7 +229,8 @@ export async function handleCollectUnpaidFare(
   const payingCard = method === 'card' ? selectPayingCard(paymentMethods) : null;
   if (method === 'card' && !payingCard) {
     port.showAlert(PAYMENT_TITLE, PAYMENT_TEXTS.addCardFirst);
-    port.set({ activeTab: 'menu', menuScreen: 'payments' });
+    // The dialog would come back over the page once the alert closes: the page is where to go now.
+    port.set({ activeTab: 'menu', menuScreen: 'payments', unpaidFaresModalVisible: false });
     return;
   }
   port.set({ collectingUnpaidFare: true });

@@ -119,6 +119,10 @@ export interface WalletTopupPort {
   showAlert(title: string, message: string): unknown;
   loadPaymentsData(options: { silent: boolean }): Promise<void>;
   runSilentCardPayment(args: SilentPaymentRunArgs): Promise<SilentPaymentResult>;
+  /** Ends the pending page run with this result; the page card stays until it is cleared. */
+  resolveSilentCardPayment(result: SilentPaymentResult): void;
+  /** Calls `listener` whenever the held wallet (summary or entries) changes; returns the remover. */
+  watchWallet(listener: () => void): () => void;
   clearSilentCardPayment(): void;
   /** Answers whether the page was opened in the browser. */
   openPlatformPayFallbackBrowser(url: string): Promise<boolean>;
@@ -277,12 +281,29 @@ export async function executeWalletTopup(
       return;
     }
     const before = await readWalletBefore(port, held);
-    const result = await port.runSilentCardPayment({
-      url: pageUrl,
-      title: BALANCE,
-      message: pickLocalized(port.get().appLanguage, PAGE_MESSAGE),
-      interactive: false,
-    });
+    // The bank's return may never be seen (a page left open, a lost redirect) while the wallet
+    // event already brings the money: then the run ends as a success at once.
+    let creditSeen = false;
+    const checkCredit = () => {
+      const now = port.get();
+      if (creditSeen || !before || !hasCreditArrived(before, amount, now.walletSummary, now.walletTransactions)) return;
+      creditSeen = true;
+      port.resolveSilentCardPayment({ status: 'success', url: pageUrl });
+    };
+    const stopWatching = port.watchWallet(checkCredit);
+    let result: SilentPaymentResult;
+    try {
+      const run = port.runSilentCardPayment({
+        url: pageUrl,
+        title: BALANCE,
+        message: pickLocalized(port.get().appLanguage, PAGE_MESSAGE),
+        interactive: false,
+      });
+      checkCredit();
+      result = await run;
+    } finally {
+      stopWatching();
+    }
     if (result.status === 'unavailable') {
       port.clearSilentCardPayment();
       if (!(await port.openPlatformPayFallbackBrowser(pageUrl))) {
@@ -295,7 +316,7 @@ export async function executeWalletTopup(
     }
     if (result.status === 'success') {
       // The card stays up while the wallet is read, so nothing else can start meanwhile.
-      const arrived = await waitForWalletCredit(port, before, amount);
+      const arrived = creditSeen || (await waitForWalletCredit(port, before, amount));
       port.clearSilentCardPayment();
       if (arrived) {
         port.showAlert(BALANCE, TOPUP_TEXTS.toppedUp);

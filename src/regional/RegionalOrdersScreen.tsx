@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { HistoryDateFilterPanel } from '../orders/HistoryDateFilterPanel';
 import {
@@ -8,6 +8,7 @@ import {
   type HistoryPickerTarget,
 } from '../orders/historyDateFilter';
 import { resolveLocaleTag, t, type AppLanguage } from '../shared/i18n';
+import { lazyScreen } from '../shared/lazyScreen';
 import { formatNumericDateTime } from '../shared/i18n/dateTexts';
 import { scheduleVehiclePhotoPrefetch } from '../shared/imageCache';
 import { CenteredNoticeModal, showPassengerAlert } from '../shared/overlay';
@@ -79,7 +80,11 @@ import { roundMoney } from '../payments/money';
 import { normalizeOrderExtrasCatalog } from '../ordering/orderExtras';
 
 // The past trip's detail and its map arrive with the first History card the passenger opens.
-const PassengerSharedRideHistoryDetailModal = lazy(() => import('./PassengerSharedRideHistoryDetailModal'));
+const PassengerSharedRideHistoryDetailModal = lazyScreen(
+  'shared-ride-history-detail',
+  () => import('./PassengerSharedRideHistoryDetailModal').then((module) => module.default),
+  { onLoadFailed: (props) => props.onClose() },
+);
 
 /** The full-screen pickup map of one seat, given by the map feature. */
 export interface SeatPickupMapProps {
