@@ -248,3 +248,40 @@ test("the tab bar's and the locate button's icons draw in the app's emoji font",
   await env.screenshot(page, 'home-emoji-icons');
   await context.close();
 });
+
+test('the home map credits its tiles, and says so when they cannot be loaded while its buttons keep working', async () => {
+  const { page, context } = await openApp();
+  let refuseTiles = true;
+  await page.route(/\/tiles\/\d+\/\d+\/\d+\.png$/, (route) => (refuseTiles ? route.abort() : route.fallback()));
+  await signIn(page);
+  const map = page.getByTestId('home-map');
+  const credit = map.locator('.leaflet-control-attribution');
+  await credit.waitFor({ timeout: 10000 });
+  assert.equal(await credit.textContent(), '© OpenStreetMap contributors');
+  // The credit sits where the home sheet does not cover it.
+  const box = await credit.boundingBox();
+  assert.ok(box && box.y < 100 && box.x < 100, `credit at ${JSON.stringify(box)}`);
+
+  const notice = map.getByText('რუკა ვერ ჩაიტვირთა', { exact: true });
+  await notice.waitFor({ timeout: 10000 });
+  const zoomBefore = await page.evaluate(
+    `document.querySelector('[data-testid="home-map"] .leaflet-tile-container')?.style.transform ?? ''`,
+  );
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  // The map answers the button: new tiles are asked for at the next zoom, and fail again.
+  await page.waitForFunction(
+    (before) =>
+      (document.querySelector('[data-testid="home-map"] .leaflet-tile-container') as HTMLElement | null)?.style
+        .transform !== before,
+    zoomBefore,
+    { timeout: 10000 },
+  );
+  await notice.waitFor({ timeout: 10000 });
+  await env.screenshot(page, 'home-map-tiles-failed');
+
+  refuseTiles = false;
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await map.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 10000 });
+  await notice.waitFor({ state: 'detached', timeout: 10000 });
+  await context.close();
+});
