@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { bundleReport } from './scripts/size/bundleReport.ts';
 import { bankReturnPage } from './scripts/bankReturnPage.ts';
+import { stopWithParent } from './scripts/stopWithParent.ts';
 import { EMOJI_FONT_FAMILY, SYSTEM_EMOJI_FAMILIES, emojiFont } from './scripts/emojiFont/emojiFont.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
@@ -45,8 +46,31 @@ function appFontStack(): Plugin {
   };
 }
 
+// The dev and preview servers close when the process that started them is gone (a plain `kill`
+// of `npm run dev` ends npm, not the server).
+function closeWithParent(): Plugin {
+  const watch = (close: () => Promise<void>) => {
+    let closing = false;
+    stopWithParent(() => {
+      if (closing) return;
+      closing = true;
+      void close().finally(() => process.exit(0));
+    });
+  };
+  return {
+    name: 'pelmor-close-with-parent',
+    configureServer(server) {
+      // Unit tests run inside a dev server of their own, which their runner stops.
+      if (!process.env.VITEST) watch(() => server.close());
+    },
+    configurePreviewServer(server) {
+      watch(() => server.close());
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appFontStack(), emojiFont(), bundleReport(), bankReturnPage()],
+  plugins: [react(), appFontStack(), emojiFont(), bundleReport(), bankReturnPage(), closeWithParent()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
