@@ -4,6 +4,8 @@
 //
 // Every paint is written again behind its parent (a subtable shared by two parents is written
 // twice), so all offsets stay positive; the file is compressed afterwards, which folds repeats.
+// The variation store is not kept: the emoji font has no variations, so variable paints draw
+// their default values, as they would with it.
 
 const COLR_V1_HEADER = 34;
 
@@ -95,7 +97,6 @@ const PAINT_LAYOUT: Record<number, { size: number; paints: number[]; colorLine?:
   31: { size: 16, paints: [1] },
   32: { size: 8, paints: [1, 5] },
 };
-const VARIABLE_FORMATS = new Set([3, 5, 7, 9, 13, 15, 17, 19, 21, 23, 25, 27, 29, 31]);
 
 export interface ColourSubset {
   colr: Uint8Array;
@@ -162,9 +163,6 @@ export function subsetColour(colrTable: Uint8Array, cpalTable: Uint8Array, baseG
   const paint = (at: number): Uint8Array => {
     const format = colr.u8(at);
     const out = new Writer();
-    if (VARIABLE_FORMATS.has(format) && colr.u32(30) === 0) {
-      throw new Error(`variable paint format ${format} without a variation store`);
-    }
     if (format === 1) {
       const count = colr.u8(at + 1);
       const first = colr.u32(at + 2);

@@ -213,7 +213,7 @@ export function emojiFont(): Plugin {
     async buildStart() {
       // Unit tests never load the app's style sheet.
       if (process.env.VITEST) return;
-      const byEmoji = await appEmoji([join(projectRoot, 'src'), join(projectRoot, 'preview')], projectRoot);
+      const byEmoji = await appEmoji([join(projectRoot, 'src')], projectRoot);
       const emoji = [...byEmoji.keys()];
       const key = await cacheKey(emoji);
       let missing = (await cachedCut(key))?.missing;
