@@ -2,7 +2,7 @@ import * as hb from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
 import { emojiInSource, emojiInText } from './appEmoji';
 import { colourGlyphs } from './colrSubset';
-import { buildEmojiFont, unicodeRange } from './emojiFont';
+import { buildEmojiFont, emojiFontFace, unicodeRange } from './emojiFont';
 import { readTables } from './sfnt';
 
 describe('emoji in the app texts', () => {
@@ -33,6 +33,11 @@ describe('the cut emoji font', () => {
     expect(font.missing).toEqual(['\u{1FAFF}']);
     expect(font.woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(unicodeRange(font.codePoints)).toBe('U+FE0F, U+1F1EA, U+1F1EC, U+1F68C, U+1F6E3');
+  });
+
+  it('writes no face for texts without emoji, whose empty range would take every character', () => {
+    expect(emojiFontFace('./f.woff2', [])).not.toContain('@font-face');
+    expect(emojiFontFace('./f.woff2', [0x1f695])).toContain('unicode-range: U+1F695;');
   });
 
   it('keeps colour paints for every kept emoji', async () => {

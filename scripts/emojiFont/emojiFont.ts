@@ -150,6 +150,8 @@ export function unicodeRange(codePoints: number[]): string {
 }
 
 export function emojiFontFace(fontUrl: string, codePoints: number[]): string {
+  // With no emoji in the texts there is nothing to draw, and an empty range would mean every character.
+  if (codePoints.length === 0) return "/* Generated at build time: the app's texts hold no emoji. */\n";
   const local = [...SYSTEM_EMOJI_FAMILIES, 'NotoColorEmoji'].map((name) => `local('${name}')`);
   return [
     "/* Generated at build time from the app's texts. */",
