@@ -157,24 +157,24 @@ export function buildTilePng(z: number, x: number, y: number, size = 256): Buffe
 const VEHICLE_COLOURS: readonly Rgba[] = [
   [0x25, 0x63, 0xeb, 0xff],
   [0x16, 0xa3, 0x4a, 0xff],
-  [0xd9, 0x77, 0x06, 0xff],
   [0xdc, 0x26, 0x26, 0xff],
   [0x7c, 0x3a, 0xed, 0xff],
 ];
 
 /**
- * A vehicle seen from the side, in a colour of its own name: a van for names about cargo, a car
- * for every other.
+ * A vehicle seen from the side: an amber van for names about cargo, else a car in a colour of its
+ * own name.
  */
 export function buildVehiclePng(name: string): Buffer {
   let hash = 0;
   for (const char of name) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) >>> 0;
-  const body = VEHICLE_COLOURS[hash % VEHICLE_COLOURS.length] as Rgba;
+  const van = /cargo|truck|van/i.test(name);
+  const body = van ? ([0xd9, 0x77, 0x06, 0xff] as const) : (VEHICLE_COLOURS[hash % VEHICLE_COLOURS.length] as Rgba);
   const glass: Rgba = [0xdb, 0xea, 0xfe, 0xff];
   const tyre: Rgba = [0x1f, 0x29, 0x37, 0xff];
   const hub: Rgba = [0xd1, 0xd5, 0xdb, 0xff];
   const image = new Raster(120, 72);
-  if (/cargo|truck|van/i.test(name)) {
+  if (van) {
     image.roundRect(6, 12, 72, 40, 4, body);
     image.roundRect(78, 24, 34, 28, 6, body);
     image.roundRect(86, 28, 20, 12, 3, glass);
