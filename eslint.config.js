@@ -54,7 +54,6 @@ function portableImports(patterns = []) {
         },
         { name: 'socket.io-client', message: 'Open sockets through src/platform/.' },
         { name: 'leaflet', message: 'Draw maps through src/platform/.' },
-        { name: 'react-leaflet', message: 'Draw maps through src/platform/.' },
         { name: 'react-native-web', message: 'Import react-native; the bundler maps it.' },
         plainLazy,
       ],

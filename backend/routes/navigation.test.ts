@@ -221,10 +221,13 @@ describe('the map picker endpoints', () => {
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(bytes.readUInt32BE(16)).toBe(256);
+    // Each tile draws its own place, so neighbours differ and a tile looks like one.
+    const neighbour = Buffer.from(await (await fetch(`${backend.url}/tiles/3/6/2.png`)).arrayBuffer());
+    expect(neighbour.equals(bytes)).toBe(false);
     expect((await fetch(`${backend.url}/tiles/3/8/2.png`)).status).toBe(404);
     expect((await fetch(`${backend.url}/tiles/x/0/0.png`)).status).toBe(404);
     const log = (await (await fetch(`${backend.url}/__test/navigation/log`)).json()) as Json;
-    expect(log.data.tilesServed).toBe(1);
+    expect(log.data.tilesServed).toBe(2);
   });
 });
 

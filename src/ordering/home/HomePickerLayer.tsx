@@ -339,7 +339,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
           onPoiClick={(event) => void picker.handlePoiClick(event)}
           onRegionChangeComplete={isMapMode ? handleFullscreenRegionChange : undefined}
         >
-          <OsmMapTiles />
+          <OsmMapTiles appLanguage={appLanguage} />
           {showRoute ? (
             <Polyline coordinates={props.routePolyline} strokeColor={ROUTE_COLOR} strokeWidth={ROUTE_WIDTH} />
           ) : null}

@@ -67,6 +67,8 @@ export const BUILD_SETTINGS = {
   mapTileUrl: read('VITE_PELMOR_MAP_TILE_URL'),
   /** Where the default tile template points; the dev and preview servers pass "/tiles/" to the backend. */
   mapTileServerUrl: read('VITE_PELMOR_MAP_TILE_SERVER_URL') || `${getPageOrigin()}/tiles/`,
+  /** Credit line of the tile source, shown small inside every map; OpenStreetMap's policy requires one. */
+  mapTileAttribution: read('VITE_PELMOR_MAP_TILE_ATTRIBUTION') || '© OpenStreetMap contributors',
   /** The push project of the device push token; empty asks for a token without a project id. */
   pushProjectId: read('VITE_PELMOR_PUSH_PROJECT_ID'),
   /** Host (and port) of the bank's return addresses; empty takes the default of the bank page rules. */
