@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { AppOverlayPortalProvider } from '../../shared/overlay/AppOverlayPortalProvider';
@@ -138,6 +138,26 @@ describe('dialog focus when the content changes', () => {
     press('open picker');
     act(() => screen.getByRole('button', { name: 'open picker', hidden: true }).focus());
     expect(focused()).toBe('back');
+  });
+
+  it('leaves a field that focused itself alone and still goes back to the opener', () => {
+    function Form() {
+      const [open, setOpen] = useState(false);
+      return (
+        <AppOverlayPortalProvider>
+          <Button label="open form" onPress={() => setOpen(true)} />
+          <AppLayerModal visible={open} onRequestClose={() => setOpen(false)} accessibilityLabel="Form">
+            <Button label="cancel" onPress={() => setOpen(false)} />
+            <TextInput accessibilityLabel="name" autoFocus />
+          </AppLayerModal>
+        </AppOverlayPortalProvider>
+      );
+    }
+    render(<Form />);
+    press('open form');
+    expect(focused()).toBe('name');
+    press('cancel');
+    expect(focused()).toBe('open form');
   });
 
   it('gives the focus to the screen when the opener is gone', () => {

@@ -140,17 +140,16 @@ function onKeyDown(event: KeyboardEvent): void {
 
 function onFocusIn(event: FocusEvent): void {
   const target = event.target;
-  if (!(target instanceof HTMLElement) || target === document.body) return;
+  // A layer about to register takes that focus as its own.
+  if (!(target instanceof HTMLElement) || target === document.body || insideOpeningLayer(target)) return;
   const owner = scopeOf(target);
-  if (!owner) {
-    if (scopes.length === 0 || insideOpeningLayer(target)) {
-      lastOutsideFocus = target;
-      return;
-    }
+  if (!owner && scopes.length === 0) {
+    lastOutsideFocus = target;
+    return;
   }
   const top = topScope();
   const root = top?.node();
-  if (!top || !root || owner === top || insideOpeningLayer(target)) {
+  if (!top || !root || owner === top) {
     if (owner) owner.lastFocus = target;
     return;
   }
@@ -193,10 +192,13 @@ function stopObserving(): void {
   observer = null;
 }
 
-function resolveOpener(): HTMLElement | null {
+// The control focused before the layer opened: a field of the layer may have focused itself
+// already, and the control may have lost the focus while its request ran.
+function resolveOpener(root: HTMLElement | null, below: OpenScope | null): HTMLElement | null {
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) return active;
-  return lastOutsideFocus?.isConnected ? lastOutsideFocus : null;
+  if (active instanceof HTMLElement && active !== document.body && !root?.contains(active)) return active;
+  const earlier = below ? below.lastFocus : lastOutsideFocus;
+  return earlier?.isConnected ? earlier : null;
 }
 
 // Where the focus goes when a layer closed and its opener is gone: into the layer now on top,
@@ -236,8 +238,8 @@ export function DialogFocusScope({ label, role = 'dialog', level, children }: Di
   });
 
   useEffect(() => {
-    const opener = resolveOpener();
     const node = () => ref.current as unknown as HTMLElement | null;
+    const opener = resolveOpener(node(), topScope());
     opened += 1;
     const scope: OpenScope = { order: opened, level: () => levelRef.current, node, lastFocus: null };
     scopes.push(scope);
