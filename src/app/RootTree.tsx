@@ -120,7 +120,7 @@ export function RootTree(props: RootTreeProps) {
             <View role="main" style={[mainContent, { paddingBottom: 0 }]}>
               {props.activeTab === 'menu' ? props.renderMenu() : props.renderTab(props.activeTab)}
             </View>
-            <View style={styles.tabBarOverlay as StyleProp<ViewStyle>} pointerEvents="box-none">
+            <View role="navigation" style={styles.tabBarOverlay as StyleProp<ViewStyle>} pointerEvents="box-none">
               <View style={{ paddingBottom: insets.bottom }} pointerEvents="box-none">
                 <BottomTabBar
                   styles={styles}

@@ -175,7 +175,7 @@ export function MainMenuScreen({
           </View>
           <View style={local.profileText}>
             <Text style={sheet.menuHeroEyebrow}>{given(shell.passengerRole) ?? fb.passengerFallback}</Text>
-            <Text numberOfLines={2} style={sheet.menuProfileName}>
+            <Text numberOfLines={2} style={sheet.menuProfileName} accessibilityRole="header">
               {shownName}
             </Text>
             <Text style={sheet.menuProfilePhone}>{shownPhone}</Text>
