@@ -1,6 +1,7 @@
 // Cancelling a live ride: the fee preview, the cancel itself, and the device queue that keeps a
 // cancel the server could not take and sends it later, one entry at a time.
 import type { PassengerRide } from '../rides/rideModel';
+import { runExclusive } from '../shared/actionGuard';
 import { t } from '../shared/i18n';
 import { isPlainObject, readId, readRecord, readText } from '../shared/read';
 import { enqueueOfflineRideAction, shouldKeepQueuedAction, type OfflineRideAction } from './offlineRideActionQueue';
@@ -181,7 +182,11 @@ export function queuedCancelAlert(language: string): [string, string] {
 }
 
 /** Sends the cancel of the dialog's ride; without a usable answer it is queued on the device. */
-export async function handleConfirmCancelRide(port: RideCancellationPort): Promise<void> {
+export function handleConfirmCancelRide(port: RideCancellationPort): Promise<void> {
+  return runExclusive(port, 'cancelRide', () => confirmCancelRide(port));
+}
+
+async function confirmCancelRide(port: RideCancellationPort): Promise<void> {
   const { cancelTargetRide, activeRide, token } = port.get();
   const ride = cancelTargetRide ?? activeRide;
   const rideId = rideIdOf(ride);
