@@ -2,6 +2,7 @@
 // cancel the server could not take and sends it later, one entry at a time.
 import type { PassengerRide } from '../rides/rideModel';
 import { runExclusive } from '../shared/actionGuard';
+import { ApiError, isRefusedSessionError } from '../shared/api';
 import { t } from '../shared/i18n';
 import { isPlainObject, readId, readRecord, readText } from '../shared/read';
 import { enqueueOfflineRideAction, shouldKeepQueuedAction, type OfflineRideAction } from './offlineRideActionQueue';
@@ -31,6 +32,8 @@ export interface RideCancellationPort {
   set(patch: Partial<RideCancellationState>): void;
   getCancellationFeePreview(args: { token: string; rideId: string }): Promise<unknown>;
   cancelRide(args: { token: string; rideId: string }): Promise<unknown>;
+  /** The server's ride: read once when a cancel is refused, to tell an earlier cancel that landed. */
+  getRideById(args: { token: string; rideId: string }): Promise<unknown>;
   saveQueue(list: OfflineRideAction[]): Promise<void>;
   markRideEndedLocally(rideId: string): void;
   loadRides(): Promise<unknown>;
@@ -54,6 +57,27 @@ export function formatRideShortId(rideId: string): string {
 function errorMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : isPlainObject(error) ? readText(error.message) : '';
   return message.trim();
+}
+
+/**
+ * Whether a refused cancel found the ride cancelled already: a cancel whose answer was lost may
+ * have landed, and a later one is then refused. One read of the ride decides; a failed read, or a
+ * refusal of the session itself, does not count as cancelled.
+ */
+async function isCancelledAlready(
+  port: RideCancellationPort,
+  token: string,
+  rideId: string,
+  error: unknown,
+): Promise<boolean> {
+  if (!(error instanceof ApiError) || error.status < 400 || error.status > 499) return false;
+  if (isRefusedSessionError(error)) return false;
+  try {
+    const answer = readRecord(await port.getRideById({ token, rideId }));
+    return readText(readRecord(answer?.ride)?.status) === 'cancelled';
+  } catch {
+    return false;
+  }
 }
 
 /** Sets the queue in the state, then on the device; a failed write leaves the next flush to retry it. */
@@ -103,6 +127,10 @@ export async function flushQueuedRideActionsQueue(port: RideCancellationPort): P
       } catch (error) {
         if (shouldKeepQueuedAction(error)) continue;
         left.add(entry.id);
+        if (await isCancelledAlready(port, token, entry.rideId, error)) {
+          cancelledRideIds.add(entry.rideId);
+          continue;
+        }
         refusals.push({ rideId: entry.rideId, message: errorMessage(error) });
       }
     }
@@ -193,7 +221,11 @@ async function confirmCancelRide(port: RideCancellationPort): Promise<void> {
   if (!rideId || !token) return;
   port.set({ cancelSubmitting: true });
   try {
-    await port.cancelRide({ token, rideId });
+    try {
+      await port.cancelRide({ token, rideId });
+    } catch (error) {
+      if (!(await isCancelledAlready(port, token, rideId, error))) throw error;
+    }
     port.markRideEndedLocally(rideId);
     port.set({ cancelModalVisible: false, cancelPreview: null, cancelTargetRide: null });
     port.closeRideChat();
