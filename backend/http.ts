@@ -27,9 +27,15 @@ export interface RequestContext {
   clientAddress: string;
 }
 
-/** A handler returns the envelope's `data` (and optionally `meta`), or a raw answer it writes itself. */
+/**
+ * A handler returns the envelope's `data` (and optionally `meta`), or a raw answer it writes itself.
+ * `lostInTransit` (test controls) does the work and remembers the answer for its key, then closes
+ * the connection unanswered: an answer lost on its way back.
+ */
 export type HandlerResult =
-  { data: unknown; meta?: unknown; status?: number } | { raw: (res: ServerResponse) => void } | undefined;
+  | { data: unknown; meta?: unknown; status?: number; lostInTransit?: boolean }
+  | { raw: (res: ServerResponse) => void }
+  | undefined;
 
 export type Handler = (ctx: RequestContext) => HandlerResult | Promise<HandlerResult>;
 

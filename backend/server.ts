@@ -92,6 +92,8 @@ interface Answer {
   status: number;
   payload: unknown;
   headers?: Record<string, string>;
+  /** Closes the connection instead of answering; a replay of the answer is delivered. */
+  lost?: boolean;
 }
 
 interface RememberedAnswer {
@@ -201,6 +203,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       answer = errorAnswer(error);
     }
     if (!answer || res.headersSent) return;
+    if (answer.lost) {
+      res.socket?.destroy();
+      return;
+    }
     if (answer.status === 413) {
       // The rest of an oversized body is not read: the connection closes once the answer is out.
       res.setHeader('Connection', 'close');
@@ -258,7 +264,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         }
         const envelope: Record<string, unknown> = { success: true, data: result?.data ?? null };
         if (result?.meta !== undefined) envelope.meta = result.meta;
-        return { status: result?.status ?? 200, payload: envelope };
+        return { status: result?.status ?? 200, payload: envelope, lost: result?.lostInTransit === true };
       } catch (error) {
         return errorAnswer(error);
       }
@@ -292,7 +298,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         throw new HttpError(422, 'IDEMPOTENCY_KEY_REUSED', 'This Idempotency-Key was used for another request');
       }
       const first = await remembered.answer;
-      if (first) return { ...first, headers: { ...first.headers, 'Idempotent-Replayed': 'true' } };
+      if (first) return { ...first, lost: false, headers: { ...first.headers, 'Idempotent-Replayed': 'true' } };
     }
     const answer = run();
     const entry: RememberedAnswer = { at: now, bodyDigest, answer };

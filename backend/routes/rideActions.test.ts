@@ -94,6 +94,18 @@ describe('cancellation preview and cancel', () => {
     expect(log.filter((entry) => entry.rideId === rideId)).toHaveLength(1);
   });
 
+  it('a cancel whose answer is lost has landed: its repeat with the key gets the answer, another is refused', async () => {
+    const rideId = await createRide();
+    await call('/__test/rides/cancel-answer', { body: { answer: 'lost' } });
+    await expect(cancel(rideId, first, 'lost-1')).rejects.toThrow();
+    const repeat = await cancel(rideId, first, 'lost-1');
+    expect(repeat.status).toBe(200);
+    expect(repeat.json.data?.ride).toMatchObject({ id: rideId, status: 'cancelled' });
+    expect((await cancel(rideId, first, 'lost-2')).json.code).toBe('RIDE_NOT_CANCELLABLE');
+    const log = (await call('/__test/rides/cancels')).json.data?.cancels as { rideId: string; answer: string }[];
+    expect(log.filter((entry) => entry.rideId === rideId).map((entry) => entry.answer)).toEqual(['lost', 'ok']);
+  });
+
   it.each([
     ['conflict', 409, 'RIDE_NOT_CANCELLABLE'],
     ['unavailable', 503, 'SERVICE_UNAVAILABLE'],
