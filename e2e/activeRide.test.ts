@@ -287,6 +287,24 @@ test('cancelling a live ride after its fee preview', async () => {
   assert.equal(await rideStatus(FIRST.id, rideId), 'cancelled');
 });
 
+test('a cancel whose answer was lost, sent again from the queue, ends quietly as the cancel it was', async () => {
+  const rideId = await liveRide(FIRST.id);
+  // The ride is cancelled, then the answer is lost: the app's server answers the page with a failure.
+  await backend('/__test/rides/cancel-answer', { answer: 'lost' });
+  const page = await widgetPage(rideId);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await page.getByRole('button', { name: 'preview: cancel tracked ride' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Cancel ride' });
+  await dialog.getByRole('button', { name: 'Cancel ride' }).click();
+  await closeNotice(page, 'Offline', 'Cancel request queued and will retry when connection returns.');
+  // The flush's cancel is refused, the ride reads as cancelled, and the entry leaves without an error.
+  await waitFor(async () => (await cancelsOf(rideId)).length === 2, 'the queued cancel to be sent');
+  await waitFor(async () => JSON.stringify(await storedQueue(page)) === '[]', 'the device queue to empty');
+  await page.getByText('1 action(s) queued offline').waitFor({ state: 'detached' });
+  assert.equal(await rideStatus(FIRST.id, rideId), 'cancelled');
+  assert.equal(await page.getByRole('alertdialog', { name: 'შეცდომა' }).count(), 0);
+});
+
 test('a cancel the backend does not answer is queued on the device and sent later', async () => {
   const rideId = await liveRide(FIRST.id);
   // The cancel itself and the flush right after it both go unanswered.

@@ -317,6 +317,7 @@ function printTable(app: RunFigures[], floor: RunFigures[]) {
 }
 
 async function main() {
+  (await import('./searchText')).runSearchTextBench(RUNS);
   mkdirSync(OUT_DIR, { recursive: true });
   await buildApps();
   const env = await startE2e();

@@ -171,6 +171,7 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
     },
     getCancellationFeePreview: (args) => services.api.getCancellationFeePreview(args),
     cancelRide: (args) => services.api.cancelRide(args),
+    getRideById: (args) => services.api.getRideById(args),
     saveQueue: (list) => saveOfflineRideActionQueue(list, services.keyValueStore),
     markRideEndedLocally: (rideId) => void markRideEndedLocally(rideSync, rideId, 'cancelled'),
     loadRides: () => loadRides(rideSync),

@@ -140,7 +140,6 @@ export function buildWalletTopupPort(
     clearSilentCardPayment: () => runner.clearSilentCardPayment(),
     openPlatformPayFallbackBrowser: (url) => openPlatformPayFallbackBrowser(services.urlOpener, url),
     sleep,
-    running: { current: false },
   };
 }
 

@@ -3,6 +3,7 @@
 // rating code loads with the first dialog; no first screen needs it.
 import { memo, Suspense, useEffect } from 'react';
 import type { RatingModalProps } from '../orders/RatingModal';
+import type { RatingSubmitPort } from '../orders/rideRating';
 import { getRideId } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
 import { lazyModule, lazyScreen, warnNotLoaded } from '../shared/lazyScreen';
@@ -35,22 +36,24 @@ export function getRatingHandlers(controller: PassengerController): RatingHandle
   const existing = handlersByController.get(controller);
   if (existing) return existing;
   const { store, cells, services } = controller;
+  // One port for the controller's life: the rating handler keeps its one-run claim on it.
+  const submitPort: RatingSubmitPort = {
+    get: () => {
+      const state = store.getState();
+      return { ...state, appLanguage: resolveAppLanguage(state.settingsLanguage) };
+    },
+    setSubmitting: (submitting) => store.patch({ submittingRating: submitting }),
+    rateRide: (request) => services.api.rateRide(request),
+    showAlert: (title, message) => void services.showAlert(title, message),
+    markRatingHandled: (rideId) => markRatingHandled(store, cells, rideId),
+  };
 
   const handlers: RatingHandlers = {
     markRatingHandled: (rideId) => markRatingHandled(store, cells, rideId),
     handleSkipRating: () => handleSkipRating(store, cells),
     async handleSubmitRating() {
       const rating = await loadRating();
-      await rating.handleSubmitRating({
-        get: () => {
-          const state = store.getState();
-          return { ...state, appLanguage: resolveAppLanguage(state.settingsLanguage) };
-        },
-        setSubmitting: (submitting) => store.patch({ submittingRating: submitting }),
-        rateRide: (request) => services.api.rateRide(request),
-        showAlert: (title, message) => void services.showAlert(title, message),
-        markRatingHandled: (rideId) => markRatingHandled(store, cells, rideId),
-      });
+      await rating.handleSubmitRating(submitPort);
     },
     async startTipCheck(rideId, token) {
       const rating = await loadRating();

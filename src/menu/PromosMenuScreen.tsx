@@ -22,6 +22,9 @@ export interface PromosMenuScreenProps {
   isBrickTheme?: boolean;
 }
 
+// Promo codes are short; a pasted page of text is not one.
+const PROMO_SEARCH_MAX_LENGTH = 64;
+
 // The page has English and Georgian texts only; every other language reads the Georgian.
 const TEXTS = {
   title: ['Promo codes', 'პრომოკოდები'],
@@ -131,6 +134,7 @@ export function PromosMenuScreen({
           <TextInput
             value={promoSearch}
             onChangeText={setPromoSearch}
+            maxLength={PROMO_SEARCH_MAX_LENGTH}
             placeholder={text('placeholder')}
             accessibilityLabel={text('placeholder')}
             autoCapitalize="characters"

@@ -252,6 +252,16 @@ describe('createRide bodies', () => {
 });
 
 describe('createRide outcome', () => {
+  it.each([
+    ['a new order', {}, 'createRide'],
+    ['a route edit', { isEditingRide: true, activeRide: { id: 'ride-1', status: 'accepted' } }, 'updateRideRoute'],
+  ] as const)('%s sends one request for three calls in one turn', async (_name, overrides, call) => {
+    const h = harness(overrides);
+    await Promise.all([createRide(h.port), createRide(h.port), createRide(h.port)]);
+    expect(h.port.api[call]).toHaveBeenCalledTimes(1);
+    expect(h.notices).toHaveLength(1);
+  });
+
   it('a cash order becomes the tracked ride, shows the notice and records the cash payment', async () => {
     const h = harness();
     await createRide(h.port);

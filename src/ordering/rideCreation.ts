@@ -11,6 +11,7 @@ import type { PlatformPayResult } from '../payments/platformPay';
 import { selectPayingCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';
 import { isLiveAssignedRide, type PassengerRide, type RidePayment } from '../rides/rideModel';
+import { runExclusive } from '../shared/actionGuard';
 import { normalizePassengerRide } from '../shared/api/uploads';
 import { t, type AppLanguage } from '../shared/i18n';
 import { isPlainObject, readId, readRecord, readText, readTrimmedText } from '../shared/read';
@@ -597,7 +598,12 @@ async function processPayment(port: RideCreationPort, rideId: string, amount: nu
   }
 }
 
-export async function createRide(port: RideCreationPort): Promise<void> {
+/** Places the order (or the route edit of the tracked ride); a call while one runs does nothing. */
+export function createRide(port: RideCreationPort): Promise<void> {
+  return runExclusive(port, 'createRide', () => placeRide(port));
+}
+
+async function placeRide(port: RideCreationPort): Promise<void> {
   const view = port.get();
   const rideToUpdate = view.isEditingRide ? readId(view.activeRide?.id) : null;
   const editing = Boolean(rideToUpdate);

@@ -54,6 +54,10 @@ function makePort(initial: Partial<RideCancellationState> = {}) {
       calls.push(`cancel:${rideId}`);
       return {};
     }),
+    // The server still shows the ride live unless a test says otherwise.
+    getRideById: vi.fn(async ({ rideId }: { rideId: string }): Promise<unknown> => ({
+      ride: { id: rideId, status: 'accepted' },
+    })),
     saveQueue: (list: OfflineRideAction[]) => saveOfflineRideActionQueue(list, store),
     markRideEndedLocally: vi.fn((rideId: string) => void calls.push(`ended:${rideId}`)),
     loadRides: vi.fn(async () => void calls.push('loadRides')),
@@ -252,6 +256,47 @@ describe('the cancel dialog', () => {
     expect(state()).toMatchObject({ cancelModalVisible: true, queuedRideActions: [], cancelSubmitting: false });
   });
 
+  it('sends one cancel for two confirms in one turn', async () => {
+    const ride = eg.ride({ id: 'r1' });
+    const { port, calls } = makePort({ activeRide: ride, cancelTargetRide: ride, cancelModalVisible: true });
+    await Promise.all([handleConfirmCancelRide(port), handleConfirmCancelRide(port)]);
+    expect(port.cancelRide).toHaveBeenCalledTimes(1);
+    expect(calls.filter((call) => call === 'closeDetail')).toHaveLength(1);
+  });
+
+  it.each([
+    ['409', new ApiError('This ride can no longer be cancelled', 409)],
+    ['400', new ApiError('Ride already cancelled', 400)],
+  ])('a %s refusal of a ride the server shows cancelled ends it as a taken cancel', async (_name, refusal) => {
+    const ride = eg.ride({ id: 'r1' });
+    const { port, state, calls, alerts } = makePort({
+      activeRide: ride,
+      cancelTargetRide: ride,
+      cancelModalVisible: true,
+    });
+    port.cancelRide.mockRejectedValueOnce(refusal);
+    port.getRideById.mockResolvedValueOnce({ ride: { id: 'r1', status: 'cancelled' } });
+    await handleConfirmCancelRide(port);
+    expect(alerts).toEqual([]);
+    expect(calls).toEqual(['ended:r1', 'closeChat', 'loadRides', 'closeDetail']);
+    expect(state()).toMatchObject({ cancelModalVisible: false, cancelSubmitting: false });
+  });
+
+  it('a refusal stays one when the ride cannot be read, or the session itself was refused', async () => {
+    const ride = eg.ride({ id: 'r1' });
+    const { port, alerts } = makePort({ cancelTargetRide: ride, cancelModalVisible: true });
+    port.cancelRide.mockRejectedValueOnce(new ApiError('This ride can no longer be cancelled', 409));
+    port.getRideById.mockRejectedValueOnce(NETWORK_DOWN);
+    await handleConfirmCancelRide(port);
+    port.cancelRide.mockRejectedValueOnce(new ApiError('Unauthorized', 401));
+    await handleConfirmCancelRide(port);
+    expect(port.getRideById).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([
+      ['შეცდომა', 'This ride can no longer be cancelled'],
+      ['შეცდომა', 'Unauthorized'],
+    ]);
+  });
+
   it('a cancel without an answer is queued once for the passenger and the ride stays live', async () => {
     const ride = eg.ride({ id: 'r1', status: 'accepted' });
     const { port, state, alerts, calls, stored } = makePort({ activeRide: ride, cancelModalVisible: true });
@@ -303,6 +348,18 @@ describe('the flush', () => {
     expect(calls.slice(-2)).toEqual(['loadRides', 'sync']);
     expect(state().queuedRideActions).toEqual([]);
     expect(alerts).toEqual([]);
+  });
+
+  it('an entry refused because an earlier cancel landed leaves quietly, and a cancel queued again goes too', async () => {
+    const { port, state, alerts } = makePort({ queuedRideActions: [queued('r1')] });
+    port.cancelRide.mockImplementationOnce(async () => {
+      port.set({ queuedRideActions: [...state().queuedRideActions, { ...queued('r1'), id: 'again' }] });
+      throw new ApiError('This ride can no longer be cancelled', 409);
+    });
+    port.getRideById.mockResolvedValueOnce({ ride: { id: 'r1', status: 'cancelled' } });
+    await flushQueuedRideActionsQueue(port);
+    expect(alerts).toEqual([]);
+    expect(state().queuedRideActions).toEqual([]);
   });
 
   it('sends one entry at a time, only the signed-in passenger’s, and writes the others back untouched', async () => {

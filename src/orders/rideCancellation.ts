@@ -1,6 +1,8 @@
 // Cancelling a live ride: the fee preview, the cancel itself, and the device queue that keeps a
 // cancel the server could not take and sends it later, one entry at a time.
 import type { PassengerRide } from '../rides/rideModel';
+import { runExclusive } from '../shared/actionGuard';
+import { ApiError, isRefusedSessionError } from '../shared/api';
 import { t } from '../shared/i18n';
 import { isPlainObject, readId, readRecord, readText } from '../shared/read';
 import {
@@ -36,6 +38,8 @@ export interface RideCancellationPort {
   set(patch: Partial<RideCancellationState>): void;
   getCancellationFeePreview(args: { token: string; rideId: string }): Promise<unknown>;
   cancelRide(args: { token: string; rideId: string }): Promise<unknown>;
+  /** The server's ride: read once when a cancel is refused, to tell an earlier cancel that landed. */
+  getRideById(args: { token: string; rideId: string }): Promise<unknown>;
   saveQueue(list: OfflineRideAction[]): Promise<void>;
   markRideEndedLocally(rideId: string): void;
   loadRides(): Promise<unknown>;
@@ -54,6 +58,27 @@ function rideIdOf(ride: PassengerRide | null | undefined): string {
 function errorMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : isPlainObject(error) ? readText(error.message) : '';
   return message.trim();
+}
+
+/**
+ * Whether a refused cancel found the ride cancelled already: a cancel whose answer was lost may
+ * have landed, and a later one is then refused. One read of the ride decides; a failed read, or a
+ * refusal of the session itself, does not count as cancelled.
+ */
+async function isCancelledAlready(
+  port: RideCancellationPort,
+  token: string,
+  rideId: string,
+  error: unknown,
+): Promise<boolean> {
+  if (!(error instanceof ApiError) || error.status < 400 || error.status > 499) return false;
+  if (isRefusedSessionError(error)) return false;
+  try {
+    const answer = readRecord(await port.getRideById({ token, rideId }));
+    return readText(readRecord(answer?.ride)?.status) === 'cancelled';
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -104,7 +129,9 @@ export async function flushQueuedRideActionsQueue(port: RideCancellationPort): P
         left.add(entry.id);
         cancelledRideIds.add(entry.rideId);
       } catch (error) {
-        if (!shouldKeepQueuedAction(error)) left.add(entry.id);
+        if (shouldKeepQueuedAction(error)) continue;
+        left.add(entry.id);
+        if (await isCancelledAlready(port, token, entry.rideId, error)) cancelledRideIds.add(entry.rideId);
       }
     }
     // The latest queue, so an entry added meanwhile stays; a cancel queued again for a ride this
@@ -179,14 +206,22 @@ export function queuedCancelAlert(language: string): [string, string] {
 }
 
 /** Sends the cancel of the dialog's ride; without a usable answer it is queued on the device. */
-export async function handleConfirmCancelRide(port: RideCancellationPort): Promise<void> {
+export function handleConfirmCancelRide(port: RideCancellationPort): Promise<void> {
+  return runExclusive(port, 'cancelRide', () => confirmCancelRide(port));
+}
+
+async function confirmCancelRide(port: RideCancellationPort): Promise<void> {
   const { cancelTargetRide, activeRide, token } = port.get();
   const ride = cancelTargetRide ?? activeRide;
   const rideId = rideIdOf(ride);
   if (!rideId || !token) return;
   port.set({ cancelSubmitting: true });
   try {
-    await port.cancelRide({ token, rideId });
+    try {
+      await port.cancelRide({ token, rideId });
+    } catch (error) {
+      if (!(await isCancelledAlready(port, token, rideId, error))) throw error;
+    }
     port.markRideEndedLocally(rideId);
     port.set({ cancelModalVisible: false, cancelPreview: null, cancelTargetRide: null });
     port.closeRideChat();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isActionRunning } from '../shared/actionGuard';
 import type { SilentPaymentResult } from './bankPage';
 import {
   buildWalletTopupCardOptions,
@@ -95,9 +96,8 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
     sleep: vi.fn(async (ms: number) => {
       slept.push(ms);
     }),
-    running: { current: false },
   };
-  const flush = () => vi.waitFor(() => expect(port.running.current).toBe(false));
+  const flush = () => vi.waitFor(() => expect(isActionRunning(port, 'walletTopup')).toBe(false));
   const patch = (values: Partial<WalletTopupState>) => {
     current = { ...current, ...values };
     for (const watcher of [...watchers]) watcher();

@@ -77,6 +77,17 @@ afterEach(() => {
 });
 
 describe('handleBookSeats', () => {
+  it('sends one booking for two taps in one turn, and books again once it ended', async () => {
+    const { port, api, store } = setup({
+      state: { selectedSeatsByRide: { r1: [2] }, seatPickupChoices: walking([2]) },
+    });
+    await Promise.all([handleBookSeats(port, TRIP), handleBookSeats(port, TRIP)]);
+    expect(api.bookSharedRideSeats).toHaveBeenCalledTimes(1);
+    store.set({ selectedSeatsByRide: { r1: [5] }, seatPickupChoices: walking([5]) });
+    await handleBookSeats(port, TRIP);
+    expect(api.bookSharedRideSeats).toHaveBeenCalledTimes(2);
+  });
+
   it('books two cash seats, reports the server total and closes the sheet', async () => {
     const { store, port, api } = setup({
       state: {
@@ -434,6 +445,15 @@ describe('handleCancelSeatBooking', () => {
     await vi.waitFor(() => expect(store.getState().notice?.message).toBe('Booking cancelled'));
     expect(api.cancelSharedRideBooking).toHaveBeenCalledWith({ token: 'tok', sharedRideId: 'r1', seatNumber: 4 });
     expect(store.getState().notice?.title).toBe('Success');
+  });
+
+  it('sends one cancel when two dialogs are confirmed in one turn', async () => {
+    const { port, api, alerts, store } = setup({});
+    handleCancelSeatBooking(port, group, 4);
+    handleCancelSeatBooking(port, group, 4);
+    for (const alert of alerts) alert.buttons?.find((button) => button.text === 'Yes, cancel')?.onPress?.();
+    await vi.waitFor(() => expect(store.getState().busySharedRideId).toBe(''));
+    expect(api.cancelSharedRideBooking).toHaveBeenCalledTimes(1);
   });
 
   it('asks in Georgian in the Georgian app, and ignores a seat that cannot be cancelled', () => {

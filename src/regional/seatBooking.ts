@@ -12,6 +12,7 @@ import { roundMoney } from '../payments/money';
 import type { SilentPaymentResult, SilentPaymentRunArgs } from '../payments/bankPage';
 import type { PlatformPayResult } from '../payments/platformPay';
 import { type api, formatPassengerApiError } from '../shared/api';
+import { runExclusive } from '../shared/actionGuard';
 import { t } from '../shared/i18n';
 import { type showPassengerAlert } from '../shared/overlay';
 import type { AlertButton } from '../shared/overlay';
@@ -366,7 +367,12 @@ export async function rollbackBookedSeats(
   );
 }
 
-export async function handleBookSeats(port: SeatBookingPort, trip: SharedRide): Promise<void> {
+/** Books the chosen seats of the trip; a call while a booking runs does nothing. */
+export function handleBookSeats(port: SeatBookingPort, trip: SharedRide): Promise<void> {
+  return runExclusive(port, 'bookSeats', () => bookSeats(port, trip));
+}
+
+async function bookSeats(port: SeatBookingPort, trip: SharedRide): Promise<void> {
   const inputs = port.bookingInputs();
   const lang = inputs.appLanguage;
   const labels = getLabels(lang);
@@ -601,7 +607,9 @@ export function handleCancelSeatBooking(port: SeatBookingPort, group: SharedBook
   const lang = inputs.appLanguage;
   const labels = getLabels(lang);
   const { store } = port.regional;
-  const run = async () => {
+  // Both the confirm of a second dialog and a second tap on it meet the one-run claim.
+  const run = () => runExclusive(port, 'cancelSeat', cancelSeat);
+  const cancelSeat = async () => {
     store.set({ busySharedRideId: group.sharedRideId });
     try {
       await port.services.api.cancelSharedRideBooking({

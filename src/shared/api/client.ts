@@ -51,6 +51,21 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A call refused before anything was sent: a value it would carry cannot be sent (an id that is
+ * not well-formed text, say). It answers as a refused request (400, "INVALID_INPUT"), so no queue
+ * keeps it for a retry.
+ */
+export class ApiInputError extends ApiError {
+  constructor(what: string) {
+    super(
+      localizeApiErrorMessage({ code: 'VALIDATION_ERROR', message: `${what} cannot be sent`, role: 'passenger' }),
+      400,
+      'INVALID_INPUT',
+    );
+  }
+}
+
 const REFUSED_SESSION_CODES: ReadonlySet<string> = new Set(['UNAUTHORIZED', 'FORBIDDEN']);
 
 /** Whether a code names a refused session ("UNAUTHORIZED", "FORBIDDEN"). */
@@ -227,6 +242,16 @@ export async function checkApiHealth(base: string = getActiveApiBase()): Promise
   }
 }
 
+/** Whether the text is well-formed (no lone surrogate), so a request can carry it. */
+function isSendableText(text: string): boolean {
+  try {
+    encodeURI(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function makeIdempotencyKey(method: string, path: string): string {
   const tail = (Math.random().toString(36).split('.')[1] ?? '').slice(0, 8);
   return `${method}:${path}:${Date.now()}:${tail}`;
@@ -280,6 +305,7 @@ function apiErrorOf(body: Record<string, unknown>, status: number): ApiError {
  * HTTP error answer fails with `ApiError` and is never retried.
  */
 export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+  if (!isSendableText(path)) throw new ApiInputError('The request path');
   const method = (options.method ?? 'GET').toUpperCase();
   const { token, body } = options;
   const appCheck = await getAppCheckHeaders();
