@@ -99,6 +99,15 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
             faults.push(`"${whole.slice(0, 40)}" is cut`);
           }
         }
+        // A squeezed button lets its label spill out of it.
+        const control = label.closest(controls);
+        if (control && control !== label) {
+          const inner = label.getBoundingClientRect();
+          const outer = control.getBoundingClientRect();
+          if (inner.top < outer.top - tolerance || inner.bottom > outer.bottom + tolerance) {
+            faults.push(`"${content.trim().slice(0, 40)}" spills out of its button`);
+          }
+        }
         // A word whose letters sit on two lines was broken inside.
         const range = document.createRange();
         for (const match of content.matchAll(/\S{2,}/g)) {

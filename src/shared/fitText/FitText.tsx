@@ -54,14 +54,17 @@ export function FitText({ children, style, minScale = DEFAULT_MIN_SCALE, numberO
   const key = `${fontSize}|${part}`;
   const naturalWidth = natural?.key === key ? natural.width : undefined;
   // The line's width is read while the text is drawn at its full size (it then fills its line when
-  // it is too wide); a new window width measures it again.
+  // it is too wide); a new window width measures it again. The hidden copy that measures the text
+  // comes only after that, so a screen that never lays out (or has measured) holds the text once.
   const availableWidth = available?.windowWidth === windowWidth ? available.width : undefined;
   const size = fitFontSize(fontSize, naturalWidth, availableWidth, minScale);
   const rememberLine = useCallback(
     (event: LayoutChangeEvent) => {
       const { width } = event.nativeEvent.layout;
       if (width > 0 && size === fontSize) {
-        setAvailable((known) => (known?.windowWidth === windowWidth && known.width === width ? known : { windowWidth, width }));
+        setAvailable((known) =>
+          known?.windowWidth === windowWidth && known.width === width ? known : { windowWidth, width },
+        );
       }
     },
     [size, fontSize, windowWidth],
@@ -71,7 +74,7 @@ export function FitText({ children, style, minScale = DEFAULT_MIN_SCALE, numberO
       <Text {...props} numberOfLines={numberOfLines} style={[style, { fontSize: size }]} onLayout={rememberLine}>
         {children}
       </Text>
-      {naturalWidth === undefined && part ? (
+      {naturalWidth === undefined && availableWidth !== undefined && part ? (
         <View key={key} aria-hidden pointerEvents="none" style={local.measurer}>
           <Text
             style={[style, local.measured, { fontSize }]}
