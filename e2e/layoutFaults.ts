@@ -18,8 +18,9 @@ const CONTROLS = [
 
 /**
  * Faults of the drawn screen, one line each: a control whose box leaves its parent's box or the
- * window's width (scrolling boxes excepted: their content may run past them), a label cut with an
- * ellipsis or clipped, and a word broken over two lines. Labels in `ellipsisAllowed` (matched as
+ * window's width (scrolling boxes excepted: their content may run past them), two controls of one
+ * box lying over each other, a label cut with an ellipsis or clipped or spilling out of its
+ * button, and a word broken over two lines. Labels in `ellipsisAllowed` (matched as
  * the start of their text) may end in an ellipsis: their screens ask for one.
  */
 export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly string[] = []): Promise<string[]> {
@@ -81,6 +82,19 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
           );
         }
       }
+
+      // Controls side by side in one box never lie over each other.
+      const shownControls = [...document.querySelectorAll(controls)].filter(shown);
+      shownControls.forEach((one, index) => {
+        const a = one.getBoundingClientRect();
+        for (const other of shownControls.slice(index + 1)) {
+          if (boxParent(other) !== boxParent(one)) continue;
+          const b = other.getBoundingClientRect();
+          const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const along = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (across > tolerance && along > tolerance) faults.push(`"${name(one)}" and "${name(other)}" overlap`);
+        }
+      });
 
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const seen = new Set<Element>();
