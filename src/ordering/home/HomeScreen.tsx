@@ -110,6 +110,11 @@ export function HomeScreen(props: HomeScreenProps) {
     resetKeys: [liveOrder, props.isBottomPanelCollapsed, isQuickCallCollapsed],
   });
 
+  const reportCover = props.onHomeMapCover;
+  useEffect(() => {
+    if (drag.stackHeight > 0) reportCover?.({ mapHeight: windowHeight, coveredBottom: stackBottom + drag.stackHeight });
+  }, [reportCover, windowHeight, stackBottom, drag.stackHeight]);
+
   // On a short window the stack reaches up beside the map's buttons: the banner on top of it then
   // keeps clear of their column, so neither covers the other.
   const stackTop = windowHeight - stackBottom - drag.stackHeight;

@@ -15,9 +15,14 @@ describe('fitFontSize', () => {
 });
 
 describe('widestPart', () => {
-  it('is the whole text of a one-line label and the longest word of a wrapping one', () => {
-    expect(widestPart('მძღოლი ახლოს', true)).toBe('მძღოლი ახლოს');
-    expect(widestPart('ხელმისაწვდომი ბალანსი', false)).toBe('ხელმისაწვდომი');
-    expect(widestPart('  ', false)).toBe('');
+  it.each([
+    ['a one-line label is whole', 'მძღოლი ახლოს', 1, 'მძღოლი ახლოს'],
+    ['a free label wraps at every word', 'ხელმისაწვდომი ბალანსი', undefined, 'ხელმისაწვდომი'],
+    ['two lines split the words evenly', 'Ask to split fare', 2, 'split fare'],
+    ['a long first word stands alone', 'მგზავრობის გაზიარება', 2, 'მგზავრობის'],
+    ['more lines than words', 'Chat', 2, 'Chat'],
+    ['nothing to fit', '  ', 2, ''],
+  ])('%s', (_case, text, lines, expected) => {
+    expect(widestPart(text, lines)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -11,6 +11,7 @@ import {
 
 const DEFAULT_FONT_SIZE = 14;
 const DEFAULT_MIN_SCALE = 0.7;
+const FIT_SLACK = 1.5;
 
 /**
  * The font size at which text `naturalWidth` wide at `fontSize` fits `availableWidth`: never larger
@@ -28,10 +29,31 @@ export function fitFontSize(
   return Math.max(Math.ceil(fontSize * minScale * 10) / 10, fitted);
 }
 
-/** The part of a text that must fit one line: the whole of a one-line label, else its longest word. */
-export function widestPart(text: string, oneLine: boolean): string {
-  if (oneLine) return text;
-  return text.split(/\s+/).reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+/**
+ * The part of a text that must fit one line: with room for `lines` lines (all of them when not
+ * given), the longest line of the most even split of its words into that many lines.
+ */
+export function widestPart(text: string, lines?: number): string {
+  const words = text.split(/\s+/).filter(Boolean);
+  const count = lines && lines > 0 ? Math.min(lines, words.length) : words.length;
+  if (count === 0) return '';
+  let best = text.trim();
+  // Every split of the words into `count` runs, keeping the one whose longest run is shortest.
+  const split = (from: number, left: number, longest: string) => {
+    if (longest.length >= best.length && longest !== best) return;
+    if (left === 1) {
+      const last = words.slice(from).join(' ');
+      const widest = last.length > longest.length ? last : longest;
+      if (widest.length < best.length) best = widest;
+      return;
+    }
+    for (let end = from + 1; end <= words.length - left + 1; end += 1) {
+      const run = words.slice(from, end).join(' ');
+      split(end, left - 1, run.length > longest.length ? run : longest);
+    }
+  };
+  split(0, count, '');
+  return best;
 }
 
 export interface FitTextProps extends TextProps {
@@ -41,26 +63,41 @@ export interface FitTextProps extends TextProps {
 }
 
 /**
- * A label that shrinks its font (down to `minScale`) rather than being cut: a one-line label until
- * it fits its line, a wrapping one until its longest word fits, so no word is broken inside. The
+ * A label that shrinks its font (down to `minScale`) rather than being cut: until its widest part
+ * (`widestPart` for its `numberOfLines`) fits one line, so no word is broken inside. The
  * toolkit's fit-to-width does nothing on the web, hence the measuring.
  */
 export function FitText({ children, style, minScale = DEFAULT_MIN_SCALE, numberOfLines, ...props }: FitTextProps) {
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
-  const part = widestPart(children, numberOfLines === 1);
+  const part = widestPart(children, numberOfLines);
   const { width: windowWidth } = useWindowDimensions();
-  const [natural, setNatural] = useState<{ key: string; width: number } | null>(null);
+  const [natural, setNatural] = useState<{ key: string; width: number; pass: number } | null>(null);
+  // Raised whenever the text's own box changes: a late web font changes the natural width too.
+  const [pass, setPass] = useState(0);
+  const box = useRef('');
   const [available, setAvailable] = useState<{ windowWidth: number; width: number } | null>(null);
   const key = `${fontSize}|${part}`;
   const naturalWidth = natural?.key === key ? natural.width : undefined;
+  const measuring = naturalWidth === undefined || natural?.pass !== pass;
   // The line's width is read while the text is drawn at its full size (it then fills its line when
   // it is too wide); a new window width measures it again. The hidden copy that measures the text
   // comes only after that, so a screen that never lays out (or has measured) holds the text once.
   const availableWidth = available?.windowWidth === windowWidth ? available.width : undefined;
-  const size = fitFontSize(fontSize, naturalWidth, availableWidth, minScale);
+  // Layout widths come rounded: a little slack keeps a word that just fits from wrapping.
+  const size = fitFontSize(
+    fontSize,
+    naturalWidth,
+    availableWidth === undefined ? undefined : availableWidth - FIT_SLACK,
+    minScale,
+  );
   const rememberLine = useCallback(
     (event: LayoutChangeEvent) => {
-      const { width } = event.nativeEvent.layout;
+      const { width, height } = event.nativeEvent.layout;
+      const shape = `${width}x${height}`;
+      if (box.current !== shape) {
+        box.current = shape;
+        setPass((value) => value + 1);
+      }
       if (width > 0 && size === fontSize) {
         setAvailable((known) =>
           known?.windowWidth === windowWidth && known.width === width ? known : { windowWidth, width },
@@ -74,13 +111,13 @@ export function FitText({ children, style, minScale = DEFAULT_MIN_SCALE, numberO
       <Text {...props} numberOfLines={numberOfLines} style={[style, { fontSize: size }]} onLayout={rememberLine}>
         {children}
       </Text>
-      {naturalWidth === undefined && availableWidth !== undefined && part ? (
-        <View key={key} aria-hidden pointerEvents="none" style={local.measurer}>
+      {measuring && availableWidth !== undefined && part ? (
+        <View key={`${key}|${pass}`} aria-hidden pointerEvents="none" style={local.measurer}>
           <Text
             style={[style, local.measured, { fontSize }]}
             onLayout={(event) => {
               const { width } = event.nativeEvent.layout;
-              if (width > 0) setNatural({ key, width });
+              if (width > 0) setNatural({ key, width, pass });
             }}
           >
             {part}
