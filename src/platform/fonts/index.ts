@@ -2,3 +2,14 @@
 // font stack by the build): the bundler puts the faces in the page's style sheet, and the
 // browser fetches a file only when a Georgian letter of that weight is drawn.
 import './georgianFont.css';
+
+/**
+ * Calls `listener` each time the page finishes loading fonts: text measured before then may have
+ * been drawn in a fallback face. Returns the unsubscribe.
+ */
+export function subscribeFontLoads(listener: () => void): () => void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts?.addEventListener) return () => undefined;
+  fonts.addEventListener('loadingdone', listener);
+  return () => fonts.removeEventListener('loadingdone', listener);
+}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -8,6 +8,7 @@ import {
   type TextProps,
   type ViewStyle,
 } from 'react-native';
+import { subscribeFontLoads } from '../../platform/fonts';
 
 const DEFAULT_FONT_SIZE = 14;
 const DEFAULT_MIN_SCALE = 0.7;
@@ -75,6 +76,15 @@ export function FitText({ children, style, minScale = DEFAULT_MIN_SCALE, numberO
   // Raised whenever the text's own box changes: a late web font changes the natural width too.
   const [pass, setPass] = useState(0);
   const box = useRef('');
+  // A face that arrives late changes both widths: measure the line and the text again.
+  useEffect(
+    () =>
+      subscribeFontLoads(() => {
+        setAvailable(null);
+        setPass((value) => value + 1);
+      }),
+    [],
+  );
   const [available, setAvailable] = useState<{ windowWidth: number; width: number } | null>(null);
   const key = `${fontSize}|${part}`;
   const naturalWidth = natural?.key === key ? natural.width : undefined;
