@@ -76,15 +76,8 @@ export function FitText({ children, style, minScale = DEFAULT_MIN_SCALE, numberO
   // Raised whenever the text's own box changes: a late web font changes the natural width too.
   const [pass, setPass] = useState(0);
   const box = useRef('');
-  // A face that arrives late changes both widths: measure the line and the text again.
-  useEffect(
-    () =>
-      subscribeFontLoads(() => {
-        setAvailable(null);
-        setPass((value) => value + 1);
-      }),
-    [],
-  );
+  // A face that arrives late changes the text's natural width: measure it again.
+  useEffect(() => subscribeFontLoads(() => setPass((value) => value + 1)), []);
   const [available, setAvailable] = useState<{ windowWidth: number; width: number } | null>(null);
   const key = `${fontSize}|${part}`;
   const naturalWidth = natural?.key === key ? natural.width : undefined;
