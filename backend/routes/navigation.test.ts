@@ -295,3 +295,27 @@ describe('map-building-labels', () => {
     expect((await get('map-building-labels', { ...box, limit: '0' })).status).toBe(400);
   });
 });
+
+describe('slow answers', () => {
+  const setDelay = (ms: unknown) =>
+    fetch(`${backend.url}/__test/navigation/delay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms }),
+    });
+
+  it('hold every navigation answer back by the delay asked for, until the log is cleared', async () => {
+    expect((await setDelay(300)).status).toBe(200);
+    const started = Date.now();
+    expect((await suggest('რუსთაველის 12')).length).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await fetch(`${backend.url}/__test/navigation/log`, { method: 'DELETE' });
+    const again = Date.now();
+    await suggest('რუსთაველის 12');
+    expect(Date.now() - again).toBeLessThan(290);
+  });
+
+  it.each([-1, 1.5, 'soon', 600000])('refuse the delay %s', async (ms) => {
+    expect((await setDelay(ms)).status).toBe(400);
+  });
+});

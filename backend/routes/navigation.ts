@@ -718,6 +718,13 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
   let tilesServed = 0;
   // Drawn on first request; a map asks for the same few dozen tiles again and again.
   const tiles = new Map<string, Buffer>();
+  // Milliseconds every navigation answer waits before it is worked out (a slow geocoder).
+  let answerDelayMs = 0;
+  const get: typeof router.get = (path, handler) =>
+    router.get(path, async (ctx) => {
+      if (answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, answerDelayMs));
+      return handler(ctx);
+    });
 
   function shaped(record: Record<string, unknown> | null): Record<string, unknown> | null {
     return record && generation === 'contract' ? toContractRecord(record) : record;
@@ -739,7 +746,7 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     throw new HttpError(fault.status, 'NAVIGATION_UNAVAILABLE', 'Navigation service is unavailable');
   }
 
-  router.get('/api/v1/navigation/directions', (ctx) => {
+  get('/api/v1/navigation/directions', (ctx) => {
     admit('directions', ctx);
     const { query } = ctx;
     const origin = { latitude: readNumber(query, 'originLat', 90), longitude: readNumber(query, 'originLng', 180) };
@@ -750,14 +757,14 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     return ok(buildStraightRoute([origin, ...readWaypoints(query.get('waypoints')), destination]));
   });
 
-  router.get('/api/v1/navigation/geocode', (ctx) => {
+  get('/api/v1/navigation/geocode', (ctx) => {
     admit('geocode', ctx);
     const hit = searchGazetteer(gazetteer, readQueryText(ctx.query), ctx.query.get('region') ?? '')[0];
     if (!hit) return ok({ result: null });
     return ok({ result: shaped(hitRecord(hit.row)) });
   });
 
-  router.get('/api/v1/navigation/places/resolve', (ctx) => {
+  get('/api/v1/navigation/places/resolve', (ctx) => {
     admit('places-resolve', ctx);
     const placeId = (ctx.query.get('placeId') ?? '').trim();
     const addressId = (ctx.query.get('addressId') ?? '').trim();
@@ -767,13 +774,13 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     return ok({ result: shaped(hitRecord(row)) });
   });
 
-  router.get('/api/v1/navigation/geocode-suggest', (ctx) => {
+  get('/api/v1/navigation/geocode-suggest', (ctx) => {
     admit('geocode-suggest', ctx);
     const hits = searchGazetteer(gazetteer, readQueryText(ctx.query), ctx.query.get('region') ?? '');
     return ok({ results: hits.slice(0, readLimit(ctx.query)).map((hit) => hit.row) });
   });
 
-  router.get('/api/v1/navigation/reverse-geocode', (ctx) => {
+  get('/api/v1/navigation/reverse-geocode', (ctx) => {
     admit('reverse-geocode', ctx);
     const point = { latitude: readNumber(ctx.query, 'lat', 90), longitude: readNumber(ctx.query, 'lng', 180) };
     // A numbered hint names the house under the pin; "lockQueryHouseNumber=false" keeps it out.
@@ -784,12 +791,12 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     return ok({ result: shaped(describePoint(gazetteer, point, hintHouse)) });
   });
 
-  router.get('/api/v1/navigation/map-pois', (ctx) => {
+  get('/api/v1/navigation/map-pois', (ctx) => {
     admit('map-pois', ctx);
     return ok({ pois: placesInBox(gazetteer, readViewportBox(ctx.query), readMapPoiLimit(ctx.query)) });
   });
 
-  router.get('/api/v1/navigation/map-building-labels', (ctx) => {
+  get('/api/v1/navigation/map-building-labels', (ctx) => {
     admit('map-building-labels', ctx);
     const box = readViewportBox(ctx.query);
     return ok({
@@ -845,6 +852,13 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     appCheckToken = typeof token === 'string' && token.trim() ? token.trim() : null;
     return ok({ enabled: appCheckToken !== null });
   });
+  // `{ms}`: every later navigation answer (tiles aside) comes that much later; 0 turns it off.
+  testRouter.post('/__test/navigation/delay', ({ body }) => {
+    const ms = Number(asRecord(body).ms);
+    if (!Number.isInteger(ms) || ms < 0 || ms > 60000) throw validation('ms', 'ms must be 0 to 60000');
+    answerDelayMs = ms;
+    return ok({ ms });
+  });
   testRouter.get('/__test/navigation/log', () => ok({ requests: log, tilesServed }));
   testRouter.delete('/__test/navigation/log', () => {
     log.length = 0;
@@ -852,6 +866,7 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     generation = 'legacy';
     appCheckToken = (process.env.PELMOR_BACKEND_APP_CHECK_TOKEN ?? '').trim() || null;
     tilesServed = 0;
+    answerDelayMs = 0;
     return ok({ cleared: true });
   });
 };

@@ -78,6 +78,8 @@ function GlobalDialogs(props: GlobalDialogsProps) {
   return (
     <>
       <CenteredNoticeModal
+        // A notice that replaces the shown one is a new dialog: it takes the focus as it opens.
+        key={passengerNotice ? `${passengerNotice.title}|${passengerNotice.message}` : ''}
         visible={passengerNotice !== null}
         title={passengerNotice?.title}
         message={passengerNotice?.message}

@@ -28,6 +28,7 @@ import {
   useScreenValues,
   useTrackedRideValues,
 } from './derivedValues';
+import { setHomeMapCover } from './draftRouteSteps';
 import type { HomeMapPickerLink } from './homeMapPickerLink';
 import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
 import type { PassengerController } from './ports';
@@ -221,6 +222,7 @@ export function HomeTab(props: HomeTabProps) {
       rideStatusLabels={rideStatusLabels}
       activeRidePhaseSummary={activeRidePhaseSummary}
       onViewActiveOrders={() => setters.setActiveTab('orders')}
+      onHomeMapCover={(cover) => setHomeMapCover(cells, cover)}
       hasAssignedDriverRide={ride.hasAssignedDriverRide}
       assignedDriverLocation={state.assignedDriverLocation}
       nearbyDrivers={state.nearbyDrivers}

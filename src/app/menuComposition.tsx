@@ -35,6 +35,7 @@ import { buildAccountPort, buildAccountServices, type PassengerController } from
 import type { ShellLabels } from './shellLabels';
 import { signOutPassenger } from './forgottenSession';
 import type { PassengerAppState } from './state';
+import { FitText } from '../shared/fitText/FitText';
 
 /** The account handlers over the controller, made once for its life. */
 export interface MenuHandlers {
@@ -123,9 +124,9 @@ export function SubPageHeader({
         <Text style={styles.subPageBackText as StyleProp<TextStyle>}>‹</Text>
         <Text style={styles.subPageBackLabel as StyleProp<TextStyle>}>{backLabel}</Text>
       </Pressable>
-      <Text style={styles.subPageTitle as StyleProp<TextStyle>} accessibilityRole="header">
+      <FitText style={styles.subPageTitle as StyleProp<TextStyle>} accessibilityRole="header">
         {title}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -47,6 +47,8 @@ type Style = StyleProp<ViewStyle & TextStyle>;
 type DriverPositions = typeof DriverPositionsModule;
 
 const NO_DRIVERS: readonly Record<string, unknown>[] = [];
+// The width of the home map's button column at the top right.
+const MAP_CONTROLS_COLUMN_WIDTH = 72;
 let driverPositions: DriverPositions | null = null;
 
 // The driver-position rules come with the realtime handlers' chunk; nearby drivers arrive only
@@ -115,6 +117,19 @@ export function HomeScreen(props: HomeScreenProps) {
     bottomSheetMaxHeight: props.bottomSheetMaxHeight,
     resetKeys: [liveOrder, props.isBottomPanelCollapsed, isQuickCallCollapsed],
   });
+
+  const reportCover = props.onHomeMapCover;
+  useEffect(() => {
+    if (drag.stackHeight > 0) reportCover?.({ mapHeight: windowHeight, coveredBottom: stackBottom + drag.stackHeight });
+  }, [reportCover, windowHeight, stackBottom, drag.stackHeight]);
+
+  // On a short window the stack reaches up beside the map's buttons: the banner on top of it then
+  // keeps clear of their column, so neither covers the other.
+  const stackTop = windowHeight - stackBottom - drag.stackHeight;
+  const bannerBesideControls = drag.stackHeight > 0 && stackTop < props.homeMapControlsReserveTop;
+  const bannerPlacement: ViewStyle | null = bannerBesideControls
+    ? { marginRight: Math.max(0, MAP_CONTROLS_COLUMN_WIDTH - props.pageHorizontalPadding) }
+    : null;
 
   const collapse = (value: boolean) => {
     (props.layoutTransitions ?? webLayoutTransitions).animateNextLayout(HEADER_LAYOUT_MS);
@@ -212,7 +227,11 @@ export function HomeScreen(props: HomeScreenProps) {
         style={[style('homeFloatingStack'), stackPlacement]}
       >
         {liveOrder ? (
-          <Pressable accessibilityRole="button" onPress={props.onViewActiveOrders} style={style('liveRideCard')}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onViewActiveOrders}
+            style={[style('liveRideCard'), bannerPlacement]}
+          >
             <View style={style('liveRideTopRow')}>
               <View style={style('liveRideTopTextWrap')}>
                 <Text style={style('liveRideTitle')}>{texts.liveOrderTitle}</Text>
