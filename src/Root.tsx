@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { AppBootErrorScreen } from './boot/AppBootErrorScreen';
 import { AppBootScreen } from './boot/AppBootScreen';
 import { BOOT_BACKDROP } from './boot/BootFrame';
@@ -10,6 +10,7 @@ import { hideNativeSplashNow } from './boot/splash';
 import { SafeAreaProvider as WebSafeAreaProvider, type SafeAreaProviderComponent } from './platform/safeArea';
 import { systemSplash } from './platform/splash';
 import { getPassengerSettings } from './shared/settings';
+import { HoldGate } from './shared/holdGate';
 import { PassengerErrorBoundary } from './shared/telemetry';
 
 export interface PassengerRootDependencies extends PassengerBootDependencies {
@@ -38,7 +39,7 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
   const { SafeAreaProvider, backgroundSource } = deps;
   return function PassengerRoot() {
     // The component is kept in a box: a function handed to a state setter would be called as an updater.
-    const [loaded, setLoaded] = useState<{ component: LoadedComponent } | null>(null);
+    const [loaded, setLoaded] = useState<{ component: LoadedComponent; shown: boolean } | null>(null);
     const [bootError, setBootError] = useState<{ error: unknown } | null>(null);
     const [label, setLabel] = useState('');
 
@@ -48,7 +49,8 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
         isCancelled: () => cancelled,
         showLabel: setLabel,
         showError: (error) => setBootError({ error }),
-        showApp: (component) => setLoaded({ component }),
+        prepareApp: (component) => setLoaded({ component, shown: false }),
+        showApp: (component) => setLoaded({ component, shown: true }),
       });
       return () => {
         cancelled = true;
@@ -57,29 +59,49 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
 
     if (bootError)
       return <AppBootErrorScreen message={bootErrorText(bootError.error)} backgroundSource={backgroundSource} />;
-    if (loaded) {
-      const App = loaded.component;
-      return (
-        <SafeAreaProvider>
-          <PassengerErrorBoundary>
-            <App />
-          </PassengerErrorBoundary>
-        </SafeAreaProvider>
-      );
-    }
-    return (
+    const bootScreen = (
       <AppBootScreen
         label={label || ' '}
         backgroundSource={backgroundSource}
         onLayout={() => void hideNativeSplashNow(deps.splash)}
       />
     );
+    const App = loaded?.component;
+    // The same tree before and after the hold's end, so revealing the controller mounts nothing anew.
+    return (
+      <View style={rootStyles.fill}>
+        {loaded && App ? (
+          <View
+            style={loaded.shown ? rootStyles.fill : [rootStyles.fill, rootStyles.hidden]}
+            aria-hidden={loaded.shown ? undefined : true}
+            pointerEvents={loaded.shown ? 'auto' : 'none'}
+          >
+            <SafeAreaProvider>
+              <PassengerErrorBoundary>
+                <HoldGate ended={loaded.shown}>
+                  <App />
+                </HoldGate>
+              </PassengerErrorBoundary>
+            </SafeAreaProvider>
+          </View>
+        ) : null}
+        {loaded?.shown ? null : <View style={rootStyles.over}>{bootScreen}</View>}
+      </View>
+    );
   };
 }
+
+const rootStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Laid out and styled, but neither painted nor reachable: the browser only paints it at the reveal.
+  hidden: { visibility: 'hidden' } as unknown as ViewStyle,
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+});
 
 export const Root = createPassengerRoot({
   readSettings: () => getPassengerSettings(),
   loaders: { asyncImport: () => import('./App') },
+  prepareFirstScreen: () => import('./App').then((module) => module.prepareFirstScreen()),
   bootstrapUpdates: bootstrapPassengerAppUpdates,
   splash: systemSplash,
   now: () => Date.now(),

@@ -20,15 +20,15 @@ function installPageInstrument() {
   const figures: PageFigures = { holdEnd: null, marks: {}, events: [] };
   (window as unknown as { __bench: PageFigures }).__bench = figures;
 
+  // The boot draws the first screen hidden under its boot screen: only a shown one counts.
+  const shown = (selector: string) => {
+    const element = document.querySelector(selector);
+    return element !== null && element.closest('[aria-hidden="true"]') === null;
+  };
   const watched: Array<[keyof PageFigures['marks'], () => boolean]> = [
     ['rootContent', () => (document.getElementById('root')?.childElementCount ?? 0) > 0],
-    ['card', () => document.querySelector('input[aria-label="ტელეფონი"]') !== null],
-    [
-      'home',
-      () =>
-        document.querySelector('[role="tab"][aria-selected="true"]') !== null &&
-        document.querySelector('[data-testid="tab-screen-home"]') !== null,
-    ],
+    ['card', () => shown('input[aria-label="ტელეფონი"]')],
+    ['home', () => shown('[role="tab"][aria-selected="true"]') && shown('[data-testid="tab-screen-home"]')],
   ];
   const afterNextFrame = (record: () => void) => requestAnimationFrame(() => setTimeout(record, 0));
   const seen = new Set<string>();
@@ -43,7 +43,12 @@ function installPageInstrument() {
       });
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
 
   // The hold is a timer set by the boot run, which starts as the boot screen first shows: of the
   // timers that would fire near 4000 ms after that, the first to fire ends the hold.

@@ -21,7 +21,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { hasStoredToken } from '../shared/auth';
 import { BUILD_SETTINGS } from '../shared/config';
+import { useHoldEnded } from '../shared/holdGate';
 import { createRefreshGate } from '../shared/gate';
 import { lazyScreen, prefetchLazyScreens } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
@@ -157,12 +159,17 @@ function createController(props: PassengerAppProps): ControllerParts {
   };
 }
 
-// The Home tab's screen has a chunk of its own, fetched as soon as this module runs: the boot
-// screen holds for a few seconds after that, so the screen is in before the tab is first drawn.
+// The Home tab's screen has a chunk of its own: the boot fetches it while it holds when a session
+// is stored, and otherwise it comes with the later screens once the first one is drawn.
 const HomeTab = lazyScreen('home', () => import('./homeComposition').then((module) => module.HomeTab));
-HomeTab.preload().catch((error: unknown) => {
-  console.warn('[passenger-chunks] home not loaded ahead:', error instanceof Error ? error.message : error);
-});
+
+/**
+ * What the first screen needs before the hold ends: a stored session opens on the Home tab, so its
+ * code is fetched now; the sign-in card's code is in this chunk already.
+ */
+export async function prepareFirstScreen(hasSession: () => Promise<boolean> = hasStoredToken): Promise<void> {
+  if (await hasSession().catch(() => false)) await HomeTab.preload();
+}
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;
 const PREFETCH_TIMEOUT_MS = 5000;
@@ -177,9 +184,20 @@ export function PassengerApp(props: PassengerAppProps) {
   const { insets, screen } = useScreenValues();
   const { appLanguage, activeStyles, shellLabels, isDarkTheme, isBrickTheme } = look;
 
-  // Once the first screen is drawn, the chunks of the later screens are fetched while idle.
+  // The tree may be drawn hidden under the boot screen: the steps start when the hold ends.
+  const holdEnded = useHoldEnded();
+  // Once the first screen is shown, the steps kept in chunks of their own mount, and the chunks of
+  // the later screens are fetched while idle: nothing the first screen does not need comes first.
   const { idle } = controller.services;
-  useEffect(() => idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS }), [idle]);
+  const [firstScreenShown, setFirstScreenShown] = useState(false);
+  useEffect(() => (holdEnded ? idle.afterNextPaint(() => setFirstScreenShown(true)) : undefined), [idle, holdEnded]);
+  useEffect(
+    () =>
+      firstScreenShown
+        ? idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS })
+        : undefined,
+    [idle, firstScreenShown],
+  );
 
   const signedIn = token !== '';
   const renderMenu = () => (
@@ -335,18 +353,28 @@ export function PassengerApp(props: PassengerAppProps) {
         }
         bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
       />
-      <ControllerSteps
-        controller={controller}
-        ports={ports}
-        payments={payments}
-        activeRide={activeRide}
-        address={address}
-        homeMapPicker={parts.homeMapPicker}
-        extras={parts.extras.handlers}
-        canUsePlatformPay={parts.canUsePlatformPay}
-      />
-      <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={parts.loadPush} />
-      <RatingSteps controller={controller} />
+      {holdEnded ? (
+        <>
+          <ControllerSteps
+            controller={controller}
+            ports={ports}
+            payments={payments}
+            activeRide={activeRide}
+            address={address}
+            homeMapPicker={parts.homeMapPicker}
+            extras={parts.extras.handlers}
+            canUsePlatformPay={parts.canUsePlatformPay}
+            laterSteps={firstScreenShown}
+          />
+          <RideEventSteps
+            controller={controller}
+            realtime={ports.realtime}
+            loadPush={parts.loadPush}
+            laterSteps={firstScreenShown}
+          />
+          <RatingSteps controller={controller} />
+        </>
+      ) : null}
     </>
   );
 }
