@@ -7,6 +7,8 @@ export interface PageFigures {
   /** The first frame after each watched thing appeared, in ms since navigation. */
   marks: Partial<Record<'rootContent' | 'card' | 'home', number>>;
   events: Array<{ name: string; duration: number; interactionId: number }>;
+  /** Long tasks (50 ms or more): start in ms since navigation, and duration. */
+  longTasks: Array<{ start: number; duration: number }>;
 }
 
 /** The instrument as page script; the TypeScript loader names functions through `__name`. */
@@ -17,7 +19,7 @@ export function pageInstrumentSource(): string {
 /** Runs in the page (so it must stand alone): fills `window.__bench`. */
 function installPageInstrument() {
   const HOLD_MS = 4000;
-  const figures: PageFigures = { holdEnd: null, marks: {}, events: [] };
+  const figures: PageFigures = { holdEnd: null, marks: {}, events: [], longTasks: [] };
   (window as unknown as { __bench: PageFigures }).__bench = figures;
 
   // The boot draws the first screen hidden under its boot screen: only a shown one counts.
@@ -76,4 +78,8 @@ function installPageInstrument() {
       figures.events.push({ name: entry.name, duration: entry.duration, interactionId: entry.interactionId ?? 0 });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) figures.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
 }
