@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { AppBootErrorScreen } from './boot/AppBootErrorScreen';
 import { AppBootScreen } from './boot/AppBootScreen';
 import { BOOT_BACKDROP } from './boot/BootFrame';
-import { bootstrapPassengerAppUpdates } from './boot/appUpdates';
 import { runPassengerBoot, type PassengerBootDependencies } from './boot/bootRun';
 import type { LoadedComponent } from './boot/moduleLoader';
 import { hideNativeSplashNow } from './boot/splash';
-import { SafeAreaProvider as WebSafeAreaProvider, type SafeAreaProviderComponent } from './platform/safeArea';
+import type { SafeAreaProviderComponent } from './platform/safeArea/types';
 import { systemSplash } from './platform/splash';
 import { getPassengerSettings } from './shared/settings';
 import { HoldGate } from './shared/holdGate';
@@ -76,13 +75,15 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
             aria-hidden={loaded.shown ? undefined : true}
             pointerEvents={loaded.shown ? 'auto' : 'none'}
           >
-            <SafeAreaProvider>
-              <PassengerErrorBoundary>
-                <HoldGate ended={loaded.shown}>
-                  <App />
-                </HoldGate>
-              </PassengerErrorBoundary>
-            </SafeAreaProvider>
+            <Suspense fallback={null}>
+              <SafeAreaProvider>
+                <PassengerErrorBoundary>
+                  <HoldGate ended={loaded.shown}>
+                    <App />
+                  </HoldGate>
+                </PassengerErrorBoundary>
+              </SafeAreaProvider>
+            </Suspense>
           </View>
         ) : null}
         {loaded?.shown ? null : <View style={rootStyles.over}>{bootScreen}</View>}
@@ -98,14 +99,20 @@ const rootStyles = StyleSheet.create({
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
 });
 
+// The boot screen's own chunk holds the boot screen alone: the safe-area provider and the update
+// check come with the controller's load (a failed fetch fails that load, tried again as it is).
+const loadSafeArea = () => import('./platform/safeArea');
+const LazySafeAreaProvider = lazy(() => loadSafeArea().then((module) => ({ default: module.SafeAreaProvider })));
+
 export const Root = createPassengerRoot({
   readSettings: () => getPassengerSettings(),
-  loaders: { asyncImport: () => import('./App') },
+  loaders: { asyncImport: () => Promise.all([import('./App'), loadSafeArea()]).then(([module]) => module) },
   prepareFirstScreen: () => import('./App').then((module) => module.prepareFirstScreen()),
-  bootstrapUpdates: bootstrapPassengerAppUpdates,
+  bootstrapUpdates: (options) =>
+    import('./boot/appUpdates').then((module) => module.bootstrapPassengerAppUpdates(options)),
   splash: systemSplash,
   now: () => Date.now(),
   warn: (...parts) => console.warn(...parts),
-  SafeAreaProvider: WebSafeAreaProvider,
+  SafeAreaProvider: LazySafeAreaProvider as SafeAreaProviderComponent,
   backgroundSource: BOOT_BACKDROP,
 });

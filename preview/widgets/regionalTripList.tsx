@@ -6,8 +6,8 @@ import type { RegionalApi } from '../../src/regional/regionalOrdersState';
 import type { PreviewWidgetProps } from '../main';
 
 const REGIONS = [
-  { id: 1, name: 'თბილისი' },
-  { id: 2, name: 'ბათუმი' },
+  { id: 'tbilisi', name: 'თბილისი' },
+  { id: 'batumi', name: 'ბათუმი' },
 ];
 
 export default function RegionalTripListWidget({ params }: PreviewWidgetProps) {

@@ -79,7 +79,8 @@ export function checkFirstLoad(
   for (const { name, chunk } of chunks) {
     for (const [module] of chunk?.modules ?? []) {
       const rule = FIRST_USE_ONLY.find(([pattern]) => pattern.test(module));
-      if (rule) problems.push(`${rule[1]} (${module}) is fetched before the card, in chunk ${name}: load it with lazyScreen`);
+      if (rule)
+        problems.push(`${rule[1]} (${module}) is fetched before the card, in chunk ${name}: load it with lazyScreen`);
     }
   }
   const total = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);

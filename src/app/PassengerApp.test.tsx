@@ -5,6 +5,7 @@ import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import { renderPassengerApp, runOnFakeClock, settle } from './controllerRender';
+import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
 // The ride event handlers load in their own chunks; loaded up front so they resolve under the fake clock.
 import '../rides/rideStatusEvents';
 import '../rides/driverPositions';
@@ -16,6 +17,41 @@ const TAB_NAMES_KA = ['მთავარი', 'შეკვეთები', '�
 
 describe('PassengerApp', () => {
   runOnFakeClock();
+
+  describe('the first screen prepared by the boot', () => {
+    const sources = (over: Partial<FirstScreenSources>): FirstScreenSources => ({
+      peekStoredToken: async () => null,
+      logoutPending: async () => false,
+      readSettings: async () => ({ region: 'ბათუმი', language: 'English', theme: 'dark' }),
+      ...over,
+    });
+
+    it.each([
+      ['a stored session opens on it', { peekStoredToken: async () => ' stored-session ' }, 'stored-session'],
+      ['no stored session', {}, ''],
+      [
+        'a sign-out still to finish',
+        { peekStoredToken: async () => 'stored-session', logoutPending: async () => true },
+        '',
+      ],
+      ['an unreadable token store', { peekStoredToken: () => Promise.reject(new Error('locked')) }, ''],
+    ] as const)('%s: the first controller starts from the stored values', async (_case, over, token) => {
+      await prepareFirstScreen(sources(over));
+      const first = renderApp(createFakeControllerServices());
+      const state = first.state();
+      expect([state.token, state.settingsLanguage, state.settingsTheme, state.settingsRegion]).toEqual([
+        token,
+        'English',
+        'dark',
+        'ბათუმი',
+      ]);
+      first.unmount();
+      // Handed to one controller only.
+      const next = renderApp(createFakeControllerServices());
+      expect(next.state().token).toBe('');
+      expect(next.state().settingsLanguage).not.toBe('English');
+    });
+  });
 
   it('signed out shows the sign-in card alone, without a tab bar', async () => {
     const fakes = createFakeControllerServices();

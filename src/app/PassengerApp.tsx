@@ -21,7 +21,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
-import { hasStoredToken } from '../shared/auth';
+import { PENDING_LOGOUT_KEY } from '../menu/authHandlers';
+import { keyValueStore } from '../platform/keyValueStore';
+import { peekStoredToken } from '../shared/auth';
+import { getPassengerSettings } from '../shared/settings';
 import { BUILD_SETTINGS } from '../shared/config';
 import { useHoldEnded } from '../shared/holdGate';
 import { createRefreshGate } from '../shared/gate';
@@ -100,7 +103,7 @@ interface ControllerParts {
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
-  const store = createPassengerAppStore(props.initialState);
+  const store = createPassengerAppStore({ ...takePreparedFirstState(), ...props.initialState });
   const controller: PassengerController = {
     store,
     cells: createPassengerAppCells(store.getState()),
@@ -163,12 +166,54 @@ function createController(props: PassengerAppProps): ControllerParts {
 // is stored, and otherwise it comes with the later screens once the first one is drawn.
 const HomeTab = lazyScreen('home', () => import('./homeComposition').then((module) => module.HomeTab));
 
+export interface FirstScreenSources {
+  peekStoredToken(): Promise<string | null>;
+  /** Whether a sign-out is still to be finished: the restore then drops the stored token. */
+  logoutPending(): Promise<boolean>;
+  readSettings(): Promise<Partial<Record<'region' | 'language' | 'theme', unknown>> | null>;
+}
+
+const defaultFirstScreenSources: FirstScreenSources = {
+  peekStoredToken,
+  logoutPending: async () => Boolean(await keyValueStore.getItem(PENDING_LOGOUT_KEY)),
+  readSettings: () => getPassengerSettings(),
+};
+
+// What the boot read for the first screen; the controller it mounts starts from it, once.
+let preparedFirstState: Partial<PassengerAppState> | null = null;
+
+const storedWord = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
 /**
- * What the first screen needs before the hold ends: a stored session opens on the Home tab, so its
- * code is fetched now; the sign-in card's code is in this chunk already.
+ * What the first screen needs before the hold ends, read from the device without changing it: the
+ * stored look and language, and the stored session, which opens on the Home tab, whose code is then
+ * fetched too (the sign-in card's is in this chunk already). The start-up steps read the same values
+ * again when the hold ends, so a value missed here only costs a redraw.
  */
-export async function prepareFirstScreen(hasSession: () => Promise<boolean> = hasStoredToken): Promise<void> {
-  if (await hasSession().catch(() => false)) await HomeTab.preload();
+export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
+  const [token, pending, settings] = await Promise.all([
+    sources.peekStoredToken().catch(() => null),
+    sources.logoutPending().catch(() => true),
+    sources.readSettings().catch(() => null),
+  ]);
+  const first: Partial<PassengerAppState> = {};
+  const region = storedWord(settings?.region);
+  const language = storedWord(settings?.language);
+  const theme = storedWord(settings?.theme);
+  if (region !== undefined) first.settingsRegion = region;
+  if (language !== undefined) first.settingsLanguage = language;
+  if (theme !== undefined) first.settingsTheme = theme;
+  const session = !pending && typeof token === 'string' ? token.trim() : '';
+  if (session) first.token = session;
+  preparedFirstState = first;
+  if (session) await HomeTab.preload();
+}
+
+/** The first state the boot prepared, handed to one controller only. */
+function takePreparedFirstState(): Partial<PassengerAppState> {
+  const first = preparedFirstState ?? {};
+  preparedFirstState = null;
+  return first;
 }
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;

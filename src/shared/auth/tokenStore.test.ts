@@ -29,12 +29,12 @@ describe('session token store', () => {
   });
 
   it.each([
-    ['no token', {}, {}, false],
-    ['a secure token', { [AUTH_TOKEN_KEY]: 'tok' }, {}, true],
-    ['a token left in the plain store', {}, { [AUTH_TOKEN_KEY]: 'legacy-tok' }, true],
-  ])('tells whether a token is stored (%s) without moving it', async (_case, secureSeed, plainSeed, stored) => {
+    ['no token', {}, {}, null],
+    ['a secure token', { [AUTH_TOKEN_KEY]: 'tok' }, {}, 'tok'],
+    ['a token left in the plain store', {}, { [AUTH_TOKEN_KEY]: 'legacy-tok' }, 'legacy-tok'],
+  ])('peeks at the stored token (%s) without moving it', async (_case, secureSeed, plainSeed, stored) => {
     const { secure, plain, store } = setup(secureSeed, plainSeed);
-    expect(await store.hasStoredToken()).toBe(stored);
+    expect(await store.peekStoredToken()).toBe(stored);
     expect(secure.data.get(AUTH_TOKEN_KEY)).toBe((secureSeed as Record<string, string>)[AUTH_TOKEN_KEY]);
     expect(plain.data.get(AUTH_TOKEN_KEY)).toBe((plainSeed as Record<string, string>)[AUTH_TOKEN_KEY]);
   });
