@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { AppBootErrorScreen } from './boot/AppBootErrorScreen';
 import { AppBootScreen } from './boot/AppBootScreen';
@@ -56,8 +56,6 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
       };
     }, []);
 
-    if (bootError)
-      return <AppBootErrorScreen message={bootErrorText(bootError.error)} backgroundSource={backgroundSource} />;
     const bootScreen = (
       <AppBootScreen
         label={label || ' '}
@@ -66,7 +64,23 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
       />
     );
     const App = loaded?.component;
-    // The same tree before and after the hold's end, so revealing the controller mounts nothing anew.
+    // One element for the controller's tree, before and after the hold's end: revealing it mounts
+    // and redraws nothing but the readers of the hold's end.
+    const appTree = useMemo(
+      () =>
+        App ? (
+          <Suspense fallback={null}>
+            <SafeAreaProvider>
+              <PassengerErrorBoundary>
+                <App />
+              </PassengerErrorBoundary>
+            </SafeAreaProvider>
+          </Suspense>
+        ) : null,
+      [App],
+    );
+    if (bootError)
+      return <AppBootErrorScreen message={bootErrorText(bootError.error)} backgroundSource={backgroundSource} />;
     return (
       <View style={rootStyles.fill}>
         {loaded && App ? (
@@ -75,15 +89,7 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
             aria-hidden={loaded.shown ? undefined : true}
             pointerEvents={loaded.shown ? 'auto' : 'none'}
           >
-            <Suspense fallback={null}>
-              <SafeAreaProvider>
-                <PassengerErrorBoundary>
-                  <HoldGate ended={loaded.shown}>
-                    <App />
-                  </HoldGate>
-                </PassengerErrorBoundary>
-              </SafeAreaProvider>
-            </Suspense>
+            <HoldGate ended={loaded.shown}>{appTree}</HoldGate>
           </View>
         ) : null}
         {loaded?.shown ? null : <View style={rootStyles.over}>{bootScreen}</View>}

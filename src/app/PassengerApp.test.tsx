@@ -26,16 +26,13 @@ describe('PassengerApp', () => {
       ...over,
     });
 
-    it.each([
+    const session = async (): Promise<string | null> => 'stored-session';
+    it.each<[string, Partial<FirstScreenSources>, string]>([
       ['a stored session opens on it', { peekStoredToken: async () => ' stored-session ' }, 'stored-session'],
       ['no stored session', {}, ''],
-      [
-        'a sign-out still to finish',
-        { peekStoredToken: async () => 'stored-session', logoutPending: async () => true },
-        '',
-      ],
+      ['a sign-out still to finish', { peekStoredToken: session, logoutPending: async () => true }, ''],
       ['an unreadable token store', { peekStoredToken: () => Promise.reject(new Error('locked')) }, ''],
-    ] as const)('%s: the first controller starts from the stored values', async (_case, over, token) => {
+    ])('%s: the first controller starts from the stored values', async (_case, over, token) => {
       await prepareFirstScreen(sources(over));
       const first = renderApp(createFakeControllerServices());
       const state = first.state();

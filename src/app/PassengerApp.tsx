@@ -18,7 +18,7 @@
 //   the Orders tab's route line in `ordersValues`): a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { PENDING_LOGOUT_KEY } from '../menu/authHandlers';
@@ -217,6 +217,57 @@ function takePreparedFirstState(): Partial<PassengerAppState> {
 }
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;
+
+/**
+ * The controller's steps. The tree may be drawn hidden under the boot screen: then the steps start
+ * in the frame after the hold's end, so the reveal draws the first screen alone. Once the first
+ * screen is shown, the steps kept in chunks of their own mount and the chunks of the later screens
+ * are fetched while idle: nothing the first screen does not need comes before it.
+ */
+const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts }) {
+  const { controller, ports } = parts;
+  const { idle } = controller.services;
+  const holdEnded = useHoldEnded();
+  const [stepsOn, setStepsOn] = useState(holdEnded);
+  const [firstScreenShown, setFirstScreenShown] = useState(false);
+  useEffect(() => {
+    if (!holdEnded) return undefined;
+    return idle.afterNextPaint(() => {
+      setStepsOn(true);
+      setFirstScreenShown(true);
+    });
+  }, [idle, holdEnded]);
+  useEffect(
+    () =>
+      firstScreenShown
+        ? idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS })
+        : undefined,
+    [idle, firstScreenShown],
+  );
+  if (!stepsOn) return null;
+  return (
+    <>
+      <ControllerSteps
+        controller={controller}
+        ports={ports}
+        payments={parts.payments}
+        activeRide={parts.activeRide}
+        address={parts.address}
+        homeMapPicker={parts.homeMapPicker}
+        extras={parts.extras.handlers}
+        canUsePlatformPay={parts.canUsePlatformPay}
+        laterSteps={firstScreenShown}
+      />
+      <RideEventSteps
+        controller={controller}
+        realtime={ports.realtime}
+        loadPush={parts.loadPush}
+        laterSteps={firstScreenShown}
+      />
+      <RatingSteps controller={controller} />
+    </>
+  );
+});
 const PREFETCH_TIMEOUT_MS = 5000;
 
 export function PassengerApp(props: PassengerAppProps) {
@@ -228,21 +279,6 @@ export function PassengerApp(props: PassengerAppProps) {
   const look = useLookValues(store);
   const { insets, screen } = useScreenValues();
   const { appLanguage, activeStyles, shellLabels, isDarkTheme, isBrickTheme } = look;
-
-  // The tree may be drawn hidden under the boot screen: the steps start when the hold ends.
-  const holdEnded = useHoldEnded();
-  // Once the first screen is shown, the steps kept in chunks of their own mount, and the chunks of
-  // the later screens are fetched while idle: nothing the first screen does not need comes first.
-  const { idle } = controller.services;
-  const [firstScreenShown, setFirstScreenShown] = useState(false);
-  useEffect(() => (holdEnded ? idle.afterNextPaint(() => setFirstScreenShown(true)) : undefined), [idle, holdEnded]);
-  useEffect(
-    () =>
-      firstScreenShown
-        ? idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS })
-        : undefined,
-    [idle, firstScreenShown],
-  );
 
   const signedIn = token !== '';
   const renderMenu = () => (
@@ -398,28 +434,7 @@ export function PassengerApp(props: PassengerAppProps) {
         }
         bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
       />
-      {holdEnded ? (
-        <>
-          <ControllerSteps
-            controller={controller}
-            ports={ports}
-            payments={payments}
-            activeRide={activeRide}
-            address={address}
-            homeMapPicker={parts.homeMapPicker}
-            extras={parts.extras.handlers}
-            canUsePlatformPay={parts.canUsePlatformPay}
-            laterSteps={firstScreenShown}
-          />
-          <RideEventSteps
-            controller={controller}
-            realtime={ports.realtime}
-            loadPush={parts.loadPush}
-            laterSteps={firstScreenShown}
-          />
-          <RatingSteps controller={controller} />
-        </>
-      ) : null}
+      <HeldSteps parts={parts} />
     </>
   );
 }

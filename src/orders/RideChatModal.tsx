@@ -115,8 +115,8 @@ function useKeyboardInset(visible: boolean, keyboard: KeyboardHeightService): nu
   return visible ? inset : 0;
 }
 
-const CHAT_INITIAL_MESSAGES = 15;
-const CHAT_WINDOW_SIZE = 7;
+const CHAT_INITIAL_MESSAGES = 10;
+const CHAT_WINDOW_SIZE = 5;
 const messageKey = (message: ShownMessage) => message.key;
 
 /** The chat sheet docked near the top of the screen: header, optional tabs, the messages and the input. */
