@@ -157,8 +157,11 @@ describe('PassengerApp', () => {
     await settle();
     expect(fakes.idle.pending).toBe(1);
     expect(PassengerDatePickerSheet.loaded).toBe(false);
-    act(() => fakes.idle.runIdle());
-    await vi.waitFor(() => expect(PassengerDatePickerSheet.loaded).toBe(true));
+    // One chunk per idle moment.
+    await vi.waitFor(() => {
+      act(() => fakes.idle.runIdle());
+      expect(PassengerDatePickerSheet.loaded).toBe(true);
+    });
   });
 
   it('never polls while signed out', async () => {

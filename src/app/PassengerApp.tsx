@@ -28,7 +28,7 @@ import { getPassengerSettings } from '../shared/settings';
 import { BUILD_SETTINGS } from '../shared/config';
 import { useHoldEnded } from '../shared/holdGate';
 import { createRefreshGate } from '../shared/gate';
-import { lazyScreen, prefetchLazyScreens } from '../shared/lazyScreen';
+import { lazyScreen, prefetchLazyScreensOneByOne } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { ActiveRideDialogs, getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
@@ -240,7 +240,7 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   useEffect(
     () =>
       firstScreenShown
-        ? idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS })
+        ? prefetchLazyScreensOneByOne((task) => idle.whenIdle(task, { timeoutMs: PREFETCH_TIMEOUT_MS }))
         : undefined,
     [idle, firstScreenShown],
   );

@@ -65,3 +65,33 @@ export async function prefetchLazyScreens(): Promise<void> {
     ),
   );
 }
+
+/**
+ * Fetches the chunk of every lazy screen made so far one at a time, each in an idle moment of its
+ * own, so a keystroke never waits behind a batch of chunks being evaluated. Returns a stop.
+ */
+export function prefetchLazyScreensOneByOne(whenIdle: (task: () => void) => () => void): () => void {
+  const waiting = [...registry];
+  let cancelIdle: () => void = () => {};
+  let stopped = false;
+  const next = () => {
+    const screen = waiting.shift();
+    if (!screen || stopped) return;
+    cancelIdle = whenIdle(() => {
+      void screen
+        .preload()
+        .catch((error: unknown) => {
+          console.warn(
+            `[passenger-chunks] ${screen.chunkName} not prefetched:`,
+            error instanceof Error ? error.message : error,
+          );
+        })
+        .then(next);
+    });
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancelIdle();
+  };
+}
