@@ -115,8 +115,9 @@ function useKeyboardInset(visible: boolean, keyboard: KeyboardHeightService): nu
   return visible ? inset : 0;
 }
 
-const CHAT_INITIAL_MESSAGES = 10;
-const CHAT_WINDOW_SIZE = 5;
+const CHAT_INITIAL_MESSAGES = 8;
+const CHAT_WINDOW_SIZE = 3;
+const CHAT_BATCH = 4;
 const messageKey = (message: ShownMessage) => message.key;
 
 /** The chat sheet docked near the top of the screen: header, optional tabs, the messages and the input. */
@@ -249,7 +250,7 @@ export function RideChatModal({
                 onScrollBeginDrag={dismissKeyboard}
                 contentContainerStyle={chatStyles.listContent}
                 initialNumToRender={CHAT_INITIAL_MESSAGES}
-                maxToRenderPerBatch={CHAT_INITIAL_MESSAGES}
+                maxToRenderPerBatch={CHAT_BATCH}
                 windowSize={CHAT_WINDOW_SIZE}
                 renderItem={({ item: message }) => (
                   <View

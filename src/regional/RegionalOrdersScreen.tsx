@@ -148,8 +148,9 @@ export interface RegionalOrdersScreenProps {
 
 const NO_IDS: readonly string[] = [];
 const NO_TRIPS: SharedRide[] = [];
-const TRIPS_INITIAL = 8;
-const TRIPS_WINDOW_SIZE = 5;
+const TRIPS_INITIAL = 4;
+const TRIPS_BATCH = 4;
+const TRIPS_WINDOW_SIZE = 3;
 const tripKey = (ride: SharedRide, index: number) => regionIdText(readField(ride, 'id')) || `ride-${index}`;
 const ALREADY_BOOKED = {
   ka: 'ამ მიმართულებაზე უკვე გაქვს ჯავშანი — იხილე „აქტიური“.',
@@ -716,7 +717,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         keyExtractor={tripKey}
         renderItem={({ item, index }) => tripCard(item, index)}
         initialNumToRender={TRIPS_INITIAL}
-        maxToRenderPerBatch={TRIPS_INITIAL}
+        maxToRenderPerBatch={TRIPS_BATCH}
         windowSize={TRIPS_WINDOW_SIZE}
         ListHeaderComponent={
           <>
