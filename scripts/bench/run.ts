@@ -288,7 +288,10 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
         repeat: BURST_EVENTS,
       });
       const deadline = started + 60_000;
-      while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS)) await sleep(25);
+      // Each turn also waits for the page to answer, so a page still working through the burst's
+      // events does not pass for a quiet one.
+      while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS))
+        await Promise.all([sleep(25), page.evaluate(() => 0)]);
       return { started };
     };
     const { started } = await burst();
