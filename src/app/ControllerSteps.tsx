@@ -64,6 +64,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   homeMapPicker,
   extras,
   canUsePlatformPay,
+  laterSteps = true,
 }: {
   controller: PassengerController;
   ports: SessionPorts;
@@ -73,6 +74,8 @@ export const ControllerSteps = memo(function ControllerSteps({
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtrasHandlers;
   canUsePlatformPay: boolean;
+  /** The steps kept in a chunk of their own mount once the first screen is shown. */
+  laterSteps?: boolean;
 }) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
@@ -148,8 +151,9 @@ export const ControllerSteps = memo(function ControllerSteps({
     appLanguage,
   });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
-  // The home screen's map picker runs from the start, once its chunk is in; the home tab draws it
-  // once composed.
+  // The home screen's map picker runs once the first screen is shown and its chunk is in; the home
+  // tab draws it once composed.
+  if (!laterSteps) return null;
   return (
     <Suspense fallback={null}>
       <HomeMapPickupStep

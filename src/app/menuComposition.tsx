@@ -155,6 +155,10 @@ export const MENU_STATE_KEYS = [
 
 export type MenuCompositionState = Pick<PassengerAppState, (typeof MENU_STATE_KEYS)[number]>;
 
+/** Typed into the sign-in card's own fields, which follow them: a keystroke redraws the field alone. */
+const MENU_TYPED_KEYS: ReadonlySet<string> = new Set(['phone', 'password']);
+const MENU_REDRAW_KEYS = MENU_STATE_KEYS.filter((key) => !MENU_TYPED_KEYS.has(key));
+
 export interface MenuCompositionValues {
   styles: PassengerStyleSheet;
   labels: ShellLabels;
@@ -288,7 +292,9 @@ export function MenuComposition({
   /** The payments page, drawn by its own composition. */
   renderPaymentsPage?: MenuScreenProps['renderPaymentsPage'];
 }) {
-  const { notificationItems, availableRegions, ...state } = useFields(store, MENU_STATE_KEYS);
+  const { notificationItems, availableRegions, ...redrawn } = useFields(store, MENU_REDRAW_KEYS);
+  const { phone, password } = store.getState();
+  const state = { ...redrawn, phone, password };
   const unreadNotificationsCount = useMemo(() => countUnreadNotifications(notificationItems), [notificationItems]);
   const regionNames = useMemo(
     () => buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions)),
@@ -297,6 +303,7 @@ export function MenuComposition({
   return (
     <MenuScreen
       {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount, regionNames })}
+      typedSource={store}
       renderPaymentsPage={renderPaymentsPage}
     />
   );

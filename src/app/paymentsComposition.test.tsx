@@ -54,6 +54,8 @@ describe('payments in the controller', () => {
       import('../payments/PaymentMethodModal'),
       import('../payments/BogSilentPaymentHost'),
       import('../payments/WalletTopupCardModal'),
+      import('./UnpaidFaresModal'),
+      import('../menu/MainMenuScreen'),
     ]);
   });
   beforeEach(() => {

@@ -256,21 +256,44 @@ export const RideEventSteps = memo(function RideEventSteps({
   controller,
   realtime,
   loadPush,
+  laterSteps = true,
 }: {
   controller: PassengerController;
   realtime: RideRealtimePort;
   loadPush: RidePushLoader;
+  /** The steps kept in a chunk of their own mount once the first screen is shown. */
+  laterSteps?: boolean;
 }) {
   const state = useFields(controller.store, RIDE_EVENT_STEP_KEYS);
   useNearbyDrivers(controller, realtime, state);
-  useDriverEtaTicker(controller, {
-    trackedRideId: state.trackedRideId,
-    activeRide: state.activeRide,
-    driverLocation: state.assignedDriverLocation,
-  });
+  if (!laterSteps) return null;
+  return (
+    <LaterRideEventSteps
+      controller={controller}
+      loadPush={loadPush}
+      trackedRideId={state.trackedRideId}
+      activeRide={state.activeRide}
+      driverLocation={state.assignedDriverLocation}
+    />
+  );
+});
+
+/** The driver estimate and the tracking steps: their code loads once the first screen is shown. */
+function LaterRideEventSteps({
+  controller,
+  loadPush,
+  ...eta
+}: {
+  controller: PassengerController;
+  loadPush: RidePushLoader;
+  trackedRideId: string;
+  activeRide: PassengerRide | null;
+  driverLocation: LiveLocation | null;
+}) {
+  useDriverEtaTicker(controller, eta);
   return (
     <Suspense fallback={null}>
       <RideTrackingSteps controller={controller} loadPush={loadPush} />
     </Suspense>
   );
-});
+}

@@ -7,13 +7,19 @@ import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
 import type { AccountExtrasInputs } from './accountExtrasInputs';
 import type { AccountPageInputs } from './accountPageInputs';
 import { AuthLanguageButton } from './AuthLanguageButton';
-import { MainMenuScreen, type MainMenuScreenProps, type MenuShellLabels } from './MainMenuScreen';
+import { lazyScreen } from '../shared/lazyScreen';
+import type { MainMenuScreenProps, MenuShellLabels } from './MainMenuScreen';
 import { MenuAuthCard, type MenuAuthCardProps } from './MenuAuthCard';
 import type { MenuActionId, MenuScreenId } from './menuScreenIds';
 import type { PassengerProfile } from './passengerProfile';
 import { SettingsPickerModal } from './SettingsPickerModal';
 
 const DEFAULT_BOTTOM_PADDING = 24;
+
+// Signed in only: the sign-in card's first load goes without it.
+const MainMenuScreen = lazyScreen('main-menu', () =>
+  import('./MainMenuScreen').then((module) => module.MainMenuScreen),
+);
 
 /** The sign-in inputs that the signed-out page passes on to the card unchanged. */
 export type MenuSignInInputs = Omit<MenuAuthCardProps, 'styles' | 'appLanguage' | 'isDarkTheme' | 'isBrickTheme'>;

@@ -176,3 +176,36 @@ export async function prefetchLazyScreens(): Promise<void> {
     );
   }
 }
+
+/**
+ * The same one chunk at a time, each in an idle moment of its own, so a keystroke never waits
+ * behind a batch of chunks being evaluated; the parts a fetched chunk brings along join the line.
+ * Returns a stop.
+ */
+export function prefetchLazyScreensOneByOne(whenIdle: (task: () => void) => () => void): () => void {
+  const tried = new Set<Prefetchable>();
+  let cancelIdle: () => void = () => {};
+  let stopped = false;
+  const next = () => {
+    if (stopped) return;
+    const entry = [...registry].find((item) => !item.loaded && !tried.has(item));
+    if (!entry) return;
+    tried.add(entry);
+    cancelIdle = whenIdle(() => {
+      void entry
+        .preload()
+        .catch((error: unknown) => {
+          console.warn(
+            `[passenger-chunks] ${entry.chunkName} not prefetched:`,
+            error instanceof Error ? error.message : error,
+          );
+        })
+        .then(next);
+    });
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancelIdle();
+  };
+}

@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyModule, lazyScreen, onLazyScreenLoadFailed, prefetchLazyScreens } from './index';
+import {
+  lazyModule,
+  lazyScreen,
+  onLazyScreenLoadFailed,
+  prefetchLazyScreens,
+  prefetchLazyScreensOneByOne,
+} from './index';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`გამარჯობა, ${name}`}</Text>;
@@ -95,6 +101,36 @@ describe('lazyScreen', () => {
     await loaded.load();
     expect(load).toHaveBeenCalledTimes(2);
     expect(loaded.loaded).toBe(true);
+  });
+
+  it('prefetches one chunk per idle moment, going on past a failed one, until stopped', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const idle: Array<() => void> = [];
+    const whenIdle = (task: () => void) => {
+      idle.push(task);
+      return () => idle.splice(idle.indexOf(task), 1);
+    };
+    const failing = lazyScreen('one-by-one-a', vi.fn().mockRejectedValue(new Error('offline')));
+    const second = lazyScreen(
+      'one-by-one-b',
+      vi.fn(async () => Greeting),
+    );
+    const third = lazyScreen(
+      'one-by-one-c',
+      vi.fn(async () => Greeting),
+    );
+    const stop = prefetchLazyScreensOneByOne(whenIdle);
+    // Every screen made so far is in the line; run idle moments until the first of these is due.
+    const runUntil = async (done: () => boolean) => {
+      while (!done() && idle.length > 0) await act(async () => idle.shift()!());
+    };
+    await runUntil(() => second.loaded);
+    expect([failing.loaded, second.loaded, third.loaded]).toEqual([false, true, false]);
+    expect(idle).toHaveLength(1);
+    stop();
+    expect(idle).toHaveLength(0);
+    expect(third.loaded).toBe(false);
+    vi.restoreAllMocks();
   });
 });
 
