@@ -6,14 +6,3 @@ import './georgianFont.css';
 // face to the emoji the app's texts hold (scripts/emojiFont/), fetched only when one is drawn
 // on a machine whose own emoji fonts are missing.
 import 'pelmor-emoji-font.css';
-
-/**
- * Calls `listener` each time the page finishes loading fonts: text measured before then may have
- * been drawn in a fallback face. Returns the unsubscribe.
- */
-export function subscribeFontLoads(listener: () => void): () => void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts?.addEventListener) return () => undefined;
-  fonts.addEventListener('loadingdone', listener);
-  return () => fonts.removeEventListener('loadingdone', listener);
-}

@@ -8,7 +8,7 @@ import {
   type TextProps,
   type ViewStyle,
 } from 'react-native';
-import { subscribeFontLoads } from '../../platform/fonts';
+import { subscribeFontLoads } from '../../platform/fontLoads';
 
 const DEFAULT_FONT_SIZE = 14;
 const DEFAULT_MIN_SCALE = 0.7;
