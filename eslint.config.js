@@ -55,8 +55,8 @@ function portableImports(patterns = []) {
         },
         { name: 'socket.io-client', message: 'Open sockets through src/platform/.' },
         { name: 'leaflet', message: 'Draw maps through src/platform/.' },
-        { name: 'react-leaflet', message: 'Draw maps through src/platform/.' },
         { name: 'react-native-web', message: 'Import react-native; the bundler maps it.' },
+        plainLazy,
       ],
       patterns: [layer(['backend'], 'The app talks to the backend over HTTP only.'), ...patterns],
     },
@@ -64,6 +64,11 @@ function portableImports(patterns = []) {
 }
 
 const DATE_TEXTS = 'Write dates with src/shared/i18n/dateTexts.ts.';
+
+// A plain lazy component keeps a failed chunk fetch and throws it to the error boundary on every
+// later drawing; lazyScreen fetches again at the next opening and is prefetched once signed in.
+const LAZY = 'Load a screen with lazyScreen from src/shared/lazyScreen.';
+const plainLazy = { name: 'react', importNames: ['lazy'], message: LAZY };
 
 export default defineConfig([
   { ignores: ['dist/**', 'dist-preview/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
@@ -162,7 +167,13 @@ export default defineConfig([
         'error',
         ...['toLocaleDateString', 'toLocaleTimeString'].map((property) => ({ property, message: DATE_TEXTS })),
         { object: 'Intl', property: 'DateTimeFormat', message: DATE_TEXTS },
+        { object: 'React', property: 'lazy', message: LAZY },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [plainLazy] }] },
   },
 ]);

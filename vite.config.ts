@@ -4,6 +4,8 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { bundleReport } from './scripts/size/bundleReport.ts';
 import { bankReturnPage } from './scripts/bankReturnPage.ts';
+import { stopWithParent } from './scripts/stopWithParent.ts';
+import { EMOJI_FONT_FAMILY, SYSTEM_EMOJI_FAMILIES, emojiFont } from './scripts/emojiFont/emojiFont.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
 const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -22,22 +24,53 @@ const proxy = {
 
 // Text and inputs draw with react-native-web's system font stack. The app's own Georgian faces
 // (src/platform/fonts) go first in it: they cover only Georgian letters, so every other script
-// still falls through to the system fonts, and Georgian looks the same on every machine.
+// still falls through to the system fonts, and Georgian looks the same on every machine. Emoji
+// go to the systems' own emoji families, then to the app's emoji face, before the generic
+// family, whose plain symbol glyphs would otherwise take ⬇ or ✉ in black and white.
 const FONT_STACK_MARKER = 'const SYSTEM_FONT_STACK = "';
-function georgianFontFirst(): Plugin {
+const GENERIC_FAMILY_MARKER = ',sans-serif";';
+const emojiFamilies = [...SYSTEM_EMOJI_FAMILIES, EMOJI_FONT_FAMILY].map((name) => `\\"${name}\\"`).join(',');
+function appFontStack(): Plugin {
   return {
-    name: 'pelmor-georgian-font-first',
+    name: 'pelmor-app-font-stack',
     transform(code, id) {
       if (!id.replaceAll('\\', '/').includes('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle'))
         return null;
-      if (!code.includes(FONT_STACK_MARKER)) this.error('react-native-web no longer names SYSTEM_FONT_STACK');
-      return { code: code.replace(FONT_STACK_MARKER, `${FONT_STACK_MARKER}\\"Noto Sans Georgian\\",`), map: null };
+      const start = code.indexOf(FONT_STACK_MARKER);
+      const end = code.indexOf(GENERIC_FAMILY_MARKER, start);
+      if (start < 0 || end < 0) this.error('react-native-web no longer names SYSTEM_FONT_STACK');
+      const stack = code.slice(start + FONT_STACK_MARKER.length, end);
+      const ours = `${FONT_STACK_MARKER}\\"Noto Sans Georgian\\",${stack},${emojiFamilies}${GENERIC_FAMILY_MARKER}`;
+      return { code: code.slice(0, start) + ours + code.slice(end + GENERIC_FAMILY_MARKER.length), map: null };
+    },
+  };
+}
+
+// The dev and preview servers close when the process that started them is gone (a plain `kill`
+// of `npm run dev` ends npm, not the server).
+function closeWithParent(): Plugin {
+  const watch = (close: () => Promise<void>) => {
+    let closing = false;
+    stopWithParent(() => {
+      if (closing) return;
+      closing = true;
+      void close().finally(() => process.exit(0));
+    });
+  };
+  return {
+    name: 'pelmor-close-with-parent',
+    configureServer(server) {
+      // Unit tests run inside a dev server of their own, which their runner stops.
+      if (!process.env.VITEST) watch(() => server.close());
+    },
+    configurePreviewServer(server) {
+      watch(() => server.close());
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), georgianFontFirst(), bundleReport(), bankReturnPage()],
+  plugins: [react(), appFontStack(), emojiFont(), bundleReport(), bankReturnPage(), closeWithParent()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
@@ -45,7 +78,7 @@ export default defineConfig({
     mainFields: ['module', 'browser', 'main'],
   },
   optimizeDeps: {
-    rolldownOptions: { resolve: { extensions }, transform: { define }, plugins: [georgianFontFirst()] },
+    rolldownOptions: { resolve: { extensions }, transform: { define }, plugins: [appFontStack()] },
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
@@ -59,7 +92,7 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
           benchmark: { include: ['src/**/*.bench.ts', 'backend/**/*.bench.ts'] },
         },
       },

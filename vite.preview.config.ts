@@ -2,7 +2,7 @@
 // another output folder, so nothing of it reaches the app bundle.
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vite';
-import base from './vite.config';
+import base from './vite.config.ts';
 
 export default mergeConfig(
   base,

@@ -27,17 +27,35 @@ export interface RequestContext {
   clientAddress: string;
 }
 
-/** A handler returns the envelope's `data` (and optionally `meta`), or a raw answer it writes itself. */
+/**
+ * A handler returns the envelope's `data` (and optionally `meta`), or a raw answer it writes itself.
+ * `lostInTransit` (test controls) does the work and remembers the answer for its key, then closes
+ * the connection unanswered: an answer lost on its way back.
+ */
 export type HandlerResult =
-  { data: unknown; meta?: unknown; status?: number } | { raw: (res: ServerResponse) => void } | undefined;
+  | { data: unknown; meta?: unknown; status?: number; lostInTransit?: boolean }
+  | { raw: (res: ServerResponse) => void }
+  | undefined;
 
 export type Handler = (ctx: RequestContext) => HandlerResult | Promise<HandlerResult>;
+
+export interface RouteOptions {
+  /** A file upload: the request body may be as large as the upload limit, not the JSON one. */
+  upload?: boolean;
+}
 
 interface Route {
   method: string;
   pattern: RegExp;
   keys: string[];
   handler: Handler;
+  upload: boolean;
+}
+
+export interface RouteMatch {
+  handler: Handler;
+  params: Record<string, string>;
+  upload: boolean;
 }
 
 /** A path segment's text; a malformed percent-encoding is the client's fault, not the server's. */
@@ -52,7 +70,7 @@ function decodePathSegment(segment: string): string {
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, path: string, handler: Handler): this {
+  add(method: string, path: string, handler: Handler, options: RouteOptions = {}): this {
     const keys: string[] = [];
     const source = path
       .split('/')
@@ -62,7 +80,13 @@ export class Router {
         return '([^/]+)';
       })
       .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}$`), keys, handler });
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern: new RegExp(`^${source}$`),
+      keys,
+      handler,
+      upload: options.upload === true,
+    });
     return this;
   }
 
@@ -71,6 +95,10 @@ export class Router {
   }
   post(path: string, handler: Handler) {
     return this.add('POST', path, handler);
+  }
+  /** A POST that takes a file: its body may reach the upload limit. */
+  upload(path: string, handler: Handler) {
+    return this.add('POST', path, handler, { upload: true });
   }
   patch(path: string, handler: Handler) {
     return this.add('PATCH', path, handler);
@@ -82,7 +110,7 @@ export class Router {
     return this.add('DELETE', path, handler);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | 'wrong-method' | null {
+  match(method: string, path: string): RouteMatch | 'wrong-method' | null {
     let pathMatched = false;
     for (const route of this.routes) {
       const found = route.pattern.exec(path);
@@ -93,7 +121,7 @@ export class Router {
       route.keys.forEach((key, index) => {
         params[key] = decodePathSegment(found[index + 1] ?? '');
       });
-      return { handler: route.handler, params };
+      return { handler: route.handler, params, upload: route.upload };
     }
     return pathMatched ? 'wrong-method' : null;
   }

@@ -1,3 +1,4 @@
+import { stopWithParent } from '../scripts/stopWithParent';
 import { readBackendSettings, startBackend } from './server';
 import { loadSeed } from './state';
 
@@ -16,3 +17,4 @@ console.log(`[backend] stand-in backend on ${backend.url}`);
 const stop = () => void backend.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+stopWithParent(stop);

@@ -102,6 +102,29 @@ describe('stand-in backend', () => {
     expect(backend.state.clientErrors.length).toBe(before + 2);
   });
 
+  it('keeps JSON bodies small and takes files only on the upload routes', async () => {
+    const mib = 1024 * 1024;
+    const telemetry = await fetch(`${backend.url}/api/v1/telemetry/client-errors`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ app: 'passenger', message: 'x'.repeat(mib) }),
+    });
+    expect(telemetry.status).toBe(413);
+    expect(await telemetry.json()).toMatchObject({ code: 'PAYLOAD_TOO_LARGE' });
+    const upload = (path: string, token: string | null) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(2 * mib)], { type: 'image/jpeg' }), 'photo.jpg');
+      return fetch(`${backend.url}${path}`, {
+        method: 'POST',
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        body: form,
+      });
+    };
+    expect((await upload('/api/v1/uploads/support', await sessionToken())).status).toBe(201);
+    // The same form on a JSON route is refused by its size before anything reads it.
+    expect((await upload('/api/v1/telemetry/client-errors', null)).status).toBe(413);
+  });
+
   it('answers 413 to a body over the limit, declared or streamed, and 400 to a malformed path', async () => {
     const small = await startBackend({ bodyLimitBytes: 1024 });
     try {

@@ -44,8 +44,10 @@ export interface BackendOptions {
   testControls?: boolean;
   /** Origins allowed to call from a browser; by default only the app's own dev and preview servers. */
   corsOrigins?: string[] | '*';
-  /** The largest request body accepted; 12 MiB unless set. */
+  /** The largest body of a JSON request; 256 KiB unless set. */
   bodyLimitBytes?: number;
+  /** The largest body of an upload route (a file in a form); 12 MiB unless set. */
+  uploadBodyLimitBytes?: number;
 }
 
 /** The app's own dev (5173) and preview (4173) servers, by both loopback names. */
@@ -81,7 +83,7 @@ export function readBackendSettings(
   };
 }
 
-/** A repeated POST with the same key answers the first result for this long. */
+/** A repeated request with the same key answers the first result for this long. */
 const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 const MAX_IDEMPOTENCY_ENTRIES = 2000;
 const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
@@ -90,6 +92,8 @@ interface Answer {
   status: number;
   payload: unknown;
   headers?: Record<string, string>;
+  /** Closes the connection instead of answering; a replay of the answer is delivered. */
+  lost?: boolean;
 }
 
 interface RememberedAnswer {
@@ -130,7 +134,9 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerGrowthRoutes,
   registerFeedbackRoutes,
 ];
-const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
+// JSON requests are small; only the upload routes take files.
+const BODY_LIMIT_BYTES = 256 * 1024;
+const UPLOAD_BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
 function allowOrigin(origin: string | undefined, allowed: BackendOptions['corsOrigins']): string | null {
   if (!origin) return null;
@@ -197,6 +203,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       answer = errorAnswer(error);
     }
     if (!answer || res.headersSent) return;
+    if (answer.lost) {
+      res.socket?.destroy();
+      return;
+    }
     if (answer.status === 413) {
       // The rest of an oversized body is not read: the connection closes once the answer is out.
       res.setHeader('Connection', 'close');
@@ -221,7 +231,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const found = (isTestRoute ? testRouter : router).match(method === 'HEAD' ? 'GET' : method, url.pathname);
     if (found === null) throw new HttpError(404, 'NOT_FOUND', 'Not found');
     if (found === 'wrong-method') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed');
-    const rawBody = await readBody(req, options.bodyLimitBytes ?? BODY_LIMIT_BYTES);
+    const limit = found.upload
+      ? (options.uploadBodyLimitBytes ?? UPLOAD_BODY_LIMIT_BYTES)
+      : (options.bodyLimitBytes ?? BODY_LIMIT_BYTES);
+    const rawBody = await readBody(req, limit);
     let body: unknown = null;
     const type = String(req.headers['content-type'] ?? '');
     if (rawBody.length > 0 && type.includes('application/json')) {
@@ -251,19 +264,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         }
         const envelope: Record<string, unknown> = { success: true, data: result?.data ?? null };
         if (result?.meta !== undefined) envelope.meta = result.meta;
-        return { status: result?.status ?? 200, payload: envelope };
+        return { status: result?.status ?? 200, payload: envelope, lost: result?.lostInTransit === true };
       } catch (error) {
         return errorAnswer(error);
       }
     };
     const key = req.headers['idempotency-key'];
-    if (method !== 'POST' || isTestRoute || typeof key !== 'string' || !key.trim()) return run();
+    const safe = method === 'GET' || method === 'HEAD';
+    if (safe || isTestRoute || typeof key !== 'string' || !key.trim()) return run();
     return answerOnce(ctx, key.trim(), run);
   }
 
   /**
-   * The client sends a repeat of a POST whose answer it lost with the same key: the first answer
-   * is given again and nothing is created twice. A key reused for another body is refused.
+   * The client sends a repeat of a request whose answer it lost (any method but GET and HEAD)
+   * with the same key: the first answer is given again and nothing is done twice. A key reused
+   * for another body is refused.
    */
   async function answerOnce(ctx: RequestContext, key: string, run: () => Promise<Answer | null>) {
     if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH) {
@@ -283,7 +298,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         throw new HttpError(422, 'IDEMPOTENCY_KEY_REUSED', 'This Idempotency-Key was used for another request');
       }
       const first = await remembered.answer;
-      if (first) return { ...first, headers: { ...first.headers, 'Idempotent-Replayed': 'true' } };
+      if (first) return { ...first, lost: false, headers: { ...first.headers, 'Idempotent-Replayed': 'true' } };
     }
     const answer = run();
     const entry: RememberedAnswer = { at: now, bodyDigest, answer };

@@ -1,8 +1,10 @@
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
-import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode } from './accountSteps';
+import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode, signIn } from './accountSteps';
+import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { chooseRegion } from './regionalSteps';
 
 let env: E2eEnvironment;
 
@@ -28,6 +30,17 @@ async function openApp(theme: string): Promise<Page> {
   await expectAccessibleScreen(page, `boot screen (${theme})`);
   await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
   return page;
+}
+
+// A tab's screen may load its chunk first: its title heading shows once it is drawn. A screen
+// without one is left to the scan to report.
+async function screenDrawn(page: Page) {
+  await page
+    .getByRole('main')
+    .getByRole('heading')
+    .first()
+    .waitFor({ timeout: 10000 })
+    .catch(() => undefined);
 }
 
 async function closeNotice(page: Page, title: string) {
@@ -87,8 +100,95 @@ for (const [look, theme, registerDigits] of LOOKS) {
     await closeNotice(page, 'წარმატება');
     for (const tab of ['მთავარი', 'შეკვეთები', 'საქალაქო', 'რჩეული', 'მენიუ']) {
       await page.getByRole('tab', { name: tab }).click();
+      await screenDrawn(page);
       await scan(`tab ${tab}`);
     }
+    await page.context().close();
+  });
+}
+
+const PASSENGER_ID = 'p-1001';
+
+function backend(path: string, body: unknown) {
+  return backendCall(env.backend.url, path, { body });
+}
+
+for (const [look, theme] of LOOKS) {
+  test(`the signed-in screens and their sheets pass the accessibility scan in the ${look} look`, async () => {
+    const { ride } = (await backend('/__test/rides', {
+      passengerId: PASSENGER_ID,
+      createdAt: new Date(Date.now() - 5 * 60_000).toISOString(),
+      status: 'accepted',
+      driverFullName: 'გიორგი მაისურაძე',
+      pickupAddress: 'რუსთაველის გამზირი 12',
+      pickupLat: 41.6977,
+      pickupLng: 44.7989,
+      destinationAddress: 'ვაჟა-ფშაველას გამზირი 45',
+      destinationLat: 41.7255,
+      destinationLng: 44.7468,
+      estimatedFare: 12.5,
+    })) as { ride: { id: string } };
+    await backend('/__test/rides/history', { passengerId: PASSENGER_ID });
+    const page = await openAppWith(env, { theme, language: 'English' });
+    const scan = (screen: string) => expectAccessibleScreen(page, `${screen} (${look})`);
+    await signIn(page, 'Sign in');
+
+    await page.getByRole('button', { name: /^Destination/ }).click();
+    const picker = page
+      .getByRole('dialog', { name: /./ })
+      .filter({ has: page.getByRole('textbox', { name: /^Enter / }) });
+    await picker.getByRole('textbox', { name: /^Enter / }).fill('აღმაშენებლის');
+    const suggestion = picker.getByRole('button', { name: /აღმაშენებლის/ }).first();
+    await suggestion.waitFor({ timeout: 10000 });
+    await scan('home picker, search');
+    await suggestion.click();
+    await picker.getByRole('button', { name: 'Confirm' }).waitFor({ timeout: 10000 });
+    await scan('home picker, map');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page
+      .getByTestId('orders-live-card')
+      .filter({ hasText: `#${ride.id.slice(0, 8)}` })
+      .click({ timeout: 15000 });
+    const sheet = page.getByRole('dialog', { name: `#${ride.id.slice(0, 8)}` });
+    await sheet.getByRole('button', { name: 'Cancel ride' }).waitFor({ timeout: 15000 });
+    await scan('live order sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('radio', { name: 'History' }).click();
+    const card = page.getByTestId('orders-history-card').first();
+    await card.waitFor({ timeout: 15000 });
+    await scan('ride history');
+    await card.click();
+    await page.getByText('Trip details').waitFor();
+    await page.getByTestId('history-route-map').waitFor();
+    await scan('ride history detail');
+    await page.keyboard.press('Escape');
+    await page.getByText('Trip details').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Intercity' }).click();
+    await chooseRegion(page, 'From', 'თბილისი', true);
+    await chooseRegion(page, 'To', 'ბათუმი');
+    await page.getByRole('button', { name: 'Search rides' }).click();
+    await page.getByTestId('regional-trip-list-card').first().click({ timeout: 15000 });
+    const seats = page.getByRole('dialog', { name: 'Choose your seat' });
+    await seats.getByRole('checkbox', { name: /^Seat 1\b/ }).click();
+    await seats.getByText('Selected: 1').waitFor();
+    await scan('seat sheet');
+    await page.keyboard.press('Escape');
+    await seats.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Request account deletion/ }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Delete account?' });
+    await confirm.waitFor();
+    await scan('deletion confirmation');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
     await page.context().close();
   });
 }

@@ -6,8 +6,10 @@ import type { Page } from 'playwright-core';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/** Impacts that fail a test; "minor" and "moderate" findings are left to review. */
+/** Impacts that fail a test; other "minor" and "moderate" findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Moderate rules that fail a test too: content outside the landmarks, a page without its title. */
+const FAILING_RULES = new Set(['region', 'page-has-heading-one']);
 
 /**
  * Colour pairs the looks fix as they are, below the contrast that axe asks for. Each is listed
@@ -37,6 +39,19 @@ export const KNOWN_COLOUR_PAIRS: readonly { foreground: string; background: stri
     background: '#ffffff',
     where: 'light and brick looks: the notice dialog’s destructive button',
   },
+  {
+    foreground: '#e05555',
+    background: '#eceff1',
+    where: 'light look: the destructive button of a two-button notice (the deletion confirmation)',
+  },
+  {
+    foreground: '#60727d',
+    background: '#16233e',
+    where: 'dark look: the live order sheet’s meta labels and the history detail’s row labels on the dark card',
+  },
+  // No dark surface carries these two at 4.5:1.
+  { foreground: '#64748b', background: '#111827', where: 'dark look: the seat diagram’s hint on the seat sheet' },
+  { foreground: '#2563eb', background: '#111827', where: 'dark look: the seat sheet’s "Change ›" in the ink blue' },
 ];
 
 interface AxeNode {
@@ -61,7 +76,10 @@ function isKnownColourPair(node: AxeNode): boolean {
   });
 }
 
-/** Runs axe over the page and returns the serious and critical findings, known colour pairs left out. */
+/**
+ * Runs axe over the page and returns the serious and critical findings and those of the refused
+ * moderate rules, known colour pairs left out.
+ */
 export async function scanAccessibility(page: Page): Promise<AxeViolation[]> {
   if ((await page.evaluate('typeof window.axe')) !== 'object') await page.addScriptTag({ path: AXE_SCRIPT });
   // A string, so the test runner's transform adds no helpers that the page lacks.
@@ -69,7 +87,7 @@ export async function scanAccessibility(page: Page): Promise<AxeViolation[]> {
     `window.axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)`,
   )) as AxeViolation[];
   return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') || FAILING_RULES.has(violation.id))
     .map((violation) =>
       violation.id === 'color-contrast'
         ? { ...violation, nodes: violation.nodes.filter((node) => !isKnownColourPair(node)) }
@@ -86,7 +104,7 @@ function describeViolation(violation: AxeViolation): string {
   return `  ${violation.impact} ${violation.id}: ${violation.help}\n${nodes}`;
 }
 
-/** Fails with a readable list when the screen on the page has a serious or critical finding. */
+/** Fails with a readable list when the screen on the page has a finding that fails. */
 export async function expectAccessibleScreen(page: Page, screen: string): Promise<void> {
   const violations = await scanAccessibility(page);
   assert.equal(

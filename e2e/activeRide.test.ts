@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { reloadApp } from './accountSteps';
 import { expectAccessibleScreen } from './a11y';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
@@ -130,15 +131,79 @@ test('a queued cancel waits for its own passenger: not sent for another account,
   await waitFor(async () => JSON.stringify(await storedQueue(page)) === '[]', 'the device queue to empty');
 });
 
-test('a queued cancel the server refuses is told after the reload, naming the ride', async () => {
+test('a queued cancel the server refuses leaves the queue without a message', async () => {
   const rideId = await liveRide(FIRST.id);
   await backend('/__test/rides/cancel-answer', { answer: 'conflict' });
   const page = await pageWithQueue([queuedCancel(rideId, FIRST.id)]);
+  const answered: string[] = [];
+  page.on('response', (response) => answered.push(`${response.request().method()} ${response.url()}`));
   await page.goto(env.appUrl);
-  // The refusal comes once the profile and the rides have loaded, over the sign-in notice.
   await signIn(page, FIRST, { closeSuccess: false });
-  await closeNotice(page, 'შეცდომა', new RegExp(`^#${rideId.slice(0, 8)}: `));
-  assert.deepEqual(await storedQueue(page), []);
+  // The refusal is followed by a reload of the rides; a notice would come right after it.
+  await waitFor(() => {
+    const cancel = answered.findIndex((entry) => entry.startsWith('PATCH') && entry.includes(`/${rideId}/cancel`));
+    return Promise.resolve(cancel >= 0 && answered.slice(cancel).some((entry) => entry.includes('/api/v1/rides/me')));
+  }, 'the rides to reload after the refusal');
+  await waitFor(async () => JSON.stringify(await storedQueue(page)) === '[]', 'the device queue to empty');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  assert.equal(await page.getByRole('alertdialog', { name: 'შეცდომა' }).count(), 0, 'no notice tells of the refusal');
+  await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'no notice tells of the refusal');
+  assert.equal(await rideStatus(FIRST.id, rideId), 'accepted');
+});
+
+test('a cancel queued before the profile arrives survives a restart and is sent once under its own account', async () => {
+  const rideId = await liveRide(FIRST.id);
+  await backend('/__test/passenger/hold-profile', { passengerId: FIRST.id, hold: true });
+  try {
+    // The cancel and the flush right after it go unanswered.
+    await backend('/__test/rides/cancel-answer', { answer: 'none', times: 2 });
+    const { page } = await env.newPage();
+    await page.goto(env.appUrl);
+    await signIn(page, FIRST);
+    await page.getByRole('tab', { name: 'შეკვეთები' }).click();
+    await page
+      .getByTestId('orders-live-card')
+      .filter({ hasText: `#${rideId.slice(0, 8)}` })
+      .click({ timeout: 15000 });
+    const sheet = page.getByRole('dialog', { name: `#${rideId.slice(0, 8)}` });
+    await sheet.getByRole('button', { name: 'შეკვეთის გაუქმება' }).click({ timeout: 15000 });
+    const dialog = page.getByRole('dialog', { name: 'შეკვეთის გაუქმება' });
+    await dialog.getByRole('button', { name: /^გაუქმება/ }).click({ timeout: 10000 });
+    await closeNotice(page, 'Offline', 'გაუქმება რიგშია. კავშირი როცა აღდგება, ავტომატურად გაიგზავნება.');
+    await waitFor(async () => (await cancelsOf(rideId)).length >= 2, 'the flush after queueing to end');
+    const queue = (await storedQueue(page)) as Record<string, unknown>[];
+    assert.deepEqual(
+      queue.map(({ rideId: id }) => id),
+      [rideId],
+    );
+
+    // A restart while the profile is still on its way.
+    await reloadApp(page);
+    await waitFor(async () => (await cancelsOf(rideId)).includes('ok'), 'the queued cancel to be sent', 20000);
+    assert.equal(await rideStatus(FIRST.id, rideId), 'cancelled');
+    await waitFor(async () => JSON.stringify(await storedQueue(page)) === '[]', 'the device queue to empty');
+
+    const profileAnswered = page.waitForResponse(
+      (response) => response.url().includes('/api/v1/passenger/me') && response.ok(),
+      { timeout: 20000 },
+    );
+    await backend('/__test/passenger/hold-profile', { passengerId: FIRST.id, hold: false });
+    await profileAnswered;
+    const { cancels } = await backend<{ cancels: { rideId: string; passengerId: string; answer: string }[] }>(
+      '/__test/rides/cancels',
+    );
+    assert.deepEqual(
+      cancels.filter((entry) => entry.rideId === rideId).map(({ passengerId, answer }) => ({ passengerId, answer })),
+      [
+        { passengerId: FIRST.id, answer: 'none' },
+        { passengerId: FIRST.id, answer: 'none' },
+        { passengerId: FIRST.id, answer: 'ok' },
+      ],
+    );
+  } finally {
+    await backend('/__test/passenger/hold-profile', { passengerId: FIRST.id, hold: false });
+  }
 });
 
 test('the driver-found dialog opens when the tracked ride is accepted', async () => {
@@ -220,6 +285,24 @@ test('cancelling a live ride after its fee preview', async () => {
   await dialog.getByRole('button', { name: 'Cancel (3.50 GEL)' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await rideStatus(FIRST.id, rideId), 'cancelled');
+});
+
+test('a cancel whose answer was lost, sent again from the queue, ends quietly as the cancel it was', async () => {
+  const rideId = await liveRide(FIRST.id);
+  // The ride is cancelled, then the answer is lost: the app's server answers the page with a failure.
+  await backend('/__test/rides/cancel-answer', { answer: 'lost' });
+  const page = await widgetPage(rideId);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await page.getByRole('button', { name: 'preview: cancel tracked ride' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Cancel ride' });
+  await dialog.getByRole('button', { name: 'Cancel ride' }).click();
+  await closeNotice(page, 'Offline', 'Cancel request queued and will retry when connection returns.');
+  // The flush's cancel is refused, the ride reads as cancelled, and the entry leaves without an error.
+  await waitFor(async () => (await cancelsOf(rideId)).length === 2, 'the queued cancel to be sent');
+  await waitFor(async () => JSON.stringify(await storedQueue(page)) === '[]', 'the device queue to empty');
+  await page.getByText('1 action(s) queued offline').waitFor({ state: 'detached' });
+  assert.equal(await rideStatus(FIRST.id, rideId), 'cancelled');
+  assert.equal(await page.getByRole('alertdialog', { name: 'შეცდომა' }).count(), 0);
 });
 
 test('a cancel the backend does not answer is queued on the device and sent later', async () => {

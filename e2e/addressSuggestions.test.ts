@@ -53,7 +53,14 @@ test('typed address: matching favourites first, backend rows after, no favourite
 
   // Only places: one run without headers, each titled by its place name and kind.
   await typeAndWait(page, 'სადგურის', 'თბილისის ცენტრალური სადგური (რკინიგზის სადგური), სადგურის მოედანი 2, თბილისი');
-  assert.equal(await page.getByRole('heading').count(), 0);
+  // (The preview page's own title aside.)
+  assert.equal(
+    await page
+      .getByRole('heading')
+      .filter({ hasNotText: /^preview: / })
+      .count(),
+    0,
+  );
 
   await page.getByRole('button', { name: /^მეტრო სადგურის მოედანი/ }).click();
   await page.getByText('✓', { exact: true }).waitFor();

@@ -227,3 +227,32 @@ test('the stack and the header follow touch as they follow the mouse', async () 
   await swipe(await centreOf(page, 'Quick call'), [-20, -30, -60]);
   await placeOrder.waitFor();
 });
+
+test('confirming a typed street suggestion teaches the server that street, not the city', async () => {
+  const page = await openHome();
+  await page.getByRole('button', { name: /^Pickup point/ }).click();
+  const search = page.getByRole('textbox', { name: /^Enter / });
+  await search.waitFor({ timeout: 10000 });
+  await search.fill('რუსთაველის გამზირი 12');
+  const choice = page.getByRole('button', { name: /რუსთაველის გამზირი 12/ }).first();
+  await choice.waitFor({ timeout: 10000 });
+  await choice.click();
+  await page.getByTestId('map-overlay-address').waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await search.waitFor({ state: 'detached', timeout: 10000 });
+  const deadline = Date.now() + 10000;
+  let learned: { body: { result?: Record<string, unknown> } }[] = [];
+  while (Date.now() < deadline && learned.length === 0) {
+    ({ learned } = await backendCall<{ learned: { body: { result?: Record<string, unknown> } }[] }>(
+      env.backend.url,
+      `/__test/learned-addresses?passengerId=${PASSENGER_ID}`,
+    ));
+    if (learned.length === 0) await page.waitForTimeout(100);
+  }
+  const result = learned.at(-1)?.body.result;
+  assert.ok(result, 'a learned address was sent');
+  assert.equal(result.street, 'რუსთაველის გამზირი');
+  assert.equal(result.road, 'რუსთაველის გამზირი');
+  assert.equal(result.formattedAddress, 'რუსთაველის გამზირი 12, თბილისი');
+  await page.context().close();
+});

@@ -55,6 +55,12 @@ test('the map draws the stand-in tiles with a marker, a route line and a buildin
   };
   assert.ok(log.data.tilesServed > 0, 'the tiles came from the stand-in backend');
 
+  // The tile source's credit, small, inside the map.
+  const credit = page.getByTestId('map-kit').locator('.leaflet-control-attribution');
+  assert.equal(await credit.textContent(), '© OpenStreetMap contributors');
+  assert.ok(Number.parseFloat(await credit.evaluate((node) => getComputedStyle(node).fontSize)) <= 12);
+  assert.equal(await page.getByTestId('map-load-failed').count(), 0);
+
   await page.getByTestId('map-kit-marker').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('map-kit-marker').textContent(), 'S');
   const paths = await page

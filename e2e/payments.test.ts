@@ -134,7 +134,7 @@ test('adding a card: shaped input, refused data, then the bank page verifies it'
   await call(`/api/v1/payments/methods/${stored!.id}`, { token: await session(), method: 'DELETE' });
 });
 
-test('paying unpaid fares: by wallet, and a payment left to the bank opens its page', async () => {
+test('paying unpaid fares: by wallet, a payment left to the bank opens its page, by card with no card leads to Payments', async () => {
   await call('/__test/payments/unpaid', {
     body: {
       passengerId: PASSENGER_ID,
@@ -145,34 +145,38 @@ test('paying unpaid fares: by wallet, and a payment left to the bank opens its p
     },
   });
   await call('/__test/payments/unpaid', { body: { passengerId: PASSENGER_ID, rideId: 'ride-owed-2', amount: 4 } });
+  await call('/__test/payments/unpaid', { body: { passengerId: PASSENGER_ID, rideId: 'ride-owed-3', amount: 2 } });
   const { page, context } = await openDialogs('unpaid');
   const dialog = page.getByRole('dialog', { name: 'გადაუხდელი მგზავრობა' });
   await dialog.waitFor({ timeout: 15000 });
   await expectAccessibleScreen(page, 'unpaid fares');
   await dialog.waitFor({ timeout: 15000 });
-  await dialog.getByText('სულ 11.50 ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.').waitFor();
+  await dialog.getByText('სულ 13.50 ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.').waitFor();
   await env.screenshot(page, 'payments-unpaid-fares');
-
-  // By card with no verified card: nothing is sent, and the payments page is asked for.
-  await dialog.getByRole('button', { name: 'ბარათით' }).first().click();
-  await closeNotice(page, 'გადახდა', 'ჯერ დაამატეთ / დაადასტურეთ ბარათი გადახდებში.');
-  assert.equal((await payments()).unpaid.count, 2);
 
   await dialog.getByRole('button', { name: 'ბალანსით' }).first().click();
   await closeNotice(page, 'გადახდა', 'დავალიანება გადაიხადა');
-  await dialog.getByText('სულ 4.00 ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.').waitFor();
+  await dialog.getByText('სულ 6.00 ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.').waitFor();
 
   const bankUrl = `${env.backend.url}/health`;
   await call('/__test/payments/collect-answer', {
     body: { passengerId: PASSENGER_ID, status: 'pending', redirectUrl: bankUrl },
   });
   const bankPage = context.waitForEvent('page');
-  await dialog.getByRole('button', { name: 'ბალანსით' }).click();
+  await dialog.getByRole('button', { name: 'ბალანსით' }).first().click();
   await closeNotice(page, 'გადახდა', 'გადახდა დასადასტურებელია ბანკში.');
   assert.equal((await bankPage).url(), bankUrl);
 
-  await dialog.getByRole('button', { name: 'ბალანსით' }).click();
+  await dialog.getByRole('button', { name: 'ბალანსით' }).first().click();
   await closeNotice(page, 'გადახდა', 'დავალიანება გადაიხადა');
+  await dialog.getByText('სულ 2.00 ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.').waitFor();
+  assert.equal((await payments()).unpaid.count, 1);
+
+  // By card with no verified card: nothing is sent, and the payments page is shown without the dialog over it.
+  await dialog.getByRole('button', { name: 'ბარათით' }).click();
+  await closeNotice(page, 'გადახდა', 'ჯერ დაამატეთ / დაადასტურეთ ბარათი გადახდებში.');
   await dialog.waitFor({ state: 'detached' });
-  assert.equal((await payments()).unpaid.count, 0);
+  await page.getByRole('heading', { name: 'უნაღდო გადახდა' }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: /^დამახსოვრებული ბარათები/ }).click({ timeout: 15000 });
+  assert.equal((await payments()).unpaid.count, 1);
 });

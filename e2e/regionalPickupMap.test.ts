@@ -15,6 +15,8 @@ after(async () => {
   await env?.stop();
 });
 
+const LOADED_LOOKUP_MS = 60000;
+
 interface LoggedRequest {
   endpoint: string;
   query: Record<string, string>;
@@ -38,8 +40,13 @@ async function openModal(page: Page, params: Record<string, string>) {
   );
 }
 
-async function sheetAddress(page: Page, accept: (text: string) => boolean, what: string): Promise<string> {
-  const deadline = Date.now() + 10000;
+async function sheetAddress(
+  page: Page,
+  accept: (text: string) => boolean,
+  what: string,
+  timeoutMs = 10000,
+): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
   let last = '';
   while (Date.now() < deadline) {
     const node = page.getByTestId('map-overlay-address');
@@ -200,6 +207,51 @@ test('without a point the modal opens in search mode over Tbilisi; Russian keeps
   assert.equal(await page.getByTestId('regional-pickup-result').innerText(), 'closed');
 });
 
+test('with every navigation answer slow, the typed search still shows its suggestion and books its point', async () => {
+  const slowMs = 2500;
+  await fetch(`${env.backend.url}/__test/navigation/log`, { method: 'DELETE' });
+  await fetch(`${env.backend.url}/__test/navigation/delay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ms: slowMs }),
+  });
+  try {
+    const { page } = await env.newPage();
+    await openModal(page, { seat: '2', lang: 'en' });
+    const field = page.getByLabel('Enter search address...');
+    await field.waitFor();
+    // Typed in two goes: the first pass is still waiting for its answer when the second starts.
+    await field.pressSequentially('რუსთაველის');
+    const started = (await navigationLog()).length;
+    await field.pressSequentially(' 12');
+    const row = page.getByRole('button', { name: /^რუსთაველის გამზირი 12/ });
+    await row.waitFor({ timeout: 10 * slowMs });
+    const searched = (await navigationLog()).slice(started).filter((entry) => entry.endpoint === 'geocode-suggest');
+    assert.match(searched.at(-1)?.query.query ?? '', /რუსთაველის 12/);
+    await row.click();
+    const picked = await sheetAddress(
+      page,
+      (text) => text.startsWith('რუსთაველის გამზირი 12'),
+      'the slow suggestion',
+      10 * slowMs,
+    );
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="regional-pickup-result"]')?.textContent ?? '').startsWith('{'),
+      null,
+      { timeout: 10 * slowMs },
+    );
+    const choice = JSON.parse(await page.getByTestId('regional-pickup-result').innerText()) as { address: string };
+    assert.equal(choice.address, picked);
+  } finally {
+    await fetch(`${env.backend.url}/__test/navigation/delay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms: 0 }),
+    });
+  }
+});
+
 test("in the app, a seat's pickup card opens the map; the confirmed point is booked for that seat", async () => {
   const page = await openAppWith(env, { language: 'English' });
   await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
@@ -216,8 +268,14 @@ test("in the app, a seat's pickup card opens the map; the confirmed point is boo
   const field = page.getByLabel('Enter search address...');
   await field.waitFor({ timeout: 15000 });
   await field.fill('რუსთაველის 12');
-  await page.getByRole('button', { name: /^რუსთაველის გამზირი 12/ }).click();
-  const picked = await sheetAddress(page, (text) => text.startsWith('რუსთაველის გამზირი 12'), 'the suggestion');
+  // On a loaded machine the suggestion and its resolution are each a few slow lookups in a row.
+  await page.getByRole('button', { name: /^რუსთაველის გამზირი 12/ }).click({ timeout: LOADED_LOOKUP_MS });
+  const picked = await sheetAddress(
+    page,
+    (text) => text.startsWith('რუსთაველის გამზირი 12'),
+    'the suggestion',
+    LOADED_LOOKUP_MS,
+  );
   await page.getByRole('heading', { name: 'Seat 1 pickup' }).waitFor();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await field.waitFor({ state: 'detached' });

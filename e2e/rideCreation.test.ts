@@ -169,3 +169,43 @@ test('a card order waits for its hold: authorized over the socket it is confirme
   assert.equal(state.trackedRideId, rideId);
   assert.ok(!(state.rides as string[]).includes(declined));
 });
+
+test('a platform-pay order whose payment answers "failed" is cancelled, never confirmed, and said to be declined', async () => {
+  await backend('/__test/rides/platform-pay-status', { status: 'failed' });
+  const page = await widgetPage('platform_pay');
+  const before = (await log()).filter((entry) => entry.kind === 'create').at(-1)?.rideId ?? '';
+  const declined = await cardOrder(page, before);
+  await closeNotice(page, 'შეცდომა', 'Google Pay payment was declined. Ride was not created.');
+  await waitFor(async () => (await cancelsOf(declined)) === 1, 'the cancel of the declined order');
+  const entries = await log();
+  assert.equal(
+    entries.find((entry) => entry.rideId === declined && entry.kind === 'create')?.body?.usePlatformPay,
+    true,
+  );
+  assert.ok(!entries.some((entry) => entry.kind === 'confirm' && entry.rideId === declined));
+  const state = await shownState(page);
+  assert.notEqual(state.trackedRideId, declined);
+  assert.ok(!(state.rides as string[]).includes(declined));
+  assert.equal(state.creatingRide, false);
+});
+
+test('a double click on the order button places one order', async () => {
+  const page = await widgetPage('cash');
+  const before = await log();
+  const creates = (entries: LogEntry[]) => entries.filter((entry) => entry.kind === 'create');
+  // The fare estimate follows the draft on the next redraw.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await page.getByRole('button', { name: 'preview: order' }).dblclick();
+  const dialog = await closeNotice(page, 'შეკვეთა შექმნილია', CREATED_MESSAGE);
+  // The cash payment is the order's last request: a second order would be in the log by then.
+  const after = await waitFor(async () => {
+    const all = await log();
+    return all.filter((entry) => entry.kind === 'payment').length > before.filter((e) => e.kind === 'payment').length
+      ? all
+      : null;
+  }, 'the cash payment of the order');
+  assert.equal(creates(after).length, creates(before).length + 1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  assert.equal(await page.getByRole('alertdialog', { name: 'შეკვეთა შექმნილია' }).count(), 0);
+  assert.equal((await shownState(page)).creatingRide, false);
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode } from './accountSteps';
+import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode, signIn } from './accountSteps';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -185,5 +185,103 @@ test("the signed-in menu draws Georgian, capitals included, in the app's own fon
   assert.ok(loaded.length > 0, 'a Georgian face of the app was loaded');
   assert.equal(await page.evaluate(`document.fonts.check('700 20px "Noto Sans Georgian"', 'Ნ')`), true);
   await env.screenshot(page, 'menu-georgian-font');
+  await context.close();
+});
+
+// The fonts that drew the text of the first element matching `selector`, as the browser reports
+// them: a face the page loaded itself, or one of the machine's.
+async function fontsDrawing(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    assert.ok(nodeId, `${selector} is on the page`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => ({ family: font.familyName, custom: font.isCustomFont, glyphs: font.glyphCount }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test("the tab bar's and the locate button's icons draw in the app's emoji font", async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  const icons = [
+    { probe: 'tab-icon', within: page.getByRole('tab', { name: 'საქალაქო' }), emoji: '🚌' },
+    { probe: 'locate-icon', within: page.getByRole('button', { name: 'ჩემი მდებარეობა' }).first(), emoji: '📍' },
+  ];
+  for (const icon of icons) {
+    const text = icon.within.getByText(icon.emoji, { exact: true });
+    await text.waitFor({ timeout: 10000 });
+    await text.evaluate((node, probe) => node.setAttribute('data-probe', probe), icon.probe);
+  }
+  // The face is fetched once an emoji is drawn; `swap` shows the fallback until it arrives.
+  await page.waitForFunction(
+    `[...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Pelmor Emoji' && face.status === 'loaded')`,
+    null,
+    { timeout: 10000 },
+  );
+  for (const icon of icons) {
+    assert.deepEqual(await fontsDrawing(page, `[data-probe="${icon.probe}"]`), [
+      { family: 'Noto Color Emoji', custom: true, glyphs: 1 },
+    ]);
+    // A face that lost its colour tables still "draws" the glyph, as nothing: count coloured pixels.
+    const coloured = await page.evaluate((emoji) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 48;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.font = '40px "Pelmor Emoji"';
+      context.textBaseline = 'top';
+      context.fillText(emoji, 0, 0);
+      const pixels = context.getImageData(0, 0, 48, 48).data;
+      let count = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [r, g, b, a] = [pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0, pixels[i + 3] ?? 0];
+        if (a > 0 && Math.max(r, g, b) - Math.min(r, g, b) > 60) count += 1;
+      }
+      return count;
+    }, icon.emoji);
+    assert.ok(coloured > 100, `${icon.emoji} draws in colour (${coloured} coloured pixels)`);
+  }
+  await env.screenshot(page, 'home-emoji-icons');
+  await context.close();
+});
+
+test('the home map credits its tiles, and says so when they cannot be loaded while its buttons keep working', async () => {
+  const { page, context } = await openApp();
+  let refuseTiles = true;
+  await page.route(/\/tiles\/\d+\/\d+\/\d+\.png$/, (route) => (refuseTiles ? route.abort() : route.fallback()));
+  await signIn(page);
+  const map = page.getByTestId('home-map');
+  const credit = map.locator('.leaflet-control-attribution');
+  await credit.waitFor({ timeout: 10000 });
+  assert.equal(await credit.textContent(), '© OpenStreetMap contributors');
+  // The credit sits where the home sheet does not cover it.
+  const box = await credit.boundingBox();
+  assert.ok(box && box.y < 100 && box.x < 100, `credit at ${JSON.stringify(box)}`);
+
+  const notice = map.getByText('რუკა ვერ ჩაიტვირთა', { exact: true });
+  await notice.waitFor({ timeout: 10000 });
+  const zoomBefore = await page.evaluate(
+    `document.querySelector('[data-testid="home-map"] .leaflet-tile-container')?.style.transform ?? ''`,
+  );
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  // The map answers the button: new tiles are asked for at the next zoom, and fail again.
+  await page.waitForFunction(
+    (before) =>
+      (document.querySelector('[data-testid="home-map"] .leaflet-tile-container') as HTMLElement | null)?.style
+        .transform !== before,
+    zoomBefore,
+    { timeout: 10000 },
+  );
+  await notice.waitFor({ timeout: 10000 });
+  await env.screenshot(page, 'home-map-tiles-failed');
+
+  refuseTiles = false;
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await map.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 10000 });
+  await notice.waitFor({ state: 'detached', timeout: 10000 });
   await context.close();
 });

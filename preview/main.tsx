@@ -3,7 +3,7 @@
 // Widgets draw Georgian in the app's own font, as the app does.
 import '../src/platform/fonts';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
 
 // Each widget is one file in ./widgets whose default export takes the page's query values.
@@ -24,14 +24,30 @@ const params = new URLSearchParams(window.location.search);
 const name = params.get('widget') ?? '';
 const Widget = /^[A-Za-z0-9_-]+$/.test(name) ? resolveWidget(name) : null;
 
+// The page around a widget stands in for the app's: a main landmark with the page's title, which
+// no widget draws itself (kept out of sight so the widget's layout is its own).
 function PreviewRoot() {
   if (!Widget) return <Text testID="preview-missing">{`no widget "${name}"`}</Text>;
   return (
-    <Suspense fallback={<Text testID="preview-loading">…</Text>}>
-      <Widget params={params} />
-    </Suspense>
+    <View role="main" style={page.main}>
+      <Text role="heading" aria-level={1} style={page.title}>{`preview: ${name}`}</Text>
+      <Suspense fallback={<Text testID="preview-loading">…</Text>}>
+        <Widget params={params} />
+      </Suspense>
+    </View>
   );
 }
+
+const page = StyleSheet.create({
+  main: { flex: 1 },
+  title: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});
 
 AppRegistry.registerComponent('preview', () => PreviewRoot);
 AppRegistry.runApplication('preview', { rootTag });

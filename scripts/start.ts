@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { readBackendSettings, startBackend } from '../backend/server';
+import { stopWithParent } from './stopWithParent';
 
 const backendPort = Number(process.env.PELMOR_BACKEND_PORT ?? 4000);
 const appPort = Number(process.env.PELMOR_APP_PORT ?? 5173);
@@ -37,10 +38,7 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 // A plain `kill` of `npm start` ends npm and its shell but not this process: once the process
 // that started it is gone, stop both servers as well.
-const parentPid = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parentPid) stop();
-}, 500).unref();
+stopWithParent(stop);
 vite.on('exit', (code) => {
   void backend.close().then(() => process.exit(code ?? 0));
 });

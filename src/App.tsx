@@ -5,6 +5,8 @@ import { resolvePassengerRootChoice, type PassengerRootChoice } from './app/root
 import { getPaymentSheetFunctions, StripeProvider, type PaymentSheetShim } from './payments/paymentSheet';
 import { webIdleScheduler } from './platform/idle';
 
+export { prepareFirstScreen } from './app/PassengerApp';
+
 // This chunk loads while the boot screen holds: the stored look is built in that time.
 void warmStoredLook(webIdleScheduler);
 

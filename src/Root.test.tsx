@@ -10,11 +10,14 @@ import { createFakeSafeAreaProvider } from './platform/safeArea/fake';
 import { createFakeScriptUpdates } from './platform/scriptUpdates/fake';
 import { createFakeSplash } from './platform/splash/fake';
 import { createPassengerRoot, type PassengerRootDependencies } from './Root';
+import { useHoldEnded } from './shared/holdGate';
 import { PASSENGER_SETTINGS_KEY, getPassengerSettings } from './shared/settings';
 
 function Controller() {
-  return <Text>მართვის პანელი</Text>;
+  return <Text>{useHoldEnded() ? 'მართვის პანელი' : 'მართვის პანელი (held)'}</Text>;
 }
+
+const hiddenUnder = (element: HTMLElement | null) => element?.closest('[aria-hidden="true"]') != null;
 
 function setup(overrides: Partial<PassengerRootDependencies> = {}, language?: string) {
   const store = createFakeKeyValueStore(language ? { [PASSENGER_SETTINGS_KEY]: JSON.stringify({ language }) } : {});
@@ -46,15 +49,21 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('Root', () => {
-  it('shows the boot screen in the stored language, then the controller after the hold', async () => {
+  it('shows the boot screen in the stored language over the controller drawn hidden, then reveals it', async () => {
     const { Root } = setup({}, 'Русский');
     render(<Root />);
     await advance(0);
     expect(screen.getByText('Обновление и загрузка...')).toBeTruthy();
     await advance(3999);
-    expect(screen.queryByText('მართვის პანელი')).toBeNull();
+    // Drawn behind the boot screen, out of reach, its steps held back.
+    const held = screen.getByText('მართვის პანელი (held)');
+    expect(hiddenUnder(held)).toBe(true);
+    expect(hiddenUnder(screen.getByText('Обновление и загрузка...'))).toBe(false);
     await advance(1);
-    expect(screen.getByText('მართვის პანელი')).toBeTruthy();
+    const shown = screen.getByText('მართვის პანელი');
+    expect(hiddenUnder(shown)).toBe(false);
+    // The same mounted text: revealing draws nothing anew.
+    expect(shown).toBe(held);
     expect(screen.queryByText('Обновление и загрузка...')).toBeNull();
   });
 

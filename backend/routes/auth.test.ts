@@ -2,7 +2,21 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { request } from 'node:http';
 import { startBackend, type RunningBackend } from '../server';
 import { checkPasswordAsync, hashPasswordAsync } from '../state';
+import type * as StateModule from '../state';
 import { MAX_CODE_ATTEMPTS, MAX_LOGIN_FAILURES, MAX_SMS_PER_NUMBER } from './auth';
+
+// Counts the password checks the sign-in runs.
+const passwordChecks = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../state', async (importOriginal) => {
+  const actual = await importOriginal<typeof StateModule>();
+  return {
+    ...actual,
+    checkPasswordAsync: (password: string, stored: string) => {
+      passwordChecks.count += 1;
+      return actual.checkPasswordAsync(password, stored);
+    },
+  };
+});
 
 let backend: RunningBackend;
 
@@ -240,6 +254,24 @@ describe('sign-in under attack', () => {
       unknownCodes.push((await login(unknown, 'wrong')).body.code);
     }
     expect(unknownCodes).toEqual(codes);
+  });
+
+  it('checks at most the limit of passwords for parallel guesses at one number', async () => {
+    const phone = freshPhone();
+    await register(phone, 'right-pass');
+    const before = passwordChecks.count;
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, () =>
+        post('/api/v1/auth/login', { identifier: phone, password: 'wrong', role: 'passenger' }),
+      ),
+    );
+    expect(passwordChecks.count - before).toBe(MAX_LOGIN_FAILURES);
+    const codes = answers.map((answer) => answer.body.code);
+    expect(codes.filter((code) => code === 'INVALID_CREDENTIALS')).toHaveLength(MAX_LOGIN_FAILURES - 1);
+    expect(codes.filter((code) => code === 'BRUTE_FORCE_BLOCKED')).toHaveLength(300 - (MAX_LOGIN_FAILURES - 1));
+    const right = await post('/api/v1/auth/login', { identifier: phone, password: 'right-pass', role: 'passenger' });
+    expect(right).toMatchObject({ status: 429, body: { code: 'BRUTE_FORCE_BLOCKED' } });
+    expect(passwordChecks.count - before).toBe(MAX_LOGIN_FAILURES);
   });
 
   it('hashes off the event loop: other work runs while a password is checked', async () => {

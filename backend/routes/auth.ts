@@ -132,6 +132,27 @@ function countFailure(failures: Map<string, FailureCount>, key: string, max: num
   throw bruteForceBlocked();
 }
 
+/**
+ * Takes one of the `max` attempts before the password is checked, so guesses sent in parallel
+ * cannot outrun the count: while blocked, or once `max` attempts are taken, an attempt is refused
+ * unchecked. Answers the attempt's number.
+ */
+function takeAttempt(failures: Map<string, FailureCount>, key: string, max: number, now: number): number {
+  refuseWhileBlocked(failures, key, now);
+  const entry = failures.get(key) ?? { count: 0, blockedUntil: 0 };
+  if (entry.count >= max) throw bruteForceBlocked();
+  entry.count += 1;
+  failures.set(key, entry);
+  return entry.count;
+}
+
+/** A taken attempt that failed: the one numbered `max` starts the block and is answered as blocked. */
+function failAttempt(failures: Map<string, FailureCount>, key: string, attempt: number, max: number, blockMs: number) {
+  if (attempt < max) return;
+  failures.set(key, { count: 0, blockedUntil: Date.now() + blockMs });
+  throw bruteForceBlocked();
+}
+
 /** Each text to a number counts against its window, whether or not the number has an account. */
 function countSms(store: AuthStore, phone: string, now: number) {
   const recent = (store.smsSentAt.get(phone) ?? []).filter((at) => now - at < SMS_WINDOW_MS);
@@ -162,13 +183,13 @@ export const registerAuthRoutes: RouteFamily = ({ router, testRouter, state }) =
     if (!identifier) throw validationError('identifier', 'identifier is required');
     if (!password) throw validationError('password', 'password is required');
     const phone = normalizePhone(identifier) || identifier.toLowerCase();
-    refuseWhileBlocked(store.loginFailures, phone, Date.now());
+    const attempt = takeAttempt(store.loginFailures, phone, MAX_LOGIN_FAILURES, Date.now());
     const passenger = findPassengerByPhone(state, normalizePhone(identifier));
     // One answer, at one cost, for an unknown number and a wrong password: sign-in does not tell
     // who has an account.
     const matches = await checkPasswordAsync(password, await passwordHashOf(passenger));
     if (!passenger || !matches) {
-      countFailure(store.loginFailures, phone, MAX_LOGIN_FAILURES, LOGIN_BLOCK_MS, Date.now());
+      failAttempt(store.loginFailures, phone, attempt, MAX_LOGIN_FAILURES, LOGIN_BLOCK_MS);
       throw new HttpError(401, 'INVALID_CREDENTIALS', 'Invalid phone or password');
     }
     store.loginFailures.delete(phone);

@@ -45,7 +45,7 @@ export const registerFeedbackRoutes: RouteFamily = ({ router, testRouter, state 
   const appCheckToken = (process.env.PELMOR_BACKEND_APP_CHECK_TOKEN ?? '').trim() || null;
   let lastId = 0;
 
-  router.post('/api/v1/public/landing-feedback', async (ctx) => {
+  router.upload('/api/v1/public/landing-feedback', async (ctx) => {
     const header = ctx.headers['x-firebase-appcheck'];
     if (typeof header !== 'string' || (appCheckToken !== null && header.trim() !== appCheckToken)) {
       throw new HttpError(401, 'APP_CHECK_REQUIRED', 'App Check is required');

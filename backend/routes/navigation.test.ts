@@ -221,10 +221,13 @@ describe('the map picker endpoints', () => {
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(bytes.readUInt32BE(16)).toBe(256);
+    // Each tile draws its own place, so neighbours differ and a tile looks like one.
+    const neighbour = Buffer.from(await (await fetch(`${backend.url}/tiles/3/6/2.png`)).arrayBuffer());
+    expect(neighbour.equals(bytes)).toBe(false);
     expect((await fetch(`${backend.url}/tiles/3/8/2.png`)).status).toBe(404);
     expect((await fetch(`${backend.url}/tiles/x/0/0.png`)).status).toBe(404);
     const log = (await (await fetch(`${backend.url}/__test/navigation/log`)).json()) as Json;
-    expect(log.data.tilesServed).toBe(1);
+    expect(log.data.tilesServed).toBe(2);
   });
 });
 
@@ -290,5 +293,29 @@ describe('map-building-labels', () => {
     expect((await get('map-building-labels', { ...box, maxLng: 'east' })).status).toBe(400);
     expect((await get('map-building-labels', { ...box, minLng: '45', maxLng: '44' })).status).toBe(400);
     expect((await get('map-building-labels', { ...box, limit: '0' })).status).toBe(400);
+  });
+});
+
+describe('slow answers', () => {
+  const setDelay = (ms: unknown) =>
+    fetch(`${backend.url}/__test/navigation/delay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms }),
+    });
+
+  it('hold every navigation answer back by the delay asked for, until the log is cleared', async () => {
+    expect((await setDelay(300)).status).toBe(200);
+    const started = Date.now();
+    expect((await suggest('რუსთაველის 12')).length).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await fetch(`${backend.url}/__test/navigation/log`, { method: 'DELETE' });
+    const again = Date.now();
+    await suggest('რუსთაველის 12');
+    expect(Date.now() - again).toBeLessThan(290);
+  });
+
+  it.each([-1, 1.5, 'soon', 600000])('refuse the delay %s', async (ms) => {
+    expect((await setDelay(ms)).status).toBe(400);
   });
 });

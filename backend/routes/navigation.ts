@@ -4,11 +4,11 @@
 // the real backend's business. Address records come in the older generation (raw parts) unless a
 // test asks for the resolved-pin contract (`schemaVersion` 1).
 import { readFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import polyline from '@mapbox/polyline';
 import type { RouteFamily } from '../context';
 import { HttpError, asRecord, checkTextLength, ok, type RequestContext } from '../http';
+import { buildTilePng } from '../placeholderImages';
 
 interface GazetteerCity {
   id: string;
@@ -527,49 +527,6 @@ export function toContractRecord(record: Record<string, unknown>): Record<string
   };
 }
 
-// Map tiles: one plain square with a faint border, the same for every tile.
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] as number) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-export function buildTilePng(size = TILE_SIZE_PX): Buffer {
-  const fill = [0xe8, 0xee, 0xf3];
-  const edge = [0xc9, 0xd3, 0xdc];
-  const rows: number[] = [];
-  for (let y = 0; y < size; y += 1) {
-    rows.push(0);
-    for (let x = 0; x < size; x += 1) rows.push(...(x === 0 || y === 0 ? edge : fill));
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.from(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 function readTileIndex(text: string | undefined, limit: number): number {
   const value = /^[0-9]+$/.test(text ?? '') ? Number(text) : Number.NaN;
   if (!Number.isInteger(value) || value < 0 || value > limit) throw new HttpError(404, 'NOT_FOUND', 'Not found');
@@ -759,7 +716,15 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
   // When set, a request carrying another App Check token is refused; one without the header passes.
   let appCheckToken = (process.env.PELMOR_BACKEND_APP_CHECK_TOKEN ?? '').trim() || null;
   let tilesServed = 0;
-  const tile = buildTilePng();
+  // Drawn on first request; a map asks for the same few dozen tiles again and again.
+  const tiles = new Map<string, Buffer>();
+  // Milliseconds every navigation answer waits before it is worked out (a slow geocoder).
+  let answerDelayMs = 0;
+  const get: typeof router.get = (path, handler) =>
+    router.get(path, async (ctx) => {
+      if (answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, answerDelayMs));
+      return handler(ctx);
+    });
 
   function shaped(record: Record<string, unknown> | null): Record<string, unknown> | null {
     return record && generation === 'contract' ? toContractRecord(record) : record;
@@ -781,7 +746,7 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     throw new HttpError(fault.status, 'NAVIGATION_UNAVAILABLE', 'Navigation service is unavailable');
   }
 
-  router.get('/api/v1/navigation/directions', (ctx) => {
+  get('/api/v1/navigation/directions', (ctx) => {
     admit('directions', ctx);
     const { query } = ctx;
     const origin = { latitude: readNumber(query, 'originLat', 90), longitude: readNumber(query, 'originLng', 180) };
@@ -792,14 +757,14 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     return ok(buildStraightRoute([origin, ...readWaypoints(query.get('waypoints')), destination]));
   });
 
-  router.get('/api/v1/navigation/geocode', (ctx) => {
+  get('/api/v1/navigation/geocode', (ctx) => {
     admit('geocode', ctx);
     const hit = searchGazetteer(gazetteer, readQueryText(ctx.query), ctx.query.get('region') ?? '')[0];
     if (!hit) return ok({ result: null });
     return ok({ result: shaped(hitRecord(hit.row)) });
   });
 
-  router.get('/api/v1/navigation/places/resolve', (ctx) => {
+  get('/api/v1/navigation/places/resolve', (ctx) => {
     admit('places-resolve', ctx);
     const placeId = (ctx.query.get('placeId') ?? '').trim();
     const addressId = (ctx.query.get('addressId') ?? '').trim();
@@ -809,13 +774,13 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     return ok({ result: shaped(hitRecord(row)) });
   });
 
-  router.get('/api/v1/navigation/geocode-suggest', (ctx) => {
+  get('/api/v1/navigation/geocode-suggest', (ctx) => {
     admit('geocode-suggest', ctx);
     const hits = searchGazetteer(gazetteer, readQueryText(ctx.query), ctx.query.get('region') ?? '');
     return ok({ results: hits.slice(0, readLimit(ctx.query)).map((hit) => hit.row) });
   });
 
-  router.get('/api/v1/navigation/reverse-geocode', (ctx) => {
+  get('/api/v1/navigation/reverse-geocode', (ctx) => {
     admit('reverse-geocode', ctx);
     const point = { latitude: readNumber(ctx.query, 'lat', 90), longitude: readNumber(ctx.query, 'lng', 180) };
     // A numbered hint names the house under the pin; "lockQueryHouseNumber=false" keeps it out.
@@ -826,12 +791,12 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     return ok({ result: shaped(describePoint(gazetteer, point, hintHouse)) });
   });
 
-  router.get('/api/v1/navigation/map-pois', (ctx) => {
+  get('/api/v1/navigation/map-pois', (ctx) => {
     admit('map-pois', ctx);
     return ok({ pois: placesInBox(gazetteer, readViewportBox(ctx.query), readMapPoiLimit(ctx.query)) });
   });
 
-  router.get('/api/v1/navigation/map-building-labels', (ctx) => {
+  get('/api/v1/navigation/map-building-labels', (ctx) => {
     admit('map-building-labels', ctx);
     const box = readViewportBox(ctx.query);
     return ok({
@@ -842,13 +807,21 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
   router.get('/tiles/:z/:x/:y', (ctx) => {
     const z = readTileIndex(ctx.params.z, MAX_TILE_ZOOM);
     const rows = 2 ** z - 1;
-    readTileIndex(ctx.params.x, rows);
-    readTileIndex((ctx.params.y ?? '').replace(/\.png$/, ''), rows);
+    const x = readTileIndex(ctx.params.x, rows);
+    const y = readTileIndex((ctx.params.y ?? '').replace(/\.png$/, ''), rows);
     tilesServed += 1;
+    const key = `${z}/${x}/${y}`;
+    let tile = tiles.get(key);
+    if (!tile) {
+      tile = buildTilePng(z, x, y, TILE_SIZE_PX);
+      if (tiles.size >= 512) tiles.delete(tiles.keys().next().value as string);
+      tiles.set(key, tile);
+    }
+    const body = tile;
     return {
       raw(res) {
-        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': tile.length, 'Cache-Control': 'no-store' });
-        res.end(tile);
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+        res.end(body);
       },
     };
   });
@@ -879,6 +852,13 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     appCheckToken = typeof token === 'string' && token.trim() ? token.trim() : null;
     return ok({ enabled: appCheckToken !== null });
   });
+  // `{ms}`: every later navigation answer (tiles aside) comes that much later; 0 turns it off.
+  testRouter.post('/__test/navigation/delay', ({ body }) => {
+    const ms = Number(asRecord(body).ms);
+    if (!Number.isInteger(ms) || ms < 0 || ms > 60000) throw validation('ms', 'ms must be 0 to 60000');
+    answerDelayMs = ms;
+    return ok({ ms });
+  });
   testRouter.get('/__test/navigation/log', () => ok({ requests: log, tilesServed }));
   testRouter.delete('/__test/navigation/log', () => {
     log.length = 0;
@@ -886,6 +866,7 @@ export const registerNavigationRoutes: RouteFamily = ({ router, testRouter }) =>
     generation = 'legacy';
     appCheckToken = (process.env.PELMOR_BACKEND_APP_CHECK_TOKEN ?? '').trim() || null;
     tilesServed = 0;
+    answerDelayMs = 0;
     return ok({ cleared: true });
   });
 };

@@ -45,6 +45,23 @@ describe('ordering endpoints', () => {
     expect(names((await call('/api/v1/rides/tariffs?region=Nowhere', { auth: token })).json)).toEqual([]);
   });
 
+  it('draws a picture for every image address a tariff names, and for no other', async () => {
+    const images = ['/uploads/vehicle-classes/economy.png', '/uploads/tariffs/cargo.png'];
+    const bodies: string[] = [];
+    for (const path of images) {
+      const res = await fetch(`${backend.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+      bodies.push(bytes.toString('base64'));
+    }
+    expect(bodies[0]).not.toBe(bodies[1]);
+    for (const path of ['/uploads/tariffs/business.png', '/uploads/vehicle-classes/..%2Fsecret']) {
+      expect((await fetch(`${backend.url}${path}`)).status).toBe(404);
+    }
+  });
+
   it('answers one extra of each type per scope and refuses an unknown scope', async () => {
     const city = await call('/api/v1/rides/order-extras?scope=city', { auth: token });
     expect((city.json.data?.extras as { type: string }[]).map((item) => item.type)).toEqual([

@@ -1,6 +1,8 @@
+import type { ServerResponse } from 'node:http';
 import { requirePassenger, type RouteFamily } from '../context';
 import { HttpError, asRecord, ok } from '../http';
 import { validationError } from '../passengers';
+import { buildVehiclePng } from '../placeholderImages';
 import type { BackendState } from '../state';
 
 // City ordering: the tariffs of a region with the booking-mode rules, the order extras catalogue
@@ -171,6 +173,28 @@ export const registerOrderingRoutes: RouteFamily = ({ router, testRouter, state,
     const tariffs = store.tariffs.filter((tariff) => sameRegion(tariff.regionName, regionName));
     return ok({ region: regionName, tariffs, bookingModeSettings: store.bookingModeSettings });
   });
+
+  // The tariffs' pictures: a vehicle drawn for each image address a tariff names, so the tariff
+  // cards show a picture; any other address is not found.
+  const tariffImages = new Map<string, Buffer>();
+  const serveTariffImage = (ctx: { path: string }) => {
+    const named = store.tariffs.some((tariff) => {
+      const vehicleClass = asRecord(tariff.vehicleClass);
+      return tariff.imageUrl === ctx.path || vehicleClass.imageUrl === ctx.path;
+    });
+    if (!named) throw new HttpError(404, 'NOT_FOUND', 'File not found');
+    let image = tariffImages.get(ctx.path);
+    if (!image) tariffImages.set(ctx.path, (image = buildVehiclePng(ctx.path.split('/').pop() ?? '')));
+    const body = image;
+    return {
+      raw: (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': body.length });
+        res.end(body);
+      },
+    };
+  };
+  router.get('/uploads/vehicle-classes/:file', serveTariffImage);
+  router.get('/uploads/tariffs/:file', serveTariffImage);
 
   router.get('/api/v1/rides/order-extras', (ctx) => {
     requirePassenger(state, ctx);

@@ -153,6 +153,22 @@ describe('the profile', () => {
     }
     expect((await post('/__test/passenger/next-profile-load', { passengerId, status: 200 })).status).toBe(422);
   });
+
+  it('holds the profile answers a test asked to hold until it releases them', async () => {
+    const { token } = await signedIn();
+    const me = await call('GET', '/api/v1/passenger/me', undefined, token);
+    const passengerId = String((me.body.data?.profile as { id?: string }).id);
+    await post('/__test/passenger/hold-profile', { passengerId, hold: true });
+    let answered = false;
+    const held = call('GET', '/api/v1/passenger/me', undefined, token).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    await post('/__test/passenger/hold-profile', { passengerId, hold: false });
+    expect(await held).toMatchObject({ status: 200, body: { data: { profile: { id: passengerId } } } });
+  });
 });
 
 describe('push token', () => {

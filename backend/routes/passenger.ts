@@ -61,6 +61,15 @@ function profileLoadFaults(state: BackendState): Map<string, number> {
   return created;
 }
 
+/** Passenger id → the release of the profile answers held back for that passenger. */
+function profileHolds(state: BackendState): Map<string, { released: Promise<void>; release(): void }> {
+  const existing = state.extra.profileHolds as Map<string, { released: Promise<void>; release(): void }> | undefined;
+  if (existing) return existing;
+  const created = new Map<string, { released: Promise<void>; release(): void }>();
+  state.extra.profileHolds = created;
+  return created;
+}
+
 interface NearbyDriverRecord {
   driverUserId: string;
   driverProfileId: string;
@@ -151,8 +160,10 @@ export const registerPassengerRoutes: RouteFamily = ({ router, testRouter, state
     return ok({ drivers: store });
   });
 
-  router.get('/api/v1/passenger/me', (ctx) => {
+  router.get('/api/v1/passenger/me', async (ctx) => {
     const passenger = requirePassenger(state, ctx);
+    const hold = profileHolds(state).get(passenger.id);
+    if (hold) await hold.released;
     const faults = profileLoadFaults(state);
     const status = faults.get(passenger.id);
     if (status !== undefined) {
@@ -172,6 +183,24 @@ export const registerPassengerRoutes: RouteFamily = ({ router, testRouter, state
     }
     profileLoadFaults(state).set(passengerId, status);
     return ok({ passengerId, status });
+  });
+
+  // Holds the profile answers of a passenger until a second call with `hold` false releases them.
+  testRouter.post('/__test/passenger/hold-profile', ({ body }) => {
+    const passengerId = requireText(body, 'passengerId');
+    const holds = profileHolds(state);
+    const current = holds.get(passengerId);
+    if (asRecord(body).hold === false) {
+      current?.release();
+      holds.delete(passengerId);
+    } else if (!current) {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      holds.set(passengerId, { released, release });
+    }
+    return ok({ passengerId, held: holds.has(passengerId) });
   });
 
   router.patch('/api/v1/passenger/me', (ctx) => {

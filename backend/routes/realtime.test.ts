@@ -107,6 +107,22 @@ describe('realtime events of the stand-in backend', () => {
     socket.on('catalog:updated', () => (burst += 1));
     await call('POST', '/__test/emit', { passengerId: 'p-1001', event: 'catalog:updated', repeat: 300 });
     await vi.waitFor(() => expect(burst).toBe(300));
+
+    const statuses: unknown[] = [];
+    socket.on('ride:status', (payload: { status: unknown }) => statuses.push(payload.status));
+    await call('POST', '/__test/emit', {
+      passengerId: 'p-1001',
+      event: 'ride:status',
+      payloads: [{ status: 'accepted' }, { status: 'in_progress' }],
+      repeat: 5,
+    });
+    await vi.waitFor(() =>
+      expect(statuses).toEqual(['accepted', 'in_progress', 'accepted', 'in_progress', 'accepted']),
+    );
+    for (const payloads of [[], 'accepted'])
+      expect(
+        (await call('POST', '/__test/emit', { passengerId: 'p-1001', event: 'ride:status', payloads })).status,
+      ).toBe(422);
     for (const repeat of [0, 1.5, '3', 20_001])
       expect(
         (await call('POST', '/__test/emit', { passengerId: 'p-1001', event: 'catalog:updated', repeat })).status,

@@ -194,8 +194,13 @@ export const registerRealtimeRoutes: RouteFamily = ({ io, state, testRouter }) =
     if (typeof repeat !== 'number' || !Number.isInteger(repeat) || repeat < 1 || repeat > MAX_EMIT_REPEAT) {
       throw new HttpError(422, 'VALIDATION_ERROR', `repeat must be a whole number from 1 to ${MAX_EMIT_REPEAT}`);
     }
+    // `payloads` gives the events their payloads in turn, as a burst of real changes would.
+    const payloads = record.payloads === undefined ? [record.payload ?? null] : record.payloads;
+    if (!Array.isArray(payloads) || payloads.length === 0) {
+      throw new HttpError(422, 'VALIDATION_ERROR', 'payloads must be a list with at least one payload');
+    }
     const sockets = await io.in(room).fetchSockets();
-    for (let i = 0; i < repeat; i += 1) io.to(room).emit(event, record.payload ?? null);
+    for (let i = 0; i < repeat; i += 1) io.to(room).emit(event, payloads[i % payloads.length] ?? null);
     return ok({ room, delivered: sockets.length, repeat });
   });
 

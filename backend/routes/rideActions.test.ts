@@ -81,6 +81,31 @@ describe('cancellation preview and cancel', () => {
     expect((await cancel(rideId)).json.code).toBe('RIDE_NOT_CANCELLABLE');
   });
 
+  it('answers a cancel repeated with its key as the first time, without cancelling again', async () => {
+    const rideId = await createRide();
+    const key = `PATCH:/api/v1/rides/${rideId}/cancel:1:abc`;
+    const [done, repeat] = await Promise.all([cancel(rideId, first, key), cancel(rideId, first, key)]);
+    expect([done.status, repeat.status]).toEqual([200, 200]);
+    expect(repeat.json).toEqual(done.json);
+    expect((await cancel(rideId, first, key)).json.data?.ride).toMatchObject({ id: rideId, status: 'cancelled' });
+    // The same key from another session is another request.
+    expect((await cancel(rideId, second, key)).status).toBe(404);
+    const log = (await call('/__test/rides/cancels')).json.data?.cancels as { rideId: string }[];
+    expect(log.filter((entry) => entry.rideId === rideId)).toHaveLength(1);
+  });
+
+  it('a cancel whose answer is lost has landed: its repeat with the key gets the answer, another is refused', async () => {
+    const rideId = await createRide();
+    await call('/__test/rides/cancel-answer', { body: { answer: 'lost' } });
+    await expect(cancel(rideId, first, 'lost-1')).rejects.toThrow();
+    const repeat = await cancel(rideId, first, 'lost-1');
+    expect(repeat.status).toBe(200);
+    expect(repeat.json.data?.ride).toMatchObject({ id: rideId, status: 'cancelled' });
+    expect((await cancel(rideId, first, 'lost-2')).json.code).toBe('RIDE_NOT_CANCELLABLE');
+    const log = (await call('/__test/rides/cancels')).json.data?.cancels as { rideId: string; answer: string }[];
+    expect(log.filter((entry) => entry.rideId === rideId).map((entry) => entry.answer)).toEqual(['lost', 'ok']);
+  });
+
   it.each([
     ['conflict', 409, 'RIDE_NOT_CANCELLABLE'],
     ['unavailable', 503, 'SERVICE_UNAVAILABLE'],

@@ -6,8 +6,8 @@ import type { BackendState, Passenger } from '../state';
 import { getRideStore, setBackendRideStatus, type BackendRide } from './rides';
 
 /** How the next cancel answers, set by a test: one request (all its transport retries) misbehaves. */
-type CancelAnswer = 'conflict' | 'unavailable' | 'connection' | 'none';
-const CANCEL_ANSWERS: readonly CancelAnswer[] = ['conflict', 'unavailable', 'connection', 'none'];
+type CancelAnswer = 'conflict' | 'unavailable' | 'connection' | 'none' | 'lost';
+const CANCEL_ANSWERS: readonly CancelAnswer[] = ['conflict', 'unavailable', 'connection', 'none', 'lost'];
 
 export interface RideChatMessageRecord {
   id: string;
@@ -223,7 +223,7 @@ export const registerRideActionRoutes: RouteFamily = ({ router, testRouter, stat
       cancellationFee: preview.applicable === true ? preview.feeAmount : 0,
     });
     const { passengerId: _owner, ...publicRide } = cancelled;
-    return ok({ ride: publicRide });
+    return answer === 'lost' ? { data: { ride: publicRide }, lostInTransit: true } : ok({ ride: publicRide });
   });
 
   router.get('/api/v1/rides/:rideId/chat', (ctx) => {
@@ -245,7 +245,9 @@ export const registerRideActionRoutes: RouteFamily = ({ router, testRouter, stat
   });
 
   // How the next cancel answers: "conflict" (409), "unavailable" (503), "connection" (400 naming
-  // the connection) or "none" (the connection closes unanswered); `times` cancels in a row.
+  // the connection), "none" (the connection closes unanswered) or "lost" (the ride is cancelled,
+  // then the connection closes unanswered; a repeat with the key gets the answer); `times` cancels
+  // in a row.
   testRouter.post('/__test/rides/cancel-answer', ({ body }) => {
     const record = asRecord(body);
     const answer = record.answer as CancelAnswer;

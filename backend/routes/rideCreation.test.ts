@@ -49,7 +49,7 @@ describe('ride creation', () => {
     expect(created.status).toBe(200);
     const rideId = created.json.data?.ride.id as string;
     expect(created.json.data).toMatchObject({
-      ride: { status: 'requested' },
+      ride: { status: 'requested', paymentMethod: 'cash' },
       payment: null,
       requiresAuthorization: false,
     });
@@ -59,6 +59,10 @@ describe('ride creation', () => {
       body: { method: 'cash', amount: 8.5, currency: 'GEL', usePlatformPay: false },
     });
     expect(paid.json.data?.payment).toEqual({ method: 'cash', status: 'pending', amount: 8.5, currency: 'GEL' });
+    // Lists read the ride's own copy: the active list after a reload shows the method too.
+    const listed = await call('/api/v1/rides/me?scope=active&limit=100', { token: first });
+    const ride = (listed.json.data?.rides as Record<string, unknown>[]).find((entry) => entry.id === rideId);
+    expect(ride).toMatchObject({ paymentMethod: 'cash', paymentStatus: 'pending', payment: { method: 'cash' } });
     expect((await call(`/api/v1/payments/rides/${rideId}`, { token: second })).status).toBe(404);
     expect((await call(`/api/v1/rides/${rideId}/route`, { token: second, method: 'PATCH', body: ORDER })).status).toBe(
       404,
@@ -85,6 +89,43 @@ describe('ride creation', () => {
     const polled = await call(`/api/v1/payments/rides/${rideId}`, { token: first });
     expect(polled.json.data?.payment?.status).toBe('pending');
     expect((await call(`/api/v1/rides/${rideId}/confirm-card-hold`, { token: first, body: {} })).status).toBe(200);
+  });
+
+  it('a platform-pay order answers the status it is told, once; only settled money confirms', async () => {
+    const platformPay = { ...ORDER, paymentMethod: 'card', usePlatformPay: true, platformPayMethod: 'google_pay' };
+    expect((await call('/__test/rides/platform-pay-status', { body: { status: 'lost' } })).status).toBe(422);
+    await call('/__test/rides/platform-pay-status', { body: { status: 'failed' } });
+    const failed = await call('/api/v1/rides', { token: first, body: platformPay });
+    expect(failed.json.data).toMatchObject({
+      payment: { method: 'platform_pay', status: 'failed' },
+      requiresAuthorization: false,
+    });
+    const refused = await call(`/api/v1/rides/${failed.json.data?.ride.id}/confirm-card-hold`, {
+      token: first,
+      body: {},
+    });
+    expect(refused.status).toBe(409);
+    await call('/__test/rides/platform-pay-status', { body: { status: 'captured' } });
+    const captured = await call('/api/v1/rides', { token: first, body: platformPay });
+    const confirmed = await call(`/api/v1/rides/${captured.json.data?.ride.id}/confirm-card-hold`, {
+      token: first,
+      body: {},
+    });
+    expect(confirmed.status).toBe(200);
+    const next = await call('/api/v1/rides', { token: first, body: platformPay });
+    expect(next.json.data?.payment?.status).toBe('authorized');
+  });
+
+  it('a card ride marked paid at its end reads as paid, not as its hold', async () => {
+    const created = await call('/api/v1/rides', { token: first, body: { ...ORDER, paymentMethod: 'card' } });
+    const rideId = created.json.data?.ride.id as string;
+    const held = await call(`/api/v1/payments/rides/${rideId}`, { token: first });
+    expect(held.json.data?.payment).toMatchObject({ method: 'card', status: 'authorized' });
+    await call(`/__test/rides/${rideId}/status`, {
+      body: { status: 'completed', payment: { method: 'card', status: 'paid', amount: 8.5 } },
+    });
+    const paid = await call(`/api/v1/payments/rides/${rideId}`, { token: first });
+    expect(paid.json.data?.payment).toEqual({ method: 'card', status: 'paid', amount: 8.5, currency: 'GEL' });
   });
 
   it('a route edit changes the route of an own live ride', async () => {

@@ -30,8 +30,12 @@ interface RideCreationStore {
   settled: Map<string, HoldStatus>;
   nextHolds: HoldControl[];
   nextCash: CashAnswer[];
+  /** Statuses the next platform-pay orders without a hold answer with, in turn. */
+  nextPlatformPay: string[];
   /** Payment records the next reads of a ride answer in turn; the last one stays. */
   scripts: Map<string, RidePaymentRecord[]>;
+  /** The payment this family last laid on each ride; another one found there is newer. */
+  laid: Map<string, unknown>;
   /** What each request carried, for the tests to read. */
   log: { kind: string; rideId: string; body: unknown; idempotencyKey: string }[];
 }
@@ -40,6 +44,8 @@ const ACTIVE = new Set(['requested', 'accepted', 'in_progress']);
 const HOLD_STATUSES: readonly HoldStatus[] = ['authorized', 'failed', 'voided'];
 const HOLD_SOURCES: readonly HoldSource[] = ['poll', 'socket', 'both'];
 const CASH_ANSWERS: readonly CashAnswer[] = ['none', 'error', 'not-found'];
+const SETTLED = new Set(['authorized', 'paid', 'captured', 'succeeded']);
+const PLATFORM_PAY_STATUSES = new Set([...SETTLED, 'failed', 'voided', 'refunded']);
 // Fields of a route edit, and of an order besides, the ride keeps as they came.
 const ROUTE_FIELDS = [
   'pickupLat',
@@ -74,7 +80,9 @@ function storeOf(state: BackendState): RideCreationStore {
     settled: new Map(),
     nextHolds: [],
     nextCash: [],
+    nextPlatformPay: [],
     scripts: new Map(),
+    laid: new Map(),
     log: [],
   };
   state.extra.rideCreation = store;
@@ -128,16 +136,29 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     const amount = amountOf(body.estimatedFare);
     const card = body.paymentMethod === 'card';
     const hold = card ? (store.nextHolds.shift() ?? null) : null;
-    const ride = createBackendRide(state, passenger.id, pick(body, ORDER_FIELDS));
+    // An order sent without a method is a cash order; the ride keeps its own copy of the method.
+    const ride = createBackendRide(state, passenger.id, {
+      ...pick(body, ORDER_FIELDS),
+      paymentMethod: body.usePlatformPay === true ? 'platform_pay' : (body.paymentMethod ?? 'cash'),
+    });
     store.log.push({ kind: 'create', rideId: ride.id, body, idempotencyKey: keyOf(ctx) });
     let payment: RidePaymentRecord | null = null;
     if (card) {
-      const method = body.usePlatformPay === true ? 'platform_pay' : 'card';
-      payment = { method, status: hold ? 'pending' : 'authorized', amount, currency: 'GEL' };
+      const platformPay = body.usePlatformPay === true;
+      const settled = (platformPay && !hold && store.nextPlatformPay.shift()) || 'authorized';
+      payment = {
+        method: platformPay ? 'platform_pay' : 'card',
+        status: hold ? 'pending' : settled,
+        amount,
+        currency: 'GEL',
+      };
     } else if (body.paymentMethod === 'wallet') {
       payment = { method: 'wallet', status: 'authorized', amount, currency: 'GEL' };
     }
-    if (payment) store.payments.set(ride.id, payment);
+    if (payment) {
+      store.payments.set(ride.id, payment);
+      store.laid.set(ride.id, payment);
+    }
     const saved = setBackendRideStatus(state, ride.id, ride.status, payment ? { payment } : {});
     return ok({
       ride: publicRide(saved),
@@ -170,7 +191,7 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     const ride = ownRide(state, passenger, ctx.params.rideId);
     const payment = store.payments.get(ride.id);
     store.log.push({ kind: 'confirm', rideId: ride.id, body: null, idempotencyKey: keyOf(ctx) });
-    if (!payment || (payment.status !== 'authorized' && store.settled.get(ride.id) !== 'authorized')) {
+    if (!payment || (!SETTLED.has(payment.status) && store.settled.get(ride.id) !== 'authorized')) {
       throw new HttpError(409, 'CARD_HOLD_PENDING', 'The card hold is not authorized');
     }
     return ok({ ride: publicRide(ride), payment });
@@ -180,6 +201,12 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
   // scripted run of statuses goes first, one per read.
   router.get('/api/v1/payments/rides/:rideId', (ctx) => {
     const ride = ownRide(state, requirePassenger(state, ctx), ctx.params.rideId);
+    // A payment laid on the ride since (the ride marked paid at its end) is the ride's payment now.
+    const onRide = (ride as Record<string, unknown>).payment;
+    if (store.payments.has(ride.id) && Object.keys(asRecord(onRide)).length > 0 && onRide !== store.laid.get(ride.id)) {
+      store.payments.set(ride.id, { ...(store.payments.get(ride.id) as RidePaymentRecord), ...asRecord(onRide) });
+      store.laid.set(ride.id, onRide);
+    }
     const script = store.scripts.get(ride.id);
     if (script && script.length > 0) {
       const next = script.length > 1 ? script.shift() : script[0];
@@ -207,6 +234,12 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
       currency: typeof body.currency === 'string' ? body.currency : 'GEL',
     };
     store.payments.set(ride.id, payment);
+    store.laid.set(ride.id, payment);
+    setBackendRideStatus(state, ride.id, ride.status, {
+      payment,
+      paymentMethod: payment.method,
+      paymentStatus: payment.status,
+    });
     return ok({ payment });
   });
 
@@ -264,6 +297,16 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
     return ok({ queued: statuses.length });
   });
 
+  // The next platform-pay order without a hold answers with this payment status.
+  testRouter.post('/__test/rides/platform-pay-status', ({ body }) => {
+    const status = asRecord(body).status;
+    if (typeof status !== 'string' || !PLATFORM_PAY_STATUSES.has(status)) {
+      throw new HttpError(422, 'VALIDATION_ERROR', 'status is not known');
+    }
+    store.nextPlatformPay.push(status);
+    return ok({ queued: store.nextPlatformPay.length });
+  });
+
   testRouter.post('/__test/rides/cash-answer', ({ body }) => {
     const answer = asRecord(body).answer as CashAnswer;
     if (!CASH_ANSWERS.includes(answer)) throw new HttpError(422, 'VALIDATION_ERROR', 'answer is not known');
@@ -281,6 +324,7 @@ export const registerRideCreationRoutes: RouteFamily = ({ router, testRouter, st
   testRouter.post('/__test/rides/creation-reset', () => {
     store.nextHolds.length = 0;
     store.nextCash.length = 0;
+    store.nextPlatformPay.length = 0;
     store.scripts.clear();
     store.log.length = 0;
     return ok({});

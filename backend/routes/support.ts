@@ -147,7 +147,7 @@ export const registerSupportRoutes: RouteFamily = ({ router, testRouter, state, 
     return { data: { message }, status: 201 };
   });
 
-  router.post('/api/v1/uploads/support', async (ctx) => {
+  router.upload('/api/v1/uploads/support', async (ctx) => {
     const passenger = requirePassenger(state, ctx);
     if (ctx.rawBody.length > MAX_SUPPORT_UPLOAD_BYTES + 64 * 1024) {
       throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'File is larger than 8 MB');

@@ -7,6 +7,8 @@ export interface PageFigures {
   /** The first frame after each watched thing appeared, in ms since navigation. */
   marks: Partial<Record<'rootContent' | 'card' | 'home', number>>;
   events: Array<{ name: string; duration: number; interactionId: number }>;
+  /** Long tasks (50 ms or more): start in ms since navigation, and duration. */
+  longTasks: Array<{ start: number; duration: number }>;
 }
 
 /** The instrument as page script; the TypeScript loader names functions through `__name`. */
@@ -17,18 +19,18 @@ export function pageInstrumentSource(): string {
 /** Runs in the page (so it must stand alone): fills `window.__bench`. */
 function installPageInstrument() {
   const HOLD_MS = 4000;
-  const figures: PageFigures = { holdEnd: null, marks: {}, events: [] };
+  const figures: PageFigures = { holdEnd: null, marks: {}, events: [], longTasks: [] };
   (window as unknown as { __bench: PageFigures }).__bench = figures;
 
+  // The boot draws the first screen hidden under its boot screen: only a shown one counts.
+  const shown = (selector: string) => {
+    const element = document.querySelector(selector);
+    return element !== null && element.closest('[aria-hidden="true"]') === null;
+  };
   const watched: Array<[keyof PageFigures['marks'], () => boolean]> = [
     ['rootContent', () => (document.getElementById('root')?.childElementCount ?? 0) > 0],
-    ['card', () => document.querySelector('input[aria-label="ტელეფონი"]') !== null],
-    [
-      'home',
-      () =>
-        document.querySelector('[role="tab"][aria-selected="true"]') !== null &&
-        document.querySelector('[data-testid="tab-screen-home"]') !== null,
-    ],
+    ['card', () => shown('input[aria-label="ტელეფონი"]')],
+    ['home', () => shown('[role="tab"][aria-selected="true"]') && shown('[data-testid="tab-screen-home"]')],
   ];
   const afterNextFrame = (record: () => void) => requestAnimationFrame(() => setTimeout(record, 0));
   const seen = new Set<string>();
@@ -43,7 +45,12 @@ function installPageInstrument() {
       });
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
 
   // The hold is a timer set by the boot run, which starts as the boot screen first shows: of the
   // timers that would fire near 4000 ms after that, the first to fire ends the hold.
@@ -71,4 +78,8 @@ function installPageInstrument() {
       figures.events.push({ name: entry.name, duration: entry.duration, interactionId: entry.interactionId ?? 0 });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) figures.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
 }

@@ -7,11 +7,11 @@
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startE2e, type E2eEnvironment } from '../../e2e/harness';
+import { pageFigures as figures, scriptsFetchedBy, waitForMark } from '../size/fetchedScripts';
 import { pageInstrumentSource, type PageFigures } from './pageInstrument';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -19,7 +19,13 @@ const CPU_SLOWDOWN = 4;
 const BURST_EVENTS = 10_000;
 const QUIET_MS = 1000;
 const KEYS_TYPED = '555123456';
+const PASSWORD_TYPED = 'demo-pass';
 const PASSENGER_ID = 'p-1001';
+const CHAT_PASSENGER_ID = 'p-1002';
+const CHAT_MESSAGES = 500;
+const LISTED_TRIPS = 100;
+// Statuses a tracked ride really moves between, so every event of the burst is a change.
+const BURST_STATUSES = ['accepted', 'in_progress'] as const;
 const TOKEN_KEY = 'pelmor.secure:pelmor_passenger_auth_token';
 const OUT_DIR = join(process.cwd(), 'artifacts', 'bench');
 const FLOOR_SRC = join(import.meta.dirname, 'floor');
@@ -34,6 +40,10 @@ interface RunFigures {
   holdToHomeMs: Figure;
   keystrokeMaxMs: Figure;
   keystrokeP75Ms: Figure;
+  passwordKeystrokeMaxMs: Figure;
+  passwordKeystrokeP75Ms: Figure;
+  chatOpenLongTaskMs: Figure;
+  tripListLongTaskMs: Figure;
   burstReReads: Figure;
   burstQuietMs: Figure;
   burstRefused: Figure;
@@ -41,29 +51,41 @@ interface RunFigures {
   heapBeforeMb: Figure;
   heapAfterMb: Figure;
   heapChangePct: Figure;
+  heapAfterSecondMb: Figure;
+  heapSecondChangePct: Figure;
 }
 
-const ROWS: ReadonlyArray<readonly [keyof RunFigures, string, keyof RunFigures | null]> = [
-  ['firstLoadJsKb', 'JS fetched by the first load, gzip (kB)', 'firstLoadJsKb'],
-  ['bootPaintMs', 'boot-screen paint (ms)', 'bootPaintMs'],
-  ['holdToCardMs', 'hold end → sign-in card usable (ms)', null],
-  ['holdToHomeMs', 'hold end → Home tab usable, restored session (ms)', null],
-  ['keystrokeMaxMs', 'keystroke latency, phone field, max (ms)', null],
-  ['keystrokeP75Ms', 'keystroke latency, phone field, p75 (ms)', null],
-  ['burstReReads', `${BURST_EVENTS} ride:status → ride re-reads sent`, null],
-  ['burstQuietMs', `${BURST_EVENTS} ride:status → quiet after (ms)`, null],
-  ['burstRefused', `${BURST_EVENTS} ride:status → refused requests`, null],
-  ['eventToScreenMs', 'ride:status → screen shows it (ms)', null],
-  ['heapBeforeMb', 'heap after GC, before the soak (MB)', null],
-  ['heapAfterMb', `heap after GC, after ${BURST_EVENTS} socket events (MB)`, null],
-  ['heapChangePct', 'heap change over the soak (%)', null],
+/** A goal: at most `max`, or at most `ratio` times the floor's median. */
+type Goal = { max: number } | { ratio: number };
+
+const ROWS: ReadonlyArray<readonly [keyof RunFigures, string, keyof RunFigures | null, Goal | null]> = [
+  ['firstLoadJsKb', 'JS fetched before the sign-in card, gzip (kB)', 'firstLoadJsKb', { ratio: 1.5 }],
+  ['bootPaintMs', 'boot-screen paint (ms)', 'bootPaintMs', { ratio: 1.2 }],
+  ['holdToCardMs', 'hold end → sign-in card usable (ms)', null, { max: 50 }],
+  ['holdToHomeMs', 'hold end → Home tab usable, restored session (ms)', null, { max: 100 }],
+  ['keystrokeMaxMs', 'keystroke latency, phone field, max (ms)', null, { max: 50 }],
+  ['keystrokeP75Ms', 'keystroke latency, phone field, p75 (ms)', null, { max: 16 }],
+  ['passwordKeystrokeMaxMs', 'keystroke latency, password field, max (ms)', null, { max: 50 }],
+  ['passwordKeystrokeP75Ms', 'keystroke latency, password field, p75 (ms)', null, { max: 16 }],
+  ['chatOpenLongTaskMs', `ride chat with ${CHAT_MESSAGES} messages opened: long tasks (ms)`, null, { max: 100 }],
+  ['tripListLongTaskMs', `${LISTED_TRIPS} intercity trips listed: long tasks (ms)`, null, { max: 150 }],
+  ['burstReReads', `${BURST_EVENTS} ride:status → ride re-reads sent`, null, null],
+  ['burstQuietMs', `${BURST_EVENTS} ride:status → quiet after (ms)`, null, null],
+  ['burstRefused', `${BURST_EVENTS} ride:status → refused requests`, null, null],
+  ['eventToScreenMs', 'ride:status → screen shows it (ms)', null, null],
+  ['heapBeforeMb', 'heap after GC, prefetch settled, before the bursts (MB)', null, null],
+  ['heapAfterMb', `heap after GC, after a burst of ${BURST_EVENTS} (MB)`, null, null],
+  ['heapChangePct', 'heap change over the first burst (%)', null, null],
+  ['heapAfterSecondMb', `heap after GC, after a second burst of ${BURST_EVENTS} (MB)`, null, null],
+  ['heapSecondChangePct', 'heap change over the second burst (%)', null, null],
 ];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function buildApps() {
-  console.log('bench: building the app and the floor');
+  console.log('bench: building the app, its widget preview and the floor');
   await build({ logLevel: 'warn' });
+  await build({ configFile: join(process.cwd(), 'vite.preview.config.ts'), logLevel: 'warn' });
   await build({
     configFile: false,
     root: FLOOR_SRC,
@@ -110,7 +132,7 @@ async function backendCall<T = Record<string, unknown>>(env: E2eEnvironment, pat
   return envelope.data;
 }
 
-async function openSlowPage(env: E2eEnvironment, init?: { token: string }) {
+async function openSlowPage(env: E2eEnvironment, init?: { token: string }, settings?: { language: string }) {
   const { page, context } = await env.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -121,40 +143,43 @@ async function openSlowPage(env: E2eEnvironment, init?: { token: string }) {
       [TOKEN_KEY, init.token],
     );
   }
-  return { page, context, cdp };
-}
-
-async function figures(page: Page): Promise<PageFigures> {
-  return page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench);
-}
-
-async function waitForMark(page: Page, mark: keyof PageFigures['marks'], timeoutMs = 30_000): Promise<number> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const value = (await figures(page)).marks[mark];
-    if (typeof value === 'number') return value;
-    await sleep(50);
+  if (settings) {
+    await page.addInitScript(
+      (stored) => window.localStorage.setItem('pelmor_passenger_settings', stored),
+      JSON.stringify(settings),
+    );
   }
-  throw new Error(`the page never reached "${mark}"`);
+  return { page, context, cdp };
 }
 
 /** Gzip size of the scripts the page had fetched by `before` (ms since navigation). */
 async function scriptsGzipKb(page: Page, before: number): Promise<number> {
-  const urls = await page.evaluate(
-    (limit) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= limit && /\.m?js(\?|$)/.test(entry.name))
-        .map((entry) => entry.name),
-    before,
-  );
-  let bytes = 0;
-  for (const url of new Set(urls)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    bytes += gzipSync(body, { level: 9 }).length;
-  }
-  return bytes / 1000;
+  const scripts = await scriptsFetchedBy(page, before);
+  return scripts.reduce((sum, script) => sum + script.gzipBytes, 0) / 1000;
 }
+
+/** Waits until the page has started no request for `quietMs`: the idle prefetch has settled. */
+async function networkSettled(page: Page, quietMs = 1500, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await sleep(100);
+  }
+}
+
+/** Long-task time from `from` (ms since navigation) on. */
+async function longTaskMsSince(page: Page, from: number): Promise<number> {
+  const { longTasks } = await figures(page);
+  return longTasks.filter((task) => task.start >= from).reduce((sum, task) => sum + task.duration, 0);
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 function holdEnd(found: PageFigures): number | null {
   if (found.holdEnd !== null) return found.holdEnd;
@@ -174,6 +199,25 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1e6;
 }
 
+/** Types `keys` into `field`, one interaction per key; Event Timing reports only those of 16 ms or more. */
+async function keystrokes(page: Page, field: ReturnType<Page['getByRole']>, keys: string) {
+  await field.click();
+  await page.evaluate(() => {
+    (window as unknown as { __bench: PageFigures }).__bench.events = [];
+  });
+  await page.keyboard.type(keys, { delay: 120 });
+  await sleep(600);
+  const events = (await figures(page)).events;
+  const byInteraction = new Map<number, number>();
+  for (const event of events) {
+    if (event.interactionId > 0)
+      byInteraction.set(event.interactionId, Math.max(byInteraction.get(event.interactionId) ?? 0, event.duration));
+  }
+  const durations = [...byInteraction.values()];
+  while (durations.length < keys.length) durations.push(0);
+  return { max: Math.max(...durations), p75: percentile(durations, 75) };
+}
+
 async function signInRun(env: E2eEnvironment, into: RunFigures) {
   const { page, context } = await openSlowPage(env);
   try {
@@ -185,24 +229,12 @@ async function signInRun(env: E2eEnvironment, into: RunFigures) {
     into.holdToCardMs = end === null ? null : card - end;
     into.firstLoadJsKb = await scriptsGzipKb(page, card);
 
-    // One interaction per key; Event Timing reports only those of 16 ms or more.
-    const field = page.getByRole('textbox', { name: 'ტელეფონი' });
-    await field.click();
-    await page.evaluate(() => {
-      (window as unknown as { __bench: PageFigures }).__bench.events = [];
-    });
-    await page.keyboard.type(KEYS_TYPED, { delay: 120 });
-    await sleep(600);
-    const events = (await figures(page)).events;
-    const byInteraction = new Map<number, number>();
-    for (const event of events) {
-      if (event.interactionId > 0)
-        byInteraction.set(event.interactionId, Math.max(byInteraction.get(event.interactionId) ?? 0, event.duration));
-    }
-    const durations = [...byInteraction.values()];
-    while (durations.length < KEYS_TYPED.length) durations.push(0);
-    into.keystrokeMaxMs = Math.max(...durations);
-    into.keystrokeP75Ms = percentile(durations, 75);
+    const phone = await keystrokes(page, page.getByRole('textbox', { name: 'ტელეფონი' }), KEYS_TYPED);
+    into.keystrokeMaxMs = phone.max;
+    into.keystrokeP75Ms = phone.p75;
+    const password = await keystrokes(page, page.getByRole('textbox', { name: 'პაროლი' }), PASSWORD_TYPED);
+    into.passwordKeystrokeMaxMs = password.max;
+    into.passwordKeystrokeP75Ms = password.p75;
   } finally {
     await context.close();
   }
@@ -212,7 +244,7 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
   const { token } = await backendCall<{ token: string }>(env, '/__test/sessions', { passengerId: PASSENGER_ID });
   const { ride } = await backendCall<{ ride: { id: string } }>(env, '/__test/rides', {
     passengerId: PASSENGER_ID,
-    status: 'requested',
+    status: BURST_STATUSES[0],
   });
   const { page, context, cdp } = await openSlowPage(env, { token });
   try {
@@ -241,27 +273,101 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
     const end = holdEnd(await figures(page));
     into.holdToHomeMs = end === null ? null : home - end;
 
-    await sleep(1500);
+    // The baseline is taken once the idle prefetch of the later screens has settled.
+    await networkSettled(page);
     into.heapBeforeMb = await heapMb(cdp);
-    sent = 0;
-    refused = 0;
-    const started = Date.now();
-    lastActivity = started;
-    await backendCall(env, '/__test/emit', {
-      passengerId: PASSENGER_ID,
-      event: 'ride:status',
-      payload: { rideId: ride.id, status: 'requested' },
-      repeat: BURST_EVENTS,
-    });
-    const deadline = started + 60_000;
-    while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS)) await sleep(25);
+    const burst = async () => {
+      sent = 0;
+      refused = 0;
+      const started = Date.now();
+      lastActivity = started;
+      await backendCall(env, '/__test/emit', {
+        passengerId: PASSENGER_ID,
+        event: 'ride:status',
+        payloads: BURST_STATUSES.map((status) => ({ rideId: ride.id, status })),
+        repeat: BURST_EVENTS,
+      });
+      const deadline = started + 60_000;
+      // Each turn also waits for the page to answer, so a page still working through the burst's
+      // events does not pass for a quiet one.
+      while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS))
+        await Promise.all([sleep(25), page.evaluate(() => 0)]);
+      return { started };
+    };
+    const { started } = await burst();
     into.burstReReads = sent;
     into.burstRefused = refused;
     into.burstQuietMs = lastActivity - started;
     into.heapAfterMb = await heapMb(cdp);
     into.heapChangePct = ((into.heapAfterMb - into.heapBeforeMb) / into.heapBeforeMb) * 100;
+    // A second burst tells a leak (grows again) from a buffer kept once (stays).
+    await burst();
+    into.heapAfterSecondMb = await heapMb(cdp);
+    into.heapSecondChangePct = ((into.heapAfterSecondMb - into.heapAfterMb) / into.heapAfterMb) * 100;
     // No screen shows the tracked ride yet, so there is no event-to-screen time to take.
     into.eventToScreenMs = null;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the ride chat of a live ride holding many messages, through the widget preview. */
+async function chatRun(env: E2eEnvironment, into: RunFigures) {
+  const { token } = await backendCall<{ token: string }>(env, '/__test/sessions', { passengerId: CHAT_PASSENGER_ID });
+  const { ride } = await backendCall<{ ride: { id: string } }>(env, '/__test/rides', {
+    passengerId: CHAT_PASSENGER_ID,
+    status: 'accepted',
+    createdAt: new Date(Date.now() - 5 * 60_000).toISOString(),
+  });
+  for (let index = 0; index < CHAT_MESSAGES; index += 1) {
+    await backendCall(env, `/__test/rides/${ride.id}/chat`, {
+      message: `message ${index}`,
+      senderRole: index % 2 ? 'passenger' : 'driver',
+    });
+  }
+  const { page, context } = await openSlowPage(env, { token }, { language: 'English' });
+  try {
+    await page.goto(env.widgetUrl('activeRide', { token }));
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+    await networkSettled(page);
+    const from = await pageNow(page);
+    await page.getByRole('button', { name: 'preview: open chat' }).click();
+    await page
+      .getByRole('dialog', { name: 'Chat' })
+      .getByText(`message ${CHAT_MESSAGES - 1}`, { exact: true })
+      .waitFor({ timeout: 30_000 });
+    await sleep(1000);
+    into.chatOpenLongTaskMs = await longTaskMsSince(page, from);
+  } finally {
+    await context.close();
+    await backendCall(env, `/__test/rides/${ride.id}/status`, { status: 'completed' }).catch(() => undefined);
+  }
+}
+
+/** Searches a route whose answer lists many trips at once, through the widget preview. */
+async function tripListRun(env: E2eEnvironment, into: RunFigures) {
+  const { token } = await backendCall<{ token: string }>(env, '/__test/sessions', { passengerId: PASSENGER_ID });
+  const { page, context } = await openSlowPage(env);
+  try {
+    await page.goto(env.widgetUrl('regionalTripList', { token, trips: String(LISTED_TRIPS) }));
+    for (const [end, name] of [
+      ['From', 'თბილისი'],
+      ['To', 'ბათუმი'],
+    ] as const) {
+      await page
+        .getByRole('button', { name: new RegExp(`^${end}`) })
+        .first()
+        .click();
+      const picker = page.getByRole('dialog', { name: `${end} — Choose city` });
+      await picker.getByRole('radio', { name, exact: true }).click();
+      await picker.waitFor({ state: 'detached' });
+    }
+    await networkSettled(page);
+    const from = await pageNow(page);
+    await page.getByRole('button', { name: 'Search rides' }).click();
+    await page.getByText('View details').first().waitFor({ timeout: 30_000 });
+    await sleep(1000);
+    into.tripListLongTaskMs = await longTaskMsSince(page, from);
   } finally {
     await context.close();
   }
@@ -292,10 +398,18 @@ function stats(values: Figure[]) {
 const show = (value: number | undefined) =>
   value === undefined ? '—' : Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
 
+function goalText(goal: Goal | null, floorMedian: number | undefined): string {
+  if (!goal) return '—';
+  if ('max' in goal) return `≤ ${goal.max}`;
+  return floorMedian === undefined
+    ? `≤ ${goal.ratio}× floor`
+    : `≤ ${show(goal.ratio * floorMedian)} (${goal.ratio}× floor)`;
+}
+
 function printTable(app: RunFigures[], floor: RunFigures[]) {
-  const header = ['figure', 'app min', 'app median', 'app max', 'floor median', 'ratio'];
+  const header = ['figure', 'app min', 'app median', 'app max', 'goal', 'floor median', 'ratio'];
   const lines: string[][] = [header];
-  for (const [key, label, floorKey] of ROWS) {
+  for (const [key, label, floorKey, goal] of ROWS) {
     const mine = stats(app.map((run) => run[key]));
     const base = floorKey ? stats(floor.map((run) => run[floorKey])) : null;
     const ratio = mine && base && base.median !== 0 ? `${(mine.median / base.median).toFixed(2)}×` : '—';
@@ -304,6 +418,7 @@ function printTable(app: RunFigures[], floor: RunFigures[]) {
       show(mine?.min),
       show(mine?.median),
       show(mine?.max),
+      goalText(goal, base?.median),
       base ? `${show(base.median)} (${show(base.min)}–${show(base.max)})` : '—',
       ratio,
     ]);
@@ -317,6 +432,7 @@ function printTable(app: RunFigures[], floor: RunFigures[]) {
 }
 
 async function main() {
+  (await import('./searchText')).runSearchTextBench(RUNS);
   mkdirSync(OUT_DIR, { recursive: true });
   await buildApps();
   const env = await startE2e();
@@ -333,6 +449,8 @@ async function main() {
         ['floor', () => floorRun(env, floorServer.url, floorFigures)],
         ['sign-in', () => signInRun(env, figuresOfRun)],
         ['restored session', () => sessionRun(env, figuresOfRun)],
+        ['ride chat', () => chatRun(env, figuresOfRun)],
+        ['trip list', () => tripListRun(env, figuresOfRun)],
       ];
       for (const [name, part] of parts) {
         try {

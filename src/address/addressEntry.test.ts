@@ -262,6 +262,38 @@ describe('onLearnConfirmedAddress', () => {
     });
   });
 
+  it('a typed suggestion whose second line is its city sends the street, not the city', () => {
+    const record = buildLearnAddressRecord(
+      {
+        query: 'რუსთაველის გამზირი 12, თბილისი',
+        coord: { latitude: 41.6977, longitude: 44.7989 },
+        secondaryLabel: 'თბილისი',
+        lockedHouseNumber: '12',
+        selectionType: 'address',
+      },
+      'თბილისი',
+    );
+    expect(record?.result).toMatchObject({
+      displayName: 'რუსთაველის გამზირი 12, თბილისი',
+      houseNumber: '12',
+      street: 'რუსთაველის გამზირი',
+      road: 'რუსთაველის გამზირი',
+      streetAddress: 'რუსთაველის გამზირი 12',
+      formattedAddress: 'რუსთაველის გამზირი 12, თბილისი',
+    });
+    // Another city than the settings region is still known as a city by the typed text.
+    const batumi = buildLearnAddressRecord(
+      {
+        query: 'გორგილაძის 5, ბათუმი',
+        coord: { latitude: 41.64, longitude: 41.63 },
+        secondaryLabel: 'ბათუმი',
+        lockedHouseNumber: '5',
+      },
+      'თბილისი',
+    );
+    expect(batumi?.result).toMatchObject({ street: 'გორგილაძის', formattedAddress: 'გორგილაძის 5, ბათუმი' });
+  });
+
   it.each([
     [{ secondaryLabel: 'ჭავჭავაძის 10ა' }, 'ჭავჭავაძის'],
     [{ secondaryLabel: '12' }, '12'],

@@ -142,6 +142,38 @@ function withoutHouseToken(value: string): string {
   return value.replace(TRAILING_HOUSE_TOKEN, '').trim();
 }
 
+function commaParts(value: string): string[] {
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+}
+
+function comparable(value: string): string {
+  return value.toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The city words of a confirmed place: the region and, when the secondary label names nothing but
+ * the city (a typed address suggestion's second line is its city), that label's parts. Empty when
+ * the secondary label names more, such as a street.
+ */
+function cityWordsOf(secondary: string, queryText: string, region: string): { cities: Set<string>; cityLine: boolean } {
+  const cities = new Set([comparable(region)].filter(Boolean));
+  const tail = new Set(commaParts(queryText).slice(1).map(comparable));
+  const parts = commaParts(secondary).map(comparable);
+  const cityLine = parts.length > 0 && parts.every((part) => cities.has(part) || tail.has(part));
+  if (cityLine) for (const part of parts) cities.add(part);
+  return { cities, cityLine };
+}
+
+/** The text without the trailing comma parts that only name the city. */
+function withoutCityTail(value: string, cities: ReadonlySet<string>): string {
+  const parts = commaParts(value);
+  while (parts.length > 1 && cities.has(comparable(parts[parts.length - 1]!))) parts.pop();
+  return parts.join(', ');
+}
+
 /** The learning record of a place confirmed on the map; null when nothing may be sent. */
 export function buildLearnAddressRecord(
   selection: Record<string, unknown>,
@@ -152,18 +184,23 @@ export function buildLearnAddressRecord(
   const field = (key: string) => readTrimmedText(readField(selection, key));
   const placeName = field('placeName');
   const queryText = field('query') || placeName;
-  const secondary = field('secondaryLabel');
+  const { cities, cityLine } = cityWordsOf(field('secondaryLabel'), queryText, region);
+  // A secondary label that only names the city says nothing of the street.
+  const secondary = cityLine ? '' : field('secondaryLabel');
   const number = field('houseNumber') || field('lockedHouseNumber');
   let street = field('road');
   if (!street && secondary) {
     if (number && secondary.endsWith(` ${number}`)) street = secondary.slice(0, -number.length).trim();
     else street = withoutHouseToken(secondary) || secondary;
   } else if (!street && queryText && !placeName) {
-    street = withoutHouseToken(queryText);
+    street = withoutHouseToken(withoutCityTail(queryText, cities));
   }
   const streetLine = formatCityStreetNumber({ street, number }) || secondary;
   let formattedAddress = queryText || streetLine;
-  if (secondary && region && !secondary.toLowerCase().includes(region.toLowerCase())) {
+  if (cityLine && streetLine) {
+    // The city the place was offered in, which may lie outside the settings region.
+    formattedAddress = `${streetLine}, ${field('secondaryLabel')}`;
+  } else if (secondary && region && !secondary.toLowerCase().includes(region.toLowerCase())) {
     formattedAddress = `${secondary}, ${region}`;
   } else if (streetLine && region) {
     formattedAddress = `${streetLine}, ${region}`;

@@ -32,6 +32,7 @@ import {
   stripApartmentHint,
   stripCorpusHint,
 } from './addressText';
+import { MAX_SEARCH_TEXT_LENGTH } from './streetParser';
 
 describe('normalising typed text', () => {
   it.each([
@@ -40,6 +41,17 @@ describe('normalising typed text', () => {
     ['a\u00A0\u3000b\t,c', 'a b, c'],
   ])('normalizeSearchText %j → %j', (text, expected) => {
     expect(normalizeSearchText(text)).toBe(expected);
+  });
+
+  it('takes long runs of blanks around commas as one blank, and cuts a long text to the limit', () => {
+    const run = ' '.repeat(100_000);
+    expect(normalizeSearchText(`${run}ვაჟა${run},${run}12${run}`)).toBe('ვაჟა, 12');
+    expect(normalizeSearchText(`${run},${run}`)).toBe(',');
+    expect(normalizeSearchText(run)).toBe('');
+    expect(normalizeSearchText('ა'.repeat(100_000))).toBe('ა'.repeat(MAX_SEARCH_TEXT_LENGTH));
+    // A cut never leaves half of a pair behind.
+    const cut = normalizeSearchText(`${'a'.repeat(MAX_SEARCH_TEXT_LENGTH - 1)}😀`);
+    expect(cut).toBe('a'.repeat(MAX_SEARCH_TEXT_LENGTH - 1));
   });
 
   it('lower-cases only the compare form', () => {

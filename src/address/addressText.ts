@@ -13,6 +13,7 @@ import {
   isPlusCodeLabel as isPlusCodeLabelText,
   keepUserHouseNormalized,
   normalizeLabelOrder,
+  readSearchInput,
   toText,
 } from './streetParser';
 
@@ -150,10 +151,9 @@ function charCount(text: string): number {
 // Text and numbers
 
 export function normalizeSearchText(text: unknown): string {
-  return toText(text)
-    .replace(/\s*,\s*/g, ', ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  // Blanks collapse first, so the comma rule meets at most one blank on each side: a long run of
+  // blanks costs one pass, not one pass per blank. The cut keeps every later rule small.
+  return readSearchInput(toText(text).replace(/\s+/g, ' ').trim()).replace(/ ?, ?/g, ', ').trim();
 }
 
 export function normalizeCompareText(text: unknown): string {
@@ -381,7 +381,7 @@ export function formatAddressWithUnitHints(label: unknown, query: unknown): stri
 
 export function isGenericPoiName(name: unknown = '', category: unknown = ''): boolean {
   const bareName = normalizeCompareText(
-    toText(name)
+    readSearchInput(name)
       .replace(/\([^)]*\)/g, '')
       .trim(),
   );
@@ -391,7 +391,7 @@ export function isGenericPoiName(name: unknown = '', category: unknown = ''): bo
 }
 
 export function formatPoiSuggestionTitle(name: unknown, category: unknown = ''): string {
-  const title = normalizeSearchText(toText(name).replace(POI_PLACE_TYPE_SUFFIX, '')).trim();
+  const title = normalizeSearchText(readSearchInput(name).replace(POI_PLACE_TYPE_SUFFIX, '')).trim();
   const kind = normalizeSearchText(category);
   if (!title || isGenericPoiName(title, kind)) return '';
   if (!kind || kind === title || GENERIC_POI_WORDS.includes(normalizeCompareText(kind))) return title;
@@ -401,8 +401,8 @@ export function formatPoiSuggestionTitle(name: unknown, category: unknown = ''):
 }
 
 export function formatPoiCommittedAddress(title: unknown, address: unknown = ''): string {
-  const placeTitle = toText(title).trim().replace(TRAILING_PAREN_GROUP, '').trim();
-  const placeAddress = toText(address).trim().replace(TRAILING_COUNTRY_NAME, '').trim();
+  const placeTitle = readSearchInput(title).trim().replace(TRAILING_PAREN_GROUP, '').trim();
+  const placeAddress = readSearchInput(address).trim().replace(TRAILING_COUNTRY_NAME, '').trim();
   if (!placeTitle) return placeAddress;
   if (!placeAddress) return placeTitle;
   const titleKey = normalizeCompareText(placeTitle);

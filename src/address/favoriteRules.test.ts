@@ -147,6 +147,17 @@ describe('buildFrequentAddresses', () => {
     expect(list.some((entry) => entry.address.includes('41.7'))).toBe(false);
   });
 
+  it.each(['41.7151,44.8271', '41.7151, 44.8271', ' -41.7151 ,44.8271 ', '41,44'])(
+    'a ride end at the bare coordinate pair %j adds nothing',
+    (address) => {
+      const list = buildFrequentAddresses({
+        myRides: [ride({ status: 'completed', pickupAddress: address, destinationAddress: address })],
+      });
+      expect(list).toEqual([]);
+      expect(buildFrequentAddressKey(address, 'pickup')).toBe('');
+    },
+  );
+
   it('with 25 entries and a limit of 24, dismissing one shows the 25th', () => {
     const rides = Array.from({ length: 25 }, (_, index) =>
       ride({ status: 'completed', pickupAddress: `ქუჩა ${index + 1}`, destinationAddress: null }),

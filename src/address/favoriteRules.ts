@@ -200,7 +200,8 @@ export function sortFavoritesList<T extends { label?: unknown; sortOrder?: unkno
 export function buildFrequentAddressKey(address: unknown, type: unknown): string {
   const trimmed = readTrimmedText(address);
   const display = trimmed ? displayForm(trimmed) : '';
-  if (!usable(display)) return '';
+  // Judged as written too: the display form can turn a pair without a blank into something else.
+  if (!usable(trimmed) || !usable(display)) return '';
   return `${type === 'dropoff' ? 'dropoff' : 'pickup'}:${normalizeAddressKey(display)}`;
 }
 
@@ -243,7 +244,7 @@ export function buildFrequentAddresses<R>({
       const fields = RIDE_END_FIELDS[end];
       const raw = rideEndText(ride, end, getRideAddressLabel);
       const address = raw ? displayForm(raw) : '';
-      if (!usable(address)) continue;
+      if (!usable(raw) || !usable(address)) continue;
       const key = buildFrequentAddressKey(address, fields.type);
       if (!key) continue;
       const lat = readNumber(readField(ride, fields.lat));

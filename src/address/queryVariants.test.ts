@@ -170,6 +170,23 @@ describe('buildQueryVariants', () => {
 
   it('gives nothing for an empty query', () => {
     expect(buildQueryVariants('  ', 'თბილისი')).toEqual([]);
+    expect(buildQueryVariants(' '.repeat(100_000), 'თბილისი')).toEqual([]);
+  });
+
+  it('reads a query with long runs of blanks as the short one', () => {
+    const run = ' '.repeat(100_000);
+    expect(buildQueryVariants(`${run}აღმაშენებელის${run}12${run},${run}ბინა 4${run}`)).toEqual(
+      buildQueryVariants('აღმაშენებელის 12, ბინა 4'),
+    );
+  });
+
+  it.each([
+    ['a number ending the last word', 'ვაჟა 12ა', 'ვაჟა'],
+    ['a number after a comma', 'ვაჟა , 12', 'ვაჟა'],
+    ['digits inside the last word', 'ბლოკი a12', 'ბლოკი a'],
+    ['a long word of digits', `ვაჟა ${'1'.repeat(100_000)}`, 'ვაჟა'],
+  ])('drops the trailing house number: %s', (_name, query, stripped) => {
+    expect(buildQueryVariants(query)).toContain(stripped);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   type RegionCatalog,
   type RegionNames,
 } from './regionCatalog';
-import { GEORGIAN, LATIN, NUMBER_TOKEN, WORD_CHAR, extractHouseNumber, toText } from './streetParser';
+import { GEORGIAN, LATIN, NUMBER_TOKEN, WORD_CHAR, extractHouseNumber, readSearchInput, toText } from './streetParser';
 
 export interface QueryRegionSplit {
   region: string;
@@ -90,11 +90,33 @@ export const SUGGESTION_REGION_RADIUS_KM = 25;
 const WHOLE_NUMBER_TOKEN = new RegExp(`^${NUMBER_TOKEN}$`);
 const NUMBER_TOKEN_AT_END = new RegExp(`(?:^|[\\s,])(${NUMBER_TOKEN})\\s*$`);
 const STANDALONE_NUMBER_TOKEN = new RegExp(`(?:^|[\\s,])(${NUMBER_TOKEN})(?=[\\s,]|$)`);
-const TRAILING_HOUSE_NUMBER = new RegExp(`\\s*,?\\s*[0-9]+[${LATIN}${GEORGIAN}0-9-]*\\s*$`);
+const HOUSE_NUMBER_CHAR = new RegExp(`[${LATIN}${GEORGIAN}0-9-]`);
+const BLANK = /\s/;
 const WHOLE_WORD_GORI = new RegExp(`(?<!${WORD_CHAR})გორი(?!${WORD_CHAR})`);
 
 function collapseBlanks(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The text without the house number that ends it: from the first digit of its last word (letters,
+ * digits and dashes) on, with the blanks and one comma before that word when the digit starts it.
+ * One pass from the end, so a long word of digits costs no more than its length.
+ */
+function stripTrailingHouseNumber(text: string): string {
+  const end = text.trimEnd();
+  let start = end.length;
+  while (start > 0 && HOUSE_NUMBER_CHAR.test(end.charAt(start - 1))) start -= 1;
+  const digit = end.slice(start).search(/[0-9]/);
+  if (digit < 0) return text;
+  if (digit > 0) return end.slice(0, start + digit);
+  let cut = start;
+  while (cut > 0 && BLANK.test(end.charAt(cut - 1))) cut -= 1;
+  if (cut > 0 && end.charAt(cut - 1) === ',') {
+    cut -= 1;
+    while (cut > 0 && BLANK.test(end.charAt(cut - 1))) cut -= 1;
+  }
+  return end.slice(0, cut);
 }
 
 function uniqueTexts(texts: readonly string[]): string[] {
@@ -186,7 +208,7 @@ export function expandStreetTextVariants(text: unknown): string[] {
 
 export function buildStreetSuffixCrossVariants(text: unknown): string[] {
   const bare = collapseBlanks(
-    CROSS_STREET_TYPE_STRIPPERS.reduce((value, stripper) => value.replace(stripper, ''), toText(text)),
+    CROSS_STREET_TYPE_STRIPPERS.reduce((value, stripper) => value.replace(stripper, ''), readSearchInput(text)),
   );
   if (Array.from(bare).length < 3) return [];
   return [`${bare} გამზირი`, `${bare} ქუჩა`, bare];
@@ -242,7 +264,7 @@ export function buildQueryVariants(query: unknown, preferredRegion: unknown = ''
   if (withoutCommas !== typed) list.push(withoutCommas);
 
   list.push(stripApartmentHint(typed));
-  list.push(collapseBlanks(typed.replace(TRAILING_HOUSE_NUMBER, '')));
+  list.push(collapseBlanks(stripTrailingHouseNumber(typed)));
 
   return uniqueTexts(list);
 }
@@ -265,7 +287,7 @@ export function matchesStreetQuery(label: unknown, query: unknown, names: Region
   const words = forms.flatMap((form) => form.split(/[\s,]+/)).filter((word) => word.length >= 2);
   if (!words.length) return true;
 
-  const labelText = toText(label).trim().toLowerCase();
+  const labelText = normalizeSearchText(label).toLowerCase();
   const labelWords = labelText.split(/[\s,]+/).filter(Boolean);
   return words.some(
     (word) =>

@@ -49,6 +49,22 @@ export function escapeRegExp(text: unknown): string {
   return toText(text).replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
 
+/** The longest text the search rules read: a longer query or place name is cut to this first. */
+export const MAX_SEARCH_TEXT_LENGTH = 200;
+
+/** The text cut to `MAX_SEARCH_TEXT_LENGTH` code units, never inside a surrogate pair. */
+function cutSearchText(text: string): string {
+  if (text.length <= MAX_SEARCH_TEXT_LENGTH) return text;
+  const code = text.charCodeAt(MAX_SEARCH_TEXT_LENGTH - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? MAX_SEARCH_TEXT_LENGTH - 1 : MAX_SEARCH_TEXT_LENGTH;
+  return text.slice(0, end);
+}
+
+/** Outside text as the search rules take it: text, cut to `MAX_SEARCH_TEXT_LENGTH`. */
+export function readSearchInput(value: unknown): string {
+  return cutSearchText(toText(value));
+}
+
 export function collapseSpaces(text: unknown): string {
   return toText(text).replace(/\s+/g, ' ').trim();
 }
@@ -83,7 +99,7 @@ export function looksLikeStreetLine(text: unknown): boolean {
 }
 
 export function parseStreetLine(text: unknown): StreetLine {
-  const collapsed = collapseSpaces(text);
+  const collapsed = readSearchInput(collapseSpaces(text));
   if (!collapsed || isPlusCodeLabel(collapsed)) return { street: '', houseNumber: '' };
 
   const space = collapsed.indexOf(' ');

@@ -2,8 +2,9 @@
 // steps watch, so a change of any other value (a keystroke, a list a screen shows) never reaches
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
 // controller's always have.
-import { lazy, memo, Suspense } from 'react';
+import { memo, Suspense } from 'react';
 import { loadRides } from '../rides/rideSync';
+import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
 import { activeRideStepInputs, useActiveRideSteps, type ActiveRideHandlers } from './activeRideComposition';
@@ -27,7 +28,9 @@ import { useRegionSync } from './regionSync';
 import { useSessionSteps, type SessionPorts } from './sessionSteps';
 import { useStartupSteps } from './startupSteps';
 
-const HomeMapPickupStep = lazy(() => import('./HomeMapPickupStep'));
+const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
+  import('./HomeMapPickupStep').then((module) => module.default),
+);
 
 /** Every value a step watches; a step that watches a new value adds it here. */
 export const STEP_KEYS = [
@@ -61,6 +64,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   homeMapPicker,
   extras,
   canUsePlatformPay,
+  laterSteps = true,
 }: {
   controller: PassengerController;
   ports: SessionPorts;
@@ -70,6 +74,8 @@ export const ControllerSteps = memo(function ControllerSteps({
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtrasHandlers;
   canUsePlatformPay: boolean;
+  /** The steps kept in a chunk of their own mount once the first screen is shown. */
+  laterSteps?: boolean;
 }) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
@@ -145,8 +151,9 @@ export const ControllerSteps = memo(function ControllerSteps({
     appLanguage,
   });
   useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
-  // The home screen's map picker runs from the start, once its chunk is in; the home tab draws it
-  // once composed.
+  // The home screen's map picker runs once the first screen is shown and its chunk is in; the home
+  // tab draws it once composed.
+  if (!laterSteps) return null;
   return (
     <Suspense fallback={null}>
       <HomeMapPickupStep

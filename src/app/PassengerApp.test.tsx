@@ -5,6 +5,7 @@ import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import { renderPassengerApp, runOnFakeClock, settle } from './controllerRender';
+import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
 // The ride event handlers load in their own chunks; loaded up front so they resolve under the fake clock.
 import '../rides/rideStatusEvents';
 import '../rides/driverPositions';
@@ -16,6 +17,38 @@ const TAB_NAMES_KA = ['მთავარი', 'შეკვეთები', '�
 
 describe('PassengerApp', () => {
   runOnFakeClock();
+
+  describe('the first screen prepared by the boot', () => {
+    const sources = (over: Partial<FirstScreenSources>): FirstScreenSources => ({
+      peekStoredToken: async () => null,
+      logoutPending: async () => false,
+      readSettings: async () => ({ region: 'ბათუმი', language: 'English', theme: 'dark' }),
+      ...over,
+    });
+
+    const session = async (): Promise<string | null> => 'stored-session';
+    it.each<[string, Partial<FirstScreenSources>, string]>([
+      ['a stored session opens on it', { peekStoredToken: async () => ' stored-session ' }, 'stored-session'],
+      ['no stored session', {}, ''],
+      ['a sign-out still to finish', { peekStoredToken: session, logoutPending: async () => true }, ''],
+      ['an unreadable token store', { peekStoredToken: () => Promise.reject(new Error('locked')) }, ''],
+    ])('%s: the first controller starts from the stored values', async (_case, over, token) => {
+      await prepareFirstScreen(sources(over));
+      const first = renderApp(createFakeControllerServices());
+      const state = first.state();
+      expect([state.token, state.settingsLanguage, state.settingsTheme, state.settingsRegion]).toEqual([
+        token,
+        'English',
+        'dark',
+        'ბათუმი',
+      ]);
+      first.unmount();
+      // Handed to one controller only.
+      const next = renderApp(createFakeControllerServices());
+      expect(next.state().token).toBe('');
+      expect(next.state().settingsLanguage).not.toBe('English');
+    });
+  });
 
   it('signed out shows the sign-in card alone, without a tab bar', async () => {
     const fakes = createFakeControllerServices();
@@ -118,14 +151,24 @@ describe('PassengerApp', () => {
     expect(activeSyncs()).toBe(before + 2);
   });
 
-  it('fetches the chunks of later screens once idle after the first screen', async () => {
+  it('fetches the chunks of later screens once signed in and idle, never for the sign-in card', async () => {
+    const signedOut = createFakeControllerServices();
+    const first = renderApp(signedOut);
+    await settle();
+    expect(signedOut.idle.pending).toBe(0);
+    first.unmount();
+
     const fakes = createFakeControllerServices();
+    fakes.setStoredToken('session');
     renderApp(fakes);
     await settle();
     expect(fakes.idle.pending).toBe(1);
     expect(PassengerDatePickerSheet.loaded).toBe(false);
-    act(() => fakes.idle.runIdle());
-    await vi.waitFor(() => expect(PassengerDatePickerSheet.loaded).toBe(true));
+    // One chunk per idle moment.
+    await vi.waitFor(() => {
+      act(() => fakes.idle.runIdle());
+      expect(PassengerDatePickerSheet.loaded).toBe(true);
+    });
   });
 
   it('never polls while signed out', async () => {

@@ -18,12 +18,23 @@
 //   the Orders tab's route line in `ordersValues`): a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { PENDING_LOGOUT_KEY } from '../menu/authHandlers';
+import { keyValueStore } from '../platform/keyValueStore';
+import { peekStoredToken } from '../shared/auth';
+import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
 import { BUILD_SETTINGS } from '../shared/config';
+import { useHoldEnded } from '../shared/holdGate';
 import { createRefreshGate } from '../shared/gate';
-import { lazyScreen, prefetchLazyScreens } from '../shared/lazyScreen';
+import { pickLocalized } from '../shared/i18n';
+import {
+  lazyScreen,
+  onLazyScreenLoadFailed,
+  prefetchLazyScreens,
+  prefetchLazyScreensOneByOne,
+} from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { ActiveRideDialogs, getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
@@ -104,7 +115,7 @@ interface ControllerParts {
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
-  const store = createPassengerAppStore(props.initialState);
+  const store = createPassengerAppStore({ ...takePreparedFirstState(), ...props.initialState });
   const controller: PassengerController = {
     store,
     cells: createPassengerAppCells(store.getState()),
@@ -163,14 +174,130 @@ function createController(props: PassengerAppProps): ControllerParts {
   };
 }
 
-// The Home tab's screen has a chunk of its own, fetched as soon as this module runs: the boot
-// screen holds for a few seconds after that, so the screen is in before the tab is first drawn.
+// The Home tab's screen has a chunk of its own: the boot fetches it while it holds when a session
+// is stored, and otherwise it comes with the later screens once the first one is drawn.
 const HomeTab = lazyScreen('home', () => import('./homeComposition').then((module) => module.HomeTab));
-HomeTab.preload().catch((error: unknown) => {
-  console.warn('[passenger-chunks] home not loaded ahead:', error instanceof Error ? error.message : error);
-});
+
+export interface FirstScreenSources {
+  peekStoredToken(): Promise<string | null>;
+  /** Whether a sign-out is still to be finished: the restore then drops the stored token. */
+  logoutPending(): Promise<boolean>;
+  readSettings(): Promise<Partial<Record<'region' | 'language' | 'theme', unknown>> | null>;
+}
+
+const defaultFirstScreenSources: FirstScreenSources = {
+  peekStoredToken,
+  logoutPending: async () => Boolean(await keyValueStore.getItem(PENDING_LOGOUT_KEY)),
+  readSettings: () => getPassengerSettings(),
+};
+
+// What the boot read for the first screen; the controller it mounts starts from it, once.
+let preparedFirstState: Partial<PassengerAppState> | null = null;
+
+const storedWord = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/**
+ * What the first screen needs before the hold ends, read from the device without changing it: the
+ * stored look and language, and the stored session, which opens on the Home tab, whose code is then
+ * fetched too (the sign-in card's is in this chunk already). The start-up steps read the same values
+ * again when the hold ends, so a value missed here only costs a redraw.
+ */
+export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
+  const [token, pending, settings] = await Promise.all([
+    sources.peekStoredToken().catch(() => null),
+    sources.logoutPending().catch(() => true),
+    sources.readSettings().catch(() => null),
+  ]);
+  const first: Partial<PassengerAppState> = {};
+  const region = storedWord(settings?.region);
+  const language = storedWord(settings?.language);
+  const theme = storedWord(settings?.theme);
+  if (region !== undefined) first.settingsRegion = region;
+  if (language !== undefined) first.settingsLanguage = language;
+  if (theme !== undefined) first.settingsTheme = theme;
+  const session = !pending && typeof token === 'string' ? token.trim() : '';
+  if (session) first.token = session;
+  preparedFirstState = first;
+  if (session) await HomeTab.preload();
+}
+
+/** The first state the boot prepared, handed to one controller only. */
+function takePreparedFirstState(): Partial<PassengerAppState> {
+  const first = preparedFirstState ?? {};
+  preparedFirstState = null;
+  return first;
+}
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;
+
+// Kept short: these texts travel with the first load.
+const CHUNK_FAILED = {
+  ka: 'ვერ ჩაიტვირთა. შეამოწმეთ კავშირი.',
+  en: 'Could not load. Check your connection.',
+  ru: 'Не загрузилось. Проверьте связь.',
+};
+
+const TOKEN_KEYS = ['token'] as const;
+
+/**
+ * The controller's steps. The tree may be drawn hidden under the boot screen: then the steps start
+ * in the frame after the hold's end, so the reveal draws the first screen alone. Once the first
+ * screen is shown, the steps kept in chunks of their own mount and the chunks of the later screens
+ * are fetched while idle: nothing the first screen does not need comes before it.
+ */
+const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts }) {
+  const { controller, ports } = parts;
+  const { idle, network } = controller.services;
+  const holdEnded = useHoldEnded();
+  const [stepsOn, setStepsOn] = useState(holdEnded);
+  const [firstScreenShown, setFirstScreenShown] = useState(false);
+  useEffect(() => {
+    if (!holdEnded) return undefined;
+    return idle.afterNextPaint(() => {
+      setStepsOn(true);
+      setFirstScreenShown(true);
+    });
+  }, [idle, holdEnded]);
+  // Once signed in and shown, the chunks of the later screens are fetched one per idle moment, so
+  // a live ride's dialogs open also after the connection drops; one missed offline comes in when
+  // it returns.
+  const { token } = useFields(controller.store, TOKEN_KEYS);
+  const signedIn = token !== '';
+  useEffect(() => {
+    if (!firstScreenShown || !signedIn) return undefined;
+    const stopPrefetch = prefetchLazyScreensOneByOne((task) => idle.whenIdle(task, { timeoutMs: PREFETCH_TIMEOUT_MS }));
+    const stopWatching = network.subscribe((state) => {
+      if (state.isConnected !== false) void prefetchLazyScreens();
+    });
+    return () => {
+      stopPrefetch();
+      stopWatching();
+    };
+  }, [idle, network, firstScreenShown, signedIn]);
+  if (!stepsOn) return null;
+  return (
+    <>
+      <ControllerSteps
+        controller={controller}
+        ports={ports}
+        payments={parts.payments}
+        activeRide={parts.activeRide}
+        address={parts.address}
+        homeMapPicker={parts.homeMapPicker}
+        extras={parts.extras.handlers}
+        canUsePlatformPay={parts.canUsePlatformPay}
+        laterSteps={firstScreenShown}
+      />
+      <RideEventSteps
+        controller={controller}
+        realtime={ports.realtime}
+        loadPush={parts.loadPush}
+        laterSteps={firstScreenShown}
+      />
+      <RatingSteps controller={controller} />
+    </>
+  );
+});
 const PREFETCH_TIMEOUT_MS = 5000;
 
 export function PassengerApp(props: PassengerAppProps) {
@@ -183,11 +310,16 @@ export function PassengerApp(props: PassengerAppProps) {
   const { insets, screen } = useScreenValues();
   const { appLanguage, activeStyles, shellLabels, isDarkTheme, isBrickTheme } = look;
 
-  // Once the first screen is drawn, the chunks of the later screens are fetched while idle.
-  const { idle } = controller.services;
-  useEffect(() => idle.whenIdle(() => void prefetchLazyScreens(), { timeoutMs: PREFETCH_TIMEOUT_MS }), [idle]);
-
   const signedIn = token !== '';
+  const { showAlert } = controller.services;
+  useEffect(
+    () =>
+      onLazyScreenLoadFailed(() => {
+        const language = resolveAppLanguage(store.getState().settingsLanguage);
+        void showAlert(pickLocalized(language, CHUNK_FAILED));
+      }),
+    [showAlert, store],
+  );
   const renderMenu = () => (
     <MenuComposition
       controller={controller}
@@ -341,18 +473,7 @@ export function PassengerApp(props: PassengerAppProps) {
         }
         bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
       />
-      <ControllerSteps
-        controller={controller}
-        ports={ports}
-        payments={payments}
-        activeRide={activeRide}
-        address={address}
-        homeMapPicker={parts.homeMapPicker}
-        extras={parts.extras.handlers}
-        canUsePlatformPay={parts.canUsePlatformPay}
-      />
-      <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={parts.loadPush} />
-      <RatingSteps controller={controller} />
+      <HeldSteps parts={parts} />
     </>
   );
 }

@@ -9,7 +9,14 @@ import type { PassengerStyleSheet } from '../shared/styles';
 import { BottomTabBar } from './BottomTabBar';
 import type { ShellLabels } from './shellLabels';
 import type { PassengerAppState, TabId, UnpaidFareItem } from './state';
-import { UnpaidFaresModal, type UnpaidFareCollectMethod } from './UnpaidFaresModal';
+import { lazyScreen } from '../shared/lazyScreen';
+import type { UnpaidFareCollectMethod, UnpaidFaresModalProps } from './UnpaidFaresModal';
+
+// Shown only when a session has unpaid fares: its chunk comes when it is first shown, or ahead
+// with the later screens.
+const UnpaidFaresModal = lazyScreen<UnpaidFaresModalProps>('unpaid-fares', () =>
+  import('./UnpaidFaresModal').then((module) => module.UnpaidFaresModal),
+);
 
 /** The notice dialog's own button, the same word in every language. */
 export const NOTICE_OK_LABEL = 'OK';
@@ -78,6 +85,8 @@ function GlobalDialogs(props: GlobalDialogsProps) {
   return (
     <>
       <CenteredNoticeModal
+        // A notice that replaces the shown one is a new dialog: it takes the focus as it opens.
+        key={passengerNotice ? `${passengerNotice.title}|${passengerNotice.message}` : ''}
         visible={passengerNotice !== null}
         title={passengerNotice?.title}
         message={passengerNotice?.message}
@@ -90,14 +99,16 @@ function GlobalDialogs(props: GlobalDialogsProps) {
       />
       {props.paymentMethodDialog}
       {props.walletTopupDialog}
-      <UnpaidFaresModal
-        // The system window would cover the notices its own collections raise: it steps aside while one shows.
-        visible={unpaidFaresModalVisible && passengerNotice === null}
-        unpaidFares={unpaidFares}
-        collecting={collectingUnpaidFare}
-        onClose={props.onCloseUnpaidFares}
-        onCollect={props.onCollectUnpaidFare}
-      />
+      {unpaidFaresModalVisible || UnpaidFaresModal.loaded ? (
+        <UnpaidFaresModal
+          // The system window would cover the notices its own collections raise: it steps aside while one shows.
+          visible={unpaidFaresModalVisible && passengerNotice === null}
+          unpaidFares={unpaidFares}
+          collecting={collectingUnpaidFare}
+          onClose={props.onCloseUnpaidFares}
+          onCollect={props.onCollectUnpaidFare}
+        />
+      ) : null}
     </>
   );
 }
@@ -120,7 +131,7 @@ export function RootTree(props: RootTreeProps) {
             <View role="main" style={[mainContent, { paddingBottom: 0 }]}>
               {props.activeTab === 'menu' ? props.renderMenu() : props.renderTab(props.activeTab)}
             </View>
-            <View style={styles.tabBarOverlay as StyleProp<ViewStyle>} pointerEvents="box-none">
+            <View role="navigation" style={styles.tabBarOverlay as StyleProp<ViewStyle>} pointerEvents="box-none">
               <View style={{ paddingBottom: insets.bottom }} pointerEvents="box-none">
                 <BottomTabBar
                   styles={styles}

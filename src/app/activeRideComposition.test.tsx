@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OFFLINE_RIDE_ACTION_QUEUE_KEY } from '../orders/offlineRideActionQueue';
+import { OFFLINE_RIDE_ACTION_QUEUE_KEY, queueSessionKey } from '../orders/offlineRideActionQueue';
 import { clearCityRideChatUnread, getCityRideChatUnread } from '../orders/cityRideChatUnread';
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import { ApiError } from '../shared/api';
 import * as eg from '../testing/exampleData';
-import { OFFLINE_QUEUE_FLUSH_INTERVAL_MS, findActiveRideHandlers } from './activeRideComposition';
+import { findActiveRideHandlers } from './activeRideComposition';
 // Loaded up front so the dialogs' own chunks resolve at once under the fake clock.
 import '../orders/DriverFoundModal';
 import '../orders/ScheduledRescheduleModal';
@@ -77,20 +77,20 @@ describe('the live ride on the controller', () => {
     expect(fakes.api.cancelRide.mock.calls.map(([args]) => (args as { rideId: string }).rideId)).toEqual(['r1']);
     expect(screen.getByText('ოფლაინ რიგშია: 1 ქმედება')).toBeTruthy();
 
-    await settle(OFFLINE_QUEUE_FLUSH_INTERVAL_MS - 1);
+    await settle(14999);
     expect(fakes.api.cancelRide).toHaveBeenCalledTimes(1);
     await settle(1);
     expect(fakes.api.cancelRide).toHaveBeenCalledTimes(2);
 
     // The server takes it: the queue shrinks, the timer starts afresh, the other account's entry stays.
     fakes.api.cancelRide.mockResolvedValue({});
-    await settle(OFFLINE_QUEUE_FLUSH_INTERVAL_MS);
+    await settle(15000);
     expect(state().queuedRideActions.map((entry) => entry.rideId)).toEqual(['r2']);
     expect(JSON.parse(fakes.keyValueStore.data.get(OFFLINE_RIDE_ACTION_QUEUE_KEY) ?? '[]')).toHaveLength(1);
     expect(screen.queryByText(/ოფლაინ რიგშია/)).toBeNull();
   });
 
-  it('a cancel queued before the profile loaded takes its owner once it has, and is then flushed', async () => {
+  it('a cancel queued before the profile loaded is bound to its session at once, sent by it, and takes the passenger once the profile loads', async () => {
     const fakes = createFakeControllerServices();
     const profile = deferred<unknown>();
     fakes.api.getPassengerProfile.mockReturnValue(profile.promise);
@@ -98,12 +98,19 @@ describe('the live ride on the controller', () => {
     const state = renderApp(fakes, { token: 'tok', cancelTargetRide: eg.ride({ id: 'r1', status: 'accepted' }) });
     await settle();
     await act(() => state.handlers().handleConfirmCancelRide());
-    expect(state().queuedRideActions[0]?.passengerId).toBeUndefined();
+    await settle();
+    const stored = () => JSON.parse(fakes.keyValueStore.data.get(OFFLINE_RIDE_ACTION_QUEUE_KEY) ?? '[]') as unknown[];
+    expect(stored()).toEqual([expect.objectContaining({ rideId: 'r1', sessionKey: queueSessionKey('tok') })]);
+    // The flush right after queueing tries it without waiting for the profile.
+    expect(fakes.api.cancelRide).toHaveBeenCalledTimes(2);
+
+    profile.resolve({ profile: { id: 'p-1', fullName: 'ნინო' } });
+    fakes.api.cancelRide.mockRejectedValue(new ApiError('Service unavailable', 503));
+    await settle();
+    expect(stored()).toEqual([expect.objectContaining({ rideId: 'r1', passengerId: 'p-1' })]);
 
     fakes.api.cancelRide.mockResolvedValue({});
-    profile.resolve({ profile: { id: 'p-1', fullName: 'ნინო' } });
-    await settle();
-    expect(fakes.api.cancelRide).toHaveBeenCalledTimes(2);
+    await settle(15000);
     expect(state().queuedRideActions).toEqual([]);
     expect(fakes.keyValueStore.data.get(OFFLINE_RIDE_ACTION_QUEUE_KEY)).toBe('[]');
   });
@@ -112,7 +119,7 @@ describe('the live ride on the controller', () => {
     const fakes = createFakeControllerServices();
     await fakes.keyValueStore.setItem(OFFLINE_RIDE_ACTION_QUEUE_KEY, JSON.stringify([storedEntry('r1', 'p-1')]));
     const state = renderApp(fakes, {});
-    await settle(OFFLINE_QUEUE_FLUSH_INTERVAL_MS * 2);
+    await settle(30000);
     expect(fakes.api.cancelRide).not.toHaveBeenCalled();
     expect(state().queuedRideActions).toHaveLength(1);
   });

@@ -1,8 +1,12 @@
 // The live ride's actions on the controller: the cancel dialog with the device queue and its
 // flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
 // the ride check, the reschedule dialog, the receipt and the trip's share link.
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { loadOfflineRideActionQueue, saveOfflineRideActionQueue } from '../orders/offlineRideActionQueue';
+import { Suspense, useEffect } from 'react';
+import {
+  bindQueuedActions,
+  loadOfflineRideActionQueue,
+  saveOfflineRideActionQueue,
+} from '../orders/offlineRideActionQueue';
 import {
   flushQueuedRideActionsQueue,
   handleCancelRide,
@@ -40,6 +44,7 @@ import { loadRides, markRideEndedLocally, type RideSyncPort } from '../rides/rid
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
 import { readId, readRecord } from '../shared/read';
+import { lazyModule, lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
@@ -49,16 +54,31 @@ import type { PassengerAppState } from './state';
 
 export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
 
-// Each dialog loads with its first opening; none is needed by the first screen.
-const CancellationConfirmModal = lazy(
-  () => import('../orders/CancellationConfirmModal'),
-) as ComponentType<CancellationConfirmModalProps>;
-const RideChatModal = lazy(() => import('../orders/RideChatModal')) as ComponentType<RideChatModalProps>;
-const DriverFoundModal = lazy(() => import('../orders/DriverFoundModal')) as ComponentType<DriverFoundModalProps>;
-const ScheduledRescheduleModal = lazy(
-  () => import('../orders/ScheduledRescheduleModal'),
-) as ComponentType<ScheduledRescheduleModalProps>;
-const RideCheckStep = lazy(() => import('./RideCheckStep'));
+// Each dialog loads with its first opening (or ahead, once signed in); none is needed by the first
+// screen. A dialog whose chunk cannot be fetched closes, so its next opening fetches again.
+const closeOnFailure = (props: { onClose(): void }) => props.onClose();
+const CancellationConfirmModal = lazyScreen<CancellationConfirmModalProps>(
+  'cancel-dialog',
+  () => import('../orders/CancellationConfirmModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const RideChatModal = lazyScreen<RideChatModalProps>(
+  'ride-chat',
+  () => import('../orders/RideChatModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const DriverFoundModal = lazyScreen<DriverFoundModalProps>(
+  'driver-found',
+  () => import('../orders/DriverFoundModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const ScheduledRescheduleModal = lazyScreen<ScheduledRescheduleModalProps>(
+  'reschedule-dialog',
+  () => import('../orders/ScheduledRescheduleModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const RideCheckStep = lazyScreen('ride-check', () => import('./RideCheckStep').then((module) => module.default));
+const rideActionsModule = lazyModule('ride-actions', () => import('./rideActionsComposition'));
 
 export interface ActiveRideHandlers {
   cancellation: RideCancellationPort;
@@ -151,6 +171,7 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
     },
     getCancellationFeePreview: (args) => services.api.getCancellationFeePreview(args),
     cancelRide: (args) => services.api.cancelRide(args),
+    getRideById: (args) => services.api.getRideById(args),
     saveQueue: (list) => saveOfflineRideActionQueue(list, services.keyValueStore),
     markRideEndedLocally: (rideId) => void markRideEndedLocally(rideSync, rideId, 'cancelled'),
     loadRides: () => loadRides(rideSync),
@@ -181,7 +202,13 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
   // The call, SOS, sharing and receipt code and its ports load with their first use.
   let rideActions: Promise<RideActions> | null = null;
   const withRideActions = <T,>(run: (actions: RideActions) => T | Promise<T>): Promise<T> => {
-    rideActions ??= import('./rideActionsComposition').then((m) => m.buildRideActions(controller, rideSync));
+    rideActions ??= rideActionsModule.load().then(
+      (m) => m.buildRideActions(controller, rideSync),
+      (error: unknown) => {
+        rideActions = null;
+        throw error;
+      },
+    );
     return rideActions.then(run);
   };
   const reschedulePort: RescheduleDialogPort = {
@@ -270,11 +297,15 @@ export function useActiveRideSteps(
 
   const { token, profileId, queueLength } = inputs;
   useEffect(() => {
-    if (!token || !profileId) return undefined;
-    // A cancel queued before the profile had loaded takes its owner now, or the next start would drop it.
+    if (!token) return undefined;
+    // An entry this session queued before its profile loaded is bound to the passenger as well now,
+    // so a later session of the same account may send it.
     const queue = store.getState().queuedRideActions;
-    const stamping = queue.some((entry) => !entry.passengerId) ? handlers.persistQueuedRideActions(queue) : null;
-    void (stamping ?? Promise.resolve()).then(() => handlers.flushQueuedRideActionsQueue());
+    const bound = profileId ? bindQueuedActions(queue, { token, passengerId: profileId }) : queue;
+    const binding = bound.some((entry, index) => entry !== queue[index])
+      ? handlers.persistQueuedRideActions(queue)
+      : null;
+    void (binding ?? Promise.resolve()).then(() => handlers.flushQueuedRideActionsQueue());
     const timer = setInterval(() => void handlers.flushQueuedRideActionsQueue(), OFFLINE_QUEUE_FLUSH_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [handlers, store, token, profileId, queueLength]);

@@ -109,7 +109,8 @@ describe('driver estimates', () => {
   const rideId = String(ride.id);
 
   it.each([
-    ['30 s of route time is 1 minute', { target: 'pickup', rideId, distanceMeters: 400, durationSeconds: 30 }, 1, 0.4],
+    // 20 s rounds to 0 minutes: only the floor makes it 1.
+    ['20 s of route time is 1 minute', { target: 'pickup', rideId, distanceMeters: 400, durationSeconds: 20 }, 1, 0.4],
     [
       '2300 m and 290 s are 2.3 km and 5 minutes',
       { target: 'pickup', rideId, distanceMeters: 2300, durationSeconds: 290 },

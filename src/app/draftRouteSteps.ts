@@ -4,9 +4,64 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { Coordinate } from '../address/geo';
 import { readNumber } from '../shared/read';
 import type { HomeMapPickerLink, PassengerController } from './ports';
+import type { HomeMapCover } from './state';
+
+interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 
 /** Room kept clear of the home map's top bar, side controls and bottom sheet. */
 export const HOME_MAP_FIT_PADDING = { top: 140, right: 80, bottom: 280, left: 80 } as const;
+/** Air between the route's lowest point and the top of the order card. */
+const CARD_CLEARANCE = 24;
+/** The band the route is fitted into, when the window has room for it. */
+const MIN_ROUTE_BAND = 100;
+const MIN_FIT_BAND = 40;
+const MIN_TOP_PADDING = 24;
+
+/**
+ * The fit padding for the home map: the order card is often taller than the standing bottom room,
+ * so the room grows to the card's top edge; on a short window the top room gives way until the
+ * route keeps a band of its own above the card.
+ */
+export function homeMapFitPadding(cover: HomeMapCover | null): EdgePadding {
+  const padding = { ...HOME_MAP_FIT_PADDING };
+  if (!cover || !(cover.mapHeight > 0) || !(cover.coveredBottom >= 0)) return padding;
+  const wanted = Math.max(padding.bottom, Math.round(cover.coveredBottom + CARD_CLEARANCE));
+  const top = Math.min(padding.top, Math.max(MIN_TOP_PADDING, cover.mapHeight - wanted - MIN_ROUTE_BAND));
+  // A card that leaves almost nothing above it still leaves the map a sliver to fit into.
+  const bottom = Math.min(wanted, Math.max(padding.bottom, cover.mapHeight - top - MIN_FIT_BAND));
+  return { ...padding, top, bottom };
+}
+
+/** Stores what the home screen's cards cover of its map and tells the fitting step. */
+export function setHomeMapCover(cells: PassengerController['cells'], cover: HomeMapCover): void {
+  const known = cells.homeMapCoverRef.current;
+  if (known?.mapHeight === cover.mapHeight && known.coveredBottom === cover.coveredBottom) return;
+  cells.homeMapCoverRef.current = cover;
+  for (const listener of cells.homeMapCoverListenersRef.current) listener();
+}
+
+// Card heights that differ by less than this fit the map alike.
+const COVER_STEP = 24;
+
+function useHomeMapCoverKey(cells: PassengerController['cells']): string {
+  const read = () => {
+    const cover = cells.homeMapCoverRef.current;
+    return cover ? `${cover.mapHeight}|${Math.round(cover.coveredBottom / COVER_STEP)}` : '';
+  };
+  const subscribe = (listener: () => void) => {
+    const listeners = cells.homeMapCoverListenersRef.current;
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
 
 export interface DraftRouteStepInputs {
   pickupCoord: Coordinate | null;
@@ -55,6 +110,8 @@ export function useFullscreenMapView(link: HomeMapPickerLink): boolean {
 export function useDraftRouteSteps(controller: PassengerController, inputs: DraftRouteStepInputs): void {
   const { store, cells, services } = controller;
   const { pickupCoord, dropoffCoord, routeKey, showActiveRideRoute, activeRideRouteKey, orderFormInFront } = inputs;
+  // The fit follows the order card too: it is laid out after the route arrives, and may collapse.
+  const coverKey = useHomeMapCoverKey(cells);
 
   // 11. Route line and totals. The keys stand for the point lists: equal keys, equal request.
   useEffect(() => {
@@ -94,14 +151,14 @@ export function useDraftRouteSteps(controller: PassengerController, inputs: Draf
     if (!map || typeof map !== 'object') return;
     try {
       (map as FittableMap).fitToCoordinates?.([...inputs.routePoints], {
-        edgePadding: { ...HOME_MAP_FIT_PADDING },
+        edgePadding: homeMapFitPadding(cells.homeMapCoverRef.current),
         animated: true,
       });
     } catch {
       // A map mid-teardown refuses camera moves; the next change fits again.
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cells, pickupCoord, dropoffCoord, routeKey]);
+  }, [cells, pickupCoord, dropoffCoord, routeKey, coverKey]);
 
   // 19. Without both ends there is nothing to confirm.
   useEffect(() => {

@@ -1,16 +1,19 @@
 // The Saved tab as the controller composes it: the screen in its own chunk, fed by the store and
 // the favourite handlers.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 import type { RideEnd } from '../address/favoriteRules';
 import { getRideAddressLabel, type RideAddressLabels } from '../rides/rideSync';
 import type { PassengerRide } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
+import { lazyScreen } from '../shared/lazyScreen';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { AddressHandlers } from './addressComposition';
 import type { PassengerAppStore } from './state';
 
-const FavoritesScreen = lazy(() => import('../address/FavoritesScreen'));
+const FavoritesScreen = lazyScreen('favorites', () =>
+  import('../address/FavoritesScreen').then((module) => module.default),
+);
 
 function rideLabel(labels: Readonly<Record<string, unknown>>, ride: unknown, end: RideEnd): string {
   return getRideAddressLabel(labels as RideAddressLabels, ride as PassengerRide, end);

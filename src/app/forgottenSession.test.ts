@@ -1,6 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../shared/api';
-import { watchSignedInRequests } from './forgottenSession';
+import { resolveRegionFromCatalog } from '../address/regionCatalog';
+import * as eg from '../testing/exampleData';
+import { createFakeControllerServices } from './controllerTestHarness';
+import { endForgottenSession, watchSignedInRequests } from './forgottenSession';
+import type { PassengerController } from './ports';
+import { createPassengerAppServices } from './services';
+import {
+  createDefaultPassengerAppState,
+  createPassengerAppCells,
+  createPassengerAppStore,
+  LOGOUT_RESET_KEYS,
+  type PassengerAppState,
+} from './state';
 
 const refused = new ApiError('Authentication required', 401, 'UNAUTHORIZED');
 
@@ -28,5 +40,46 @@ describe('watchSignedInRequests', () => {
     await expect(api.getProfile('session-1')).resolves.toEqual({ token: 'session-1' });
     expect(api.base).toBe('x');
     expect(onRefused).not.toHaveBeenCalled();
+  });
+});
+
+describe('endForgottenSession', () => {
+  function signedInController() {
+    const fakes = createFakeControllerServices();
+    const defaults = createDefaultPassengerAppState();
+    // Every value a logout resets holds something of the leaving passenger.
+    const left = Object.fromEntries(
+      LOGOUT_RESET_KEYS.map((key) => [key, typeof defaults[key] === 'string' ? `left-${key}` : { left: key }]),
+    ) as Partial<PassengerAppState>;
+    const store = createPassengerAppStore({
+      ...left,
+      token: 'session-1',
+      settingsLanguage: 'English',
+      paymentMethod: 'card',
+    });
+    const controller: PassengerController = {
+      store,
+      cells: createPassengerAppCells(store.getState()),
+      services: createPassengerAppServices({ ...fakes.services, resolveRegionFromCatalog }),
+    };
+    controller.cells.activeRideRef.current = eg.ride({ id: 'r-left' });
+    return { controller, defaults };
+  }
+
+  it('a forced sign-out resets exactly what a logout resets, cells included', async () => {
+    const { controller, defaults } = signedInController();
+    expect(await endForgottenSession(controller, 'session-1')).toBe(true);
+    const state = controller.store.getState();
+    const kept = LOGOUT_RESET_KEYS.filter((key) => JSON.stringify(state[key]) !== JSON.stringify(defaults[key]));
+    expect(kept).toEqual([]);
+    expect(controller.cells.activeRideRef.current).toBeNull();
+    // What is not the passenger's own stays.
+    expect(state).toMatchObject({ settingsLanguage: 'English', paymentMethod: 'card' });
+  });
+
+  it('a refusal for another token ends nothing', async () => {
+    const { controller } = signedInController();
+    expect(await endForgottenSession(controller, 'session-0')).toBe(false);
+    expect(controller.store.getState()).toMatchObject({ token: 'session-1', cardNumberDraft: 'left-cardNumberDraft' });
   });
 });

@@ -1,10 +1,19 @@
 // A session the server no longer accepts ends through one path, whichever request or handshake
-// found out: the stored token is removed, the session state goes back to signed out and one notice
-// says so. Nothing else the device keeps (settings, queues, dismissed addresses) is touched.
+// found out, and that path is the logout's: the stored token is removed, everything the leaving
+// passenger owned goes back to its default and one notice says so. Nothing else the device keeps
+// (settings, queues, dismissed addresses) is touched.
 import { handleLogout } from '../menu/authHandlers';
 import { isRefusedSessionError } from '../shared/api';
 import { readField, readStringOnly } from '../shared/read';
 import { buildAccountPort, buildAccountServices, type PassengerController } from './ports';
+import { buildLogoutReset, resetLogoutCells } from './state';
+
+/** The one sign-out, chosen or forced, so the next account never sees the last one's values. */
+export async function signOutPassenger(controller: PassengerController): Promise<void> {
+  await handleLogout({ port: buildAccountPort(controller), services: buildAccountServices(controller) });
+  controller.store.patch(buildLogoutReset());
+  resetLogoutCells(controller.cells);
+}
 
 // The token whose end is under way, per controller: refusals that arrive meanwhile add nothing.
 const endingToken = new WeakMap<PassengerController, string>();
@@ -18,7 +27,7 @@ export async function endForgottenSession(controller: PassengerController, refus
   if (!refusedToken || current !== refusedToken || endingToken.get(controller) === refusedToken) return false;
   endingToken.set(controller, refusedToken);
   try {
-    await handleLogout({ port: buildAccountPort(controller), services: buildAccountServices(controller) });
+    await signOutPassenger(controller);
   } finally {
     endingToken.delete(controller);
   }

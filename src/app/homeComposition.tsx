@@ -28,6 +28,7 @@ import {
   useScreenValues,
   useTrackedRideValues,
 } from './derivedValues';
+import { setHomeMapCover } from './draftRouteSteps';
 import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
 import type { HomeMapPickerLink, PassengerController } from './ports';
 import { getRideCreationHandlers } from './rideCreationComposition';
@@ -220,12 +221,15 @@ export function HomeTab(props: HomeTabProps) {
       rideStatusLabels={rideStatusLabels}
       activeRidePhaseSummary={activeRidePhaseSummary}
       onViewActiveOrders={() => setters.setActiveTab('orders')}
+      onHomeMapCover={(cover) => setHomeMapCover(cells, cover)}
       hasAssignedDriverRide={ride.hasAssignedDriverRide}
       assignedDriverLocation={state.assignedDriverLocation}
       nearbyDrivers={state.nearbyDrivers}
       myLocation={state.myLocation}
       isOrderInfoCollapsed={false}
-      queuedRideActionsCount={listOwnQueuedRideActions(state.queuedRideActions, profileId).length}
+      queuedRideActionsCount={
+        listOwnQueuedRideActions(state.queuedRideActions, { token: state.token, passengerId: profileId }).length
+      }
       flushingQueuedActions={state.flushingQueuedActions}
       onFlushQueuedActions={() => void rideHandlers.flushQueuedRideActionsQueue()}
       mapRef={cells.mapRef as { current: MapViewHandle | null }}

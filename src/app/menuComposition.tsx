@@ -5,7 +5,6 @@ import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle }
 import {
   handleForgotPassword,
   handleLogin,
-  handleLogout as endSession,
   handleRegisterComplete,
   handleRegisterRequestSms,
   handleRegisterVerifyOtp,
@@ -35,7 +34,9 @@ import { countUnreadNotifications } from './derivedValues';
 import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
 import { buildAccountPort, buildAccountServices, type PassengerController } from './ports';
 import type { ShellLabels } from './shellLabels';
-import { buildLogoutReset, resetLogoutCells, type PassengerAppState } from './state';
+import { signOutPassenger } from './forgottenSession';
+import type { PassengerAppState } from './state';
+import { FitText } from '../shared/fitText/FitText';
 
 /** The account handlers over the controller, made once for its life. */
 export interface MenuHandlers {
@@ -55,7 +56,7 @@ export interface MenuHandlers {
 }
 
 export function buildMenuHandlers(controller: PassengerController): MenuHandlers {
-  const { store, cells, services } = controller;
+  const { store, services } = controller;
   const context: AccountHandlerContext = {
     port: buildAccountPort(controller),
     services: buildAccountServices(controller),
@@ -72,12 +73,7 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     handleRegisterComplete: () => handleRegisterComplete(context),
     handleForgotPassword: () => handleForgotPassword(context),
     handleResetPassword: () => handleResetPassword(context),
-    async handleLogout() {
-      await endSession(context);
-      // Beyond the session itself: everything the leaving passenger owned, so the next one starts clean.
-      store.patch(buildLogoutReset());
-      resetLogoutCells(cells);
-    },
+    handleLogout: () => signOutPassenger(controller),
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
     persistSettings: (values, options) => persistSettings(controller, values, options),
     handleOpenProfileEditor,
@@ -129,9 +125,9 @@ export function SubPageHeader({
         <Text style={styles.subPageBackText as StyleProp<TextStyle>}>‹</Text>
         <Text style={styles.subPageBackLabel as StyleProp<TextStyle>}>{backLabel}</Text>
       </Pressable>
-      <Text style={styles.subPageTitle as StyleProp<TextStyle>} accessibilityRole="header">
+      <FitText style={styles.subPageTitle as StyleProp<TextStyle>} accessibilityRole="header">
         {title}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -159,6 +155,10 @@ export const MENU_STATE_KEYS = [
 ] as const;
 
 export type MenuCompositionState = Pick<PassengerAppState, (typeof MENU_STATE_KEYS)[number]>;
+
+/** Typed into the sign-in card's own fields, which follow them: a keystroke redraws the field alone. */
+const MENU_TYPED_KEYS: ReadonlySet<string> = new Set(['phone', 'password']);
+const MENU_REDRAW_KEYS = MENU_STATE_KEYS.filter((key) => !MENU_TYPED_KEYS.has(key));
 
 export interface MenuCompositionValues {
   styles: PassengerStyleSheet;
@@ -293,7 +293,9 @@ export function MenuComposition({
   /** The payments page, drawn by its own composition. */
   renderPaymentsPage?: MenuScreenProps['renderPaymentsPage'];
 }) {
-  const { notificationItems, availableRegions, ...state } = useFields(store, MENU_STATE_KEYS);
+  const { notificationItems, availableRegions, ...redrawn } = useFields(store, MENU_REDRAW_KEYS);
+  const { phone, password } = store.getState();
+  const state = { ...redrawn, phone, password };
   const unreadNotificationsCount = useMemo(() => countUnreadNotifications(notificationItems), [notificationItems]);
   const regionNames = useMemo(
     () => buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions)),
@@ -302,6 +304,7 @@ export function MenuComposition({
   return (
     <MenuScreen
       {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount, regionNames })}
+      typedSource={store}
       renderPaymentsPage={renderPaymentsPage}
     />
   );

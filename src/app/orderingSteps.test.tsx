@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeSafeAreaProvider } from '../platform/safeArea/fake';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
-import { buildOrderingHandlers, buildRideDraftPort, TARIFF_RELOAD_INTERVAL_MS } from './orderingSteps';
+import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
 import { PassengerApp } from './PassengerApp';
 import { buildRideSyncPort, type PassengerController } from './ports';
 import type { PassengerAppState } from './state';
@@ -121,22 +121,22 @@ describe('city ordering in the controller', () => {
     const loads = () => fakes.api.getRideTariffs.mock.calls.length;
     const store = app.controller().store;
 
-    await settle(TARIFF_RELOAD_INTERVAL_MS * 2);
+    await settle(180000);
     expect(app.state().tariffRefreshTick).toBe(0);
 
     store.patch({ pickupCoord: TBILISI, dropoffCoord: { latitude: 41.73, longitude: 44.78 } });
     await settle();
     const before = loads();
-    await settle(TARIFF_RELOAD_INTERVAL_MS - 1);
+    await settle(89999);
     expect(app.state().tariffRefreshTick).toBe(0);
     await settle(1);
     expect(app.state().tariffRefreshTick).toBe(1);
     expect(loads()).toBe(before + 1);
-    await settle(TARIFF_RELOAD_INTERVAL_MS);
+    await settle(90000);
     expect(app.state().tariffRefreshTick).toBe(2);
 
     store.set('dropoffCoord', null);
-    await settle(TARIFF_RELOAD_INTERVAL_MS * 3);
+    await settle(270000);
     expect(app.state().tariffRefreshTick).toBe(2);
 
     await act(async () => fakes.realtime.last().receive('catalog:updated'));

@@ -54,6 +54,8 @@ describe('payments in the controller', () => {
       import('../payments/PaymentMethodModal'),
       import('../payments/BogSilentPaymentHost'),
       import('../payments/WalletTopupCardModal'),
+      import('./UnpaidFaresModal'),
+      import('../menu/MainMenuScreen'),
     ]);
   });
   beforeEach(() => {
@@ -75,7 +77,7 @@ describe('payments in the controller', () => {
     expect(fakes.api.getPaymentMethods.mock.calls.length).toBe(calls + 1);
   });
 
-  it('empties number and code when the add-card dialog closes, keeping holder and expiry', async () => {
+  it('empties all four drafts when the add-card dialog closes', async () => {
     const fakes = createFakeControllerServices();
     const app = renderApp(fakes, { ...SIGNED_IN_ON_PAYMENTS, paymentModalVisible: true });
     await settle();
@@ -92,8 +94,8 @@ describe('payments in the controller', () => {
     await settle();
     expect(input('ბარათის ნომერი').value).toBe('');
     expect(input('CVC').value).toBe('');
-    expect(input('მფლობელის სახელი').value).toBe('Nino');
-    expect(input('ვადა (MM/YY)').value).toBe('12/7');
+    expect(input('მფლობელის სახელი').value).toBe('');
+    expect(input('ვადა (MM/YY)').value).toBe('');
 
     fireEvent.click(screen.getByRole('button', { name: 'დამატება' }));
     await settle();

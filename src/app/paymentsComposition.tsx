@@ -1,7 +1,7 @@
 // The payment operations bound to the controller, their schedule (sign-in, the payments page, the
 // realtime event), the bank page runner and the dialogs the root tree draws: add card, the top-up
 // card chooser and the bank payment page host.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   buildWalletTopupCardOptions,
   createSilentPaymentRunner,
@@ -30,6 +30,7 @@ import {
 import type { RideSocketHandlers } from '../rides/realtime';
 import { readPaymentMethods } from '../payments/paymentMethods';
 import type { AppLanguage } from '../shared/i18n';
+import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, useSlice } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
@@ -37,17 +38,27 @@ import { PLATFORM_PAY_LABEL } from '../ordering/paymentMethodLabel';
 import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
-const PaymentMethodModal = lazy(() =>
-  import('../payments/PaymentMethodModal').then((module) => ({ default: module.PaymentMethodModal })),
+// Each loads with its first opening (or ahead, once signed in). A dialog whose chunk cannot be
+// fetched closes, so the next opening fetches again.
+const PaymentMethodModal = lazyScreen(
+  'card-dialog',
+  () => import('../payments/PaymentMethodModal').then((module) => module.PaymentMethodModal),
+  { onLoadFailed: (props) => props.onClose() },
 );
-const WalletTopupCardModal = lazy(() =>
-  import('../payments/WalletTopupCardModal').then((module) => ({ default: module.WalletTopupCardModal })),
+const WalletTopupCardModal = lazyScreen(
+  'topup-dialog',
+  () => import('../payments/WalletTopupCardModal').then((module) => module.WalletTopupCardModal),
+  { onLoadFailed: (props) => props.onClose() },
 );
-const PaymentsMenuScreen = lazy(() =>
-  import('../payments/PaymentsMenuScreen').then((module) => ({ default: module.PaymentsMenuScreen })),
+const PaymentsMenuScreen = lazyScreen('payments-page', () =>
+  import('../payments/PaymentsMenuScreen').then((module) => module.PaymentsMenuScreen),
 );
-const BogSilentPaymentHost = lazy(() =>
-  import('../payments/BogSilentPaymentHost').then((module) => ({ default: module.BogSilentPaymentHost })),
+// Without its host a bank page cannot run: the run ends as the host's own "unavailable", which
+// sends the page to the system browser.
+const BogSilentPaymentHost = lazyScreen(
+  'bank-page-host',
+  () => import('../payments/BogSilentPaymentHost').then((module) => module.BogSilentPaymentHost),
+  { onLoadFailed: (props) => props.request && props.onFinished({ status: 'unavailable', url: props.request.url }) },
 );
 
 export const PAYMENTS_REFRESH_INTERVAL_MS = 18000;
@@ -116,10 +127,19 @@ export function buildWalletTopupPort(
     showAlert: (title, message) => services.showAlert(title, message),
     loadPaymentsData,
     runSilentCardPayment: (args) => runner.runSilentCardPayment(args),
+    resolveSilentCardPayment: (result) => runner.resolveSilentCardPayment(result),
+    watchWallet(listener) {
+      let { walletSummary, walletTransactions } = store.getState();
+      return store.subscribe(() => {
+        const state = store.getState();
+        if (state.walletSummary === walletSummary && state.walletTransactions === walletTransactions) return;
+        ({ walletSummary, walletTransactions } = state);
+        listener();
+      });
+    },
     clearSilentCardPayment: () => runner.clearSilentCardPayment(),
     openPlatformPayFallbackBrowser: (url) => openPlatformPayFallbackBrowser(services.urlOpener, url),
     sleep,
-    running: { current: false },
   };
 }
 
@@ -230,12 +250,14 @@ export function usePaymentsComposition(
     if (!onPaymentsPage && paymentModalVisible) store.set('paymentModalVisible', false);
   }, [store, onPaymentsPage, paymentModalVisible]);
 
-  // However the dialog closes (Cancel, back, leaving the page, a saved card), the number and the
-  // security code are not kept.
+  // However the dialog closes (Cancel, back, leaving the page, a saved card), nothing typed into it
+  // is kept: a card's holder and expiry are as much the passenger's as its number and code.
   useEffect(() => {
     if (paymentModalVisible) return;
-    const { cardNumberDraft, cardCvcDraft } = store.getState();
-    if (cardNumberDraft || cardCvcDraft) store.patch({ cardNumberDraft: '', cardCvcDraft: '' });
+    const { cardNumberDraft, cardCvcDraft, cardholderDraft, cardExpiryDraft } = store.getState();
+    if (cardNumberDraft || cardCvcDraft || cardholderDraft || cardExpiryDraft) {
+      store.patch({ cardNumberDraft: '', cardCvcDraft: '', cardholderDraft: '', cardExpiryDraft: '' });
+    }
   }, [store, paymentModalVisible]);
 
   return handlers;

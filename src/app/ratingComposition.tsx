@@ -1,10 +1,12 @@
 // Rating a finished ride on the controller: the dialog opens when the tracked ride turns
 // completed, the tip check runs while it is shown, and the dialog is drawn in the root tree. The
 // rating code loads with the first dialog; no first screen needs it.
-import { lazy, memo, Suspense, useEffect, type ComponentType } from 'react';
+import { memo, Suspense, useEffect } from 'react';
 import type { RatingModalProps } from '../orders/RatingModal';
+import type { RatingSubmitPort } from '../orders/rideRating';
 import { getRideId } from '../rides/rideModel';
 import type { AppLanguage } from '../shared/i18n';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
@@ -12,8 +14,13 @@ import { handleSkipRating, markRatingHandled } from './addressTargets';
 import type { PassengerController } from './ports';
 import type { PassengerAppState } from './state';
 
-const RatingModal = lazy(() => import('../orders/RatingModal')) as ComponentType<RatingModalProps>;
-const loadRating = () => import('../orders/rideRating');
+// A rating dialog whose chunk is not in stays open unseen (closing it would count as a skip) and
+// shows as soon as a later fetch brings the chunk.
+const RatingModal = lazyScreen<RatingModalProps>('rating-dialog', () =>
+  import('../orders/RatingModal').then((module) => module.default),
+);
+const ratingModule = lazyModule('rating', () => import('../orders/rideRating'));
+const loadRating = () => ratingModule.load();
 
 export interface RatingHandlers {
   handleSubmitRating(): Promise<void>;
@@ -29,22 +36,24 @@ export function getRatingHandlers(controller: PassengerController): RatingHandle
   const existing = handlersByController.get(controller);
   if (existing) return existing;
   const { store, cells, services } = controller;
+  // One port for the controller's life: the rating handler keeps its one-run claim on it.
+  const submitPort: RatingSubmitPort = {
+    get: () => {
+      const state = store.getState();
+      return { ...state, appLanguage: resolveAppLanguage(state.settingsLanguage) };
+    },
+    setSubmitting: (submitting) => store.patch({ submittingRating: submitting }),
+    rateRide: (request) => services.api.rateRide(request),
+    showAlert: (title, message) => void services.showAlert(title, message),
+    markRatingHandled: (rideId) => markRatingHandled(store, cells, rideId),
+  };
 
   const handlers: RatingHandlers = {
     markRatingHandled: (rideId) => markRatingHandled(store, cells, rideId),
     handleSkipRating: () => handleSkipRating(store, cells),
     async handleSubmitRating() {
       const rating = await loadRating();
-      await rating.handleSubmitRating({
-        get: () => {
-          const state = store.getState();
-          return { ...state, appLanguage: resolveAppLanguage(state.settingsLanguage) };
-        },
-        setSubmitting: (submitting) => store.patch({ submittingRating: submitting }),
-        rateRide: (request) => services.api.rateRide(request),
-        showAlert: (title, message) => void services.showAlert(title, message),
-        markRatingHandled: (rideId) => markRatingHandled(store, cells, rideId),
-      });
+      await rating.handleSubmitRating(submitPort);
     },
     async startTipCheck(rideId, token) {
       const rating = await loadRating();
@@ -98,10 +107,13 @@ export const RatingSteps = memo(function RatingSteps({ controller }: { controlle
     let stopped = false;
     void getRatingHandlers(controller)
       .startTipCheck(ratingRideId, token)
-      .then((fn) => {
-        if (stopped) fn();
-        else stop = fn;
-      });
+      .then(
+        (fn) => {
+          if (stopped) fn();
+          else stop = fn;
+        },
+        (error: unknown) => warnNotLoaded('tip check', error),
+      );
     return () => {
       stopped = true;
       stop?.();

@@ -1,9 +1,10 @@
 // The intercity tab: the regional orders screen fed with the slices of the session it reads, and
 // the controller's tracking, route and suppressed-trip operations. Loaded in a chunk of its own.
-import { Suspense, lazy, useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useMemo } from 'react';
 import { RegionalOrdersScreen, type SeatPickupMapProps } from '../regional/RegionalOrdersScreen';
 import { onSharedRideBrowseRouteChange, onTrackSharedRide, type RideRealtimePort } from '../rides/realtime';
 import type { AppLanguage } from '../shared/i18n';
+import { lazyScreen } from '../shared/lazyScreen';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { PLATFORM_PAY_LABEL } from '../ordering/paymentMethodLabel';
@@ -11,7 +12,11 @@ import type { PaymentsHandlers } from './paymentsComposition';
 import type { PassengerAppState, PassengerAppStore } from './state';
 
 // The seat's pickup map carries the whole picker: it loads the first time a seat opens it.
-const RegionalPickupMapModal = lazy(() => import('../map/RegionalPickupMapModal'));
+const RegionalPickupMapModal = lazyScreen(
+  'seat-pickup-map',
+  () => import('../map/RegionalPickupMapModal').then((module) => module.default),
+  { onLoadFailed: (props) => props.onClose() },
+);
 
 const REGIONAL_FIELDS = [
   'token',

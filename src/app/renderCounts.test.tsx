@@ -55,13 +55,21 @@ describe('who redraws', () => {
     vi.restoreAllMocks();
   });
 
-  it('a character typed in the sign-in phone field redraws the card, not the root', async () => {
-    const controller = await renderApp(createFakeControllerServices());
-    resetDraws();
-    fireEvent.change(screen.getByLabelText('ტელეფონი'), { target: { value: '5' } });
-    expect(controller().store.getState().phone).not.toBe('');
-    expect(draws).toEqual({ root: 0, tabBar: 0, card: 1 });
-  });
+  it.each([
+    ['phone', 'ტელეფონი', '5'],
+    ['password', 'პაროლი', 'x'],
+  ] as const)(
+    'a character typed in the sign-in %s field redraws the field, not the card',
+    async (key, label, typed) => {
+      const controller = await renderApp(createFakeControllerServices());
+      resetDraws();
+      const field = screen.getByLabelText(label) as HTMLInputElement;
+      fireEvent.change(field, { target: { value: typed } });
+      expect(controller().store.getState()[key]).toBe(typed);
+      expect(field.value).toBe(typed);
+      expect(draws).toEqual({ root: 0, tabBar: 0, card: 0 });
+    },
+  );
 
   it('signed in, a change the shell does not read redraws neither the root nor the tab bar', async () => {
     const fakes = createFakeControllerServices();

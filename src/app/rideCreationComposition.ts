@@ -4,6 +4,7 @@ import type { RideCreationPort, RideCreationState } from '../ordering/rideCreati
 import { isBogExternalGooglePayAvailable, presentBogExternalGooglePay } from '../payments/platformPay';
 import { openPlatformPayFallbackBrowser } from '../payments/bankPage';
 import { adoptReplacementAfterEndedRide, adoptTrackedRideLocal, type RideSyncPort } from '../rides/rideSync';
+import { lazyModule } from '../shared/lazyScreen';
 import { showLocalPassengerNotice } from '../shared/overlay';
 import { resolveAppLanguage } from '../shared/settings';
 import { findActiveRideHandlers } from './activeRideComposition';
@@ -11,6 +12,11 @@ import { buildSilentPaymentRunner } from './paymentsComposition';
 import { getWalletUpdater, shouldShowRideNotice, type PassengerController } from './ports';
 import type { RideCreationInputs, RideCreationLink } from './orderingSteps';
 import type { PassengerAppState } from './state';
+
+// The order flow is not needed by the first screen: it loads with the first order, or ahead once
+// signed in.
+const rideCreationModule = lazyModule('ride-creation', () => import('../ordering/rideCreation'));
+const cardHoldWaitModule = lazyModule('card-hold-wait', () => import('../ordering/cardHoldWait'));
 
 export type RideCreationHandlers = RideCreationLink;
 
@@ -110,7 +116,7 @@ export function buildRideCreationPort(
     },
     // The order flow is not needed by the first screen: it loads with the first order.
     waitForHold: async (args) =>
-      (await import('../ordering/cardHoldWait')).waitForRideCardAuthorizationRealtime({
+      (await cardHoldWaitModule.load()).waitForRideCardAuthorizationRealtime({
         ...args,
         socket: cells.socketRef.current,
         getPaymentForRide: (request) => services.api.getPaymentForRide(request),
@@ -136,7 +142,7 @@ export function getRideCreationHandlers(controller: PassengerController, rideSyn
   const inputs: { current: RideCreationInputs | null } = { current: null };
   const port = buildRideCreationPort(controller, rideSync, inputs);
   const handlers: RideCreationHandlers = {
-    createRide: async () => (await import('../ordering/rideCreation')).createRide(port),
+    createRide: async () => (await rideCreationModule.load()).createRide(port),
     inputs,
   };
   handlersByController.set(controller, handlers);

@@ -1,6 +1,6 @@
 // The ride events on the controller: the `ride:status` handler with its port over the store, the
 // chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
-import { lazy, memo, Suspense, useEffect, useMemo } from 'react';
+import { memo, Suspense, useEffect, useMemo } from 'react';
 import type { DriverEtaPort } from '../rides/driverPositions';
 import type { LiveLocation } from '../rides/liveLocation';
 import {
@@ -13,6 +13,7 @@ import {
 import type { PassengerRide } from '../rides/rideModel';
 import type { RideSyncPort } from '../rides/rideSync';
 import type { RefreshGate } from '../shared/gate';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../shared/lazyScreen';
 import { readRecord } from '../shared/read';
 import { useFields } from '../shared/store';
 import { buildRegionCoordsMap } from './layoutValues';
@@ -21,19 +22,43 @@ import { initialDriverEtaFetch, type PassengerAppState } from './state';
 
 const handlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
 
+// The event handlers' code loads with the first event (or ahead, once signed in). A failed fetch
+// is not kept: the next event fetches again.
+const rideStatusModules = lazyModule('ride-status-events', () =>
+  Promise.all([import('../rides/rideStatusEvents'), import('./rideStatusEventPort')]),
+);
+const sharedRideStatusModules = lazyModule('shared-ride-status-events', () =>
+  Promise.all([import('../rides/sharedRideStatusEvents'), import('./sharedRideStatusPort')]),
+);
+const pushModules = lazyModule('ride-push', () =>
+  Promise.all([import('../rides/pushNotifications'), import('./ridePushPort')]),
+);
+
+/** `build` run once; a failure is forgotten so the next call builds again. */
+function retryingOnce<T>(build: () => Promise<T>): () => Promise<T> {
+  let built: Promise<T> | null = null;
+  return () => {
+    built ??= build().catch((error: unknown) => {
+      built = null;
+      throw error;
+    });
+    return built;
+  };
+}
+
 const sharedHandlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
 
 /** The `shared-ride:status` handler of a controller; its code loads with the first event. */
 export function getSharedRideStatusEventHandler(controller: PassengerController): (payload: unknown) => Promise<void> {
   const existing = sharedHandlerByController.get(controller);
   if (existing) return existing;
-  const ready = Promise.all([import('../rides/sharedRideStatusEvents'), import('./sharedRideStatusPort')]).then(
-    ([{ handleSharedRideStatusEvent }, { buildSharedRideStatusPort }]) => {
+  const ready = retryingOnce(() =>
+    sharedRideStatusModules.load().then(([{ handleSharedRideStatusEvent }, { buildSharedRideStatusPort }]) => {
       const port = buildSharedRideStatusPort(controller);
       return (payload: unknown) => handleSharedRideStatusEvent(port, payload);
-    },
+    }),
   );
-  const handler = (payload: unknown) => ready.then((handle) => handle(payload));
+  const handler = (payload: unknown) => ready().then((handle) => handle(payload));
   sharedHandlerByController.set(controller, handler);
   return handler;
 }
@@ -47,21 +72,26 @@ export function getRideStatusEventHandler(
   const existing = handlerByController.get(controller);
   if (existing) return existing;
   // The handler's code loads with the first event; events wait for it in their order.
-  const ready = Promise.all([import('../rides/rideStatusEvents'), import('./rideStatusEventPort')]).then(
-    ([{ createRideStatusEventHandler }, { buildRideStatusEventPort }]) =>
-      createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync, rideSyncGate)),
+  const ready = retryingOnce(() =>
+    rideStatusModules
+      .load()
+      .then(([{ createRideStatusEventHandler }, { buildRideStatusEventPort }]) =>
+        createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync, rideSyncGate)),
+      ),
   );
-  const handler = (payload: unknown) => ready.then((handle) => handle(payload));
+  const handler = (payload: unknown) => ready().then((handle) => handle(payload));
   handlerByController.set(controller, handler);
   return handler;
 }
 
 // Driver positions are not needed by the first screen: their code loads with the first use.
-const loadDriverPositions = () => import('../rides/driverPositions');
+const driverPositionsModule = lazyModule('driver-positions', () => import('../rides/driverPositions'));
+const loadDriverPositions = () => driverPositionsModule.load();
+const navigationModule = lazyModule('navigation', () => import('../address/navigationClient'));
 
 // Push, the driver's address, the selected order's route and the ride labels: not needed by the
 // first screen, so their steps load in a chunk of their own.
-const RideTrackingSteps = lazy(() => import('./rideTrackingSteps'));
+const RideTrackingSteps = lazyScreen('ride-tracking-steps', () => import('./rideTrackingSteps').then((m) => m.default));
 
 /** The driver-position events: the tracked ride's driver and the free drivers nearby. */
 export function driverPositionSocketHandlers(
@@ -115,7 +145,7 @@ export function useDriverEtaTicker(
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setInterval> | null = null;
-    void Promise.all([loadDriverPositions(), import('../address/navigationClient')]).then(
+    Promise.all([loadDriverPositions(), navigationModule.load()]).then(
       ([{ DRIVER_ETA_TICK_MS, runDriverEtaTick }, { fetchDirections }]) => {
         if (!alive) return;
         const port: DriverEtaPort = {
@@ -132,6 +162,7 @@ export function useDriverEtaTicker(
         void runDriverEtaTick(port);
         timer = setInterval(() => void runDriverEtaTick(port), DRIVER_ETA_TICK_MS);
       },
+      (error: unknown) => warnNotLoaded('driver arrival time', error),
     );
     return () => {
       alive = false;
@@ -189,11 +220,15 @@ export function createRidePushLoader(
 ): RidePushLoader {
   let loaded: ReturnType<RidePushLoader> | null = null;
   return () => {
-    loaded ??= Promise.all([import('../rides/pushNotifications'), import('./ridePushPort')]).then(
+    loaded ??= pushModules.load().then(
       ([{ registerPassengerPush }, { buildRidePushPort }]) => ({
         port: buildRidePushPort(controller, rideSync, rideSyncGate),
         registerPassengerPush,
       }),
+      (error: unknown) => {
+        loaded = null;
+        throw error;
+      },
     );
     return loaded;
   };
@@ -215,21 +250,44 @@ export const RideEventSteps = memo(function RideEventSteps({
   controller,
   realtime,
   loadPush,
+  laterSteps = true,
 }: {
   controller: PassengerController;
   realtime: RideRealtimePort;
   loadPush: RidePushLoader;
+  /** The steps kept in a chunk of their own mount once the first screen is shown. */
+  laterSteps?: boolean;
 }) {
   const state = useFields(controller.store, RIDE_EVENT_STEP_KEYS);
   useNearbyDrivers(controller, realtime, state);
-  useDriverEtaTicker(controller, {
-    trackedRideId: state.trackedRideId,
-    activeRide: state.activeRide,
-    driverLocation: state.assignedDriverLocation,
-  });
+  if (!laterSteps) return null;
+  return (
+    <LaterRideEventSteps
+      controller={controller}
+      loadPush={loadPush}
+      trackedRideId={state.trackedRideId}
+      activeRide={state.activeRide}
+      driverLocation={state.assignedDriverLocation}
+    />
+  );
+});
+
+/** The driver estimate and the tracking steps: their code loads once the first screen is shown. */
+function LaterRideEventSteps({
+  controller,
+  loadPush,
+  ...eta
+}: {
+  controller: PassengerController;
+  loadPush: RidePushLoader;
+  trackedRideId: string;
+  activeRide: PassengerRide | null;
+  driverLocation: LiveLocation | null;
+}) {
+  useDriverEtaTicker(controller, eta);
   return (
     <Suspense fallback={null}>
       <RideTrackingSteps controller={controller} loadPush={loadPush} />
     </Suspense>
   );
-});
+}

@@ -16,6 +16,10 @@ import {
   runDriverAddressStep,
   selectedOrderRouteKey,
 } from '../rides/driverPositions';
+import { lazyModule } from '../shared/lazyScreen';
+
+// The route drawing code loads with the first route (or ahead, once signed in).
+const routePolylineModule = lazyModule('route-polyline', () => import('../address/routePolyline'));
 
 /** The driver's address follows its position (lookups only for moves of 0.0001° or more). */
 export function useDriverAddress(
@@ -62,7 +66,7 @@ export function useSelectedOrderRoute(
   latest.current = { order, isTracked, driverLocation };
   useEffect(() => {
     let current = true;
-    void import('../address/routePolyline').then(async ({ fetchRoutePolyline }) => {
+    void routePolylineModule.load().then(async ({ fetchRoutePolyline }) => {
       const { order: selected, isTracked: tracked, driverLocation: driver } = latest.current;
       const points = buildSelectedOrderRoutePoints(selected, { isTracked: tracked, driver });
       if (points.length < 2) {

@@ -12,6 +12,7 @@ import type { BuiltRoute } from '../address/routePolyline';
 import { resolveRegionFromCatalog } from '../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../platform/appState';
 import { webIdleScheduler, type IdleScheduler } from '../platform/idle';
+import { networkState, type NetworkStateService } from '../platform/network';
 import { keepAwake as webKeepAwake, type KeepAwakeService } from '../platform/keepAwake';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { webFilePicker, type FilePicker } from '../platform/filePicker';
@@ -37,6 +38,7 @@ import {
 import { api } from '../shared/api';
 import { setApiErrorLanguage } from '../shared/api';
 import { clearStoredToken, getStoredToken, storeToken } from '../shared/auth';
+import { lazyModule } from '../shared/lazyScreen';
 import { showPassengerAlert, type AlertButton } from '../shared/overlay';
 import {
   dismissFrequentAddress,
@@ -44,6 +46,9 @@ import {
   getPassengerSettings,
   savePassengerSettings,
 } from '../shared/settings';
+
+// The route drawing code loads with the first route (or ahead, once signed in).
+const routePolylineModule = lazyModule('route-polyline', () => import('../address/routePolyline'));
 
 export interface PassengerAppServices {
   api: Pick<
@@ -159,6 +164,8 @@ export interface PassengerAppServices {
   shareService: ShareService;
   /** Runs the prefetch of later screens' chunks once the first screen is drawn. */
   idle: IdleScheduler;
+  /** Connectivity changes: a chunk missed while offline is fetched when the connection returns. */
+  network: NetworkStateService;
   /** The embedded view of the bank payment page host. */
   webView: WebViewPlatform;
 }
@@ -173,7 +180,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
   dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   bootstrapRideAlertSounds,
-  fetchRouteWithMetrics: async (points) => (await import('../address/routePolyline')).fetchRouteWithMetrics(points),
+  fetchRouteWithMetrics: async (points) => (await routePolylineModule.load()).fetchRouteWithMetrics(points),
   reverseGeocode: (point) => reverseGeocode(point),
   resolveRegionFromCatalog,
   resolvePassengerRegionFromCoord,
@@ -201,6 +208,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   filePicker: webFilePicker,
   shareService: webShareService,
   idle: webIdleScheduler,
+  network: networkState,
   webView: webWebView,
 };
 

@@ -231,6 +231,8 @@ export interface PassengerAppState {
   supportNewTicketAttachmentFile: PickedFile | null;
   supportAttachmentUploading: boolean;
   growthProfile: ServerRecord | null;
+  /** Why the last growth load failed (empty when unknown); none after a load went through. */
+  growthLoadError: string | null;
   growthSaving: boolean;
   trustedContacts: ServerRecord[];
   contactsLoading: boolean;
@@ -398,6 +400,7 @@ export function createDefaultPassengerAppState(): PassengerAppState {
     supportNewTicketAttachmentFile: null,
     supportAttachmentUploading: false,
     growthProfile: null,
+    growthLoadError: null,
     growthSaving: false,
     trustedContacts: [],
     contactsLoading: false,
@@ -504,6 +507,12 @@ export interface Cell<T> {
   current: T;
 }
 
+/** The home map's height and the height of the cards over its bottom edge, in points. */
+export interface HomeMapCover {
+  mapHeight: number;
+  coveredBottom: number;
+}
+
 function cell<T>(current: T): Cell<T> {
   return { current };
 }
@@ -513,6 +522,10 @@ type AnyFunction = (...args: never[]) => unknown;
 export interface PassengerAppCells {
   /** Handle of the home map view, attached by the home screen. */
   mapRef: Cell<unknown>;
+  /** How much of the home map the order card covers, as the home screen last laid it out. */
+  homeMapCoverRef: Cell<HomeMapCover | null>;
+  /** Told when that cover changes. */
+  homeMapCoverListenersRef: Cell<Set<() => void>>;
   socketRef: Cell<RealtimeSocket | null>;
   tokenRef: Cell<string>;
   profileRef: Cell<PassengerProfile | null>;
@@ -571,6 +584,8 @@ export function createPassengerAppCells(
 ): PassengerAppCells {
   return {
     mapRef: cell<unknown>(null),
+    homeMapCoverRef: cell<HomeMapCover | null>(null),
+    homeMapCoverListenersRef: cell(new Set<() => void>()),
     socketRef: cell<RealtimeSocket | null>(null),
     tokenRef: cell(''),
     profileRef: cell<PassengerProfile | null>(null),
@@ -649,6 +664,7 @@ export const LOGOUT_RESET_KEYS = [
   'ridePayment',
   'ratingRideId',
   'growthProfile',
+  'growthLoadError',
   'myRides',
   'nearbyDrivers',
   'routePolyline',

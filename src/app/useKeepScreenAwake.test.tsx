@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeAppState } from '../platform/appState/fake';
 import { createFakeKeepAwake } from '../platform/keepAwake/fake';
-import { KEEP_AWAKE_RENEW_INTERVAL_MS, useKeepScreenAwake } from './useKeepScreenAwake';
+import { useKeepScreenAwake } from './useKeepScreenAwake';
 
 const ACTIVATE = 'activate:pelmor-keep-awake';
 const DEACTIVATE = 'deactivate:pelmor-keep-awake';
@@ -23,18 +23,22 @@ describe('useKeepScreenAwake', () => {
   it('asks at once, again every 20000 ms in the foreground, and lets go when the holder goes', () => {
     const { keepAwake, hook } = setup();
     expect(keepAwake.calls).toEqual([ACTIVATE]);
-    act(() => vi.advanceTimersByTime(KEEP_AWAKE_RENEW_INTERVAL_MS * 2));
+    act(() => vi.advanceTimersByTime(19999));
+    expect(keepAwake.calls).toEqual([ACTIVATE]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(keepAwake.calls).toEqual([ACTIVATE, ACTIVATE]);
+    act(() => vi.advanceTimersByTime(20000));
     expect(keepAwake.calls).toEqual([ACTIVATE, ACTIVATE, ACTIVATE]);
     hook.unmount();
     expect(keepAwake.calls.at(-1)).toBe(DEACTIVATE);
-    act(() => vi.advanceTimersByTime(KEEP_AWAKE_RENEW_INTERVAL_MS));
+    act(() => vi.advanceTimersByTime(20000));
     expect(keepAwake.calls.filter((call) => call === ACTIVATE)).toHaveLength(3);
   });
 
   it('asks again on the return to the foreground, without waiting for the timer, and never in the background', () => {
     const { keepAwake, appState } = setup();
     act(() => appState.setState('background'));
-    act(() => vi.advanceTimersByTime(KEEP_AWAKE_RENEW_INTERVAL_MS));
+    act(() => vi.advanceTimersByTime(20000));
     expect(keepAwake.calls).toEqual([ACTIVATE]);
     act(() => appState.setState('active'));
     expect(keepAwake.calls).toEqual([ACTIVATE, ACTIVATE]);
@@ -46,7 +50,7 @@ describe('useKeepScreenAwake', () => {
     expect(keepAwake.active.size).toBe(0);
     act(() => appState.setState('background'));
     act(() => appState.setState('active'));
-    act(() => vi.advanceTimersByTime(KEEP_AWAKE_RENEW_INTERVAL_MS));
+    act(() => vi.advanceTimersByTime(20000));
     expect(keepAwake.calls.filter((call) => call === ACTIVATE)).toHaveLength(1);
   });
 
@@ -55,7 +59,7 @@ describe('useKeepScreenAwake', () => {
     keepAwake.failNext();
     renderHook(() => useKeepScreenAwake(true, { keepAwake, appState: createFakeAppState('active') }));
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(KEEP_AWAKE_RENEW_INTERVAL_MS);
+      await vi.advanceTimersByTimeAsync(20000);
     });
     expect(keepAwake.active.has('pelmor-keep-awake')).toBe(true);
   });

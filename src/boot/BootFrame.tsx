@@ -29,7 +29,7 @@ export function BootFrame({
     statusBar.apply(BOOT_STATUS_BAR);
   }, []);
   return (
-    <View style={[bootStyles.root, size]} onLayout={onLayout}>
+    <View role="main" style={[bootStyles.root, size]} onLayout={onLayout}>
       <ImageBackground source={backgroundSource} resizeMode="cover" style={bootStyles.backdrop}>
         <View style={bootStyles.veil}>{children}</View>
       </ImageBackground>

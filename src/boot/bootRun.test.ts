@@ -148,4 +148,49 @@ describe('runPassengerBoot', () => {
     await done;
     expect(events.map((e) => e.event)).toEqual(['label']);
   });
+
+  describe('first screen prepared during the hold', () => {
+    function preparedBoot(prepareFirstScreen: () => Promise<unknown>) {
+      const order: string[] = [];
+      const startedAt = Date.now();
+      const deps: PassengerBootDependencies = {
+        readSettings: () => getPassengerSettings(createFakeKeyValueStore()),
+        loaders: { asyncImport: async () => ({ default: App }) },
+        bootstrapUpdates: async () => {
+          order.push('update check');
+          return { applied: false, reason: 'disabled' };
+        },
+        splash: createFakeSplash(),
+        now: () => Date.now(),
+        warn: vi.fn(),
+        prepareFirstScreen: async () => {
+          order.push('first screen');
+          await prepareFirstScreen();
+        },
+      };
+      const done = runPassengerBoot(deps, {
+        isCancelled: () => false,
+        showLabel: () => undefined,
+        showError: (error) => order.push(`error ${String(error)}`),
+        prepareApp: () => order.push(`hidden at ${Date.now() - startedAt}`),
+        showApp: () => order.push(`shown at ${Date.now() - startedAt}`),
+      });
+      return { done, order, deps };
+    }
+
+    it('draws the controller hidden after the update check and reveals it at the hold end', async () => {
+      const { done, order } = preparedBoot(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await vi.runAllTimersAsync();
+      await done;
+      expect(order).toEqual(['update check', 'first screen', 'hidden at 300', 'shown at 4000']);
+    });
+
+    it('still prepares and shows the controller when the first screen cannot be prepared', async () => {
+      const { done, order, deps } = preparedBoot(() => Promise.reject(new Error('chunk failed')));
+      await vi.runAllTimersAsync();
+      await done;
+      expect(order).toEqual(['update check', 'first screen', 'hidden at 0', 'shown at 4000']);
+      expect(deps.warn).toHaveBeenCalledWith('[passenger-boot] first screen not prepared:', 'chunk failed');
+    });
+  });
 });

@@ -19,6 +19,8 @@ export interface PassengerBootDependencies {
   splash: SystemSplash;
   now: () => number;
   warn: (...parts: unknown[]) => void;
+  /** Fetches what the first screen needs (its code, its data from the device) while the boot holds. */
+  prepareFirstScreen?: () => Promise<unknown>;
 }
 
 /** Where the boot run shows its progress; nothing is shown once `isCancelled` answers true. */
@@ -26,6 +28,8 @@ export interface PassengerBootView {
   isCancelled(): boolean;
   showLabel(label: string): void;
   showError(error: unknown): void;
+  /** Draws the controller hidden under the boot screen, its steps held back until `showApp`. */
+  prepareApp?(component: LoadedComponent): void;
   showApp(component: LoadedComponent): void;
 }
 
@@ -40,7 +44,11 @@ async function resolveBootLabel(readSettings: PassengerBootDependencies['readSet
   }
 }
 
-/** Label, controller load, update check, then the hold; a failed load ends the run on its error. */
+/**
+ * Label, controller load, update check, then the hold; a failed load ends the run on its error.
+ * After the update check the hold does the first screen's work: its code and device data are
+ * fetched and its tree drawn hidden, so the hold's end only reveals it and starts the steps.
+ */
 export async function runPassengerBoot(deps: PassengerBootDependencies, view: PassengerBootView): Promise<void> {
   const startedAt = deps.now();
 
@@ -68,6 +76,17 @@ export async function runPassengerBoot(deps: PassengerBootDependencies, view: Pa
   } catch (error) {
     deps.warn('[passenger-boot] OTA skipped:', error instanceof Error && error.message ? error.message : error);
   }
+
+  if (deps.prepareFirstScreen) {
+    try {
+      await deps.prepareFirstScreen();
+    } catch (error) {
+      // The screen then fetches what it needs when it is drawn.
+      deps.warn('[passenger-boot] first screen not prepared:', error instanceof Error ? error.message : error);
+    }
+  }
+  if (view.isCancelled()) return;
+  view.prepareApp?.(component);
 
   const remainingMs = MIN_BOOT_DISPLAY_MS - (deps.now() - startedAt);
   if (remainingMs > 0) await wait(remainingMs);

@@ -16,6 +16,7 @@ import {
 import { isCityOnlySubtitle, splitPoiAddressLines } from '../address/addressText';
 import { AddressSuggestionsList } from '../address/AddressSuggestionsList';
 import type { RegionCatalog, RegionNames } from '../address/regionCatalog';
+import { MAX_SEARCH_TEXT_LENGTH } from '../address/streetParser';
 import {
   enrichSuggestionList,
   getSuggestionKey,
@@ -354,6 +355,7 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
                 ref={inputRef}
                 value={typed}
                 onChangeText={handleChangeText}
+                maxLength={MAX_SEARCH_TEXT_LENGTH}
                 onFocus={handleFocus}
                 onBlur={handleBlur}
                 onSubmitEditing={handleSubmit}

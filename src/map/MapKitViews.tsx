@@ -2,14 +2,33 @@
 // buttons, and the short redraw window of custom marker views.
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { MAP_VIEW_HAS_BASE_MAP, UrlTile } from '../platform/map';
-import { OSM_MAX_NATIVE_ZOOM, OSM_MAX_ZOOM, OSM_TILE_SIZE_PX, getOsmTileUrlTemplate, isOsmMapProvider } from './mapKit';
+import { MAP_VIEW_HAS_BASE_MAP, UrlTile, type MapCorner } from '../platform/map';
+import {
+  OSM_MAX_NATIVE_ZOOM,
+  OSM_MAX_ZOOM,
+  OSM_TILE_SIZE_PX,
+  getMapTileAttribution,
+  getOsmTileUrlTemplate,
+  isOsmMapProvider,
+  mapLoadFailedText,
+} from './mapKit';
+
+export interface OsmMapTilesProps {
+  /** Language of the notice shown when no tile could be loaded (Georgian unless given). */
+  appLanguage?: unknown;
+  /**
+   * Where the tile source's credit sits. The top left, below the view's top inset, is the corner
+   * the app's map views leave free: sheets cover the bottom, the map buttons the right.
+   */
+  attributionCorner?: MapCorner;
+}
 
 /**
- * The OpenStreetMap tiles, placed inside a map view. With Google they draw nothing where the map
- * view has a base map of its own; the web view has none, so there they draw with either provider.
+ * The OpenStreetMap tiles, placed inside a map view, with the tile source's credit. With Google
+ * they draw nothing where the map view has a base map of its own; the web view has none, so
+ * there they draw with either provider.
  */
-export function OsmMapTiles() {
+export function OsmMapTiles({ appLanguage, attributionCorner = 'topleft' }: OsmMapTilesProps = {}) {
   if (!isOsmMapProvider() && MAP_VIEW_HAS_BASE_MAP) return null;
   return (
     <UrlTile
@@ -20,6 +39,9 @@ export function OsmMapTiles() {
       tileSize={OSM_TILE_SIZE_PX}
       flipY={false}
       shouldReplaceMapContent
+      attribution={getMapTileAttribution()}
+      attributionCorner={attributionCorner}
+      loadFailedText={mapLoadFailedText(appLanguage)}
     />
   );
 }

@@ -453,7 +453,7 @@ export default function RegionalPickupMapModal(props: RegionalPickupMapModalProp
             onMapReady={handleMapReady}
             onRegionChangeComplete={isMapMode ? handleRegionChange : undefined}
           >
-            <OsmMapTiles />
+            <OsmMapTiles appLanguage={appLanguage} />
             {isMapMode ? (
               <>
                 <MapBuildingLabelsLayer

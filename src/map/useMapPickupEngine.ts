@@ -13,11 +13,13 @@ import {
   type MapPickupState,
   type MapPickupStatePort,
 } from './mapPickupEngine';
+import { lazyModule } from '../shared/lazyScreen';
 import { isCoordPlausibleForRegion, outlineMatchesPinCoord } from './pickerNavigationClient';
 
-// The lookups load with their own chunk the first time the picker asks for one, so the first
-// screen does not carry them.
-const lookups = () => import('./mapPickupLookups');
+// The lookups load with their own chunk the first time the picker asks for one (or ahead, once
+// signed in), so the first screen does not carry them.
+const lookupsModule = lazyModule('map-pickup-lookups', () => import('./mapPickupLookups'));
+const lookups = () => lookupsModule.load();
 
 export type MapPickupEngine = MapPickupState & MapPickupCells & MapPickupHandlers;
 

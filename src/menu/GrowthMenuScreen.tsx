@@ -25,6 +25,8 @@ const GROWTH_TEXTS = {
   contacts: { en: 'Trusted contacts', ka: 'სანდო კონტაქტები', ru: 'Доверенные контакты' },
   back: { en: 'Back', ka: 'უკან', ru: 'Назад' },
   refresh: { en: 'Refresh', ka: 'განახლება', ru: 'Обновить' },
+  retry: { en: 'Try again', ka: 'ხელახლა ცდა', ru: 'Повторить' },
+  loadFailed: { en: 'Could not load the data', ka: 'მონაცემები ვერ ჩაიტვირთა', ru: 'Не удалось загрузить данные' },
 };
 
 const CONTACT_TEXTS = {
@@ -149,10 +151,43 @@ function LabeledField({
   );
 }
 
+/** The points, the own code and its Share button. */
+function PointsCard({
+  sheet,
+  text,
+  growth,
+  onShare,
+}: {
+  sheet: PassengerStyleSheet;
+  text(key: keyof typeof GROWTH_TEXTS): string;
+  growth: GrowthRecord | null;
+  onShare(message: string): unknown;
+}) {
+  return (
+    <View style={sheet.menuSectionCard}>
+      <Text style={sheet.menuSubText}>{text('points')}</Text>
+      <Text style={sheet.menuText}>{readNumber(growth?.loyaltyPoints) ?? 0}</Text>
+      <Text style={[sheet.menuSubText, { marginTop: 10 }]}>{text('invite')}</Text>
+      <Text style={sheet.menuSubText}>{text('inviteHint')}</Text>
+      <Text style={sheet.menuText}>{readStringOnly(growth?.referralCode) || '—'}</Text>
+      <ActionButton
+        sheet={sheet}
+        label={text('share')}
+        onPress={() => {
+          const message = pickShareText(growth);
+          if (message) void Promise.resolve(onShare(message)).catch(() => undefined);
+        }}
+      />
+    </View>
+  );
+}
+
 export interface GrowthMenuScreenProps {
   styles?: PassengerStyleSheet;
   appLanguage: AppLanguage;
   growth: GrowthRecord | null;
+  /** Why the growth could not be loaded (empty: unknown); shown with a retry while there is no growth to show. */
+  loadError?: string | null;
   saving?: boolean;
   onBack(): void;
   onRefresh(): unknown;
@@ -166,6 +201,7 @@ export function GrowthMenuScreen({
   styles: sheet = baseStyles,
   appLanguage,
   growth,
+  loadError = null,
   saving = false,
   onBack,
   onRefresh,
@@ -187,21 +223,16 @@ export function GrowthMenuScreen({
   return (
     <View>
       <PageTop sheet={sheet} back={text('back')} onBack={onBack} title={text('title')} />
-      <View style={sheet.menuSectionCard}>
-        <Text style={sheet.menuSubText}>{text('points')}</Text>
-        <Text style={sheet.menuText}>{readNumber(growth?.loyaltyPoints) ?? 0}</Text>
-        <Text style={[sheet.menuSubText, { marginTop: 10 }]}>{text('invite')}</Text>
-        <Text style={sheet.menuSubText}>{text('inviteHint')}</Text>
-        <Text style={sheet.menuText}>{readStringOnly(growth?.referralCode) || '—'}</Text>
-        <ActionButton
-          sheet={sheet}
-          label={text('share')}
-          onPress={() => {
-            const message = pickShareText(growth);
-            if (message) void Promise.resolve(onShare(message)).catch(() => undefined);
-          }}
-        />
-      </View>
+      {!growth && loadError !== null ? (
+        <View style={sheet.menuSectionCard}>
+          <Text accessibilityRole="alert" style={sheet.menuText}>
+            {loadError || text('loadFailed')}
+          </Text>
+          <ActionButton sheet={sheet} label={text('retry')} disabled={saving} onPress={() => void onRefresh()} />
+        </View>
+      ) : (
+        <PointsCard sheet={sheet} text={text} growth={growth} onShare={onShare} />
+      )}
       <View style={sheet.menuSectionCard}>
         <LabeledField
           sheet={sheet}

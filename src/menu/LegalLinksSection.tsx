@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { getOpenableScheme, type UrlOpener } from '../platform/linking';
+import { getOpenableScheme, linkAddressProps, type UrlOpener } from '../platform/linking';
 import type { AppLanguage } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { LEGAL_LINKS } from './legalLinks';
@@ -56,7 +56,12 @@ export function LegalLinksSection({
           key={row.label}
           accessibilityRole="link"
           accessibilityLabel={row.label}
-          onPress={() => void openLegalUrl(urlOpener, row.url, row.mail)}
+          {...linkAddressProps(row.url)}
+          onPress={(event) => {
+            // The app opens the address itself (a web page in a new tab), never the anchor's own way.
+            event.preventDefault();
+            void openLegalUrl(urlOpener, row.url, row.mail);
+          }}
           style={[sheet.legalLinkRow, index === rows.length - 1 ? sheet.legalLinkRowLast : null]}
         >
           <Text style={sheet.legalLinkText}>

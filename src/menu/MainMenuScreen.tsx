@@ -5,6 +5,7 @@ import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles
 import { getMenuChromeFallbacks } from './getMenuChromeFallbacks';
 import type { MenuActionId } from './menuScreenIds';
 import type { PassengerProfile } from './passengerProfile';
+import { FitText } from '../shared/fitText/FitText';
 
 type ShellMenuLabels = ShellLabels['menu'];
 
@@ -175,7 +176,7 @@ export function MainMenuScreen({
           </View>
           <View style={local.profileText}>
             <Text style={sheet.menuHeroEyebrow}>{given(shell.passengerRole) ?? fb.passengerFallback}</Text>
-            <Text numberOfLines={2} style={sheet.menuProfileName}>
+            <Text numberOfLines={2} style={sheet.menuProfileName} accessibilityRole="header">
               {shownName}
             </Text>
             <Text style={sheet.menuProfilePhone}>{shownPhone}</Text>
@@ -194,7 +195,7 @@ export function MainMenuScreen({
                 ]}
               >
                 <Text style={sheet.menuHeroMetricValue}>{pill.value}</Text>
-                <Text style={sheet.menuHeroMetricLabel}>{pill.label}</Text>
+                <FitText style={sheet.menuHeroMetricLabel}>{pill.label}</FitText>
               </Pressable>
             ))}
           </View>
@@ -208,7 +209,7 @@ export function MainMenuScreen({
                 onPress={() => void handleMenuAction(shortcut.action)}
                 style={[local.shortcut, sheet.menuShortcutCard, shortcut.accent]}
               >
-                <Text style={sheet.menuShortcutTitle}>{shortcut.title}</Text>
+                <FitText style={sheet.menuShortcutTitle}>{shortcut.title}</FitText>
                 <Text style={sheet.menuShortcutMeta}>{shortcut.detail}</Text>
               </Pressable>
             ))}

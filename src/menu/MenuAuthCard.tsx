@@ -6,6 +6,7 @@ import { networkState as defaultNetworkState, type NetworkStateService } from '.
 import { API_BASE, checkApiHealth as defaultCheckApiHealth, getActiveApiBase } from '../shared/api';
 import { t, type AppLanguage } from '../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../shared/overlay';
+import { useSlice, type StateSource } from '../shared/store';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import {
   goLogin,
@@ -86,6 +87,43 @@ export interface MenuAuthCardProps {
   handleResetPassword(): unknown;
   onLeaveRegistration?: () => void;
   services?: Partial<MenuAuthCardServices>;
+  /**
+   * Where the phone and password texts live. When given, each of those fields reads its text from
+   * it, so a keystroke redraws that field alone; `phone` and `password` are then not read.
+   */
+  typedSource?: AuthTypedSource;
+}
+
+export type AuthTypedSource = StateSource<{ phone: string; password: string }>;
+type AuthTypedKey = 'phone' | 'password';
+
+function SourcedText({
+  source,
+  field,
+  children,
+}: {
+  source: AuthTypedSource;
+  field: AuthTypedKey;
+  children(value: string): ReactNode;
+}) {
+  const value = useSlice(source, (state) => state[field]);
+  return children(value);
+}
+
+/** Draws `children` with the field's text: from the typed source when there is one, else the given value. */
+function TypedText({
+  source,
+  field,
+  value,
+  children,
+}: {
+  source: AuthTypedSource | undefined;
+  field: AuthTypedKey;
+  value: string;
+  children(value: string): ReactNode;
+}) {
+  if (source) return <SourcedText source={source} field={field} children={children} />;
+  return children(value);
 }
 
 /** The digits typed into the local phone field; a pasted number with its country code loses the code. */
@@ -101,7 +139,6 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     appLanguage,
     isDarkTheme = false,
     isBrickTheme = false,
-    phone,
     setPhone,
     password,
     setPassword,
@@ -120,7 +157,10 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     newPassword,
     setNewPassword,
     authLoading: busy,
+    typedSource,
   } = props;
+  // Read when the card draws for another reason (a step, a mode); the fields follow keystrokes alone.
+  const phone = typedSource ? typedSource.getState().phone : props.phone;
   const services: MenuAuthCardServices = { ...DEFAULT_SERVICES, ...props.services };
   const labels = getAuthLabels(appLanguage);
   const [mode, setMode] = useState<AuthCardMode>('login');
@@ -145,7 +185,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         busy: now.props.authLoading,
         verifying: verifyingRef.current,
         language: now.props.appLanguage,
-        phone: now.props.phone,
+        phone: now.props.typedSource ? now.props.typedSource.getState().phone : now.props.phone,
         registerFullName: now.props.registerFullName,
         registerEmail: now.props.registerEmail,
         registerDateOfBirth: now.props.registerDateOfBirth,
@@ -259,18 +299,22 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   const backToLogin = secondaryButton(labels.backToLogin, () => goLogin(port));
 
   const phoneField = (
-    <TextInput
-      {...textInputDismissProps}
-      accessibilityRole="text"
-      accessibilityLabel={labels.phone}
-      placeholder={labels.phone}
-      placeholderTextColor={placeholderTextColor}
-      keyboardType="phone-pad"
-      autoComplete="username"
-      value={phone}
-      onChangeText={setPhone}
-      style={inputStyle}
-    />
+    <TypedText source={typedSource} field="phone" value={props.phone}>
+      {(text) => (
+        <TextInput
+          {...textInputDismissProps}
+          accessibilityRole="text"
+          accessibilityLabel={labels.phone}
+          placeholder={labels.phone}
+          placeholderTextColor={placeholderTextColor}
+          keyboardType="phone-pad"
+          autoComplete="username"
+          value={text}
+          onChangeText={setPhone}
+          style={inputStyle}
+        />
+      )}
+    </TypedText>
   );
 
   const legalConsent = (
@@ -307,21 +351,25 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         <Text style={sheet.authPhoneFieldLabel}>{labels.phone}</Text>
         <View style={sheet.authPhoneFieldRow}>
           <Text style={sheet.authPhonePrefix}>{GEORGIAN_COUNTRY_PREFIX}</Text>
-          <TextInput
-            {...textInputDismissProps}
-            accessibilityRole="text"
-            accessibilityLabel={labels.phone}
-            keyboardType="phone-pad"
-            autoComplete="tel-national"
-            placeholderTextColor={placeholderTextColor}
-            editable={!busy}
-            value={formatPhoneInputLocal(getPhoneLocalDigits(phone))}
-            onChangeText={(text) => {
-              const digits = readLocalPhoneDigits(text);
-              setPhone(digits ? `${GEORGIAN_COUNTRY_PREFIX}${digits}` : '');
-            }}
-            style={sheet.authPhoneInput}
-          />
+          <TypedText source={typedSource} field="phone" value={props.phone}>
+            {(text) => (
+              <TextInput
+                {...textInputDismissProps}
+                accessibilityRole="text"
+                accessibilityLabel={labels.phone}
+                keyboardType="phone-pad"
+                autoComplete="tel-national"
+                placeholderTextColor={placeholderTextColor}
+                editable={!busy}
+                value={formatPhoneInputLocal(getPhoneLocalDigits(text))}
+                onChangeText={(typed) => {
+                  const digits = readLocalPhoneDigits(typed);
+                  setPhone(digits ? `${GEORGIAN_COUNTRY_PREFIX}${digits}` : '');
+                }}
+                style={sheet.authPhoneInput}
+              />
+            )}
+          </TypedText>
         </View>
       </View>
       <View style={sheet.authLegalInline}>{legalConsent}</View>
@@ -441,21 +489,25 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     <View style={[local.section, sheet.authSection]}>
       {phoneField}
       {mode === 'login' ? (
-        <SecretTextField
-          accessibilityLabel={labels.password}
-          placeholder={labels.password}
-          placeholderTextColor={placeholderTextColor}
-          textContentType="password"
-          autoComplete="password"
-          language={appLanguage}
-          value={password}
-          onChangeText={setPassword}
-          // The keyboard's "done" (Enter) signs in, as the button does.
-          onSubmitEditing={() => {
-            if (!busy) void props.handleLogin();
-          }}
-          inputStyle={inputStyle}
-        />
+        <TypedText source={typedSource} field="password" value={password}>
+          {(text) => (
+            <SecretTextField
+              accessibilityLabel={labels.password}
+              placeholder={labels.password}
+              placeholderTextColor={placeholderTextColor}
+              textContentType="password"
+              autoComplete="password"
+              language={appLanguage}
+              value={text}
+              onChangeText={setPassword}
+              // The keyboard's "done" (Enter) signs in, as the button does.
+              onSubmitEditing={() => {
+                if (!latest.current.props.authLoading) void latest.current.props.handleLogin();
+              }}
+              inputStyle={inputStyle}
+            />
+          )}
+        </TypedText>
       ) : null}
     </View>
   );

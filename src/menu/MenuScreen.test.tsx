@@ -96,11 +96,12 @@ describe('MenuScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Choose language' })).toBeNull();
   });
 
-  it('signed in, shows the main menu for "main" and for a page that is not routed', () => {
+  it('signed in, shows the main menu for "main" and for a page that is not routed', async () => {
     const { rerender } = render(
       <MenuScreen {...baseProps({ token: 't', menuScreen: 'main', appLanguage: 'en' })} pages={{}} />,
     );
-    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    // The main menu has a chunk of its own.
+    expect(await screen.findByRole('button', { name: 'Log out' })).toBeTruthy();
     rerender(<MenuScreen {...baseProps({ token: 't', menuScreen: 'payments', appLanguage: 'en' })} pages={{}} />);
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Sign in' })).toBeNull();
@@ -119,10 +120,10 @@ describe('MenuScreen', () => {
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
   });
 
-  it('draws a routed page and shows the item that leads to it', () => {
+  it('draws a routed page and shows the item that leads to it', async () => {
     const pages = { settings: () => <Text>settings page</Text> };
     const { rerender } = render(<MenuScreen {...baseProps({ token: 't', appLanguage: 'en' })} pages={pages} />);
-    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Settings' })).toBeTruthy();
     rerender(<MenuScreen {...baseProps({ token: 't', appLanguage: 'en', menuScreen: 'settings' })} pages={pages} />);
     expect(screen.getByText('settings page')).toBeTruthy();
   });

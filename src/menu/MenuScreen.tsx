@@ -4,13 +4,18 @@ import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
 import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
 import { AuthLanguageButton } from './AuthLanguageButton';
-import { MainMenuScreen } from './MainMenuScreen';
+import { lazyScreen } from '../shared/lazyScreen';
 import { MenuAuthCard } from './MenuAuthCard';
 import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 import { SettingsPickerModal } from './SettingsPickerModal';
 
 const DEFAULT_BOTTOM_PADDING = 24;
+
+// Signed in only: the sign-in card's first load goes without it.
+const MainMenuScreen = lazyScreen('main-menu', () =>
+  import('./MainMenuScreen').then((module) => module.MainMenuScreen),
+);
 
 /** The menu's pages besides the main menu; an id without a page here shows the main menu. */
 export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AppLanguage } from '../shared/i18n';
 import { formatNumericDate } from '../shared/i18n/dateTexts';
 import { isPlainObject, readList, readNumber, readRecord, readStringOnly, readText } from '../shared/read';
@@ -21,6 +21,9 @@ export interface PromosMenuScreenProps {
   listPassengerPromoCodes(token: string): Promise<unknown>;
   isBrickTheme?: boolean;
 }
+
+// Promo codes are short; a pasted page of text is not one.
+const PROMO_SEARCH_MAX_LENGTH = 64;
 
 // The page has English and Georgian texts only; every other language reads the Georgian.
 const TEXTS = {
@@ -127,20 +130,21 @@ export function PromosMenuScreen({
         <Text style={sheet.promoHeroText}>
           {promoDetails ? `${activeCode}${text('active')}${activePercent}${text('off')}` : text('idle')}
         </Text>
-        <View style={sheet.promoSearchRow}>
+        <View style={[sheet.promoSearchRow, local.searchRow]}>
           <TextInput
             value={promoSearch}
             onChangeText={setPromoSearch}
+            maxLength={PROMO_SEARCH_MAX_LENGTH}
             placeholder={text('placeholder')}
             accessibilityLabel={text('placeholder')}
             autoCapitalize="characters"
-            style={sheet.promoSearchInput}
+            style={[sheet.promoSearchInput, local.searchInput]}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={text('button')}
             onPress={() => applyCode(promoSearch)}
-            style={sheet.promoSearchButton}
+            style={[sheet.promoSearchButton, local.searchButton]}
           >
             <Text style={sheet.promoSearchButtonText}>{text('button')}</Text>
           </Pressable>
@@ -208,3 +212,11 @@ export function PromosMenuScreen({
     </View>
   );
 }
+
+// The hero card centres its lines; the code row takes the card's whole width instead, its field
+// giving way to the button.
+const local = StyleSheet.create({
+  searchRow: { alignSelf: 'stretch' },
+  searchInput: { minWidth: 0 },
+  searchButton: { flexShrink: 0 },
+});

@@ -28,7 +28,11 @@ const SUPPORT_KEYS = [
   'supportAttachmentUploading',
 ] as const satisfies (keyof AccountExtrasState)[];
 
-const GROWTH_KEYS = ['growthProfile', 'growthSaving'] as const satisfies (keyof AccountExtrasState)[];
+const GROWTH_KEYS = [
+  'growthProfile',
+  'growthLoadError',
+  'growthSaving',
+] as const satisfies (keyof AccountExtrasState)[];
 const CONTACT_KEYS = [
   'trustedContacts',
   'contactsLoading',
@@ -92,6 +96,7 @@ export function GrowthPage(props: MenuScreenProps) {
       styles={props.styles}
       appLanguage={props.appLanguage}
       growth={state.growthProfile}
+      loadError={state.growthLoadError}
       saving={state.growthSaving}
       onBack={() => props.setMenuScreen('main')}
       onRefresh={growth.loadGrowthProfile}

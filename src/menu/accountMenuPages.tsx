@@ -1,15 +1,16 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 import type { MenuScreenId } from './menuScreenIds';
 
-/** A page drawn once the chunk that holds it has loaded. */
-export function lazyMenuPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<MenuScreenProps>): MenuPage {
-  const Page = lazy(() => load().then((module) => ({ default: pick(module) })));
-  return (props) => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+/** A page drawn once the chunk that holds it has loaded; `name` names the page in the logs. */
+export function lazyMenuPage<M>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<MenuScreenProps>,
+): MenuPage {
+  const Page = lazyScreen(`menu-${name}`, () => load().then(pick));
+  return (props) => <Page {...props} />;
 }
 
 const loadAccountPages = () => import('./accountPages');
@@ -17,16 +18,17 @@ const loadExtrasPages = () => import('./accountExtrasPages');
 
 /** The account pages, each in its chunk. */
 export const ACCOUNT_MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
-  profile: lazyMenuPage(loadAccountPages, (module) => module.ProfilePage),
-  profile_edit: lazyMenuPage(loadAccountPages, (module) => module.ProfileEditPage),
-  settings: lazyMenuPage(loadAccountPages, (module) => module.SettingsPage),
+  profile: lazyMenuPage('profile', loadAccountPages, (module) => module.ProfilePage),
+  profile_edit: lazyMenuPage('profile_edit', loadAccountPages, (module) => module.ProfileEditPage),
+  settings: lazyMenuPage('settings', loadAccountPages, (module) => module.SettingsPage),
   shared_rides: lazyMenuPage(
+    'shared_rides',
     () => import('./sharedRidesPage'),
     (module) => module.SharedRidesPage,
   ),
-  notifications: lazyMenuPage(loadExtrasPages, (module) => module.NotificationsPage),
-  promos: lazyMenuPage(loadExtrasPages, (module) => module.PromosPage),
-  support: lazyMenuPage(loadExtrasPages, (module) => module.SupportPage),
-  growth: lazyMenuPage(loadExtrasPages, (module) => module.GrowthPage),
-  trusted_contacts: lazyMenuPage(loadExtrasPages, (module) => module.TrustedContactsPage),
+  notifications: lazyMenuPage('notifications', loadExtrasPages, (module) => module.NotificationsPage),
+  promos: lazyMenuPage('promos', loadExtrasPages, (module) => module.PromosPage),
+  support: lazyMenuPage('support', loadExtrasPages, (module) => module.SupportPage),
+  growth: lazyMenuPage('growth', loadExtrasPages, (module) => module.GrowthPage),
+  trusted_contacts: lazyMenuPage('trusted_contacts', loadExtrasPages, (module) => module.TrustedContactsPage),
 };

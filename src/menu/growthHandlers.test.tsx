@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { pickShareText, TrustedContactsScreen } from './GrowthMenuScreen';
+import { GrowthMenuScreen, pickShareText, TrustedContactsScreen } from './GrowthMenuScreen';
 import {
   handleAddTrustedContact,
   handleApplyGrowthReferral,
   handleDeleteTrustedContact,
+  loadGrowthProfile,
   loadTrustedContacts,
   type GrowthServices,
   type GrowthState,
@@ -14,6 +15,7 @@ function setup(initial: Partial<GrowthState> = {}) {
   let state: GrowthState = {
     token: 'tok',
     growthProfile: null,
+    growthLoadError: null,
     growthSaving: false,
     trustedContacts: [],
     contactsLoading: false,
@@ -71,10 +73,62 @@ describe('growth handlers', () => {
     expect(state().trustedContacts).toEqual([]);
   });
 
+  it('a failed load keeps the profile and says why; the next good load clears it', async () => {
+    const { port, services, state } = setup();
+    services.getPassengerGrowth.mockRejectedValueOnce(new Error('No connection to the server'));
+    await loadGrowthProfile(port, services);
+    expect(state()).toMatchObject({ growthProfile: null, growthLoadError: 'No connection to the server' });
+    services.getPassengerGrowth.mockRejectedValueOnce(new Error(''));
+    await loadGrowthProfile(port, services);
+    expect(state().growthLoadError).toBe('');
+    await loadGrowthProfile(port, services);
+    expect(state()).toMatchObject({ growthProfile: { loyaltyPoints: 3 }, growthLoadError: null });
+  });
+
   it('share the invite URL before the code, and nothing without either', () => {
     expect(pickShareText({ inviteUrl: 'https://x/i', referralCode: 'C' })).toBe('https://x/i');
     expect(pickShareText({ referralCode: 'C' })).toBe('C');
     expect(pickShareText(null)).toBe('');
+  });
+});
+
+describe('GrowthMenuScreen', () => {
+  const inputs = {
+    appLanguage: 'en' as const,
+    onBack: vi.fn(),
+    onApplyReferral: vi.fn(),
+    onSaveBusiness: vi.fn(),
+    onOpenTrustedContacts: vi.fn(),
+    onShare: vi.fn(),
+  };
+
+  it('without a profile, a failed load shows its reason and a retry instead of 0 points and "—"', () => {
+    const onRefresh = vi.fn();
+    render(<GrowthMenuScreen {...inputs} growth={null} loadError="No connection" onRefresh={onRefresh} />);
+    expect(screen.getByRole('alert').textContent).toBe('No connection');
+    expect(screen.queryByText('Loyalty points')).toBeNull();
+    expect(screen.queryByText('—')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure without a reason shows the page’s own text', () => {
+    render(<GrowthMenuScreen {...inputs} growth={null} loadError="" onRefresh={vi.fn()} />);
+    expect(screen.getByRole('alert').textContent).toBe('Could not load the data');
+  });
+
+  it('a profile held from before stays shown over a later failure', () => {
+    render(
+      <GrowthMenuScreen
+        {...inputs}
+        growth={{ loyaltyPoints: 40, referralCode: 'NINO40' }}
+        loadError="No connection"
+        onRefresh={vi.fn()}
+      />,
+    );
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.getByText('NINO40')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

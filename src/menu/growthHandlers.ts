@@ -8,6 +8,7 @@ export type GrowthRecord = Record<string, unknown>;
 export interface GrowthState {
   token: string;
   growthProfile: GrowthRecord | null;
+  growthLoadError: string | null;
   growthSaving: boolean;
   trustedContacts: GrowthRecord[];
   contactsLoading: boolean;
@@ -50,13 +51,16 @@ function readContactsAnswer(answer: unknown): GrowthRecord[] {
 export async function loadGrowthProfile(port: GrowthPort, services: GrowthServices): Promise<void> {
   const { token } = port.get();
   if (!token) {
-    port.set({ growthProfile: null });
+    port.set({ growthProfile: null, growthLoadError: null });
     return;
   }
   try {
-    port.set({ growthProfile: readGrowthAnswer(await services.getPassengerGrowth(token)) });
+    port.set({ growthProfile: readGrowthAnswer(await services.getPassengerGrowth(token)), growthLoadError: null });
   } catch (error) {
     services.warn('Growth load failed:', errorMessage(error));
+    // The previous profile stays; with none, the page says why instead of showing 0 points (an
+    // empty reason: the page's own text).
+    port.set({ growthLoadError: errorMessage(error) });
   }
 }
 

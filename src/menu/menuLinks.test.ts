@@ -14,6 +14,7 @@ describe('isAllowedMenuUrl', () => {
     ['not a url', 'web', false],
     ['tel:+995322190000', 'tel', true],
     ['tel:javascript', 'tel', false],
+    ['tel:%E0%A4%A', 'tel', false],
     ['https://pelmor.example', 'tel', false],
     ['mailto:support@pelmor.example', 'mailto', true],
     ['mailto:nobody', 'mailto', false],

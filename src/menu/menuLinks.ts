@@ -17,8 +17,17 @@ export function isAllowedMenuUrl(url: string, kind: MenuLinkKind): boolean {
   }
   if (parsed.protocol.toLowerCase() !== SCHEME_OF_KIND[kind]) return false;
   if (kind === 'web') return parsed.hostname.length > 0 && !parsed.username && !parsed.password;
-  if (kind === 'tel') return /^\+?[\d\s().-]+$/.test(decodeURIComponent(parsed.pathname));
+  if (kind === 'tel') return /^\+?[\d\s().-]+$/.test(decodeUrlText(parsed.pathname));
   return parsed.pathname.includes('@');
+}
+
+// A malformed percent-escape decodes to nothing, so such a number is refused rather than thrown.
+function decodeUrlText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
 }
 
 /** Raised for a link the menu will not open; it carries no message, so the alert shows its fallback text. */

@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   Pressable,
   ScrollView,
+  StyleSheet,
   Text,
   TextInput,
   View,
@@ -234,7 +235,7 @@ export function RideConfirmationModal(props: RideConfirmationModalProps) {
               )}
               <View style={[style('promoRow'), { marginTop: 12 }]}>
                 <TextInput
-                  style={style('modalInput')}
+                  style={[style('modalInput'), local.promoInput]}
                   value={promoCode}
                   onChangeText={(text) => onChangePromoCode(text.toUpperCase())}
                   placeholder={texts.promoPlaceholder}
@@ -242,7 +243,11 @@ export function RideConfirmationModal(props: RideConfirmationModalProps) {
                   autoCapitalize="characters"
                   autoCorrect={false}
                 />
-                <Pressable accessibilityRole="button" style={style('promoApplyBtn')} onPress={onApplyPromoCode}>
+                <Pressable
+                  accessibilityRole="button"
+                  style={[style('promoApplyBtn'), local.promoApply]}
+                  onPress={onApplyPromoCode}
+                >
                   <Text style={style('promoApplyBtnText')}>{texts.apply}</Text>
                 </Pressable>
               </View>
@@ -279,3 +284,10 @@ export function RideConfirmationModal(props: RideConfirmationModalProps) {
     </AppLayerModal>
   );
 }
+
+// A text field keeps the browser's own width unless told it may shrink: the code field gives way
+// to its button instead of pushing it out of the sheet.
+const local = StyleSheet.create({
+  promoInput: { minWidth: 0 },
+  promoApply: { flexShrink: 0 },
+});

@@ -8,6 +8,15 @@ import { FareSummaryModal, FareSummaryTrigger, QuickMetaRow, getSurgeLine, type 
 import { RideConfirmationModal, type RideConfirmationModalProps } from './RideConfirmationModal';
 import { StopNumberBadgeMarker } from './StopNumberBadgeMarker';
 
+// Outside a map view a marker draws nothing, so the map's own marker is stood in for.
+vi.mock('../platform/map', () => ({
+  Marker: (props: { children?: unknown; anchor?: { x: number; y: number }; tracksViewChanges?: boolean }) => (
+    <div data-testid="marker" data-anchor={JSON.stringify(props.anchor)} data-tracks={`${props.tracksViewChanges}`}>
+      {props.children as never}
+    </div>
+  ),
+}));
+
 let back: FakeBackButton;
 beforeEach(() => {
   back = createFakeBackButton();
@@ -94,15 +103,6 @@ describe('QuickMetaRow', () => {
 });
 
 describe('StopNumberBadgeMarker', () => {
-  // Outside a map view the marker draws nothing, so the map's own marker is stood in for.
-  vi.mock('../platform/map', () => ({
-    Marker: (props: { children?: unknown; anchor?: { x: number; y: number }; tracksViewChanges?: boolean }) => (
-      <div data-testid="marker" data-anchor={JSON.stringify(props.anchor)} data-tracks={`${props.tracksViewChanges}`}>
-        {props.children as never}
-      </div>
-    ),
-  }));
-
   it.each([
     [{ latitude: 41.7, longitude: 44.8 }, 0, '0'],
     [{ latitude: '41.7', longitude: '44.8' }, 3, '3'],

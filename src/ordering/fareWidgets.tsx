@@ -9,6 +9,7 @@ import { readNumber } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import type { RideStats } from './fareEstimate';
 import { formatSurgeReason } from './tariffs';
+import { FitText } from '../shared/fitText/FitText';
 
 export type FareStats = Pick<RideStats, 'distanceKm' | 'minutes' | 'finalPrice' | 'surgeMultiplier' | 'surgeReason'>;
 
@@ -175,9 +176,9 @@ export function QuickMetaRow({
   const style = pick(styles);
   const pill = (label: string, value: string) => (
     <>
-      <Text style={style('homeQuickMetaLabel')} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
+      <FitText style={style('homeQuickMetaLabel')} numberOfLines={1} minScale={0.75}>
         {label}
-      </Text>
+      </FitText>
       <Text style={style('homeQuickMetaValue')} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>

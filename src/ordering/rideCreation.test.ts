@@ -47,7 +47,7 @@ function baseState(overrides: Partial<RideCreationState> = {}): RideCreationStat
       minutes: 12,
       basePrice: 8,
       extrasTotal: 0,
-      finalPrice: 8.5,
+      finalPrice: 10,
       surgeMultiplier: 1,
       surgeReason: null,
       routed: true,
@@ -184,6 +184,17 @@ describe('createRide checks', () => {
 });
 
 describe('createRide bodies', () => {
+  it.each([
+    ['the discounted price over the route price', 8.5, 8.5],
+    ['the route price when there is no discounted one', null, 10],
+  ])('the order price is %s', async (_what, discountedRidePrice, fare) => {
+    const h = harness({ discountedRidePrice });
+    await createRide(h.port);
+    expect(buildCreateRideBody(vi.mocked(h.port.api.createRide).mock.calls[0]![0])).toMatchObject({
+      estimatedFare: fare,
+    });
+  });
+
   it('a scheduled wait-and-save draft goes as reserve; a non-UUID tariff id is left out', async () => {
     const h = harness({
       bookingMode: 'wait_save',
@@ -241,6 +252,16 @@ describe('createRide bodies', () => {
 });
 
 describe('createRide outcome', () => {
+  it.each([
+    ['a new order', {}, 'createRide'],
+    ['a route edit', { isEditingRide: true, activeRide: { id: 'ride-1', status: 'accepted' } }, 'updateRideRoute'],
+  ] as const)('%s sends one request for three calls in one turn', async (_name, overrides, call) => {
+    const h = harness(overrides);
+    await Promise.all([createRide(h.port), createRide(h.port), createRide(h.port)]);
+    expect(h.port.api[call]).toHaveBeenCalledTimes(1);
+    expect(h.notices).toHaveLength(1);
+  });
+
   it('a cash order becomes the tracked ride, shows the notice and records the cash payment', async () => {
     const h = harness();
     await createRide(h.port);
@@ -408,6 +429,52 @@ describe('createRide outcome', () => {
       const sent = buildCreateRideBody(vi.mocked(h.port.api.createRide).mock.calls[0]![0]);
       expect(sent).toMatchObject({ paymentMethod: 'card', usePlatformPay: true, platformPayMethod: 'google_pay' });
       expect(sent).not.toHaveProperty('paymentMethodId');
+    });
+
+    const settledAnswer = (status: string) => ({
+      ride: { id: 'ride-1', status: 'requested' },
+      payment: { method: 'platform_pay', status },
+      requiresAuthorization: false,
+    });
+
+    it.each(['authorized', 'paid', 'captured', 'Succeeded'])(
+      'a %s payment is confirmed and ordered',
+      async (status) => {
+        const h = harness({ paymentMethod: 'platform_pay' }, settledAnswer(status));
+        await createRide(h.port);
+        expect(h.port.api.confirmRideCardHold).toHaveBeenCalledWith({ token: 'tok', rideId: 'ride-1' });
+        expect(h.port.api.cancelRide).not.toHaveBeenCalled();
+        expect(h.state().trackedRideId).toBe('ride-1');
+        expect(h.alerts).toEqual([]);
+      },
+    );
+
+    it.each(['failed', 'voided', 'VOIDED', 'refunded', ''])(
+      'a %j payment is a decline: never confirmed, the new ride cancelled and removed',
+      async (status) => {
+        const ride = { id: 'ride-1', status: 'requested' };
+        // The socket may already track the new ride before the answer is read.
+        const h = harness(
+          { paymentMethod: 'platform_pay', myRides: [ride], activeRide: ride, trackedRideId: 'ride-1' },
+          settledAnswer(status),
+        );
+        await createRide(h.port);
+        expect(h.port.api.confirmRideCardHold).not.toHaveBeenCalled();
+        expect(h.port.api.cancelRide).toHaveBeenCalledWith({ token: 'tok', rideId: 'ride-1' });
+        expect(h.alerts).toEqual([['შეცდომა', 'Google Pay payment was declined. Ride was not created.']]);
+        expect(h.state()).toMatchObject({ ridePayment: null, trackedRideId: '', myRides: [], creatingRide: false });
+        expect(h.historyKey()).toBe(1);
+        expect(h.notices).toEqual([]);
+      },
+    );
+
+    it('a decline whose cancel finds no connection queues the cancel and says so', async () => {
+      const h = harness({ paymentMethod: 'platform_pay' }, settledAnswer('failed'));
+      vi.mocked(h.port.api.cancelRide).mockRejectedValue(new TypeError('Network request failed'));
+      await createRide(h.port);
+      expect(h.port.api.confirmRideCardHold).not.toHaveBeenCalled();
+      expect(h.alerts).toEqual([['Offline', 'Cancel request queued and will retry when connection returns.']]);
+      expect(h.state().queuedRideActions).toEqual([expect.objectContaining({ action: 'cancel', rideId: 'ride-1' })]);
     });
 
     it('a settled payment whose confirmation fails cancels the order', async () => {

@@ -11,6 +11,7 @@ import type { PlatformPayResult } from '../payments/platformPay';
 import { selectPayingCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';
 import { isLiveAssignedRide, type PassengerRide, type RidePayment } from '../rides/rideModel';
+import { runExclusive } from '../shared/actionGuard';
 import { normalizePassengerRide } from '../shared/api/uploads';
 import { t, type AppLanguage } from '../shared/i18n';
 import { isPlainObject, readId, readRecord, readText, readTrimmedText } from '../shared/read';
@@ -392,6 +393,12 @@ export function buildRouteEditBody(
   return body;
 }
 
+const HELD_OR_PAID = new Set(['authorized', 'paid', 'captured', 'succeeded']);
+
+function paymentStatusOf(payment: RidePayment | null): string {
+  return readTrimmedText(payment?.status).toLowerCase();
+}
+
 function hasRideOnList(list: readonly PassengerRide[], id: string) {
   return list.some((ride) => readId(ride.id) === id);
 }
@@ -591,7 +598,12 @@ async function processPayment(port: RideCreationPort, rideId: string, amount: nu
   }
 }
 
-export async function createRide(port: RideCreationPort): Promise<void> {
+/** Places the order (or the route edit of the tracked ride); a call while one runs does nothing. */
+export function createRide(port: RideCreationPort): Promise<void> {
+  return runExclusive(port, 'createRide', () => placeRide(port));
+}
+
+async function placeRide(port: RideCreationPort): Promise<void> {
   const view = port.get();
   const rideToUpdate = view.isEditingRide ? readId(view.activeRide?.id) : null;
   const editing = Boolean(rideToUpdate);
@@ -655,12 +667,21 @@ export async function createRide(port: RideCreationPort): Promise<void> {
     if (answer.wallet) port.onWalletUpdated(answer.wallet);
 
     if (method === 'card' || platformPay) {
-      const needsHold = answer.requiresAuthorization === true || readText(payment?.status) === 'pending';
+      const needsHold = answer.requiresAuthorization === true || paymentStatusOf(payment) === 'pending';
       if (needsHold) {
         await runCardHold(port, run, ride, answer, googlePayToken);
       } else {
         port.bankPage.clear();
-        if (!editing && platformPay && payment && readText(payment.status) !== 'pending') {
+        if (!editing && platformPay && payment && !HELD_OR_PAID.has(paymentStatusOf(payment))) {
+          // Only money the bank holds or took is confirmed; anything else leaves the ride unpaid.
+          const { queued } = await cancelFailedNewRide(port, rideId);
+          if (queued) {
+            showQueuedCancelAlert(port);
+            return;
+          }
+          throw new RunError('', 'CARD_INSUFFICIENT_FUNDS');
+        }
+        if (!editing && platformPay && payment) {
           try {
             await port.api.confirmRideCardHold({ token: view.token, rideId });
           } catch (error) {

@@ -276,12 +276,13 @@ describe('promo code', () => {
     expect(port.validatePromoCode).not.toHaveBeenCalled();
   });
 
-  it('uses the typed code when none is given; an answer without a promo keeps the code only', async () => {
+  it('uses the typed code when none is given; an answer without a promo keeps the code and no discount', async () => {
     const { port, state, alerts } = fakePort({ promoCode: 'spring' }, { validatePromoCode: vi.fn(async () => ({})) });
+    // A discount applied earlier must not ride along with the refused code.
+    Object.assign(state, { promoDetails: { code: 'OLD', discountPercent: 5 } });
     await handleApplyPromoCode(port);
     expect(port.validatePromoCode).toHaveBeenCalledWith({ token: 'tok', code: 'SPRING' });
-    expect(state).toMatchObject({ promoCode: 'SPRING', promoSearch: 'SPRING' });
-    expect(state.promoDetails).toBeUndefined();
+    expect(state).toMatchObject({ promoCode: 'SPRING', promoSearch: 'SPRING', promoDetails: null });
     expect(alerts).toEqual([['შეცდომა', 'პრომოკოდი არასწორია']]);
   });
 

@@ -371,7 +371,8 @@ export async function handleApplyPromoCode(port: RideDraftPort, code?: unknown):
     return;
   }
   const details = normalizePromoDetails(readRecord(answer)?.promo, normalized);
-  port.set({ promoCode: normalized, promoSearch: normalized, ...(details ? { promoDetails: details } : {}) });
+  // A code the server did not accept takes the earlier discount away with it.
+  port.set({ promoCode: normalized, promoSearch: normalized, promoDetails: details });
   if (details) port.showAlert(PROMO_TITLE, `გამოყენებულია ${details.discountPercent}% ფასდაკლება`);
   else port.showAlert('შეცდომა', PROMO_WRONG);
 }

@@ -1,7 +1,8 @@
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { PassengerRide, RidePayment } from '../rides/rideModel';
 import { pickLocalized, resolveLocaleTag, t, type AppLanguage } from '../shared/i18n';
 import { VehiclePhoto } from '../shared/imageCache';
+import { FitText } from '../shared/fitText/FitText';
 import { readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { ChatUnreadBadge } from './ChatUnreadBadge';
@@ -225,11 +226,16 @@ export function ActiveRideInfoCard({
               accessibilityRole="button"
               accessibilityLabel={text(key)}
               onPress={() => handler?.(ride)}
-              style={[style('orderInfoActionBtn'), style('orderInfoActionBtnHalf')]}
+              style={[style('orderInfoActionBtn'), style('orderInfoActionBtnHalf'), local.rowAction]}
             >
-              <Text style={[style('orderInfoActionText'), style('orderInfoActionTextCentered')]} numberOfLines={2}>
-                {`${symbol}\n${text(key)}`}
-              </Text>
+              <Text style={[style('orderInfoActionText'), style('orderInfoActionTextCentered')]}>{symbol}</Text>
+              <FitText
+                style={[style('orderInfoActionText'), style('orderInfoActionTextCentered')]}
+                numberOfLines={2}
+                minScale={ROW_ACTION_MIN_SCALE}
+              >
+                {text(key)}
+              </FitText>
               {key === 'chat' ? <ChatUnreadBadge count={unread} /> : null}
             </Pressable>
           ))}
@@ -255,3 +261,10 @@ export function ActiveRideInfoCard({
 }
 
 export default ActiveRideInfoCard;
+
+// Up to four buttons share one row: their labels get the button's whole width, each word shrunk
+// until it fits its line.
+const ROW_ACTION_MIN_SCALE = 0.5;
+const local = StyleSheet.create({
+  rowAction: { paddingHorizontal: 4 },
+});

@@ -23,6 +23,7 @@ import {
   shouldDrawRouteLine,
   type OrderDetailTexts,
 } from './activeOrderDetail';
+import type { AppLanguage } from '../shared/i18n';
 
 export interface OrderDetailMapProps {
   mapRef: { current: MapViewHandle | null };
@@ -41,6 +42,7 @@ export interface OrderDetailMapProps {
   onMapGestureStart?: () => void;
   onMapGestureEnd?: () => void;
   onMapReady?: () => void;
+  appLanguage?: AppLanguage;
 }
 
 const EXPAND_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
@@ -76,6 +78,7 @@ export function OrderDetailMap({
   onMapGestureStart,
   onMapGestureEnd,
   onMapReady,
+  appLanguage,
 }: OrderDetailMapProps) {
   const settings = useMemo(() => getMapViewNativeProps({ showsTraffic: false }), []);
   const initialRegion = getOrderDetailInitialRegion(ride, georgiaRegion);
@@ -123,7 +126,8 @@ export function OrderDetailMap({
         accessibilityLabel={texts.map}
         onMapReady={onMapReady}
       >
-        <OsmMapTiles />
+        {/* The expand button takes the top left. */}
+        <OsmMapTiles appLanguage={appLanguage} attributionCorner="bottomleft" />
         {shouldDrawRouteLine(routeCoordinates) ? (
           <Polyline
             coordinates={routeCoordinates}

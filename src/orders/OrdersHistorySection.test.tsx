@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MapViewProps } from '../platform/map';
 import { rideStatusLabels, type PassengerRide } from '../rides/rideModel';
+import { PassengerDatePickerSheet } from '../shared/datePicker/lazyDatePickerSheet';
 import { styles } from '../shared/styles';
 import * as eg from '../testing/exampleData';
 import { formatDateForInput } from './historyDateFilter';
@@ -12,6 +13,11 @@ vi.mock('../platform/map', async (importOriginal) => {
   const { createFakeMap } = await import('../platform/map/fake');
   const fake = createFakeMap();
   return { ...original, MapView: (props: MapViewProps) => <fake.components.MapView {...props} /> };
+});
+
+// The date picker's chunk, fetched once up front so opening it draws at once.
+beforeAll(async () => {
+  await PassengerDatePickerSheet.preload();
 });
 
 function finished(index: number, overrides: Partial<PassengerRide> = {}): PassengerRide {
@@ -151,14 +157,15 @@ describe('OrdersHistorySection', () => {
   it('a day picked on page 3 loads page 1 of that day', async () => {
     const client = fakeApi((query) => pageOf(Number(query.page)));
     mount(client);
-    fireEvent.click(await screen.findByRole('button', { name: 'Next page' }));
+    // Found by label, not by role: a role query walks the whole tree of ten cards on every try.
+    fireEvent.click(await screen.findByLabelText('Next page'));
     await screen.findByText('2 / 3');
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
+    fireEvent.click(screen.getByLabelText('Next page'));
     expect(await screen.findByText('3 / 3')).toBeTruthy();
     fireEvent.click(screen.getByText('Filter'));
-    fireEvent.click(screen.getByRole('button', { name: 'Pick date' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 10000 }));
+    fireEvent.click(screen.getByLabelText('Pick date'));
+    fireEvent.click(await screen.findByLabelText('Confirm'));
     const today = formatDateForInput(new Date());
     await waitFor(() =>
       expect(client.getMyRides).toHaveBeenLastCalledWith('tok', {

@@ -227,6 +227,7 @@ export function PassengerActiveOrderDetailModal({
       routeCoordinates={drawnLine}
       georgiaRegion={georgiaRegion}
       texts={texts}
+      appLanguage={appLanguage}
       fullscreen={fullscreen}
       onExpand={() => setFullscreen(true)}
       onMapGestureStart={() => setScrollEnabled(false)}
@@ -304,7 +305,7 @@ export function PassengerActiveOrderDetailModal({
                   accessibilityRole="button"
                   accessibilityLabel={texts.cancel}
                   onPress={() => onCancelRide(ride)}
-                  style={[style('modalSecondary'), { marginRight: 0, marginTop: 12, flex: 0 }]}
+                  style={[style('modalSecondary'), { marginRight: 0, marginTop: 12 }, STACKED_BUTTON]}
                 >
                   <Text style={style('modalSecondaryText')}>{texts.cancel}</Text>
                 </Pressable>
@@ -313,7 +314,7 @@ export function PassengerActiveOrderDetailModal({
                 accessibilityRole="button"
                 accessibilityLabel={texts.close}
                 onPress={onClose}
-                style={[style('modalPrimary'), { flex: 0, marginTop: 10 }]}
+                style={[style('modalPrimary'), { marginTop: 10 }, STACKED_BUTTON]}
               >
                 <Text style={style('modalPrimaryText')}>{texts.close}</Text>
               </Pressable>
@@ -324,5 +325,9 @@ export function PassengerActiveOrderDetailModal({
     </AppLayerModal>
   );
 }
+
+// The dialog buttons share a row elsewhere (flex 1); stacked under the card they keep their own
+// height instead of shrinking to the sheet's leftover space.
+const STACKED_BUTTON = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
 
 export default PassengerActiveOrderDetailModal;

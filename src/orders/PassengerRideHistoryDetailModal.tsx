@@ -106,6 +106,7 @@ export interface HistoryOrderMapProps {
   stops: readonly RideStop[];
   routeNodes: readonly Coordinate[];
   fetchRoutePolyline?: RoutePolylineFetcher;
+  appLanguage?: AppLanguage;
 }
 
 /** The route map block: the route, a badge per node and the zoom buttons. */
@@ -115,6 +116,7 @@ export function HistoryOrderMap({
   stops,
   routeNodes,
   fetchRoutePolyline = fetchRoadRoute,
+  appLanguage,
 }: HistoryOrderMapProps) {
   const mapRef = useRef<MapViewHandle | null>(null);
   const stored = Array.isArray(ride.routePolyline) ? ride.routePolyline : [];
@@ -129,6 +131,7 @@ export function HistoryOrderMap({
         height={220}
         marginTop={0}
         mapRef={mapRef}
+        appLanguage={appLanguage}
       >
         {routeNodes.map((node, index) => (
           <StopNumberBadgeMarker
@@ -246,6 +249,7 @@ export function PassengerRideHistoryDetailModalBody({
                 stops={stops}
                 routeNodes={routeNodes}
                 fetchRoutePolyline={fetchRoutePolyline}
+                appLanguage={appLanguage}
               />
             ) : null}
           </ScrollView>

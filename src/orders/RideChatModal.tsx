@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -114,7 +115,10 @@ function useKeyboardInset(visible: boolean, keyboard: KeyboardHeightService): nu
   return visible ? inset : 0;
 }
 
-const SCROLL_SETTLE_MS = 60;
+const CHAT_INITIAL_MESSAGES = 8;
+const CHAT_WINDOW_SIZE = 3;
+const CHAT_BATCH = 4;
+const messageKey = (message: ShownMessage) => message.key;
 
 /** The chat sheet docked near the top of the screen: header, optional tabs, the messages and the input. */
 export function RideChatModal({
@@ -147,18 +151,11 @@ export function RideChatModal({
   const chips = getSelectionChipTheme(isDarkTheme, false);
   const { height: windowHeight } = useWindowDimensions();
   const keyboardInset = useKeyboardInset(visible, keyboard);
-  const scrollRef = useRef<ScrollView>(null);
-  const shown = readMessages(messages, viewerRole);
+  const shown = useMemo(() => readMessages(messages, viewerRole), [messages, viewerRole]);
+  const newestFirst = useMemo(() => [...shown].reverse(), [shown]);
   const tabs = readTabs(participantTabs);
   const hasTabs = tabs.length >= 2;
   const hasTripFare = tripFare !== undefined && tripFare !== null;
-  const lastKey = shown.length > 0 ? shown[shown.length - 1]!.key : '';
-
-  useEffect(() => {
-    if (!visible || loading || shown.length === 0) return undefined;
-    const timer = setTimeout(() => scrollRef.current?.scrollToEnd({ animated: false }), SCROLL_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [visible, loading, shown.length, lastKey]);
 
   if (!visible) return null;
   const sheetHeight = getRideChatSheetHeight({
@@ -243,16 +240,20 @@ export function RideChatModal({
                 <Text style={{ color: theme.muted }}>{copy.empty}</Text>
               </View>
             ) : (
-              <ScrollView
-                ref={scrollRef}
+              // Windowed and inverted: the newest message sits at the bottom and only the messages
+              // near the view are drawn, however long the conversation.
+              <FlatList
+                inverted
+                data={newestFirst}
+                keyExtractor={messageKey}
                 keyboardDismissMode="on-drag"
                 onScrollBeginDrag={dismissKeyboard}
                 contentContainerStyle={chatStyles.listContent}
-                onContentSizeChange={() => scrollRef.current?.scrollToEnd({ animated: false })}
-              >
-                {shown.map((message) => (
+                initialNumToRender={CHAT_INITIAL_MESSAGES}
+                maxToRenderPerBatch={CHAT_BATCH}
+                windowSize={CHAT_WINDOW_SIZE}
+                renderItem={({ item: message }) => (
                   <View
-                    key={message.key}
                     style={[
                       chatStyles.bubble,
                       message.own
@@ -268,8 +269,8 @@ export function RideChatModal({
                       {message.text}
                     </Text>
                   </View>
-                ))}
-              </ScrollView>
+                )}
+              />
             )}
           </View>
           <View style={chatStyles.footer}>

@@ -1,5 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKeyboardHeight } from '../platform/keyboard/fake';
 import { styles } from '../shared/styles';
@@ -224,6 +223,26 @@ describe('chat sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect([onQuickAction, onSend, onClose].map((fn) => fn.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('draws a long conversation windowed from its newest message', () => {
+    const messages = Array.from({ length: 500 }, (_, index) => ({
+      id: `m${index}`,
+      senderRole: index % 2 ? 'driver' : 'passenger',
+      message: `message ${index}`,
+    }));
+    render(
+      <RideChatModal
+        visible
+        onClose={() => {}}
+        messages={messages}
+        appLanguage="en"
+        keyboard={createFakeKeyboardHeight()}
+      />,
+    );
+    expect(screen.getByText('message 499')).toBeTruthy();
+    expect(screen.queryByText('message 0')).toBeNull();
+    expect(screen.getAllByText(/^message \d+$/).length).toBeLessThan(50);
   });
 
   it('with tabs shows the chat word and the unread counts; one tab with an id shows no row', () => {

@@ -13,9 +13,56 @@ export interface OfflineRideAction {
   createdAt: string;
   /** The account that queued it; only that passenger's session may send it. */
   passengerId?: string;
+  /** The session that queued it (a digest of its token), for an entry queued before the profile loaded. */
+  sessionKey?: string;
 }
 
 const NETWORK_WORDS = ['timeout', 'network', 'კავშირ', 'connection', 'fetch'];
+
+/**
+ * Names the session a token opens without keeping the token: the queue lives in the plain store.
+ * Empty for no token.
+ */
+export function queueSessionKey(token: string): string {
+  if (!token) return '';
+  // Two 32-bit FNV-1a passes with different seeds: a short, stable digest.
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ token.length;
+  for (let i = 0; i < token.length; i += 1) {
+    const code = token.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
+  }
+  return `s${a.toString(16).padStart(8, '0')}${b.toString(16).padStart(8, '0')}`;
+}
+
+export interface QueueOwner {
+  passengerId: string;
+  token: string;
+}
+
+/** Whether the signed-in session may send the entry: it queued it, or its passenger did. */
+export function ownsQueuedAction(entry: OfflineRideAction, owner: QueueOwner): boolean {
+  if (!owner.token) return false;
+  if (entry.passengerId && entry.passengerId === owner.passengerId) return true;
+  return !!entry.sessionKey && entry.sessionKey === queueSessionKey(owner.token);
+}
+
+/**
+ * The list with each entry bound to its account: an unbound one (just queued) takes the session
+ * and, once known, the passenger; one queued by this session before its profile loaded takes the
+ * passenger now. Entries of other sessions stay as they are.
+ */
+export function bindQueuedActions(list: readonly OfflineRideAction[], owner: QueueOwner): OfflineRideAction[] {
+  const sessionKey = queueSessionKey(owner.token);
+  const { passengerId } = owner;
+  return list.map((entry) => {
+    if (entry.passengerId) return entry;
+    if (entry.sessionKey) return passengerId && entry.sessionKey === sessionKey ? { ...entry, passengerId } : entry;
+    if (!sessionKey) return entry;
+    return passengerId ? { ...entry, sessionKey, passengerId } : { ...entry, sessionKey };
+  });
+}
 
 /** One stored entry as a clean record; entries without an owner or a ride are dropped. */
 function readQueuedAction(value: unknown): OfflineRideAction | null {
@@ -24,8 +71,16 @@ function readQueuedAction(value: unknown): OfflineRideAction | null {
   const action = readStringOnly(value.action).trim();
   const rideId = readId(value.rideId);
   const passengerId = readId(value.passengerId);
-  if (!id || !action || !rideId || !passengerId) return null;
-  return { id, action, rideId, createdAt: readIsoTime(value.createdAt) ?? '', passengerId };
+  const sessionKey = readStringOnly(value.sessionKey).trim();
+  if (!id || !action || !rideId || (!passengerId && !sessionKey)) return null;
+  return {
+    id,
+    action,
+    rideId,
+    createdAt: readIsoTime(value.createdAt) ?? '',
+    ...(passengerId ? { passengerId } : {}),
+    ...(sessionKey ? { sessionKey } : {}),
+  };
 }
 
 /** The stored queue, oldest first; a missing or damaged value is an empty queue. Never fails. */

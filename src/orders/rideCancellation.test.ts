@@ -7,6 +7,7 @@ import {
   enqueueOfflineRideAction,
   isLikelyNetworkError,
   loadOfflineRideActionQueue,
+  queueSessionKey,
   saveOfflineRideActionQueue,
   shouldKeepQueuedAction,
   type OfflineRideAction,
@@ -14,6 +15,7 @@ import {
 import {
   flushQueuedRideActionsQueue,
   handleCancelRide,
+  listOwnQueuedRideActions,
   handleCloseCancelModal,
   handleConfirmCancelRide,
   persistQueuedRideActions,
@@ -52,6 +54,10 @@ function makePort(initial: Partial<RideCancellationState> = {}) {
       calls.push(`cancel:${rideId}`);
       return {};
     }),
+    // The server still shows the ride live unless a test says otherwise.
+    getRideById: vi.fn(async ({ rideId }: { rideId: string }): Promise<unknown> => ({
+      ride: { id: rideId, status: 'accepted' },
+    })),
     saveQueue: (list: OfflineRideAction[]) => saveOfflineRideActionQueue(list, store),
     markRideEndedLocally: vi.fn((rideId: string) => void calls.push(`ended:${rideId}`)),
     loadRides: vi.fn(async () => void calls.push('loadRides')),
@@ -121,14 +127,77 @@ describe('the device queue', () => {
     expect(shouldKeepQueuedAction(error)).toBe(kept);
   });
 
-  it('sets the state before the store, stamps the owner, and survives a failing store', async () => {
+  it('sets the state before the store, binds the owner, and survives a failing store', async () => {
     const { port, store, state } = makePort();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     store.failNext();
     const list = enqueueOfflineRideAction([], 'cancel', 'r1');
     await persistQueuedRideActions(port, list);
-    expect(state().queuedRideActions).toEqual([{ ...list[0], passengerId: 'p-1' }]);
+    expect(state().queuedRideActions).toEqual([{ ...list[0], passengerId: 'p-1', sessionKey: queueSessionKey('tok') }]);
     expect(store.data.has(OFFLINE_RIDE_ACTION_QUEUE_KEY)).toBe(false);
+  });
+
+  it('names a session by a digest that keeps no part of the token', () => {
+    const token = 'eyJhbGciOi.secret-part.sig';
+    const key = queueSessionKey(token);
+    expect(key).toMatch(/^s[0-9a-f]{16}$/);
+    expect(queueSessionKey(token)).toBe(key);
+    expect(queueSessionKey(`${token}x`)).not.toBe(key);
+    expect(queueSessionKey('')).toBe('');
+  });
+});
+
+describe('a cancel queued before the profile has loaded', () => {
+  async function queueWithoutProfile() {
+    const ride = eg.ride({ id: 'r1' });
+    const first = makePort({ token: 'tok-a', passengerId: '', cancelTargetRide: ride, cancelModalVisible: true });
+    first.port.cancelRide.mockRejectedValue(NETWORK_DOWN);
+    await handleConfirmCancelRide(first.port);
+    return first;
+  }
+
+  it('is bound to its session, survives a restart and is sent once by that session', async () => {
+    const first = await queueWithoutProfile();
+    const stored = await loadOfflineRideActionQueue(first.store);
+    expect(stored).toEqual([expect.objectContaining({ rideId: 'r1', sessionKey: queueSessionKey('tok-a') })]);
+    expect(stored[0]!.passengerId).toBeUndefined();
+
+    const restarted = makePort({ token: 'tok-a', passengerId: '', queuedRideActions: stored });
+    expect(listOwnQueuedRideActions(stored, { token: 'tok-a', passengerId: '' })).toHaveLength(1);
+    await flushQueuedRideActionsQueue(restarted.port);
+    await flushQueuedRideActionsQueue(restarted.port);
+    expect(restarted.port.cancelRide.mock.calls).toEqual([[{ token: 'tok-a', rideId: 'r1' }]]);
+    expect(restarted.state().queuedRideActions).toEqual([]);
+  });
+
+  it('is never sent by another account’s session, with or without its profile', async () => {
+    const stored = await loadOfflineRideActionQueue((await queueWithoutProfile()).store);
+    for (const passengerId of ['', 'p-2']) {
+      const other = makePort({ token: 'tok-b', passengerId, queuedRideActions: stored });
+      await flushQueuedRideActionsQueue(other.port);
+      expect(other.port.cancelRide).not.toHaveBeenCalled();
+      expect(other.state().queuedRideActions).toEqual(stored);
+      expect(listOwnQueuedRideActions(stored, { token: 'tok-b', passengerId })).toEqual([]);
+    }
+  });
+
+  it('takes the passenger once the profile loads, so a later session of the account sends it', async () => {
+    const first = await queueWithoutProfile();
+    first.port.set({ passengerId: 'p-1' });
+    await persistQueuedRideActions(first.port, first.state().queuedRideActions);
+    const stored = await loadOfflineRideActionQueue(first.store);
+    expect(stored[0]).toMatchObject({ passengerId: 'p-1', sessionKey: queueSessionKey('tok-a') });
+
+    const later = makePort({ token: 'tok-c', passengerId: 'p-1', queuedRideActions: stored });
+    await flushQueuedRideActionsQueue(later.port);
+    expect(later.port.cancelRide.mock.calls).toEqual([[{ token: 'tok-c', rideId: 'r1' }]]);
+  });
+
+  it('another session’s profile never claims it', async () => {
+    const stored = await loadOfflineRideActionQueue((await queueWithoutProfile()).store);
+    const other = makePort({ token: 'tok-b', passengerId: 'p-2', queuedRideActions: stored });
+    await persistQueuedRideActions(other.port, stored);
+    expect(other.state().queuedRideActions).toEqual(stored);
   });
 });
 
@@ -187,6 +256,47 @@ describe('the cancel dialog', () => {
     expect(state()).toMatchObject({ cancelModalVisible: true, queuedRideActions: [], cancelSubmitting: false });
   });
 
+  it('sends one cancel for two confirms in one turn', async () => {
+    const ride = eg.ride({ id: 'r1' });
+    const { port, calls } = makePort({ activeRide: ride, cancelTargetRide: ride, cancelModalVisible: true });
+    await Promise.all([handleConfirmCancelRide(port), handleConfirmCancelRide(port)]);
+    expect(port.cancelRide).toHaveBeenCalledTimes(1);
+    expect(calls.filter((call) => call === 'closeDetail')).toHaveLength(1);
+  });
+
+  it.each([
+    ['409', new ApiError('This ride can no longer be cancelled', 409)],
+    ['400', new ApiError('Ride already cancelled', 400)],
+  ])('a %s refusal of a ride the server shows cancelled ends it as a taken cancel', async (_name, refusal) => {
+    const ride = eg.ride({ id: 'r1' });
+    const { port, state, calls, alerts } = makePort({
+      activeRide: ride,
+      cancelTargetRide: ride,
+      cancelModalVisible: true,
+    });
+    port.cancelRide.mockRejectedValueOnce(refusal);
+    port.getRideById.mockResolvedValueOnce({ ride: { id: 'r1', status: 'cancelled' } });
+    await handleConfirmCancelRide(port);
+    expect(alerts).toEqual([]);
+    expect(calls).toEqual(['ended:r1', 'closeChat', 'loadRides', 'closeDetail']);
+    expect(state()).toMatchObject({ cancelModalVisible: false, cancelSubmitting: false });
+  });
+
+  it('a refusal stays one when the ride cannot be read, or the session itself was refused', async () => {
+    const ride = eg.ride({ id: 'r1' });
+    const { port, alerts } = makePort({ cancelTargetRide: ride, cancelModalVisible: true });
+    port.cancelRide.mockRejectedValueOnce(new ApiError('This ride can no longer be cancelled', 409));
+    port.getRideById.mockRejectedValueOnce(NETWORK_DOWN);
+    await handleConfirmCancelRide(port);
+    port.cancelRide.mockRejectedValueOnce(new ApiError('Unauthorized', 401));
+    await handleConfirmCancelRide(port);
+    expect(port.getRideById).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([
+      ['შეცდომა', 'This ride can no longer be cancelled'],
+      ['შეცდომა', 'Unauthorized'],
+    ]);
+  });
+
   it('a cancel without an answer is queued once for the passenger and the ride stays live', async () => {
     const ride = eg.ride({ id: 'r1', status: 'accepted' });
     const { port, state, alerts, calls, stored } = makePort({ activeRide: ride, cancelModalVisible: true });
@@ -195,7 +305,14 @@ describe('the cancel dialog', () => {
     port.set({ cancelModalVisible: true });
     await handleConfirmCancelRide(port);
     expect(await stored()).toEqual([
-      { id: expect.any(String), action: 'cancel', rideId: 'r1', createdAt: expect.any(String), passengerId: 'p-1' },
+      {
+        id: expect.any(String),
+        action: 'cancel',
+        rideId: 'r1',
+        createdAt: expect.any(String),
+        passengerId: 'p-1',
+        sessionKey: queueSessionKey('tok'),
+      },
     ]);
     expect(state().queuedRideActions).toEqual(await stored());
     expect(alerts[0]).toEqual(['Offline', 'Cancel request queued and will retry when connection returns.']);
@@ -220,16 +337,29 @@ describe('the flush', () => {
     expect(state().flushingQueuedActions).toBe(false);
   });
 
-  it('a refused entry is told after the reload, naming the ride', async () => {
-    const { port, alerts, calls } = makePort({ queuedRideActions: [queued('a1b2c3d4-e5f6'), queued('ffff0000-1')] });
+  it('a refused entry leaves without a message; the reload shows the ride as it is', async () => {
+    const { port, alerts, calls, state } = makePort({
+      queuedRideActions: [queued('a1b2c3d4-e5f6'), queued('ffff0000-1')],
+    });
     port.cancelRide
-      .mockRejectedValueOnce(new ApiError('Ride can no longer be cancelled', 409))
+      .mockRejectedValueOnce(new ApiError('Request failed (409)', 409))
       .mockRejectedValueOnce(new ApiError('', 404));
     await flushQueuedRideActionsQueue(port);
     expect(calls.slice(-2)).toEqual(['loadRides', 'sync']);
-    expect(alerts).toEqual([
-      ['შეცდომა', '#a1b2c3d4: Ride can no longer be cancelled\n#ffff0000: შეკვეთის გაუქმება ვერ მოხერხდა'],
-    ]);
+    expect(state().queuedRideActions).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('an entry refused because an earlier cancel landed leaves quietly, and a cancel queued again goes too', async () => {
+    const { port, state, alerts } = makePort({ queuedRideActions: [queued('r1')] });
+    port.cancelRide.mockImplementationOnce(async () => {
+      port.set({ queuedRideActions: [...state().queuedRideActions, { ...queued('r1'), id: 'again' }] });
+      throw new ApiError('This ride can no longer be cancelled', 409);
+    });
+    port.getRideById.mockResolvedValueOnce({ ride: { id: 'r1', status: 'cancelled' } });
+    await flushQueuedRideActionsQueue(port);
+    expect(alerts).toEqual([]);
+    expect(state().queuedRideActions).toEqual([]);
   });
 
   it('sends one entry at a time, only the signed-in passenger’s, and writes the others back untouched', async () => {
@@ -249,7 +379,7 @@ describe('the flush', () => {
     expect(state().queuedRideActions).toEqual([other]);
   });
 
-  it('waits for the passenger’s id and a token; an unknown action leaves unsent', async () => {
+  it('waits for a token, and for the profile when the entry names only its passenger; an unknown action leaves unsent', async () => {
     const noProfile = makePort({ passengerId: '', queuedRideActions: [queued('r1')] });
     await flushQueuedRideActionsQueue(noProfile.port);
     const noToken = makePort({ token: '', queuedRideActions: [queued('r1')] });

@@ -1,9 +1,17 @@
 // Cancelling a live ride: the fee preview, the cancel itself, and the device queue that keeps a
 // cancel the server could not take and sends it later, one entry at a time.
 import type { PassengerRide } from '../rides/rideModel';
+import { runExclusive } from '../shared/actionGuard';
+import { ApiError, isRefusedSessionError } from '../shared/api';
 import { t } from '../shared/i18n';
 import { isPlainObject, readId, readRecord, readText } from '../shared/read';
-import { enqueueOfflineRideAction, shouldKeepQueuedAction, type OfflineRideAction } from './offlineRideActionQueue';
+import {
+  bindQueuedActions,
+  enqueueOfflineRideAction,
+  ownsQueuedAction,
+  shouldKeepQueuedAction,
+  type OfflineRideAction,
+} from './offlineRideActionQueue';
 
 export const CANCEL_FAILED_TITLE = 'შეცდომა';
 export const CANCEL_FAILED_FALLBACK = 'შეკვეთის გაუქმება ვერ მოხერხდა';
@@ -30,6 +38,8 @@ export interface RideCancellationPort {
   set(patch: Partial<RideCancellationState>): void;
   getCancellationFeePreview(args: { token: string; rideId: string }): Promise<unknown>;
   cancelRide(args: { token: string; rideId: string }): Promise<unknown>;
+  /** The server's ride: read once when a cancel is refused, to tell an earlier cancel that landed. */
+  getRideById(args: { token: string; rideId: string }): Promise<unknown>;
   saveQueue(list: OfflineRideAction[]): Promise<void>;
   markRideEndedLocally(rideId: string): void;
   loadRides(): Promise<unknown>;
@@ -45,20 +55,39 @@ function rideIdOf(ride: PassengerRide | null | undefined): string {
   return readId(ride?.id) ?? '';
 }
 
-/** "#" and the first 8 characters of the id: how a ride is named to the passenger. */
-export function formatRideShortId(rideId: string): string {
-  return `#${rideId.slice(0, 8)}`;
-}
-
 function errorMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : isPlainObject(error) ? readText(error.message) : '';
   return message.trim();
 }
 
-/** Sets the queue in the state, then on the device; a failed write leaves the next flush to retry it. */
+/**
+ * Whether a refused cancel found the ride cancelled already: a cancel whose answer was lost may
+ * have landed, and a later one is then refused. One read of the ride decides; a failed read, or a
+ * refusal of the session itself, does not count as cancelled.
+ */
+async function isCancelledAlready(
+  port: RideCancellationPort,
+  token: string,
+  rideId: string,
+  error: unknown,
+): Promise<boolean> {
+  if (!(error instanceof ApiError) || error.status < 400 || error.status > 499) return false;
+  if (isRefusedSessionError(error)) return false;
+  try {
+    const answer = readRecord(await port.getRideById({ token, rideId }));
+    return readText(readRecord(answer?.ride)?.status) === 'cancelled';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sets the queue in the state, then on the device, each entry bound to the account that queued it;
+ * a failed write leaves the next flush to retry it.
+ */
 export async function persistQueuedRideActions(port: RideCancellationPort, list: OfflineRideAction[]): Promise<void> {
-  const owner = port.get().passengerId;
-  const stamped = list.map((entry) => (entry.passengerId || !owner ? entry : { ...entry, passengerId: owner }));
+  const { token, passengerId } = port.get();
+  const stamped = bindQueuedActions(list, { token, passengerId });
   port.set({ queuedRideActions: stamped });
   try {
     await port.saveQueue(stamped);
@@ -67,28 +96,28 @@ export async function persistQueuedRideActions(port: RideCancellationPort, list:
   }
 }
 
-/** The entries the signed-in passenger may send and the banner counts. */
+/** The entries the signed-in session may send and the banner counts. */
 export function listOwnQueuedRideActions(
   queue: readonly OfflineRideAction[],
-  passengerId: string,
+  owner: { token: string; passengerId: string },
 ): OfflineRideAction[] {
-  return passengerId ? queue.filter((entry) => entry.passengerId === passengerId) : [];
+  return queue.filter((entry) => ownsQueuedAction(entry, owner));
 }
 
 /**
- * Sends the signed-in passenger's queued actions, one at a time. Entries of other accounts are
- * written back untouched, and an entry queued while the flush runs is kept.
+ * Sends the signed-in session's queued actions, one at a time. Entries of other accounts are
+ * written back untouched, and an entry queued while the flush runs is kept. A refusal drops its
+ * entry silently: the reload that follows shows the ride as it is.
  */
 export async function flushQueuedRideActionsQueue(port: RideCancellationPort): Promise<void> {
   const start = port.get();
   const { token, passengerId } = start;
-  if (!token || !passengerId || start.flushingQueuedActions) return;
-  const mine = listOwnQueuedRideActions(start.queuedRideActions, passengerId);
+  if (!token || start.flushingQueuedActions) return;
+  const mine = listOwnQueuedRideActions(start.queuedRideActions, { token, passengerId });
   if (mine.length === 0) return;
   port.set({ flushingQueuedActions: true });
   const left = new Set<string>();
   const cancelledRideIds = new Set<string>();
-  const refusals: { rideId: string; message: string }[] = [];
   try {
     for (const entry of mine) {
       if (entry.action !== 'cancel') {
@@ -102,7 +131,7 @@ export async function flushQueuedRideActionsQueue(port: RideCancellationPort): P
       } catch (error) {
         if (shouldKeepQueuedAction(error)) continue;
         left.add(entry.id);
-        refusals.push({ rideId: entry.rideId, message: errorMessage(error) });
+        if (await isCancelledAlready(port, token, entry.rideId, error)) cancelledRideIds.add(entry.rideId);
       }
     }
     // The latest queue, so an entry added meanwhile stays; a cancel queued again for a ride this
@@ -111,7 +140,11 @@ export async function flushQueuedRideActionsQueue(port: RideCancellationPort): P
     const stayed = latest.filter(
       (entry) =>
         !left.has(entry.id) &&
-        !(entry.passengerId === passengerId && entry.action === 'cancel' && cancelledRideIds.has(entry.rideId)),
+        !(
+          entry.action === 'cancel' &&
+          cancelledRideIds.has(entry.rideId) &&
+          ownsQueuedAction(entry, { token, passengerId })
+        ),
     );
     await persistQueuedRideActions(port, stayed);
   } finally {
@@ -120,14 +153,6 @@ export async function flushQueuedRideActionsQueue(port: RideCancellationPort): P
   if (left.size === 0) return;
   await port.loadRides();
   await port.syncActiveRideFromServer();
-  if (refusals.length > 0) {
-    port.showAlert(
-      CANCEL_FAILED_TITLE,
-      refusals
-        .map(({ rideId, message }) => `${formatRideShortId(rideId)}: ${message || CANCEL_FAILED_FALLBACK}`)
-        .join('\n'),
-    );
-  }
 }
 
 /** Opens the cancel dialog for the ride (else the tracked one) and asks the server what it would cost. */
@@ -181,14 +206,22 @@ export function queuedCancelAlert(language: string): [string, string] {
 }
 
 /** Sends the cancel of the dialog's ride; without a usable answer it is queued on the device. */
-export async function handleConfirmCancelRide(port: RideCancellationPort): Promise<void> {
+export function handleConfirmCancelRide(port: RideCancellationPort): Promise<void> {
+  return runExclusive(port, 'cancelRide', () => confirmCancelRide(port));
+}
+
+async function confirmCancelRide(port: RideCancellationPort): Promise<void> {
   const { cancelTargetRide, activeRide, token } = port.get();
   const ride = cancelTargetRide ?? activeRide;
   const rideId = rideIdOf(ride);
   if (!rideId || !token) return;
   port.set({ cancelSubmitting: true });
   try {
-    await port.cancelRide({ token, rideId });
+    try {
+      await port.cancelRide({ token, rideId });
+    } catch (error) {
+      if (!(await isCancelledAlready(port, token, rideId, error))) throw error;
+    }
     port.markRideEndedLocally(rideId);
     port.set({ cancelModalVisible: false, cancelPreview: null, cancelTargetRide: null });
     port.closeRideChat();

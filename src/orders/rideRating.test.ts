@@ -149,6 +149,13 @@ describe('handleSubmitRating', () => {
     return { port, sent, alerts, handled, submitting };
   }
 
+  it('sends one rating for two taps in one turn', async () => {
+    const { port, sent, alerts } = setup({ tipAmount: 2 });
+    await Promise.all([handleSubmitRating(port), handleSubmitRating(port)]);
+    expect(sent).toHaveLength(1);
+    expect(alerts).toHaveLength(1);
+  });
+
   it('sends a wallet tip without a card and thanks in the language', async () => {
     const run = setup({ tipAmount: 2 });
     await handleSubmitRating(run.port);

@@ -3,6 +3,7 @@
 import { selectPayingCard } from '../payments/paymentMethods';
 import { getRideId, patchRideList, type PassengerRide, type RidePayment } from '../rides/rideModel';
 import { resolveElectronicTipAllowed } from '../rides/rideStatusEvents';
+import { runExclusive } from '../shared/actionGuard';
 import { readField, readNumber, readRecord, readStringOnly, readTrimmedText } from '../shared/read';
 import type { AppLanguage } from '../shared/i18n';
 
@@ -192,7 +193,11 @@ function errorMessageOf(error: unknown): string {
 }
 
 /** Sends the rating; a tip only where the payment rule allows it at this moment. */
-export async function handleSubmitRating(port: RatingSubmitPort): Promise<void> {
+export function handleSubmitRating(port: RatingSubmitPort): Promise<void> {
+  return runExclusive(port, 'rateRide', () => submitRating(port));
+}
+
+async function submitRating(port: RatingSubmitPort): Promise<void> {
   const state = port.get();
   const rideId = state.ratingRideId;
   if (!state.token || !rideId) return;

@@ -237,6 +237,13 @@ describe('reschedule', () => {
     expect(state()).toMatchObject({ rescheduleModalVisible: false, rescheduleTargetRide: null });
   });
 
+  it('saves once for two confirms in one turn', async () => {
+    const ride = scheduled();
+    const { port } = makePort({ activeRide: ride, rescheduleModalVisible: true, rescheduleTargetRide: ride });
+    await Promise.all([handleConfirmReschedule(port, null), handleConfirmReschedule(port, null)]);
+    expect(port.updateRideSchedule).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[AppLanguage, Date | null, string | null, string]>([
     ['en', null, null, 'Ride will be dispatched immediately.'],
     ['en', new Date(eg.NOW_MS + 7_200_000), eg.isoAt(7_200_000), 'Scheduled time updated.'],

@@ -2,6 +2,7 @@
 // The handlers run over a small port so the order sheet and the Orders tab can hand them on.
 import type { ShareContent, ShareOutcome } from '../platform/share';
 import { getRideId, type PassengerRide } from '../rides/rideModel';
+import { runExclusive } from '../shared/actionGuard';
 import { formatPassengerApiError } from '../shared/api';
 import { t, type AppLanguage } from '../shared/i18n';
 import type { AlertButton } from '../shared/overlay';
@@ -62,7 +63,12 @@ function adoptServerRide(port: RideSharingPort, answer: unknown): void {
   port.set(patch);
 }
 
-export async function handleConfirmReschedule(port: RideSharingPort, time: Date | null): Promise<void> {
+/** Sends the new time of the scheduled ride; a call while one runs does nothing. */
+export function handleConfirmReschedule(port: RideSharingPort, time: Date | null): Promise<void> {
+  return runExclusive(port, 'rescheduleRide', () => confirmReschedule(port, time));
+}
+
+async function confirmReschedule(port: RideSharingPort, time: Date | null): Promise<void> {
   const { token, rescheduleTargetRide, activeRide, appLanguage: lang } = port.get();
   const rideId = readId((rescheduleTargetRide ?? activeRide)?.id);
   if (!rideId || !token) return;

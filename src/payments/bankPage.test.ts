@@ -4,6 +4,7 @@ import {
   createSilentPaymentRunner,
   isBogSilentPaymentAvailable,
   openPlatformPayFallbackBrowser,
+  resolveBankReturnRule,
   resolveSilentPaymentTimeoutMs,
   type BankReturnRule,
   type SilentPaymentRequest,
@@ -41,6 +42,46 @@ describe('classifyBogReturnUrl', () => {
 
   it('gives nothing without a configured return host', () => {
     expect(classifyBogReturnUrl('https://x.test/payments/bog/success', { ...RULE, host: '' })).toBeNull();
+  });
+});
+
+describe('resolveBankReturnRule', () => {
+  const PATHS = { successPath: '/payments/bog/success', failPath: '/payments/bog/fail' };
+
+  it('on a device (no page origin, no setting) reads the verdict on the API base host', () => {
+    const warn = vi.fn();
+    const rule = resolveBankReturnRule(
+      { configuredHost: '', pageOrigin: '', apiBase: 'https://API.pelmor.ge', ...PATHS },
+      warn,
+    );
+    expect(rule.host).toBe('api.pelmor.ge');
+    expect(classifyBogReturnUrl('https://api.pelmor.ge/payments/bog/success?order=o-1', rule)).toBe('success');
+    expect(classifyBogReturnUrl('https://api.pelmor.ge/payments/bog/fail?order=o-1', rule)).toBe('fail');
+    expect(classifyBogReturnUrl('https://bank.example/payments/bog/success', rule)).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the setting before all',
+      { configuredHost: ' Pay.Pelmor.ge ', pageOrigin: 'https://app.test', apiBase: 'https://api.test' },
+      'pay.pelmor.ge',
+    ],
+    [
+      'the page before the API base on the web',
+      { configuredHost: '', pageOrigin: 'http://127.0.0.1:5173', apiBase: 'https://api.test' },
+      '127.0.0.1:5173',
+    ],
+  ])('%s', (_name, sources, host) => {
+    expect(resolveBankReturnRule({ ...sources, ...PATHS }, vi.fn()).host).toBe(host);
+  });
+
+  it('warns once when no host can be known', () => {
+    const warn = vi.fn();
+    const rule = resolveBankReturnRule({ configuredHost: '', pageOrigin: '', apiBase: '', ...PATHS }, warn);
+    expect(rule.host).toBe('');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toContain('VITE_PELMOR_PAYMENT_RETURN_HOST');
   });
 });
 

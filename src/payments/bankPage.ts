@@ -1,7 +1,9 @@
 // The bank's payment page: the request the host is given, its outcome, how a return address is
 // read, and the runner the controller lends to the flows that pay on the bank's page.
 import type { UrlOpener } from '../platform/linking';
+import { getPageOrigin } from '../platform/pageOrigin';
 import { webView, type WebViewPlatform } from '../platform/webView';
+import { API_BASE } from '../shared/api/client';
 import { BUILD_SETTINGS } from '../shared/config';
 import { readNumber, readStringOnly, readTrimmedText } from '../shared/read';
 import { isSafeBankPageUrl } from './paymentHandlers';
@@ -34,11 +36,43 @@ export interface BankReturnRule {
   failPath: string;
 }
 
-export const BANK_RETURN_RULE: BankReturnRule = {
-  host: BUILD_SETTINGS.paymentReturnHost,
-  successPath: BUILD_SETTINGS.paymentSuccessPath,
-  failPath: BUILD_SETTINGS.paymentFailPath,
-};
+function hostOf(base: string): string {
+  try {
+    return new URL(base).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The return rule of this build. The host is the configured one; else, on the web, the page's own
+ * (a frame can read only its own origin's addresses); else, on a device, the API base's, whose
+ * server serves the bank's return pages. With none known no page could ever give a verdict, so
+ * this says so once.
+ */
+export function resolveBankReturnRule(
+  sources: { configuredHost: string; pageOrigin: string; apiBase: string; successPath: string; failPath: string },
+  warn: (message: string) => void,
+): BankReturnRule {
+  const host = sources.configuredHost.trim().toLowerCase() || hostOf(sources.pageOrigin) || hostOf(sources.apiBase);
+  if (!host) {
+    warn(
+      '[passenger] VITE_PELMOR_PAYMENT_RETURN_HOST is not set and no page or API base names a host; bank pages end only by their time limit',
+    );
+  }
+  return { host, successPath: sources.successPath, failPath: sources.failPath };
+}
+
+export const BANK_RETURN_RULE: BankReturnRule = resolveBankReturnRule(
+  {
+    configuredHost: BUILD_SETTINGS.paymentReturnHost,
+    pageOrigin: getPageOrigin(),
+    apiBase: API_BASE,
+    successPath: BUILD_SETTINGS.paymentSuccessPath,
+    failPath: BUILD_SETTINGS.paymentFailPath,
+  },
+  (message) => console.warn(message),
+);
 
 /**
  * The verdict of an address the bank page went to. Only the configured return host counts, and

@@ -134,12 +134,12 @@ describe('handleCollectUnpaidFare', () => {
     expect(fake.state().unpaidFaresModalVisible).toBe(true);
   });
 
-  it('sends nothing by card with only unverified cards and moves to the payments page', async () => {
-    const fake = fakePort({ paymentMethods: [UNVERIFIED] });
+  it('sends nothing by card with only unverified cards and moves to the payments page, leaving the dialog', async () => {
+    const fake = fakePort({ paymentMethods: [UNVERIFIED], unpaidFaresModalVisible: true });
     await handleCollectUnpaidFare(fake.port, FARE, 'card');
     expect(fake.api.collectUnpaidFare).not.toHaveBeenCalled();
     expect(fake.alerts).toEqual([['გადახდა', PAYMENT_TEXTS.addCardFirst]]);
-    expect(fake.state()).toMatchObject({ activeTab: 'menu', menuScreen: 'payments' });
+    expect(fake.state()).toMatchObject({ activeTab: 'menu', menuScreen: 'payments', unpaidFaresModalVisible: false });
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // event of the realtime connection. They read the controller's state and change it only through
 // the port; their alerts are in Georgian only.
 import type { UrlOpener } from '../platform/linking';
+import { runExclusive } from '../shared/actionGuard';
 import type { NewCardInput } from '../shared/api';
 import {
   isPlainObject,
@@ -218,10 +219,19 @@ export async function refreshUnpaidFares(port: PaymentsPort): Promise<UnpaidFare
 // ---------------------------------------------------------------------------------------------
 // Unpaid fares
 
-export async function handleCollectUnpaidFare(
+/** Pays a left-over fare; a call while one runs does nothing. */
+export function handleCollectUnpaidFare(
   port: PaymentsPort,
   item: UnpaidFareItem | null | undefined,
   method: UnpaidFareCollectMethod = 'card',
+): Promise<void> {
+  return runExclusive(port, 'collectUnpaidFare', () => collectUnpaidFare(port, item, method));
+}
+
+async function collectUnpaidFare(
+  port: PaymentsPort,
+  item: UnpaidFareItem | null | undefined,
+  method: UnpaidFareCollectMethod,
 ): Promise<void> {
   const { token, collectingUnpaidFare, paymentMethods } = port.get();
   const rideId = readTrimmedText(item?.rideId);
@@ -229,7 +239,8 @@ export async function handleCollectUnpaidFare(
   const payingCard = method === 'card' ? selectPayingCard(paymentMethods) : null;
   if (method === 'card' && !payingCard) {
     port.showAlert(PAYMENT_TITLE, PAYMENT_TEXTS.addCardFirst);
-    port.set({ activeTab: 'menu', menuScreen: 'payments' });
+    // The dialog would come back over the page once the alert closes: the page is where to go now.
+    port.set({ activeTab: 'menu', menuScreen: 'payments', unpaidFaresModalVisible: false });
     return;
   }
   port.set({ collectingUnpaidFare: true });
@@ -268,7 +279,12 @@ export async function handleCollectUnpaidFare(
 // ---------------------------------------------------------------------------------------------
 // Cards
 
-export async function handleSavePaymentMethod(port: PaymentsPort): Promise<void> {
+/** Sends the card of the add-card dialog; a call while one runs does nothing. */
+export function handleSavePaymentMethod(port: PaymentsPort): Promise<void> {
+  return runExclusive(port, 'savePaymentMethod', () => savePaymentMethod(port));
+}
+
+async function savePaymentMethod(port: PaymentsPort): Promise<void> {
   const state = port.get();
   if (!state.token) {
     port.showAlert(PAYMENT_TITLE, PAYMENT_TEXTS.signInRequired);

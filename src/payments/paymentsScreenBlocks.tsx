@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PassengerStyleSheet } from '../shared/styles';
+import { FitText } from '../shared/fitText/FitText';
 
 export interface PaymentsPalette {
   card: string;
@@ -123,7 +124,7 @@ export function PaymentsMetricTile({
   palette?: PaymentsPalette;
 }) {
   const valueText = <Text style={[local.tileValue, { color: palette.text }]}>{value}</Text>;
-  const labelText = <Text style={[local.tileLabel, { color: palette.muted }]}>{label}</Text>;
+  const labelText = <FitText style={[local.tileLabel, { color: palette.muted }]}>{label}</FitText>;
   return (
     <View style={[local.tile, { backgroundColor: palette.tile }]}>
       {stackLabelFirst ? (

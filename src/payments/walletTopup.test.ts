@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isActionRunning } from '../shared/actionGuard';
 import type { SilentPaymentResult } from './bankPage';
 import {
   buildWalletTopupCardOptions,
@@ -21,13 +22,15 @@ function apiError(code: string, message = 'server text') {
 
 interface Setup {
   state?: Partial<WalletTopupState>;
+  /** The page never returns on its own: only the controller can end the run. */
+  pageHangs?: boolean;
   topup?: () => Promise<unknown>;
   wallets?: unknown[];
   page?: SilentPaymentResult['status'];
   opened?: boolean | Error;
 }
 
-function setup({ state = {}, topup, wallets = [], page = 'success', opened = true }: Setup = {}) {
+function setup({ state = {}, topup, wallets = [], page = 'success', opened = true, pageHangs = false }: Setup = {}) {
   let current: WalletTopupState = {
     token: 'tok',
     appLanguage: 'ka',
@@ -43,10 +46,13 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
   const slept: number[] = [];
   const log: string[] = [];
   const walletAnswers = [...wallets];
+  const watchers = new Set<() => void>();
+  let endRun: ((result: SilentPaymentResult) => void) | null = null;
   const port: WalletTopupPort = {
     get: () => current,
     set: (patch) => {
       current = { ...current, ...(patch as Partial<WalletTopupState>) };
+      for (const watcher of [...watchers]) watcher();
     },
     api: {
       topupPassengerWallet: vi.fn(topup ?? (async () => ({ status: 'pending', intent: { redirectUrl: PAGE } }))),
@@ -64,10 +70,22 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
     loadPaymentsData: vi.fn(async () => {
       log.push('load');
     }),
-    runSilentCardPayment: vi.fn(async () => {
+    runSilentCardPayment: vi.fn(() => {
       log.push('page');
-      return { status: page, url: PAGE };
+      if (!pageHangs) return Promise.resolve({ status: page, url: PAGE });
+      return new Promise<SilentPaymentResult>((resolve) => {
+        endRun = resolve;
+      });
     }),
+    resolveSilentCardPayment: vi.fn((result: SilentPaymentResult) => {
+      const resolve = endRun;
+      endRun = null;
+      resolve?.(result);
+    }),
+    watchWallet: (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
     clearSilentCardPayment: vi.fn(() => {
       log.push('clear');
     }),
@@ -78,13 +96,13 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
     sleep: vi.fn(async (ms: number) => {
       slept.push(ms);
     }),
-    running: { current: false },
   };
-  const flush = () => vi.waitFor(() => expect(port.running.current).toBe(false));
+  const flush = () => vi.waitFor(() => expect(isActionRunning(port, 'walletTopup')).toBe(false));
   const patch = (values: Partial<WalletTopupState>) => {
     current = { ...current, ...values };
+    for (const watcher of [...watchers]) watcher();
   };
-  return { port, alerts, slept, log, flush, patch, state: () => current };
+  return { port, alerts, slept, log, flush, patch, state: () => current, watchers };
 }
 
 const wallet = (available: number, transactions: unknown[] = [{ id: 't-old', type: 'topup', amount: 5 }]) => ({
@@ -218,6 +236,30 @@ describe('executeWalletTopup', () => {
     expect(slept).toEqual([700, 700]);
     expect(log.indexOf('clear')).toBeLessThan(log.indexOf('alert'));
     expect(alerts).toEqual([['ბალანსი', 'ბალანსი წარმატებით შეივსო']]);
+  });
+
+  it('ends a page whose return is never seen once the wallet event shows the money', async () => {
+    const { port, alerts, log, patch, flush, watchers } = setup({ pageHangs: true });
+    void executeWalletTopup(port, 20, option);
+    await vi.waitFor(() => expect(port.runSilentCardPayment).toHaveBeenCalled());
+    // Money that does not reach the amount leaves the page running.
+    patch({ walletSummary: { balance: 25, reservedBalance: 0, availableBalance: 25, updatedAt: '' } });
+    expect(port.resolveSilentCardPayment).not.toHaveBeenCalled();
+    patch({ walletSummary: { balance: 30, reservedBalance: 0, availableBalance: 30, updatedAt: '' } });
+    await flush();
+    expect(port.resolveSilentCardPayment).toHaveBeenCalledWith({ status: 'success', url: PAGE });
+    // The event was the proof: no wallet check rounds follow.
+    expect(log.filter((entry) => entry !== 'clear')).toEqual(['page', 'alert']);
+    expect(alerts).toEqual([['ბალანსი', 'ბალანსი წარმატებით შეივსო']]);
+    expect(watchers.size).toBe(0);
+  });
+
+  it('a page that ends on its own leaves no wallet watch behind', async () => {
+    const { port, watchers, patch } = setup({ wallets: [wallet(30)] });
+    await executeWalletTopup(port, 20, option);
+    expect(watchers.size).toBe(0);
+    patch({ walletSummary: { balance: 60, reservedBalance: 0, availableBalance: 60, updatedAt: '' } });
+    expect(port.resolveSilentCardPayment).not.toHaveBeenCalled();
   });
 
   it('a new "topup" entry counts as arrived even when a fee keeps the balance under the amount', async () => {

@@ -2,6 +2,7 @@
 // bank page in the host (or the browser where the host cannot run), and the wait until the wallet
 // shows the money. Alerts are in Georgian only.
 import type { WalletSummary, WalletTransaction } from '../rides/realtime';
+import { isActionRunning, runExclusive } from '../shared/actionGuard';
 import { pickLocalized, type AppLanguage } from '../shared/i18n';
 import { lookupOwn, readField, readId, readTrimmedText } from '../shared/read';
 import type { SilentPaymentResult, SilentPaymentRunArgs } from './bankPage';
@@ -119,17 +120,21 @@ export interface WalletTopupPort {
   showAlert(title: string, message: string): unknown;
   loadPaymentsData(options: { silent: boolean }): Promise<void>;
   runSilentCardPayment(args: SilentPaymentRunArgs): Promise<SilentPaymentResult>;
+  /** Ends the pending page run with this result; the page card stays until it is cleared. */
+  resolveSilentCardPayment(result: SilentPaymentResult): void;
+  /** Calls `listener` whenever the held wallet (summary or entries) changes; returns the remover. */
+  watchWallet(listener: () => void): () => void;
   clearSilentCardPayment(): void;
   /** Answers whether the page was opened in the browser. */
   openPlatformPayFallbackBrowser(url: string): Promise<boolean>;
   sleep(ms: number): Promise<void>;
-  /** Whether a top-up runs now: taps meanwhile are ignored. */
-  running: { current: boolean };
 }
+
+const TOPUP_ACTION = 'walletTopup';
 
 export function handleWalletTopup(port: WalletTopupPort): void {
   const state = port.get();
-  if (!state.token || port.running.current) return;
+  if (!state.token || isActionRunning(port, TOPUP_ACTION)) return;
   const amount = readTopupAmount(state.walletTopupDraft);
   if (!Number.isFinite(amount) || amount <= 0) {
     port.showAlert(BALANCE, TOPUP_TEXTS.invalidAmount);
@@ -156,7 +161,7 @@ export function handleWalletTopup(port: WalletTopupPort): void {
 
 export function handleConfirmWalletTopup(port: WalletTopupPort): void {
   const state = port.get();
-  if (port.running.current) return;
+  if (isActionRunning(port, TOPUP_ACTION)) return;
   const amount = state.pendingTopupAmount ?? readTopupAmount(state.walletTopupDraft);
   const option = buildWalletTopupCardOptions(state.paymentMethods, state.appLanguage).find(
     (entry) => entry.key === state.topupCardSelectedKey,
@@ -243,15 +248,23 @@ async function reloadAfterBrowserPage(port: WalletTopupPort): Promise<void> {
   }
 }
 
-export async function executeWalletTopup(
+/** Tops the wallet up from the card; taps while a top-up runs are ignored. */
+export function executeWalletTopup(
+  port: WalletTopupPort,
+  amount: number,
+  option: WalletTopupCardOption | null | undefined,
+): Promise<void> {
+  return runExclusive(port, TOPUP_ACTION, () => topUpWallet(port, amount, option));
+}
+
+async function topUpWallet(
   port: WalletTopupPort,
   amount: number,
   option: WalletTopupCardOption | null | undefined,
 ): Promise<void> {
   const state = port.get();
   const paymentMethodId = readTrimmedText(option?.paymentMethodId);
-  if (!state.token || !paymentMethodId || port.running.current) return;
-  port.running.current = true;
+  if (!state.token || !paymentMethodId) return;
   port.set({ topupCardModalVisible: false, pendingTopupAmount: null });
   const held: WalletBefore | null = state.walletSummary
     ? { available: getWalletAvailableBalance(state.walletSummary), entryIds: entryIdsOf(state.walletTransactions) }
@@ -277,12 +290,29 @@ export async function executeWalletTopup(
       return;
     }
     const before = await readWalletBefore(port, held);
-    const result = await port.runSilentCardPayment({
-      url: pageUrl,
-      title: BALANCE,
-      message: pickLocalized(port.get().appLanguage, PAGE_MESSAGE),
-      interactive: false,
-    });
+    // The bank's return may never be seen (a page left open, a lost redirect) while the wallet
+    // event already brings the money: then the run ends as a success at once.
+    let creditSeen = false;
+    const checkCredit = () => {
+      const now = port.get();
+      if (creditSeen || !before || !hasCreditArrived(before, amount, now.walletSummary, now.walletTransactions)) return;
+      creditSeen = true;
+      port.resolveSilentCardPayment({ status: 'success', url: pageUrl });
+    };
+    const stopWatching = port.watchWallet(checkCredit);
+    let result: SilentPaymentResult;
+    try {
+      const run = port.runSilentCardPayment({
+        url: pageUrl,
+        title: BALANCE,
+        message: pickLocalized(port.get().appLanguage, PAGE_MESSAGE),
+        interactive: false,
+      });
+      checkCredit();
+      result = await run;
+    } finally {
+      stopWatching();
+    }
     if (result.status === 'unavailable') {
       port.clearSilentCardPayment();
       if (!(await port.openPlatformPayFallbackBrowser(pageUrl))) {
@@ -295,7 +325,7 @@ export async function executeWalletTopup(
     }
     if (result.status === 'success') {
       // The card stays up while the wallet is read, so nothing else can start meanwhile.
-      const arrived = await waitForWalletCredit(port, before, amount);
+      const arrived = creditSeen || (await waitForWalletCredit(port, before, amount));
       port.clearSilentCardPayment();
       if (arrived) {
         port.showAlert(BALANCE, TOPUP_TEXTS.toppedUp);
@@ -321,6 +351,5 @@ export async function executeWalletTopup(
     else port.showAlert(ERROR_TITLE, errorMessage(error) || TOPUP_TEXTS.notToppedUp);
   } finally {
     port.clearSilentCardPayment();
-    port.running.current = false;
   }
 }

@@ -1,6 +1,5 @@
-// `react-native` resolves here in the web bundle: react-native-web plus the few names that
-// third-party packages (react-native-svg) read at import time and the web build lacks, and a
-// text input that speaks the browser's autofill words.
+// `react-native` resolves here in the web bundle: react-native-web plus a text input that speaks
+// the browser's autofill words.
 import { createElement, type ComponentProps } from 'react';
 import { TextInput as WebTextInput } from 'react-native-web';
 import { resolveWebAutofillToken } from './textInput/autofill';
@@ -11,13 +10,6 @@ export * from 'react-native-web';
 // which the browser names `globalThis`.
 const runtime = globalThis as typeof globalThis & { global?: typeof globalThis };
 runtime.global ??= globalThis;
-
-export const TurboModuleRegistry = {
-  get: (_name: string): null => null,
-  getEnforcing: (name: string): never => {
-    throw new Error(`Native module ${name} is not available on the web`);
-  },
-};
 
 type WebTextInputProps = ComponentProps<typeof WebTextInput>;
 

@@ -151,7 +151,14 @@ export function PassengerSharedRideHistoryDetailModal({
                 isBrickTheme={isBrickTheme}
               />
             ) : null}
-            <RegionalHistoryMap styles={styles} trip={trip} nodes={nodes} storedRoute={storedRoute} markers={markers} />
+            <RegionalHistoryMap
+              styles={styles}
+              trip={trip}
+              nodes={nodes}
+              storedRoute={storedRoute}
+              markers={markers}
+              appLanguage={appLanguage}
+            />
           </ScrollView>
           <View style={local.footer}>
             <Pressable accessibilityRole="button" onPress={onClose} style={[styles.yellowButton, local.close]}>

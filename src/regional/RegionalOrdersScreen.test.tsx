@@ -120,6 +120,23 @@ describe('RegionalOrdersScreen', () => {
     expect(screen.getByText('2 / 2')).toBeTruthy();
   });
 
+  it('draws a long trip list windowed, the pager after it', async () => {
+    const api = fakeApi();
+    api.browseSharedRides.mockResolvedValue({
+      sharedRides: Array.from({ length: 100 }, (_, index) => eg.sharedRide({ id: `trip-${index}` })),
+      meta: { totalPages: 2 },
+    });
+    renderScreen({ api });
+    await chooseRegion('From', 'თბილისი');
+    await chooseRegion('To', 'ბათუმი');
+    fireEvent.click(screen.getByRole('button', { name: 'Search rides' }));
+    await flush();
+    const drawn = screen.getAllByText('View details').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+  });
+
   it('a seat picks its pickup on the map the screen is given, and the booking sends it', async () => {
     const trip = eg.sharedRide({ id: 'trip-map', seats: [{ seatNumber: 1, status: 'available' }] as never });
     const bookSharedRideSeats = vi.fn(async () => ({ totalFare: 35 }));

@@ -1,5 +1,5 @@
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { HistoryDateFilterPanel } from '../orders/HistoryDateFilterPanel';
 import {
   getGroupedSharedRideHistoryDate,
@@ -8,6 +8,7 @@ import {
   type HistoryPickerTarget,
 } from '../orders/historyDateFilter';
 import { resolveLocaleTag, t, type AppLanguage } from '../shared/i18n';
+import { lazyScreen } from '../shared/lazyScreen';
 import { formatNumericDateTime } from '../shared/i18n/dateTexts';
 import { scheduleVehiclePhotoPrefetch } from '../shared/imageCache';
 import { CenteredNoticeModal, showPassengerAlert } from '../shared/overlay';
@@ -79,7 +80,11 @@ import { roundMoney } from '../payments/money';
 import { normalizeOrderExtrasCatalog } from '../ordering/orderExtras';
 
 // The past trip's detail and its map arrive with the first History card the passenger opens.
-const PassengerSharedRideHistoryDetailModal = lazy(() => import('./PassengerSharedRideHistoryDetailModal'));
+const PassengerSharedRideHistoryDetailModal = lazyScreen(
+  'shared-ride-history-detail',
+  () => import('./PassengerSharedRideHistoryDetailModal').then((module) => module.default),
+  { onLoadFailed: (props) => props.onClose() },
+);
 
 /** The full-screen pickup map of one seat, given by the map feature. */
 export interface SeatPickupMapProps {
@@ -147,6 +152,11 @@ export interface RegionalOrdersScreenProps {
 }
 
 const NO_IDS: readonly string[] = [];
+const NO_TRIPS: SharedRide[] = [];
+const TRIPS_INITIAL = 4;
+const TRIPS_BATCH = 4;
+const TRIPS_WINDOW_SIZE = 3;
+const tripKey = (ride: SharedRide, index: number) => regionIdText(readField(ride, 'id')) || `ride-${index}`;
 const ALREADY_BOOKED = {
   ka: 'ამ მიმართულებაზე უკვე გაქვს ჯავშანი — იხილე „აქტიური“.',
   en: 'You already booked this route. See Active tab.',
@@ -591,26 +601,11 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
             : labels.noRides}
         </Text>
       ) : null}
-      {shownResults.map((ride, index) => (
-        <Pressable
-          key={regionIdText(readField(ride, 'id')) || `ride-${index}`}
-          accessibilityRole="button"
-          onPress={() => handleResultPress(ride)}
-          style={styles.regionalCard}
-        >
-          <RegionalTripListCard
-            styles={styles}
-            route={routeLine(ride, labels.pickRegion)}
-            departureAt={formatDeparture(readField(ride, 'departureAt'))}
-            seatCountLabel={formatRegionalSeatCount(ride)}
-            vehicleLabel={formatRegionalVehicleLabel(ride.driver)}
-            meetingPoint={formatSharedRideMeetingPointAddress(ride)}
-            footer={{ hint: labels.tapDetails, fareValue: `${formatMoney(readField(ride, 'seatFare'))} ₾` }}
-            appLanguage={appLanguage}
-            isBrickTheme={isBrickTheme}
-          />
-        </Pressable>
-      ))}
+    </View>
+  );
+
+  const browseFooter = (
+    <View>
       {state.resultPageCount > 1 && shownResults.length > 0
         ? pager(resultPage, state.resultPageCount, state.loading, (page) => {
             store.set({ resultPage: page });
@@ -618,6 +613,28 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
           })
         : null}
     </View>
+  );
+
+  const browsing = !signedIn || regionalSection === 'browse';
+  const tripCard = (ride: (typeof shownResults)[number], index: number) => (
+    <Pressable
+      key={tripKey(ride, index)}
+      accessibilityRole="button"
+      onPress={() => handleResultPress(ride)}
+      style={styles.regionalCard}
+    >
+      <RegionalTripListCard
+        styles={styles}
+        route={routeLine(ride, labels.pickRegion)}
+        departureAt={formatDeparture(readField(ride, 'departureAt'))}
+        seatCountLabel={formatRegionalSeatCount(ride)}
+        vehicleLabel={formatRegionalVehicleLabel(ride.driver)}
+        meetingPoint={formatSharedRideMeetingPointAddress(ride)}
+        footer={{ hint: labels.tapDetails, fareValue: `${formatMoney(readField(ride, 'seatFare'))} ₾` }}
+        appLanguage={appLanguage}
+        isBrickTheme={isBrickTheme}
+      />
+    </Pressable>
   );
 
   const activeSection = (
@@ -679,7 +696,8 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
 
   return (
     <View style={{ flex: 1 }} testID="regional-orders-screen">
-      <ScrollView
+      {/* Windowed: of a long trip list only the cards near the view are drawn. */}
+      <FlatList
         style={embedded ? undefined : styles.regionalPage}
         contentContainerStyle={[
           styles.regionalPageContent,
@@ -700,40 +718,46 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
             />
           ) : undefined
         }
-      >
-        {embedded ? null : (
-          <Text style={styles.regionalTitle} accessibilityRole="header">
-            {labels.title}
-          </Text>
-        )}
-        {signedIn ? (
-          <View style={styles.favSegmentRow} accessibilityRole="radiogroup">
-            {sectionButton('browse', labels.sectionBrowse)}
-            {sectionButton('active', labels.sectionActive)}
-            {sectionButton('history', labels.sectionHistory)}
-          </View>
-        ) : (
-          <View style={styles.regionalLoginCard}>
-            <Text style={styles.regionalLoginTitle}>{labels.loginTitle}</Text>
-            <Text style={styles.regionalLoginText}>{labels.notLoggedIn}</Text>
-            {onGoToAuth ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={labels.goLogin}
-                onPress={onGoToAuth}
-                style={styles.yellowButton}
-              >
-                <Text style={styles.yellowButtonText}>{labels.goLogin}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        )}
-        {!signedIn || regionalSection === 'browse'
-          ? browseSection
-          : regionalSection === 'active'
-            ? activeSection
-            : historySection}
-      </ScrollView>
+        data={browsing ? shownResults : NO_TRIPS}
+        keyExtractor={tripKey}
+        renderItem={({ item, index }) => tripCard(item, index)}
+        initialNumToRender={TRIPS_INITIAL}
+        maxToRenderPerBatch={TRIPS_BATCH}
+        windowSize={TRIPS_WINDOW_SIZE}
+        ListHeaderComponent={
+          <>
+            {embedded ? null : (
+              <Text style={styles.regionalTitle} accessibilityRole="header">
+                {labels.title}
+              </Text>
+            )}
+            {signedIn ? (
+              <View style={styles.favSegmentRow} accessibilityRole="radiogroup">
+                {sectionButton('browse', labels.sectionBrowse)}
+                {sectionButton('active', labels.sectionActive)}
+                {sectionButton('history', labels.sectionHistory)}
+              </View>
+            ) : (
+              <View style={styles.regionalLoginCard}>
+                <Text style={styles.regionalLoginTitle}>{labels.loginTitle}</Text>
+                <Text style={styles.regionalLoginText}>{labels.notLoggedIn}</Text>
+                {onGoToAuth ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={labels.goLogin}
+                    onPress={onGoToAuth}
+                    style={styles.yellowButton}
+                  >
+                    <Text style={styles.yellowButtonText}>{labels.goLogin}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            )}
+            {browsing ? browseSection : regionalSection === 'active' ? activeSection : historySection}
+          </>
+        }
+        ListFooterComponent={browsing ? browseFooter : null}
+      />
       <RegionalRegionPickerModal
         visible={pickerTarget !== null}
         target={pickerTarget}

@@ -1,13 +1,14 @@
 // The seat sheet of one intercity trip: the trip or the passenger's booking, the seat diagram, a
 // pickup per new seat, the payment mode, the total and the book button; with the payment chooser
 // above it. It draws the screen's state and reports every action to the screen.
-import { Suspense, lazy, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { PaymentModeOption } from '../payments/PaymentModeOption';
 import { selectPayingCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';
 import { roundMoney } from '../payments/money';
 import { t, type AppLanguage } from '../shared/i18n';
+import { lazyScreen } from '../shared/lazyScreen';
 import { AppLayerModal, OVERLAY_Z } from '../shared/overlay';
 import { readField, readNumber, readRecord, readTrimmedText } from '../shared/read';
 import { useSlice } from '../shared/store';
@@ -27,7 +28,15 @@ import { maskSharedRideSeatsForPassenger, readWord } from './sharedRideModel';
 import type { SharedBookingGroup, SharedRide } from './sharedRideModel';
 
 // The live card and its map arrive with the first confirmed trip the passenger opens.
-const SharedRideTrackingCard = lazy(() => import('./SharedRideTrackingCard'));
+const SharedRideTrackingCard = lazyScreen(
+  'shared-ride-tracking',
+  () => import('./SharedRideTrackingCard').then((module) => module.default),
+  {
+    fallback: (props) => (
+      <ActivityIndicator accessibilityLabel={t(props.appLanguage, 'იტვირთება...', 'Loading...', 'Загрузка...')} />
+    ),
+  },
+);
 
 export interface SeatBookingSheetProps {
   store: RegionalScreenStore;
@@ -296,21 +305,15 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
                 />
               ) : null}
               {tracking && group ? (
-                <Suspense
-                  fallback={
-                    <ActivityIndicator accessibilityLabel={t(lang, 'იტვირთება...', 'Loading...', 'Загрузка...')} />
-                  }
-                >
-                  <SharedRideTrackingCard
-                    styles={styles}
-                    group={group}
-                    driverLocation={props.sharedRideDriverLocation}
-                    token={token}
-                    appLanguage={lang}
-                    isDarkTheme={isDarkTheme}
-                    isBrickTheme={isBrickTheme}
-                  />
-                </Suspense>
+                <SharedRideTrackingCard
+                  styles={styles}
+                  group={group}
+                  driverLocation={props.sharedRideDriverLocation}
+                  token={token}
+                  appLanguage={lang}
+                  isDarkTheme={isDarkTheme}
+                  isBrickTheme={isBrickTheme}
+                />
               ) : null}
               {showDiagram && trip && !tracking ? (
                 <VehicleSeatDiagram

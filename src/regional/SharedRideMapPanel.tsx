@@ -8,6 +8,7 @@ import { MapFloatingControls, OsmMapTiles } from '../map/MapKitViews';
 import { MapView, type MapViewHandle } from '../platform/map';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { SHARED_RIDE_MAP_HEIGHT, SHARED_RIDE_MAP_SPAN } from './sharedRideTracking';
+import type { AppLanguage } from '../shared/i18n';
 
 export interface SharedRideMapPanelProps {
   styles: PassengerStyleSheet;
@@ -24,6 +25,7 @@ export interface SharedRideMapPanelProps {
   locateLabel: string;
   testID?: string;
   children?: ReactNode;
+  appLanguage?: AppLanguage;
 }
 
 const EXPAND_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
@@ -43,6 +45,7 @@ export function SharedRideMapPanel({
   locateLabel,
   testID,
   children,
+  appLanguage,
 }: SharedRideMapPanelProps) {
   const settings = useMemo(() => getMapViewNativeProps(), []);
   if (!center) return null;
@@ -59,7 +62,8 @@ export function SharedRideMapPanel({
           zoomEnabled
           onMapReady={onMapReady}
         >
-          <OsmMapTiles />
+          {/* The expand button takes the top left. */}
+          <OsmMapTiles appLanguage={appLanguage} attributionCorner="bottomleft" />
           {children}
         </MapView>
       </View>

@@ -196,6 +196,7 @@ export function SharedRideTrackingCard({
     onLocate: () => focusDriverOnMap(map.current, driver, fitPoints()),
     showLocate: locateAllowed,
     locateLabel: texts.findDriver,
+    appLanguage,
   });
 
   return (

@@ -9,6 +9,27 @@ import { getSeatPassengerLabel, getSeatStatus, resolveSeatLayoutPositions, type 
 const DRIVER_PLACE = { x: 22, y: 18, label: 'მძღ' };
 const DRIVER_SIZE = 44;
 const SEAT_SIZE = 50;
+// Places are laid out in the car box less half a seat and a little air at each edge, so every
+// built-in seat is drawn whole; seats closer than this in percent across share a column.
+const SEAT_GAP = 4;
+const PLACE_INSET = SEAT_SIZE / 2 + SEAT_GAP;
+const SAME_COLUMN_PERCENT = 20;
+
+/**
+ * The height the car box needs so that no two seats of one column overlap: the tightest pair of
+ * rows sets it (the 8-seat car's last two rows are 18 % apart).
+ */
+export function seatBoxMinHeight(positions: readonly { x: number; y: number }[]): number {
+  let inner = 0;
+  positions.forEach((one, index) => {
+    for (const other of positions.slice(index + 1)) {
+      const across = Math.abs(one.x - other.x);
+      const along = Math.abs(one.y - other.y);
+      if (across < SAME_COLUMN_PERCENT && along > 0) inner = Math.max(inner, ((SEAT_SIZE + SEAT_GAP) * 100) / along);
+    }
+  });
+  return Math.ceil(inner + 2 * PLACE_INSET);
+}
 
 export const SEAT_COLORS = {
   selected: { backgroundColor: '#eef6ff', borderColor: '#1e88e5', color: '#1565c0' },
@@ -47,8 +68,8 @@ export function VehicleSeatDiagram({
   const positions = resolveSeatLayoutPositions(capacity, layoutPositions);
   const hint = hintText || (english ? 'Top view — tap a free seat' : 'მანქანის ზედა ხედი — აირჩიე თავისუფალი ადგილი');
   return (
-    <View style={[diagram.view, { height }]} testID="vehicle-seat-diagram">
-      <View style={diagram.car}>
+    <View style={[diagram.view, { minHeight: height }]} testID="vehicle-seat-diagram">
+      <View style={[diagram.car, { minHeight: seatBoxMinHeight(positions) }]}>
         <View
           style={[diagram.driver, placeAt(DRIVER_PLACE, DRIVER_SIZE)]}
           accessibilityRole="image"
@@ -122,15 +143,19 @@ function Seat({ position, seats, selected, cancellable, english, onToggleSeat, o
   );
 }
 
-/** A square of `size` points centred on a place given in percent of the car box. */
+/**
+ * A square of `size` points centred on a place given in percent of the car box less its insets:
+ * the percentage is taken of the whole box and the margin moves the centre into the inset area.
+ */
 function placeAt(place: { x: number; y: number }, size: number) {
+  const shift = (percent: number) => -size / 2 + PLACE_INSET * (1 - (2 * percent) / 100);
   return {
     left: `${readText(place.x)}%` as `${number}%`,
     top: `${readText(place.y)}%` as `${number}%`,
     width: size,
     height: size,
-    marginLeft: -size / 2,
-    marginTop: -size / 2,
+    marginLeft: shift(place.x),
+    marginTop: shift(place.y),
   };
 }
 

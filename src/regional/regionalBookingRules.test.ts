@@ -55,13 +55,20 @@ describe('groupBookings', () => {
     expect(group.paymentStatus).toBe(expected);
   });
 
-  it('lets a later ended booking decide the status: the group is history, not active', () => {
-    const group = onlyGroup(
-      bookingsOfOneTrip({ status: 'reserved', seatNumber: 1 }, { status: 'cancelled', seatNumber: 2 }),
-    );
-    expect(group.status).toBe('cancelled');
-    expect(isHistorySharedBooking(group)).toBe(true);
-    expect(isActiveSharedBooking(group)).toBe(false);
+  it.each([
+    [['reserved', 'cancelled'], 'reserved', true],
+    [['cancelled', 'reserved'], 'reserved', true],
+    [['cancelled', 'cancelled'], 'cancelled', false],
+    [['completed', 'cancelled'], 'completed', false],
+    [['cancelled', 'completed'], 'completed', false],
+  ])('seats %j make a group %s, active %s', (statuses, expected, active) => {
+    const group = onlyGroup(bookingsOfOneTrip(...statuses.map((status, index) => ({ status, seatNumber: index + 1 }))));
+    expect(group.status).toBe(expected);
+    expect(isActiveSharedBooking(group)).toBe(active);
+    expect(isHistorySharedBooking(group)).toBe(!active);
+    // The seats themselves and the fares stay as booked.
+    expect(group.seatDetails.map((detail) => detail.status)).toEqual(statuses);
+    expect(group.seatNumbers).toEqual([1, 2]);
   });
 
   it('sums fares and extras of every booking, cancelled ones included, and takes the first methods and extras', () => {

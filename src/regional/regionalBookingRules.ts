@@ -48,8 +48,20 @@ function mergePaymentStatus(group: string, booking: string): string {
   return group;
 }
 
+/**
+ * A group's status from its seats' statuses, in booking order. While any seat is live, the first
+ * live seat's status: one cancelled seat must not end the passenger's other seat. With every seat
+ * ended, "completed" when any seat was ridden, else "cancelled".
+ */
+function resolveGroupStatus(statuses: readonly string[]): string {
+  const live = statuses.find((status) => !ENDED_STATUSES.has(status));
+  if (live !== undefined) return live;
+  return statuses.includes('completed') ? 'completed' : 'cancelled';
+}
+
 export function groupBookings(bookings: readonly SharedRideBooking[] | null | undefined): SharedBookingGroup[] {
   const groups = new Map<string, SharedBookingGroup>();
+  const seatStatuses = new Map<string, string[]>();
   for (const booking of readList(bookings)) {
     const trip = readBookingTrip(booking);
     if (!trip) continue;
@@ -61,6 +73,7 @@ export function groupBookings(bookings: readonly SharedRideBooking[] | null | un
     const paymentStatus = readWord(readField(booking, 'paymentStatus'));
     const paymentMethod = textOrNull(readField(booking, 'paymentMethod'));
     const group = groups.get(trip.id);
+    seatStatuses.set(trip.id, [...(seatStatuses.get(trip.id) ?? []), status]);
     if (!group) {
       groups.set(trip.id, {
         sharedRideId: trip.id,
@@ -90,10 +103,10 @@ export function groupBookings(bookings: readonly SharedRideBooking[] | null | un
     group.paymentStatus = mergePaymentStatus(group.paymentStatus, paymentStatus);
     group.paymentMethod ??= paymentMethod;
     group.sharedRide = trip.ride;
-    if (ENDED_STATUSES.has(status)) group.status = status;
   }
   return [...groups.values()].map((group) => ({
     ...group,
+    status: resolveGroupStatus(seatStatuses.get(group.sharedRideId) ?? [group.status]),
     seatNumbers: [...group.seatNumbers].sort((a, b) => a - b),
   }));
 }

@@ -77,6 +77,17 @@ afterEach(() => {
 });
 
 describe('handleBookSeats', () => {
+  it('sends one booking for two taps in one turn, and books again once it ended', async () => {
+    const { port, api, store } = setup({
+      state: { selectedSeatsByRide: { r1: [2] }, seatPickupChoices: walking([2]) },
+    });
+    await Promise.all([handleBookSeats(port, TRIP), handleBookSeats(port, TRIP)]);
+    expect(api.bookSharedRideSeats).toHaveBeenCalledTimes(1);
+    store.set({ selectedSeatsByRide: { r1: [5] }, seatPickupChoices: walking([5]) });
+    await handleBookSeats(port, TRIP);
+    expect(api.bookSharedRideSeats).toHaveBeenCalledTimes(2);
+  });
+
   it('books two cash seats, reports the server total and closes the sheet', async () => {
     const { store, port, api } = setup({
       state: {
@@ -210,6 +221,36 @@ describe('handleBookSeats', () => {
     expect(alerts.at(-1)?.message).toBe('Card hold timed out');
   });
 
+  it('a platform-pay booking finished in the browser gives up 12000 ms after the passenger returns', async () => {
+    vi.useFakeTimers();
+    const { api, alerts, port } = setup({
+      state: cardState,
+      inputs: { paymentMethod: 'platform_pay', canUsePlatformPay: true },
+      answer: cardAnswer,
+      bookings: () => ({ bookings: [{ sharedRideId: 'r1', seatNumber: 1, paymentStatus: 'pending' }] }),
+    });
+    let listener: ((state: 'active' | 'background') => void) | null = null;
+    Object.assign(port.services, {
+      appState: {
+        subscribe: (next: (state: 'active' | 'background') => void) => {
+          listener = next;
+          return () => undefined;
+        },
+      },
+    });
+    const run = handleBookSeats(port, TRIP);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(port.services.openUrl).toHaveBeenCalledWith('https://bank.example/pay/1');
+    listener!('background');
+    listener!('active');
+    await vi.advanceTimersByTimeAsync(11999);
+    expect(api.cancelSharedRideBooking).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(api.cancelSharedRideBooking).toHaveBeenCalledTimes(2);
+    expect(alerts.at(-1)?.message).toBe('Card hold timed out');
+  });
+
   it('a bank page that is not https is never opened and fails the card booking', async () => {
     const runner = vi.fn(async () => ({ status: 'success' as const }));
     const { api, alerts, port } = setup({
@@ -221,6 +262,56 @@ describe('handleBookSeats', () => {
     expect(runner).not.toHaveBeenCalled();
     expect(api.cancelSharedRideBooking).toHaveBeenCalledTimes(2);
     expect(alerts.at(-1)?.message).toBe('Card payment was declined');
+  });
+
+  describe('card without a silent runner: the bank page goes to the browser', () => {
+    const browserCase = (redirectUrl: string, openUrl: () => Promise<boolean>) => {
+      const booked = setup({
+        state: cardState,
+        inputs: { paymentMethod: 'card', paymentMethods: [CARD] },
+        answer: { payment: { status: 'pending', intent: { redirectUrl } } },
+      });
+      booked.port.services.openUrl = vi.fn(openUrl);
+      return booked;
+    };
+
+    it('an opened page keeps the unpaid seats and sends the passenger to finish there', async () => {
+      const { store, api, port } = browserCase('https://bank.example/pay/1', async () => true);
+      await handleBookSeats(port, TRIP);
+      expect(port.services.openUrl).toHaveBeenCalledWith('https://bank.example/pay/1');
+      expect(api.cancelSharedRideBooking).not.toHaveBeenCalled();
+      expect(store.getState().notice?.title).toBe('Complete payment');
+    });
+
+    it.each([
+      ['a page that is not https', 'http://bank.example/pay/1', async () => true],
+      ['a browser that refuses the page', 'https://bank.example/pay/1', async () => false],
+      ['a browser that fails', 'https://bank.example/pay/1', async () => Promise.reject(new Error('blocked'))],
+    ])('%s releases the new seats and says the payment did not start', async (_name, url, openUrl) => {
+      const { store, api, alerts, port } = browserCase(url, openUrl);
+      await handleBookSeats(port, TRIP);
+      expect(api.cancelSharedRideBooking.mock.calls.map((call) => call[0])).toEqual([
+        { token: 'tok', sharedRideId: 'r1', seatNumber: 1 },
+        { token: 'tok', sharedRideId: 'r1', seatNumber: 2 },
+      ]);
+      expect(alerts.at(-1)).toMatchObject({
+        title: 'Error',
+        message:
+          'Payment could not start: the bank page did not open. The seats were released — try again or choose another payment method.',
+      });
+      expect(store.getState().notice).toBeNull();
+      expect(store.getState().seatModalRide).toBe(TRIP);
+    });
+
+    it('says so in Georgian in the Georgian app', async () => {
+      setApiErrorLanguage('ka');
+      const { alerts, port } = browserCase('http://bank.example/pay/1', async () => true);
+      port.bookingInputs().appLanguage = 'ka';
+      await handleBookSeats(port, TRIP);
+      expect(alerts.at(-1)?.message).toBe(
+        'გადახდა ვერ დაიწყო: ბანკის გვერდი ვერ გაიხსნა. ადგილები გათავისუფლდა — სცადეთ ხელახლა ან აირჩიეთ გადახდის სხვა მეთოდი.',
+      );
+    });
   });
 
   it('a rejected booking shows the server error and rolls nothing back', async () => {
@@ -354,6 +445,15 @@ describe('handleCancelSeatBooking', () => {
     await vi.waitFor(() => expect(store.getState().notice?.message).toBe('Booking cancelled'));
     expect(api.cancelSharedRideBooking).toHaveBeenCalledWith({ token: 'tok', sharedRideId: 'r1', seatNumber: 4 });
     expect(store.getState().notice?.title).toBe('Success');
+  });
+
+  it('sends one cancel when two dialogs are confirmed in one turn', async () => {
+    const { port, api, alerts, store } = setup({});
+    handleCancelSeatBooking(port, group, 4);
+    handleCancelSeatBooking(port, group, 4);
+    for (const alert of alerts) alert.buttons?.find((button) => button.text === 'Yes, cancel')?.onPress?.();
+    await vi.waitFor(() => expect(store.getState().busySharedRideId).toBe(''));
+    expect(api.cancelSharedRideBooking).toHaveBeenCalledTimes(1);
   });
 
   it('asks in Georgian in the Georgian app, and ignores a seat that cannot be cancelled', () => {

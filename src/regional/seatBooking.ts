@@ -12,6 +12,7 @@ import { roundMoney } from '../payments/money';
 import type { SilentPaymentResult, SilentPaymentRunArgs } from '../payments/bankPage';
 import type { PlatformPayResult } from '../payments/platformPay';
 import { type api, formatPassengerApiError } from '../shared/api';
+import { runExclusive } from '../shared/actionGuard';
 import { t } from '../shared/i18n';
 import { type showPassengerAlert } from '../shared/overlay';
 import type { AlertButton } from '../shared/overlay';
@@ -89,6 +90,15 @@ export interface SeatBookingPort {
   regional: RegionalPort;
   bookingInputs: () => SeatBookingInputs;
   services: SeatBookingServices;
+}
+
+function paymentCouldNotStart(lang: string): string {
+  return t(
+    lang,
+    'გადახდა ვერ დაიწყო: ბანკის გვერდი ვერ გაიხსნა. ადგილები გათავისუფლდა — სცადეთ ხელახლა ან აირჩიეთ გადახდის სხვა მეთოდი.',
+    'Payment could not start: the bank page did not open. The seats were released — try again or choose another payment method.',
+    'Оплата не началась: страница банка не открылась. Места освобождены — попробуйте снова или выберите другой способ оплаты.',
+  );
 }
 
 function codedError(code: string): Error & { code: string } {
@@ -357,7 +367,12 @@ export async function rollbackBookedSeats(
   );
 }
 
-export async function handleBookSeats(port: SeatBookingPort, trip: SharedRide): Promise<void> {
+/** Books the chosen seats of the trip; a call while a booking runs does nothing. */
+export function handleBookSeats(port: SeatBookingPort, trip: SharedRide): Promise<void> {
+  return runExclusive(port, 'bookSeats', () => bookSeats(port, trip));
+}
+
+async function bookSeats(port: SeatBookingPort, trip: SharedRide): Promise<void> {
   const inputs = port.bookingInputs();
   const lang = inputs.appLanguage;
   const labels = getLabels(lang);
@@ -539,7 +554,10 @@ export async function handleBookSeats(port: SeatBookingPort, trip: SharedRide): 
         } else if (outcome === 'timeout') silentTimedOut = true;
         else paymentStatus = 'failed';
       } else if (mode === 'card' && redirectUrl) {
-        if (isSafeBankPageUrl(redirectUrl)) await services.openUrl(redirectUrl).catch(() => false);
+        const opened =
+          isSafeBankPageUrl(redirectUrl) && (await services.openUrl(redirectUrl).catch(() => false)) === true;
+        // Seats left unpaid behind a page that never opened would wait for a payment nobody can make.
+        if (!opened) throw new Error(paymentCouldNotStart(lang));
       } else if (mode === 'platform_pay') {
         paymentStatus = paymentAuthorized(paymentStatus) ? paymentStatus : 'failed';
       }
@@ -589,7 +607,9 @@ export function handleCancelSeatBooking(port: SeatBookingPort, group: SharedBook
   const lang = inputs.appLanguage;
   const labels = getLabels(lang);
   const { store } = port.regional;
-  const run = async () => {
+  // Both the confirm of a second dialog and a second tap on it meet the one-run claim.
+  const run = () => runExclusive(port, 'cancelSeat', cancelSeat);
+  const cancelSeat = async () => {
     store.set({ busySharedRideId: group.sharedRideId });
     try {
       await port.services.api.cancelSharedRideBooking({

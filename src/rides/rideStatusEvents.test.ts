@@ -94,6 +94,7 @@ function setUp(
     alerts,
     port,
     handledRatings,
+    clearNoticeMemory: () => notices.clear(),
     advance: (ms: number) => {
       clock += ms;
     },
@@ -142,6 +143,25 @@ describe('the ride status handler', () => {
     });
     expect(t.state.rideList[0]).toMatchObject({ id: 'r1', status: 'completed', finalFare: 12.5 });
   });
+
+  it.each([
+    [9999, 1],
+    [10000, 2],
+  ])(
+    'the same report %i ms after the first, with the notice memory cleared between, alerts %i time(s)',
+    async (gap, alerts) => {
+      const t = setUp({ tracked: { id: 'r1', status: 'in_progress' } });
+      await t.send({ rideId: 'r1', status: 'cancelled', reason: 'PASSENGER_CANCELLED' });
+      // A repeat inside the window leaves the remembered time as it was.
+      t.advance(5000);
+      t.clearNoticeMemory();
+      await t.send({ rideId: 'r1', status: 'cancelled', reason: 'PASSENGER_CANCELLED' });
+      t.advance(gap - 5000);
+      t.clearNoticeMemory();
+      await t.send({ rideId: 'r1', status: 'cancelled', reason: 'PASSENGER_CANCELLED' });
+      expect(t.alerts.presentPassengerRideAlert).toHaveBeenCalledTimes(alerts);
+    },
+  );
 
   it('a payment answered "FAILED" refreshes the unpaid fares, asks the dialog, then alerts with the failed texts', async () => {
     const t = setUp({

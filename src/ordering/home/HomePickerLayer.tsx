@@ -45,7 +45,7 @@ import {
   stopPoint,
 } from './homeMapRules';
 import type { HomeMapInputs } from './homeScreenTypes';
-import { getHomeMapTexts } from './homeMapTexts';
+import { getHomeMapTexts, pickerLayerName } from './homeMapTexts';
 
 export const RECENTER_DELAY_MS = 120;
 export const RECENTER_SETTLE_MS = 300;
@@ -325,7 +325,11 @@ export default function HomePickerLayer(props: HomeMapInputs) {
   const driver = toFiniteCoordinate(props.assignedDriverLocation);
 
   return (
-    <AppLayerModal visible onRequestClose={picker.handleCloseFullscreenMap} accessibilityLabel={texts.pickup}>
+    <AppLayerModal
+      visible
+      onRequestClose={picker.handleCloseFullscreenMap}
+      accessibilityLabel={pickerLayerName(texts, props.selectingTarget, targetLabel)}
+    >
       <View style={styles.fullMapContainer as StyleProp<ViewStyle>} testID="home-picker">
         <MapView
           ref={mapRef}
@@ -339,7 +343,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
           onPoiClick={(event) => void picker.handlePoiClick(event)}
           onRegionChangeComplete={isMapMode ? handleFullscreenRegionChange : undefined}
         >
-          <OsmMapTiles />
+          <OsmMapTiles appLanguage={appLanguage} />
           {showRoute ? (
             <Polyline coordinates={props.routePolyline} strokeColor={ROUTE_COLOR} strokeWidth={ROUTE_WIDTH} />
           ) : null}

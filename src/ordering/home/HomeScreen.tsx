@@ -2,7 +2,7 @@
 // offline-queue banner and the request card), the dialogs opened from the card, the order-extras
 // page and the full-screen picker. It owns only view state; every order change goes through its
 // inputs. The map, the picker, the dialogs and the extras page load in chunks of their own.
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   Text,
@@ -17,6 +17,7 @@ import { webLayoutTransitions } from '../../platform/layoutAnimation';
 import type * as DriverPositionsModule from '../../rides/driverPositions';
 import { getPassengerRideStatusLabel } from '../../rides/rideModel';
 import { t } from '../../shared/i18n';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
 import { readText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { FareSummaryTrigger, QuickMetaRow } from '../fareWidgets';
@@ -31,17 +32,23 @@ import { useBottomStackDrag } from './useBottomStackDrag';
 
 export type { HomeScreenProps } from './homeScreenTypes';
 
-const HomeMainMap = lazy(() => import('./HomeMainMap'));
-const HomePickerLayer = lazy(() => import('./HomePickerLayer'));
-const HomeDialogs = lazy(() => import('./HomeDialogs'));
-const OrderDetailsModal = lazy(() =>
-  import('../OrderDetailsModal').then((module) => ({ default: module.OrderDetailsModal })),
+const HomeMainMap = lazyScreen('home-map', () => import('./HomeMainMap').then((module) => module.default));
+// A picker whose chunk cannot be fetched closes, so the next tap on the row fetches again.
+const HomePickerLayer = lazyScreen('home-picker', () => import('./HomePickerLayer').then((module) => module.default), {
+  onLoadFailed: (props) => props.picker.handleCloseFullscreenMap(),
+});
+const HomeDialogs = lazyScreen('home-dialogs', () => import('./HomeDialogs').then((module) => module.default));
+const OrderDetailsModal = lazyScreen('order-details', () =>
+  import('../OrderDetailsModal').then((module) => module.OrderDetailsModal),
 );
+const driverPositionsModule = lazyModule('driver-positions', () => import('../../rides/driverPositions'));
 
 type Style = StyleProp<ViewStyle & TextStyle>;
 type DriverPositions = typeof DriverPositionsModule;
 
 const NO_DRIVERS: readonly Record<string, unknown>[] = [];
+// The width of the home map's button column at the top right.
+const MAP_CONTROLS_COLUMN_WIDTH = 72;
 let driverPositions: DriverPositions | null = null;
 
 // The driver-position rules come with the realtime handlers' chunk; nearby drivers arrive only
@@ -51,10 +58,13 @@ function useDriverPositions(): DriverPositions | null {
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    void import('../../rides/driverPositions').then((module) => {
-      driverPositions = module;
-      if (live) setLoaded(module);
-    });
+    driverPositionsModule.load().then(
+      (module) => {
+        driverPositions = module;
+        if (live) setLoaded(module);
+      },
+      (error: unknown) => warnNotLoaded('driver positions', error),
+    );
     return () => {
       live = false;
     };
@@ -107,6 +117,19 @@ export function HomeScreen(props: HomeScreenProps) {
     bottomSheetMaxHeight: props.bottomSheetMaxHeight,
     resetKeys: [liveOrder, props.isBottomPanelCollapsed, isQuickCallCollapsed],
   });
+
+  const reportCover = props.onHomeMapCover;
+  useEffect(() => {
+    if (drag.stackHeight > 0) reportCover?.({ mapHeight: windowHeight, coveredBottom: stackBottom + drag.stackHeight });
+  }, [reportCover, windowHeight, stackBottom, drag.stackHeight]);
+
+  // On a short window the stack reaches up beside the map's buttons: the banner on top of it then
+  // keeps clear of their column, so neither covers the other.
+  const stackTop = windowHeight - stackBottom - drag.stackHeight;
+  const bannerBesideControls = drag.stackHeight > 0 && stackTop < props.homeMapControlsReserveTop;
+  const bannerPlacement: ViewStyle | null = bannerBesideControls
+    ? { marginRight: Math.max(0, MAP_CONTROLS_COLUMN_WIDTH - props.pageHorizontalPadding) }
+    : null;
 
   const collapse = (value: boolean) => {
     (props.layoutTransitions ?? webLayoutTransitions).animateNextLayout(HEADER_LAYOUT_MS);
@@ -204,7 +227,11 @@ export function HomeScreen(props: HomeScreenProps) {
         style={[style('homeFloatingStack'), stackPlacement]}
       >
         {liveOrder ? (
-          <Pressable accessibilityRole="button" onPress={props.onViewActiveOrders} style={style('liveRideCard')}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onViewActiveOrders}
+            style={[style('liveRideCard'), bannerPlacement]}
+          >
             <View style={style('liveRideTopRow')}>
               <View style={style('liveRideTopTextWrap')}>
                 <Text style={style('liveRideTitle')}>{texts.liveOrderTitle}</Text>

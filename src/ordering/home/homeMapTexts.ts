@@ -42,3 +42,10 @@ export type HomeMapTexts = (typeof HOME_MAP_TEXTS)[AppLanguage];
 export function getHomeMapTexts(language: unknown): HomeMapTexts {
   return pickLocalized<HomeMapTexts>(language, HOME_MAP_TEXTS) || HOME_MAP_TEXTS.ka;
 }
+
+/** The picker layer's name: the address being chosen (a stop by its numbered label). */
+export function pickerLayerName(texts: HomeMapTexts, target: unknown, targetLabel: string): string {
+  if (target === 'pickup') return texts.pickup;
+  if (target === 'dropoff') return texts.destination;
+  return targetLabel || texts.stop;
+}

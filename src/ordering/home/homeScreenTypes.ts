@@ -188,6 +188,8 @@ export interface HomeScreenProps extends Omit<HomeMapInputs, 'driversShown' | 'i
   rideStatusLabels: RideStatusLabels;
   activeRidePhaseSummary: ActiveRidePhaseSummary | null;
   onViewActiveOrders(): void;
+  /** Told the map's height and how much of it the cards cover at its bottom, after each layout. */
+  onHomeMapCover?(cover: { mapHeight: number; coveredBottom: number }): void;
   nearbyDrivers: readonly unknown[];
   isOrderInfoCollapsed: boolean;
   /** The toolkit's layout animation; the platform's own unless a test gives one. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { AppOverlayPortalProvider } from '../../shared/overlay/AppOverlayPortalProvider';
@@ -82,5 +82,114 @@ describe('dialog focus', () => {
     press('close sheet');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(focused()).toBe('open sheet');
+  });
+});
+
+// A picker-like layer: a focusable map surface first, then a list whose chosen row swaps the
+// list for the map controls.
+function Picker() {
+  const [picker, setPicker] = useState(false);
+  const [mode, setMode] = useState<'search' | 'map'>('search');
+  return (
+    <AppOverlayPortalProvider>
+      <View role="main">
+        <Button label="open picker" onPress={() => setPicker(true)} />
+      </View>
+      <AppLayerModal visible={picker} onRequestClose={() => setPicker(false)} accessibilityLabel="Picker">
+        <View role="region" aria-label="map" tabIndex={0} />
+        <Button label="back" onPress={() => setPicker(false)} />
+        {mode === 'search' ? (
+          <Button label="suggestion" onPress={() => setMode('map')} />
+        ) : (
+          <>
+            <Button label="zoom in" />
+            <Button label="confirm" onPress={() => setPicker(false)} />
+          </>
+        )}
+      </AppLayerModal>
+    </AppOverlayPortalProvider>
+  );
+}
+
+async function settle() {
+  // The layer's observer hears a redraw after it, on a microtask.
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('dialog focus when the content changes', () => {
+  it('opens on the first control, not on a focusable surface before it', () => {
+    render(<Picker />);
+    press('open picker');
+    expect(focused()).toBe('back');
+  });
+
+  it('moves to the first control a redraw brought when the focused one went away', async () => {
+    render(<Picker />);
+    press('open picker');
+    press('suggestion');
+    await settle();
+    expect(focused()).toBe('zoom in');
+  });
+
+  it('pulls the focus back into the top layer when the page under it takes it', () => {
+    render(<Picker />);
+    press('open picker');
+    act(() => screen.getByRole('button', { name: 'open picker', hidden: true }).focus());
+    expect(focused()).toBe('back');
+  });
+
+  it('leaves a field that focused itself alone and still goes back to the opener', () => {
+    function Form() {
+      const [open, setOpen] = useState(false);
+      return (
+        <AppOverlayPortalProvider>
+          <Button label="open form" onPress={() => setOpen(true)} />
+          <AppLayerModal visible={open} onRequestClose={() => setOpen(false)} accessibilityLabel="Form">
+            <Button label="cancel" onPress={() => setOpen(false)} />
+            <TextInput accessibilityLabel="name" autoFocus />
+          </AppLayerModal>
+        </AppOverlayPortalProvider>
+      );
+    }
+    render(<Form />);
+    press('open form');
+    expect(focused()).toBe('name');
+    press('cancel');
+    expect(focused()).toBe('open form');
+  });
+
+  it('gives the focus to the screen when the opener is gone', () => {
+    function Swap() {
+      const [signedIn, setSignedIn] = useState(false);
+      const [notice, setNotice] = useState(false);
+      return (
+        <AppOverlayPortalProvider>
+          <View role="main">
+            {signedIn ? (
+              <Button key="home" label="home control" />
+            ) : (
+              <Button
+                key="card"
+                label="sign in"
+                onPress={() => {
+                  setSignedIn(true);
+                  setNotice(true);
+                }}
+              />
+            )}
+          </View>
+          <AppLayerModal visible={notice} zIndex={OVERLAY_Z.NOTICE} role="alertdialog" accessibilityLabel="Notice">
+            <Button label="OK" onPress={() => setNotice(false)} />
+          </AppLayerModal>
+        </AppOverlayPortalProvider>
+      );
+    }
+    render(<Swap />);
+    press('sign in');
+    expect(focused()).toBe('OK');
+    press('OK');
+    expect(focused()).toBe('home control');
   });
 });

@@ -8,6 +8,8 @@ interface OpenScope {
   order: number;
   level: () => number;
   node: () => HTMLElement | null;
+  /** The last control focused inside the layer. */
+  lastFocus: HTMLElement | null;
 }
 
 const TABBABLE = [
@@ -19,9 +21,33 @@ const TABBABLE = [
   '[tabindex]',
 ].join(',');
 
+// Roles a passenger operates; a focusable surface such as the map is reachable but no place to
+// land the focus on its own.
+const CONTROL_ROLES = new Set([
+  'button',
+  'checkbox',
+  'combobox',
+  'link',
+  'menuitem',
+  'option',
+  'radio',
+  'searchbox',
+  'slider',
+  'spinbutton',
+  'switch',
+  'tab',
+  'textbox',
+]);
+const NATIVE_CONTROL = 'a[href],button,input,select,textarea';
+// Frames to wait for a screen that draws late (a lazily loaded one) before giving up.
+const RESTORE_FRAMES = 60;
+// Of those, frames to wait for an opener that is there but cannot take the focus yet.
+const OPENER_FRAMES = 10;
+
 const scopes: OpenScope[] = [];
 let opened = 0;
 let listening = false;
+let observer: MutationObserver | null = null;
 // The last control focused outside every dialog: a button that is disabled while its request
 // runs can drop the focus to the page just before the notice it caused opens.
 let lastOutsideFocus: HTMLElement | null = null;
@@ -40,18 +66,51 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-// The first control, or, when that is a choice in a group, the group's chosen one.
-function initialTarget(root: HTMLElement): HTMLElement {
-  const first = tabbables(root)[0];
-  if (first?.getAttribute('role') === 'radio') {
-    const checked = first.closest('[role="radiogroup"]')?.querySelector('[role="radio"][aria-checked="true"]');
-    if (checked instanceof HTMLElement) return checked;
-  }
-  return first ?? root;
+function isControl(element: HTMLElement): boolean {
+  const role = element.getAttribute('role');
+  return role ? CONTROL_ROLES.has(role) : element.matches(NATIVE_CONTROL);
 }
 
-function insideAnyScope(target: Node): boolean {
-  return scopes.some((scope) => scope.node()?.contains(target) === true);
+// The chosen choice of a group stands for the group.
+function chosenOfGroup(control: HTMLElement): HTMLElement {
+  if (control.getAttribute('role') !== 'radio') return control;
+  const checked = control.closest('[role="radiogroup"]')?.querySelector('[role="radio"][aria-checked="true"]');
+  return checked instanceof HTMLElement ? checked : control;
+}
+
+/** The first control of `root` worth landing on (of `within`, when one of them holds any). */
+function firstUsefulControl(root: HTMLElement, within: readonly Node[] = []): HTMLElement | null {
+  const controls = tabbables(root).filter(isControl);
+  const fresh = within.length > 0 ? controls.find((control) => within.some((node) => node.contains(control))) : null;
+  const found = fresh ?? controls[0];
+  return found ? chosenOfGroup(found) : null;
+}
+
+function isFocusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+}
+
+function focusOn(element: HTMLElement | null): boolean {
+  if (!element) return false;
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+function scopeOf(target: Node): OpenScope | null {
+  let found: OpenScope | null = null;
+  for (const scope of scopes) {
+    const root = scope.node();
+    // The innermost layer holding the target.
+    if (root?.contains(target) && (!found || found.node()?.contains(root))) found = scope;
+  }
+  return found;
+}
+
+// A layer drawn but not yet registered (its children focus themselves before it does).
+function insideOpeningLayer(target: HTMLElement): boolean {
+  const layer = target.closest('[aria-modal="true"]');
+  return layer instanceof HTMLElement && !scopes.some((scope) => scope.node() === layer);
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -70,7 +129,10 @@ function onKeyDown(event: KeyboardEvent): void {
   if (event.shiftKey && (outside || active === first)) {
     event.preventDefault();
     last.focus();
-  } else if (!event.shiftKey && (outside || active === last)) {
+  } else if (!event.shiftKey && outside) {
+    event.preventDefault();
+    (firstUsefulControl(root) ?? first).focus();
+  } else if (!event.shiftKey && active === last) {
     event.preventDefault();
     first.focus();
   }
@@ -78,7 +140,34 @@ function onKeyDown(event: KeyboardEvent): void {
 
 function onFocusIn(event: FocusEvent): void {
   const target = event.target;
-  if (target instanceof HTMLElement && target !== document.body && !insideAnyScope(target)) lastOutsideFocus = target;
+  // A layer about to register takes that focus as its own.
+  if (!(target instanceof HTMLElement) || target === document.body || insideOpeningLayer(target)) return;
+  const owner = scopeOf(target);
+  if (!owner && scopes.length === 0) {
+    lastOutsideFocus = target;
+    return;
+  }
+  const top = topScope();
+  const root = top?.node();
+  if (!top || !root || owner === top) {
+    if (owner) owner.lastFocus = target;
+    return;
+  }
+  // The page or a lower layer took the focus while a layer is over it: back into the top layer.
+  const back = top.lastFocus?.isConnected && root.contains(top.lastFocus) ? top.lastFocus : null;
+  if (!focusOn(back) && !focusOn(firstUsefulControl(root))) root.focus({ preventScroll: true });
+}
+
+// A redraw that took away the focused control leaves the focus on the page: it goes to the first
+// control the redraw brought, else to the layer's first control.
+function onMutations(records: MutationRecord[]): void {
+  const top = topScope();
+  const root = top?.node();
+  if (!top || !root || !isFocusLost()) return;
+  if (top.lastFocus?.isConnected !== false) return;
+  const added = records.flatMap((record) => [...record.addedNodes]).filter((node) => root.contains(node));
+  const target = firstUsefulControl(root, added);
+  if (!focusOn(target)) root.focus({ preventScroll: true });
 }
 
 function listen(): void {
@@ -88,13 +177,59 @@ function listen(): void {
   document.addEventListener('focusin', onFocusIn, true);
 }
 
-function resolveOpener(): HTMLElement | null {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) return active;
-  return lastOutsideFocus?.isConnected ? lastOutsideFocus : null;
+// From the start, so the opener of the first layer is known too.
+if (typeof document !== 'undefined') listen();
+
+function observe(): void {
+  if (observer || typeof MutationObserver === 'undefined') return;
+  observer = new MutationObserver(onMutations);
+  observer.observe(document.body, { childList: true, subtree: true });
 }
 
-/** A modal layer on the web: focus in on open, Tab kept inside, focus back to the opener on close. */
+function stopObserving(): void {
+  if (scopes.length > 0 || !observer) return;
+  observer.disconnect();
+  observer = null;
+}
+
+// The control focused before the layer opened: a field of the layer may have focused itself
+// already, and the control may have lost the focus while its request ran.
+function resolveOpener(root: HTMLElement | null, below: OpenScope | null): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !root?.contains(active)) return active;
+  const earlier = below ? below.lastFocus : lastOutsideFocus;
+  return earlier?.isConnected ? earlier : null;
+}
+
+// Where the focus goes when a layer closed and its opener is gone: into the layer now on top,
+// else to the screen's first control.
+function fallbackTarget(): HTMLElement | null {
+  const root = topScope()?.node();
+  if (root) return firstUsefulControl(root);
+  const main = document.querySelector<HTMLElement>('[role="main"], main');
+  return main ? firstUsefulControl(main) : null;
+}
+
+function restoreFocus(opener: HTMLElement | null, closing: HTMLElement | null, frames = RESTORE_FRAMES): void {
+  const active = document.activeElement;
+  if (!isFocusLost() && !(active && closing?.isConnected && closing.contains(active))) return;
+  if (opener?.isConnected) {
+    // An opener that is still there may be disabled for a moment (its request finishing).
+    if (focusOn(opener)) return;
+    if (frames > RESTORE_FRAMES - OPENER_FRAMES) {
+      requestAnimationFrame(() => restoreFocus(opener, closing, frames - 1));
+      return;
+    }
+  }
+  if (focusOn(fallbackTarget()) || frames <= 0) return;
+  // The screen under the layer may still be drawing.
+  requestAnimationFrame(() => restoreFocus(opener, closing, frames - 1));
+}
+
+/**
+ * A modal layer on the web: focus in on open, Tab kept inside, the focus kept in the layer when
+ * its content changes, and back to the opener (or the screen) on close.
+ */
 export function DialogFocusScope({ label, role = 'dialog', level, children }: DialogFocusScopeProps) {
   const ref = useRef<View>(null);
   const levelRef = useRef(level);
@@ -103,26 +238,26 @@ export function DialogFocusScope({ label, role = 'dialog', level, children }: Di
   });
 
   useEffect(() => {
-    listen();
-    const opener = resolveOpener();
     const node = () => ref.current as unknown as HTMLElement | null;
+    const opener = resolveOpener(node(), topScope());
     opened += 1;
-    const scope: OpenScope = { order: opened, level: () => levelRef.current, node };
+    const scope: OpenScope = { order: opened, level: () => levelRef.current, node, lastFocus: null };
     scopes.push(scope);
+    observe();
     const root = node();
+    const active = document.activeElement;
     // A field that focused itself (autoFocus) keeps the focus; otherwise the first control goes.
-    if (root && topScope() === scope && !(document.activeElement && root.contains(document.activeElement))) {
-      initialTarget(root).focus({ preventScroll: true });
-    }
+    if (root && active instanceof HTMLElement && root.contains(active)) scope.lastFocus = active;
+    else if (root && topScope() === scope && !focusOn(firstUsefulControl(root))) root.focus({ preventScroll: true });
     return () => {
       const wasTop = topScope() === scope;
       scopes.splice(scopes.indexOf(scope), 1);
+      stopObserving();
       if (!wasTop) return;
-      const active = document.activeElement;
+      const now = document.activeElement;
       // Only give the focus back when it was still in the closing layer (or dropped to the page),
       // not when the passenger already moved on.
-      const focusLeft = !active || active === document.body || !active.isConnected || root?.contains(active);
-      if (focusLeft && opener?.isConnected) opener.focus({ preventScroll: true });
+      if (isFocusLost() || (now && root?.contains(now))) restoreFocus(opener, root);
     };
   }, []);
 

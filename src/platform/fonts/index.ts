@@ -2,3 +2,7 @@
 // font stack by the build): the bundler puts the faces in the page's style sheet, and the
 // browser fetches a file only when a Georgian letter of that weight is drawn.
 import './georgianFont.css';
+// And its own emoji, after the systems' emoji families in the same stack: the build cuts the
+// face to the emoji the app's texts hold (scripts/emojiFont/), fetched only when one is drawn
+// on a machine whose own emoji fonts are missing.
+import 'pelmor-emoji-font.css';

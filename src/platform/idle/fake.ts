@@ -22,5 +22,10 @@ export function createFakeIdleScheduler(): FakeIdleScheduler {
       tasks.add(task);
       return () => tasks.delete(task);
     },
+    afterNextPaint(task) {
+      // A frame is painted right after the current task.
+      const timer = setTimeout(task, 0);
+      return () => clearTimeout(timer);
+    },
   };
 }

@@ -14,4 +14,15 @@ export const webIdleScheduler: IdleScheduler = {
     const timer = setTimeout(task, FALLBACK_DELAY_MS);
     return () => clearTimeout(timer);
   },
+  afterNextPaint(task) {
+    // A frame callback runs before the paint; a task queued from it runs after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = window.requestAnimationFrame(() => {
+      timer = setTimeout(task, 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  },
 };

@@ -36,3 +36,12 @@ export const urlOpener: UrlOpener = {
     await urlOpener.openUrl(url);
   },
 };
+
+/**
+ * The address a link control carries on the web (an anchor's `href`, so the browser can show,
+ * copy or open it), for the links the app itself would open; nothing for any other text.
+ */
+export function linkAddressProps(url: string): { href?: string } {
+  const scheme = getOpenableScheme(url);
+  return scheme === 'https:' || scheme === 'mailto:' ? { href: url.trim() } : {};
+}

@@ -7,8 +7,9 @@
 // wheel, pinch, double click or key started the move; raster tiles carry no places, so
 // `onPoiClick` never fires; marker content is live React content, so `tracksViewChanges` changes
 // nothing; `customMapStyle` and `mapType` have no vector base map to apply to.
-import { lazy, Suspense, useContext } from 'react';
+import { useContext } from 'react';
 import { View } from 'react-native';
+import { lazyScreen } from '../../shared/lazyScreen';
 import { MapLayerContext } from './layerContext';
 import type {
   MapComponents,
@@ -21,19 +22,22 @@ import type {
 
 export type * from './types';
 
-const LeafletMapView = lazy(() => import('./leafletMap').then((module) => ({ default: module.LeafletMapView })));
+// Until the chunk is in (or when it cannot be fetched), an empty box of the map's size holds its place.
+const LeafletMapView = lazyScreen<MapViewProps>(
+  'map',
+  () => import('./leafletMap').then((module) => module.LeafletMapView),
+  { fallback: (props) => <View style={props.style} testID={props.testID} /> },
+);
 
 /** Starts loading the map chunk ahead of the first map (a screen that will show one may call it). */
 export function preloadMapView(): void {
-  void import('./leafletMap');
+  LeafletMapView.preload().catch(() => {
+    // The map's first drawing fetches again.
+  });
 }
 
 export function MapView(props: MapViewProps) {
-  return (
-    <Suspense fallback={<View style={props.style} testID={props.testID} />}>
-      <LeafletMapView {...props} />
-    </Suspense>
-  );
+  return <LeafletMapView {...props} />;
 }
 
 export function Marker(props: MapMarkerProps) {

@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { MapLayerContext, type MapLayerComponents } from './layerContext';
 import type {
   EdgeInsets,
@@ -186,6 +186,25 @@ export function LeafletMapView(props: MapViewProps) {
     map.setMinZoom(props.minZoomLevel ?? DEFAULT_MIN_ZOOM);
     map.setMaxZoom(props.maxZoomLevel ?? DEFAULT_MAX_ZOOM);
   }, [map, props.scrollEnabled, props.zoomEnabled, props.minZoomLevel, props.maxZoomLevel]);
+
+  // As on a phone's map view, the content insets keep the map's own corner pieces (here the
+  // tiles' credit) clear of what the app lays over the map.
+  const padding = insetsOf(props.mapPadding);
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!map || !container) return;
+    const sides: Array<[selector: string, side: 'top' | 'right' | 'bottom' | 'left', value: number]> = [
+      ['.leaflet-top', 'top', padding.top],
+      ['.leaflet-bottom', 'bottom', padding.bottom],
+      ['.leaflet-left', 'left', padding.left],
+      ['.leaflet-right', 'right', padding.right],
+    ];
+    for (const [selector, side, value] of sides) {
+      container.querySelectorAll<HTMLElement>(`.leaflet-control-container > ${selector}`).forEach((corner) => {
+        corner.style[side] = `${value}px`;
+      });
+    }
+  }, [map, padding.top, padding.right, padding.bottom, padding.left]);
 
   useImperativeHandle(ref, (): MapViewHandle => {
     function ready() {
@@ -391,23 +410,135 @@ function LeafletPolygon({ coordinates, strokeColor, fillColor, strokeWidth }: Ma
   return null;
 }
 
-function LeafletUrlTile({ urlTemplate, minimumZ, maximumZ, maximumNativeZ, tileSize, flipY, zIndex }: MapUrlTileProps) {
+// Leaflet writes a credit as markup; the setting is plain text.
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/**
+ * Whether the layer has failed: some tile in view could not be loaded and none has, so the map
+ * shows nothing but its background. A tile that leaves the view no longer counts.
+ */
+function useTilesFailed(layer: L.TileLayer | null): boolean {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!layer) return;
+    const loaded = new Set<string>();
+    const broken = new Set<string>();
+    const keyOf = (event: L.TileEvent) => `${event.coords.z}/${event.coords.x}/${event.coords.y}`;
+    const update = () => setFailed(broken.size > 0 && loaded.size === 0);
+    const onLoad = (event: L.TileEvent) => {
+      broken.delete(keyOf(event));
+      loaded.add(keyOf(event));
+      update();
+    };
+    const onError = (event: L.TileErrorEvent) => {
+      loaded.delete(keyOf(event));
+      broken.add(keyOf(event));
+      update();
+    };
+    const onUnload = (event: L.TileEvent) => {
+      loaded.delete(keyOf(event));
+      broken.delete(keyOf(event));
+      update();
+    };
+    layer.on('tileload', onLoad);
+    layer.on('tileerror', onError);
+    layer.on('tileunload', onUnload);
+    return () => {
+      layer.off('tileload', onLoad);
+      layer.off('tileerror', onError);
+      layer.off('tileunload', onUnload);
+      setFailed(false);
+    };
+  }, [layer]);
+  return failed;
+}
+
+function LeafletUrlTile({
+  urlTemplate,
+  minimumZ,
+  maximumZ,
+  maximumNativeZ,
+  tileSize,
+  flipY,
+  zIndex,
+  attribution,
+  attributionCorner,
+  loadFailedText,
+}: MapUrlTileProps) {
   const map = useContext(LeafletMapContext);
+  const [layer, setLayer] = useState<L.TileLayer | null>(null);
   useEffect(() => {
     if (!map || !urlTemplate) return;
-    const layer = L.tileLayer(urlTemplate, {
+    const created = L.tileLayer(urlTemplate, {
       minZoom: minimumZ ?? 0,
       maxZoom: maximumZ ?? DEFAULT_MAX_ZOOM,
       maxNativeZoom: maximumNativeZ,
       tileSize: tileSize ?? 256,
       tms: flipY === true,
       zIndex: zIndex ?? 1,
-    }).addTo(map);
+    });
+    // An image that failed answers Leaflet's empty placeholder instead of a broken-image icon.
+    created.on('tileerror', (event: L.TileErrorEvent) => {
+      event.tile.style.visibility = 'hidden';
+    });
+    created.addTo(map);
+    setLayer(created);
     return () => {
-      layer.remove();
+      created.remove();
+      setLayer(null);
     };
   }, [map, urlTemplate, minimumZ, maximumZ, maximumNativeZ, tileSize, flipY, zIndex]);
-  return null;
+
+  const credit = attribution?.trim();
+  useEffect(() => {
+    if (!map || !credit) return;
+    // Leaflet's own prefix (its name and a flag) stays off: the credit is the tile source's.
+    const control = L.control.attribution({ position: attributionCorner ?? 'bottomright', prefix: false });
+    control.addAttribution(escapeMarkup(credit));
+    control.addTo(map);
+    // A little off the corner, clear of whatever edge the content insets end at.
+    Object.assign(control.getContainer()?.style ?? {}, { margin: '6px', borderRadius: '4px' });
+    return () => {
+      control.remove();
+    };
+  }, [map, credit, attributionCorner]);
+
+  const failed = useTilesFailed(layer);
+  if (!failed || !loadFailedText) return null;
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      testID="map-load-failed"
+      style={{
+        position: 'absolute',
+        top: '25%',
+        left: 16,
+        right: 16,
+        alignItems: 'center',
+        // Above Leaflet's panes and controls.
+        zIndex: 1100,
+      }}
+    >
+      <Text
+        style={{
+          backgroundColor: 'rgba(255, 255, 255, 0.94)',
+          color: '#1f2937',
+          fontSize: 14,
+          fontWeight: '600',
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+          borderRadius: 10,
+          overflow: 'hidden',
+          textAlign: 'center',
+        }}
+      >
+        {loadFailedText}
+      </Text>
+    </View>
+  );
 }
 
 const LEAFLET_LAYERS: MapLayerComponents = {

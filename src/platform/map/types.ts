@@ -152,7 +152,15 @@ export interface MapUrlTileProps {
   /** The tiles are the whole base map. */
   shouldReplaceMapContent?: boolean;
   zIndex?: number;
+  /** The tile source's credit, plain text, drawn small inside the map. */
+  attribution?: string;
+  /** The map corner the credit sits in; bottom right unless given. */
+  attributionCorner?: MapCorner;
+  /** Shown over the map while no tile in view could be loaded. */
+  loadFailedText?: string;
 }
+
+export type MapCorner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright';
 
 /** The components of one map implementation. */
 export interface MapComponents {

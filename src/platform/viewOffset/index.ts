@@ -1,5 +1,6 @@
 // The web offset: a CSS transform on the view's element, animated by a CSS transition, so no
-// script runs per frame. The offset mid-animation is read back from the computed transform.
+// script runs per frame. The offset mid-animation is read back from the computed transform; at
+// rest it is the one last set, so nothing asks the browser for styles outside a transition.
 import type { ViewOffset } from './types';
 
 export type { ViewOffset } from './types';
@@ -23,11 +24,15 @@ function readTranslateY(element: HTMLElement): number {
   return typeof y === 'number' && Number.isFinite(y) ? y : 0;
 }
 
-export function createViewOffset(): ViewOffset {
+export function createViewOffset(now: () => number = () => performance.now()): ViewOffset {
   let element: HTMLElement | null = null;
   let value = 0;
+  // When the running transition ends; none runs once this has passed.
+  let transitionEndsAt = 0;
+  const here = () => (element && now() < transitionEndsAt ? readTranslateY(element) : value);
   const apply = (offset: number, transition: string) => {
     value = offset;
+    if (transition === 'none') transitionEndsAt = 0;
     if (!element) return;
     element.style.transition = transition;
     element.style.transform = offset === 0 && transition === 'none' ? '' : `translateY(${offset}px)`;
@@ -37,11 +42,11 @@ export function createViewOffset(): ViewOffset {
       element = elementOf(node);
       if (element && value !== 0) apply(value, 'none');
     },
-    current: () => (element ? readTranslateY(element) : 0),
+    current: () => (element ? here() : 0),
     stop() {
-      const here = element ? readTranslateY(element) : 0;
-      apply(here, 'none');
-      return here;
+      const at = element ? here() : 0;
+      apply(at, 'none');
+      return at;
     },
     set(offset) {
       apply(offset, 'none');
@@ -51,10 +56,15 @@ export function createViewOffset(): ViewOffset {
         value = offset;
         return;
       }
-      // Start from where the view stands, then let the transition carry it.
-      apply(readTranslateY(element), 'none');
-      void element.offsetHeight;
-      apply(offset, `transform ${Math.max(0, durationMs)}ms ${EASE_OUT_CUBIC}`);
+      // Start from where the view stands, then let the transition carry it. Mid-transition the
+      // stop must reach the page before the new one starts; at rest the drawn offset is the start.
+      if (now() < transitionEndsAt) {
+        apply(readTranslateY(element), 'none');
+        void element.offsetHeight;
+      }
+      const duration = Math.max(0, durationMs);
+      apply(offset, `transform ${duration}ms ${EASE_OUT_CUBIC}`);
+      transitionEndsAt = now() + duration;
     },
   };
 }

@@ -197,6 +197,59 @@ describe('answers', () => {
     expect(api.unwrapApiResponse(payload)).toEqual(expected);
   });
 
+  it.each([
+    // Not a failure the body names: passed on as the envelope rules say.
+    [{ success: false, code: 'PROMO_NOT_FOUND', data: { x: 1 } }, { x: 1 }],
+    [
+      { success: false, code: '' },
+      { success: false, code: '' },
+    ],
+    [
+      { success: 'false', code: 'PROMO_NOT_FOUND' },
+      { success: 'false', code: 'PROMO_NOT_FOUND' },
+    ],
+    [{ code: 'PROMO_NOT_FOUND' }, { code: 'PROMO_NOT_FOUND' }],
+    [{ rides: [] }, { rides: [] }],
+  ])('passes %j through without raising', (payload, expected) => {
+    expect(api.unwrapApiResponse(payload)).toEqual(expected);
+  });
+
+  it.each([
+    [{ success: false, code: 'CARD_HOLD_PENDING', message: 'The card hold is not authorized' }],
+    [{ success: false, code: 'CARD_HOLD_PENDING', data: null }],
+    [{ success: false, code: 'CARD_HOLD_PENDING', data: ['x'] }],
+  ])('a 200 answer %j that says it failed raises the ApiError it names', async (body) => {
+    api.setApiErrorLanguage('en');
+    http.answer({ status: 200, body });
+    const error = await api
+      .apiRequest('/api/v1/rides/r-1/confirm-card-hold', { method: 'POST' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(api.ApiError);
+    expect(error).toMatchObject({
+      status: 200,
+      code: 'CARD_HOLD_PENDING',
+      details: null,
+      message: 'Card hold is still pending',
+    });
+  });
+
+  it('a failure body carries its field errors and its localized validation text', () => {
+    api.setApiErrorLanguage('en');
+    const errors = { fieldErrors: { password: ['String must contain at least 8 character(s)'] } };
+    let raised: unknown;
+    try {
+      api.unwrapApiResponse({ success: false, code: 'VALIDATION_ERROR', message: 'Invalid input', errors });
+    } catch (error) {
+      raised = error;
+    }
+    expect(raised).toMatchObject({
+      status: 200,
+      code: 'VALIDATION_ERROR',
+      details: errors,
+      message: 'Password must contain at least 8 characters',
+    });
+  });
+
   it('raises a localized ApiError with status, code and field details for a validation answer', async () => {
     api.setApiErrorLanguage('en');
     const errors = { fieldErrors: { password: ['String must contain at least 8 character(s)'] } };

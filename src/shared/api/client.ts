@@ -51,6 +51,21 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A call refused before anything was sent: a value it would carry cannot be sent (an id that is
+ * not well-formed text, say). It answers as a refused request (400, "INVALID_INPUT"), so no queue
+ * keeps it for a retry.
+ */
+export class ApiInputError extends ApiError {
+  constructor(what: string) {
+    super(
+      localizeApiErrorMessage({ code: 'VALIDATION_ERROR', message: `${what} cannot be sent`, role: 'passenger' }),
+      400,
+      'INVALID_INPUT',
+    );
+  }
+}
+
 const REFUSED_SESSION_CODES: ReadonlySet<string> = new Set(['UNAUTHORIZED', 'FORBIDDEN']);
 
 /** Whether a code names a refused session ("UNAUTHORIZED", "FORBIDDEN"). */
@@ -158,8 +173,20 @@ export async function getAppCheckHeaders(): Promise<Record<string, string>> {
   return { 'X-Firebase-AppCheck': BUILD_SETTINGS.appCheckToken.trim() };
 }
 
-/** The value callers read from a parsed answer body. */
-export function unwrapApiResponse(payload: unknown): unknown {
+/**
+ * The value callers read from a parsed answer body. A body that says it failed (`success` exactly
+ * false, an error `code`, no `data` record) is raised as the API error it names, whatever the HTTP
+ * status, so no caller takes it for an answer.
+ */
+export function unwrapApiResponse(payload: unknown, status = 200): unknown {
+  if (
+    isPlainObject(payload) &&
+    payload.success === false &&
+    nonEmptyText(payload.code) &&
+    !isPlainObject(payload.data)
+  ) {
+    throw apiErrorOf(payload, status);
+  }
   if (!isPlainObject(payload) || payload.success !== true) {
     return isPlainObject(payload) && isPlainObject(payload.data) ? payload.data : payload;
   }
@@ -215,6 +242,16 @@ export async function checkApiHealth(base: string = getActiveApiBase()): Promise
   }
 }
 
+/** Whether the text is well-formed (no lone surrogate), so a request can carry it. */
+function isSendableText(text: string): boolean {
+  try {
+    encodeURI(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function makeIdempotencyKey(method: string, path: string): string {
   const tail = (Math.random().toString(36).split('.')[1] ?? '').slice(0, 8);
   return `${method}:${path}:${Date.now()}:${tail}`;
@@ -246,17 +283,20 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 async function toApiError(response: HttpResponse): Promise<ApiError> {
-  const body = await readErrorBody(response);
+  return apiErrorOf(await readErrorBody(response), response.status);
+}
+
+function apiErrorOf(body: Record<string, unknown>, status: number): ApiError {
   const code = nonEmptyText(body.code);
   const details = isPlainObject(body.errors) ? (body.errors as ApiErrorDetails) : null;
   const fieldErrors = details && isPlainObject(details.fieldErrors) ? details.fieldErrors : null;
   const message = localizeApiErrorMessage({
     code,
-    message: nonEmptyText(body.message) ?? `Request failed (${response.status})`,
+    message: nonEmptyText(body.message) ?? `Request failed (${status})`,
     fieldErrors,
     role: 'passenger',
   });
-  return new ApiError(message, response.status, code, details);
+  return new ApiError(message, status, code, details);
 }
 
 /**
@@ -265,6 +305,7 @@ async function toApiError(response: HttpResponse): Promise<ApiError> {
  * HTTP error answer fails with `ApiError` and is never retried.
  */
 export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+  if (!isSendableText(path)) throw new ApiInputError('The request path');
   const method = (options.method ?? 'GET').toUpperCase();
   const { token, body } = options;
   const appCheck = await getAppCheckHeaders();
@@ -309,5 +350,5 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   const text = await response.text();
   if (!text) return null;
   const parsed = parseJson(text);
-  return parsed === undefined ? null : unwrapApiResponse(parsed);
+  return parsed === undefined ? null : unwrapApiResponse(parsed, response.status);
 }

@@ -69,6 +69,29 @@ describe('api catalogue', () => {
     await call();
     expect(lastPath()).toBe(path);
   });
+
+  it.each([
+    ['a lone high surrogate', () => api.cancelRide({ token: 't', rideId: '\ud800' })],
+    ['a lone low surrogate inside an id', () => api.getRideById({ token: 't', rideId: 'r\udc001' })],
+    ['a region that cannot be encoded', () => api.getRideTariffs({ token: 't', region: 'თბ\ud83d' })],
+    [
+      'a second id that cannot be encoded',
+      () => api.getSharedRideChatMessages({ token: 't', sharedRideId: 's1', bookingId: '\udfff' }),
+    ],
+  ])('refuses %s as bad input, unsent, with a rejection', async (_name, call) => {
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = call();
+    }).not.toThrow();
+    await expect(result).rejects.toMatchObject({ name: 'ApiError', status: 400, code: 'INVALID_INPUT' });
+    await expect(result).rejects.toBeInstanceOf(api.ApiInputError);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('still sends an id whose surrogates pair up', async () => {
+    await api.cancelRide({ token: 't', rideId: 'r😀' });
+    expect(lastPath()).toBe(`/api/v1/rides/r${encodeURIComponent('😀')}/cancel`);
+  });
 });
 
 describe('sign-in and registration', () => {

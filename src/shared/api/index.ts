@@ -14,6 +14,7 @@ export {
   API_REQUEST_TIMEOUT_MS,
   API_RETRY_BACKOFF_MS,
   ApiError,
+  ApiInputError,
   ApiTimeoutError,
   DEFAULT_API_BASE,
   apiRequest,

@@ -6,4 +6,4 @@ export { AUTH_TOKEN_KEY, createTokenStore, type TokenStore } from './tokenStore'
 
 const tokenStore = createTokenStore(secureStore, keyValueStore);
 
-export const { getStoredToken, storeToken, clearStoredToken } = tokenStore;
+export const { getStoredToken, peekStoredToken, storeToken, clearStoredToken } = tokenStore;

@@ -28,6 +28,17 @@ describe('session token store', () => {
     expect(await store.getStoredToken()).toBe('legacy-tok');
   });
 
+  it.each([
+    ['no token', {}, {}, null],
+    ['a secure token', { [AUTH_TOKEN_KEY]: 'tok' }, {}, 'tok'],
+    ['a token left in the plain store', {}, { [AUTH_TOKEN_KEY]: 'legacy-tok' }, 'legacy-tok'],
+  ])('peeks at the stored token (%s) without moving it', async (_case, secureSeed, plainSeed, stored) => {
+    const { secure, plain, store } = setup(secureSeed, plainSeed);
+    expect(await store.peekStoredToken()).toBe(stored);
+    expect(secure.data.get(AUTH_TOKEN_KEY)).toBe((secureSeed as Record<string, string>)[AUTH_TOKEN_KEY]);
+    expect(plain.data.get(AUTH_TOKEN_KEY)).toBe((plainSeed as Record<string, string>)[AUTH_TOKEN_KEY]);
+  });
+
   it('prefers the secure copy over a stale plain one', async () => {
     const { store } = setup({ [AUTH_TOKEN_KEY]: 'new' }, { [AUTH_TOKEN_KEY]: 'old' });
     expect(await store.getStoredToken()).toBe('new');

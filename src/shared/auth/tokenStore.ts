@@ -5,6 +5,8 @@ export const AUTH_TOKEN_KEY = 'pelmor_passenger_auth_token';
 
 export interface TokenStore {
   getStoredToken(): Promise<string | null>;
+  /** The stored token, from either store, without moving it: reads only, so it may run before the restore. */
+  peekStoredToken(): Promise<string | null>;
   storeToken(token: string): Promise<void>;
   clearStoredToken(): Promise<void>;
 }
@@ -23,6 +25,9 @@ export function createTokenStore(secure: SecureStore, plain: KeyValueStore): Tok
       await secure.setItem(AUTH_TOKEN_KEY, legacy);
       await plain.removeItem(AUTH_TOKEN_KEY);
       return legacy;
+    },
+    async peekStoredToken() {
+      return (await secure.getItem(AUTH_TOKEN_KEY)) || (await plain.getItem(AUTH_TOKEN_KEY)) || null;
     },
     async storeToken(token) {
       await secure.setItem(AUTH_TOKEN_KEY, String(token));

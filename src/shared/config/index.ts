@@ -25,14 +25,6 @@ function readList(name: string): string[] {
 
 const apiBaseUrl = read('VITE_PELMOR_API_BASE_URL') || getPageOrigin();
 
-function hostOf(origin: string): string {
-  try {
-    return new URL(origin).host;
-  } catch {
-    return '';
-  }
-}
-
 export const BUILD_SETTINGS = {
   /** The configured base of the REST interface (scheme and host). */
   apiBaseUrl,
@@ -75,10 +67,12 @@ export const BUILD_SETTINGS = {
   mapTileUrl: read('VITE_PELMOR_MAP_TILE_URL'),
   /** Where the default tile template points; the dev and preview servers pass "/tiles/" to the backend. */
   mapTileServerUrl: read('VITE_PELMOR_MAP_TILE_SERVER_URL') || `${getPageOrigin()}/tiles/`,
+  /** Credit line of the tile source, shown small inside every map; OpenStreetMap's policy requires one. */
+  mapTileAttribution: read('VITE_PELMOR_MAP_TILE_ATTRIBUTION') || '© OpenStreetMap contributors',
   /** The push project of the device push token; empty asks for a token without a project id. */
   pushProjectId: read('VITE_PELMOR_PUSH_PROJECT_ID'),
-  /** Host (and port) of the bank's return addresses; on the web, the app's own, the only one a frame shows. */
-  paymentReturnHost: (read('VITE_PELMOR_PAYMENT_RETURN_HOST') || hostOf(getPageOrigin())).toLowerCase(),
+  /** Host (and port) of the bank's return addresses; empty takes the default of the bank page rules. */
+  paymentReturnHost: read('VITE_PELMOR_PAYMENT_RETURN_HOST').toLowerCase(),
   /** Paths of the bank's return addresses after a payment. */
   paymentSuccessPath: read('VITE_PELMOR_PAYMENT_SUCCESS_PATH') || '/payments/bog/success',
   paymentFailPath: read('VITE_PELMOR_PAYMENT_FAIL_PATH') || '/payments/bog/fail',

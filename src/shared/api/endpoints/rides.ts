@@ -82,7 +82,7 @@ export async function getRideById({
 
 export function getRideTariffs({ token, region }: { token: Token; region?: string | null }): Promise<unknown> {
   const name = trimmedText(region);
-  const query = name ? `?region=${encodeURIComponent(name)}` : '';
+  const query = name ? `?region=${segment(name)}` : '';
   return apiRequest(`/api/v1/rides/tariffs${query}`, { token });
 }
 

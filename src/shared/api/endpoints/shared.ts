@@ -4,9 +4,20 @@ import { isPlainObject, readNumber, readText } from '../../read';
 
 export type Token = string | null | undefined;
 
-/** A path segment built from an id; ids come from server, socket and push data. */
+// A lone surrogate: no request path can carry it, so the request core refuses the call unsent.
+const UNSENDABLE_SEGMENT = '\ud800';
+
+/**
+ * A path segment built from an id; ids come from server, socket and push data. Text that cannot be
+ * encoded (a lone surrogate is valid JSON) never throws here: it becomes a segment that the request
+ * core refuses with `ApiInputError` before anything is sent.
+ */
 export function segment(value: unknown): string {
-  return encodeURIComponent(readText(value));
+  try {
+    return encodeURIComponent(readText(value));
+  } catch {
+    return UNSENDABLE_SEGMENT;
+  }
 }
 
 /** Left out when absent, null, false, 0 or an empty text. */

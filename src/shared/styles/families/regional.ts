@@ -178,7 +178,9 @@ export const REGIONAL_STYLES = {
   },
   regionalPickerBadgeLabel: { fontSize: 11, fontWeight: '800', color: '#64748b', textTransform: 'uppercase' },
   regionalPickerTitle: { marginBottom: 4, fontSize: 22, fontWeight: '700', color: '#101010', textAlign: 'center' },
-  regionalPickerHint: { marginBottom: 12, fontSize: 13, color: '#64748b', textAlign: 'center' },
+  // Dark enough that the dark look turns it into its text colour: a mid grey stays as it is there
+  // and is too faint on the dark sheet.
+  regionalPickerHint: { marginBottom: 12, fontSize: 13, color: '#4b5563', textAlign: 'center' },
   regionalPickerScroll: { flexGrow: 0, flexShrink: 1 },
   regionalPickerScrollContent: { paddingBottom: 6 },
   regionalPickerEmpty: { paddingVertical: 20, fontSize: 14, color: '#64748b', textAlign: 'center' },

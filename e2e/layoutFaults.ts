@@ -1,0 +1,138 @@
+// The layout probe of the browser tests: which controls stick out of their box or the window,
+// and which labels are cut, on the screen as it is drawn now.
+import type { Page } from 'playwright-core';
+
+const CONTROLS = [
+  'button',
+  'a',
+  'input',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="radio"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="textbox"]',
+].join(',');
+
+/**
+ * Faults of the drawn screen, one line each: a control whose box leaves its parent's box or the
+ * window's width (scrolling boxes excepted: their content may run past them), two controls of one
+ * box lying over each other, a label cut with an ellipsis or clipped or spilling out of its
+ * button, and a word broken over two lines. Labels in `ellipsisAllowed` (matched as
+ * the start of their text) may end in an ellipsis: their screens ask for one.
+ */
+export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly string[] = []): Promise<string[]> {
+  // The test runner's compiler names inner functions through a helper the page lacks.
+  await page.evaluate('window.__name ??= (fn) => fn');
+  return page.evaluate(
+    ({ controls, allowed }) => {
+      const faults: string[] = [];
+      const tolerance = 1.5;
+      const shown = (element: Element) => {
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const own = getComputedStyle(node);
+          if (Number.parseFloat(own.opacity) === 0 || node.getAttribute('aria-hidden') === 'true') return false;
+        }
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      };
+      const scrolls = (element: Element) => {
+        const style = getComputedStyle(element);
+        return /(auto|scroll)/.test(style.overflowX) || /(auto|scroll)/.test(style.overflowY);
+      };
+      const insideSideScroller = (element: Element) => {
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          if (/(auto|scroll)/.test(getComputedStyle(node).overflowX)) return true;
+        }
+        return false;
+      };
+      const name = (element: Element) =>
+        (element.getAttribute('aria-label') || element.textContent || element.tagName).trim().slice(0, 40);
+      // The nearest ancestor that has a box of its own.
+      const boxParent = (element: Element) => {
+        let node = element.parentElement;
+        while (node && getComputedStyle(node).display === 'contents') node = node.parentElement;
+        return node;
+      };
+
+      for (const control of document.querySelectorAll(controls)) {
+        if (!shown(control)) continue;
+        const box = control.getBoundingClientRect();
+        if (!insideSideScroller(control) && (box.left < -tolerance || box.right > innerWidth + tolerance)) {
+          faults.push(`"${name(control)}" leaves the window: ${Math.round(box.left)}..${Math.round(box.right)}`);
+          continue;
+        }
+        const parent = boxParent(control);
+        if (!parent || parent === document.body || scrolls(parent)) continue;
+        const outer = parent.getBoundingClientRect();
+        if (
+          box.left < outer.left - tolerance ||
+          box.right > outer.right + tolerance ||
+          box.top < outer.top - tolerance ||
+          box.bottom > outer.bottom + tolerance
+        ) {
+          faults.push(
+            `"${name(control)}" leaves its parent: ${Math.round(box.left)},${Math.round(box.top)}..` +
+              `${Math.round(box.right)},${Math.round(box.bottom)} in ${Math.round(outer.left)},` +
+              `${Math.round(outer.top)}..${Math.round(outer.right)},${Math.round(outer.bottom)}`,
+          );
+        }
+      }
+
+      // Controls side by side in one box never lie over each other.
+      const shownControls = [...document.querySelectorAll(controls)].filter(shown);
+      shownControls.forEach((one, index) => {
+        const a = one.getBoundingClientRect();
+        for (const other of shownControls.slice(index + 1)) {
+          if (boxParent(other) !== boxParent(one)) continue;
+          const b = other.getBoundingClientRect();
+          const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const along = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (across > tolerance && along > tolerance) faults.push(`"${name(one)}" and "${name(other)}" overlap`);
+        }
+      });
+
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const seen = new Set<Element>();
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const content = text.textContent ?? '';
+        const label = text.parentElement;
+        if (!label || !content.trim() || !shown(label)) continue;
+        if (!seen.has(label)) {
+          seen.add(label);
+          const style = getComputedStyle(label);
+          const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+          const whole = label.textContent?.trim() ?? '';
+          const cut =
+            label.scrollWidth > label.clientWidth + tolerance || label.scrollHeight > label.clientHeight + tolerance;
+          if (clips && cut && !scrolls(label) && !allowed.some((start) => whole.startsWith(start))) {
+            faults.push(`"${whole.slice(0, 40)}" is cut`);
+          }
+        }
+        // A squeezed button lets its label spill out of it.
+        const control = label.closest(controls);
+        if (control && control !== label) {
+          const inner = label.getBoundingClientRect();
+          const outer = control.getBoundingClientRect();
+          if (inner.top < outer.top - tolerance || inner.bottom > outer.bottom + tolerance) {
+            faults.push(`"${content.trim().slice(0, 40)}" spills out of its button`);
+          }
+        }
+        // A word whose letters sit on two lines was broken inside.
+        const range = document.createRange();
+        for (const match of content.matchAll(/\S{2,}/g)) {
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) faults.push(`"${match[0]}" is broken over two lines`);
+        }
+      }
+      return faults;
+    },
+    { controls: CONTROLS, allowed: [...ellipsisAllowed] },
+  );
+}
