@@ -5,6 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakeNetworkState } from '../platform/network/fake';
 import type { AppLanguage } from '../shared/i18n';
 import { MenuScreen, type MenuScreenProps } from './MenuScreen';
+// The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.
+import './MainMenuScreen';
 
 function baseProps(overrides: Partial<MenuScreenProps> = {}): MenuScreenProps {
   const noop = () => {};
