@@ -6,7 +6,9 @@ import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './controllerTestHarness';
 import { renderPassengerApp, runOnFakeClock, settle } from './controllerRender';
 import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
-// The ride event handlers load in their own chunks; loaded up front so they resolve under the fake clock.
+// The ride event handlers and the main menu load in their own chunks; loaded up front so they
+// resolve under the fake clock.
+import '../menu/MainMenuScreen';
 import '../rides/rideStatusEvents';
 import '../rides/driverPositions';
 import './rideStatusEventPort';

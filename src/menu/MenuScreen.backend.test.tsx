@@ -30,6 +30,8 @@ import {
   type AccountServices,
 } from './authHandlers';
 import { MenuScreen } from './MenuScreen';
+// The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.
+import './MainMenuScreen';
 
 // The stand-in backend runs in its own process: its modules read their files from disk, which the
 // browser-like test environment does not allow.

@@ -6,6 +6,8 @@ import { createFakeNetworkState } from '../platform/network/fake';
 import type { AppLanguage } from '../shared/i18n';
 import { MenuScreen } from './MenuScreen';
 import type { MenuScreenProps } from './menuScreenTypes';
+// The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.
+import './MainMenuScreen';
 
 function baseProps(overrides: Partial<MenuScreenProps> = {}): MenuScreenProps {
   const noop = () => {};
