@@ -21,7 +21,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
-import { PENDING_LOGOUT_KEY } from '../menu/authHandlers';
+import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { peekStoredToken } from '../shared/auth';
 import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
@@ -36,16 +36,20 @@ import {
   prefetchLazyScreensOneByOne,
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import { ActiveRideDialogs, getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
-import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
-import { buildAddressHandlers, type AddressHandlers } from './addressComposition';
-import { getAddressByTarget, getCoordByTarget } from './addressTargets';
+import {
+  ActiveRideDialogs,
+  getActiveRideHandlers,
+  type ActiveRideHandlers,
+} from './compositions/activeRideComposition';
+import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
+import { buildAddressHandlers, type AddressHandlers } from './compositions/addressComposition';
+import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
 import { ControllerSteps } from './ControllerSteps';
-import { useLookValues, useScreenValues } from './derivedValues';
-import { FavoritesTab } from './favoritesComposition';
-import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
-import { createHomeMapPickerLink } from './homeMapPickerLink';
-import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
+import { useLookValues, useScreenValues } from './state/derivedValues';
+import { FavoritesTab } from './compositions/favoritesComposition';
+import { endForgottenSession, installForgottenSessionWatch } from './steps/forgottenSession';
+import { createHomeMapPickerLink } from './compositions/homeMapPickerLink';
+import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './compositions/menuComposition';
 import {
   BankPageHostSlot,
   buildPaymentsHandlers,
@@ -54,10 +58,10 @@ import {
   PaymentsPageSlot,
   WalletTopupDialog,
   type PaymentsHandlers,
-} from './paymentsComposition';
-import { OrdersTabSlot } from './ordersTab';
-import { resolveCanUsePlatformPay } from './derivedRules';
-import { getOrderingHandlers, type OrderingHandlers } from './orderingSteps';
+} from './compositions/paymentsComposition';
+import { OrdersTabSlot } from './shell/ordersTab';
+import { resolveCanUsePlatformPay } from './state/derivedRules';
+import { getOrderingHandlers, type OrderingHandlers } from './steps/orderingSteps';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
@@ -65,21 +69,21 @@ import {
   type HomeMapPickerLink,
   type PassengerController,
   type RidePushLoader,
-} from './ports';
-import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
-import { RegionalTabSlot } from './regionalTab';
+} from './state/ports';
+import { getRatingHandlers, RatingDialog, RatingSteps } from './compositions/ratingComposition';
+import { RegionalTabSlot } from './shell/regionalTab';
 import {
   createRidePushLoader,
   driverPositionSocketHandlers,
   getRideStatusEventHandler,
   getSharedRideStatusEventHandler,
   RideEventSteps,
-} from './rideEventsComposition';
-import { RootTree } from './RootTree';
-import { createPassengerAppServices, type PassengerAppServices } from './services';
-import type { SessionPorts } from './sessionSteps';
-import { retryFailedStartupLoads } from './startupReloads';
-import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state';
+} from './compositions/rideEventsComposition';
+import { RootTree } from './shell/RootTree';
+import { createPassengerAppServices, type PassengerAppServices } from './state/services';
+import type { SessionPorts } from './steps/sessionSteps';
+import { retryFailedStartupLoads } from './steps/startupReloads';
+import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
 
@@ -176,7 +180,7 @@ function createController(props: PassengerAppProps): ControllerParts {
 
 // The Home tab's screen has a chunk of its own: the boot fetches it while it holds when a session
 // is stored, and otherwise it comes with the later screens once the first one is drawn.
-const HomeTab = lazyScreen('home', () => import('./homeComposition').then((module) => module.HomeTab));
+const HomeTab = lazyScreen('home', () => import('./compositions/homeComposition').then((module) => module.HomeTab));
 
 export interface FirstScreenSources {
   peekStoredToken(): Promise<string | null>;

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
 import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
-import { AuthLanguageButton } from './AuthLanguageButton';
+import { AuthLanguageButton } from './auth/AuthLanguageButton';
 import { lazyScreen } from '../shared/lazyScreen';
-import { MenuAuthCard } from './MenuAuthCard';
+import { MenuAuthCard } from './auth/MenuAuthCard';
 import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
-import { SettingsPickerModal } from './SettingsPickerModal';
+import { SettingsPickerModal } from './account/SettingsPickerModal';
 
 const DEFAULT_BOTTOM_PADDING = 24;
 

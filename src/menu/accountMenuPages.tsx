@@ -13,8 +13,8 @@ export function lazyMenuPage<M>(
   return (props) => <Page {...props} />;
 }
 
-const loadAccountPages = () => import('./accountPages');
-const loadExtrasPages = () => import('./accountExtrasPages');
+const loadAccountPages = () => import('./account/accountPages');
+const loadExtrasPages = () => import('./account/accountExtrasPages');
 
 /** The account pages, each in its chunk. */
 export const ACCOUNT_MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {

@@ -2,12 +2,12 @@
 import type { ReactNode } from 'react';
 import type { AppLanguage } from '../shared/i18n';
 import type { PassengerStyleSheet } from '../shared/styles';
-import type { AccountExtrasInputs } from './accountExtrasInputs';
-import type { AccountPageInputs } from './accountPageInputs';
+import type { AccountExtrasInputs } from './account/accountExtrasInputs';
+import type { AccountPageInputs } from './account/accountPageInputs';
 import type { MainMenuScreenProps, MenuShellLabels } from './MainMenuScreen';
-import type { MenuAuthCardProps } from './MenuAuthCard';
+import type { MenuAuthCardProps } from './auth/MenuAuthCard';
 import type { MenuActionId, MenuScreenId } from './menuScreenIds';
-import type { PassengerProfile } from './passengerProfile';
+import type { PassengerProfile } from './account/passengerProfile';
 
 /** The sign-in inputs that the signed-out page passes on to the card unchanged. */
 export type MenuSignInInputs = Omit<MenuAuthCardProps, 'styles' | 'appLanguage' | 'isDarkTheme' | 'isBrickTheme'>;

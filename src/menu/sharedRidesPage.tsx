@@ -1,7 +1,7 @@
 // The intercity search as a Menu page; it loads in a chunk of its own, with the intercity screen.
 import { SharedRidesMenuScreen } from '../regional/SharedRidesMenuScreen';
 import { styles as baseStyles } from '../shared/styles';
-import type { AccountPageState } from './accountPageInputs';
+import type { AccountPageState } from './account/accountPageInputs';
 import type { MenuScreenProps } from './menuScreenTypes';
 import { usePageState } from './menuPageState';
 
