@@ -8,14 +8,15 @@
 //   `store: StateSource<Pick<PassengerAppState, 'myRides' | 'activeRide'>>` (from shared/store), and
 //   reads them with `useFields(store, KEYS)` or `useSlice(store, select, equality)`. It never
 //   imports the controller; tests hand it any `{ getState, subscribe }`.
-// - Or a composition component here (as `MenuComposition`) subscribes to the screen's values with
-//   `useFields(controller.store, KEYS)` and passes them on as plain inputs.
+// - Or a composition component in `compositions/` (as `MenuComposition`) subscribes to the
+//   screen's values with `useFields(controller.store, KEYS)` and passes them on as plain inputs.
 // - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
 //   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
-// - Derived values are hooks over the store in `derivedValues` (`useDraftRouteValues`,
+// - Derived values are hooks over the store in `state/derivedValues` (`useDraftRouteValues`,
 //   `useDraftFareValues`, `useActiveRideRouteValues`, `useTrackedRideValues`, `useActiveRideAmount`,
 //   `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`, `useHasCurrentOrders`;
-//   the Orders tab's route line in `ordersValues`): a screen's composition calls the ones it shows.
+//   the Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it
+//   shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { memo, useEffect, useState, type ReactNode } from 'react';
