@@ -36,6 +36,7 @@ const browserGlobals = [
 ].map((name) => ({ name, message: 'Reach browser and device APIs through src/platform/.' }));
 
 const FEATURE_DIRS = ['rides', 'address', 'map', 'payments', 'ordering', 'orders', 'regional', 'menu'];
+const APP_DIRS = ['app', 'boot', 'shared', 'testing', ...FEATURE_DIRS];
 
 /** A relative import that climbs into one of the top folders of src/. */
 function layer(dirs, message) {
@@ -105,6 +106,57 @@ export default defineConfig([
       'no-restricted-imports': portableImports([layer(['app', ...FEATURE_DIRS], 'Shared code imports no feature.')]),
     },
   },
+  // Inside the controller: the state knows no step, composition or shell; a step never reaches a
+  // composition; a composition never reaches the shell that draws it.
+  {
+    files: ['src/app/state/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': portableImports([
+        {
+          regex: '^\\.\\./(steps|compositions|shell)(/|$)',
+          message: 'The state imports no step, composition or shell.',
+        },
+      ]),
+    },
+  },
+  {
+    files: ['src/app/steps/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': portableImports([
+        { regex: '^\\.\\./compositions(/|$)', message: 'A step gets what a composition builds through its inputs.' },
+      ]),
+    },
+  },
+  {
+    files: ['src/app/compositions/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': portableImports([
+        { regex: '^\\.\\./shell(/|$)', message: 'A composition never imports the shell that draws it.' },
+      ]),
+    },
+  },
+  // The platform layer knows no app code. A capability's files sit two levels below src/, so
+  // one climb reaches a sibling capability (platform/map) and two reach the app.
+  ...[
+    ['src/platform/*.{ts,tsx}', '(\\.\\./)+'],
+    ['src/platform/*/**/*.{ts,tsx}', '\\.\\./\\.\\./(\\.\\./)*'],
+  ].map(([files, climb]) => ({
+    files: [files],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^${climb}(${APP_DIRS.join('|')})(/|$)`, message: 'The platform layer imports no app code.' },
+          ],
+        },
+      ],
+    },
+  })),
   // Many browsers carry no Georgian date data ("M12", "02:05 PM"): dates are written by the
   // app's own tables.
   {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { warmStoredLook } from './app/lookWarmup';
+import { warmStoredLook } from './app/shell/lookWarmup';
 import { PassengerApp } from './app/PassengerApp';
-import { resolvePassengerRootChoice, type PassengerRootChoice } from './app/rootChoice';
+import { resolvePassengerRootChoice, type PassengerRootChoice } from './app/shell/rootChoice';
 import { getPaymentSheetFunctions, StripeProvider, type PaymentSheetShim } from './payments/paymentSheet';
 import { webIdleScheduler } from './platform/idle';
 

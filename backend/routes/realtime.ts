@@ -3,7 +3,7 @@ import type { RouteFamily } from '../context';
 import { HttpError, asRecord, ok, requireText } from '../http';
 import type { BackendState } from '../state';
 import { getRideStore } from './rides';
-import { hasSharedRideBooking } from './sharedRides';
+import { hasSharedRideBooking } from './sharedRideStore';
 
 /** Events the server pushes to the app; the test controls may emit only these. */
 export const REALTIME_SERVER_EVENTS = [

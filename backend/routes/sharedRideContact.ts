@@ -6,7 +6,7 @@ import type { Server as SocketServer } from 'socket.io';
 import { requirePassenger } from '../context';
 import { HttpError, asRecord, ok, requireText, type Router } from '../http';
 import type { BackendState } from '../state';
-import { tripWithSeats, type SharedRideStore, type StoredSeatBooking } from './sharedRides';
+import { tripWithSeats, type SharedRideStore, type StoredSeatBooking } from './sharedRideStore';
 
 const MAX_ID_LENGTH = 128;
 const MAX_MESSAGE_LENGTH = 2000;

@@ -6,7 +6,7 @@ import { requirePassenger } from '../context';
 import { HttpError, asRecord, ok, requireText, type Router } from '../http';
 import type { BackendState } from '../state';
 import { getPaymentsStore, html, ownOrigin, redirect, roundMoney } from './payments';
-import { bookingAnswer, failIfAsked, type SharedRideStore, type StoredSeatBooking } from './sharedRides';
+import { bookingAnswer, failIfAsked, type SharedRideStore, type StoredSeatBooking } from './sharedRideStore';
 
 const MAX_ID_LENGTH = 128;
 const MODES = new Set(['cash', 'wallet', 'card', 'platform_pay']);

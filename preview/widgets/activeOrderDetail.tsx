@@ -2,7 +2,7 @@
 // names (`?status=`, `?lang=`), its handlers writing what they were called with on the page.
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { ActiveOrderDetailSheet } from '../../src/orders/activeOrderDetailSheet';
+import { ActiveOrderDetailSheet } from '../../src/orders/liveRide/activeOrderDetailSheet';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import { GEORGIA_REGION, type PassengerRide } from '../../src/rides/rideModel';
 import { normalizeAppLanguage } from '../../src/shared/i18n';

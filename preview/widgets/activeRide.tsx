@@ -2,9 +2,9 @@
 // "Cancel ride", "Chat" and "Change scheduled time" (that screen is not part of the app yet).
 import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { findActiveRideHandlers } from '../../src/app/activeRideComposition';
+import { findActiveRideHandlers } from '../../src/app/compositions/activeRideComposition';
 import { PassengerApp } from '../../src/app/PassengerApp';
-import type { PassengerController } from '../../src/app/ports';
+import type { PassengerController } from '../../src/app/state/ports';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import type { PreviewWidgetProps } from '../main';
 

@@ -5,8 +5,8 @@
 import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PassengerApp } from '../../src/app/PassengerApp';
-import { buildPaymentsHandlers, type PaymentsHandlers } from '../../src/app/paymentsComposition';
-import type { PassengerController } from '../../src/app/ports';
+import { buildPaymentsHandlers, type PaymentsHandlers } from '../../src/app/compositions/paymentsComposition';
+import type { PassengerController } from '../../src/app/state/ports';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import type { PreviewWidgetProps } from '../main';
 

@@ -3,8 +3,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PassengerApp } from '../../src/app/PassengerApp';
-import type { PassengerController } from '../../src/app/ports';
-import { findRideCreationHandlers } from '../../src/app/rideCreationComposition';
+import type { PassengerController } from '../../src/app/state/ports';
+import { findRideCreationHandlers } from '../../src/app/compositions/rideCreationComposition';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import type { PreviewWidgetProps } from '../main';
 

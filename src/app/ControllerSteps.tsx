@@ -7,9 +7,13 @@ import { loadRides } from '../rides/rideSync';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
-import { activeRideStepInputs, useActiveRideSteps, type ActiveRideHandlers } from './activeRideComposition';
-import { useAccountExtrasSteps, type AccountExtrasHandlers } from './accountExtrasComposition';
-import { useFavoritesSessionLoads, type AddressHandlers } from './addressComposition';
+import {
+  activeRideStepInputs,
+  useActiveRideSteps,
+  type ActiveRideHandlers,
+} from './compositions/activeRideComposition';
+import { useAccountExtrasSteps, type AccountExtrasHandlers } from './compositions/accountExtrasComposition';
+import { useFavoritesSessionLoads, type AddressHandlers } from './compositions/addressComposition';
 import {
   useActiveRideRouteValues,
   useDraftRouteValues,
@@ -17,19 +21,19 @@ import {
   useRideNotices,
   useRideStatusValues,
   useShowActiveRideRoute,
-} from './derivedValues';
-import { useFullscreenMapView } from './draftRouteSteps';
-import { useLateSteps } from './lateSteps';
-import type { HomeMapPickerLink } from './homeMapPickerLink';
-import { useOrdering } from './orderingSteps';
-import { usePaymentsComposition, type PaymentsHandlers } from './paymentsComposition';
-import type { PassengerController } from './ports';
-import { useRegionSync } from './regionSync';
-import { useSessionSteps, type SessionPorts } from './sessionSteps';
-import { useStartupSteps } from './startupSteps';
+} from './state/derivedValues';
+import { useFullscreenMapView } from './steps/draftRouteSteps';
+import { useLateSteps } from './steps/lateSteps';
+import { useOrdering } from './steps/orderingSteps';
+import { getRideCreationHandlers } from './compositions/rideCreationComposition';
+import { usePaymentsComposition, type PaymentsHandlers } from './compositions/paymentsComposition';
+import type { HomeMapPickerLink, PassengerController } from './state/ports';
+import { useRegionSync } from './steps/regionSync';
+import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
+import { useStartupSteps } from './steps/startupSteps';
 
 const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
-  import('./HomeMapPickupStep').then((module) => module.default),
+  import('./compositions/HomeMapPickupStep').then((module) => module.default),
 );
 
 /** Every value a step watches; a step that watches a new value adds it here. */
@@ -138,7 +142,7 @@ export const ControllerSteps = memo(function ControllerSteps({
     myLocation: state.myLocation,
     regionCoordsMap: regions.regionCoordsMap,
   });
-  useOrdering(controller, ports.rideSync, {
+  useOrdering(controller, ports.rideSync, getRideCreationHandlers(controller, ports.rideSync), {
     searchRegion: regions.effectiveSearchRegion,
     pickupCoordRegion: regions.pickupRegion,
     canUsePlatformPay,

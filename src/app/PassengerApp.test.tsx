@@ -3,15 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../shared/api';
 import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
-import { createFakeControllerServices, deferred } from './controllerTestHarness';
-import { renderPassengerApp, runOnFakeClock, settle } from './controllerRender';
+import { createFakeControllerServices, deferred } from './testing/controllerTestHarness';
+import { renderPassengerApp, runOnFakeClock, settle } from './testing/controllerRender';
 import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
 // The ride event handlers and the main menu load in their own chunks; loaded up front so they
 // resolve under the fake clock.
 import '../menu/MainMenuScreen';
 import '../rides/rideStatusEvents';
 import '../rides/driverPositions';
-import './rideStatusEventPort';
+import './compositions/rideStatusEventPort';
 
 const renderApp = renderPassengerApp;
 

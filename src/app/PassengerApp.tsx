@@ -8,20 +8,21 @@
 //   `store: StateSource<Pick<PassengerAppState, 'myRides' | 'activeRide'>>` (from shared/store), and
 //   reads them with `useFields(store, KEYS)` or `useSlice(store, select, equality)`. It never
 //   imports the controller; tests hand it any `{ getState, subscribe }`.
-// - Or a composition component here (as `MenuComposition`) subscribes to the screen's values with
-//   `useFields(controller.store, KEYS)` and passes them on as plain inputs.
+// - Or a composition component in `compositions/` (as `MenuComposition`) subscribes to the
+//   screen's values with `useFields(controller.store, KEYS)` and passes them on as plain inputs.
 // - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
 //   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
-// - Derived values are hooks over the store in `derivedValues` (`useDraftRouteValues`,
+// - Derived values are hooks over the store in `state/derivedValues` (`useDraftRouteValues`,
 //   `useDraftFareValues`, `useActiveRideRouteValues`, `useTrackedRideValues`, `useActiveRideAmount`,
 //   `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`, `useHasCurrentOrders`;
-//   the Orders tab's route line in `ordersValues`): a screen's composition calls the ones it shows.
+//   the Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it
+//   shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
-import { PENDING_LOGOUT_KEY } from '../menu/authHandlers';
+import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { peekStoredToken } from '../shared/auth';
 import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
@@ -36,16 +37,20 @@ import {
   prefetchLazyScreensOneByOne,
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import { ActiveRideDialogs, getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
-import { buildAccountExtras, type AccountExtras } from './accountExtrasComposition';
-import { buildAddressHandlers, type AddressHandlers } from './addressComposition';
-import { getAddressByTarget, getCoordByTarget } from './addressTargets';
+import {
+  ActiveRideDialogs,
+  getActiveRideHandlers,
+  type ActiveRideHandlers,
+} from './compositions/activeRideComposition';
+import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
+import { buildAddressHandlers, type AddressHandlers } from './compositions/addressComposition';
+import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
 import { ControllerSteps } from './ControllerSteps';
-import { useLookValues, useScreenValues } from './derivedValues';
-import { FavoritesTab } from './favoritesComposition';
-import { endForgottenSession, installForgottenSessionWatch } from './forgottenSession';
-import { createHomeMapPickerLink, type HomeMapPickerLink } from './homeMapPickerLink';
-import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './menuComposition';
+import { useLookValues, useScreenValues } from './state/derivedValues';
+import { FavoritesTab } from './compositions/favoritesComposition';
+import { endForgottenSession, installForgottenSessionWatch } from './steps/forgottenSession';
+import { createHomeMapPickerLink } from './compositions/homeMapPickerLink';
+import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './compositions/menuComposition';
 import {
   BankPageHostSlot,
   buildPaymentsHandlers,
@@ -54,26 +59,32 @@ import {
   PaymentsPageSlot,
   WalletTopupDialog,
   type PaymentsHandlers,
-} from './paymentsComposition';
-import { OrdersTabSlot } from './ordersTab';
-import { resolveCanUsePlatformPay } from './derivedRules';
-import { getOrderingHandlers, type OrderingHandlers } from './orderingSteps';
-import { buildRideRealtimePort, buildRideSyncPort, getWalletUpdater, type PassengerController } from './ports';
-import { getRatingHandlers, RatingDialog, RatingSteps } from './ratingComposition';
-import { RegionalTabSlot } from './regionalTab';
+} from './compositions/paymentsComposition';
+import { OrdersTabSlot } from './shell/ordersTab';
+import { resolveCanUsePlatformPay } from './state/derivedRules';
+import { getOrderingHandlers, type OrderingHandlers } from './steps/orderingSteps';
+import {
+  buildRideRealtimePort,
+  buildRideSyncPort,
+  getWalletUpdater,
+  type HomeMapPickerLink,
+  type PassengerController,
+  type RidePushLoader,
+} from './state/ports';
+import { getRatingHandlers, RatingDialog, RatingSteps } from './compositions/ratingComposition';
+import { RegionalTabSlot } from './shell/regionalTab';
 import {
   createRidePushLoader,
   driverPositionSocketHandlers,
   getRideStatusEventHandler,
   getSharedRideStatusEventHandler,
   RideEventSteps,
-  type RidePushLoader,
-} from './rideEventsComposition';
-import { RootTree } from './RootTree';
-import { createPassengerAppServices, type PassengerAppServices } from './services';
-import type { SessionPorts } from './sessionSteps';
-import { retryFailedStartupLoads } from './startupReloads';
-import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state';
+} from './compositions/rideEventsComposition';
+import { RootTree } from './shell/RootTree';
+import { createPassengerAppServices, type PassengerAppServices } from './state/services';
+import type { SessionPorts } from './steps/sessionSteps';
+import { retryFailedStartupLoads } from './steps/startupReloads';
+import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
 
@@ -170,7 +181,7 @@ function createController(props: PassengerAppProps): ControllerParts {
 
 // The Home tab's screen has a chunk of its own: the boot fetches it while it holds when a session
 // is stored, and otherwise it comes with the later screens once the first one is drawn.
-const HomeTab = lazyScreen('home', () => import('./homeComposition').then((module) => module.HomeTab));
+const HomeTab = lazyScreen('home', () => import('./compositions/homeComposition').then((module) => module.HomeTab));
 
 export interface FirstScreenSources {
   peekStoredToken(): Promise<string | null>;

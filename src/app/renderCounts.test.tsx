@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as MenuAuthCardModule from '../menu/MenuAuthCard';
+import type * as MenuAuthCardModule from '../menu/auth/MenuAuthCard';
 import * as eg from '../testing/exampleData';
-import type * as BottomTabBarModule from './BottomTabBar';
-import { renderPassengerApp, settle } from './controllerRender';
-import { createFakeControllerServices } from './controllerTestHarness';
-import type * as RootTreeModule from './RootTree';
+import type * as BottomTabBarModule from './shell/BottomTabBar';
+import { renderPassengerApp, settle } from './testing/controllerRender';
+import { createFakeControllerServices } from './testing/controllerTestHarness';
+import type * as RootTreeModule from './shell/RootTree';
 
 // The root draws the root tree once per redraw of its own, so the tree's draws count the root's.
 const { draws, counted } = vi.hoisted(() => {
@@ -19,15 +19,15 @@ const { draws, counted } = vi.hoisted(() => {
   return { draws, counted };
 });
 
-vi.mock('./RootTree', async (importOriginal) => {
+vi.mock('./shell/RootTree', async (importOriginal) => {
   const actual = await importOriginal<typeof RootTreeModule>();
   return { ...actual, RootTree: counted('root', actual.RootTree) };
 });
-vi.mock('./BottomTabBar', async (importOriginal) => {
+vi.mock('./shell/BottomTabBar', async (importOriginal) => {
   const actual = await importOriginal<typeof BottomTabBarModule>();
   return { ...actual, BottomTabBar: counted('tabBar', actual.BottomTabBar) };
 });
-vi.mock('../menu/MenuAuthCard', async (importOriginal) => {
+vi.mock('../menu/auth/MenuAuthCard', async (importOriginal) => {
   const actual = await importOriginal<typeof MenuAuthCardModule>();
   return { ...actual, MenuAuthCard: counted('card', actual.MenuAuthCard) };
 });

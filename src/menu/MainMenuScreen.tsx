@@ -4,7 +4,7 @@ import type { AppLanguage, ShellLabels } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { getMenuChromeFallbacks } from './getMenuChromeFallbacks';
 import type { MenuActionId } from './menuScreenIds';
-import type { PassengerProfile } from './passengerProfile';
+import type { PassengerProfile } from './account/passengerProfile';
 import { FitText } from '../shared/fitText/FitText';
 
 type ShellMenuLabels = ShellLabels['menu'];

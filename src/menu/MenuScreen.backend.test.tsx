@@ -17,7 +17,7 @@ import { CenteredNoticeModal, showPassengerAlert, type PassengerNotice } from '.
 import { bindPassengerNoticeModal } from '../shared/overlay';
 import { savePassengerSettings } from '../shared/settings';
 import * as eg from '../testing/exampleData';
-import { signedOutAccountState, type FakeAccountState } from './accountTestHarness';
+import { signedOutAccountState, type FakeAccountState } from './account/accountTestHarness';
 import {
   handleForgotPassword,
   handleLogin,
@@ -28,7 +28,7 @@ import {
   handleResetPassword,
   type AccountPort,
   type AccountServices,
-} from './authHandlers';
+} from './auth/authHandlers';
 import { MenuScreen } from './MenuScreen';
 // The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.
 import './MainMenuScreen';

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeNetworkState } from '../platform/network/fake';
 import type { AppLanguage } from '../shared/i18n';
-import { MenuScreen, type MenuScreenProps } from './MenuScreen';
+import { MenuScreen } from './MenuScreen';
+import type { MenuScreenProps } from './menuScreenTypes';
 // The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.
 import './MainMenuScreen';
 

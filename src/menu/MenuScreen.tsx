@@ -1,18 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
-import type { PassengerStyleSheet } from '../shared/styles';
 import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
-import type { AccountExtrasInputs } from './accountExtrasInputs';
-import type { AccountPageInputs } from './accountPageInputs';
-import { AuthLanguageButton } from './AuthLanguageButton';
+import { AuthLanguageButton } from './auth/AuthLanguageButton';
 import { lazyScreen } from '../shared/lazyScreen';
-import type { MainMenuScreenProps, MenuShellLabels } from './MainMenuScreen';
-import { MenuAuthCard, type MenuAuthCardProps } from './MenuAuthCard';
-import type { MenuActionId, MenuScreenId } from './menuScreenIds';
-import type { PassengerProfile } from './passengerProfile';
-import { SettingsPickerModal } from './SettingsPickerModal';
+import { MenuAuthCard } from './auth/MenuAuthCard';
+import type { MenuScreenId } from './menuScreenIds';
+import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
+import { SettingsPickerModal } from './account/SettingsPickerModal';
 
 const DEFAULT_BOTTOM_PADDING = 24;
 
@@ -20,47 +16,6 @@ const DEFAULT_BOTTOM_PADDING = 24;
 const MainMenuScreen = lazyScreen('main-menu', () =>
   import('./MainMenuScreen').then((module) => module.MainMenuScreen),
 );
-
-/** The sign-in inputs that the signed-out page passes on to the card unchanged. */
-export type MenuSignInInputs = Omit<MenuAuthCardProps, 'styles' | 'appLanguage' | 'isDarkTheme' | 'isBrickTheme'>;
-
-/** Everything the Menu tab receives from the controller. */
-export interface MenuScreenProps extends MenuSignInInputs {
-  styles?: PassengerStyleSheet;
-  labels?: MenuShellLabels | null;
-  appLanguage: AppLanguage;
-  pageHorizontalPadding?: number;
-  pageTopPadding?: number;
-  scrollContentPaddingTop?: number;
-  scrollContentPaddingBottom?: number;
-  isDarkTheme?: boolean;
-  isBrickTheme?: boolean;
-
-  token: string;
-  menuScreen: MenuScreenId | string;
-  setMenuScreen(screen: MenuScreenId): void;
-  renderSubPageHeader?(title: string): ReactNode;
-  handleMenuAction(action: MenuActionId): unknown;
-
-  settingsLanguage: string;
-  persistSettings(values: { language: string }): unknown;
-
-  profile?: PassengerProfile | null;
-  handleOpenProfileEditor(): unknown;
-  handleLogout(): unknown;
-  unreadNotificationsCount?: number;
-  paymentMethods?: MainMenuScreenProps['paymentMethods'];
-  walletSummary?: MainMenuScreenProps['walletSummary'];
-  /** The profile, editor and settings pages' own inputs. */
-  account?: AccountPageInputs;
-  /** The notifications and promo pages' own inputs. */
-  extras?: AccountExtrasInputs;
-  /** Draws the "payments" page with the controller's payment state. */
-  renderPaymentsPage?(renderSubPageHeader?: (title: string) => ReactNode): ReactNode;
-}
-
-/** Draws one page of the Menu tab from the screen's inputs. */
-export type MenuPage = (props: MenuScreenProps) => ReactNode;
 
 /** The menu's pages besides the main menu; an id without a page here shows the main menu. */
 export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../shared/lazyScreen';
-import type { MenuPage, MenuScreenProps } from './MenuScreen';
+import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 import type { MenuScreenId } from './menuScreenIds';
 
 /** A page drawn once the chunk that holds it has loaded; `name` names the page in the logs. */
@@ -13,8 +13,8 @@ export function lazyMenuPage<M>(
   return (props) => <Page {...props} />;
 }
 
-const loadAccountPages = () => import('./accountPages');
-const loadExtrasPages = () => import('./accountExtrasPages');
+const loadAccountPages = () => import('./account/accountPages');
+const loadExtrasPages = () => import('./account/accountExtrasPages');
 
 /** The account pages, each in its chunk. */
 export const ACCOUNT_MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {

@@ -1,10 +1,10 @@
 import { buildDialUrl, type UrlOpener } from '../platform/linking';
 import type { ShareService } from '../platform/share';
 import { t, type AppLanguage } from '../shared/i18n';
-import { LEGAL_LINKS } from './legalLinks';
+import { LEGAL_LINKS } from './account/legalLinks';
 import { openMenuUrl } from './menuLinks';
 import type { MenuScreenId } from './menuScreenIds';
-import { MENU_SETTINGS } from './menuSettings';
+import { MENU_SETTINGS } from './account/menuSettings';
 
 export const ABOUT_PRODUCT_NAME = 'Pelmor Platform';
 

@@ -1,7 +1,7 @@
 import { readTrimmedText } from '../shared/read';
 import type { UrlOpener } from '../platform/linking';
-import { LEGAL_LINKS } from './legalLinks';
-import { MENU_SETTINGS, PASSENGER_APK_PATH } from './menuSettings';
+import { LEGAL_LINKS } from './account/legalLinks';
+import { MENU_SETTINGS, PASSENGER_APK_PATH } from './account/menuSettings';
 
 export type MenuLinkKind = 'web' | 'tel' | 'mailto';
 

@@ -1,8 +1,8 @@
 // The intercity search as a Menu page; it loads in a chunk of its own, with the intercity screen.
 import { SharedRidesMenuScreen } from '../regional/SharedRidesMenuScreen';
 import { styles as baseStyles } from '../shared/styles';
-import type { AccountPageState } from './accountPageInputs';
-import type { MenuScreenProps } from './MenuScreen';
+import type { AccountPageState } from './account/accountPageInputs';
+import type { MenuScreenProps } from './menuScreenTypes';
 import { usePageState } from './menuPageState';
 
 const SHARED_RIDES_KEYS = ['token', 'availableRegions'] as const satisfies (keyof AccountPageState)[];

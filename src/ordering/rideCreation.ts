@@ -5,8 +5,8 @@ import {
   enqueueOfflineRideAction,
   shouldKeepQueuedAction,
   type OfflineRideAction,
-} from '../orders/offlineRideActionQueue';
-import { queuedCancelAlert } from '../orders/rideCancellation';
+} from '../orders/cancellation/offlineRideActionQueue';
+import { queuedCancelAlert } from '../orders/cancellation/rideCancellation';
 import type { PlatformPayResult } from '../payments/platformPay';
 import { selectPayingCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';

@@ -31,7 +31,7 @@ import { formatNumericDateTime } from '../shared/i18n/dateTexts';
 import { readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { brickAccentColor, brickInkColor } from '../shared/theme';
-import { OrdersHistorySection, type OrdersHistoryApi } from './OrdersHistorySection';
+import { OrdersHistorySection, type OrdersHistoryApi } from './history/OrdersHistorySection';
 import {
   buildLiveOrderList,
   getOrderAmount,

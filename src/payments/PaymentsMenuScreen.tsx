@@ -7,7 +7,7 @@ import {
   formatDateForInput,
   type HistoryFilterMode,
   type HistoryPickerTarget,
-} from '../orders/historyDateFilter';
+} from '../orders/history/historyDateFilter';
 import { SystemModal } from '../platform/systemModal';
 import type { WalletSummary, WalletTransaction } from '../rides/realtime';
 import { api as defaultApi } from '../shared/api';

@@ -7,7 +7,7 @@ import {
   type HistoryFilterMode,
   type HistoryFilterPreset,
   type HistoryPickerTarget,
-} from '../orders/historyDateFilter';
+} from '../orders/history/historyDateFilter';
 import { CollapsibleFilterPanel, PassengerDatePickerSheet } from '../shared/datePicker';
 import type { AppLanguage } from '../shared/i18n';
 import type { PassengerStyleSheet } from '../shared/styles';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildWalletListFilterDerived } from '../orders/historyDateFilter';
+import { buildWalletListFilterDerived } from '../orders/history/historyDateFilter';
 import { buildPaymentsDashboardStats, isCashlessPaymentMethod } from './paymentsDashboardStats';
 
 const DAY = { query: { dateFrom: '2024-05-15', dateTo: '2024-05-15' } };

@@ -5,7 +5,7 @@ import {
   getGroupedSharedRideHistoryDate,
   getRideHistoryDate,
   type WalletListFilterDerived,
-} from '../orders/historyDateFilter';
+} from '../orders/history/historyDateFilter';
 import { isCashlessPaymentMethod, summarizeSharedBookingGroup } from '../regional/sharedRideModel';
 import { readField, readNumber, readText, readTrimmedText } from '../shared/read';
 

@@ -2,7 +2,7 @@
 // and one page of wallet history. Each run carries a cancelled mark set when its inputs change
 // or the screen closes, so a late answer never overwrites a newer one.
 import { useEffect, useState } from 'react';
-import type { DateRangeQuery, WalletListFilterDerived } from '../orders/historyDateFilter';
+import type { DateRangeQuery, WalletListFilterDerived } from '../orders/history/historyDateFilter';
 import type { WalletTransaction } from '../rides/realtime';
 import { readField, readNumber, readRecord } from '../shared/read';
 import { readRecords } from './paymentHandlers';

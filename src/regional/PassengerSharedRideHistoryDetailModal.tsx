@@ -3,8 +3,8 @@
 // dialog opens; until then, and when that fails, the list's record is shown.
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { OrderExtrasChips } from '../orders/OrderExtrasChips';
-import { SharedRideDriverInfoCard, type RideDriverInfo } from '../orders/SharedRideDriverInfoCard';
+import { OrderExtrasChips } from '../orders/liveRide/OrderExtrasChips';
+import { SharedRideDriverInfoCard, type RideDriverInfo } from '../orders/liveRide/SharedRideDriverInfoCard';
 import { buildSharedRideAddressLines, formatRegionalPaymentDisplay } from '../rides/rideAddressLines';
 import { api as defaultApi } from '../shared/api';
 import type { AppLanguage } from '../shared/i18n';

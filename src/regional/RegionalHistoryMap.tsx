@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import type { Coordinate } from '../address/geo';
 import { fetchRoutePolyline } from '../address/routePolyline';
 import { MapFloatingControls, useAndroidMarkerTracks } from '../map/MapKitViews';
-import { HistoryRouteMap } from '../orders/HistoryRouteMap';
+import { HistoryRouteMap } from '../orders/history/HistoryRouteMap';
 import { StopNumberBadgeMarker } from '../ordering/StopNumberBadgeMarker';
 import { Marker, type MapViewHandle } from '../platform/map';
 import type { PassengerStyleSheet } from '../shared/styles';

@@ -1,12 +1,12 @@
 import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
-import { HistoryDateFilterPanel } from '../orders/HistoryDateFilterPanel';
+import { HistoryDateFilterPanel } from '../orders/history/HistoryDateFilterPanel';
 import {
   getGroupedSharedRideHistoryDate,
   getHistoryPickerDate,
   setHistoryFilterDate,
   type HistoryPickerTarget,
-} from '../orders/historyDateFilter';
+} from '../orders/history/historyDateFilter';
 import { resolveLocaleTag, t, type AppLanguage } from '../shared/i18n';
 import { lazyScreen } from '../shared/lazyScreen';
 import { formatNumericDateTime } from '../shared/i18n/dateTexts';

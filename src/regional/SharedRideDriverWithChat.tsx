@@ -1,8 +1,8 @@
 // The driver block of an intercity trip: the driver card with chat and call, and the chat sheet
 // with one thread per booked seat. Its chat state lives as long as the block is shown.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { RideChatModal } from '../orders/RideChatModal';
-import { SharedRideDriverInfoCard, type RideDriverInfo } from '../orders/SharedRideDriverInfoCard';
+import { RideChatModal } from '../orders/chat/RideChatModal';
+import { SharedRideDriverInfoCard, type RideDriverInfo } from '../orders/liveRide/SharedRideDriverInfoCard';
 import { playRideEventSound } from '../rides/rideAlerts';
 import { api as defaultApi } from '../shared/api';
 import type { AppLanguage } from '../shared/i18n';

@@ -12,7 +12,7 @@ import {
   resolveHistoryDateRangeQuery,
   type HistoryDateFilter,
   type HistoryPickerTarget,
-} from '../orders/historyDateFilter';
+} from '../orders/history/historyDateFilter';
 import type { OrderExtra, OrderExtrasSelection } from '../ordering/orderExtras';
 import { computeDepartureWindow, type TimeOfDay } from './departureTime';
 import { regionIdText, type RegionPickerTarget } from './RegionalRegionPickerModal';

@@ -14,7 +14,7 @@ import {
   readTrimmedText,
 } from '../shared/read';
 import { createPlainStore, type PlainStore } from '../shared/store';
-import type { ChatParticipantTab, RideChatMessage } from '../orders/RideChatModal';
+import type { ChatParticipantTab, RideChatMessage } from '../orders/chat/RideChatModal';
 
 export const SHARED_RIDE_CHAT_RECOUNT_MS = 8000;
 export const SHARED_RIDE_CHAT_TICK_MS = 4000;

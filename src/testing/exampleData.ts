@@ -3,7 +3,7 @@
 import polyline from '@mapbox/polyline';
 import type { FavoriteAddress } from '../address/favoriteRules';
 import type { NavigationRegion } from '../address/regionCatalog';
-import type { PassengerProfile } from '../menu/passengerProfile';
+import type { PassengerProfile } from '../menu/account/passengerProfile';
 import type { Tariff } from '../ordering/tariffs';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { PassengerRide } from '../rides/rideModel';

@@ -8,20 +8,20 @@ import { buildRouteResult, readPositiveNumber } from '../address/navigationClien
 import { isCoordinateLikeAddress, readCoordinate, readCoordinateNumber } from '../address/geo';
 import { normalizeRouteNodes } from '../address/routePolyline';
 import { toText } from '../address/streetParser';
-import { buildRegionCoordsMap, buildRegionNames } from '../app/layoutValues';
-import { formatUnpaidFareRoute, formatUnpaidSummaryLine, readUnpaidFareCount } from '../app/UnpaidFaresModal';
-import { normalizeGeorgianPersonalId } from '../menu/georgianPersonalId';
+import { buildRegionCoordsMap, buildRegionNames } from '../app/state/layoutValues';
+import { formatUnpaidFareRoute, formatUnpaidSummaryLine, readUnpaidFareCount } from '../app/shell/UnpaidFaresModal';
+import { normalizeGeorgianPersonalId } from '../menu/auth/georgianPersonalId';
 import { resolveAvailableWalletBalance } from '../menu/MainMenuScreen';
-import { formatGeorgianPhoneDisplay, normalizeGeorgianPhone } from '../menu/georgianPhone';
-import { readProfileAnswer } from '../menu/passengerProfile';
-import { formatOrderExtraLabel } from '../orders/OrderExtrasChips';
-import { cleanDriverPhone } from '../orders/rideContact';
+import { formatGeorgianPhoneDisplay, normalizeGeorgianPhone } from '../menu/auth/georgianPhone';
+import { readProfileAnswer } from '../menu/account/passengerProfile';
+import { formatOrderExtraLabel } from '../orders/liveRide/OrderExtrasChips';
+import { cleanDriverPhone } from '../orders/liveRide/rideContact';
 import {
   formatRidePaymentDisplay,
   getBillableWaitingMinutes,
   getPassengerRideAmount,
 } from '../orders/ridePresentation';
-import { formatRideReceiptText, getSplitFareHalf } from '../orders/rideSharing';
+import { formatRideReceiptText, getSplitFareHalf } from '../orders/liveRide/rideSharing';
 import { mergeLiveLocation } from '../rides/liveLocation';
 import { buildWalletSummaryUpdate, isRefusedHandshakeError, shouldUpdateTrackedLocation } from '../rides/realtime';
 import { getRideStops } from '../rides/rideAddressLines';

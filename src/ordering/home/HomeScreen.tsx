@@ -12,7 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { OfflineQueueBanner } from '../../orders/OfflineQueueBanner';
+import { OfflineQueueBanner } from '../../orders/cancellation/OfflineQueueBanner';
 import { webLayoutTransitions } from '../../platform/layoutAnimation';
 import type * as DriverPositionsModule from '../../rides/driverPositions';
 import { getPassengerRideStatusLabel } from '../../rides/rideModel';

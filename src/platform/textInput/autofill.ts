@@ -1,5 +1,3 @@
-import { lookupOwn } from '../../shared/read';
-
 // The phone's autofill kinds whose browser token is spelled differently; every other kind
 // ("email", "name", "tel-national", "one-time-code"…) is already the browser's own word.
 const WEB_AUTOFILL_TOKENS: Readonly<Record<string, string>> = {
@@ -22,5 +20,6 @@ const WEB_AUTOFILL_TOKENS: Readonly<Record<string, string>> = {
 /** The browser's autocomplete token for a text input's autofill kind. */
 export function resolveWebAutofillToken(kind: string | undefined): string | undefined {
   if (kind === undefined) return undefined;
-  return lookupOwn(WEB_AUTOFILL_TOKENS, kind, kind);
+  // Only the table's own entries count: "constructor" or "__proto__" stay the kind itself.
+  return Object.hasOwn(WEB_AUTOFILL_TOKENS, kind) ? WEB_AUTOFILL_TOKENS[kind] : kind;
 }

@@ -1,0 +1,196 @@
+// The notifications, promo, support, rewards and trusted-contacts pages as the controller builds
+// them: their handlers bound to the store and the API, the page inputs, and the loads that run as
+// their pages are entered.
+import { useEffect } from 'react';
+import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
+import {
+  handleAddTrustedContact,
+  handleApplyGrowthReferral,
+  handleDeleteTrustedContact,
+  handleSaveGrowthBusiness,
+  handleToggleTrustedContactNotify,
+  loadGrowthProfile,
+  loadTrustedContacts,
+  type GrowthPort,
+  type GrowthServices,
+} from '../../menu/growth/growthHandlers';
+import {
+  handleMarkAllNotificationsRead,
+  handleNotificationOpen,
+  loadNotifications,
+  type NotificationsPort,
+  type NotificationsServices,
+} from '../../menu/account/notificationHandlers';
+import {
+  handleCreateRideSupportTicket,
+  handleCreateSupportTicket,
+  handlePickSupportAttachment,
+  handlePickSupportNewTicketAttachment,
+  handleSendSupportMessage,
+  handleSupportTicketSelect,
+  loadSupportTicketMessages,
+  loadSupportTickets,
+  type SupportPort,
+  type SupportServices,
+} from '../../menu/support/supportHandlers';
+import { resolveAppLanguage } from '../../shared/settings';
+import { handleApplyPromoCode } from '../../ordering/rideDraft';
+import type { RideSyncPort } from '../../rides/rideSync';
+import { buildRideDraftPort } from '../steps/orderingSteps';
+import type { PassengerController } from '../state/ports';
+import type { PassengerAppState } from '../state/state';
+
+export interface AccountExtrasHandlers {
+  loadNotifications(): Promise<void>;
+  handleNotificationOpen(id: string): Promise<void>;
+  handleMarkAllNotificationsRead(): Promise<void>;
+  loadSupportTickets(options?: { silent?: boolean }): Promise<void>;
+  loadSupportTicketMessages(ticketId: string, options?: { silent?: boolean }): Promise<void>;
+  handleSupportTicketSelect(id?: string | null): void;
+  handlePickSupportAttachment(): Promise<void>;
+  handlePickSupportNewTicketAttachment(): Promise<void>;
+  handleSendSupportMessage(): Promise<void>;
+  handleCreateSupportTicket(): Promise<boolean | undefined>;
+  growth: AccountExtrasInputs['growth'];
+  /** For the live-order detail's support button. */
+  handleCreateRideSupportTicket(ride: { id?: unknown; status?: unknown } | null | undefined): Promise<void>;
+}
+
+export function buildAccountExtrasHandlers(controller: PassengerController): AccountExtrasHandlers {
+  const { store, services } = controller;
+  const port: NotificationsPort = { get: () => store.getState(), set: (patch) => store.patch(patch) };
+  const api: NotificationsServices = {
+    getPassengerNotifications: (args) => services.api.getPassengerNotifications(args),
+    markPassengerNotificationRead: (args) => services.api.markPassengerNotificationRead(args),
+    markAllPassengerNotificationsRead: (args) => services.api.markAllPassengerNotificationsRead(args),
+  };
+  const supportPort: SupportPort = { get: () => store.getState(), set: (patch) => store.patch(patch) };
+  const support: SupportServices = {
+    getMySupportTickets: (args) => services.api.getMySupportTickets(args),
+    getSupportTicketMessages: (args) => services.api.getSupportTicketMessages(args),
+    createSupportTicket: (args) => services.api.createSupportTicket(args),
+    createSupportTicketMessage: (args) => services.api.createSupportTicketMessage(args),
+    uploadSupportFile: (args) => services.api.uploadSupportFile(args),
+    filePicker: services.filePicker,
+    showAlert: (title, message) => services.showAlert(title, message),
+  };
+  const growthPort: GrowthPort = { get: () => store.getState(), set: (patch) => store.patch(patch) };
+  const growthApi: GrowthServices = {
+    getPassengerGrowth: (token) => services.api.getPassengerGrowth(token),
+    applyPassengerReferral: (args) => services.api.applyPassengerReferral(args),
+    updatePassengerBusiness: (args) => services.api.updatePassengerBusiness(args),
+    getTrustedContacts: (token) => services.api.getTrustedContacts(token),
+    createTrustedContact: (args) => services.api.createTrustedContact(args),
+    updateTrustedContact: (args) => services.api.updateTrustedContact(args),
+    deleteTrustedContact: (args) => services.api.deleteTrustedContact(args),
+    showAlert: (title, message) => services.showAlert(title, message),
+    warn: (message, detail) => console.warn(message, detail),
+    appLanguage: () => resolveAppLanguage(store.getState().settingsLanguage),
+  };
+  return {
+    growth: {
+      loadGrowthProfile: () => loadGrowthProfile(growthPort, growthApi),
+      loadTrustedContacts: () => loadTrustedContacts(growthPort, growthApi),
+      handleApplyGrowthReferral: (code) => handleApplyGrowthReferral(growthPort, growthApi, code),
+      handleSaveGrowthBusiness: (values) => handleSaveGrowthBusiness(growthPort, growthApi, values),
+      handleAddTrustedContact: (values) => handleAddTrustedContact(growthPort, growthApi, values),
+      handleToggleTrustedContactNotify: (contact, value) =>
+        handleToggleTrustedContactNotify(growthPort, growthApi, contact, value),
+      handleDeleteTrustedContact: (contact) => handleDeleteTrustedContact(growthPort, growthApi, contact),
+      share: (message) => services.shareService.share({ message }),
+    },
+    loadSupportTickets: (options) => loadSupportTickets(supportPort, support, options),
+    loadSupportTicketMessages: (ticketId, options) =>
+      loadSupportTicketMessages(supportPort, support, ticketId, options),
+    handleSupportTicketSelect: (id) => handleSupportTicketSelect(supportPort, id),
+    handlePickSupportAttachment: () => handlePickSupportAttachment(supportPort, support),
+    handlePickSupportNewTicketAttachment: () => handlePickSupportNewTicketAttachment(supportPort, support),
+    handleSendSupportMessage: () => handleSendSupportMessage(supportPort, support),
+    handleCreateSupportTicket: () => handleCreateSupportTicket(supportPort, support),
+    handleCreateRideSupportTicket: (ride) => handleCreateRideSupportTicket(supportPort, support, ride),
+    loadNotifications: () => loadNotifications(port, api),
+    handleNotificationOpen: (id) => handleNotificationOpen(port, api, id),
+    handleMarkAllNotificationsRead: () => handleMarkAllNotificationsRead(port, api),
+  };
+}
+
+/** The pages' inputs; made once, they read the state as it changes. */
+export function buildAccountExtrasInputs(
+  controller: PassengerController,
+  handlers: AccountExtrasHandlers,
+  rideSync: RideSyncPort,
+): AccountExtrasInputs {
+  const { store, services } = controller;
+  // The promo page applies its code to the ride draft through the draft's own validation.
+  const draftPort = buildRideDraftPort(controller, rideSync);
+  return {
+    state: store,
+    handleNotificationOpen: handlers.handleNotificationOpen,
+    handleMarkAllNotificationsRead: handlers.handleMarkAllNotificationsRead,
+    setPromoSearch: store.setters.setPromoSearch,
+    setPromoCode: store.setters.setPromoCode,
+    handleApplyPromoCode: (code) => handleApplyPromoCode(draftPort, code),
+    listPassengerPromoCodes: (token) => services.api.listPassengerPromoCodes(token),
+    support: {
+      setSupportSubject: store.setters.setSupportSubject,
+      setSupportDescription: store.setters.setSupportDescription,
+      setSupportMessageDraft: store.setters.setSupportMessageDraft,
+      setSupportAttachmentFile: store.setters.setSupportAttachmentFile,
+      setSupportNewTicketAttachmentFile: store.setters.setSupportNewTicketAttachmentFile,
+      handleSupportTicketRefresh: () => handlers.loadSupportTickets(),
+      handleSupportTicketSelect: handlers.handleSupportTicketSelect,
+      handleCreateSupportTicket: handlers.handleCreateSupportTicket,
+      handlePickSupportAttachment: handlers.handlePickSupportAttachment,
+      handlePickSupportNewTicketAttachment: handlers.handlePickSupportNewTicketAttachment,
+      handleSendSupportMessage: handlers.handleSendSupportMessage,
+      urlOpener: services.urlOpener,
+    },
+    growth: handlers.growth,
+  };
+}
+
+/**
+ * The loads of these pages: the notifications and the support list each time their page is
+ * entered while signed in (and when the token changes there); the selected ticket's thread while
+ * the support page shows, else an empty thread. The socket's silent reloads go through the cells.
+ */
+export function useAccountExtrasSteps(
+  controller: PassengerController,
+  handlers: AccountExtrasHandlers,
+  {
+    token,
+    menuScreen,
+    activeSupportTicketId,
+  }: Pick<PassengerAppState, 'token' | 'menuScreen' | 'activeSupportTicketId'>,
+): void {
+  const { store, cells } = controller;
+  useEffect(() => {
+    cells.loadSupportTicketsRef.current = () => handlers.loadSupportTickets({ silent: true });
+    cells.loadSupportMessagesRef.current = (ticketId: string, options?: { silent?: boolean }) =>
+      handlers.loadSupportTicketMessages(ticketId, options);
+  }, [cells, handlers]);
+  useEffect(() => {
+    if (token && menuScreen === 'notifications') void handlers.loadNotifications();
+    if (token && menuScreen === 'support') void handlers.loadSupportTickets();
+    if (token && menuScreen === 'growth') void handlers.growth.loadGrowthProfile();
+    if (token && menuScreen === 'trusted_contacts') void handlers.growth.loadTrustedContacts();
+  }, [handlers, token, menuScreen]);
+  useEffect(() => {
+    if (token && menuScreen === 'support' && activeSupportTicketId) {
+      void handlers.loadSupportTicketMessages(activeSupportTicketId);
+    } else if (store.getState().supportMessages.length > 0) {
+      store.set('supportMessages', []);
+    }
+  }, [store, handlers, token, menuScreen, activeSupportTicketId]);
+}
+
+/** The pages' handlers and inputs, made once with the controller. */
+export interface AccountExtras {
+  handlers: AccountExtrasHandlers;
+  inputs: AccountExtrasInputs;
+}
+
+export function buildAccountExtras(controller: PassengerController, rideSync: RideSyncPort): AccountExtras {
+  const handlers = buildAccountExtrasHandlers(controller);
+  return { handlers, inputs: buildAccountExtrasInputs(controller, handlers, rideSync) };
+}

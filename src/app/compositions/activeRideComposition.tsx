@@ -1,0 +1,494 @@
+// The live ride's actions on the controller: the cancel dialog with the device queue and its
+// flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
+// the ride check, the reschedule dialog, the receipt and the trip's share link.
+import { Suspense, useEffect } from 'react';
+import {
+  bindQueuedActions,
+  loadOfflineRideActionQueue,
+  saveOfflineRideActionQueue,
+} from '../../orders/cancellation/offlineRideActionQueue';
+import {
+  flushQueuedRideActionsQueue,
+  handleCancelRide,
+  handleCloseCancelModal,
+  handleConfirmCancelRide,
+  persistQueuedRideActions,
+  type RideCancellationPort,
+  type RideCancellationState,
+} from '../../orders/cancellation/rideCancellation';
+import {
+  RIDE_CHAT_REFRESH_MS,
+  handleCloseRideChat,
+  handleOpenRideChat,
+  handleSendRideChat,
+  loadRideChat,
+  openRideChatById,
+  openRideChatWithQuickAction,
+  sendComingOutMessage,
+  type RideChatPort,
+  type RideChatState,
+} from '../../orders/chat/rideChat';
+import { resolveRideTripFare } from '../../orders/chat/rideChatSheet';
+import type { CancellationConfirmModalProps } from '../../orders/cancellation/CancellationConfirmModal';
+import type { DriverFoundModalProps } from '../../orders/liveRide/DriverFoundModal';
+import type { RideChatModalProps } from '../../orders/chat/RideChatModal';
+import type { RideCardActionHandlers } from '../../orders/liveRide/rideCardActions';
+import {
+  handleCloseRescheduleModal,
+  handleOpenRescheduleModal,
+  type RescheduleDialogPort,
+} from '../../orders/liveRide/rescheduleDialog';
+import type { RideCheckAnomaly, RideCheckMemory } from '../../orders/liveRide/rideContact';
+import type { ScheduledRescheduleModalProps } from '../../orders/liveRide/ScheduledRescheduleModal';
+import { loadRides, markRideEndedLocally, type RideSyncPort } from '../../rides/rideSync';
+import type { PassengerRide } from '../../rides/rideModel';
+import type { AppLanguage } from '../../shared/i18n';
+import { readId, readRecord } from '../../shared/read';
+import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
+import { resolveAppLanguage } from '../../shared/settings';
+import { useFields, type StateSource } from '../../shared/store';
+import type { PassengerStyleSheet } from '../../shared/styles';
+import type { PassengerController } from '../state/ports';
+import type { RideActions } from './rideActionsComposition';
+import type { PassengerAppState } from '../state/state';
+
+export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
+
+// Each dialog loads with its first opening (or ahead, once signed in); none is needed by the first
+// screen. A dialog whose chunk cannot be fetched closes, so its next opening fetches again.
+const closeOnFailure = (props: { onClose(): void }) => props.onClose();
+const CancellationConfirmModal = lazyScreen<CancellationConfirmModalProps>(
+  'cancel-dialog',
+  () => import('../../orders/cancellation/CancellationConfirmModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const RideChatModal = lazyScreen<RideChatModalProps>(
+  'ride-chat',
+  () => import('../../orders/chat/RideChatModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const DriverFoundModal = lazyScreen<DriverFoundModalProps>(
+  'driver-found',
+  () => import('../../orders/liveRide/DriverFoundModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const ScheduledRescheduleModal = lazyScreen<ScheduledRescheduleModalProps>(
+  'reschedule-dialog',
+  () => import('../../orders/liveRide/ScheduledRescheduleModal').then((module) => module.default),
+  { onLoadFailed: closeOnFailure },
+);
+const RideCheckStep = lazyScreen('ride-check', () => import('../steps/RideCheckStep').then((module) => module.default));
+const rideActionsModule = lazyModule('ride-actions', () => import('./rideActionsComposition'));
+
+export interface ActiveRideHandlers {
+  cancellation: RideCancellationPort;
+  chat: RideChatPort;
+  persistQueuedRideActions(list: PassengerAppState['queuedRideActions']): Promise<void>;
+  flushQueuedRideActionsQueue(): Promise<void>;
+  handleCancelRide(ride?: PassengerRide | null): Promise<void>;
+  handleConfirmCancelRide(): Promise<void>;
+  handleCloseCancelModal(): void;
+  registerCloseOrderDetail(fn: unknown): void;
+  loadRideChat(rideId: string, options?: { silent?: boolean }): Promise<void>;
+  handleOpenRideChat(ride?: PassengerRide | null): Promise<void>;
+  handleSendRideChat(): Promise<void>;
+  openRideChatWithQuickAction(rideId: unknown): Promise<void>;
+  sendComingOutMessage(rideId?: unknown): Promise<void>;
+  openRideChatById(rideId: unknown): Promise<void>;
+  handleCloseRideChat(): void;
+  handleCloseDriverFound(): void;
+  /** What the ride check remembers for the controller's life. */
+  rideCheckMemory: { current: RideCheckMemory | null };
+  handleRideCheckAnomaly(anomaly: RideCheckAnomaly): void;
+  handleOpenRescheduleModal(ride?: PassengerRide | null): void;
+  handleCloseRescheduleModal(): void;
+  handleConfirmReschedule(time: Date | null): Promise<void>;
+  /** The ride actions the order sheet and the Orders tab hand to the live ride card and history detail. */
+  rideCardActions: RideCardActionHandlers;
+}
+
+const handlersByController = new WeakMap<PassengerController, ActiveRideHandlers>();
+
+function pick<K extends keyof PassengerAppState>(
+  state: PassengerAppState,
+  keys: readonly K[],
+): Pick<PassengerAppState, K> {
+  const picked = {} as Pick<PassengerAppState, K>;
+  for (const key of keys) picked[key] = state[key];
+  return picked;
+}
+
+const CANCEL_KEYS = [
+  'token',
+  'activeRide',
+  'queuedRideActions',
+  'flushingQueuedActions',
+  'cancelModalVisible',
+  'cancelTargetRide',
+  'cancelPreview',
+  'cancelPreviewLoading',
+  'cancelSubmitting',
+] as const;
+
+const CHAT_KEYS = [
+  'token',
+  'activeRide',
+  'rideChatVisible',
+  'rideChatRideId',
+  'rideChatMessages',
+  'rideChatLoading',
+  'rideChatSaving',
+  'rideChatDraft',
+  'showQuickAction',
+] as const;
+
+/** The handlers a controller already made, if any. */
+export function findActiveRideHandlers(controller: PassengerController): ActiveRideHandlers | null {
+  return handlersByController.get(controller) ?? null;
+}
+
+/**
+ * The handlers of one controller, made once for its life.
+ */
+export function getActiveRideHandlers(controller: PassengerController, rideSync: RideSyncPort): ActiveRideHandlers {
+  const existing = handlersByController.get(controller);
+  if (existing) return existing;
+  const { store, cells, services } = controller;
+  const appLanguage = () => resolveAppLanguage(store.getState().settingsLanguage);
+
+  const cancellation: RideCancellationPort = {
+    get(): RideCancellationState {
+      const state = store.getState();
+      return {
+        ...pick(state, CANCEL_KEYS),
+        passengerId: readId(state.profile?.id) ?? '',
+        appLanguage: appLanguage(),
+      };
+    },
+    set(patch) {
+      const { passengerId: _id, appLanguage: _language, ...values } = patch;
+      store.patch(values);
+    },
+    getCancellationFeePreview: (args) => services.api.getCancellationFeePreview(args),
+    cancelRide: (args) => services.api.cancelRide(args),
+    getRideById: (args) => services.api.getRideById(args),
+    saveQueue: (list) => saveOfflineRideActionQueue(list, services.keyValueStore),
+    markRideEndedLocally: (rideId) => void markRideEndedLocally(rideSync, rideId, 'cancelled'),
+    loadRides: () => loadRides(rideSync),
+    syncActiveRideFromServer: () => Promise.resolve(cells.syncActiveRideRef.current()),
+    closeRideChat: () => handleCloseRideChat(chat),
+    getCloseOrderDetail: () => (cells.closeOrderDetailRef.current as (() => unknown) | null) ?? null,
+    showAlert: (title, message) => void services.showAlert(title, message),
+  };
+
+  const chat: RideChatPort = {
+    get(): RideChatState {
+      return { ...pick(store.getState(), CHAT_KEYS), appLanguage: appLanguage() };
+    },
+    set(patch) {
+      const { appLanguage: _language, ...values } = patch;
+      store.patch(values);
+    },
+    getRideChatMessages: (args) => services.api.getRideChatMessages(args),
+    sendRideChatMessage: (args) => services.api.sendRideChatMessage(args),
+    hideDriverFound: () =>
+      store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' }),
+    showAlert: (title, message) => void services.showAlert(title, message),
+  };
+
+  const handleCloseDriverFound = () =>
+    store.patch({ driverFoundVisible: false, driverFoundRide: null, driverFoundVariant: 'found' });
+
+  // The call, SOS, sharing and receipt code and its ports load with their first use.
+  let rideActions: Promise<RideActions> | null = null;
+  const withRideActions = <T,>(run: (actions: RideActions) => T | Promise<T>): Promise<T> => {
+    rideActions ??= rideActionsModule.load().then(
+      (m) => m.buildRideActions(controller, rideSync),
+      (error: unknown) => {
+        rideActions = null;
+        throw error;
+      },
+    );
+    return rideActions.then(run);
+  };
+  const reschedulePort: RescheduleDialogPort = {
+    get: () => ({
+      activeRide: cells.activeRideRef.current ?? store.getState().activeRide,
+      rescheduleSubmitting: store.getState().rescheduleSubmitting,
+    }),
+    set: (patch) => store.patch(patch),
+  };
+
+  const rideCardActions: RideCardActionHandlers = {
+    onRideCall: (ride) => withRideActions((m) => m.handleCallDriver(ride)),
+    onRideSOS: (ride) => withRideActions((m) => m.handleRideSOS(ride)),
+    onRescheduleScheduled: (ride) => handlers.handleOpenRescheduleModal(ride),
+    onShareTrip: (ride) => withRideActions((m) => m.handleShareTrip(ride)),
+    onSplitFare: (ride) => withRideActions((m) => m.handleSplitFareShare(ride)),
+    onDownloadReceipt: (ride) => withRideActions((m) => m.handleDownloadReceipt(ride)),
+  };
+
+  const handlers: ActiveRideHandlers = {
+    cancellation,
+    chat,
+    persistQueuedRideActions: (list) => persistQueuedRideActions(cancellation, list),
+    flushQueuedRideActionsQueue: () => flushQueuedRideActionsQueue(cancellation),
+    handleCancelRide: (ride) => handleCancelRide(cancellation, ride),
+    handleConfirmCancelRide: () => handleConfirmCancelRide(cancellation),
+    handleCloseCancelModal: () => handleCloseCancelModal(cancellation),
+    registerCloseOrderDetail(fn) {
+      cells.closeOrderDetailRef.current = typeof fn === 'function' ? (fn as () => unknown) : null;
+    },
+    loadRideChat: (rideId, options) => loadRideChat(chat, rideId, options),
+    handleOpenRideChat: (ride) => handleOpenRideChat(chat, ride),
+    handleSendRideChat: () => handleSendRideChat(chat),
+    openRideChatWithQuickAction: (rideId) => openRideChatWithQuickAction(chat, rideId),
+    sendComingOutMessage: (rideId) => sendComingOutMessage(chat, rideId),
+    openRideChatById: (rideId) => openRideChatById(chat, rideId),
+    handleCloseRideChat: () => handleCloseRideChat(chat),
+    handleCloseDriverFound,
+    rideCheckMemory: { current: null },
+    handleRideCheckAnomaly: (anomaly) => void withRideActions((m) => m.handleRideCheckAnomaly(anomaly)),
+    handleOpenRescheduleModal: (ride) => handleOpenRescheduleModal(reschedulePort, ride),
+    handleCloseRescheduleModal: () => handleCloseRescheduleModal(reschedulePort),
+    handleConfirmReschedule: (time) => withRideActions((m) => m.handleConfirmReschedule(time)),
+    rideCardActions,
+  };
+  handlersByController.set(controller, handlers);
+  return handlers;
+}
+
+export interface ActiveRideStepInputs {
+  token: string;
+  profileId: string;
+  queueLength: number;
+  rideChatVisible: boolean;
+  rideChatRideId: string | null;
+  trackedRideId: string;
+}
+
+/** The queue's load at start and its flush timer, the chat refresh, and the cells others call. */
+export function useActiveRideSteps(
+  controller: PassengerController,
+  handlers: ActiveRideHandlers,
+  inputs: ActiveRideStepInputs,
+): void {
+  const { store, cells, services } = controller;
+
+  useEffect(() => {
+    cells.openRideChatWithQuickActionRef.current = handlers.openRideChatWithQuickAction;
+    cells.sendComingOutMessageRef.current = handlers.sendComingOutMessage;
+  }, [cells, handlers]);
+
+  // The stored queue, once; anything queued before it was read stays after it.
+  useEffect(() => {
+    let cancelled = false;
+    void loadOfflineRideActionQueue(services.keyValueStore).then((stored) => {
+      if (cancelled) return;
+      store.set('queuedRideActions', (current) => [
+        ...stored.filter((entry) => !current.some((queued) => queued.id === entry.id)),
+        ...current,
+      ]);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [services, store]);
+
+  const { token, profileId, queueLength } = inputs;
+  useEffect(() => {
+    if (!token) return undefined;
+    // An entry this session queued before its profile loaded is bound to the passenger as well now,
+    // so a later session of the same account may send it.
+    const queue = store.getState().queuedRideActions;
+    const bound = profileId ? bindQueuedActions(queue, { token, passengerId: profileId }) : queue;
+    const binding = bound.some((entry, index) => entry !== queue[index])
+      ? handlers.persistQueuedRideActions(queue)
+      : null;
+    void (binding ?? Promise.resolve()).then(() => handlers.flushQueuedRideActionsQueue());
+    const timer = setInterval(() => void handlers.flushQueuedRideActionsQueue(), OFFLINE_QUEUE_FLUSH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [handlers, store, token, profileId, queueLength]);
+
+  const chatRideId = inputs.rideChatRideId || inputs.trackedRideId;
+  useEffect(() => {
+    if (!inputs.rideChatVisible || !chatRideId || !token) return undefined;
+    const timer = setInterval(() => void handlers.loadRideChat(chatRideId, { silent: true }), RIDE_CHAT_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [handlers, inputs.rideChatVisible, chatRideId, token]);
+}
+
+type DialogState = Pick<
+  PassengerAppState,
+  | 'activeRide'
+  | 'myRides'
+  | 'cancelModalVisible'
+  | 'cancelTargetRide'
+  | 'cancelPreview'
+  | 'cancelPreviewLoading'
+  | 'cancelSubmitting'
+  | 'rideChatVisible'
+  | 'rideChatRideId'
+  | 'rideChatMessages'
+  | 'rideChatLoading'
+  | 'rideChatSaving'
+  | 'rideChatDraft'
+  | 'showQuickAction'
+  | 'driverFoundVisible'
+  | 'driverFoundRide'
+  | 'driverFoundVariant'
+  | 'rescheduleModalVisible'
+  | 'rescheduleTargetRide'
+  | 'rescheduleSubmitting'
+  | 'token'
+>;
+
+const DIALOG_KEYS: readonly (keyof DialogState)[] = [
+  'activeRide',
+  'myRides',
+  'cancelModalVisible',
+  'cancelTargetRide',
+  'cancelPreview',
+  'cancelPreviewLoading',
+  'cancelSubmitting',
+  'rideChatVisible',
+  'rideChatRideId',
+  'rideChatMessages',
+  'rideChatLoading',
+  'rideChatSaving',
+  'rideChatDraft',
+  'showQuickAction',
+  'driverFoundVisible',
+  'driverFoundRide',
+  'driverFoundVariant',
+  'rescheduleModalVisible',
+  'rescheduleTargetRide',
+  'rescheduleSubmitting',
+  'token',
+];
+
+export interface ActiveRideDialogsProps {
+  store: StateSource<DialogState & Pick<PassengerAppState, 'assignedDriverLocation'>> & {
+    patch(values: Partial<PassengerAppState>): void;
+  };
+  handlers: ActiveRideHandlers;
+  styles: PassengerStyleSheet;
+  appLanguage: AppLanguage;
+  isDarkTheme: boolean;
+  isBrickTheme: boolean;
+  safeAreaTop: number;
+}
+
+const QUICK_ACTION_LABEL = { ka: 'გამოვდივარ', en: "I'm coming out", ru: 'Выхожу' } as const;
+const TRIP_FARE_LABEL = { ka: 'მგზავრობის ღირებულება', en: 'Trip cost', ru: 'Стоимость поездки' } as const;
+
+/**
+ * The cancel dialog, the chat sheet, the driver-found dialog and the reschedule dialog, each drawn
+ * only while shown, and the ride check while the tracked ride is under way.
+ */
+export function ActiveRideDialogs({
+  store,
+  handlers,
+  styles,
+  appLanguage,
+  isDarkTheme,
+  isBrickTheme,
+  safeAreaTop,
+}: ActiveRideDialogsProps) {
+  const state = useFields(store, DIALOG_KEYS);
+  const cancelRide = state.cancelTargetRide ?? state.activeRide;
+  const chatRide =
+    state.activeRide && readId(state.activeRide.id) === state.rideChatRideId
+      ? state.activeRide
+      : (state.myRides.find((ride) => readId(ride.id) === state.rideChatRideId) ?? null);
+  const tripFare = chatRide ? resolveRideTripFare(chatRide) : null;
+  return (
+    <Suspense fallback={null}>
+      {state.cancelModalVisible ? (
+        <CancellationConfirmModal
+          styles={styles}
+          appLanguage={appLanguage}
+          visible
+          loading={state.cancelPreviewLoading}
+          submitting={state.cancelSubmitting}
+          preview={state.cancelPreview}
+          rideStatus={cancelRide?.status ?? null}
+          driverArrivedAt={cancelRide?.driverArrivedAt ?? readRecord(state.cancelPreview)?.driverArrivedAt ?? null}
+          onClose={handlers.handleCloseCancelModal}
+          onConfirm={() => void handlers.handleConfirmCancelRide()}
+          isBrickTheme={isBrickTheme}
+        />
+      ) : null}
+      {state.rideChatVisible ? (
+        <RideChatModal
+          visible
+          onClose={handlers.handleCloseRideChat}
+          messages={state.rideChatMessages}
+          loading={state.rideChatLoading}
+          saving={state.rideChatSaving}
+          draft={state.rideChatDraft}
+          onChangeDraft={(text) => store.patch({ rideChatDraft: text })}
+          onSend={() => void handlers.handleSendRideChat()}
+          showQuickAction={state.showQuickAction}
+          quickActionLabel={QUICK_ACTION_LABEL[appLanguage]}
+          onQuickAction={() => void handlers.sendComingOutMessage()}
+          tripFare={tripFare}
+          tripFareLabel={TRIP_FARE_LABEL[appLanguage]}
+          viewerRole="passenger"
+          appLanguage={appLanguage}
+          isDarkTheme={isDarkTheme}
+          safeAreaTop={safeAreaTop}
+        />
+      ) : null}
+      {state.driverFoundVisible ? (
+        <DriverFoundModal
+          styles={styles}
+          appLanguage={appLanguage}
+          visible
+          ride={state.driverFoundRide ?? state.activeRide}
+          variant={state.driverFoundVariant}
+          onCallDriver={(ride) => void handlers.rideCardActions.onRideCall(ride as PassengerRide)}
+          onClose={handlers.handleCloseDriverFound}
+        />
+      ) : null}
+      {state.rescheduleModalVisible ? (
+        // Boundaries of their own: a chunk arriving must not blank the other dialogs.
+        <Suspense fallback={null}>
+          <ScheduledRescheduleModal
+            styles={styles}
+            appLanguage={appLanguage}
+            visible
+            currentScheduledAt={(state.rescheduleTargetRide ?? state.activeRide)?.scheduledAt ?? null}
+            submitting={state.rescheduleSubmitting}
+            onClose={handlers.handleCloseRescheduleModal}
+            onConfirm={(time) => void handlers.handleConfirmReschedule(time)}
+            isDarkTheme={isDarkTheme}
+            isBrickTheme={isBrickTheme}
+          />
+        </Suspense>
+      ) : null}
+      {state.token && state.activeRide?.status === 'in_progress' ? (
+        <Suspense fallback={null}>
+          <RideCheckStep store={store} handlers={handlers} />
+        </Suspense>
+      ) : null}
+    </Suspense>
+  );
+}
+
+/** The inputs of the steps from this redraw's state. */
+export function activeRideStepInputs(
+  state: Pick<
+    PassengerAppState,
+    'token' | 'profile' | 'queuedRideActions' | 'rideChatVisible' | 'rideChatRideId' | 'trackedRideId'
+  >,
+): ActiveRideStepInputs {
+  return {
+    token: state.token,
+    profileId: readId(state.profile?.id) ?? '',
+    queueLength: state.queuedRideActions.length,
+    rideChatVisible: state.rideChatVisible,
+    rideChatRideId: state.rideChatRideId,
+    trackedRideId: state.trackedRideId,
+  };
+}

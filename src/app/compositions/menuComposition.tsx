@@ -1,0 +1,311 @@
+// The Menu as the controller builds it: its inputs from the state, the account handlers bound to
+// the controller, and the page header every sub-page draws.
+import { useMemo } from 'react';
+import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  handleForgotPassword,
+  handleLogin,
+  handleRegisterComplete,
+  handleRegisterRequestSms,
+  handleRegisterVerifyOtp,
+  handleResetPassword,
+  type AccountHandlerContext,
+} from '../../menu/auth/authHandlers';
+import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
+import type { AccountPageInputs } from '../../menu/account/accountPageInputs';
+import { handleMenuAction } from '../../menu/handleMenuAction';
+import { MenuScreen } from '../../menu/MenuScreen';
+import type { MenuScreenProps } from '../../menu/menuScreenTypes';
+import {
+  handleCancelProfileEdit,
+  handleOpenProfileEditor as openProfileEditor,
+  handleSaveProfile,
+  type ProfileEditorPort,
+} from '../../menu/account/profileHandlers';
+import type { MenuActionId } from '../../menu/menuScreenIds';
+import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../../shared/api';
+import { t, type AppLanguage } from '../../shared/i18n';
+import { formatAboutAppBody } from '../../shared/overlay';
+import { DEFAULT_SETTINGS } from '../../shared/settings';
+import { useFields, type StateSource } from '../../shared/store';
+import type { PassengerStyleSheet } from '../../shared/styles';
+import { persistSettings, type PersistSettingsOptions, type SettingsChange } from '../steps/accountSession';
+import { countUnreadNotifications } from '../state/derivedValues';
+import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
+import { buildAccountPort, buildAccountServices, type PassengerController } from '../state/ports';
+import type { ShellLabels } from '../state/shellLabels';
+import { signOutPassenger } from '../steps/forgottenSession';
+import type { PassengerAppState } from '../state/state';
+import { FitText } from '../../shared/fitText/FitText';
+
+/** The account handlers over the controller, made once for its life. */
+export interface MenuHandlers {
+  handleLogin(): Promise<void>;
+  handleRegisterRequestSms(phone?: string): Promise<boolean>;
+  handleRegisterVerifyOtp(code?: string): Promise<boolean>;
+  handleRegisterComplete(): Promise<boolean>;
+  handleForgotPassword(): Promise<boolean>;
+  handleResetPassword(): Promise<void>;
+  handleLogout(): Promise<void>;
+  onLeaveRegistration(): void;
+  persistSettings(values: SettingsChange, options?: PersistSettingsOptions): Promise<void>;
+  handleOpenProfileEditor(): void;
+  handleSaveProfile(): Promise<void>;
+  handleCancelProfileEdit(): void;
+  handleMenuAction(action: MenuActionId): Promise<void>;
+}
+
+export function buildMenuHandlers(controller: PassengerController): MenuHandlers {
+  const { store, services } = controller;
+  const context: AccountHandlerContext = {
+    port: buildAccountPort(controller),
+    services: buildAccountServices(controller),
+  };
+  const profilePort: ProfileEditorPort = {
+    get: () => store.getState(),
+    set: (patch) => store.patch(patch),
+  };
+  const handleOpenProfileEditor = () => openProfileEditor(profilePort);
+  return {
+    handleLogin: () => handleLogin(context),
+    handleRegisterRequestSms: (phone) => handleRegisterRequestSms(context, phone),
+    handleRegisterVerifyOtp: (code) => handleRegisterVerifyOtp(context, code),
+    handleRegisterComplete: () => handleRegisterComplete(context),
+    handleForgotPassword: () => handleForgotPassword(context),
+    handleResetPassword: () => handleResetPassword(context),
+    handleLogout: () => signOutPassenger(controller),
+    onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
+    persistSettings: (values, options) => persistSettings(controller, values, options),
+    handleOpenProfileEditor,
+    handleSaveProfile: () =>
+      handleSaveProfile(profilePort, {
+        updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
+        showAlert: (title, message) => services.showAlert(title, message),
+      }),
+    handleCancelProfileEdit: () => handleCancelProfileEdit(profilePort),
+    handleMenuAction: (action) =>
+      handleMenuAction(action, {
+        appLanguage: context.port.get().appLanguage,
+        setMenuScreen: store.setters.setMenuScreen,
+        setPromoSearch: store.setters.setPromoSearch,
+        setActiveTab: store.setters.setActiveTab,
+        setShowRideSheet: store.setters.setShowRideSheet,
+        handleOpenProfileEditor,
+        showAlert: services.showAlert,
+        urlOpener: services.urlOpener,
+        shareService: services.shareService,
+        formatAboutAppBody: (input) => formatAboutAppBody(input),
+      }),
+  };
+}
+
+type HeaderStyleName = 'subPageHeader' | 'subPageBackBtn' | 'subPageBackText' | 'subPageBackLabel' | 'subPageTitle';
+
+/** The header of every sub-page: a back control to the main menu and the page's title. */
+export function SubPageHeader({
+  styles,
+  appLanguage,
+  title,
+  onBack,
+}: {
+  styles: Pick<PassengerStyleSheet, HeaderStyleName>;
+  appLanguage: AppLanguage;
+  title: string;
+  onBack(): void;
+}) {
+  const backLabel = t(appLanguage, 'უკან', 'Back', 'Назад');
+  return (
+    <View style={styles.subPageHeader as StyleProp<ViewStyle>}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        onPress={onBack}
+        style={styles.subPageBackBtn as StyleProp<ViewStyle>}
+      >
+        <Text style={styles.subPageBackText as StyleProp<TextStyle>}>‹</Text>
+        <Text style={styles.subPageBackLabel as StyleProp<TextStyle>}>{backLabel}</Text>
+      </Pressable>
+      <FitText style={styles.subPageTitle as StyleProp<TextStyle>} accessibilityRole="header">
+        {title}
+      </FitText>
+    </View>
+  );
+}
+
+/** The state values the Menu reads; the Menu redraws when one of them changes, and only then. */
+export const MENU_STATE_KEYS = [
+  'token',
+  'menuScreen',
+  'phone',
+  'password',
+  'registerFullName',
+  'registerEmail',
+  'registerDateOfBirth',
+  'registerPassword',
+  'phoneVerificationCode',
+  'resetToken',
+  'newPassword',
+  'authLoading',
+  'settingsLanguage',
+  'profile',
+  'paymentMethods',
+  'walletSummary',
+  'notificationItems',
+  'availableRegions',
+] as const;
+
+export type MenuCompositionState = Pick<PassengerAppState, (typeof MENU_STATE_KEYS)[number]>;
+
+/** Typed into the sign-in card's own fields, which follow them: a keystroke redraws the field alone. */
+const MENU_TYPED_KEYS: ReadonlySet<string> = new Set(['phone', 'password']);
+const MENU_REDRAW_KEYS = MENU_STATE_KEYS.filter((key) => !MENU_TYPED_KEYS.has(key));
+
+export interface MenuCompositionValues {
+  styles: PassengerStyleSheet;
+  labels: ShellLabels;
+  appLanguage: AppLanguage;
+  isDarkTheme: boolean;
+  isBrickTheme: boolean;
+  pageHorizontalPadding: number;
+  pageTopPadding: number;
+  scrollContentPaddingTop: number;
+  scrollContentPaddingBottom: number;
+  unreadNotificationsCount: number;
+  regionNames: readonly string[];
+  /** The notifications and promo pages' inputs, made once by the controller. */
+  extras?: AccountExtrasInputs;
+}
+
+/** The profile, editor and settings pages' inputs; made once, they read the state as it changes. */
+export function buildAccountPageInputs(
+  controller: PassengerController,
+  handlers: MenuHandlers,
+  regionNames: readonly string[],
+): AccountPageInputs {
+  const { store, services } = controller;
+  return {
+    state: store,
+    regionNames,
+    defaultRegion: DEFAULT_SETTINGS.region,
+    setProfileDraft: (field, value) => store.set(field, value),
+    handleSaveProfile: handlers.handleSaveProfile,
+    handleCancelProfileEdit: handlers.handleCancelProfileEdit,
+    persistSettings: handlers.persistSettings,
+    urlOpener: services.urlOpener,
+    privacyServices: {
+      exportMyAccountData: (token) => services.api.exportMyAccountData(token),
+      requestAccountDeletion: (args) => services.api.requestAccountDeletion(args),
+      shareService: services.shareService,
+      showAlert: (title, message, buttons) => services.showAlert(title, message, buttons),
+    },
+    runAppUpdate: (options) => services.runAppUpdate(options),
+    feedback: {
+      getApiBase: () => getActiveApiBase() || API_BASE,
+      getAppCheckHeaders,
+      filePicker: services.filePicker,
+    },
+  };
+}
+
+/** The Menu's inputs: what every page shares, the sign-in card's, and the main menu's. */
+export function buildMenuScreenProps(
+  controller: PassengerController,
+  handlers: MenuHandlers,
+  state: Omit<MenuCompositionState, 'notificationItems' | 'availableRegions'>,
+  values: MenuCompositionValues,
+): MenuScreenProps {
+  const { setters } = controller.store;
+  return {
+    styles: values.styles,
+    labels: values.labels,
+    appLanguage: values.appLanguage,
+    isDarkTheme: values.isDarkTheme,
+    isBrickTheme: values.isBrickTheme,
+    pageHorizontalPadding: values.pageHorizontalPadding,
+    pageTopPadding: values.pageTopPadding,
+    scrollContentPaddingTop: values.scrollContentPaddingTop,
+    scrollContentPaddingBottom: values.scrollContentPaddingBottom,
+    token: state.token,
+    menuScreen: state.menuScreen,
+    setMenuScreen: setters.setMenuScreen,
+    renderSubPageHeader: (title: string) => (
+      <SubPageHeader
+        styles={values.styles}
+        appLanguage={values.appLanguage}
+        title={title}
+        onBack={() => setters.setMenuScreen('main')}
+      />
+    ),
+    handleMenuAction: handlers.handleMenuAction,
+    // Signed out: the sign-in card, its language button and list.
+    phone: state.phone,
+    setPhone: setters.setPhone,
+    password: state.password,
+    setPassword: setters.setPassword,
+    registerFullName: state.registerFullName,
+    setRegisterFullName: setters.setRegisterFullName,
+    registerEmail: state.registerEmail,
+    setRegisterEmail: setters.setRegisterEmail,
+    registerDateOfBirth: state.registerDateOfBirth,
+    setRegisterDateOfBirth: setters.setRegisterDateOfBirth,
+    registerPassword: state.registerPassword,
+    setRegisterPassword: setters.setRegisterPassword,
+    phoneVerificationCode: state.phoneVerificationCode,
+    setPhoneVerificationCode: setters.setPhoneVerificationCode,
+    resetToken: state.resetToken,
+    setResetToken: setters.setResetToken,
+    newPassword: state.newPassword,
+    setNewPassword: setters.setNewPassword,
+    authLoading: state.authLoading,
+    handleLogin: handlers.handleLogin,
+    handleRegisterRequestSms: handlers.handleRegisterRequestSms,
+    handleRegisterVerifyOtp: handlers.handleRegisterVerifyOtp,
+    handleRegisterComplete: handlers.handleRegisterComplete,
+    handleForgotPassword: handlers.handleForgotPassword,
+    handleResetPassword: handlers.handleResetPassword,
+    onLeaveRegistration: handlers.onLeaveRegistration,
+    settingsLanguage: state.settingsLanguage,
+    persistSettings: handlers.persistSettings,
+    // "main"
+    profile: state.profile,
+    unreadNotificationsCount: values.unreadNotificationsCount,
+    paymentMethods: state.paymentMethods,
+    walletSummary: state.walletSummary,
+    handleOpenProfileEditor: handlers.handleOpenProfileEditor,
+    handleLogout: handlers.handleLogout,
+    account: buildAccountPageInputs(controller, handlers, values.regionNames),
+    extras: values.extras,
+  };
+}
+
+/** The Menu tab's screen, subscribed to the values it reads. */
+export function MenuComposition({
+  controller,
+  handlers,
+  store,
+  values,
+  renderPaymentsPage,
+}: {
+  controller: PassengerController;
+  handlers: MenuHandlers;
+  store: StateSource<MenuCompositionState>;
+  values: Omit<MenuCompositionValues, 'unreadNotificationsCount' | 'regionNames'>;
+  /** The payments page, drawn by its own composition. */
+  renderPaymentsPage?: MenuScreenProps['renderPaymentsPage'];
+}) {
+  const { notificationItems, availableRegions, ...redrawn } = useFields(store, MENU_REDRAW_KEYS);
+  const { phone, password } = store.getState();
+  const state = { ...redrawn, phone, password };
+  const unreadNotificationsCount = useMemo(() => countUnreadNotifications(notificationItems), [notificationItems]);
+  const regionNames = useMemo(
+    () => buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions)),
+    [availableRegions],
+  );
+  return (
+    <MenuScreen
+      {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount, regionNames })}
+      typedSource={store}
+      renderPaymentsPage={renderPaymentsPage}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
+import * as eg from '../../testing/exampleData';
+import { createFakeControllerServices } from '../testing/controllerTestHarness';
+// The tab's chunk, loaded up front so it resolves at once.
+import './ordersComposition';
+import { PassengerApp } from '../PassengerApp';
+import type { PassengerController } from '../state/ports';
+
+const SafeArea = createFakeSafeAreaProvider({ top: 0, right: 0, bottom: 0, left: 0 });
+
+function renderOrdersTab(rides: unknown[]) {
+  const fakes = createFakeControllerServices();
+  fakes.setStoredToken('tok');
+  fakes.setRidesAnswer(() => ({ rides }));
+  const controllerRef: { current: PassengerController | null } = { current: null };
+  render(
+    <SafeArea>
+      <PassengerApp
+        stripeEnabled={false}
+        platformPayConfigured={false}
+        initPaymentSheet={null}
+        presentPaymentSheet={null}
+        services={fakes.services}
+        initialState={{ activeTab: 'orders' }}
+        controllerRef={controllerRef}
+      />
+    </SafeArea>,
+  );
+  return { fakes, state: () => controllerRef.current!.store.getState() };
+}
+
+describe('the Orders tab in the controller', () => {
+  it('lists the live ride, tracks it when opened, and repeats a finished one into the draft on Home', async () => {
+    const live = eg.acceptedRide({ id: 'live-ride-0001', createdAt: eg.isoAt(-5 * 60_000) });
+    const app = renderOrdersTab([live]);
+    fireEvent.click(await screen.findByText('#live-rid', {}, { timeout: 10000 }));
+    expect(app.state().selectedOrderId).toBe('live-ride-0001');
+    expect(app.state().trackedRideId).toBe('live-ride-0001');
+
+    const finished = eg.ride({ id: 'done-ride-0002', status: 'completed', finalFare: 9 });
+    app.fakes.setRidesAnswer(() => ({ rides: [finished] }));
+    fireEvent.click(screen.getByRole('radio', { name: 'ისტორია' }));
+    fireEvent.click(await screen.findByText('#done-rid', {}, { timeout: 10000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'გამეორება' }));
+    await act(async () => {});
+    expect(app.state().activeTab).toBe('home');
+    expect(app.state().pickupCoord).toEqual({ latitude: finished.pickupLat, longitude: finished.pickupLng });
+    expect(app.state().dropoffCoord).toEqual({ latitude: finished.destinationLat, longitude: finished.destinationLng });
+  });
+});

@@ -1,0 +1,192 @@
+import { useCallback, useState } from 'react';
+import {
+  Pressable,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import type { PassengerStyleSheet } from '../../shared/styles';
+import type { ShellLabels } from '../state/shellLabels';
+import type { TabId } from '../state/state';
+
+export const TAB_IDS: readonly TabId[] = ['home', 'orders', 'regional', 'favorites', 'menu'];
+
+const TAB_ICONS: Readonly<Record<TabId, string>> = {
+  home: '⌂',
+  orders: '≋',
+  regional: '🚌',
+  favorites: '★',
+  menu: '☰',
+};
+
+/** Shown when the labels lack a tab's text. */
+const TAB_FALLBACK_LABELS: Readonly<Record<TabId, string>> = {
+  home: 'მთავარი',
+  orders: 'შეკვეთები',
+  regional: 'საქალაქო',
+  favorites: 'რჩეული',
+  menu: 'მენიუ',
+};
+
+const DEFAULT_TAB_BAR_HEIGHT = 76;
+const DEFAULT_TAB_TEXT_SIZE = 10;
+const MIN_TAB_TEXT_SCALE = 0.72;
+const PRESSED_OPACITY = 0.88;
+
+export interface TabEntry {
+  id: TabId;
+  icon: string;
+  label: string;
+}
+
+/** The five tabs in bar order, each with its label from `labels.tabs` or the Georgian word. */
+export function buildTabEntries(labels: Partial<Pick<ShellLabels, 'tabs'>> | null | undefined): TabEntry[] {
+  return TAB_IDS.map((id) => {
+    const given = labels?.tabs?.[id];
+    return { id, icon: TAB_ICONS[id], label: typeof given === 'string' && given ? given : TAB_FALLBACK_LABELS[id] };
+  });
+}
+
+type TabBarStyleName =
+  | 'tabBar'
+  | 'tabItem'
+  | 'tabItemActive'
+  | 'tabIconBadge'
+  | 'tabIconBadgeActive'
+  | 'tabIcon'
+  | 'tabIconActive'
+  | 'tabText'
+  | 'tabTextActive';
+
+export interface BottomTabBarProps {
+  styles: Pick<PassengerStyleSheet, TabBarStyleName>;
+  labels?: Partial<Pick<ShellLabels, 'tabs'>> | null;
+  tabBarHeight?: number;
+  activeTab: TabId;
+  setActiveTab(id: TabId): void;
+  tabTextSize?: number;
+}
+
+function positiveOr(value: number | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * The font size at which a label `naturalWidth` wide at `fontSize` fits `availableWidth`: never
+ * larger than `fontSize`, never below `minScale` of it; rounded down to a tenth. Text width grows
+ * in step with the font size, so one measurement at the full size serves every width.
+ */
+export function fitLabelFontSize(
+  fontSize: number,
+  naturalWidth: number | undefined,
+  availableWidth: number | undefined,
+  minScale: number = MIN_TAB_TEXT_SCALE,
+): number {
+  if (!naturalWidth || !availableWidth || naturalWidth <= availableWidth) return fontSize;
+  const fitted = Math.floor(((fontSize * availableWidth) / naturalWidth) * 10) / 10;
+  return Math.max(Math.ceil(fontSize * minScale * 10) / 10, fitted);
+}
+
+const measureKey = (label: string, fontSize: number) => `${fontSize}|${label}`;
+
+export function BottomTabBar({
+  styles,
+  labels,
+  tabBarHeight,
+  activeTab,
+  setActiveTab,
+  tabTextSize,
+}: BottomTabBarProps) {
+  const height = positiveOr(tabBarHeight, DEFAULT_TAB_BAR_HEIGHT);
+  const fontSize = positiveOr(tabTextSize, DEFAULT_TAB_TEXT_SIZE);
+  const entries = buildTabEntries(labels);
+  // The toolkit's fit-to-width does nothing on the web, so each label is measured once at the full
+  // size (in the bolder selected weight, so that selecting a tab does not change its size) and
+  // fitted to the width of its slot.
+  const [naturalWidths, setNaturalWidths] = useState<Readonly<Record<string, number>>>({});
+  const [slotWidths, setSlotWidths] = useState<Readonly<Partial<Record<TabId, number>>>>({});
+  const rememberNaturalWidth = useCallback((key: string, event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setNaturalWidths((known) => (known[key] === width ? known : { ...known, [key]: width }));
+  }, []);
+  const rememberSlotWidth = useCallback((id: TabId, event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setSlotWidths((known) => (known[id] === width ? known : { ...known, [id]: width }));
+  }, []);
+  const unmeasured = entries.filter((entry) => naturalWidths[measureKey(entry.label, fontSize)] === undefined);
+
+  return (
+    <View style={[styles.tabBar as StyleProp<ViewStyle>, { height }]} accessibilityRole="tablist">
+      {entries.map((entry) => {
+        const selected = entry.id === activeTab;
+        const labelSize = fitLabelFontSize(
+          fontSize,
+          naturalWidths[measureKey(entry.label, fontSize)],
+          slotWidths[entry.id],
+        );
+        return (
+          <Pressable
+            key={entry.id}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected }}
+            onPress={() => setActiveTab(entry.id)}
+            style={({ pressed }) => [
+              styles.tabItem as StyleProp<ViewStyle>,
+              selected && (styles.tabItemActive as StyleProp<ViewStyle>),
+              pressed && { opacity: PRESSED_OPACITY },
+            ]}
+          >
+            <View
+              style={[
+                styles.tabIconBadge as StyleProp<ViewStyle>,
+                selected && (styles.tabIconBadgeActive as StyleProp<ViewStyle>),
+              ]}
+            >
+              <Text
+                style={[
+                  styles.tabIcon as StyleProp<TextStyle>,
+                  selected && (styles.tabIconActive as StyleProp<TextStyle>),
+                ]}
+              >
+                {entry.icon}
+              </Text>
+            </View>
+            <View style={local.labelSlot} onLayout={(event) => rememberSlotWidth(entry.id, event)}>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.tabText as StyleProp<TextStyle>,
+                  selected && (styles.tabTextActive as StyleProp<TextStyle>),
+                  { fontSize: labelSize },
+                ]}
+              >
+                {entry.label}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+      {unmeasured.map((entry) => (
+        // Keyed by the text, so that a new label is a new element and gets its own first layout.
+        <View key={measureKey(entry.label, fontSize)} aria-hidden pointerEvents="none" style={local.measurer}>
+          <Text
+            onLayout={(event) => rememberNaturalWidth(measureKey(entry.label, fontSize), event)}
+            style={[styles.tabText as StyleProp<TextStyle>, styles.tabTextActive as StyleProp<TextStyle>, { fontSize }]}
+          >
+            {entry.label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const local = {
+  labelSlot: { alignSelf: 'stretch', alignItems: 'center' },
+  // Wide enough that no label wraps: the text then takes its natural width.
+  measurer: { position: 'absolute', left: 0, top: 0, width: 1000, alignItems: 'flex-start', opacity: 0 },
+} satisfies Record<string, ViewStyle>;

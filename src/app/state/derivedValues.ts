@@ -1,0 +1,389 @@
+// The values the controller derives from its state, the window, the safe area and the colour
+// scheme. Each group is a hook over the store that subscribes to the values it is made of, so a
+// change elsewhere in the state neither recomputes it nor redraws its reader. Within a group each
+// value is recomputed only when its inputs change; otherwise the same value is handed out again.
+import { useMemo } from 'react';
+import { useColorScheme, useWindowDimensions } from 'react-native';
+import { pickEffectiveSearchRegion } from '../../address/regionCatalog';
+import {
+  getBookingModeFareMeta,
+  getDiscountedRidePrice,
+  getRideStats,
+  getSelectedTariff,
+} from '../../ordering/fareEstimate';
+import { getPassengerRideAmount } from '../../orders/ridePresentation';
+import type { PassengerRide } from '../../rides/rideModel';
+import type { AppLanguage } from '../../shared/i18n';
+import {
+  formatRouteKey,
+  getActiveRideAmount,
+  getActiveRideRoutePoints,
+  getActiveRideStops,
+  getActiveRideTariffTitle,
+  getDriverEstimates,
+  getEffectiveCoord,
+  getPaymentMethodLabel,
+  getRoutePoints,
+  getSelectedOrder,
+  getStopCoords,
+  getTrackedRideEstimate,
+  getTrackedRidePhaseSummary,
+  hasCurrentOrders,
+  shouldShowActiveRideRoute,
+} from './derivedRules';
+import { useSafeAreaInsets } from '../../platform/safeArea';
+import { getPassengerRideNotices } from '../../rides/rideNotices';
+import { countUnreadNotifications } from '../../menu/account/notificationHandlers';
+import { resolveAppLanguage, resolveIsBrickTheme } from '../../shared/settings';
+import { useFields, type StateSource } from '../../shared/store';
+import { buildPassengerActiveStyles, styles as baseStyles } from '../../shared/styles';
+import {
+  buildRegionBoxes,
+  buildRegionCoordsMap,
+  buildRegionNames,
+  getScreenSizeValues,
+  resolveIsDarkTheme,
+  resolveLocationRegion,
+  resolvePickupRegion,
+  type ScreenSizeValues,
+} from './layoutValues';
+import type { PassengerAppState } from './state';
+import { getPassengerShellLayout } from './shellLayout';
+import { getShellLabels } from './shellLabels';
+
+const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
+const ASSIGNED_STATUSES: ReadonlySet<string> = new Set(['accepted', 'in_progress']);
+
+export { countUnreadNotifications };
+
+const LOOK_KEYS = ['settingsTheme', 'settingsLanguage'] as const;
+export type LookState = Pick<PassengerAppState, (typeof LOOK_KEYS)[number]>;
+
+/** The look and language every screen draws with; the active sheet is derived once per look. */
+export function useLookValues(store: StateSource<LookState>) {
+  const { settingsTheme, settingsLanguage } = useFields(store, LOOK_KEYS);
+  const colorScheme = useColorScheme();
+  const isDarkTheme = resolveIsDarkTheme(settingsTheme, colorScheme);
+  const isBrickTheme = resolveIsBrickTheme(settingsTheme);
+  const appLanguage = resolveAppLanguage(settingsLanguage);
+  const shellLabels = useMemo(() => getShellLabels(appLanguage), [appLanguage]);
+  const activeStyles = useMemo(
+    () => buildPassengerActiveStyles(baseStyles, isDarkTheme, isBrickTheme),
+    [isDarkTheme, isBrickTheme],
+  );
+  return { isDarkTheme, isBrickTheme, appLanguage, shellLabels, activeStyles };
+}
+
+export type PassengerLookValues = ReturnType<typeof useLookValues>;
+
+/** The screen values that do not depend on the state: every value but the home panel's. */
+export type ShellScreenValues = Omit<ScreenSizeValues, 'isBottomPanelCollapsed' | 'bottomSheetMaxHeight'>;
+
+/** The safe area, the shell layout and the screen sizes for the window of this moment. */
+export function useScreenValues(isQuickCallCollapsed = false) {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const shellLayout = useMemo(
+    () => getPassengerShellLayout({ top: insets.top, bottom: insets.bottom }),
+    [insets.top, insets.bottom],
+  );
+  const screen = getScreenSizeValues({ width, height, isQuickCallCollapsed, shellLayout });
+  return { insets, shellLayout, screen };
+}
+
+const RIDE_KEYS = ['token', 'activeRide'] as const;
+
+/** What the tracked ride's status says about the session. */
+export function useRideStatusValues(store: StateSource<Pick<PassengerAppState, (typeof RIDE_KEYS)[number]>>) {
+  const { token, activeRide } = useFields(store, RIDE_KEYS);
+  const activeRideStatus = typeof activeRide?.status === 'string' ? activeRide.status : '';
+  return {
+    activeRideStatus,
+    hasAssignedDriverRide: ASSIGNED_STATUSES.has(activeRideStatus),
+    hasLiveRide: token !== '' && TRACKED_STATUSES.has(activeRideStatus),
+  };
+}
+
+const REGION_KEYS = ['availableRegions', 'myLocation', 'pickupCoord', 'profile', 'settingsRegion'] as const;
+export type RegionState = Pick<PassengerAppState, (typeof REGION_KEYS)[number]>;
+
+/** The region catalog as lookups, and the regions of the position, the pickup and the search. */
+export function useRegionValues(store: StateSource<RegionState>) {
+  const { availableRegions, myLocation, pickupCoord, profile, settingsRegion } = useFields(store, REGION_KEYS);
+  const regionCoordsMap = useMemo(() => buildRegionCoordsMap(availableRegions), [availableRegions]);
+  const regionNames = useMemo(
+    () => buildRegionNames(availableRegions, regionCoordsMap),
+    [availableRegions, regionCoordsMap],
+  );
+  const regionBoxes = useMemo(
+    () => buildRegionBoxes(availableRegions, regionCoordsMap),
+    [availableRegions, regionCoordsMap],
+  );
+  const locationRegion = useMemo(
+    () => resolveLocationRegion({ myLocation, pickupCoord, regionBoxes }),
+    [myLocation, pickupCoord, regionBoxes],
+  );
+  const effectiveSearchRegion = useMemo(
+    () =>
+      pickEffectiveSearchRegion({
+        profile,
+        settingsRegion,
+        availableRegions,
+        fallbackNames: regionNames,
+        locationRegion,
+      }),
+    [profile, settingsRegion, availableRegions, regionNames, locationRegion],
+  );
+  const pickupRegion = useMemo(
+    () => resolvePickupRegion({ pickupCoord, regionBoxes, availableRegions, regionNames }),
+    [pickupCoord, regionBoxes, availableRegions, regionNames],
+  );
+  return {
+    regionCoordsMap,
+    regionNames,
+    regionBoxes,
+    locationRegion,
+    effectiveSearchRegion,
+    fullscreenSearchRegion: effectiveSearchRegion,
+    pickupRegion,
+  };
+}
+
+/** The ride notice table in the passenger's language. */
+export function useRideNotices(appLanguage: ReturnType<typeof resolveAppLanguage>) {
+  return useMemo(() => getPassengerRideNotices(appLanguage), [appLanguage]);
+}
+
+const DRAFT_ROUTE_KEYS = ['pickupCoord', 'dropoffCoord', 'extraStops'] as const;
+
+/** The draft's route: its stops' coordinates, its points in order and the key of that list. */
+export function useDraftRouteValues(store: StateSource<Pick<PassengerAppState, (typeof DRAFT_ROUTE_KEYS)[number]>>) {
+  const { pickupCoord, dropoffCoord, extraStops } = useFields(store, DRAFT_ROUTE_KEYS);
+  const stopCoords = useMemo(() => getStopCoords(extraStops), [extraStops]);
+  const routePoints = useMemo(
+    () => getRoutePoints(pickupCoord, stopCoords, dropoffCoord),
+    [pickupCoord, stopCoords, dropoffCoord],
+  );
+  const routeKey = useMemo(() => formatRouteKey(routePoints), [routePoints]);
+  return useMemo(() => ({ stopCoords, routePoints, routeKey }), [stopCoords, routePoints, routeKey]);
+}
+
+export type DraftRouteValues = ReturnType<typeof useDraftRouteValues>;
+
+export type OrderingInputs = Pick<
+  PassengerAppState,
+  | 'tariffs'
+  | 'selectedTariffId'
+  | 'pickupCoord'
+  | 'dropoffCoord'
+  | 'extraStops'
+  | 'routeDistanceMeters'
+  | 'routeDurationSeconds'
+  | 'isEditingRide'
+  | 'activeRide'
+  | 'orderExtrasCatalog'
+  | 'orderExtrasSelection'
+  | 'promoDetails'
+  | 'bookingMode'
+  | 'rideScheduleAt'
+  | 'bookingModeSettings'
+>;
+
+/**
+ * `selectedTariff`, the effective ends, `rideStats`, `bookingModeFareMeta` and
+ * `discountedRidePrice` of the draft, each recomputed only when one of its inputs changes.
+ */
+export function useOrderingValues(state: OrderingInputs) {
+  const selectedTariff = useMemo(
+    () => getSelectedTariff(state.tariffs, state.selectedTariffId),
+    [state.tariffs, state.selectedTariffId],
+  );
+  const effectivePickupCoord = useMemo(
+    () => getEffectiveCoord(state.pickupCoord, state.isEditingRide, state.activeRide, 'pickup'),
+    [state.pickupCoord, state.isEditingRide, state.activeRide],
+  );
+  const effectiveDropoffCoord = useMemo(
+    () => getEffectiveCoord(state.dropoffCoord, state.isEditingRide, state.activeRide, 'destination'),
+    [state.dropoffCoord, state.isEditingRide, state.activeRide],
+  );
+  const rideStats = useMemo(
+    () =>
+      getRideStats({
+        pickupCoord: state.pickupCoord,
+        dropoffCoord: state.dropoffCoord,
+        extraStops: state.extraStops,
+        selectedTariff,
+        routeDistanceMeters: state.routeDistanceMeters,
+        routeDurationSeconds: state.routeDurationSeconds,
+        isEditingRide: state.isEditingRide,
+        activeRide: state.activeRide,
+        orderExtrasCatalog: state.orderExtrasCatalog,
+        orderExtrasSelection: state.orderExtrasSelection,
+      }),
+    [
+      state.pickupCoord,
+      state.dropoffCoord,
+      state.extraStops,
+      selectedTariff,
+      state.routeDistanceMeters,
+      state.routeDurationSeconds,
+      state.isEditingRide,
+      state.activeRide,
+      state.orderExtrasCatalog,
+      state.orderExtrasSelection,
+    ],
+  );
+  const bookingModeFareMeta = useMemo(
+    () =>
+      getBookingModeFareMeta(rideStats, {
+        promoDetails: state.promoDetails,
+        bookingMode: state.bookingMode,
+        rideScheduleAt: state.rideScheduleAt,
+        bookingModeSettings: state.bookingModeSettings,
+      }),
+    [rideStats, state.promoDetails, state.bookingMode, state.rideScheduleAt, state.bookingModeSettings],
+  );
+  return useMemo(
+    () => ({
+      selectedTariff,
+      effectivePickupCoord,
+      effectiveDropoffCoord,
+      rideStats,
+      bookingModeFareMeta,
+      discountedRidePrice: getDiscountedRidePrice(bookingModeFareMeta),
+    }),
+    [selectedTariff, effectivePickupCoord, effectiveDropoffCoord, rideStats, bookingModeFareMeta],
+  );
+}
+
+export type OrderingValues = ReturnType<typeof useOrderingValues>;
+
+export const ORDERING_VALUE_KEYS = [
+  'tariffs',
+  'selectedTariffId',
+  'pickupCoord',
+  'dropoffCoord',
+  'extraStops',
+  'routeDistanceMeters',
+  'routeDurationSeconds',
+  'isEditingRide',
+  'activeRide',
+  'orderExtrasCatalog',
+  'orderExtrasSelection',
+  'promoDetails',
+  'bookingMode',
+  'rideScheduleAt',
+  'bookingModeSettings',
+] as const satisfies readonly (keyof OrderingInputs)[];
+
+/** The draft's fare values over the store, for a screen that shows them (the home request card). */
+export function useDraftFareValues(store: StateSource<OrderingInputs>): OrderingValues {
+  return useOrderingValues(useFields(store, ORDERING_VALUE_KEYS));
+}
+
+const ACTIVE_ROUTE_KEYS = ['activeRide'] as const;
+
+/** The tracked ride's stops, its route points and their key. */
+export function useActiveRideRouteValues(store: StateSource<Pick<PassengerAppState, 'activeRide'>>) {
+  const { activeRide } = useFields(store, ACTIVE_ROUTE_KEYS);
+  const activeRideStops = useMemo(() => getActiveRideStops(activeRide), [activeRide]);
+  const activeRideRoutePoints = useMemo(
+    () => getActiveRideRoutePoints(activeRide, activeRideStops),
+    [activeRide, activeRideStops],
+  );
+  const activeRideRouteKey = useMemo(() => formatRouteKey(activeRideRoutePoints), [activeRideRoutePoints]);
+  return useMemo(
+    () => ({ activeRideStops, activeRideRoutePoints, activeRideRouteKey }),
+    [activeRideStops, activeRideRoutePoints, activeRideRouteKey],
+  );
+}
+
+export type ActiveRideRouteValues = ReturnType<typeof useActiveRideRouteValues>;
+
+const SHOW_ROUTE_KEYS = ['activeRide', 'isEditingRide', 'isQuickCallCollapsed', 'pickupCoord', 'dropoffCoord'] as const;
+
+/** Whether the home map shows the tracked ride's route line (recomputed at every redraw). */
+export function useShowActiveRideRoute(
+  store: StateSource<Pick<PassengerAppState, (typeof SHOW_ROUTE_KEYS)[number]>>,
+  activeRideRoutePoints: ActiveRideRouteValues['activeRideRoutePoints'],
+  isFullscreenMapView: boolean,
+): boolean {
+  const state = useFields(store, SHOW_ROUTE_KEYS);
+  return shouldShowActiveRideRoute({ ...state, isFullscreenMapView, activeRideRoutePoints });
+}
+
+const TRACKED_ESTIMATE_KEYS = ['activeRide', 'driverEta', 'assignedDriverLocation'] as const;
+
+/** The driver's distances and arrival minutes for the tracked ride, and its phase summary. */
+export function useTrackedRideValues(
+  store: StateSource<Pick<PassengerAppState, (typeof TRACKED_ESTIMATE_KEYS)[number]>>,
+) {
+  const { activeRide, driverEta, assignedDriverLocation } = useFields(store, TRACKED_ESTIMATE_KEYS);
+  const estimate = getTrackedRideEstimate(driverEta, activeRide);
+  return useMemo(() => {
+    const estimates = getDriverEstimates(estimate, assignedDriverLocation, activeRide);
+    return { ...estimates, activeRidePhaseSummary: getTrackedRidePhaseSummary(activeRide, estimates) };
+  }, [estimate, assignedDriverLocation, activeRide]);
+}
+
+export type TrackedRideValues = ReturnType<typeof useTrackedRideValues>;
+
+const AMOUNT_KEYS = ['activeRide', 'waitingTick'] as const;
+
+/**
+ * The tracked ride's amount, renewed with every waiting tick: the ride's own amount (billed
+ * waiting included), else the draft's final price.
+ */
+export function useActiveRideAmount(
+  store: StateSource<Pick<PassengerAppState, (typeof AMOUNT_KEYS)[number]>>,
+  finalPrice: number | null | undefined,
+  rideAmount: (ride: PassengerRide, now: number) => number | null = getPassengerRideAmount,
+): number | null {
+  const { activeRide, waitingTick } = useFields(store, AMOUNT_KEYS);
+  return useMemo(
+    () => getActiveRideAmount(activeRide, finalPrice, rideAmount, Date.now()),
+    // The tick is what makes "now" move on while the ride waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [activeRide, finalPrice, rideAmount, waitingTick],
+  );
+}
+
+const TARIFF_TITLE_KEYS = ['activeRide', 'tariffs', 'selectedTariffId'] as const;
+
+/** The tracked ride's tariff name as the Orders tab shows it. */
+export function useActiveRideTariffTitle(
+  store: StateSource<Pick<PassengerAppState, (typeof TARIFF_TITLE_KEYS)[number]>>,
+): string {
+  const { activeRide, tariffs, selectedTariffId } = useFields(store, TARIFF_TITLE_KEYS);
+  return useMemo(
+    () => getActiveRideTariffTitle(activeRide, getSelectedTariff(tariffs, selectedTariffId), tariffs),
+    [activeRide, tariffs, selectedTariffId],
+  );
+}
+
+const PAYMENT_LABEL_KEYS = ['paymentMethod'] as const;
+
+export function usePaymentMethodLabel(
+  store: StateSource<Pick<PassengerAppState, 'paymentMethod'>>,
+  appLanguage: AppLanguage,
+): string {
+  const { paymentMethod } = useFields(store, PAYMENT_LABEL_KEYS);
+  return getPaymentMethodLabel(paymentMethod, appLanguage);
+}
+
+const SELECTED_ORDER_KEYS = ['selectedOrderId', 'myRides', 'activeRide'] as const;
+
+/** The order the Orders tab has open (or the tracked ride when none is). */
+export function useSelectedOrder(
+  store: StateSource<Pick<PassengerAppState, (typeof SELECTED_ORDER_KEYS)[number]>>,
+): PassengerRide | null {
+  const { selectedOrderId, myRides, activeRide } = useFields(store, SELECTED_ORDER_KEYS);
+  return useMemo(() => getSelectedOrder(selectedOrderId, myRides, activeRide), [selectedOrderId, myRides, activeRide]);
+}
+
+const CURRENT_ORDERS_KEYS = ['myRides'] as const;
+
+export function useHasCurrentOrders(store: StateSource<Pick<PassengerAppState, 'myRides'>>): boolean {
+  const { myRides } = useFields(store, CURRENT_ORDERS_KEYS);
+  return useMemo(() => hasCurrentOrders(myRides), [myRides]);
+}

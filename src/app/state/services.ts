@@ -1,0 +1,217 @@
+// Everything the controller reaches beyond its own state: endpoint functions, device stores and
+// platform ports. The app runs on the web set; tests hand in fakes.
+import {
+  passengerRegionPrompt,
+  resolvePassengerRegionFromCoord,
+  type RegionChangePrompt,
+} from '../../address/regionChangePrompt';
+import { bootstrapPassengerAppUpdates, type BootstrapPassengerAppUpdates } from '../../boot/appUpdates';
+import type { Coordinate } from '../../address/geo';
+import { reverseGeocode } from '../../address/reverseGeocode';
+import type { BuiltRoute } from '../../address/routePolyline';
+import { resolveRegionFromCatalog } from '../../address/regionCatalog';
+import { appState as webAppState, type AppStateService } from '../../platform/appState';
+import { webIdleScheduler, type IdleScheduler } from '../../platform/idle';
+import { networkState, type NetworkStateService } from '../../platform/network';
+import { keepAwake as webKeepAwake, type KeepAwakeService } from '../../platform/keepAwake';
+import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
+import { webFilePicker, type FilePicker } from '../../platform/filePicker';
+import { urlOpener as webUrlOpener, type UrlOpener } from '../../platform/linking';
+import { locationService as webLocationService } from '../../platform/location';
+import type { LocationService } from '../../platform/location/types';
+import { realtimeClient as webRealtimeClient } from '../../platform/realtime';
+import type { RealtimeClient } from '../../platform/realtime/types';
+import { shareService as webShareService, type ShareService } from '../../platform/share';
+import { webView as webWebView, type WebViewPlatform } from '../../platform/webView';
+import { useAppFloatSession as floatSessionHook } from '../../rides/app-float-session';
+import {
+  bindPassengerNoticeForeground,
+  bindPassengerNoticeModal,
+  bindRideNotificationForeground,
+  bootstrapRideAlertSounds,
+  ensureDriverArrivedCategory,
+  ensureRideNotificationChannels,
+  getPushTokenSafe,
+  requestRideNotificationPermissions,
+  setupRideNotificationHandler,
+} from '../../rides/rideAlerts';
+import { api } from '../../shared/api';
+import { setApiErrorLanguage } from '../../shared/api';
+import { clearStoredToken, getStoredToken, storeToken } from '../../shared/auth';
+import { lazyModule } from '../../shared/lazyScreen';
+import { showPassengerAlert, type AlertButton } from '../../shared/overlay';
+import {
+  dismissFrequentAddress,
+  getDismissedFrequentAddresses,
+  getPassengerSettings,
+  savePassengerSettings,
+} from '../../shared/settings';
+
+// The route drawing code loads with the first route (or ahead, once signed in).
+const routePolylineModule = lazyModule('route-polyline', () => import('../../address/routePolyline'));
+
+export interface PassengerAppServices {
+  api: Pick<
+    typeof api,
+    | 'getNavigationRegions'
+    | 'getMyRides'
+    | 'getPassengerProfile'
+    | 'loginUser'
+    | 'registerUser'
+    | 'requestPhoneVerification'
+    | 'verifyPhone'
+    | 'forgotPassword'
+    | 'resetPassword'
+    | 'updatePassengerProfile'
+    | 'savePassengerPushToken'
+    | 'getPassengerNotifications'
+    | 'markPassengerNotificationRead'
+    | 'markAllPassengerNotificationsRead'
+    | 'getRideTariffs'
+    | 'getOrderExtras'
+    | 'validatePromoCode'
+    | 'getCancellationFeePreview'
+    | 'cancelRide'
+    | 'rateRide'
+    | 'createRide'
+    | 'updateRideRoute'
+    | 'confirmRideCardHold'
+    | 'createPayment'
+    | 'getPaymentForRide'
+    | 'getRideChatMessages'
+    | 'sendRideChatMessage'
+    | 'createRideCallSession'
+    | 'createSafetyIncident'
+    | 'updateRideSchedule'
+    | 'getRideReceipt'
+    | 'createShareToken'
+    | 'getFavoriteAddresses'
+    | 'createFavoriteAddress'
+    | 'deleteFavoriteAddress'
+    | 'learnMapAddress'
+    | 'getPaymentMethods'
+    | 'getPassengerWallet'
+    | 'getMySharedRideBookings'
+    | 'getSharedRideDetail'
+    | 'getUnpaidFares'
+    | 'getPaymentForRide'
+    | 'getNearbyDrivers'
+    | 'collectUnpaidFare'
+    | 'createPaymentMethod'
+    | 'setDefaultPaymentMethod'
+    | 'deletePaymentMethod'
+    | 'exportMyAccountData'
+    | 'requestAccountDeletion'
+    | 'topupPassengerWallet'
+    | 'redeemPassengerWalletPromo'
+    | 'listPassengerPromoCodes'
+    | 'getMySupportTickets'
+    | 'getSupportTicketMessages'
+    | 'createSupportTicket'
+    | 'createSupportTicketMessage'
+    | 'uploadSupportFile'
+    | 'getPassengerGrowth'
+    | 'applyPassengerReferral'
+    | 'updatePassengerBusiness'
+    | 'getTrustedContacts'
+    | 'createTrustedContact'
+    | 'updateTrustedContact'
+    | 'deleteTrustedContact'
+    | 'getMyRidesForPeriod'
+    | 'getRideById'
+    | 'getMySharedBookingsForPeriod'
+  >;
+  getStoredToken: typeof getStoredToken;
+  storeToken: typeof storeToken;
+  clearStoredToken: typeof clearStoredToken;
+  getPassengerSettings: typeof getPassengerSettings;
+  savePassengerSettings: typeof savePassengerSettings;
+  getDismissedFrequentAddresses: typeof getDismissedFrequentAddresses;
+  dismissFrequentAddress(key: string): Promise<string[]>;
+  bootstrapRideAlertSounds: typeof bootstrapRideAlertSounds;
+  /** The road route through the points with its totals; its code loads with the first route. */
+  fetchRouteWithMetrics(points: readonly Coordinate[]): Promise<BuiltRoute>;
+  /** The address of a point as text; never fails. */
+  reverseGeocode(point: { latitude: number; longitude: number }): Promise<string>;
+  resolveRegionFromCatalog: typeof resolveRegionFromCatalog;
+  resolvePassengerRegionFromCoord: typeof resolvePassengerRegionFromCoord;
+  setApiErrorLanguage: typeof setApiErrorLanguage;
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): unknown;
+  /** The city-change prompt's dismissal memory. */
+  regionPrompt: RegionChangePrompt;
+  /** One run of the over-the-air updater. */
+  runAppUpdate: BootstrapPassengerAppUpdates;
+  notifications: {
+    setupRideNotificationHandler: typeof setupRideNotificationHandler;
+    bindRideNotificationForeground: typeof bindRideNotificationForeground;
+    bindPassengerNoticeForeground: typeof bindPassengerNoticeForeground;
+    bindPassengerNoticeModal: typeof bindPassengerNoticeModal;
+    ensureRideNotificationChannels: typeof ensureRideNotificationChannels;
+    ensureDriverArrivedCategory: typeof ensureDriverArrivedCategory;
+    requestRideNotificationPermissions: typeof requestRideNotificationPermissions;
+    getPushTokenSafe: typeof getPushTokenSafe;
+  };
+  /** The background presence session; a hook, so it must be the same function for the controller's life. */
+  useAppFloatSession: typeof floatSessionHook;
+  keyValueStore: KeyValueStore;
+  keepAwake: KeepAwakeService;
+  appState: AppStateService;
+  location: LocationService;
+  realtime: RealtimeClient;
+  urlOpener: UrlOpener;
+  /** The gallery and document pickers. */
+  filePicker: FilePicker;
+  shareService: ShareService;
+  /** Runs the prefetch of later screens' chunks once the first screen is drawn. */
+  idle: IdleScheduler;
+  /** Connectivity changes: a chunk missed while offline is fetched when the connection returns. */
+  network: NetworkStateService;
+  /** The embedded view of the bank payment page host. */
+  webView: WebViewPlatform;
+}
+
+export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
+  api,
+  getStoredToken,
+  storeToken,
+  clearStoredToken,
+  getPassengerSettings: () => getPassengerSettings(),
+  savePassengerSettings: (values) => savePassengerSettings(values),
+  getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
+  dismissFrequentAddress: (key) => dismissFrequentAddress(key),
+  bootstrapRideAlertSounds,
+  fetchRouteWithMetrics: async (points) => (await routePolylineModule.load()).fetchRouteWithMetrics(points),
+  reverseGeocode: (point) => reverseGeocode(point),
+  resolveRegionFromCatalog,
+  resolvePassengerRegionFromCoord,
+  setApiErrorLanguage,
+  showAlert: (title, message, buttons) => showPassengerAlert(title, message ?? '', buttons),
+  regionPrompt: passengerRegionPrompt,
+  runAppUpdate: (options) => bootstrapPassengerAppUpdates(options),
+  notifications: {
+    setupRideNotificationHandler,
+    bindRideNotificationForeground,
+    bindPassengerNoticeForeground,
+    bindPassengerNoticeModal,
+    ensureRideNotificationChannels,
+    ensureDriverArrivedCategory,
+    requestRideNotificationPermissions,
+    getPushTokenSafe,
+  },
+  useAppFloatSession: floatSessionHook,
+  keyValueStore: webKeyValueStore,
+  keepAwake: webKeepAwake,
+  appState: webAppState,
+  location: webLocationService,
+  realtime: webRealtimeClient,
+  urlOpener: webUrlOpener,
+  filePicker: webFilePicker,
+  shareService: webShareService,
+  idle: webIdleScheduler,
+  network: networkState,
+  webView: webWebView,
+};
+
+export function createPassengerAppServices(overrides: Partial<PassengerAppServices> = {}): PassengerAppServices {
+  return { ...WEB_PASSENGER_APP_SERVICES, ...overrides };
+}

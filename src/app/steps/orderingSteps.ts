@@ -1,0 +1,221 @@
+// City ordering inside the controller: the extras and tariff loads, the tariff reload counter, the
+// fare values derived from the draft, and the draft handlers over the controller's store.
+import { useEffect, useState } from 'react';
+import type { Coordinate } from '../../address/geo';
+import { resolveBookingModeChoice } from '../../ordering/bookingModes';
+import { loadOrderExtrasCatalog, loadRideTariffs } from '../../ordering/orderingLoads';
+import {
+  applyRepeatRideToDraft,
+  applyRideRouteToDraft,
+  handleAddStop,
+  handleApplyPromoCode,
+  handleCancelEditRide,
+  handleEditActiveRide,
+  handleRetryRideAfterTimeout,
+  restoreLastRideDraft,
+  type RideDraftPort,
+} from '../../ordering/rideDraft';
+import type { PassengerRide } from '../../rides/rideModel';
+import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../../rides/rideSync';
+import { useFields } from '../../shared/store';
+import { openFullscreenForTarget } from '../state/addressTargets';
+import { ORDERING_VALUE_KEYS, useOrderingValues, type OrderingValues } from '../state/derivedValues';
+
+export { useOrderingValues, type OrderingValues };
+import type { PassengerController } from '../state/ports';
+import type { PassengerAppState } from '../state/state';
+
+export const TARIFF_RELOAD_INTERVAL_MS = 90000;
+
+export interface RideCreationInputs {
+  values: OrderingValues;
+  searchRegion: string;
+  pickupCoordRegion: string;
+  canUsePlatformPay: boolean;
+}
+
+/** The order handler as ordering feeds it: it reads the derived values of the latest redraw. */
+export interface RideCreationLink {
+  createRide(): Promise<void>;
+  inputs: { current: RideCreationInputs | null };
+}
+
+function warn(message: string, detail: string): void {
+  console.warn(message, detail);
+}
+
+export interface OrderingStepInputs {
+  token: string;
+  /** The passenger's effective search region. */
+  searchRegion: string;
+  /** The catalog region of the pickup point; empty when none. */
+  pickupCoordRegion: string;
+  tariffRefreshTick: number;
+  pickupCoord: Coordinate | null;
+  dropoffCoord: Coordinate | null;
+}
+
+/** The extras catalogue, the tariffs and the 90000 ms reload counter. */
+export function useOrderingLoads(controller: PassengerController, inputs: OrderingStepInputs): void {
+  const { store, services } = controller;
+  const { token, searchRegion, pickupCoordRegion, tariffRefreshTick, pickupCoord, dropoffCoord } = inputs;
+
+  useEffect(() => {
+    let cancelled = false;
+    void loadOrderExtrasCatalog(
+      {
+        setCatalog: (catalog) => store.set('orderExtrasCatalog', catalog),
+        getOrderExtras: (args) => services.api.getOrderExtras(args),
+        warn,
+      },
+      { token, isCurrent: () => !cancelled },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [store, services, token]);
+
+  useEffect(() => {
+    let cancelled = false;
+    void loadRideTariffs(
+      {
+        getSelectedTariffId: () => store.getState().selectedTariffId,
+        set: (patch) => store.patch(patch),
+        getRideTariffs: (args) => services.api.getRideTariffs(args),
+        warn,
+      },
+      { token, region: pickupCoordRegion || searchRegion, isCurrent: () => !cancelled },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [store, services, token, searchRegion, pickupCoordRegion, tariffRefreshTick]);
+
+  useEffect(() => {
+    if (!token || !pickupCoord || !dropoffCoord) return;
+    const timer = setInterval(() => store.set('tariffRefreshTick', (tick) => tick + 1), TARIFF_RELOAD_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [store, token, pickupCoord, dropoffCoord]);
+}
+
+/** The draft handlers' port: the latest state, the tracked-ride mirror and the last-order snapshot. */
+export function buildRideDraftPort(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  { canUsePlatformPay = () => true }: { canUsePlatformPay?: () => boolean } = {},
+): RideDraftPort {
+  const { store, cells, services } = controller;
+  return {
+    get() {
+      const state = store.getState();
+      return {
+        token: state.token,
+        tariffs: state.tariffs,
+        selectedTariffId: state.selectedTariffId,
+        activeRide: cells.activeRideRef.current,
+        rideAddressLabels: state.rideAddressLabels,
+        paymentMethod: state.paymentMethod,
+        paymentMethods: state.paymentMethods,
+        canUsePlatformPay: canUsePlatformPay(),
+        extraStops: state.extraStops,
+        dropoffAddress: state.dropoffAddress,
+        dropoffSearchQuery: state.dropoffSearchQuery,
+        dropoffCoord: state.dropoffCoord,
+        promoCode: state.promoCode,
+        lastRideDraft: cells.lastRideDraftRef.current,
+      };
+    },
+    set({ lastRideDraft, ...patch }) {
+      if (lastRideDraft !== undefined) cells.lastRideDraftRef.current = lastRideDraft;
+      // Values the state does not hold yet (the address search's lists) are left out by the store.
+      store.patch(patch as Partial<PassengerAppState>);
+    },
+    now: () => Date.now(),
+    showAlert: (title, message) => void services.showAlert(title, message),
+    validatePromoCode: (args) => services.api.validatePromoCode(args),
+    stopTracking: () => clearTrackedRideLocal(rideSync),
+    trackRide: (ride) => void adoptTrackedRideLocal(rideSync, ride, { clearDriverLocation: true }),
+    // The home screen's picker engine opens the map here once it is hosted; until then the target is set.
+    openFullscreenForTarget: (target) => void openFullscreenForTarget(store, null, target),
+  };
+}
+
+export function buildOrderingHandlers(port: RideDraftPort, controller: PassengerController) {
+  const { store } = controller;
+  return {
+    applyRideRouteToDraft: (ride: PassengerRide | null | undefined) => applyRideRouteToDraft(port, ride),
+    applyRepeatRideToDraft: (ride: PassengerRide | null | undefined, options?: { reverse?: boolean }) =>
+      applyRepeatRideToDraft(port, ride, options),
+    /** The Orders tab's repeat and reverse: the ride's route into the draft, the Home sheet open. */
+    handleRepeatRide: (ride: PassengerRide | null | undefined) =>
+      applyRepeatRideToDraft(port, ride, { reverse: false }),
+    handleReverseRide: (ride: PassengerRide | null | undefined) =>
+      applyRepeatRideToDraft(port, ride, { reverse: true }),
+    restoreLastRideDraft: () => restoreLastRideDraft(port),
+    handleRetryRideAfterTimeout: () => handleRetryRideAfterTimeout(port),
+    handleEditActiveRide: (ride?: PassengerRide | null) => handleEditActiveRide(port, ride),
+    handleCancelEditRide: () => handleCancelEditRide(port),
+    handleAddStop: () => handleAddStop(port),
+    handleApplyPromoCode: (code?: string) => handleApplyPromoCode(port, code),
+    setBookingMode: (mode: string) => {
+      const { bookingMode, clearSchedule } = resolveBookingModeChoice(mode);
+      store.patch(clearSchedule ? { bookingMode, rideScheduleAt: null } : { bookingMode });
+    },
+  };
+}
+
+export type OrderingHandlers = ReturnType<typeof buildOrderingHandlers>;
+
+const orderingByController = new WeakMap<PassengerController, OrderingHandlers>();
+
+/** The draft handlers of one controller, made once for its life; the Home and Orders tabs take them as inputs. */
+export function getOrderingHandlers(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  canUsePlatformPay: boolean,
+): OrderingHandlers {
+  let handlers = orderingByController.get(controller);
+  if (!handlers) {
+    handlers = buildOrderingHandlers(
+      buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay }),
+      controller,
+    );
+    orderingByController.set(controller, handlers);
+  }
+  return handlers;
+}
+
+const ORDERING_FIELDS = [
+  'token',
+  'tariffRefreshTick',
+  ...ORDERING_VALUE_KEYS,
+] as const satisfies readonly (keyof PassengerAppState)[];
+
+/**
+ * Everything city ordering adds to the controller: its loads, derived values and handlers. It
+ * subscribes to the fields it reads, so it redraws only when one of them changes.
+ */
+export function useOrdering(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  creation: RideCreationLink,
+  { canUsePlatformPay, ...regions }: { searchRegion: string; pickupCoordRegion: string; canUsePlatformPay: boolean },
+): { values: OrderingValues; handlers: OrderingHandlers & { createRide(): Promise<void> } } {
+  const state = useFields(controller.store, ORDERING_FIELDS);
+  const [handlers] = useState(() => getOrderingHandlers(controller, rideSync, canUsePlatformPay));
+  // The no-driver-found notice offers the retry through this cell.
+  controller.cells.retryRideAfterTimeoutRef.current = handlers.handleRetryRideAfterTimeout;
+  useOrderingLoads(controller, {
+    token: state.token,
+    searchRegion: regions.searchRegion,
+    pickupCoordRegion: regions.pickupCoordRegion,
+    tariffRefreshTick: state.tariffRefreshTick,
+    pickupCoord: state.pickupCoord,
+    dropoffCoord: state.dropoffCoord,
+  });
+  const values = useOrderingValues(state);
+  // The order handler reads the values of the latest redraw.
+  creation.inputs.current = { values, ...regions, canUsePlatformPay };
+  const [allHandlers] = useState(() => ({ ...handlers, createRide: creation.createRide }));
+  return { values, handlers: allHandlers };
+}

@@ -1,0 +1,119 @@
+// The passenger's city kept in step with where the phone is: the region-change check on each new
+// position and on each return to the foreground.
+import { useEffect, useState } from 'react';
+import {
+  createRegionChangeCheck,
+  REGION_CHECK_INTERVAL_MS,
+  type RegionCheckOutcome,
+} from '../../address/regionChangePrompt';
+import type { NavigationRegion } from '../../address/regionCatalog';
+import type { LiveLocation } from '../../rides/liveLocation';
+import { shouldUpdateTrackedLocation } from '../../rides/realtime';
+import type { AppLanguage } from '../../shared/i18n';
+import type { PassengerController } from '../state/ports';
+
+export const REGION_CHANGE_CHECK_INTERVAL_MS = REGION_CHECK_INTERVAL_MS;
+
+export type CheckRegionChangePrompt = (coordinate: unknown) => Promise<RegionCheckOutcome>;
+
+/** The check over the controller, with its running flag and last mismatch time for the controller's life. */
+export function createControllerRegionCheck(
+  controller: PassengerController,
+  read: () => { appLanguage: AppLanguage; regionNames: readonly string[] },
+): CheckRegionChangePrompt {
+  const { store, cells, services } = controller;
+  const check = createRegionChangeCheck({
+    showAlert: (title, message, buttons) => services.showAlert(title, message, buttons),
+    // The latest settings operation, so a confirm long after the prompt still saves with today's state.
+    persistRegion: (region) =>
+      (cells.persistSettingsRef.current as ((change: { region: string }) => unknown) | null)?.({ region }),
+    prompt: services.regionPrompt,
+  });
+  return (coordinate) => {
+    const state = store.getState();
+    const { appLanguage, regionNames } = read();
+    return check({
+      token: state.token,
+      coordinate: readCoordinate(coordinate),
+      catalog: state.availableRegions as NavigationRegion[],
+      knownNames: [...regionNames],
+      settingsRegion: cells.settingsRegionRef.current,
+      language: appLanguage,
+    });
+  };
+}
+
+/** A point given as latitude/longitude or lat/lng; null when it has no finite pair. */
+function readCoordinate(value: unknown): { latitude: number; longitude: number } | null {
+  if (!value || typeof value !== 'object') return null;
+  const record = value as Record<string, unknown>;
+  const latitude = record.latitude ?? record.lat;
+  const longitude = record.longitude ?? record.lng;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+/**
+ * On a return to the foreground: without a running watch, one fresh fix (which becomes the own
+ * position when it moved enough) goes to the check; with the watch, its last fix does. Failures
+ * end the step silently.
+ */
+export async function recheckRegionOnForeground(
+  controller: PassengerController,
+  check: CheckRegionChangePrompt,
+): Promise<void> {
+  const { store, cells, services } = controller;
+  try {
+    if (!cells.locationWatchRef.current) {
+      if ((await services.location.requestForegroundPermission()) !== 'granted') return;
+      const fix = await services.location.getCurrentPosition({ accuracy: 'balanced' });
+      const next: LiveLocation = { latitude: fix.latitude, longitude: fix.longitude };
+      if (typeof fix.accuracy === 'number' && Number.isFinite(fix.accuracy)) next.accuracy = fix.accuracy;
+      if (shouldUpdateTrackedLocation(cells.lastLocationFixRef.current, next)) {
+        cells.lastLocationFixRef.current = next;
+        cells.myLocationRef.current = next;
+        store.set('myLocation', next);
+      }
+      await check(next);
+      return;
+    }
+    const last = cells.lastLocationFixRef.current;
+    if (last) await check(last);
+  } catch {
+    // No permission, no fix or a platform error: nothing to check.
+  }
+}
+
+export interface RegionSyncInputs {
+  token: string;
+  myLocation: LiveLocation | null;
+  availableRegions: readonly unknown[];
+  regionNames: readonly string[];
+  appLanguage: AppLanguage;
+}
+
+/** Late steps 11 and 12: the check on each position while signed in, and the foreground re-check. */
+export function useRegionSync(controller: PassengerController, inputs: RegionSyncInputs): void {
+  const { token, myLocation, availableRegions, regionNames, appLanguage } = inputs;
+  const [latest] = useState(() => ({ appLanguage, regionNames }));
+  latest.appLanguage = appLanguage;
+  latest.regionNames = regionNames;
+  const [check] = useState(() => createControllerRegionCheck(controller, () => latest));
+
+  useEffect(() => {
+    if (!token || !myLocation) return;
+    void check(myLocation);
+  }, [check, token, myLocation, availableRegions, regionNames, appLanguage]);
+
+  useEffect(() => {
+    if (!token) return;
+    const { appState } = controller.services;
+    let previous = appState.currentState();
+    return appState.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      if (next === 'active' && before !== 'active') void recheckRegionOnForeground(controller, check);
+    });
+  }, [controller, check, token]);
+}

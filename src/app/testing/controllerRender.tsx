@@ -1,0 +1,55 @@
+// Draws the controller over the fakes of `createFakeControllerServices`, for the controller's tests.
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { NOW_MS } from '../../testing/exampleData';
+import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
+import type { createFakeControllerServices } from './controllerTestHarness';
+import { PassengerApp } from '../PassengerApp';
+import type { PassengerController } from '../state/ports';
+import type { PassengerAppState } from '../state/state';
+
+const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
+
+export function renderPassengerApp(
+  fakes: ReturnType<typeof createFakeControllerServices>,
+  initialState: Partial<PassengerAppState> = {},
+) {
+  const controllerRef: { current: PassengerController | null } = { current: null };
+  const view = render(
+    <SafeArea>
+      <PassengerApp
+        stripeEnabled={false}
+        platformPayConfigured={false}
+        initPaymentSheet={null}
+        presentPaymentSheet={null}
+        services={fakes.services}
+        initialState={initialState}
+        controllerRef={controllerRef}
+      />
+    </SafeArea>,
+  );
+  const controller = () => {
+    if (!controllerRef.current) throw new Error('controller not mounted');
+    return controllerRef.current;
+  };
+  return { ...view, controller, state: () => controller().store.getState() };
+}
+
+/** Lets the pending answers and the redraws and steps they cause run (fake timers). */
+export async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Each test of the enclosing block on the example data's fixed clock, the controller's warnings kept quiet. */
+export function runOnFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW_MS });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}

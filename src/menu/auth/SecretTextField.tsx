@@ -1,0 +1,117 @@
+import { useState, type ComponentType } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { textInputDismissProps } from '../../shared/overlay';
+
+export interface SecretTextFieldProps extends Omit<TextInputProps, 'style'> {
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  toggleStyle?: StyleProp<ViewStyle>;
+  toggleTextStyle?: StyleProp<TextStyle>;
+  secureByDefault?: boolean;
+  showLabel?: string;
+  hideLabel?: string;
+  language?: string;
+  InputComponent?: ComponentType<TextInputProps>;
+}
+
+export function getSecretToggleTexts(language: unknown): { show: string; hide: string } {
+  if (language === 'en') return { show: 'Show', hide: 'Hide' };
+  if (language === 'ru') return { show: 'Показать', hide: 'Скрыть' };
+  return { show: 'ნახვა', hide: 'დამალვა' };
+}
+
+const TOGGLE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const MARGIN_KEYS = [
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+] as const;
+
+/**
+ * Splits the input's outer margins off onto the frame: the toggle is centred on the frame, so the
+ * frame must be exactly as tall as the input.
+ */
+export function splitInputMargins(inputStyle: StyleProp<TextStyle>): { frame: ViewStyle; input: TextStyle } {
+  const input: Record<string, unknown> = { ...StyleSheet.flatten(inputStyle) };
+  const frame: Record<string, unknown> = {};
+  for (const key of MARGIN_KEYS) {
+    if (input[key] === undefined) continue;
+    frame[key] = input[key];
+    delete input[key];
+  }
+  return { frame: frame as ViewStyle, input: input as TextStyle };
+}
+
+/** A password-style field with a Show / Hide toggle over its right edge. */
+export function SecretTextField({
+  style,
+  inputStyle,
+  toggleStyle,
+  toggleTextStyle,
+  secureByDefault = true,
+  showLabel,
+  hideLabel,
+  language = 'ka',
+  InputComponent = TextInput,
+  autoCapitalize = 'none',
+  autoCorrect = false,
+  editable = true,
+  accessibilityLabel,
+  placeholder,
+  ...inputProps
+}: SecretTextFieldProps) {
+  const [revealed, setRevealed] = useState(!secureByDefault);
+  const texts = getSecretToggleTexts(language);
+  const toggleText = revealed ? (hideLabel ?? texts.hide) : (showLabel ?? texts.show);
+  const split = splitInputMargins([styles.input, inputStyle]);
+
+  return (
+    <View style={[styles.frame, split.frame, style]}>
+      <InputComponent
+        {...textInputDismissProps}
+        accessibilityRole="text"
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        placeholder={placeholder}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
+        editable={editable}
+        {...inputProps}
+        secureTextEntry={!revealed}
+        style={split.input}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toggleText}
+        hitSlop={TOGGLE_HIT_SLOP}
+        onPress={() => setRevealed((value) => !value)}
+        style={[styles.toggle, toggleStyle]}
+      >
+        <Text style={[styles.toggleText, toggleTextStyle]}>{toggleText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'relative', justifyContent: 'center' },
+  input: { paddingRight: 96 },
+  toggle: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  toggleText: { color: '#2563eb', fontWeight: '700', fontSize: 14 },
+});

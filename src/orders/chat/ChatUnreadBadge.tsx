@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { readNumber } from '../../shared/read';
+
+/** The badge's text: nothing for 0, the number up to 99, then "99+". */
+export function formatChatUnreadCount(count: unknown): string {
+  const value = Math.max(0, Math.floor(readNumber(count) ?? 0));
+  if (value === 0) return '';
+  return value > 99 ? '99+' : `${value}`;
+}
+
+export interface ChatUnreadBadgeProps {
+  count: unknown;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** A red count over the top right corner of its parent; it takes no touches. */
+export function ChatUnreadBadge({ count, style, textStyle }: ChatUnreadBadgeProps) {
+  const text = formatChatUnreadCount(count);
+  if (!text) return null;
+  return (
+    <View style={[badgeStyles.badge, style]} pointerEvents="none">
+      <Text style={[badgeStyles.text, textStyle]}>{text}</Text>
+    </View>
+  );
+}
+
+const badgeStyles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    height: 18,
+    minWidth: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#e53935',
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+});
