@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
 import { openAppWith, signIn } from './accountSteps';
-import { backendCall, waitUntil } from './backendCall';
+import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { openRideWidget } from './rideSteps';
 
 let env: E2eEnvironment;
 
@@ -89,18 +90,7 @@ test('a card ride marked paid at its end offers the tip', async () => {
   await endLiveRides(token);
   const rideId = await orderRide(token, 'card');
   await backend(`/__test/rides/${rideId}/status`, { status: 'in_progress', driverFullName: 'გიორგი მაისურაძე' });
-  const { page } = await env.newPage();
-  await page.addInitScript(() => {
-    window.localStorage.setItem('pelmor_passenger_settings', JSON.stringify({ language: 'English' }));
-  });
-  await page.goto(env.widgetUrl('activeRide', { token }));
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
-  await waitUntil(async () => {
-    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
-      `/__test/realtime?passengerId=${PASSENGER}`,
-    );
-    return realtime.subscriptions.some((socket) => socket.rides.includes(rideId));
-  }, 'the tracked ride subscription');
+  const page = await openRideWidget(env, { passengerId: PASSENGER, rideId, token });
 
   await backend(`/__test/rides/${rideId}/status`, {
     status: 'completed',

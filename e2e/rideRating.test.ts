@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import { expectAccessibleScreen } from './a11y';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { openRideWidget } from './rideSteps';
 
 let env: E2eEnvironment;
 
@@ -17,16 +18,6 @@ const PASSENGER = 'p-1002';
 
 const backend = <T = Record<string, unknown>>(path: string, body?: unknown) =>
   backendCall<T>(env.backend.url, path, { body });
-
-async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 test('a completed ride paid from the wallet is rated with a 2 ₾ tip, after one failed try', async () => {
   const { token } = await backend<{ token: string }>('/__test/sessions', { passengerId: PASSENGER });
@@ -47,18 +38,7 @@ test('a completed ride paid from the wallet is rated with a 2 ₾ tip, after one
   });
   const rideId = ride.id;
 
-  const { page } = await env.newPage();
-  await page.addInitScript(() => {
-    window.localStorage.setItem('pelmor_passenger_settings', JSON.stringify({ language: 'English' }));
-  });
-  await page.goto(env.widgetUrl('activeRide', { token }));
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
-  await waitFor(async () => {
-    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
-      `/__test/realtime?passengerId=${PASSENGER}`,
-    );
-    return realtime.subscriptions.some((socket) => socket.rides.includes(rideId));
-  }, 'the tracked ride subscription');
+  const page = await openRideWidget(env, { passengerId: PASSENGER, rideId, token });
 
   await backend(`/__test/rides/${rideId}/status`, {
     status: 'completed',

@@ -29,6 +29,15 @@ export async function openTrackedRidePage(
     estimatedFare: 12.5,
     ...fields,
   });
+  const page = await openRideWidget(env, { passengerId, rideId: ride.id, token });
+  return { page, rideId: ride.id, token };
+}
+
+/** The widget page of the live ride, in English, once the app follows the ride on the socket. */
+export async function openRideWidget(
+  env: E2eEnvironment,
+  { passengerId, rideId, token }: { passengerId: string; rideId: string; token: string },
+): Promise<Page> {
   const { page } = await env.newPage();
   await page.addInitScript(() => {
     window.localStorage.setItem('pelmor_passenger_settings', JSON.stringify({ language: 'English' }));
@@ -36,10 +45,11 @@ export async function openTrackedRidePage(
   await page.goto(env.widgetUrl('activeRide', { token }));
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
   await waitUntil(async () => {
-    const realtime = await backend<{ subscriptions: { rides: string[] }[] }>(
+    const realtime = await backendCall<{ subscriptions: { rides: string[] }[] }>(
+      env.backend.url,
       `/__test/realtime?passengerId=${passengerId}`,
     );
-    return realtime.subscriptions.some((socket) => socket.rides.includes(ride.id));
+    return realtime.subscriptions.some((socket) => socket.rides.includes(rideId));
   }, 'the tracked ride subscription');
-  return { page, rideId: ride.id, token };
+  return page;
 }
