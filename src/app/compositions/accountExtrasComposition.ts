@@ -3,17 +3,8 @@
 // their pages are entered.
 import { useEffect } from 'react';
 import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
-import {
-  handleAddTrustedContact,
-  handleApplyGrowthReferral,
-  handleDeleteTrustedContact,
-  handleSaveGrowthBusiness,
-  handleToggleTrustedContactNotify,
-  loadGrowthProfile,
-  loadTrustedContacts,
-  type GrowthPort,
-  type GrowthServices,
-} from '../../menu/growth/growthHandlers';
+import type * as GrowthModule from '../../menu/growth/growthHandlers';
+import type { GrowthPort, GrowthServices } from '../../menu/growth/growthHandlers';
 import {
   handleMarkAllNotificationsRead,
   handleNotificationOpen,
@@ -21,24 +12,32 @@ import {
   type NotificationsPort,
   type NotificationsServices,
 } from '../../menu/account/notificationHandlers';
-import {
-  handleCreateRideSupportTicket,
-  handleCreateSupportTicket,
-  handlePickSupportAttachment,
-  handlePickSupportNewTicketAttachment,
-  handleSendSupportMessage,
-  handleSupportTicketSelect,
-  loadSupportTicketMessages,
-  loadSupportTickets,
-  type SupportPort,
-  type SupportServices,
-} from '../../menu/support/supportHandlers';
+import type * as SupportModule from '../../menu/support/supportHandlers';
+import type { SupportPort, SupportServices } from '../../menu/support/supportHandlers';
+import { lazyModule, warnNotLoaded, type LazyModule } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
 import { handleApplyPromoCode } from '../../ordering/rideDraft';
 import type { RideSyncPort } from '../../rides/rideSync';
 import { buildRideDraftPort } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
+
+// The support and rewards handlers serve pages of their own: they load with a page's first use,
+// or ahead once signed in, never with the sign-in card.
+const supportHandlers = lazyModule('support-handlers', () => import('../../menu/support/supportHandlers'));
+const growthHandlers = lazyModule('growth-handlers', () => import('../../menu/growth/growthHandlers'));
+
+/** Runs with the handlers' module; one that cannot be fetched is logged and the action does nothing. */
+async function withModule<M, T>(module: LazyModule<M>, name: string, run: (loaded: M) => T | Promise<T>) {
+  let loaded: M;
+  try {
+    loaded = await module.load();
+  } catch (error) {
+    warnNotLoaded(name, error);
+    return undefined;
+  }
+  return run(loaded);
+}
 
 export interface AccountExtrasHandlers {
   loadNotifications(): Promise<void>;
@@ -87,27 +86,35 @@ export function buildAccountExtrasHandlers(controller: PassengerController): Acc
     warn: (message, detail) => console.warn(message, detail),
     appLanguage: () => resolveAppLanguage(store.getState().settingsLanguage),
   };
+  const withSupport = <T>(run: (loaded: typeof SupportModule) => T | Promise<T>) =>
+    withModule(supportHandlers, 'support-handlers', run);
+  const growth = <T>(run: (loaded: typeof GrowthModule) => T | Promise<T>) =>
+    withModule(growthHandlers, 'growth-handlers', run);
   return {
     growth: {
-      loadGrowthProfile: () => loadGrowthProfile(growthPort, growthApi),
-      loadTrustedContacts: () => loadTrustedContacts(growthPort, growthApi),
-      handleApplyGrowthReferral: (code) => handleApplyGrowthReferral(growthPort, growthApi, code),
-      handleSaveGrowthBusiness: (values) => handleSaveGrowthBusiness(growthPort, growthApi, values),
-      handleAddTrustedContact: (values) => handleAddTrustedContact(growthPort, growthApi, values),
+      loadGrowthProfile: () => growth((m) => m.loadGrowthProfile(growthPort, growthApi)),
+      loadTrustedContacts: () => growth((m) => m.loadTrustedContacts(growthPort, growthApi)),
+      handleApplyGrowthReferral: (code) => growth((m) => m.handleApplyGrowthReferral(growthPort, growthApi, code)),
+      handleSaveGrowthBusiness: (values) => growth((m) => m.handleSaveGrowthBusiness(growthPort, growthApi, values)),
+      handleAddTrustedContact: async (values) =>
+        (await growth((m) => m.handleAddTrustedContact(growthPort, growthApi, values))) ?? false,
       handleToggleTrustedContactNotify: (contact, value) =>
-        handleToggleTrustedContactNotify(growthPort, growthApi, contact, value),
-      handleDeleteTrustedContact: (contact) => handleDeleteTrustedContact(growthPort, growthApi, contact),
+        growth((m) => m.handleToggleTrustedContactNotify(growthPort, growthApi, contact, value)),
+      handleDeleteTrustedContact: (contact) =>
+        growth((m) => m.handleDeleteTrustedContact(growthPort, growthApi, contact)),
       share: (message) => services.shareService.share({ message }),
     },
-    loadSupportTickets: (options) => loadSupportTickets(supportPort, support, options),
+    loadSupportTickets: (options) => withSupport((m) => m.loadSupportTickets(supportPort, support, options)),
     loadSupportTicketMessages: (ticketId, options) =>
-      loadSupportTicketMessages(supportPort, support, ticketId, options),
-    handleSupportTicketSelect: (id) => handleSupportTicketSelect(supportPort, id),
-    handlePickSupportAttachment: () => handlePickSupportAttachment(supportPort, support),
-    handlePickSupportNewTicketAttachment: () => handlePickSupportNewTicketAttachment(supportPort, support),
-    handleSendSupportMessage: () => handleSendSupportMessage(supportPort, support),
-    handleCreateSupportTicket: () => handleCreateSupportTicket(supportPort, support),
-    handleCreateRideSupportTicket: (ride) => handleCreateRideSupportTicket(supportPort, support, ride),
+      withSupport((m) => m.loadSupportTicketMessages(supportPort, support, ticketId, options)),
+    handleSupportTicketSelect: (id) => void withSupport((m) => m.handleSupportTicketSelect(supportPort, id)),
+    handlePickSupportAttachment: () => withSupport((m) => m.handlePickSupportAttachment(supportPort, support)),
+    handlePickSupportNewTicketAttachment: () =>
+      withSupport((m) => m.handlePickSupportNewTicketAttachment(supportPort, support)),
+    handleSendSupportMessage: () => withSupport((m) => m.handleSendSupportMessage(supportPort, support)),
+    handleCreateSupportTicket: () => withSupport((m) => m.handleCreateSupportTicket(supportPort, support)),
+    handleCreateRideSupportTicket: (ride) =>
+      withSupport((m) => m.handleCreateRideSupportTicket(supportPort, support, ride)),
     loadNotifications: () => loadNotifications(port, api),
     handleNotificationOpen: (id) => handleNotificationOpen(port, api, id),
     handleMarkAllNotificationsRead: () => handleMarkAllNotificationsRead(port, api),
