@@ -43,37 +43,33 @@ async function waitForMoreLookups(than: number, what: string) {
   }
 }
 
-// Still open: with the destination chosen from an empty picker, a drag after the tap reaches the
-// engine's pan step but asks for no pin lookup; the pickup's picker resolves the same drag.
-test(
-  'the destination picker: empty, it opens to search; a tap pins the map, and every drag after is looked up',
-  { todo: 'a drag of the destination picker is not looked up yet' },
-  async () => {
-    const page = await openAppWith(env, { language: 'English' });
-    await signIn(page, 'Sign in');
-    await page.getByTestId('home-address-dropoff').click();
-    const layer = page.getByRole('dialog', { name: 'Destination', exact: true });
-    await layer.waitFor();
-    await page.getByRole('textbox', { name: /^Enter / }).waitFor();
-    assert.equal(await page.getByTestId('map-center-pin').count(), 0, 'no pin before a point is chosen');
+// An empty destination leaves the map at the wide region view, where a drag north or south
+// stretches the latitude span as a zoom would; it must still count as a pan.
+test('the destination picker: empty, it opens to search; a tap pins the map, and every drag after is looked up', async () => {
+  const page = await openAppWith(env, { language: 'English' });
+  await signIn(page, 'Sign in');
+  await page.getByTestId('home-address-dropoff').click();
+  const layer = page.getByRole('dialog', { name: 'Destination', exact: true });
+  await layer.waitFor();
+  await page.getByRole('textbox', { name: /^Enter / }).waitFor();
+  assert.equal(await page.getByTestId('map-center-pin').count(), 0, 'no pin before a point is chosen');
 
-    await page.mouse.click(200, 420);
-    const address = page.getByTestId('map-overlay-address');
-    await address.waitFor({ timeout: 10000 });
-    await page.getByTestId('map-center-pin').waitFor();
-    await page.waitForTimeout(GUARDS_MS);
+  await page.mouse.click(200, 420);
+  const address = page.getByTestId('map-overlay-address');
+  await address.waitFor({ timeout: 10000 });
+  await page.getByTestId('map-center-pin').waitFor();
+  await page.waitForTimeout(GUARDS_MS);
 
-    for (const [what, by] of [
-      ['a drag', { x: -40, y: 50 }],
-      ['a small drag', { x: 6, y: -6 }],
-    ] as const) {
-      const before = await reverseLookups();
-      await dragMap(page, by);
-      await waitForMoreLookups(before, what);
-      await address.waitFor();
-    }
-    await page.keyboard.press('Escape');
-    await layer.waitFor({ state: 'detached' });
-    await page.context().close();
-  },
-);
+  for (const [what, by] of [
+    ['a drag', { x: -40, y: 50 }],
+    ['a small drag', { x: 6, y: -6 }],
+  ] as const) {
+    const before = await reverseLookups();
+    await dragMap(page, by);
+    await waitForMoreLookups(before, what);
+    await address.waitFor();
+  }
+  await page.keyboard.press('Escape');
+  await layer.waitFor({ state: 'detached' });
+  await page.context().close();
+});

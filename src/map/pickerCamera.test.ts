@@ -64,6 +64,42 @@ describe('regions and guards', () => {
     expect(camera.isZoomOnlyRegionChange(null, REGION)).toBe(false);
   });
 
+  // A frame of fixed height on a Mercator map at one zoom level, its centre `shift` frames north.
+  function mercatorFrame(latitude: number, span: number, shift: number) {
+    const toY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+    const toLat = (y: number) => ((2 * Math.atan(Math.exp(y)) - Math.PI / 2) * 180) / Math.PI;
+    const height = toY(latitude + span / 2) - toY(latitude - span / 2);
+    const centre = toY(latitude) + shift * height;
+    return {
+      latitude: toLat(centre),
+      longitude: 44.8,
+      latitudeDelta: toLat(centre + height / 2) - toLat(centre - height / 2),
+      longitudeDelta: span,
+    };
+  }
+
+  it.each([
+    ['a short drag at the region view', 0.3, 0.05],
+    ['half a frame at the widest picker span', 0.35, 0.5],
+    ['a short drag at a street span', 0.03, 0.1],
+    ['a whole frame south', 0.35, -1],
+  ])('takes %s for the pan it is, though the latitude span stretched', async (_what, span, shift) => {
+    const camera = await loadCamera('google');
+    const before = mercatorFrame(41.76, span, 0);
+    const after = mercatorFrame(41.76, span, shift);
+    expect(Math.abs(after.latitudeDelta - before.latitudeDelta)).toBeGreaterThan(0.000001);
+    expect(camera.isZoomOnlyRegionChange(before, after)).toBe(false);
+  });
+
+  it('still calls a pinch at the region view zoom-only, in either axis', async () => {
+    const camera = await loadCamera('google');
+    const before = mercatorFrame(41.76, 0.3, 0);
+    const wider = mercatorFrame(41.76, 0.3 * 1.02, 0.01);
+    expect(camera.isZoomOnlyRegionChange(before, wider)).toBe(true);
+    // A change of the frame's height alone (the map's insets) is no pan either.
+    expect(camera.isZoomOnlyRegionChange(before, { ...before, latitudeDelta: before.latitudeDelta * 1.4 })).toBe(true);
+  });
+
   it('measures centres in metres, and anything missing as infinitely far', async () => {
     const camera = await loadCamera('google');
     expect(camera.centerDistanceMeters(REGION, NORTH_100_M)).toBeCloseTo(100, 0);

@@ -118,13 +118,25 @@ export function markMapPickerZoomGuard(cell: GuardCell | null | undefined, durat
   cell.current = Date.now() + durationMs;
 }
 
+// On a Mercator map the latitude span of one zoom level shrinks with cos(latitude), so a plain pan
+// north or south changes it (by about 5e-4 of the span for a short drag at the region view, far
+// above the span tolerance). Divided by cos(latitude) it stays put up to a residue far below this
+// share of the span.
+const MERCATOR_RESIDUE_SHARE = 0.0001;
+
+function mercatorLatitudeSpan(region: MapRegion): number {
+  const cos = Math.cos((region.latitude * Math.PI) / 180);
+  return cos > 0.01 ? region.latitudeDelta / cos : region.latitudeDelta;
+}
+
 /** The span changed and the centre moved less than the zoom's own drift. */
 export function isZoomOnlyRegionChange(previous: unknown, next: unknown): boolean {
   const before = snapshotRegion(previous);
   const after = snapshotRegion(next);
   if (!before || !after) return false;
+  const latitudeTolerance = Math.max(SPAN_EPSILON, MERCATOR_RESIDUE_SHARE * before.latitudeDelta);
   const spanChanged =
-    Math.abs(before.latitudeDelta - after.latitudeDelta) > SPAN_EPSILON ||
+    Math.abs(mercatorLatitudeSpan(before) - mercatorLatitudeSpan(after)) > latitudeTolerance ||
     Math.abs(before.longitudeDelta - after.longitudeDelta) > SPAN_EPSILON;
   if (!spanChanged) return false;
   const span = Math.max(before.latitudeDelta, before.longitudeDelta);
