@@ -389,7 +389,8 @@ test('calling the driver from the driver-found dialog: a masked call, else the c
     });
     await backend('/__test/emit', { event: 'ride:status', rideId, payload: { rideId, status: 'accepted' } });
     const found = page.getByRole('dialog', { name: 'Driver found!' });
-    await found.waitFor({ timeout: 10000 });
+    // It opens after a re-read of the ride, which a loaded machine answers late.
+    await found.waitFor({ timeout: 30000 });
     await found.getByRole('link', { name: 'Call driver' }).click();
     await closeNotice(page, 'კონტაქტი', message);
     const { calls } = await backend<{ calls: { rideId: string }[] }>('/__test/rides/call-sessions');

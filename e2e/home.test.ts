@@ -143,7 +143,8 @@ async function stackOffset(page: Page): Promise<number> {
 }
 
 async function centreOf(page: Page, text: string) {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
+  // A label that fits itself may be measured by a hidden copy drawn after it.
+  const box = await page.getByText(text, { exact: true }).first().boundingBox();
   assert.ok(box, text);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
