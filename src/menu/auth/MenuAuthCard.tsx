@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CredentialForm } from '../../platform/credentialForm';
 import { urlOpener as defaultUrlOpener, type UrlOpener } from '../../platform/linking';
@@ -240,7 +240,8 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   }, [mode, step, countdown]);
 
   const placeholderTextColor = placeholderColor(isDarkTheme);
-  const inputStyle = [local.input, sheet.input];
+  // Kept while the sheet holds, so the secret fields keep their registered styles across redraws.
+  const inputStyle = useMemo(() => [local.input, sheet.input], [sheet]);
   const openLegal = (url: string) => void openLinkQuietly(services.urlOpener, url);
 
   const title =

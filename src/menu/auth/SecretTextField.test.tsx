@@ -32,6 +32,14 @@ describe('SecretTextField', () => {
     expect(screen.getByRole('button', { name: 'Peek' })).toBeTruthy();
   });
 
+  it('follows a change of language and keeps its reveal state across keys typed', () => {
+    const { rerender } = render(<SecretTextField value="a" placeholder="p" language="en" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Show' }));
+    rerender(<SecretTextField value="ab" placeholder="p" language="ru" />);
+    expect(screen.getByRole('button', { name: 'Скрыть' })).toBeTruthy();
+    expect((screen.getByLabelText('p') as HTMLInputElement).type).toBe('text');
+  });
+
   it('lets the caller override the field settings', () => {
     render(<SecretTextField value="x" placeholder="p" editable={false} autoCapitalize="words" />);
     const input = screen.getByLabelText('p') as HTMLInputElement;

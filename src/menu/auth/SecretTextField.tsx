@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -59,6 +59,14 @@ export function splitInputMargins(inputStyle: StyleProp<TextStyle>): { frame: Vi
   return { frame: frame as ViewStyle, input: input as TextStyle };
 }
 
+/**
+ * The split, registered as a sheet: the toolkit resolves a registered style from its cache, while a
+ * plain object is converted again on every draw, that is on every key typed.
+ */
+function registeredSplit(inputStyle: StyleProp<TextStyle>) {
+  return StyleSheet.create(splitInputMargins([styles.input, inputStyle]));
+}
+
 /** A password-style field with a Show / Hide toggle over its right edge. */
 export function SecretTextField({
   style,
@@ -80,7 +88,22 @@ export function SecretTextField({
   const [revealed, setRevealed] = useState(!secureByDefault);
   const texts = getSecretToggleTexts(language);
   const toggleText = revealed ? (hideLabel ?? texts.hide) : (showLabel ?? texts.show);
-  const split = splitInputMargins([styles.input, inputStyle]);
+  const split = useMemo(() => registeredSplit(inputStyle), [inputStyle]);
+  // A key typed redraws the input alone; the toggle keeps its element while its inputs hold.
+  const toggle = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toggleText}
+        hitSlop={TOGGLE_HIT_SLOP}
+        onPress={() => setRevealed((value) => !value)}
+        style={[styles.toggle, toggleStyle]}
+      >
+        <Text style={[styles.toggleText, toggleTextStyle]}>{toggleText}</Text>
+      </Pressable>
+    ),
+    [toggleText, toggleStyle, toggleTextStyle],
+  );
 
   return (
     <View style={[styles.frame, split.frame, style]}>
@@ -96,15 +119,7 @@ export function SecretTextField({
         secureTextEntry={!revealed}
         style={split.input}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={toggleText}
-        hitSlop={TOGGLE_HIT_SLOP}
-        onPress={() => setRevealed((value) => !value)}
-        style={[styles.toggle, toggleStyle]}
-      >
-        <Text style={[styles.toggleText, toggleTextStyle]}>{toggleText}</Text>
-      </Pressable>
+      {toggle}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // Slice subscriptions over a store with `getState`/`subscribe`: a component re-renders only when
 // the value its selector picks changes (by the given equality), not on every change of the store.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 
 export interface StateSource<S> {
   getState(): S;
@@ -46,11 +46,18 @@ export function useSlice<S, T>(source: StateSource<S>, select: (state: S) => T, 
 /** Several fields of the state by name, re-rendering only when one of them changes. */
 export function useFields<S extends object, K extends keyof S>(source: StateSource<S>, keys: readonly K[]): Pick<S, K> {
   const keyList = keys.join('\u0000');
-  const select = useCallback(
-    (state: S) => {
-      const picked = {} as Pick<S, K>;
-      for (const key of keys) picked[key] = state[key];
-      return picked;
+  const select = useMemo(
+    () => {
+      // Every change of the store asks every reader: one that holds gets its last record back,
+      // built of nothing new.
+      let last: Pick<S, K> | null = null;
+      return (state: S) => {
+        if (last !== null && keys.every((key) => Object.is(last?.[key], state[key]))) return last;
+        const picked = {} as Pick<S, K>;
+        for (const key of keys) picked[key] = state[key];
+        last = picked;
+        return picked;
+      };
     },
     // The key list is compared by content so callers may pass a fresh array literal.
     // eslint-disable-next-line react-hooks/exhaustive-deps
