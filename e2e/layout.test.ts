@@ -273,7 +273,8 @@ async function walkSeatSheet(page: Page, size: string, faults: string[]) {
     await page.getByRole('button', { name: 'Search rides' }).click();
   }
   // The seeded Tbilisi → Batumi trips come in every seat count; the seventh takes eight passengers.
-  await page.getByTestId('regional-trip-list-card').nth(6).click();
+  // A click that scrolls the windowed list may meet the card redrawn elsewhere; a press needs no scroll.
+  await page.getByTestId('regional-trip-list-card').nth(6).dispatchEvent('click');
   const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
   await sheet.waitFor();
   await sheet.getByRole('checkbox', { name: /^Seat 8\b/ }).scrollIntoViewIfNeeded();

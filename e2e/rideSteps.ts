@@ -33,11 +33,15 @@ export async function openTrackedRidePage(
   return { page, rideId: ride.id, token };
 }
 
-/** The widget page of the live ride, in English, once the app follows the ride on the socket. */
+/** The widget page of the live ride, in English, once its own socket follows the ride. */
 export async function openRideWidget(
   env: E2eEnvironment,
   { passengerId, rideId, token }: { passengerId: string; rideId: string; token: string },
 ): Promise<Page> {
+  type Sockets = { subscriptions: { socketId: string; rides: string[] }[] };
+  const sockets = () => backendCall<Sockets>(env.backend.url, `/__test/realtime?passengerId=${passengerId}`);
+  // Pages of earlier tests may follow the same ride; only this page's socket counts.
+  const earlier = new Set((await sockets()).subscriptions.map((socket) => socket.socketId));
   const { page } = await env.newPage();
   await page.addInitScript(() => {
     window.localStorage.setItem('pelmor_passenger_settings', JSON.stringify({ language: 'English' }));
@@ -45,11 +49,8 @@ export async function openRideWidget(
   await page.goto(env.widgetUrl('activeRide', { token }));
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
   await waitUntil(async () => {
-    const realtime = await backendCall<{ subscriptions: { rides: string[] }[] }>(
-      env.backend.url,
-      `/__test/realtime?passengerId=${passengerId}`,
-    );
-    return realtime.subscriptions.some((socket) => socket.rides.includes(rideId));
+    const { subscriptions } = await sockets();
+    return subscriptions.some((socket) => !earlier.has(socket.socketId) && socket.rides.includes(rideId));
   }, 'the tracked ride subscription');
   return page;
 }
