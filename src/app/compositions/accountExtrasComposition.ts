@@ -28,12 +28,12 @@ const supportHandlers = lazyModule('support-handlers', () => import('../../menu/
 const growthHandlers = lazyModule('growth-handlers', () => import('../../menu/growth/growthHandlers'));
 
 /** Runs with the handlers' module; one that cannot be fetched is logged and the action does nothing. */
-async function withModule<M, T>(module: LazyModule<M>, name: string, run: (loaded: M) => T | Promise<T>) {
+async function withModule<M, T>(module: LazyModule<M>, run: (loaded: M) => T | Promise<T>) {
   let loaded: M;
   try {
     loaded = await module.load();
   } catch (error) {
-    warnNotLoaded(name, error);
+    warnNotLoaded(module.chunkName, error);
     return undefined;
   }
   return run(loaded);
@@ -86,10 +86,8 @@ export function buildAccountExtrasHandlers(controller: PassengerController): Acc
     warn: (message, detail) => console.warn(message, detail),
     appLanguage: () => resolveAppLanguage(store.getState().settingsLanguage),
   };
-  const withSupport = <T>(run: (loaded: typeof SupportModule) => T | Promise<T>) =>
-    withModule(supportHandlers, 'support-handlers', run);
-  const growth = <T>(run: (loaded: typeof GrowthModule) => T | Promise<T>) =>
-    withModule(growthHandlers, 'growth-handlers', run);
+  const withSupport = <T>(run: (loaded: typeof SupportModule) => T | Promise<T>) => withModule(supportHandlers, run);
+  const growth = <T>(run: (loaded: typeof GrowthModule) => T | Promise<T>) => withModule(growthHandlers, run);
   return {
     growth: {
       loadGrowthProfile: () => growth((m) => m.loadGrowthProfile(growthPort, growthApi)),
