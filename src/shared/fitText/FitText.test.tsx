@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitFontSize, widestPart } from './FitText';
+import { fitFontSize, lineWidthAfterLayout, widestPart } from './FitText';
 
 describe('fitFontSize', () => {
   it.each([
@@ -24,5 +24,19 @@ describe('widestPart', () => {
     ['nothing to fit', '  ', 2, ''],
   ])('%s', (_case, text, lines, expected) => {
     expect(widestPart(text, lines)).toBe(expected);
+  });
+});
+
+describe('lineWidthAfterLayout', () => {
+  // A 28-point title 300 wide at full size, shrunk to 19.6 to fit a 212-wide line.
+  it.each([
+    ['full size: the text fills its line', 180, 28, undefined, 212, 180],
+    ['nothing laid out yet', 0, 19.6, 300, 212, 212],
+    ['shrunk, as wide as its line', 212, 19.6, 300, 212, 212],
+    ['shrunk, as wide as its own text', 210, 19.6, 300, 212, 212],
+    ['shrunk, the line narrowed under it', 190, 19.6, 300, 212, 190],
+    ['shrunk, a stretched line widened', 240, 19.6, 300, 212, 240],
+  ])('%s', (_case, width, size, natural, known, expected) => {
+    expect(lineWidthAfterLayout(width, size, 28, natural, known)).toBe(expected);
   });
 });

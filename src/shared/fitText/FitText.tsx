@@ -57,6 +57,29 @@ export function widestPart(text: string, lines?: number): string {
   return best;
 }
 
+/**
+ * The line width to fit to after the text was laid out `width` wide at `size`, or `known` when
+ * this layout says nothing new. At full size the text fills its line when it is too wide, so its
+ * width is the line's. Shrunk, its width is its line's only when the line moved under it: narrower
+ * than the shrunk text needs (a neighbour grew, a late font widened it) or wider than the line
+ * known (a stretched label whose row widened); a label as wide as its text reads nothing from it.
+ */
+export function lineWidthAfterLayout(
+  width: number,
+  size: number,
+  fontSize: number,
+  naturalWidth: number | undefined,
+  known: number | undefined,
+): number | undefined {
+  if (!(width > 0)) return known;
+  if (size === fontSize) return width;
+  if (known === undefined) return known;
+  const needed = naturalWidth === undefined ? undefined : (naturalWidth * size) / fontSize;
+  if (needed !== undefined && width < needed - 1) return width;
+  if (width > known + 1) return width;
+  return known;
+}
+
 export interface FitTextProps extends TextProps {
   children: string;
   /** The smallest share of the style's font size the text may shrink to. */
@@ -101,13 +124,13 @@ export function FitText({ children, style, minScale = DEFAULT_MIN_SCALE, numberO
         box.current = shape;
         setPass((value) => value + 1);
       }
-      if (width > 0 && size === fontSize) {
-        setAvailable((known) =>
-          known?.windowWidth === windowWidth && known.width === width ? known : { windowWidth, width },
-        );
-      }
+      setAvailable((known) => {
+        const current = known?.windowWidth === windowWidth ? known.width : undefined;
+        const line = lineWidthAfterLayout(width, size, fontSize, naturalWidth, current);
+        return line === undefined || line === current ? known : { windowWidth, width: line };
+      });
     },
-    [size, fontSize, windowWidth],
+    [size, fontSize, naturalWidth, windowWidth],
   );
   return (
     <>
