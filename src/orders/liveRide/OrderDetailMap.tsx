@@ -4,6 +4,7 @@ import { useCallback, useMemo, type Ref } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Coordinate } from '../../address/geo';
 import { getMapViewNativeProps } from '../../map/mapKit';
+import { MapExpandIcon } from '../../map/MapExpandIcon';
 import { MapFloatingControls, OsmMapTiles, useAndroidMarkerTracks } from '../../map/MapKitViews';
 import { DETAIL_MAP_ZOOM_LIMITS, stepMapZoom } from '../../map/mapZoomStep';
 import { MapView, Marker, Polyline, type MapViewHandle } from '../../platform/map';
@@ -202,7 +203,7 @@ export function OrderDetailMap({
             onPress={onExpand}
             style={styles.orderDetailMapExpandBtn as StyleProp<ViewStyle>}
           >
-            <Text style={styles.orderDetailMapExpandText as StyleProp<TextStyle>}>⛶</Text>
+            <MapExpandIcon style={styles.orderDetailMapExpandText as StyleProp<TextStyle>} />
           </Pressable>
         ) : null}
       </View>
