@@ -1,5 +1,6 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { loadLateStyleFamilies } from '../shared/styles';
 
 // Screens load their chunks on first use; on a busy machine the first import takes seconds.
 configure({ asyncUtilTimeout: 10000 });
@@ -19,5 +20,8 @@ Object.defineProperty(window, 'matchMedia', {
     dispatchEvent: () => false,
   }),
 });
+
+// Screens drawn straight from their modules (not through their chunks) read the later families too.
+beforeAll(() => loadLateStyleFamilies());
 
 afterEach(() => cleanup());
