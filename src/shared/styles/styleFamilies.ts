@@ -68,4 +68,3 @@ export const BASE_STYLE_RECORDS = {
   ...PROMO_STYLES,
   ...REGIONAL_STYLES,
 };
-
