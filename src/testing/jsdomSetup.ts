@@ -1,6 +1,5 @@
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { loadLateStyleFamilies } from '../shared/styles';
 
 // Screens load their chunks on first use; on a busy machine the first import takes seconds.
 configure({ asyncUtilTimeout: 10000 });
@@ -22,6 +21,10 @@ Object.defineProperty(window, 'matchMedia', {
 });
 
 // Screens drawn straight from their modules (not through their chunks) read the later families too.
-beforeAll(() => loadLateStyleFamilies());
+// Imported here, not above: the toolkit reads `matchMedia` when it loads.
+beforeAll(async () => {
+  const { loadLateStyleFamilies } = await import('../shared/styles');
+  await loadLateStyleFamilies();
+});
 
 afterEach(() => cleanup());

@@ -6,6 +6,7 @@ import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import type { createFakeControllerServices } from './controllerTestHarness';
 import { PassengerApp } from '../PassengerApp';
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
+import { walletTopupModule } from '../compositions/paymentsComposition';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -48,7 +49,7 @@ export function runOnFakeClock(): void {
   // The handler chunks come in ahead, as the app's idle prefetch brings them: a dynamic import
   // takes real time, which the fake clock never gives.
   beforeAll(async () => {
-    await addressHandlersModule.load();
+    await Promise.all([addressHandlersModule.load(), walletTopupModule.load()]);
   });
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW_MS });
