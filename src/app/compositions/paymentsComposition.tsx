@@ -11,16 +11,7 @@ import {
   type SilentPaymentRunArgs,
   type SilentPaymentRunner,
 } from '../../payments/bankPage';
-import {
-  handleCollectUnpaidFare,
-  handleDeletePaymentMethod,
-  handlePaymentFinanceUpdated,
-  handleSavePaymentMethod,
-  handleSetDefaultPaymentMethod,
-  loadPaymentsData,
-  refreshUnpaidFares,
-  type PaymentsPort,
-} from '../../payments/paymentHandlers';
+import type { PaymentsPort } from '../../payments/paymentHandlers';
 import type { UnpaidFareCollectMethod, UnpaidFareItem, UnpaidFaresSummary } from '../../payments/unpaidFares';
 import type * as WalletTopupModule from '../../payments/walletTopup';
 import type { WalletTopupCardOption, WalletTopupPort } from '../../payments/walletTopup';
@@ -33,8 +24,14 @@ import { resolveAppLanguage } from '../../shared/settings';
 import { useFields, useSlice } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { PLATFORM_PAY_LABEL } from '../../ordering/paymentMethodLabel';
+import { lazyHandlers } from './lazyHandlers';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
+
+// The payment operations load with the first one (or ahead, once signed in): a call made before
+// their chunk is in waits for it, in order, and keeps its one-at-a-time guard.
+export const paymentHandlersModule = lazyModule('payment-handlers', () => import('../../payments/paymentHandlers'));
+const paymentOps = lazyHandlers(paymentHandlersModule, (module) => module);
 
 export const walletTopupModule = lazyModule('wallet-topup', () => import('../../payments/walletTopup'));
 
@@ -190,15 +187,26 @@ export interface PaymentsHandlers {
 export function buildPaymentsHandlers(controller: PassengerController): PaymentsHandlers {
   const port = buildPaymentsPort(controller);
   const runner = buildSilentPaymentRunner(controller);
-  const topup = buildWalletTopupPort(controller, runner, (options) => loadPaymentsData(port, options));
+  const loadPaymentsData = async (options?: { silent?: boolean }) => {
+    await paymentOps.run((m) => m.loadPaymentsData(port, options));
+  };
+  const topup = buildWalletTopupPort(controller, runner, loadPaymentsData);
   const handlers: PaymentsHandlers = {
-    loadPaymentsData: (options) => loadPaymentsData(port, options),
-    refreshUnpaidFares: () => refreshUnpaidFares(port),
-    handleCollectUnpaidFare: (item, method) => handleCollectUnpaidFare(port, item, method),
-    handleSavePaymentMethod: () => handleSavePaymentMethod(port),
-    handleSetDefaultPaymentMethod: (id) => handleSetDefaultPaymentMethod(port, id),
-    handleDeletePaymentMethod: (id) => handleDeletePaymentMethod(port, id),
-    handlePaymentFinanceUpdated: (payload) => handlePaymentFinanceUpdated(port, payload),
+    loadPaymentsData,
+    refreshUnpaidFares: async () => (await paymentOps.run((m) => m.refreshUnpaidFares(port))) ?? null,
+    handleCollectUnpaidFare: async (item, method) => {
+      await paymentOps.run((m) => m.handleCollectUnpaidFare(port, item, method));
+    },
+    handleSavePaymentMethod: async () => {
+      await paymentOps.run((m) => m.handleSavePaymentMethod(port));
+    },
+    handleSetDefaultPaymentMethod: async (id) => {
+      await paymentOps.run((m) => m.handleSetDefaultPaymentMethod(port, id));
+    },
+    handleDeletePaymentMethod: async (id) => {
+      await paymentOps.run((m) => m.handleDeletePaymentMethod(port, id));
+    },
+    handlePaymentFinanceUpdated: (payload) => paymentOps.fire((m) => m.handlePaymentFinanceUpdated(port, payload)),
     closePaymentModal: () => controller.store.set('paymentModalVisible', false),
     handleWalletTopup: () => void withTopup((module) => module.handleWalletTopup(topup)),
     handleConfirmWalletTopup: () => void withTopup((module) => module.handleConfirmWalletTopup(topup)),
@@ -221,7 +229,9 @@ export function buildPaymentsHandlers(controller: PassengerController): Payments
 /** The payment event, registered on each connection; the port reads the latest state when it runs. */
 export function paymentSocketHandlers(controller: PassengerController): RideSocketHandlers {
   const port = buildPaymentsPort(controller);
-  return { 'payment:finance:updated': (payload) => handlePaymentFinanceUpdated(port, payload) };
+  return {
+    'payment:finance:updated': (payload) => paymentOps.fire((m) => m.handlePaymentFinanceUpdated(port, payload)),
+  };
 }
 
 const SCHEDULE_FIELDS = [

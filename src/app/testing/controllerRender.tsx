@@ -7,7 +7,7 @@ import type { createFakeControllerServices } from './controllerTestHarness';
 import { PassengerApp } from '../PassengerApp';
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
-import { walletTopupModule } from '../compositions/paymentsComposition';
+import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -50,7 +50,12 @@ export function runOnFakeClock(): void {
   // The handler chunks come in ahead, as the app's idle prefetch brings them: a dynamic import
   // takes real time, which the fake clock never gives.
   beforeAll(async () => {
-    await Promise.all([addressHandlersModule.load(), walletTopupModule.load(), liveRidePartsModule.load()]);
+    await Promise.all([
+      addressHandlersModule.load(),
+      walletTopupModule.load(),
+      liveRidePartsModule.load(),
+      paymentHandlersModule.load(),
+    ]);
   });
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW_MS });
