@@ -26,6 +26,7 @@ export function buildLazyAddressHandlers(
       setAddressByTarget: (target, label) => made.fire((h) => h.entry.setAddressByTarget(target, label)),
       setAddressIdByTarget: (target, id) => made.fire((h) => h.entry.setAddressIdByTarget(target, id)),
       setCoordByTarget: (target, coord) => made.fire((h) => h.entry.setCoordByTarget(target, coord)),
+      // The screens name the slots with addressEntry's own function; this one answers once built.
       getTargetHumanLabel: (target) => made.now()?.entry.getTargetHumanLabel(target) ?? '',
       clearAddressSearchUi: (target) => made.fire((h) => h.entry.clearAddressSearchUi(target)),
       commitSelectedAddress: (target, coord, label, options) =>
