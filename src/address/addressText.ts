@@ -9,6 +9,7 @@ import {
   WORD_CHAR,
   collapseSpaces,
   escapeRegExp,
+  hasAddressNumber,
   isMostlyLatin,
   isPlusCodeLabel as isPlusCodeLabelText,
   keepUserHouseNormalized,
@@ -171,10 +172,7 @@ export function normalizeStreetSearchQuery(text: unknown): string {
   return normalizeDavitStreetTypos(normalizeSearchText(text));
 }
 
-export function hasAddressNumber(text: unknown): boolean {
-  const trimmed = toText(text).trim();
-  return Boolean(trimmed) && /(?:^|[\s,.#-])[0-9]/.test(trimmed);
-}
+export { hasAddressNumber };
 
 function firstAddressNumberDigits(text: string): string {
   return ADDRESS_NUMBER_DIGITS.exec(text)?.[1] ?? '';

@@ -1,7 +1,6 @@
 // Small geographic helpers shared by the address rules, the navigation client and the ride screens.
 // They keep no state and never raise.
-import { hasAddressNumber } from './addressText';
-import { toText } from './streetParser';
+import { hasAddressNumber, toText } from './streetParser';
 
 /** A point in decimal degrees. */
 export interface Coordinate {

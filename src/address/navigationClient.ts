@@ -15,6 +15,7 @@ import { buildQueryVariants, resolveRegionForQuery } from './queryVariants';
 import type { RegionNames } from './regionCatalog';
 import { toText } from './streetParser';
 import { isPlainObject } from '../shared/read';
+import { MARKER_LOCATION_LABEL, UNKNOWN_ADDRESS_LABEL } from './addressLabels';
 
 export const NAVIGATION_PATH = '/api/v1/navigation';
 
@@ -27,9 +28,7 @@ export const NAVIGATION_REVERSE_TIMEOUT_MS = 28000;
 
 export const GEOCODE_NOT_FOUND_MESSAGE = 'მისამართი ვერ მოიძებნა საქართველოში';
 export const DIRECTIONS_FAILED_MESSAGE = 'მიმართულებების მოძიება ვერ მოხერხდა';
-/** Placeholder labels; a label equal to one of them counts as no label. */
-export const UNKNOWN_ADDRESS_LABEL = 'მისამართი უცნობია';
-export const MARKER_LOCATION_LABEL = 'მარკერის ადგილმდებარეობა';
+export { MARKER_LOCATION_LABEL, UNKNOWN_ADDRESS_LABEL };
 const NO_ROUTE_TEXT = '—';
 
 /** The answer of `fetchDirections`. */

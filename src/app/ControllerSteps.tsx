@@ -13,7 +13,8 @@ import {
   type ActiveRideHandlers,
 } from './compositions/activeRideComposition';
 import { useAccountExtrasSteps, type AccountExtrasHandlers } from './compositions/accountExtrasComposition';
-import { useFavoritesSessionLoads, type AddressHandlers } from './compositions/addressComposition';
+import type { AddressHandlers } from './compositions/addressComposition';
+import { useFavoritesSessionLoads } from './compositions/lazyAddressHandlers';
 import {
   useActiveRideRouteValues,
   useDraftRouteValues,

@@ -43,7 +43,8 @@ import {
   type ActiveRideHandlers,
 } from './compositions/activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
-import { buildAddressHandlers, type AddressHandlers } from './compositions/addressComposition';
+import type { AddressHandlers } from './compositions/addressComposition';
+import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
 import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
 import { ControllerSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './state/derivedValues';
@@ -167,7 +168,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     menuHandlers,
     payments: buildPaymentsHandlers(controller),
     activeRide,
-    address: buildAddressHandlers(controller, rideSync, homeMapPicker.port),
+    address: buildLazyAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
     canUsePlatformPay,

@@ -6,7 +6,22 @@ import { webView, type WebViewPlatform } from '../platform/webView';
 import { API_BASE } from '../shared/api/client';
 import { BUILD_SETTINGS } from '../shared/config';
 import { readNumber, readStringOnly, readTrimmedText } from '../shared/read';
-import { isSafeBankPageUrl } from './paymentHandlers';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A bank page the app may hand to the browser: https, or plain http on this device only. */
+export function isSafeBankPageUrl(url: unknown): boolean {
+  const text = readTrimmedText(url);
+  if (!text) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
+}
 
 export interface SilentPaymentRequest {
   sessionId: string;

@@ -24,6 +24,9 @@ import {
   type UnpaidFareItem,
   type UnpaidFaresSummary,
 } from './unpaidFares';
+import { isSafeBankPageUrl } from './bankPage';
+
+export { isSafeBankPageUrl };
 
 export const WALLET_PAGE_LIMIT = 10;
 export const BOOKINGS_PAGE_LIMIT = 10;
@@ -126,22 +129,6 @@ export function errorMessage(error: unknown): string {
 
 export function errorCode(error: unknown): string {
   return readStringOnly(readField(error, 'code'));
-}
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** A bank page the app may hand to the browser: https, or plain http on this device only. */
-export function isSafeBankPageUrl(url: unknown): boolean {
-  const text = readTrimmedText(url);
-  if (!text) return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(text);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
 }
 
 export function redirectUrlOf(answer: unknown): string {

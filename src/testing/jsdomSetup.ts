@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 // Screens load their chunks on first use; on a busy machine the first import takes seconds.
@@ -18,6 +18,13 @@ Object.defineProperty(window, 'matchMedia', {
     removeEventListener: () => {},
     dispatchEvent: () => false,
   }),
+});
+
+// Screens drawn straight from their modules (not through their chunks) read the later families too.
+// Imported here, not above: the toolkit reads `matchMedia` when it loads.
+beforeAll(async () => {
+  const { loadLateStyleFamilies } = await import('../shared/styles');
+  await loadLateStyleFamilies();
 });
 
 afterEach(() => cleanup());

@@ -2,42 +2,13 @@
 // flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
 // the ride check, the reschedule dialog, the receipt and the trip's share link.
 import { Suspense, useEffect } from 'react';
-import {
-  bindQueuedActions,
-  loadOfflineRideActionQueue,
-  saveOfflineRideActionQueue,
-} from '../../orders/cancellation/offlineRideActionQueue';
-import {
-  flushQueuedRideActionsQueue,
-  handleCancelRide,
-  handleCloseCancelModal,
-  handleConfirmCancelRide,
-  persistQueuedRideActions,
-  type RideCancellationPort,
-  type RideCancellationState,
-} from '../../orders/cancellation/rideCancellation';
-import {
-  RIDE_CHAT_REFRESH_MS,
-  handleCloseRideChat,
-  handleOpenRideChat,
-  handleSendRideChat,
-  loadRideChat,
-  openRideChatById,
-  openRideChatWithQuickAction,
-  sendComingOutMessage,
-  type RideChatPort,
-  type RideChatState,
-} from '../../orders/chat/rideChat';
-import { resolveRideTripFare } from '../../orders/chat/rideChatSheet';
+import type { RideCancellationPort, RideCancellationState } from '../../orders/cancellation/rideCancellation';
+import type { RideChatPort, RideChatState } from '../../orders/chat/rideChat';
 import type { CancellationConfirmModalProps } from '../../orders/cancellation/CancellationConfirmModal';
 import type { DriverFoundModalProps } from '../../orders/liveRide/DriverFoundModal';
 import type { RideChatModalProps } from '../../orders/chat/RideChatModal';
 import type { RideCardActionHandlers } from '../../orders/liveRide/rideCardActions';
-import {
-  handleCloseRescheduleModal,
-  handleOpenRescheduleModal,
-  type RescheduleDialogPort,
-} from '../../orders/liveRide/rescheduleDialog';
+import type { RescheduleDialogPort } from '../../orders/liveRide/rescheduleDialog';
 import type { RideCheckAnomaly, RideCheckMemory } from '../../orders/liveRide/rideContact';
 import type { ScheduledRescheduleModalProps } from '../../orders/liveRide/ScheduledRescheduleModal';
 import { loadRides, markRideEndedLocally, type RideSyncPort } from '../../rides/rideSync';
@@ -49,10 +20,13 @@ import { resolveAppLanguage } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { PassengerController } from '../state/ports';
+import { lazyHandlers } from './lazyHandlers';
 import type { RideActions } from './rideActionsComposition';
 import type { PassengerAppState } from '../state/state';
 
 export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
+/** The open chat's silent refresh. */
+export const RIDE_CHAT_REFRESH_MS = 5000;
 
 // Each dialog loads with its first opening (or ahead, once signed in); none is needed by the first
 // screen. A dialog whose chunk cannot be fetched closes, so its next opening fetches again.
@@ -62,9 +36,17 @@ const CancellationConfirmModal = lazyScreen<CancellationConfirmModalProps>(
   () => import('../../orders/cancellation/CancellationConfirmModal').then((module) => module.default),
   { onLoadFailed: closeOnFailure },
 );
-const RideChatModal = lazyScreen<RideChatModalProps>(
+// The sheet shows the chatted ride's fare, read with the sheet's own rules, which come with it.
+type RideChatDialogProps = Omit<RideChatModalProps, 'tripFare'> & { tripRide: PassengerRide | null };
+const RideChatModal = lazyScreen<RideChatDialogProps>(
   'ride-chat',
-  () => import('../../orders/chat/RideChatModal').then((module) => module.default),
+  () =>
+    Promise.all([import('../../orders/chat/RideChatModal'), import('../../orders/chat/rideChatSheet')]).then(
+      ([{ default: Sheet }, { resolveRideTripFare }]) =>
+        function RideChatDialog({ tripRide, ...props }: RideChatDialogProps) {
+          return <Sheet {...props} tripFare={tripRide ? resolveRideTripFare(tripRide) : null} />;
+        },
+    ),
   { onLoadFailed: closeOnFailure },
 );
 const DriverFoundModal = lazyScreen<DriverFoundModalProps>(
@@ -79,6 +61,9 @@ const ScheduledRescheduleModal = lazyScreen<ScheduledRescheduleModalProps>(
 );
 const RideCheckStep = lazyScreen('ride-check', () => import('../steps/RideCheckStep').then((module) => module.default));
 const rideActionsModule = lazyModule('ride-actions', () => import('./rideActionsComposition'));
+export const liveRidePartsModule = lazyModule('live-ride', () => import('./liveRideParts'));
+// The parts' functions as a value: a call made before their chunk is in waits for it, in order.
+const parts = lazyHandlers(liveRidePartsModule, (module) => module);
 
 export interface ActiveRideHandlers {
   cancellation: RideCancellationPort;
@@ -172,11 +157,13 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
     getCancellationFeePreview: (args) => services.api.getCancellationFeePreview(args),
     cancelRide: (args) => services.api.cancelRide(args),
     getRideById: (args) => services.api.getRideById(args),
-    saveQueue: (list) => saveOfflineRideActionQueue(list, services.keyValueStore),
+    saveQueue: async (list) => {
+      await parts.run((m) => m.saveOfflineRideActionQueue(list, services.keyValueStore));
+    },
     markRideEndedLocally: (rideId) => void markRideEndedLocally(rideSync, rideId, 'cancelled'),
     loadRides: () => loadRides(rideSync),
     syncActiveRideFromServer: () => Promise.resolve(cells.syncActiveRideRef.current()),
-    closeRideChat: () => handleCloseRideChat(chat),
+    closeRideChat: () => parts.fire((m) => m.handleCloseRideChat(chat)),
     getCloseOrderDetail: () => (cells.closeOrderDetailRef.current as (() => unknown) | null) ?? null,
     showAlert: (title, message) => void services.showAlert(title, message),
   };
@@ -231,26 +218,46 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
   const handlers: ActiveRideHandlers = {
     cancellation,
     chat,
-    persistQueuedRideActions: (list) => persistQueuedRideActions(cancellation, list),
-    flushQueuedRideActionsQueue: () => flushQueuedRideActionsQueue(cancellation),
-    handleCancelRide: (ride) => handleCancelRide(cancellation, ride),
-    handleConfirmCancelRide: () => handleConfirmCancelRide(cancellation),
-    handleCloseCancelModal: () => handleCloseCancelModal(cancellation),
+    persistQueuedRideActions: async (list) => {
+      await parts.run((m) => m.persistQueuedRideActions(cancellation, list));
+    },
+    flushQueuedRideActionsQueue: async () => {
+      await parts.run((m) => m.flushQueuedRideActionsQueue(cancellation));
+    },
+    handleCancelRide: async (ride) => {
+      await parts.run((m) => m.handleCancelRide(cancellation, ride));
+    },
+    handleConfirmCancelRide: async () => {
+      await parts.run((m) => m.handleConfirmCancelRide(cancellation));
+    },
+    handleCloseCancelModal: () => parts.fire((m) => m.handleCloseCancelModal(cancellation)),
     registerCloseOrderDetail(fn) {
       cells.closeOrderDetailRef.current = typeof fn === 'function' ? (fn as () => unknown) : null;
     },
-    loadRideChat: (rideId, options) => loadRideChat(chat, rideId, options),
-    handleOpenRideChat: (ride) => handleOpenRideChat(chat, ride),
-    handleSendRideChat: () => handleSendRideChat(chat),
-    openRideChatWithQuickAction: (rideId) => openRideChatWithQuickAction(chat, rideId),
-    sendComingOutMessage: (rideId) => sendComingOutMessage(chat, rideId),
-    openRideChatById: (rideId) => openRideChatById(chat, rideId),
-    handleCloseRideChat: () => handleCloseRideChat(chat),
+    loadRideChat: async (rideId, options) => {
+      await parts.run((m) => m.loadRideChat(chat, rideId, options));
+    },
+    handleOpenRideChat: async (ride) => {
+      await parts.run((m) => m.handleOpenRideChat(chat, ride));
+    },
+    handleSendRideChat: async () => {
+      await parts.run((m) => m.handleSendRideChat(chat));
+    },
+    openRideChatWithQuickAction: async (rideId) => {
+      await parts.run((m) => m.openRideChatWithQuickAction(chat, rideId));
+    },
+    sendComingOutMessage: async (rideId) => {
+      await parts.run((m) => m.sendComingOutMessage(chat, rideId));
+    },
+    openRideChatById: async (rideId) => {
+      await parts.run((m) => m.openRideChatById(chat, rideId));
+    },
+    handleCloseRideChat: () => parts.fire((m) => m.handleCloseRideChat(chat)),
     handleCloseDriverFound,
     rideCheckMemory: { current: null },
     handleRideCheckAnomaly: (anomaly) => void withRideActions((m) => m.handleRideCheckAnomaly(anomaly)),
-    handleOpenRescheduleModal: (ride) => handleOpenRescheduleModal(reschedulePort, ride),
-    handleCloseRescheduleModal: () => handleCloseRescheduleModal(reschedulePort),
+    handleOpenRescheduleModal: (ride) => parts.fire((m) => m.handleOpenRescheduleModal(reschedulePort, ride)),
+    handleCloseRescheduleModal: () => parts.fire((m) => m.handleCloseRescheduleModal(reschedulePort)),
     handleConfirmReschedule: (time) => withRideActions((m) => m.handleConfirmReschedule(time)),
     rideCardActions,
   };
@@ -283,7 +290,8 @@ export function useActiveRideSteps(
   // The stored queue, once; anything queued before it was read stays after it.
   useEffect(() => {
     let cancelled = false;
-    void loadOfflineRideActionQueue(services.keyValueStore).then((stored) => {
+    void parts.run(async (m) => {
+      const stored = await m.loadOfflineRideActionQueue(services.keyValueStore);
       if (cancelled) return;
       store.set('queuedRideActions', (current) => [
         ...stored.filter((entry) => !current.some((queued) => queued.id === entry.id)),
@@ -300,12 +308,12 @@ export function useActiveRideSteps(
     if (!token) return undefined;
     // An entry this session queued before its profile loaded is bound to the passenger as well now,
     // so a later session of the same account may send it.
-    const queue = store.getState().queuedRideActions;
-    const bound = profileId ? bindQueuedActions(queue, { token, passengerId: profileId }) : queue;
-    const binding = bound.some((entry, index) => entry !== queue[index])
-      ? handlers.persistQueuedRideActions(queue)
-      : null;
-    void (binding ?? Promise.resolve()).then(() => handlers.flushQueuedRideActionsQueue());
+    void parts.run(async (m) => {
+      const queue = store.getState().queuedRideActions;
+      const bound = profileId ? m.bindQueuedActions(queue, { token, passengerId: profileId }) : queue;
+      if (bound.some((entry, index) => entry !== queue[index])) await handlers.persistQueuedRideActions(queue);
+      await handlers.flushQueuedRideActionsQueue();
+    });
     const timer = setInterval(() => void handlers.flushQueuedRideActionsQueue(), OFFLINE_QUEUE_FLUSH_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [handlers, store, token, profileId, queueLength]);
@@ -401,7 +409,6 @@ export function ActiveRideDialogs({
     state.activeRide && readId(state.activeRide.id) === state.rideChatRideId
       ? state.activeRide
       : (state.myRides.find((ride) => readId(ride.id) === state.rideChatRideId) ?? null);
-  const tripFare = chatRide ? resolveRideTripFare(chatRide) : null;
   return (
     <Suspense fallback={null}>
       {state.cancelModalVisible ? (
@@ -432,7 +439,7 @@ export function ActiveRideDialogs({
           showQuickAction={state.showQuickAction}
           quickActionLabel={QUICK_ACTION_LABEL[appLanguage]}
           onQuickAction={() => void handlers.sendComingOutMessage()}
-          tripFare={tripFare}
+          tripRide={chatRide}
           tripFareLabel={TRIP_FARE_LABEL[appLanguage]}
           viewerRole="passenger"
           appLanguage={appLanguage}

@@ -1,6 +1,5 @@
-// The address entry and favourite handlers bound to the controller once for its life, the manual
-// refresh, and the sign-in loads of favourites and the frequent-address history.
-import { useEffect } from 'react';
+// The address entry and favourite handlers bound to the controller once for its life, and the manual
+// refresh. Their chunk loads through lazyAddressHandlers.
 import { createAddressEntryHandlers, type AddressEntryHandlers, type AddressStop } from '../../address/addressEntry';
 import { createFavoriteHandlers, type FavoriteHandlers } from '../../address/favoriteHandlers';
 import { createStandInMapPicker, type MapPickerPort } from '../../address/mapPickerPort';
@@ -138,13 +137,4 @@ export function buildAddressHandlers(
         warn,
       }),
   };
-}
-
-/** Signed in: the favourites and the history that feeds the frequent addresses. */
-export function useFavoritesSessionLoads(handlers: AddressHandlers, token: string): void {
-  useEffect(() => {
-    if (!token) return;
-    void handlers.favorites.loadFavorites();
-    void handlers.favorites.loadFrequentSourceRides();
-  }, [handlers, token]);
 }

@@ -2,7 +2,8 @@
 // first screen can hold the link while the engine loads in a chunk of its own.
 import type { MapPickupEngine } from '../../map/useMapPickupEngine';
 import { readRecord } from '../../shared/read';
-import { createMapPickerPort } from './addressComposition';
+import { createStandInMapPicker } from '../../address/mapPickerPort';
+import { lazyMapPickerLookups } from './lazyAddressHandlers';
 import type { HomeMapPickerLink } from '../state/ports';
 
 export function createHomeMapPickerLink(): HomeMapPickerLink {
@@ -10,7 +11,8 @@ export function createHomeMapPickerLink(): HomeMapPickerLink {
   const engineListeners = new Set<() => void>();
   return {
     port: {
-      ...createMapPickerPort(),
+      ...createStandInMapPicker(),
+      ...lazyMapPickerLookups(),
       isOpen: () => engine?.isMapFullscreen === true,
       getQuery: () => engine?.fullMapQuery ?? '',
       close: () => engine?.handleCloseFullscreenMap(),

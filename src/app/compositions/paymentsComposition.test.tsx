@@ -4,7 +4,7 @@ import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import { PassengerApp } from '../PassengerApp';
-import { buildPaymentsHandlers } from './paymentsComposition';
+import { buildPaymentsHandlers, paymentHandlersModule, walletTopupModule } from './paymentsComposition';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -56,6 +56,8 @@ describe('payments in the controller', () => {
       import('../../payments/WalletTopupCardModal'),
       import('../shell/UnpaidFaresModal'),
       import('../../menu/MainMenuScreen'),
+      walletTopupModule.load(),
+      paymentHandlersModule.load(),
     ]);
   });
   beforeEach(() => {

@@ -2,41 +2,50 @@
 // realtime event), the bank page runner and the dialogs the root tree draws: add card, the top-up
 // card chooser and the bank payment page host.
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+// The wallet top-up and its screen come in chunks of their own; the handlers below stay light.
 import {
-  buildWalletTopupCardOptions,
   createSilentPaymentRunner,
-  executeWalletTopup,
-  handleCollectUnpaidFare,
-  handleConfirmWalletTopup,
-  handleWalletTopup,
   isBogSilentPaymentAvailable,
   openPlatformPayFallbackBrowser,
   type SilentPaymentResult,
   type SilentPaymentRunArgs,
   type SilentPaymentRunner,
-  type WalletTopupCardOption,
-  type WalletTopupPort,
-  handleDeletePaymentMethod,
-  handlePaymentFinanceUpdated,
-  handleSavePaymentMethod,
-  handleSetDefaultPaymentMethod,
-  loadPaymentsData,
-  refreshUnpaidFares,
-  type PaymentsPort,
-  type UnpaidFareCollectMethod,
-  type UnpaidFareItem,
-  type UnpaidFaresSummary,
-} from '../../payments';
+} from '../../payments/bankPage';
+import type { PaymentsPort } from '../../payments/paymentHandlers';
+import type { UnpaidFareCollectMethod, UnpaidFareItem, UnpaidFaresSummary } from '../../payments/unpaidFares';
+import type * as WalletTopupModule from '../../payments/walletTopup';
+import type { WalletTopupCardOption, WalletTopupPort } from '../../payments/walletTopup';
+import type { WalletTopupCardModalProps } from '../../payments/WalletTopupCardModal';
 import type { RideSocketHandlers } from '../../rides/realtime';
 import { readPaymentMethods } from '../../payments/paymentMethods';
 import type { AppLanguage } from '../../shared/i18n';
-import { lazyScreen } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
 import { useFields, useSlice } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { PLATFORM_PAY_LABEL } from '../../ordering/paymentMethodLabel';
+import { lazyHandlers } from './lazyHandlers';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
+
+// The payment operations load with the first one (or ahead, once signed in): a call made before
+// their chunk is in waits for it, in order, and keeps its one-at-a-time guard.
+export const paymentHandlersModule = lazyModule('payment-handlers', () => import('../../payments/paymentHandlers'));
+const paymentOps = lazyHandlers(paymentHandlersModule, (module) => module);
+
+export const walletTopupModule = lazyModule('wallet-topup', () => import('../../payments/walletTopup'));
+
+/** Runs with the top-up's module; one that cannot be fetched is logged and the action does nothing. */
+async function withTopup(run: (module: typeof WalletTopupModule) => unknown): Promise<void> {
+  let module: typeof WalletTopupModule;
+  try {
+    module = await walletTopupModule.load();
+  } catch (error) {
+    warnNotLoaded(walletTopupModule.chunkName, error);
+    return;
+  }
+  await run(module);
+}
 
 // Each loads with its first opening (or ahead, once signed in). A dialog whose chunk cannot be
 // fetched closes, so the next opening fetches again.
@@ -45,9 +54,17 @@ const PaymentMethodModal = lazyScreen(
   () => import('../../payments/PaymentMethodModal').then((module) => module.PaymentMethodModal),
   { onLoadFailed: (props) => props.onClose() },
 );
-const WalletTopupCardModal = lazyScreen(
+// The chooser lists the verified cards with the top-up's own rules, which come with it.
+type TopupDialogProps = Omit<WalletTopupCardModalProps, 'options'> & { paymentMethods: readonly unknown[] };
+const WalletTopupCardModal = lazyScreen<TopupDialogProps>(
   'topup-dialog',
-  () => import('../../payments/WalletTopupCardModal').then((module) => module.WalletTopupCardModal),
+  () =>
+    Promise.all([import('../../payments/WalletTopupCardModal'), walletTopupModule.load()]).then(
+      ([{ WalletTopupCardModal: Modal }, { buildWalletTopupCardOptions }]) =>
+        function TopupCardDialog({ paymentMethods, ...props }: TopupDialogProps) {
+          return <Modal {...props} options={buildWalletTopupCardOptions(paymentMethods, props.appLanguage)} />;
+        },
+    ),
   { onLoadFailed: (props) => props.onClose() },
 );
 const PaymentsMenuScreen = lazyScreen('payments-page', () =>
@@ -170,19 +187,30 @@ export interface PaymentsHandlers {
 export function buildPaymentsHandlers(controller: PassengerController): PaymentsHandlers {
   const port = buildPaymentsPort(controller);
   const runner = buildSilentPaymentRunner(controller);
-  const topup = buildWalletTopupPort(controller, runner, (options) => loadPaymentsData(port, options));
+  const loadPaymentsData = async (options?: { silent?: boolean }) => {
+    await paymentOps.run((m) => m.loadPaymentsData(port, options));
+  };
+  const topup = buildWalletTopupPort(controller, runner, loadPaymentsData);
   const handlers: PaymentsHandlers = {
-    loadPaymentsData: (options) => loadPaymentsData(port, options),
-    refreshUnpaidFares: () => refreshUnpaidFares(port),
-    handleCollectUnpaidFare: (item, method) => handleCollectUnpaidFare(port, item, method),
-    handleSavePaymentMethod: () => handleSavePaymentMethod(port),
-    handleSetDefaultPaymentMethod: (id) => handleSetDefaultPaymentMethod(port, id),
-    handleDeletePaymentMethod: (id) => handleDeletePaymentMethod(port, id),
-    handlePaymentFinanceUpdated: (payload) => handlePaymentFinanceUpdated(port, payload),
+    loadPaymentsData,
+    refreshUnpaidFares: async () => (await paymentOps.run((m) => m.refreshUnpaidFares(port))) ?? null,
+    handleCollectUnpaidFare: async (item, method) => {
+      await paymentOps.run((m) => m.handleCollectUnpaidFare(port, item, method));
+    },
+    handleSavePaymentMethod: async () => {
+      await paymentOps.run((m) => m.handleSavePaymentMethod(port));
+    },
+    handleSetDefaultPaymentMethod: async (id) => {
+      await paymentOps.run((m) => m.handleSetDefaultPaymentMethod(port, id));
+    },
+    handleDeletePaymentMethod: async (id) => {
+      await paymentOps.run((m) => m.handleDeletePaymentMethod(port, id));
+    },
+    handlePaymentFinanceUpdated: (payload) => paymentOps.fire((m) => m.handlePaymentFinanceUpdated(port, payload)),
     closePaymentModal: () => controller.store.set('paymentModalVisible', false),
-    handleWalletTopup: () => handleWalletTopup(topup),
-    handleConfirmWalletTopup: () => handleConfirmWalletTopup(topup),
-    executeWalletTopup: (amount, option) => executeWalletTopup(topup, amount, option),
+    handleWalletTopup: () => void withTopup((module) => module.handleWalletTopup(topup)),
+    handleConfirmWalletTopup: () => void withTopup((module) => module.handleConfirmWalletTopup(topup)),
+    executeWalletTopup: (amount, option) => withTopup((module) => module.executeWalletTopup(topup, amount, option)),
     closeWalletTopupModal: () => {
       if (controller.store.getState().silentPaymentRequest) return;
       controller.store.patch({ topupCardModalVisible: false, pendingTopupAmount: null });
@@ -201,7 +229,9 @@ export function buildPaymentsHandlers(controller: PassengerController): Payments
 /** The payment event, registered on each connection; the port reads the latest state when it runs. */
 export function paymentSocketHandlers(controller: PassengerController): RideSocketHandlers {
   const port = buildPaymentsPort(controller);
-  return { 'payment:finance:updated': (payload) => handlePaymentFinanceUpdated(port, payload) };
+  return {
+    'payment:finance:updated': (payload) => paymentOps.fire((m) => m.handlePaymentFinanceUpdated(port, payload)),
+  };
 }
 
 const SCHEDULE_FIELDS = [
@@ -332,7 +362,7 @@ export function WalletTopupDialog({ controller, handlers, styles, appLanguage }:
         styles={styles}
         appLanguage={appLanguage}
         amount={fields.pendingTopupAmount ?? fields.walletTopupDraft}
-        options={buildWalletTopupCardOptions(fields.paymentMethods, appLanguage)}
+        paymentMethods={fields.paymentMethods}
         selectedKey={fields.topupCardSelectedKey}
         onSelect={store.setters.setTopupCardSelectedKey}
         loading={fields.silentPaymentRequest !== null}

@@ -7,8 +7,8 @@ import {
 } from '../../address/regionChangePrompt';
 import { bootstrapPassengerAppUpdates, type BootstrapPassengerAppUpdates } from '../../boot/appUpdates';
 import type { Coordinate } from '../../address/geo';
-import { reverseGeocode } from '../../address/reverseGeocode';
 import type { BuiltRoute } from '../../address/routePolyline';
+import { UNKNOWN_ADDRESS_LABEL } from '../../address/addressLabels';
 import { resolveRegionFromCatalog } from '../../address/regionCatalog';
 import { appState as webAppState, type AppStateService } from '../../platform/appState';
 import { webIdleScheduler, type IdleScheduler } from '../../platform/idle';
@@ -49,6 +49,8 @@ import {
 
 // The route drawing code loads with the first route (or ahead, once signed in).
 const routePolylineModule = lazyModule('route-polyline', () => import('../../address/routePolyline'));
+// So does the street lookup of a point, with its first use.
+const reverseGeocodeModule = lazyModule('reverse-geocode', () => import('../../address/reverseGeocode'));
 
 export interface PassengerAppServices {
   api: Pick<
@@ -181,7 +183,12 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   bootstrapRideAlertSounds,
   fetchRouteWithMetrics: async (points) => (await routePolylineModule.load()).fetchRouteWithMetrics(points),
-  reverseGeocode: (point) => reverseGeocode(point),
+  reverseGeocode: (point) =>
+    reverseGeocodeModule.load().then(
+      (module) => module.reverseGeocode(point),
+      // Without its chunk the point has no known address, as when the lookup finds none.
+      () => UNKNOWN_ADDRESS_LABEL,
+    ),
   resolveRegionFromCatalog,
   resolvePassengerRegionFromCoord,
   setApiErrorLanguage,

@@ -1,10 +1,13 @@
 // Draws the controller over the fakes of `createFakeControllerServices`, for the controller's tests.
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { NOW_MS } from '../../testing/exampleData';
 import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import type { createFakeControllerServices } from './controllerTestHarness';
 import { PassengerApp } from '../PassengerApp';
+import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
+import { liveRidePartsModule } from '../compositions/activeRideComposition';
+import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -44,6 +47,16 @@ export async function settle(ms = 0) {
 
 /** Each test of the enclosing block on the example data's fixed clock, the controller's warnings kept quiet. */
 export function runOnFakeClock(): void {
+  // The handler chunks come in ahead, as the app's idle prefetch brings them: a dynamic import
+  // takes real time, which the fake clock never gives.
+  beforeAll(async () => {
+    await Promise.all([
+      addressHandlersModule.load(),
+      walletTopupModule.load(),
+      liveRidePartsModule.load(),
+      paymentHandlersModule.load(),
+    ]);
+  });
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW_MS });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+// Straight from the modules, not the folder's index: the sign-in card's chunk carries this field.
+import { PassengerDatePickerSheet } from '../../shared/datePicker/lazyDatePickerSheet';
 import {
-  PassengerDatePickerSheet,
   defaultBirthDate,
   formatDisplayDate,
   formatIsoDate,
   maxBirthDate,
   minBirthDate,
   parseIsoDate,
-} from '../../shared/datePicker';
+} from '../../shared/datePicker/dateUtils';
 import { normalizeAppLanguage, pickLocalized, type AppLanguage } from '../../shared/i18n';
 
 export interface BirthDatePickerFieldProps {

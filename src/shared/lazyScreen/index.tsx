@@ -74,6 +74,14 @@ function createLoader<T>(load: () => Promise<T>, onLoaded: (value: T) => void) {
   };
 }
 
+// What every screen's chunk waits for before it draws (the later screens' style families).
+const prerequisites: Array<() => Promise<unknown>> = [];
+
+/** Makes every lazy screen's fetch wait for `load` too; a failed `load` fails the fetch. */
+export function runBeforeLazyScreens(load: () => Promise<unknown>): void {
+  prerequisites.push(load);
+}
+
 type Drawing<P> = { kind: 'ready'; component: ComponentType<P> } | { kind: 'loading' } | { kind: 'failed' };
 
 export function lazyScreen<P extends object>(
@@ -83,7 +91,9 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   const loadedListeners = new Set<(component: ComponentType<P>) => void>();
-  const preload = createLoader(load, (component) => {
+  const fetchScreen = () =>
+    Promise.all([load(), ...prerequisites.map((prerequisite) => prerequisite())]).then(([component]) => component);
+  const preload = createLoader(fetchScreen, (component) => {
     loaded = component;
     for (const listener of [...loadedListeners]) listener(component);
   });

@@ -1,12 +1,16 @@
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BASE_STYLE_RECORDS, styles } from './baseStyles';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadLateStyleFamilies, styles } from './baseStyles';
+import { BASE_STYLE_RECORDS } from './styleFamilies';
 import {
   FIXED_GEOMETRY_KEYS,
   FIXED_GEOMETRY_STYLE_PATTERN,
   createResponsiveStyleSheet,
   scaleStyleMap,
 } from './scaling';
+
+// The app sheet takes the later screens' families in their own chunk.
+beforeAll(() => loadLateStyleFamilies());
 
 // The records written out in full for the light look, palette colours resolved.
 const WRITTEN_RECORDS: Record<string, object> = {

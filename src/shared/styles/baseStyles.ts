@@ -1,71 +1,15 @@
-import { ACTIVE_RIDE_STYLES } from './families/activeRide';
+import type { BASE_STYLE_RECORDS } from './styleFamilies';
 import { AUTH_STYLES } from './families/auth';
-import { DIALOG_STYLES } from './families/dialogs';
-import { FAVORITES_STYLES } from './families/favorites';
-import { HISTORY_STYLES } from './families/history';
-import { HOME_ORDER_STYLES } from './families/homeOrder';
-import { MAP_MARKER_STYLES } from './families/mapMarkers';
-import { MAP_PICKER_STYLES } from './families/mapPicker';
-import { MAP_SURFACE_STYLES } from './families/mapSurfaces';
-import { MENU_STYLES } from './families/menu';
-import { NOTIFICATION_STYLES } from './families/notifications';
-import { ORDER_DETAILS_STYLES } from './families/orderDetails';
 import { PAGE_STYLES } from './families/pages';
-import { PROMO_STYLES } from './families/promos';
-import { RATING_STYLES } from './families/rating';
-import { REGIONAL_STYLES } from './families/regional';
-import { SCHEDULING_STYLES } from './families/scheduling';
-import { SETTINGS_STYLES } from './families/settings';
 import { SHELL_STYLES } from './families/shell';
-import { WALLET_STYLES } from './families/wallet';
-import { createLazyResponsiveStyleSheet } from './lazySheet';
+import { lazyModule, runBeforeLazyScreens } from '../lazyScreen';
+import { addLazySheetFamilies, createLazyResponsiveStyleSheet } from './lazySheet';
 
-/** Every family of the light sheet, by the screens that read it. Names are unique across families. */
-export const STYLE_FAMILIES = {
+/** The families the sign-in card and the shell around it read; the rest come in their own chunk. */
+export const FIRST_STYLE_FAMILIES = {
   shell: SHELL_STYLES,
   pages: PAGE_STYLES,
-  mapSurfaces: MAP_SURFACE_STYLES,
-  mapMarkers: MAP_MARKER_STYLES,
-  mapPicker: MAP_PICKER_STYLES,
-  dialogs: DIALOG_STYLES,
-  homeOrder: HOME_ORDER_STYLES,
-  orderDetails: ORDER_DETAILS_STYLES,
-  activeRide: ACTIVE_RIDE_STYLES,
-  scheduling: SCHEDULING_STYLES,
-  rating: RATING_STYLES,
-  favorites: FAVORITES_STYLES,
-  history: HISTORY_STYLES,
-  menu: MENU_STYLES,
   auth: AUTH_STYLES,
-  settings: SETTINGS_STYLES,
-  notifications: NOTIFICATION_STYLES,
-  wallet: WALLET_STYLES,
-  promos: PROMO_STYLES,
-  regional: REGIONAL_STYLES,
-};
-
-/** The light sheet as written for a 390-point window, before scaling. */
-export const BASE_STYLE_RECORDS = {
-  ...SHELL_STYLES,
-  ...PAGE_STYLES,
-  ...MAP_SURFACE_STYLES,
-  ...MAP_MARKER_STYLES,
-  ...MAP_PICKER_STYLES,
-  ...DIALOG_STYLES,
-  ...HOME_ORDER_STYLES,
-  ...ORDER_DETAILS_STYLES,
-  ...ACTIVE_RIDE_STYLES,
-  ...SCHEDULING_STYLES,
-  ...RATING_STYLES,
-  ...FAVORITES_STYLES,
-  ...HISTORY_STYLES,
-  ...MENU_STYLES,
-  ...AUTH_STYLES,
-  ...SETTINGS_STYLES,
-  ...NOTIFICATION_STYLES,
-  ...WALLET_STYLES,
-  ...PROMO_STYLES,
-  ...REGIONAL_STYLES,
 };
 
 /** The map from style name to style record that screens receive as `styles`. */
@@ -76,4 +20,15 @@ export type PassengerStyleName = keyof PassengerStyleSheet;
  * The light sheet for the window width at load, never rescaled afterwards. Each family is scaled
  * and registered when a screen first reads one of its names.
  */
-export const styles: PassengerStyleSheet = createLazyResponsiveStyleSheet(STYLE_FAMILIES);
+export const styles: PassengerStyleSheet = createLazyResponsiveStyleSheet(FIRST_STYLE_FAMILIES);
+
+const lateFamilies = lazyModule('late-styles', () => import('./lateFamilies'));
+
+/** Adds the later screens' families to the app sheet (and its looks), fetching them once. */
+export async function loadLateStyleFamilies(): Promise<void> {
+  const { LATE_STYLE_FAMILIES } = await lateFamilies.load();
+  addLazySheetFamilies(styles, LATE_STYLE_FAMILIES);
+}
+
+// Every screen in a chunk of its own draws once these families are in.
+runBeforeLazyScreens(loadLateStyleFamilies);

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildPassengerActiveStyles } from './activeStyles';
-import { styles } from './baseStyles';
+import { loadLateStyleFamilies, styles } from './baseStyles';
 import {
   DARK_KEPT_STYLES,
   DARK_PALETTE,
@@ -11,6 +11,9 @@ import {
   parseHexColor,
 } from './darkTheme';
 import type { PassengerStyleMap } from './types';
+
+// The app sheet takes the later screens' families in their own chunk.
+beforeAll(() => loadLateStyleFamilies());
 
 type AnyRecord = Record<string, unknown>;
 const darkOf = (sheet: Record<string, unknown>) =>

@@ -16,7 +16,7 @@ export {
   scaleShellConstant,
   type LayoutWidth,
 } from './scaling';
-export { styles, type PassengerStyleName, type PassengerStyleSheet } from './baseStyles';
+export { loadLateStyleFamilies, styles, type PassengerStyleName, type PassengerStyleSheet } from './baseStyles';
 export { buildPassengerActiveStyles } from './activeStyles';
 export { warmLazyStyleSheet } from './lazySheet';
 export { DARK_KEPT_STYLES, DARK_PALETTE, DARK_STYLE_OVERRIDES, buildDarkPassengerStyles } from './darkTheme';

@@ -1,10 +1,17 @@
 import { StyleSheet } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildPassengerActiveStyles } from './activeStyles';
-import { BASE_STYLE_RECORDS, STYLE_FAMILIES, styles } from './baseStyles';
+import { styles } from './baseStyles';
+import { BASE_STYLE_RECORDS, STYLE_FAMILIES } from './styleFamilies';
 import { buildBrickPassengerStyles } from './brickStyles';
 import { buildDarkPassengerStyles } from './darkTheme';
-import { builtStyleFamilies, createLazyResponsiveStyleSheet, isLazyStyleSheet, warmLazyStyleSheet } from './lazySheet';
+import {
+  addLazySheetFamilies,
+  builtStyleFamilies,
+  createLazyResponsiveStyleSheet,
+  isLazyStyleSheet,
+  warmLazyStyleSheet,
+} from './lazySheet';
 import { scaleStyleMap } from './scaling';
 import type { PassengerStyleMap } from './types';
 
@@ -62,6 +69,23 @@ describe('sheets built on demand', () => {
     while (tasks.length > 0) tasks.shift()!();
     expect(builtStyleFamilies(dark)).toEqual(Object.keys(STYLE_FAMILIES));
     expect(builtStyleFamilies(lazy)).toEqual(Object.keys(STYLE_FAMILIES));
+  });
+
+  it('takes families added later into the sheet and the looks already made over it, as if they were there from the start', () => {
+    const { shell, pages, ...later } = STYLE_FAMILIES;
+    const whole = createLazyResponsiveStyleSheet<PassengerStyleMap>(STYLE_FAMILIES, 320);
+    const lazy = createLazyResponsiveStyleSheet<PassengerStyleMap>({ shell, pages }, 320);
+    const dark = buildPassengerActiveStyles(lazy, true);
+    expect(lazy.walletAccordionCard).toBeUndefined();
+    addLazySheetFamilies(lazy, later);
+    const brick = buildPassengerActiveStyles(lazy, false, true);
+    expect(lazy).toStrictEqual(whole);
+    expect(dark).toStrictEqual(buildPassengerActiveStyles(whole, true));
+    expect(brick).toStrictEqual(buildPassengerActiveStyles(whole, false, true));
+    // A family already there keeps its built records.
+    const tabBar = lazy.tabBar;
+    addLazySheetFamilies(lazy, { shell: { tabBar: { height: 1 } } });
+    expect(lazy.tabBar).toBe(tabBar);
   });
 
   it('is how the app sheet is made', () => {

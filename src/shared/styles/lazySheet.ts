@@ -12,42 +12,65 @@ type Families = Readonly<Record<string, PassengerStyleMap>>;
 export type DerivedLook = 'dark' | 'brick';
 
 interface LazySheetInfo {
-  families: Families;
+  /** Grows when families that came later in a chunk of their own join the sheet. */
+  families: Record<string, PassengerStyleMap>;
   /** The look sheets made over this one, kept for the sheet's life: each is built once. */
   looks: Partial<Record<DerivedLook, PassengerStyleMap>>;
   built: Map<string, PassengerStyleMap>;
+  build: (familyName: string, records: PassengerStyleMap) => PassengerStyleMap;
 }
 
 const lazySheets = new WeakMap<object, LazySheetInfo>();
 
 /**
- * An object with every name of every family, each family built by `build` on first read. The
- * names stay getters over the built family: turning hundreds of them into plain values one by one
- * costs far more than the reads ever would.
+ * Gives `sheet` a getter for every name of these families, each family built by the sheet's
+ * builder on first read. The names stay getters over the built family: turning hundreds of them
+ * into plain values one by one costs far more than the reads ever would.
  */
+function defineFamilies(sheet: object, info: LazySheetInfo, families: Families): void {
+  const descriptors: PropertyDescriptorMap = {};
+  for (const [familyName, records] of Object.entries(families)) {
+    if (Object.hasOwn(info.families, familyName)) continue;
+    info.families[familyName] = records;
+    const family = () => {
+      let made = info.built.get(familyName);
+      if (!made) {
+        made = info.build(familyName, records);
+        info.built.set(familyName, made);
+      }
+      return made;
+    };
+    for (const name of Object.keys(records)) {
+      descriptors[name] = { enumerable: true, configurable: true, get: () => family()[name] };
+    }
+  }
+  Object.defineProperties(sheet, descriptors);
+}
+
+/** An object with every name of every family, each family built by `build` on first read. */
 function defineLazySheet<T extends PassengerStyleMap>(
   families: Families,
   build: (familyName: string, records: PassengerStyleMap) => PassengerStyleMap,
 ): T {
   const sheet = {} as Record<string, unknown>;
-  const built = new Map<string, PassengerStyleMap>();
-  const descriptors: PropertyDescriptorMap = {};
-  for (const [familyName, records] of Object.entries(families)) {
-    const family = () => {
-      let made = built.get(familyName);
-      if (!made) {
-        made = build(familyName, records);
-        built.set(familyName, made);
-      }
-      return made;
-    };
-    for (const name of Object.keys(records)) {
-      descriptors[name] = { enumerable: true, get: () => family()[name] };
-    }
-  }
-  Object.defineProperties(sheet, descriptors);
-  lazySheets.set(sheet, { families, looks: {}, built });
+  const info: LazySheetInfo = { families: {}, looks: {}, built: new Map(), build };
+  defineFamilies(sheet, info, families);
+  lazySheets.set(sheet, info);
   return sheet as T;
+}
+
+/**
+ * Adds families to a lazy sheet and to the look sheets made over it: the families read only by
+ * screens that load later come with those screens' chunks. A family already there is kept.
+ */
+export function addLazySheetFamilies(sheet: object, families: Families): void {
+  const info = lazySheets.get(sheet);
+  if (!info) return;
+  defineFamilies(sheet, info, families);
+  for (const look of Object.values(info.looks)) {
+    const lookInfo = lazySheets.get(look);
+    if (lookInfo) defineFamilies(look, lookInfo, families);
+  }
 }
 
 /** The families of a lazy sheet built so far, in the order they were first read. */

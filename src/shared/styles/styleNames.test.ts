@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { STYLE_FAMILIES, styles } from './baseStyles';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLateStyleFamilies, styles } from './baseStyles';
+import { STYLE_FAMILIES } from './styleFamilies';
+
+// The app sheet takes the later screens' families in their own chunk.
+beforeAll(() => loadLateStyleFamilies());
 
 // The names screens read, family by family, as the screens' authors were promised them.
 const LISTED_NAMES: Record<keyof typeof STYLE_FAMILIES, readonly string[]> = {

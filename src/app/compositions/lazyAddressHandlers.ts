@@ -1,0 +1,94 @@
+// The address entry and favourite handlers as the controller holds them: their code (with the map
+// selection and the street lookups under it) comes in a chunk of its own, with the home screen or
+// ahead with the later screens, never with the sign-in card.
+import { useEffect } from 'react';
+import { createStandInMapPicker, type MapPickerPort } from '../../address/mapPickerPort';
+import type { RideSyncPort } from '../../rides/rideSync';
+import { lazyModule } from '../../shared/lazyScreen';
+import type { PassengerController } from '../state/ports';
+import type { AddressHandlers } from './addressComposition';
+import { lazyHandlers } from './lazyHandlers';
+
+export const addressHandlersModule = lazyModule('address-handlers', () => import('./addressComposition'));
+
+/** The handlers over `mapPicker`, built from their chunk on the first call; made once per controller. */
+export function buildLazyAddressHandlers(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  mapPicker: MapPickerPort,
+): AddressHandlers {
+  const { cells } = controller;
+  const made = lazyHandlers(addressHandlersModule, (module) =>
+    module.buildAddressHandlers(controller, rideSync, mapPicker),
+  );
+  const handlers: AddressHandlers = {
+    entry: {
+      setAddressByTarget: (target, label) => made.fire((h) => h.entry.setAddressByTarget(target, label)),
+      setAddressIdByTarget: (target, id) => made.fire((h) => h.entry.setAddressIdByTarget(target, id)),
+      setCoordByTarget: (target, coord) => made.fire((h) => h.entry.setCoordByTarget(target, coord)),
+      // The screens name the slots with addressEntry's own function; this one answers once built.
+      getTargetHumanLabel: (target) => made.now()?.entry.getTargetHumanLabel(target) ?? '',
+      clearAddressSearchUi: (target) => made.fire((h) => h.entry.clearAddressSearchUi(target)),
+      commitSelectedAddress: (target, coord, label, options) =>
+        made.fire((h) => h.entry.commitSelectedAddress(target, coord, label, options)),
+      handleAddressSearch: async (target, text) => {
+        await made.run((h) => h.entry.handleAddressSearch(target, text));
+      },
+      handleSelectSuggestion: async (item, target) => {
+        await made.run((h) => h.entry.handleSelectSuggestion(item, target));
+      },
+      onLearnConfirmedAddress: (selection) => made.fire((h) => h.entry.onLearnConfirmedAddress(selection)),
+    },
+    favorites: {
+      loadFavorites: async () => {
+        await made.run((h) => h.favorites.loadFavorites());
+      },
+      loadFrequentSourceRides: async () => {
+        await made.run((h) => h.favorites.loadFrequentSourceRides());
+      },
+      handleAddFavoriteFromAddress: async (choice) =>
+        (await made.run((h) => h.favorites.handleAddFavoriteFromAddress(choice))) ?? false,
+      handleDeleteFavorite: async (id) => {
+        await made.run((h) => h.favorites.handleDeleteFavorite(id));
+      },
+      handleDismissFrequentAddress: async (key) => {
+        await made.run((h) => h.favorites.handleDismissFrequentAddress(key));
+      },
+      useFavoriteAddress: async (entry) => {
+        await made.run((h) => h.favorites.useFavoriteAddress(entry));
+      },
+      handleSetHomeWork: async (kind) => {
+        await made.run((h) => h.favorites.handleSetHomeWork(kind));
+      },
+    },
+    refreshPassengerData: async () => {
+      await made.run((h) => h.refreshPassengerData());
+    },
+  };
+  // The real handlers set the cell to their own commit once built; until then it waits for them.
+  cells.commitSelectedAddressRef.current = handlers.entry.commitSelectedAddress;
+  return handlers;
+}
+
+/** The map picker's lookups, from the same chunk. */
+export function lazyMapPickerLookups(): Pick<MapPickerPort, 'resolveAddressSelection' | 'ensureBuildingOutline'> {
+  const port = async () => (await addressHandlersModule.load()).createMapPickerPort();
+  return {
+    resolveAddressSelection: async (item, options) => (await port()).resolveAddressSelection(item, options),
+    // Never raises: without its chunk the lookup finds no outline.
+    ensureBuildingOutline: (coord, outline, options) =>
+      port().then(
+        (loaded) => loaded.ensureBuildingOutline(coord, outline, options),
+        () => createStandInMapPicker().ensureBuildingOutline(coord, outline, options),
+      ),
+  };
+}
+
+/** Signed in: the favourites and the history that feeds the frequent addresses. */
+export function useFavoritesSessionLoads(handlers: AddressHandlers, token: string): void {
+  useEffect(() => {
+    if (!token) return;
+    void handlers.favorites.loadFavorites();
+    void handlers.favorites.loadFrequentSourceRides();
+  }, [handlers, token]);
+}

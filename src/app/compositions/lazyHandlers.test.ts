@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyModule } from '../../shared/lazyScreen';
+import { lazyHandlers } from './lazyHandlers';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const makeGroup = (log: string[]) => ({
+  record: (what: string) => {
+    log.push(what);
+    return what;
+  },
+});
+
+describe('lazyHandlers', () => {
+  it('holds the calls made before the chunk is in and runs them in order, building the handlers once', async () => {
+    const chunk = deferred<{ build: typeof makeGroup }>();
+    const load = vi.fn(() => chunk.promise);
+    const log: string[] = [];
+    const build = vi.fn((module: { build: typeof makeGroup }) => module.build(log));
+    const made = lazyHandlers(lazyModule('test-group', load), build);
+
+    made.fire((h) => h.record('first'));
+    const second = made.run((h) => h.record('second'));
+    made.fire((h) => h.record('third'));
+    expect(made.now()).toBeNull();
+    expect(log).toEqual([]);
+
+    chunk.resolve({ build: makeGroup });
+    expect(await second).toBe('second');
+    await Promise.resolve();
+    expect(log).toEqual(['first', 'second', 'third']);
+    // Once built, a call runs at once.
+    made.fire((h) => h.record('fourth'));
+    expect(log).toEqual(['first', 'second', 'third', 'fourth']);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the calls of a failed fetch with a warning, and the next call fetches again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log: string[] = [];
+    const load = vi
+      .fn<() => Promise<{ build: typeof makeGroup }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ build: makeGroup });
+    const made = lazyHandlers(lazyModule('flaky-group', load), (module) => module.build(log));
+
+    expect(await made.run((h) => h.record('lost'))).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[passenger-chunks] flaky-group not loaded:', 'offline');
+    expect(await made.get()).not.toBeNull();
+    expect(await made.run((h) => h.record('after'))).toBe('after');
+    expect(log).toEqual(['after']);
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,53 @@
+// Handler groups whose code loads in a chunk of their own: the controller holds a stand-in made at
+// once, and the real handlers are built from the chunk, once per controller, on the first call
+// (or ahead with the later screens). A call made before the chunk is in waits for it, in the order
+// the calls were made; a chunk that cannot be fetched is logged and the call does nothing, and the
+// next call fetches again.
+import { warnNotLoaded, type LazyModule } from '../../shared/lazyScreen';
+
+export interface LazyHandlers<H> {
+  /** The built handlers, fetching their chunk first; null when the chunk could not be fetched. */
+  get(): Promise<H | null>;
+  /** The built handlers when their chunk is already in. */
+  now(): H | null;
+  /** Runs `run` with the handlers: at once when they are built, else once their chunk is in. */
+  run<T>(run: (handlers: H) => T | Promise<T>): Promise<T | undefined>;
+  /** For a call that answers nothing: runs at once when built, else queued behind the fetch. */
+  fire(run: (handlers: H) => unknown): void;
+}
+
+export function lazyHandlers<M, H>(module: LazyModule<M>, build: (loaded: M) => H): LazyHandlers<H> {
+  let built: H | null = null;
+  let pending: Promise<H | null> | null = null;
+  const get = (): Promise<H | null> => {
+    if (built) return Promise.resolve(built);
+    pending ??= module.load().then(
+      (loaded) => {
+        built ??= build(loaded);
+        return built;
+      },
+      (error: unknown) => {
+        pending = null;
+        warnNotLoaded(module.chunkName, error);
+        return null;
+      },
+    );
+    return pending;
+  };
+  const run = async <T>(task: (handlers: H) => T | Promise<T>): Promise<T | undefined> => {
+    const handlers = built ?? (await get());
+    return handlers ? task(handlers) : undefined;
+  };
+  return {
+    get,
+    now: () => built,
+    run,
+    fire(task) {
+      if (built) {
+        task(built);
+        return;
+      }
+      void run(task);
+    },
+  };
+}
