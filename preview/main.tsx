@@ -5,6 +5,7 @@ import '../src/platform/fonts';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
+import { loadLateStyleFamilies } from '../src/shared/styles';
 
 // Each widget is one file in ./widgets whose default export takes the page's query values.
 export interface PreviewWidgetProps {
@@ -15,7 +16,8 @@ const modules = import.meta.glob<{ default: ComponentType<PreviewWidgetProps> }>
 
 function resolveWidget(name: string): ComponentType<PreviewWidgetProps> | null {
   const load = modules[`./widgets/${name}.tsx`];
-  return load ? lazy(load) : null;
+  // Widgets are screens of the signed-in app: their style families come first, as in the app.
+  return load ? lazy(async () => (await Promise.all([load(), loadLateStyleFamilies()]))[0]) : null;
 }
 
 const rootTag = document.getElementById('root');
