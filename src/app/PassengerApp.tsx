@@ -82,6 +82,7 @@ import {
   RideEventSteps,
 } from './compositions/rideEventsComposition';
 import { RootTree } from './shell/RootTree';
+import { endpointTableModule } from './state/controllerApi';
 import { createPassengerAppServices, type PassengerAppServices } from './state/services';
 import type { SessionPorts } from './steps/sessionSteps';
 import { retryFailedStartupLoads } from './steps/startupReloads';
@@ -204,9 +205,9 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
 
 /**
  * What the first screen needs before the hold ends, read from the device without changing it: the
- * stored look and language, and the stored session, which opens on the Home tab, whose code is then
- * fetched too (the sign-in card's is in this chunk already). The start-up steps read the same values
- * again when the hold ends, so a value missed here only costs a redraw.
+ * stored look and language, and the stored session, which opens on the Home tab, whose code and the
+ * endpoint table are then fetched too (the sign-in card's is in this chunk already). The start-up
+ * steps read the same values again when the hold ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -224,7 +225,7 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const session = !pending && typeof token === 'string' ? token.trim() : '';
   if (session) first.token = session;
   preparedFirstState = first;
-  if (session) await HomeTab.preload();
+  if (session) await Promise.all([HomeTab.preload(), endpointTableModule.load().catch(() => undefined)]);
 }
 
 /** The first state the boot prepared, handed to one controller only. */
