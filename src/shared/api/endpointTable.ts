@@ -1,5 +1,6 @@
 // The endpoint functions as one object. Kept apart from the index so that code reaching only a few
-// endpoints does not bring the whole table along.
+// endpoints does not bring the whole table along; the texts of the codes its endpoints answer
+// join the error table with it.
 import * as authEndpoints from './endpoints/auth';
 import * as historyEndpoints from './endpoints/history';
 import * as navigationEndpoints from './endpoints/navigation';
@@ -8,6 +9,10 @@ import * as paymentEndpoints from './endpoints/payments';
 import * as rideEndpoints from './endpoints/rides';
 import * as sharedRideEndpoints from './endpoints/sharedRides';
 import * as supportEndpoints from './endpoints/support';
+import { addApiErrorCodeTexts } from './errors';
+import { SIGNED_IN_ERROR_CODE_TEXTS } from './signedInErrorTexts';
+
+addApiErrorCodeTexts(SIGNED_IN_ERROR_CODE_TEXTS);
 
 /** Every endpoint function, so callers can write `api.createRide(...)`. */
 export const api = {
