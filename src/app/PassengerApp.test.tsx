@@ -7,6 +7,7 @@ import { createFakeControllerServices, deferred } from './testing/controllerTest
 import { renderPassengerApp, runOnFakeClock, settle } from './testing/controllerRender';
 import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
 import { endpointTableModule } from './state/controllerApi';
+import { rideRealtimeModule } from './steps/realtimeModule';
 // The ride event handlers and the main menu load in their own chunks; loaded up front so they
 // resolve under the fake clock.
 import '../menu/MainMenuScreen';
@@ -52,9 +53,9 @@ describe('PassengerApp', () => {
       expect(next.state().settingsLanguage).not.toBe('English');
     });
 
-    it('a stored session has the endpoint table fetched while the boot holds', async () => {
+    it('a stored session has the endpoint table and the realtime code fetched while the boot holds', async () => {
       await prepareFirstScreen(sources({ peekStoredToken: session }));
-      expect(endpointTableModule.loaded).toBe(true);
+      expect([endpointTableModule.loaded, rideRealtimeModule.loaded]).toEqual([true, true]);
       renderApp(createFakeControllerServices()).unmount();
     });
   });
