@@ -6,6 +6,8 @@ import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './testing/controllerTestHarness';
 import { renderPassengerApp, runOnFakeClock, settle } from './testing/controllerRender';
 import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
+import { endpointTableModule } from './state/controllerApi';
+import { rideRealtimeModule } from './steps/realtimeModule';
 // The ride event handlers and the main menu load in their own chunks; loaded up front so they
 // resolve under the fake clock.
 import '../menu/MainMenuScreen';
@@ -49,6 +51,12 @@ describe('PassengerApp', () => {
       const next = renderApp(createFakeControllerServices());
       expect(next.state().token).toBe('');
       expect(next.state().settingsLanguage).not.toBe('English');
+    });
+
+    it('a stored session has the endpoint table and the realtime code fetched while the boot holds', async () => {
+      await prepareFirstScreen(sources({ peekStoredToken: session }));
+      expect([endpointTableModule.loaded, rideRealtimeModule.loaded]).toEqual([true, true]);
+      renderApp(createFakeControllerServices()).unmount();
     });
   });
 

@@ -82,6 +82,8 @@ import {
   RideEventSteps,
 } from './compositions/rideEventsComposition';
 import { RootTree } from './shell/RootTree';
+import { endpointTableModule } from './state/controllerApi';
+import { rideRealtimeModule } from './steps/realtimeModule';
 import { createPassengerAppServices, type PassengerAppServices } from './state/services';
 import type { SessionPorts } from './steps/sessionSteps';
 import { retryFailedStartupLoads } from './steps/startupReloads';
@@ -204,9 +206,10 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
 
 /**
  * What the first screen needs before the hold ends, read from the device without changing it: the
- * stored look and language, and the stored session, which opens on the Home tab, whose code is then
- * fetched too (the sign-in card's is in this chunk already). The start-up steps read the same values
- * again when the hold ends, so a value missed here only costs a redraw.
+ * stored look and language, and the stored session, which opens on the Home tab, whose code, the
+ * endpoint table and the realtime connection's code are then fetched too (the sign-in card's is in
+ * this chunk already). The start-up steps read the same values again when the hold ends, so a
+ * value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -224,7 +227,10 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const session = !pending && typeof token === 'string' ? token.trim() : '';
   if (session) first.token = session;
   preparedFirstState = first;
-  if (session) await HomeTab.preload();
+  if (!session) return;
+  // Only Home's own code must be in; the others are fetched again with their first use.
+  const later = [endpointTableModule, rideRealtimeModule].map((module) => module.load().catch(() => undefined));
+  await Promise.all([HomeTab.preload(), ...later]);
 }
 
 /** The first state the boot prepared, handed to one controller only. */

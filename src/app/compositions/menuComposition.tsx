@@ -23,7 +23,7 @@ import {
   type ProfileEditorPort,
 } from '../../menu/account/profileHandlers';
 import type { MenuActionId } from '../../menu/menuScreenIds';
-import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../../shared/api';
+import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../../shared/api/client';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { formatAboutAppBody } from '../../shared/overlay';
 import { DEFAULT_SETTINGS } from '../../shared/settings';

@@ -9,7 +9,7 @@ import {
   updateNearbySearchCenter,
   type RideRealtimePort,
   type RideSocketHandlers,
-} from '../../rides/realtime';
+} from '../../rides/realtimeBasics';
 import type { PassengerRide } from '../../rides/rideModel';
 import type { RideSyncPort } from '../../rides/rideSync';
 import type { RefreshGate } from '../../shared/gate';

@@ -2,7 +2,7 @@
 // controller: getters over the latest state and cells, setters that write both.
 import { isPlainObject, readId } from '../../shared/read';
 import type { AccountPort, AccountServices, AccountStatePatch } from '../../menu/auth/authHandlers';
-import { buildWalletSummaryUpdate, type RideRealtimePort, type RideRealtimeState } from '../../rides/realtime';
+import { buildWalletSummaryUpdate, type RideRealtimePort, type RideRealtimeState } from '../../rides/realtimeBasics';
 import type { RideSyncPort, RideTrackingState } from '../../rides/rideSync';
 import type { RidePushPort, registerPassengerPush } from '../../rides/pushNotifications';
 import type { MapPickerPort } from '../../address/mapPickerPort';

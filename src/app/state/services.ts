@@ -35,10 +35,11 @@ import {
   requestRideNotificationPermissions,
   setupRideNotificationHandler,
 } from '../../rides/rideAlerts';
-import { api } from '../../shared/api';
-import { setApiErrorLanguage } from '../../shared/api';
+import type { api } from '../../shared/api/endpointTable';
+import { setApiErrorLanguage } from '../../shared/api/errors';
 import { clearStoredToken, getStoredToken, storeToken } from '../../shared/auth';
 import { lazyModule } from '../../shared/lazyScreen';
+import { FIRST_SCREEN_ENDPOINTS, laterEndpoint } from './controllerApi';
 import { showPassengerAlert, type AlertButton } from '../../shared/overlay';
 import {
   dismissFrequentAddress,
@@ -173,7 +174,68 @@ export interface PassengerAppServices {
 }
 
 export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
-  api,
+  api: {
+    ...FIRST_SCREEN_ENDPOINTS,
+    getMyRides: laterEndpoint('getMyRides'),
+    savePassengerPushToken: laterEndpoint('savePassengerPushToken'),
+    updatePassengerProfile: laterEndpoint('updatePassengerProfile'),
+    getPassengerProfile: laterEndpoint('getPassengerProfile'),
+    getPassengerNotifications: laterEndpoint('getPassengerNotifications'),
+    markPassengerNotificationRead: laterEndpoint('markPassengerNotificationRead'),
+    markAllPassengerNotificationsRead: laterEndpoint('markAllPassengerNotificationsRead'),
+    getRideTariffs: laterEndpoint('getRideTariffs'),
+    getOrderExtras: laterEndpoint('getOrderExtras'),
+    validatePromoCode: laterEndpoint('validatePromoCode'),
+    getCancellationFeePreview: laterEndpoint('getCancellationFeePreview'),
+    cancelRide: laterEndpoint('cancelRide'),
+    rateRide: laterEndpoint('rateRide'),
+    createRide: laterEndpoint('createRide'),
+    updateRideRoute: laterEndpoint('updateRideRoute'),
+    confirmRideCardHold: laterEndpoint('confirmRideCardHold'),
+    createPayment: laterEndpoint('createPayment'),
+    getPaymentForRide: laterEndpoint('getPaymentForRide'),
+    getRideChatMessages: laterEndpoint('getRideChatMessages'),
+    sendRideChatMessage: laterEndpoint('sendRideChatMessage'),
+    createRideCallSession: laterEndpoint('createRideCallSession'),
+    createSafetyIncident: laterEndpoint('createSafetyIncident'),
+    updateRideSchedule: laterEndpoint('updateRideSchedule'),
+    getRideReceipt: laterEndpoint('getRideReceipt'),
+    createShareToken: laterEndpoint('createShareToken'),
+    getFavoriteAddresses: laterEndpoint('getFavoriteAddresses'),
+    createFavoriteAddress: laterEndpoint('createFavoriteAddress'),
+    deleteFavoriteAddress: laterEndpoint('deleteFavoriteAddress'),
+    learnMapAddress: laterEndpoint('learnMapAddress'),
+    getPaymentMethods: laterEndpoint('getPaymentMethods'),
+    getPassengerWallet: laterEndpoint('getPassengerWallet'),
+    getMySharedRideBookings: laterEndpoint('getMySharedRideBookings'),
+    getSharedRideDetail: laterEndpoint('getSharedRideDetail'),
+    getUnpaidFares: laterEndpoint('getUnpaidFares'),
+    getNearbyDrivers: laterEndpoint('getNearbyDrivers'),
+    collectUnpaidFare: laterEndpoint('collectUnpaidFare'),
+    createPaymentMethod: laterEndpoint('createPaymentMethod'),
+    setDefaultPaymentMethod: laterEndpoint('setDefaultPaymentMethod'),
+    deletePaymentMethod: laterEndpoint('deletePaymentMethod'),
+    exportMyAccountData: laterEndpoint('exportMyAccountData'),
+    requestAccountDeletion: laterEndpoint('requestAccountDeletion'),
+    topupPassengerWallet: laterEndpoint('topupPassengerWallet'),
+    redeemPassengerWalletPromo: laterEndpoint('redeemPassengerWalletPromo'),
+    listPassengerPromoCodes: laterEndpoint('listPassengerPromoCodes'),
+    getMySupportTickets: laterEndpoint('getMySupportTickets'),
+    getSupportTicketMessages: laterEndpoint('getSupportTicketMessages'),
+    createSupportTicket: laterEndpoint('createSupportTicket'),
+    createSupportTicketMessage: laterEndpoint('createSupportTicketMessage'),
+    uploadSupportFile: laterEndpoint('uploadSupportFile'),
+    getPassengerGrowth: laterEndpoint('getPassengerGrowth'),
+    applyPassengerReferral: laterEndpoint('applyPassengerReferral'),
+    updatePassengerBusiness: laterEndpoint('updatePassengerBusiness'),
+    getTrustedContacts: laterEndpoint('getTrustedContacts'),
+    createTrustedContact: laterEndpoint('createTrustedContact'),
+    updateTrustedContact: laterEndpoint('updateTrustedContact'),
+    deleteTrustedContact: laterEndpoint('deleteTrustedContact'),
+    getMyRidesForPeriod: laterEndpoint('getMyRidesForPeriod'),
+    getRideById: laterEndpoint('getRideById'),
+    getMySharedBookingsForPeriod: laterEndpoint('getMySharedBookingsForPeriod'),
+  },
   getStoredToken,
   storeToken,
   clearStoredToken,

@@ -3,7 +3,7 @@
 import { readProfileAnswer } from '../../menu/account/passengerProfile';
 import { persistRideAlertSoundsEnabled, setRideAlertSoundsEnabled } from '../../rides/rideAlerts';
 import { isTrackedPassengerRideStatus } from '../../rides/rideModel';
-import { isRefusedSessionError } from '../../shared/api';
+import { isRefusedSessionError } from '../../shared/api/client';
 import { isPlainObject, lookupOwn, readStringOnly } from '../../shared/read';
 import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
 import { endForgottenSession } from './forgottenSession';

@@ -2,12 +2,13 @@
 // watch, the background presence pings and the 7000 ms poll of the tracked ride.
 import { useEffect } from 'react';
 import type { LiveLocation } from '../../rides/liveLocation';
-import { startPassengerLocationWatch, startPresenceKeepAlive, type RideRealtimePort } from '../../rides/realtime';
+import type { RideRealtimePort } from '../../rides/realtimeBasics';
 import { isTrackedPassengerRideStatus } from '../../rides/rideModel';
 import type { MapRegion } from '../../platform/map';
 import { lookupOwn } from '../../shared/read';
 import { REGION_CAMERA_ANIMATION_MS } from './accountSession';
 import type { PassengerController } from '../state/ports';
+import { withRideRealtime } from './realtimeModule';
 
 interface RegionCamera {
   animateToRegion?(region: MapRegion, durationMs: number): void;
@@ -42,13 +43,13 @@ export function useLateSteps(
   // 3. Live location watch while signed in.
   useEffect(() => {
     if (!token) return;
-    return startPassengerLocationWatch(realtime, { location: services.location });
+    return withRideRealtime((module) => module.startPassengerLocationWatch(realtime, { location: services.location }));
   }, [realtime, services, token]);
 
   // 4. Presence pings while signed in and in the background.
   useEffect(() => {
     if (!token) return;
-    return startPresenceKeepAlive(realtime, { appState: services.appState });
+    return withRideRealtime((module) => module.startPresenceKeepAlive(realtime, { appState: services.appState }));
   }, [realtime, services, token]);
 
   // 6. The passenger's city on the home map, until an own position or a pickup is known.

@@ -8,7 +8,7 @@ import {
 } from '../../address/regionChangePrompt';
 import type { NavigationRegion } from '../../address/regionCatalog';
 import type { LiveLocation } from '../../rides/liveLocation';
-import { shouldUpdateTrackedLocation } from '../../rides/realtime';
+import { shouldUpdateTrackedLocation } from '../../rides/realtimeBasics';
 import type { AppLanguage } from '../../shared/i18n';
 import type { PassengerController } from '../state/ports';
 

@@ -3,9 +3,10 @@
 // position fix and open the realtime connection.
 import { useEffect, useState } from 'react';
 import { settlePendingLogout } from '../../menu/auth/authHandlers';
-import { connectRideSocket, type RideRealtimePort, type RideSocketHandlers } from '../../rides/realtime';
+import type { RideRealtimePort, RideSocketHandlers } from '../../rides/realtimeBasics';
 import { loadRides, syncActiveRideFromServer, type RideSyncPort } from '../../rides/rideSync';
 import type { PassengerController } from '../state/ports';
+import { withRideRealtime } from './realtimeModule';
 import { runStartupLoad, watchForegroundForStartupLoads } from './startupReloads';
 import type { PassengerAppState } from '../state/state';
 import { isPlainObject } from '../../shared/read';
@@ -232,9 +233,15 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     if (token) void syncActiveRideFromServer(ports.rideSync);
   }, [ports, token]);
 
-  // 34. Realtime connection for the session's token; signed out, it closes the open one.
+  // 34. Realtime connection for the session's token; signed out, it closes the open one (there is
+  // none to close while the connection's code was never fetched).
   useEffect(
-    () => connectRideSocket(ports.realtime, { client: services.realtime, handlers: ports.rideSocketHandlers }),
+    () =>
+      withRideRealtime(
+        (module) =>
+          module.connectRideSocket(ports.realtime, { client: services.realtime, handlers: ports.rideSocketHandlers }),
+        { onlyWhenLoaded: !token },
+      ),
     [services, ports, token],
   );
 

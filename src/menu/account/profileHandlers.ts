@@ -1,6 +1,6 @@
 // The profile editor's two handlers: filling the drafts from the profile, and the save with its
 // form checks in their fixed order. Their alerts are Georgian in every app language.
-import { ApiError } from '../../shared/api';
+import { ApiError } from '../../shared/api/client';
 import { readStringOnly, readText } from '../../shared/read';
 import { isValidGeorgianPersonalId, normalizeGeorgianPersonalId } from '../auth/georgianPersonalId';
 import type { MenuScreenId } from '../menuScreenIds';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { CredentialForm } from '../../platform/credentialForm';
 import { urlOpener as defaultUrlOpener, type UrlOpener } from '../../platform/linking';
 import { networkState as defaultNetworkState, type NetworkStateService } from '../../platform/network';
-import { API_BASE, checkApiHealth as defaultCheckApiHealth, getActiveApiBase } from '../../shared/api';
+import { API_BASE, checkApiHealth as defaultCheckApiHealth, getActiveApiBase } from '../../shared/api/client';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../../shared/overlay';
 import { useSlice, type StateSource } from '../../shared/store';

@@ -6,6 +6,8 @@ import {
   localizeApiErrorMessage,
   setApiErrorLanguage,
 } from './errors';
+// The signed-in endpoints' codes join the table with the endpoint table.
+import './endpointTable';
 
 afterEach(() => setApiErrorLanguage('ka'));
 

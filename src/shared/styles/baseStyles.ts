@@ -26,7 +26,8 @@ const lateFamilies = lazyModule('late-styles', () => import('./lateFamilies'));
 
 /** Adds the later screens' families to the app sheet (and its looks), fetching them once. */
 export async function loadLateStyleFamilies(): Promise<void> {
-  const { LATE_STYLE_FAMILIES } = await lateFamilies.load();
+  const { LATE_STYLE_FAMILIES, addLateLookOverrides } = await lateFamilies.load();
+  addLateLookOverrides();
   addLazySheetFamilies(styles, LATE_STYLE_FAMILIES);
 }
 

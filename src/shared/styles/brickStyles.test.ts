@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildPassengerActiveStyles } from './activeStyles';
 import { styles } from './baseStyles';
 import { BRICK_COLOR_MAP, BRICK_STYLE_OVERRIDES, buildBrickPassengerStyles, remapColorValue } from './brickStyles';
+import { addLateLookOverrides } from './lateLookOverrides';
 import type { PassengerStyleMap } from './types';
+
+// The sheets here take every family at once, so the later screens' look records join first.
+beforeAll(addLateLookOverrides);
 
 type AnyRecord = Record<string, unknown>;
 const brickOf = (sheet: Record<string, unknown>) =>

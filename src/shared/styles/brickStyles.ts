@@ -104,120 +104,34 @@ const BRICK_TRANSLUCENT = 'rgba(226, 176, 154, 0.22)';
 const BRICK_OVERRIDE_GROUPS: ReadonlyArray<readonly [StyleOverride, readonly string[]]> = [
   [
     { color: BRICK.ink },
-    [
-      'homeRequestEyebrow',
-      'homeRequestHeaderText',
-      'regionalHeroTitle',
-      'settingsHeroTitle',
-      'settingsPickerRowSelectedText',
-      'settingsPickerCheck',
-      'settingsRefreshTitle',
-      'activeRideDriverName',
-      'tabTextActive',
-      'historyModeTextActive',
-      'scheduleModeBtnTextActive',
-      'addressSearchCheck',
-      'secondaryButtonText',
-      'authCountryRowLabel',
-      'authPhonePrefix',
-      'authPhoneInput',
-      'modalSecondaryText',
-      'ratingTipChipText',
-      'walletQuickTopupChipTextActive',
-      'walletHistoryPresetChipTextActive',
-      'favRefreshBtnText',
-      'driverFoundStatusLine',
-    ],
+    ['tabTextActive', 'secondaryButtonText', 'authCountryRowLabel', 'authPhonePrefix', 'authPhoneInput'],
   ],
-  [
-    { color: BRICK.inkMuted },
-    [
-      'regionalHeroText',
-      'settingsHeroText',
-      'settingsRefreshText',
-      'activeRideDriverLabel',
-      'activeRideDriverVehicle',
-      'activeRideDriverPhone',
-      'historyModeText',
-      'scheduleModeBtnText',
-      'ratingTipLabel',
-      'ratingTipHint',
-    ],
-  ],
-  [
-    { backgroundColor: BRICK.soft, borderColor: BRICK.primaryDeep },
-    [
-      'settingsPickerRowSelected',
-      'historyModeButtonActive',
-      'scheduleModeBtnActive',
-      'favSegmentBtnActive',
-      'promoOfferCardActive',
-      'walletModeRowActive',
-      'walletQuickTopupChipActive',
-      'walletHistoryPresetChipActive',
-      'walletTopupInputActive',
-    ],
-  ],
-  [
-    { backgroundColor: '#FFFFFF', borderColor: BRICK.borderSoft },
-    [
-      'settingsSectionCard',
-      'settingsPickerRow',
-      'activeRideDriverCard',
-      'historyModeButton',
-      'scheduleModeBtn',
-      'ratingTipChip',
-      'settingsRefreshCard',
-    ],
-  ],
-  [
-    { backgroundColor: BRICK.primary },
-    ['tabIconBadgeActive', 'yellowButton', 'modalPrimary', 'favRefreshBtn', 'menuHeroEditBtn', 'driverFoundOkButton'],
-  ],
-  [
-    { color: BRICK.onPrimary },
-    ['homeOrderActionText', 'yellowButtonText', 'modalPrimaryText', 'ratingTipChipTextSelected', 'menuHeroEditText'],
-  ],
+  [{ backgroundColor: BRICK.primary }, ['tabIconBadgeActive', 'yellowButton']],
+  [{ color: BRICK.onPrimary }, ['yellowButtonText']],
   [{ color: BRICK.tabInactive }, ['tabIcon', 'tabText', 'authPhoneFieldLabel']],
-  [
-    { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: BRICK.borderSoft },
-    ['regionalHeroCard', 'settingsHeroCard', 'loginCard'],
-  ],
-  [{ backgroundColor: BRICK.softAlt }, ['activeRideVehiclePhoto', 'regionalTripInfoStatusNeutral', 'tabIconBadge']],
-  [{ backgroundColor: BRICK.cream, borderColor: BRICK.creamBorder }, ['homeAddStopBtn', 'homeAddDetailsBtn']],
-  [{ color: BRICK.creamText }, ['homeAddStopBtnText', 'homeAddDetailsBtnText']],
-  [{ color: BRICK.primaryDeep }, ['settingsHeroEyebrow', 'menuHeroEyebrow']],
-  [{ backgroundColor: BRICK.soft }, ['regionalTripInfoStatusPooling', 'tabItemActive']],
-  [
-    { backgroundColor: '#FFFFFF', borderColor: BRICK.borderSoft, borderWidth: 1 },
-    ['secondaryButton', 'modalSecondary'],
-  ],
-  [
-    { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: BRICK.border, color: BRICK.ink },
-    ['input', 'profileEditInput'],
-  ],
+  [{ backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: BRICK.borderSoft }, ['loginCard']],
+  [{ backgroundColor: BRICK.softAlt }, ['tabIconBadge']],
+  [{ backgroundColor: BRICK.soft }, ['tabItemActive']],
+  [{ backgroundColor: '#FFFFFF', borderColor: BRICK.borderSoft, borderWidth: 1 }, ['secondaryButton']],
+  [{ backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: BRICK.border, color: BRICK.ink }, ['input']],
   [
     { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: BRICK.border },
     ['authCountryRow', 'authPhoneFieldWrap'],
   ],
-  [{ backgroundColor: BRICK.primary, borderBottomColor: BRICK.border }, ['homeRequestHeader']],
-  [{ backgroundColor: BRICK.primary, shadowColor: BRICK.inkMuted }, ['homeOrderActionBtn']],
-  [{ borderBottomColor: BRICK.borderSoft }, ['settingsRowCard']],
-  [{ color: BRICK.ink, borderColor: BRICK.primaryDeep, backgroundColor: '#FFFFFF' }, ['activeRideDriverPlateBadge']],
   [{ color: '#FFFFFF' }, ['tabIconActive']],
   [{ borderColor: BRICK.borderSoft, shadowColor: BRICK.border }, ['tabBar']],
-  [{ backgroundColor: BRICK.soft, borderBottomColor: BRICK.primaryDeep }, ['addressSearchRowActive']],
-  [{ backgroundColor: BRICK.primary, borderColor: BRICK.primaryDeep }, ['ratingTipChipSelected']],
-  [{ backgroundColor: '#FFFFFF', borderColor: BRICK.borderSoft, color: BRICK.ink }, ['ratingInput']],
-  [{ backgroundColor: BRICK.soft, borderColor: BRICK.border }, ['menuHeroMetricPillPressed']],
-  [{ backgroundColor: BRICK.soft, borderColor: BRICK.borderSoft }, ['menuShortcutAccentWarm']],
-  [{ backgroundColor: BRICK.softAlt, borderColor: BRICK.borderSoft }, ['menuShortcutAccentSoft']],
-  [{ borderColor: BRICK.primaryDeep }, ['walletModeRadioOuterActive']],
-  [{ backgroundColor: BRICK.primaryDeep }, ['walletModeRadioInner']],
 ];
 
-/** Partial records laid over named styles after the colour remap. */
-export const BRICK_STYLE_OVERRIDES = overridesByName(BRICK_OVERRIDE_GROUPS);
+const brickOverrides: Record<string, StyleOverride> = { ...overridesByName(BRICK_OVERRIDE_GROUPS) };
+
+/** Partial records laid over named styles after the colour remap; the later screens' names join
+ * with their families. */
+export const BRICK_STYLE_OVERRIDES: Readonly<Record<string, StyleOverride>> = brickOverrides;
+
+/** Adds names to the override table. */
+export function addBrickLookOverrides(groups: ReadonlyArray<readonly [StyleOverride, readonly string[]]>): void {
+  Object.assign(brickOverrides, overridesByName(groups));
+}
 
 export function remapColorValue(value: unknown): unknown {
   if (typeof value !== 'string') return value;

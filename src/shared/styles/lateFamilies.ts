@@ -18,6 +18,8 @@ import { SCHEDULING_STYLES } from './families/scheduling';
 import { SETTINGS_STYLES } from './families/settings';
 import { WALLET_STYLES } from './families/wallet';
 
+export { addLateLookOverrides } from './lateLookOverrides';
+
 export const LATE_STYLE_FAMILIES = {
   mapSurfaces: MAP_SURFACE_STYLES,
   mapMarkers: MAP_MARKER_STYLES,

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildPassengerActiveStyles } from './activeStyles';
 import { styles } from './baseStyles';
 import { BASE_STYLE_RECORDS, STYLE_FAMILIES } from './styleFamilies';
@@ -13,7 +13,11 @@ import {
   warmLazyStyleSheet,
 } from './lazySheet';
 import { scaleStyleMap } from './scaling';
+import { addLateLookOverrides } from './lateLookOverrides';
 import type { PassengerStyleMap } from './types';
+
+// The sheets here take every family at once, so the later screens' look records join first.
+beforeAll(addLateLookOverrides);
 
 type AnyRecord = Record<string, unknown>;
 
