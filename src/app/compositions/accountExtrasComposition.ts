@@ -14,7 +14,7 @@ import {
 } from '../../menu/account/notificationHandlers';
 import type * as SupportModule from '../../menu/support/supportHandlers';
 import type { SupportPort, SupportServices } from '../../menu/support/supportHandlers';
-import { lazyModule, warnNotLoaded, type LazyModule } from '../../shared/lazyScreen';
+import { lazyModule } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
 import { handleApplyPromoCode } from '../../ordering/rideDraft';
 import type { RideSyncPort } from '../../rides/rideSync';
@@ -26,18 +26,6 @@ import type { PassengerAppState } from '../state/state';
 // or ahead once signed in, never with the sign-in card.
 const supportHandlers = lazyModule('support-handlers', () => import('../../menu/support/supportHandlers'));
 const growthHandlers = lazyModule('growth-handlers', () => import('../../menu/growth/growthHandlers'));
-
-/** Runs with the handlers' module; one that cannot be fetched is logged and the action does nothing. */
-async function withModule<M, T>(module: LazyModule<M>, run: (loaded: M) => T | Promise<T>) {
-  let loaded: M;
-  try {
-    loaded = await module.load();
-  } catch (error) {
-    warnNotLoaded(module.chunkName, error);
-    return undefined;
-  }
-  return run(loaded);
-}
 
 export interface AccountExtrasHandlers {
   loadNotifications(): Promise<void>;
@@ -86,8 +74,8 @@ export function buildAccountExtrasHandlers(controller: PassengerController): Acc
     warn: (message, detail) => console.warn(message, detail),
     appLanguage: () => resolveAppLanguage(store.getState().settingsLanguage),
   };
-  const withSupport = <T>(run: (loaded: typeof SupportModule) => T | Promise<T>) => withModule(supportHandlers, run);
-  const growth = <T>(run: (loaded: typeof GrowthModule) => T | Promise<T>) => withModule(growthHandlers, run);
+  const withSupport = <T>(run: (loaded: typeof SupportModule) => T | Promise<T>) => supportHandlers.run(run);
+  const growth = <T>(run: (loaded: typeof GrowthModule) => T | Promise<T>) => growthHandlers.run(run);
   return {
     growth: {
       loadGrowthProfile: () => growth((m) => m.loadGrowthProfile(growthPort, growthApi)),

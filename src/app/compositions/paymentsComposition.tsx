@@ -13,13 +13,12 @@ import {
 } from '../../payments/bankPage';
 import type { PaymentsPort } from '../../payments/paymentHandlers';
 import type { UnpaidFareCollectMethod, UnpaidFareItem, UnpaidFaresSummary } from '../../payments/unpaidFares';
-import type * as WalletTopupModule from '../../payments/walletTopup';
 import type { WalletTopupCardOption, WalletTopupPort } from '../../payments/walletTopup';
 import type { WalletTopupCardModalProps } from '../../payments/WalletTopupCardModal';
 import type { RideSocketHandlers } from '../../rides/realtime';
 import { readPaymentMethods } from '../../payments/paymentMethods';
 import type { AppLanguage } from '../../shared/i18n';
-import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
 import { useFields, useSlice } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
@@ -34,18 +33,6 @@ export const paymentHandlersModule = lazyModule('payment-handlers', () => import
 const paymentOps = lazyHandlers(paymentHandlersModule, (module) => module);
 
 export const walletTopupModule = lazyModule('wallet-topup', () => import('../../payments/walletTopup'));
-
-/** Runs with the top-up's module; one that cannot be fetched is logged and the action does nothing. */
-async function withTopup(run: (module: typeof WalletTopupModule) => unknown): Promise<void> {
-  let module: typeof WalletTopupModule;
-  try {
-    module = await walletTopupModule.load();
-  } catch (error) {
-    warnNotLoaded(walletTopupModule.chunkName, error);
-    return;
-  }
-  await run(module);
-}
 
 // Each loads with its first opening (or ahead, once signed in). A dialog whose chunk cannot be
 // fetched closes, so the next opening fetches again.
@@ -208,9 +195,10 @@ export function buildPaymentsHandlers(controller: PassengerController): Payments
     },
     handlePaymentFinanceUpdated: (payload) => paymentOps.fire((m) => m.handlePaymentFinanceUpdated(port, payload)),
     closePaymentModal: () => controller.store.set('paymentModalVisible', false),
-    handleWalletTopup: () => void withTopup((module) => module.handleWalletTopup(topup)),
-    handleConfirmWalletTopup: () => void withTopup((module) => module.handleConfirmWalletTopup(topup)),
-    executeWalletTopup: (amount, option) => withTopup((module) => module.executeWalletTopup(topup, amount, option)),
+    handleWalletTopup: () => void walletTopupModule.run((module) => module.handleWalletTopup(topup)),
+    handleConfirmWalletTopup: () => void walletTopupModule.run((module) => module.handleConfirmWalletTopup(topup)),
+    executeWalletTopup: (amount, option) =>
+      walletTopupModule.run((module) => module.executeWalletTopup(topup, amount, option)),
     closeWalletTopupModal: () => {
       if (controller.store.getState().silentPaymentRequest) return;
       controller.store.patch({ topupCardModalVisible: false, pendingTopupAmount: null });

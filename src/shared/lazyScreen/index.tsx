@@ -32,6 +32,8 @@ export interface LazyScreenOptions<P extends object> {
 export interface LazyModule<M> {
   /** Fetches the module once; a failed fetch is not kept, so the next call tries again. */
   load(): Promise<M>;
+  /** Runs `task` with the module; one that cannot be fetched is logged and `task` does not run. */
+  run<T>(task: (loaded: M) => T | Promise<T>): Promise<T | undefined>;
   readonly loaded: boolean;
   readonly chunkName: string;
 }
@@ -156,6 +158,16 @@ export function lazyModule<M>(chunkName: string, load: () => Promise<M>): LazyMo
     load: preload,
     preload,
     chunkName,
+    async run(task) {
+      let value: M;
+      try {
+        value = await preload();
+      } catch (error) {
+        warnNotLoaded(chunkName, error);
+        return undefined;
+      }
+      return task(value);
+    },
     get loaded() {
       return loaded;
     },
