@@ -46,6 +46,20 @@ function appFontStack(): Plugin {
   };
 }
 
+// Modules whose top level only defines values: a chunk that uses none of them need not hold them,
+// though a module it holds re-exports them (the text input, re-exported by `react-native`).
+const SIDE_EFFECT_FREE = ['/src/platform/textInput/PassengerTextInput.ts'];
+function sideEffectFree(): Plugin {
+  return {
+    name: 'pelmor-side-effect-free',
+    transform(code, id) {
+      const path = id.replaceAll('\\', '/');
+      if (!SIDE_EFFECT_FREE.some((end) => path.endsWith(end))) return null;
+      return { code, map: null, moduleSideEffects: false };
+    },
+  };
+}
+
 // The dev and preview servers close when the process that started them is gone (a plain `kill`
 // of `npm run dev` ends npm, not the server).
 function closeWithParent(): Plugin {
@@ -70,7 +84,15 @@ function closeWithParent(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appFontStack(), emojiFont(), bundleReport(), bankReturnPage(), closeWithParent()],
+  plugins: [
+    react(),
+    appFontStack(),
+    sideEffectFree(),
+    emojiFont(),
+    bundleReport(),
+    bankReturnPage(),
+    closeWithParent(),
+  ],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOOT_BACKDROP } from './boot/BootFrame';
 import { createAppUpdateBootstrap } from './boot/appUpdates';
-import { MIN_BOOT_DISPLAY_MS } from './boot/bootRun';
+import { MIN_BOOT_DISPLAY_MS, runPassengerBoot } from './boot/bootRun';
 import { createFakeAppReload } from './platform/appReload/fake';
 import { createFakeKeyValueStore } from './platform/keyValueStore/fake';
 import { createFakeSafeAreaProvider } from './platform/safeArea/fake';
@@ -12,6 +12,7 @@ import { createFakeSplash } from './platform/splash/fake';
 import { createPassengerRoot, type PassengerRootDependencies } from './Root';
 import { useHoldEnded } from './shared/holdGate';
 import { PASSENGER_SETTINGS_KEY, getPassengerSettings } from './shared/settings';
+import { PassengerErrorBoundary } from './shared/telemetry';
 
 function Controller() {
   return <Text>{useHoldEnded() ? 'მართვის პანელი' : 'მართვის პანელი (held)'}</Text>;
@@ -36,7 +37,9 @@ function setup(overrides: Partial<PassengerRootDependencies> = {}, language?: st
     now: () => Date.now(),
     warn: vi.fn(),
     SafeAreaProvider: createFakeSafeAreaProvider(),
+    ErrorBoundary: PassengerErrorBoundary,
     backgroundSource: BOOT_BACKDROP,
+    runBoot: runPassengerBoot,
     ...overrides,
   };
   const Root = createPassengerRoot(deps);
@@ -72,6 +75,41 @@ describe('Root', () => {
     render(<Root />);
     await advance(3 * 350);
     expect(screen.getByText('Passenger App default export missing')).toBeTruthy();
+    expect(screen.getByText('დახურე აპი და გახსენი თავიდან.')).toBeTruthy();
+    expect(splash.hidden).toBe(true);
+  });
+
+  it('starts the boot run only once the first frame is painted, its hold counted from the first draw', async () => {
+    let painted: (() => void) | null = null;
+    const runBoot = vi.fn(runPassengerBoot);
+    const { Root } = setup({
+      runBoot,
+      afterFirstPaint: (task) => {
+        painted = task;
+        return () => undefined;
+      },
+    });
+    render(<Root />);
+    await advance(300);
+    // The first frame is the boot screen alone: no run, so no label and nothing fetched yet.
+    expect(runBoot).not.toHaveBeenCalled();
+    expect(screen.getByRole('main')).toBeTruthy();
+    painted!();
+    await advance(0);
+    expect(screen.getByText('განახლება და ჩატვირთვა...')).toBeTruthy();
+    await advance(MIN_BOOT_DISPLAY_MS - 301);
+    expect(screen.queryByText('მართვის პანელი')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('მართვის პანელი')).toBeTruthy();
+  });
+
+  it('ends on the boot error when the boot run itself cannot be fetched', async () => {
+    const { Root, splash } = setup({
+      runBoot: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    });
+    render(<Root />);
+    await advance(0);
+    expect(screen.getByText('Failed to fetch dynamically imported module')).toBeTruthy();
     expect(screen.getByText('დახურე აპი და გახსენი თავიდან.')).toBeTruthy();
     expect(splash.hidden).toBe(true);
   });

@@ -1,23 +1,28 @@
-// The boot's own load fetches the safe-area chunk with the controller (its failure is the boot's
-// error screen), so this lazy provider never meets a failed fetch.
+// The boot's own load fetches the safe-area chunk and the boundary with the controller (their
+// failure is the boot's error screen), so the lazy provider and boundary never meet a failed fetch.
 // eslint-disable-next-line no-restricted-imports
-import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { AppBootErrorScreen } from './boot/AppBootErrorScreen';
 import { AppBootScreen } from './boot/AppBootScreen';
 import { BOOT_BACKDROP } from './boot/BootFrame';
-import { runPassengerBoot, type PassengerBootDependencies } from './boot/bootRun';
+import type { PassengerBootDependencies, PassengerBootView } from './boot/bootRun';
 import type { LoadedComponent } from './boot/moduleLoader';
 import { hideNativeSplashNow } from './boot/splash';
+import { webIdleScheduler } from './platform/idle';
 import type { SafeAreaProviderComponent } from './platform/safeArea/types';
 import { systemSplash } from './platform/splash';
-import { getPassengerSettings } from './shared/settings';
 import { HoldGate } from './shared/holdGate';
-import { PassengerErrorBoundary } from './shared/telemetry';
 
 export interface PassengerRootDependencies extends PassengerBootDependencies {
   SafeAreaProvider: SafeAreaProviderComponent;
+  /** Catches the controller's render errors. */
+  ErrorBoundary: ComponentType<{ children?: ReactNode }>;
   backgroundSource: ImageSourcePropType;
+  /** The boot run (`runPassengerBoot`), its hold counted from `startedAt`. */
+  runBoot(deps: PassengerBootDependencies, view: PassengerBootView, startedAt: number): Promise<void>;
+  /** Runs `task` once the boot screen's first frame is painted; answers its cancel. Without it, at once. */
+  afterFirstPaint?(task: () => void): () => void;
 }
 
 function bootErrorText(error: unknown): string {
@@ -38,7 +43,7 @@ function bootErrorText(error: unknown): string {
 
 /** Builds the root component over its ports; the app registers `Root`, built over the platform's own. */
 export function createPassengerRoot(deps: PassengerRootDependencies) {
-  const { SafeAreaProvider, backgroundSource } = deps;
+  const { SafeAreaProvider, ErrorBoundary, backgroundSource } = deps;
   return function PassengerRoot() {
     // The component is kept in a box: a function handed to a state setter would be called as an updater.
     const [loaded, setLoaded] = useState<{ component: LoadedComponent; shown: boolean } | null>(null);
@@ -47,15 +52,33 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
 
     useEffect(() => {
       let cancelled = false;
-      void runPassengerBoot(deps, {
-        isCancelled: () => cancelled,
-        showLabel: setLabel,
-        showError: (error) => setBootError({ error }),
-        prepareApp: (component) => setLoaded({ component, shown: false }),
-        showApp: (component) => setLoaded({ component, shown: true }),
-      });
+      // The first frame waits for nothing but the boot screen: the run starts after its paint,
+      // its hold still counted from this first draw.
+      const startedAt = deps.now();
+      const start = () =>
+        void deps
+          .runBoot(
+            deps,
+            {
+              isCancelled: () => cancelled,
+              showLabel: setLabel,
+              showError: (error) => setBootError({ error }),
+              prepareApp: (component) => setLoaded({ component, shown: false }),
+              showApp: (component) => setLoaded({ component, shown: true }),
+            },
+            startedAt,
+          )
+          .catch((error: unknown) => {
+            // The run's own code could not be fetched: the same end as a controller that could not.
+            if (!cancelled) setBootError({ error });
+            void hideNativeSplashNow(deps.splash);
+          });
+      let cancelStart: (() => void) | undefined;
+      if (deps.afterFirstPaint) cancelStart = deps.afterFirstPaint(start);
+      else start();
       return () => {
         cancelled = true;
+        cancelStart?.();
       };
     }, []);
 
@@ -74,9 +97,9 @@ export function createPassengerRoot(deps: PassengerRootDependencies) {
         App ? (
           <Suspense fallback={null}>
             <SafeAreaProvider>
-              <PassengerErrorBoundary>
+              <ErrorBoundary>
                 <App />
-              </PassengerErrorBoundary>
+              </ErrorBoundary>
             </SafeAreaProvider>
           </Suspense>
         ) : null,
@@ -108,14 +131,22 @@ const rootStyles = StyleSheet.create({
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
 });
 
-// The boot screen's own chunk holds the boot screen alone: the safe-area provider and the update
-// check come with the controller's load (a failed fetch fails that load, tried again as it is).
+// The boot screen's own chunk holds the boot screen alone: the boot run and the settings read
+// (`./boot/bootStage`), the error boundary, the safe-area provider and the update check load after
+// its first frame; the boundary and the provider come with the controller's load, whose failed
+// fetch fails that load, tried again as it is.
 const loadSafeArea = () => import('./platform/safeArea');
+const loadBootStage = () => import('./boot/bootStage');
 const LazySafeAreaProvider = lazy(() => loadSafeArea().then((module) => ({ default: module.SafeAreaProvider })));
+const LazyErrorBoundary = lazy(() => import('./App').then((module) => ({ default: module.PassengerErrorBoundary })));
 
 export const Root = createPassengerRoot({
-  readSettings: () => getPassengerSettings(),
-  loaders: { asyncImport: () => Promise.all([import('./App'), loadSafeArea()]).then(([module]) => module) },
+  readSettings: () => loadBootStage().then((module) => module.getPassengerSettings()),
+  runBoot: (deps, view, startedAt) => loadBootStage().then((module) => module.runPassengerBoot(deps, view, startedAt)),
+  afterFirstPaint: (task) => webIdleScheduler.afterNextPaint(task),
+  loaders: {
+    asyncImport: () => Promise.all([import('./App'), loadSafeArea()]).then(([module]) => module),
+  },
   prepareFirstScreen: () => import('./App').then((module) => module.prepareFirstScreen()),
   bootstrapUpdates: (options) =>
     import('./boot/appUpdates').then((module) => module.bootstrapPassengerAppUpdates(options)),
@@ -123,5 +154,6 @@ export const Root = createPassengerRoot({
   now: () => Date.now(),
   warn: (...parts) => console.warn(...parts),
   SafeAreaProvider: LazySafeAreaProvider as SafeAreaProviderComponent,
+  ErrorBoundary: LazyErrorBoundary,
   backgroundSource: BOOT_BACKDROP,
 });

@@ -1,5 +1,6 @@
 // What the benchmark installs in the page before any of the page's own scripts: marks taken at the
-// first frame after something appears, the end of the boot hold, and the Event Timing entries.
+// first frame after something appears, the end of the boot hold, the Event Timing entries, and the
+// socket events the page's own handlers were handed.
 
 export interface PageFigures {
   /** When the boot's hold timer fired, in ms since navigation; null when none was seen. */
@@ -9,6 +10,8 @@ export interface PageFigures {
   events: Array<{ name: string; duration: number; interactionId: number }>;
   /** Long tasks (50 ms or more): start in ms since navigation, and duration. */
   longTasks: Array<{ start: number; duration: number }>;
+  /** Socket.IO events the page's sockets received, by event name, as the page's handlers get them. */
+  socketEvents: Record<string, number>;
 }
 
 /** The instrument as page script; the TypeScript loader names functions through `__name`. */
@@ -19,7 +22,7 @@ export function pageInstrumentSource(): string {
 /** Runs in the page (so it must stand alone): fills `window.__bench`. */
 function installPageInstrument() {
   const HOLD_MS = 4000;
-  const figures: PageFigures = { holdEnd: null, marks: {}, events: [], longTasks: [] };
+  const figures: PageFigures = { holdEnd: null, marks: {}, events: [], longTasks: [], socketEvents: {} };
   (window as unknown as { __bench: PageFigures }).__bench = figures;
 
   // The boot draws the first screen hidden under its boot screen: only a shown one counts.
@@ -78,6 +81,20 @@ function installPageInstrument() {
       figures.events.push({ name: entry.name, duration: entry.duration, interactionId: entry.interactionId ?? 0 });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+  // Each socket frame is one task in which the page's handlers run: a frame counted here is one the
+  // page is handling, so once a later page task runs, every counted event has been handled.
+  const NativeWebSocket = window.WebSocket;
+  const eventName = /^42(?:\/[^,]*,)?\d*\["([^"]+)"/;
+  window.WebSocket = class extends NativeWebSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (message: MessageEvent) => {
+        const name = typeof message.data === 'string' ? eventName.exec(message.data)?.[1] : undefined;
+        if (name) figures.socketEvents[name] = (figures.socketEvents[name] ?? 0) + 1;
+      });
+    }
+  };
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) figures.longTasks.push({ start: entry.startTime, duration: entry.duration });

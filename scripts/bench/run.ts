@@ -18,6 +18,8 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const CPU_SLOWDOWN = 4;
 const BURST_EVENTS = 10_000;
 const QUIET_MS = 1000;
+// How long a burst may take to be handled before its figures are taken as they stand.
+const BURST_DEADLINE_MS = 60_000;
 const KEYS_TYPED = '555123456';
 const PASSWORD_TYPED = 'demo-pass';
 const PASSENGER_ID = 'p-1001';
@@ -44,6 +46,7 @@ interface RunFigures {
   passwordKeystrokeP75Ms: Figure;
   chatOpenLongTaskMs: Figure;
   tripListLongTaskMs: Figure;
+  burstHandled: Figure;
   burstReReads: Figure;
   burstQuietMs: Figure;
   burstRefused: Figure;
@@ -69,6 +72,7 @@ const ROWS: ReadonlyArray<readonly [keyof RunFigures, string, keyof RunFigures |
   ['passwordKeystrokeP75Ms', 'keystroke latency, password field, p75 (ms)', null, { max: 16 }],
   ['chatOpenLongTaskMs', `ride chat with ${CHAT_MESSAGES} messages opened: long tasks (ms)`, null, { max: 100 }],
   ['tripListLongTaskMs', `${LISTED_TRIPS} intercity trips listed: long tasks (ms)`, null, { max: 150 }],
+  ['burstHandled', `${BURST_EVENTS} ride:status → events handled within ${BURST_DEADLINE_MS / 1000} s`, null, null],
   ['burstReReads', `${BURST_EVENTS} ride:status → ride re-reads sent`, null, null],
   ['burstQuietMs', `${BURST_EVENTS} ride:status → quiet after (ms)`, null, null],
   ['burstRefused', `${BURST_EVENTS} ride:status → refused requests`, null, null],
@@ -276,28 +280,42 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
     // The baseline is taken once the idle prefetch of the later screens has settled.
     await networkSettled(page);
     into.heapBeforeMb = await heapMb(cdp);
+    const statusEventsHandled = () =>
+      page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench.socketEvents['ride:status'] ?? 0);
     const burst = async () => {
+      const before = await statusEventsHandled();
       sent = 0;
       refused = 0;
       const started = Date.now();
       lastActivity = started;
-      await backendCall(env, '/__test/emit', {
+      const { delivered } = await backendCall<{ delivered: number }>(env, '/__test/emit', {
         passengerId: PASSENGER_ID,
         event: 'ride:status',
         payloads: BURST_STATUSES.map((status) => ({ rideId: ride.id, status })),
         repeat: BURST_EVENTS,
       });
-      const deadline = started + 60_000;
-      // Each turn also waits for the page to answer, so a page still working through the burst's
-      // events does not pass for a quiet one.
-      while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS))
+      if (delivered < 1) throw new Error('the burst reached no socket of the passenger');
+      const deadline = started + BURST_DEADLINE_MS;
+      // A slowed page takes seconds to work through the burst, asking for its re-reads as it goes:
+      // the quiet counts from the last event handled, not from the sending. A page that has not
+      // handled the whole burst by the deadline has no quiet time.
+      let handled = (await statusEventsHandled()) - before;
+      while (handled < BURST_EVENTS && Date.now() < deadline) {
+        await sleep(100);
+        handled = (await statusEventsHandled()) - before;
+      }
+      if (handled < BURST_EVENTS) return { started, handled, quiet: false };
+      lastActivity = Math.max(lastActivity, Date.now());
+      const quietBy = Date.now() + 30_000;
+      while (Date.now() < quietBy && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS))
         await Promise.all([sleep(25), page.evaluate(() => 0)]);
-      return { started };
+      return { started, handled, quiet: inFlight === 0 && Date.now() - lastActivity >= QUIET_MS };
     };
-    const { started } = await burst();
+    const { started, handled, quiet } = await burst();
+    into.burstHandled = handled;
     into.burstReReads = sent;
     into.burstRefused = refused;
-    into.burstQuietMs = lastActivity - started;
+    into.burstQuietMs = quiet ? lastActivity - started : null;
     into.heapAfterMb = await heapMb(cdp);
     into.heapChangePct = ((into.heapAfterMb - into.heapBeforeMb) / into.heapBeforeMb) * 100;
     // A second burst tells a leak (grows again) from a buffer kept once (stays).

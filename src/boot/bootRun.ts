@@ -6,7 +6,7 @@ import { resolveAppBootLabel } from './bootTexts';
 import { loadAppDefaultExport, type LoadAppDefaultExportOptions, type LoadedComponent } from './moduleLoader';
 import { hideNativeSplashNow } from './splash';
 
-/** Least time, from the start of the boot run, before the controller replaces the boot screen. */
+/** Least time, from the start of the boot run (`startedAt`), before the controller replaces the boot screen. */
 export const MIN_BOOT_DISPLAY_MS = 4000;
 export const APP_LOADER_LABEL = 'Passenger App';
 export const APP_LOAD_RETRIES = 4;
@@ -49,9 +49,11 @@ async function resolveBootLabel(readSettings: PassengerBootDependencies['readSet
  * After the update check the hold does the first screen's work: its code and device data are
  * fetched and its tree drawn hidden, so the hold's end only reveals it and starts the steps.
  */
-export async function runPassengerBoot(deps: PassengerBootDependencies, view: PassengerBootView): Promise<void> {
-  const startedAt = deps.now();
-
+export async function runPassengerBoot(
+  deps: PassengerBootDependencies,
+  view: PassengerBootView,
+  startedAt: number = deps.now(),
+): Promise<void> {
   const label = await resolveBootLabel(deps.readSettings);
   if (view.isCancelled()) return;
   view.showLabel(label);
