@@ -8,6 +8,7 @@ import { AppBootScreen } from './boot/AppBootScreen';
 import { BOOT_BACKDROP } from './boot/BootFrame';
 import type { PassengerBootDependencies, PassengerBootView } from './boot/bootRun';
 import type { LoadedComponent } from './boot/moduleLoader';
+import { startErrorTracking } from './boot/entry';
 import { hideNativeSplashNow } from './boot/splash';
 import { webIdleScheduler } from './platform/idle';
 import type { SafeAreaProviderComponent } from './platform/safeArea/types';
@@ -138,7 +139,9 @@ const rootStyles = StyleSheet.create({
 const loadSafeArea = () => import('./platform/safeArea');
 const loadBootStage = () => import('./boot/bootStage');
 const LazySafeAreaProvider = lazy(() => loadSafeArea().then((module) => ({ default: module.SafeAreaProvider })));
-const LazyErrorBoundary = lazy(() => import('./App').then((module) => ({ default: module.PassengerErrorBoundary })));
+const LazyErrorBoundary = lazy(() =>
+  Promise.all([import('./App'), startErrorTracking()]).then(([module]) => ({ default: module.PassengerErrorBoundary })),
+);
 
 export const Root = createPassengerRoot({
   readSettings: () => loadBootStage().then((module) => module.getPassengerSettings()),

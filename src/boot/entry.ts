@@ -7,13 +7,31 @@ export const TELEMETRY_RELEASE = '0.1.0';
 
 type Identity = { app: string; release: string };
 
-// Telemetry's code is not the boot screen's: it comes with the controller's, which the boot run
-// fetches after the boot screen's first frame, and is turned on at the first idle moment.
-function initErrorTrackingWhenIdle(identity: Identity): void {
-  webIdleScheduler.whenIdle(
-    () => void import('../App').then((app) => app.initErrorTracking(identity)).catch(() => undefined),
-    { timeoutMs: 2000 },
+let identityToStart: Identity | null = null;
+let started: Promise<void> | null = null;
+
+/**
+ * Turns telemetry on, once, with the controller's chunk that carries its code. The controller's
+ * boundary waits for it before the controller draws, so no render failure goes unreported; before
+ * that the first idle moment starts it.
+ */
+export function startErrorTracking(): Promise<void> {
+  const identity = identityToStart;
+  if (!identity) return Promise.resolve();
+  started ??= import('../App').then(
+    (app) => app.initErrorTracking(identity),
+    () => {
+      // Fetched again with the controller's next load.
+      started = null;
+    },
   );
+  return started;
+}
+
+// Telemetry's code is not the boot screen's: it is not evaluated before the boot screen's first frame.
+function initErrorTrackingWhenIdle(identity: Identity): void {
+  identityToStart = identity;
+  webIdleScheduler.whenIdle(() => void startErrorTracking(), { timeoutMs: 2000 });
 }
 
 /** What runs before the root component is registered: the splash held, telemetry on. */
