@@ -14,22 +14,7 @@ import { fallbackPinSelection, type PinEnrichment, type PinSelection } from './m
 import { getMapPickerMinSpan } from './mapSpan';
 import { MARKER_LOCATION_LABEL, UNKNOWN_ADDRESS_LABEL, type MapSelection } from './navigationRecords';
 import { createMapPickupStateHolder } from './useMapPickupEngine';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 const TBILISI = { latitude: 41.7151, longitude: 44.8271 };
 

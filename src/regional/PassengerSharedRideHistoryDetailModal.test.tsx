@@ -8,6 +8,7 @@ import {
 } from './PassengerSharedRideHistoryDetailModal';
 import { groupBookings } from './regionalBookingRules';
 import type { SharedBookingGroup } from './sharedRideModel';
+import { deferred } from '../testing/deferred';
 
 const routes = vi.hoisted(() => ({ fetch: vi.fn(async (nodes: unknown[]) => nodes) }));
 
@@ -21,12 +22,6 @@ vi.mock('../address/routePolyline', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   fetchRoutePolyline: routes.fetch,
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 const listTrip = eg.sharedRide({
   id: 'past-1',

@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyModule } from '../../shared/lazyScreen';
 import { lazyHandlers } from './lazyHandlers';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 const makeGroup = (log: string[]) => ({
   record: (what: string) => {

@@ -4,6 +4,7 @@ import type { Coordinate } from '../../address/geo';
 import type { FakeMap } from '../../platform/map/fake';
 import type { MapViewProps } from '../../platform/map';
 import { HistoryRouteMap, historyRouteNodesKey } from './HistoryRouteMap';
+import { deferred } from '../../testing/deferred';
 
 const fake = vi.hoisted(() => ({ map: null as null | FakeMap }));
 
@@ -23,16 +24,6 @@ vi.mock('../../platform/map', async (importOriginal) => {
 const A = { latitude: 41.6977, longitude: 44.7989 };
 const B = { latitude: 41.7255, longitude: 44.7468 };
 const C = { latitude: 41.71, longitude: 44.77 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function drawnPoints(): number | null {
   const line = screen.queryByTestId('fake-map-polyline');
