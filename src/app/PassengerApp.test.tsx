@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../shared/api';
 import { PassengerDatePickerSheet } from '../shared/datePicker';
@@ -51,6 +52,27 @@ describe('PassengerApp', () => {
       const next = renderApp(createFakeControllerServices());
       expect(next.state().token).toBe('');
       expect(next.state().settingsLanguage).not.toBe('English');
+    });
+
+    it('a first render thrown away before it mounts leaves them to the render that mounts', async () => {
+      await prepareFirstScreen(sources({ peekStoredToken: session }));
+      const gate = deferred<void>();
+      let open = false;
+      // A sibling that suspends once: the tree's first render never mounts and is started again.
+      function SuspendOnce() {
+        if (!open) throw gate.promise;
+        return null;
+      }
+      const view = renderApp(createFakeControllerServices(), {}, (app) => (
+        <Suspense fallback={null}>
+          <SuspendOnce />
+          {app}
+        </Suspense>
+      ));
+      open = true;
+      await act(async () => gate.resolve());
+      expect(view.state().token).toBe('stored-session');
+      view.unmount();
     });
 
     it('a stored session has the endpoint table and the realtime code fetched while the boot holds', async () => {

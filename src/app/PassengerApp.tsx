@@ -123,7 +123,7 @@ interface ControllerParts {
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
-  const store = createPassengerAppStore({ ...takePreparedFirstState(), ...props.initialState });
+  const store = createPassengerAppStore({ ...readPreparedFirstState(), ...props.initialState });
   const controller: PassengerController = {
     store,
     cells: createPassengerAppCells(store.getState()),
@@ -233,11 +233,16 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   await Promise.all([HomeTab.preload(), ...later]);
 }
 
-/** The first state the boot prepared, handed to one controller only. */
-function takePreparedFirstState(): Partial<PassengerAppState> {
-  const first = preparedFirstState ?? {};
+/**
+ * The first state the boot prepared. It is handed to one controller only, released once that one
+ * is mounted: a first render that React throws away and starts again must still read it.
+ */
+function readPreparedFirstState(): Partial<PassengerAppState> {
+  return preparedFirstState ?? {};
+}
+
+function releasePreparedFirstState(): void {
   preparedFirstState = null;
-  return first;
 }
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;
@@ -314,6 +319,7 @@ const PREFETCH_TIMEOUT_MS = 5000;
 
 export function PassengerApp(props: PassengerAppProps) {
   const [parts] = useState(() => createController(props));
+  useEffect(releasePreparedFirstState, []);
   const { controller, ports, menuHandlers, payments, activeRide, address } = parts;
   if (props.controllerRef) props.controllerRef.current = controller;
   const { store } = controller;

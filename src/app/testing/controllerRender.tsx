@@ -1,5 +1,6 @@
 // Draws the controller over the fakes of `createFakeControllerServices`, for the controller's tests.
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { NOW_MS } from '../../testing/exampleData';
 import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
@@ -16,19 +17,22 @@ const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left
 export function renderPassengerApp(
   fakes: ReturnType<typeof createFakeControllerServices>,
   initialState: Partial<PassengerAppState> = {},
+  wrap: (app: ReactNode) => ReactNode = (app) => app,
 ) {
   const controllerRef: { current: PassengerController | null } = { current: null };
   const view = render(
     <SafeArea>
-      <PassengerApp
-        stripeEnabled={false}
-        platformPayConfigured={false}
-        initPaymentSheet={null}
-        presentPaymentSheet={null}
-        services={fakes.services}
-        initialState={initialState}
-        controllerRef={controllerRef}
-      />
+      {wrap(
+        <PassengerApp
+          stripeEnabled={false}
+          platformPayConfigured={false}
+          initPaymentSheet={null}
+          presentPaymentSheet={null}
+          services={fakes.services}
+          initialState={initialState}
+          controllerRef={controllerRef}
+        />,
+      )}
     </SafeArea>,
   );
   const controller = () => {

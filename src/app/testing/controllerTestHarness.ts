@@ -11,16 +11,7 @@ import type { ApiRide } from '../../shared/api';
 import { DEFAULT_SETTINGS, type PassengerSettings } from '../../shared/settings';
 import type { PassengerAppServices } from '../state/services';
 
-/** A promise with its settlers, for answers that arrive when the test says so. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../testing/deferred';
 
 const stableExpand = () => {};
 
