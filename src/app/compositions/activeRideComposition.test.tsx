@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_RIDE_ACTION_QUEUE_KEY, queueSessionKey } from '../../orders/cancellation/offlineRideActionQueue';
 import { clearCityRideChatUnread, getCityRideChatUnread } from '../../orders/chat/cityRideChatUnread';
-import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import { ApiError } from '../../shared/api';
 import * as eg from '../../testing/exampleData';
 import { findActiveRideHandlers } from './activeRideComposition';
@@ -14,8 +13,7 @@ import '../../orders/liveRide/rideSharing';
 import '../steps/RideCheckStep';
 import './rideActionsComposition';
 import { createFakeControllerServices, deferred } from '../testing/controllerTestHarness';
-import { PassengerApp } from '../PassengerApp';
-import type { PassengerController } from '../state/ports';
+import { renderPassengerApp } from '../testing/controllerRender';
 import type { PassengerAppState } from '../state/state';
 // The ride event handlers load in their own chunks; loaded up front so they resolve under the fake clock.
 import '../../rides/rideStatusEvents';
@@ -24,25 +22,9 @@ import './rideStatusEventPort';
 // The offline-queue banner is drawn by the Home tab, whose screen loads in a chunk of its own.
 import './homeComposition';
 
-const SafeArea = createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 0, left: 0 });
-
 function renderApp(fakes: ReturnType<typeof createFakeControllerServices>, initialState: Partial<PassengerAppState>) {
-  const controllerRef: { current: PassengerController | null } = { current: null };
-  render(
-    <SafeArea>
-      <PassengerApp
-        stripeEnabled={false}
-        platformPayConfigured={false}
-        initPaymentSheet={null}
-        presentPaymentSheet={null}
-        services={fakes.services}
-        initialState={initialState}
-        controllerRef={controllerRef}
-      />
-    </SafeArea>,
-  );
-  const state = () => controllerRef.current!.store.getState();
-  return Object.assign(state, { handlers: () => findActiveRideHandlers(controllerRef.current!)! });
+  const view = renderPassengerApp(fakes, initialState);
+  return Object.assign(() => view.state(), { handlers: () => findActiveRideHandlers(view.controller())! });
 }
 
 async function settle(ms = 0) {

@@ -1,34 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
+import { renderPassengerApp } from '../testing/controllerRender';
 // The tab's chunk, loaded up front so it resolves at once.
 import './ordersComposition';
-import { PassengerApp } from '../PassengerApp';
-import type { PassengerController } from '../state/ports';
-
-const SafeArea = createFakeSafeAreaProvider({ top: 0, right: 0, bottom: 0, left: 0 });
 
 function renderOrdersTab(rides: unknown[]) {
   const fakes = createFakeControllerServices();
   fakes.setStoredToken('tok');
   fakes.setRidesAnswer(() => ({ rides }));
-  const controllerRef: { current: PassengerController | null } = { current: null };
-  render(
-    <SafeArea>
-      <PassengerApp
-        stripeEnabled={false}
-        platformPayConfigured={false}
-        initPaymentSheet={null}
-        presentPaymentSheet={null}
-        services={fakes.services}
-        initialState={{ activeTab: 'orders' }}
-        controllerRef={controllerRef}
-      />
-    </SafeArea>,
-  );
-  return { fakes, state: () => controllerRef.current!.store.getState() };
+  const { state } = renderPassengerApp(fakes, { activeTab: 'orders' });
+  return { fakes, state };
 }
 
 describe('the Orders tab in the controller', () => {

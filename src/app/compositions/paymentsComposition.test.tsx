@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
-import { PassengerApp } from '../PassengerApp';
+import { renderPassengerApp } from '../testing/controllerRender';
 import { buildPaymentsHandlers, paymentHandlersModule, walletTopupModule } from './paymentsComposition';
-import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
-const SafeArea = createFakeSafeAreaProvider({ top: 0, right: 0, bottom: 0, left: 0 });
 const SIGNED_IN_ON_PAYMENTS: Partial<PassengerAppState> = { token: 'tok', activeTab: 'menu', menuScreen: 'payments' };
 
 const PAGE = 'https://bank.test/topup/1';
@@ -21,21 +18,7 @@ const card = (id: string, isDefault = false) => ({
 });
 
 function renderApp(fakes: ReturnType<typeof createFakeControllerServices>, initialState: Partial<PassengerAppState>) {
-  const controllerRef: { current: PassengerController | null } = { current: null };
-  render(
-    <SafeArea>
-      <PassengerApp
-        stripeEnabled={false}
-        platformPayConfigured={false}
-        initPaymentSheet={null}
-        presentPaymentSheet={null}
-        services={fakes.services}
-        initialState={initialState}
-        controllerRef={controllerRef}
-      />
-    </SafeArea>,
-  );
-  const controller = () => controllerRef.current!;
+  const { controller } = renderPassengerApp(fakes, initialState);
   return { store: () => controller().store, controller, handlers: () => buildPaymentsHandlers(controller()) };
 }
 

@@ -1,38 +1,15 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices, deferred } from '../testing/controllerTestHarness';
+import { renderPassengerApp } from '../testing/controllerRender';
 import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
-import { PassengerApp } from '../PassengerApp';
-import { buildRideSyncPort, type PassengerController } from '../state/ports';
-import type { PassengerAppState } from '../state/state';
+import { buildRideSyncPort } from '../state/ports';
 
-const SafeArea = createFakeSafeAreaProvider({ top: 0, right: 0, bottom: 0, left: 0 });
 const TBILISI = { latitude: 41.7151, longitude: 44.8271 };
 const BATUMI = { latitude: 41.6168, longitude: 41.6367 };
 
-function renderApp(
-  fakes: ReturnType<typeof createFakeControllerServices>,
-  initialState: Partial<PassengerAppState> = {},
-) {
-  const controllerRef: { current: PassengerController | null } = { current: null };
-  render(
-    <SafeArea>
-      <PassengerApp
-        stripeEnabled={false}
-        platformPayConfigured={false}
-        initPaymentSheet={null}
-        presentPaymentSheet={null}
-        services={fakes.services}
-        initialState={initialState}
-        controllerRef={controllerRef}
-      />
-    </SafeArea>,
-  );
-  const controller = () => controllerRef.current!;
-  return { controller, state: () => controller().store.getState() };
-}
+const renderApp = renderPassengerApp;
 
 async function settle(ms = 0) {
   await act(async () => {
