@@ -4,6 +4,8 @@
 // has the figure. It is a benchmark, not a test: it reports, and never fails on a time.
 //
 //   npm run bench              5 runs (BENCH_RUNS=N for more)
+//   BENCH_ONLY=sign-in,chat    only the parts named (floor, sign-in, session, chat, trips), any
+//                              number of runs, to follow one figure while working on it
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -14,7 +16,11 @@ import { startE2e, type E2eEnvironment } from '../../e2e/harness';
 import { pageFigures as figures, scriptsFetchedBy, waitForMark } from '../size/fetchedScripts';
 import { pageInstrumentSource, type PageFigures } from './pageInstrument';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+const RUNS = Math.max(ONLY.length > 0 ? 1 : 5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const CPU_SLOWDOWN = 4;
 const BURST_EVENTS = 10_000;
 const QUIET_MS = 1000;
@@ -463,14 +469,15 @@ async function main() {
       const figuresOfRun = emptyFigures();
       const floorFigures = emptyFigures();
       // A part that breaks (a crashed page, say) leaves its figures empty; the others still count.
-      const parts: Array<[string, () => Promise<void>]> = [
-        ['floor', () => floorRun(env, floorServer.url, floorFigures)],
-        ['sign-in', () => signInRun(env, figuresOfRun)],
-        ['restored session', () => sessionRun(env, figuresOfRun)],
-        ['ride chat', () => chatRun(env, figuresOfRun)],
-        ['trip list', () => tripListRun(env, figuresOfRun)],
+      const parts: Array<[string, string, () => Promise<void>]> = [
+        ['floor', 'floor', () => floorRun(env, floorServer.url, floorFigures)],
+        ['sign-in', 'sign-in', () => signInRun(env, figuresOfRun)],
+        ['session', 'restored session', () => sessionRun(env, figuresOfRun)],
+        ['chat', 'ride chat', () => chatRun(env, figuresOfRun)],
+        ['trips', 'trip list', () => tripListRun(env, figuresOfRun)],
       ];
-      for (const [name, part] of parts) {
+      for (const [key, name, part] of parts) {
+        if (ONLY.length > 0 && !ONLY.includes(key)) continue;
         try {
           await part();
         } catch (error) {
