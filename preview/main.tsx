@@ -5,12 +5,17 @@ import '../src/platform/fonts';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
+import { warmStoredLook } from '../src/app/shell/lookWarmup';
+import { webIdleScheduler } from '../src/platform/idle';
 import { loadLateStyleFamilies } from '../src/shared/styles';
 
 // Each widget is one file in ./widgets whose default export takes the page's query values.
 export interface PreviewWidgetProps {
   params: URLSearchParams;
 }
+
+// As the app does once its controller's chunk is in: the stored look is built in idle moments.
+void warmStoredLook(webIdleScheduler);
 
 const modules = import.meta.glob<{ default: ComponentType<PreviewWidgetProps> }>('./widgets/*.tsx');
 

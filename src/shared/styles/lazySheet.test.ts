@@ -75,6 +75,28 @@ describe('sheets built on demand', () => {
     expect(builtStyleFamilies(lazy)).toEqual(Object.keys(STYLE_FAMILIES));
   });
 
+  it('warms the families that join the sheet later too, and nothing once cancelled', () => {
+    const { shell, pages, ...later } = STYLE_FAMILIES;
+    const lazy = createLazyResponsiveStyleSheet<PassengerStyleMap>({ shell, pages }, 390);
+    const dark = buildPassengerActiveStyles(lazy, true);
+    const tasks: Array<() => void> = [];
+    const stop = warmLazyStyleSheet(dark, (task) => {
+      tasks.push(task);
+      return () => {};
+    });
+    while (tasks.length > 0) tasks.shift()!();
+    expect(builtStyleFamilies(dark)).toEqual(['shell', 'pages']);
+    const [first, ...rest] = Object.entries(later);
+    const [firstLater, firstRecords] = first!;
+    addLazySheetFamilies(lazy, { [firstLater]: firstRecords });
+    while (tasks.length > 0) tasks.shift()!();
+    expect(builtStyleFamilies(dark)).toEqual(['shell', 'pages', firstLater]);
+    stop();
+    addLazySheetFamilies(lazy, Object.fromEntries(rest));
+    while (tasks.length > 0) tasks.shift()!();
+    expect(builtStyleFamilies(dark)).toEqual(['shell', 'pages', firstLater]);
+  });
+
   it('takes families added later into the sheet and the looks already made over it, as if they were there from the start', () => {
     const { shell, pages, ...later } = STYLE_FAMILIES;
     const whole = createLazyResponsiveStyleSheet<PassengerStyleMap>(STYLE_FAMILIES, 320);

@@ -18,6 +18,8 @@ interface LazySheetInfo {
   looks: Partial<Record<DerivedLook, PassengerStyleMap>>;
   built: Map<string, PassengerStyleMap>;
   build: (familyName: string, records: PassengerStyleMap) => PassengerStyleMap;
+  /** Warm-ups under way: each is told the families that join later, to build them too. */
+  warmers: Set<(familyNames: string[]) => void>;
 }
 
 const lazySheets = new WeakMap<object, LazySheetInfo>();
@@ -29,9 +31,11 @@ const lazySheets = new WeakMap<object, LazySheetInfo>();
  */
 function defineFamilies(sheet: object, info: LazySheetInfo, families: Families): void {
   const descriptors: PropertyDescriptorMap = {};
+  const added: string[] = [];
   for (const [familyName, records] of Object.entries(families)) {
     if (Object.hasOwn(info.families, familyName)) continue;
     info.families[familyName] = records;
+    added.push(familyName);
     const family = () => {
       let made = info.built.get(familyName);
       if (!made) {
@@ -45,6 +49,7 @@ function defineFamilies(sheet: object, info: LazySheetInfo, families: Families):
     }
   }
   Object.defineProperties(sheet, descriptors);
+  if (added.length > 0) for (const warm of info.warmers) warm(added);
 }
 
 /** An object with every name of every family, each family built by `build` on first read. */
@@ -53,7 +58,7 @@ function defineLazySheet<T extends PassengerStyleMap>(
   build: (familyName: string, records: PassengerStyleMap) => PassengerStyleMap,
 ): T {
   const sheet = {} as Record<string, unknown>;
-  const info: LazySheetInfo = { families: {}, looks: {}, built: new Map(), build };
+  const info: LazySheetInfo = { families: {}, looks: {}, built: new Map(), build, warmers: new Set() };
   defineFamilies(sheet, info, families);
   lazySheets.set(sheet, info);
   return sheet as T;
@@ -126,27 +131,41 @@ export function lazyLookSheet<T extends PassengerStyleMap>(base: T, look: Derive
 
 /**
  * Builds the families of a lazy sheet one at a time, each when `schedule` runs its task (an idle
- * moment, say), until all are built. Returns a cancel; a sheet that is not lazy needs no warming.
+ * moment, say), until all are built, those that join the sheet later included (the later screens'
+ * families come with their chunk, and would otherwise be built in the redraw that first shows
+ * them). Returns a cancel; a sheet that is not lazy needs no warming.
  */
 export function warmLazyStyleSheet(sheet: PassengerStyleMap, schedule: (task: () => void) => () => void): () => void {
   const info = lazySheets.get(sheet);
   if (!info) return () => {};
-  const firstNames = Object.values(info.families)
-    .map((records) => Object.keys(records)[0])
-    .filter((name): name is string => name !== undefined);
-  let cancel: () => void = () => {};
+  const pending: string[] = [];
+  let scheduled = false;
   let stopped = false;
-  const next = (index: number) => {
-    if (stopped || index >= firstNames.length) return;
+  let cancel: () => void = () => {};
+  const next = () => {
+    if (scheduled || stopped) return;
+    const familyName = pending.shift();
+    if (familyName === undefined) return;
+    scheduled = true;
     cancel = schedule(() => {
+      scheduled = false;
+      if (stopped) return;
       // Reading one name builds its whole family (and the light family under a look).
-      void sheet[firstNames[index]!];
-      next(index + 1);
+      const firstName = Object.keys(info.families[familyName] ?? {})[0];
+      if (firstName !== undefined) void sheet[firstName];
+      next();
     });
   };
-  next(0);
+  const warm = (familyNames: string[]) => {
+    pending.push(...familyNames.filter((name) => !info.built.has(name)));
+    next();
+  };
+  info.warmers.add(warm);
+  warm(Object.keys(info.families));
   return () => {
     stopped = true;
+    info.warmers.delete(warm);
+    pending.length = 0;
     cancel();
   };
 }
