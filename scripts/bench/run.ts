@@ -191,6 +191,18 @@ async function longTaskMsSince(page: Page, from: number): Promise<number> {
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
+/**
+ * Waits until an element matching `selector` holds `text`. A plain text check, not a role query:
+ * the harness's own work in the page must stay out of the long tasks it measures there.
+ */
+async function shows(page: Page, selector: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([where, what]) => [...document.querySelectorAll(where!)].some((element) => element.textContent?.includes(what!)),
+    [selector, text],
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
 function holdEnd(found: PageFigures): number | null {
   if (found.holdEnd !== null) return found.holdEnd;
   return found.marks.rootContent === undefined ? null : found.marks.rootContent + 4000;
@@ -354,12 +366,10 @@ async function chatRun(env: E2eEnvironment, into: RunFigures) {
     await page.goto(env.widgetUrl('activeRide', { token }));
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
     await networkSettled(page);
+    const open = await page.getByRole('button', { name: 'preview: open chat' }).elementHandle();
     const from = await pageNow(page);
-    await page.getByRole('button', { name: 'preview: open chat' }).click();
-    await page
-      .getByRole('dialog', { name: 'Chat' })
-      .getByText(`message ${CHAT_MESSAGES - 1}`, { exact: true })
-      .waitFor({ timeout: 30_000 });
+    await open.click();
+    await shows(page, '[aria-modal="true"][aria-label="Chat"]', `message ${CHAT_MESSAGES - 1}`);
     await sleep(1000);
     into.chatOpenLongTaskMs = await longTaskMsSince(page, from);
   } finally {
@@ -387,9 +397,10 @@ async function tripListRun(env: E2eEnvironment, into: RunFigures) {
       await picker.waitFor({ state: 'detached' });
     }
     await networkSettled(page);
+    const search = await page.getByRole('button', { name: 'Search rides' }).elementHandle();
     const from = await pageNow(page);
-    await page.getByRole('button', { name: 'Search rides' }).click();
-    await page.getByText('View details').first().waitFor({ timeout: 30_000 });
+    await search.click();
+    await shows(page, '[role="main"]', 'View details');
     await sleep(1000);
     into.tripListLongTaskMs = await longTaskMsSince(page, from);
   } finally {
