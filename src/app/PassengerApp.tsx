@@ -72,7 +72,6 @@ import {
   type PassengerController,
   type RidePushLoader,
 } from './state/ports';
-import { getRatingHandlers, RatingDialog, RatingSteps } from './compositions/ratingComposition';
 import { RegionalTabSlot } from './shell/regionalTab';
 import {
   createRidePushLoader,
@@ -82,6 +81,7 @@ import {
   RideEventSteps,
 } from './compositions/rideEventsComposition';
 import { RootTree } from './shell/RootTree';
+import { preloadSignedInSlots, RatingDialogSlot, RatingStepsSlot, whenSignedIn } from './shell/signedInSlots';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
 import { createPassengerAppServices, type PassengerAppServices } from './state/services';
@@ -230,7 +230,7 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   if (!session) return;
   // Only Home's own code must be in; the others are fetched again with their first use.
   const later = [endpointTableModule, rideRealtimeModule].map((module) => module.load().catch(() => undefined));
-  await Promise.all([HomeTab.preload(), ...later]);
+  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...later]);
 }
 
 /**
@@ -311,7 +311,9 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
         loadPush={parts.loadPush}
         laterSteps={firstScreenShown}
       />
-      <RatingSteps controller={controller} />
+      {whenSignedIn(signedIn, RatingStepsSlot, () => (
+        <RatingStepsSlot controller={controller} />
+      ))}
     </>
   );
 });
@@ -464,12 +466,9 @@ export function PassengerApp(props: PassengerAppProps) {
               isBrickTheme={isBrickTheme}
               safeAreaTop={insets.top}
             />
-            <RatingDialog
-              store={store}
-              handlers={getRatingHandlers(controller)}
-              styles={activeStyles}
-              appLanguage={appLanguage}
-            />
+            {whenSignedIn(signedIn, RatingDialogSlot, () => (
+              <RatingDialogSlot controller={controller} styles={activeStyles} appLanguage={appLanguage} />
+            ))}
           </>
         }
         onCollectUnpaidFare={payments.handleCollectUnpaidFare}

@@ -9,6 +9,7 @@ import { PassengerApp } from '../PassengerApp';
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
+import { preloadSignedInSlots } from '../shell/signedInSlots';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -59,6 +60,7 @@ export function runOnFakeClock(): void {
       walletTopupModule.load(),
       liveRidePartsModule.load(),
       paymentHandlersModule.load(),
+      preloadSignedInSlots(),
     ]);
   });
   beforeEach(() => {

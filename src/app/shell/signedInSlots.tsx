@@ -1,0 +1,32 @@
+// The controller's parts that act only for a signed-in passenger, each in a chunk of its own: the
+// sign-in card never fetches them. A stored session has them fetched while the boot holds, as the
+// Home tab; a fresh sign-in fetches them with its first drawing. Once in, a part stays mounted
+// (also after a sign-out), as it was before its code moved out of the first load.
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../../shared/lazyScreen';
+
+const ratingComposition = () => import('../compositions/ratingComposition');
+
+export const RatingStepsSlot = lazyScreen('rating-steps', () =>
+  ratingComposition().then((module) => module.RatingSteps),
+);
+
+export const RatingDialogSlot = lazyScreen('rating-dialog-slot', () =>
+  ratingComposition().then((module) => module.RatingDialogSlot),
+);
+
+const SIGNED_IN_SLOTS: ReadonlyArray<{ preload(): Promise<unknown> }> = [RatingStepsSlot, RatingDialogSlot];
+
+/** Fetches every signed-in part; one that cannot be fetched is fetched again with its drawing. */
+export function preloadSignedInSlots(): Promise<unknown> {
+  return Promise.all(SIGNED_IN_SLOTS.map((slot) => slot.preload().catch(() => undefined)));
+}
+
+/** Draws `children` once signed in, and keeps them after a sign-out once their chunk is in. */
+export function whenSignedIn(
+  signedIn: boolean,
+  slot: { readonly loaded: boolean },
+  children: () => ReactNode,
+): ReactNode {
+  return signedIn || slot.loaded ? children() : null;
+}
