@@ -84,6 +84,7 @@ import { RootTree } from './shell/RootTree';
 import { preloadSignedInSlots, RatingDialogSlot, RatingStepsSlot, whenSignedIn } from './shell/signedInSlots';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
+import { rideAlertsModule } from '../rides/rideAlertsModule';
 import { createPassengerAppServices, type PassengerAppServices } from './state/services';
 import type { SessionPorts } from './steps/sessionSteps';
 import { retryFailedStartupLoads } from './steps/startupReloads';
@@ -229,7 +230,9 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   preparedFirstState = first;
   if (!session) return;
   // Only Home's own code must be in; the others are fetched again with their first use.
-  const later = [endpointTableModule, rideRealtimeModule].map((module) => module.load().catch(() => undefined));
+  const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule].map((module) =>
+    module.load().catch(() => undefined),
+  );
   await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...later]);
 }
 

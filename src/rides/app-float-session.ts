@@ -4,15 +4,11 @@ import { appState as webAppState, type AppStateService, type AppStateStatus } fr
 import { getFloatBubbleModule as getWebFloatBubbleModule } from '../platform/floatBubble';
 import type { FloatBubbleModule, GetFloatBubbleModule } from '../platform/floatBubble/types';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import {
-  ensurePresenceNotificationChannel,
-  getPushTokenSafe,
-  getRideNotificationService,
-  PRESENCE_CHANNEL_ID,
-  PRESENCE_NOTIFICATION_TYPE,
-  requestRideNotificationPermissions,
-  setAppIconBadgeCount,
-} from './rideAlerts';
+import { rideAlertsModule } from './rideAlertsModule';
+
+// The alerts' code comes with the first presence call; presence is best effort, so a chunk that
+// cannot be fetched is the same as no notification service.
+const loadAlerts = () => rideAlertsModule.load();
 
 export const PRESENCE_NOTIFICATION_ID = 'pelmor-presence-v1';
 export const PRESENCE_LABEL = 'Pelmor';
@@ -102,9 +98,11 @@ async function swallow(run: () => unknown): Promise<void> {
 }
 
 async function postPresenceNotification(label: unknown, presenceBody: unknown): Promise<void> {
-  const service = getRideNotificationService();
-  if (!service) return;
-  await ensurePresenceNotificationChannel();
+  const alerts = await loadAlerts().catch(() => null);
+  const service = alerts?.getRideNotificationService();
+  if (!alerts || !service) return;
+  const { PRESENCE_CHANNEL_ID, PRESENCE_NOTIFICATION_TYPE } = alerts;
+  await alerts.ensurePresenceNotificationChannel();
   await swallow(() =>
     service.present({
       identifier: PRESENCE_NOTIFICATION_ID,
@@ -180,7 +178,8 @@ export async function refreshCollapsedMode({
 
 /** Removes the presence notification, the bubble and the service; every step runs. */
 export async function deactivateCollapsedMode(): Promise<void> {
-  const service = getRideNotificationService();
+  const alerts = await loadAlerts().catch(() => null);
+  const service = alerts?.getRideNotificationService();
   if (service) await swallow(() => service.dismiss(PRESENCE_NOTIFICATION_ID));
   const module = floatBubble();
   await swallow(() => module?.hideBubble?.());
@@ -209,8 +208,9 @@ export async function syncPushTokenIfNeeded(
 ) {
   if (!savePushToken || !token) return;
   await swallow(async () => {
-    if (!(await requestRideNotificationPermissions())) return;
-    const pushToken = await getPushTokenSafe();
+    const alerts = await loadAlerts();
+    if (!(await alerts.requestRideNotificationPermissions())) return;
+    const pushToken = await alerts.getPushTokenSafe();
     if (pushToken) await savePushToken({ token, pushToken });
   });
 }
@@ -298,7 +298,11 @@ export function useAppFloatSession({
   }, [eligible, setCollapsed]);
 
   useEffect(() => {
-    void setAppIconBadgeCount(eligible ? badgeNumber(badgeCount) : 0);
+    const count = eligible ? badgeNumber(badgeCount) : 0;
+    void loadAlerts().then(
+      (alerts) => alerts.setAppIconBadgeCount(count),
+      () => undefined,
+    );
   }, [eligible, badgeCount]);
 
   useEffect(() => {

@@ -24,7 +24,7 @@ import type { RealtimeClient } from '../../platform/realtime/types';
 import { shareService as webShareService, type ShareService } from '../../platform/share';
 import { webView as webWebView, type WebViewPlatform } from '../../platform/webView';
 import { useAppFloatSession as floatSessionHook } from '../../rides/app-float-session';
-import {
+import type {
   bindPassengerNoticeForeground,
   bindPassengerNoticeModal,
   bindRideNotificationForeground,
@@ -35,12 +35,17 @@ import {
   requestRideNotificationPermissions,
   setupRideNotificationHandler,
 } from '../../rides/rideAlerts';
+import { rideAlertsModule } from '../../rides/rideAlertsModule';
 import type { api } from '../../shared/api/endpointTable';
 import { setApiErrorLanguage } from '../../shared/api/errors';
 import { clearStoredToken, getStoredToken, storeToken } from '../../shared/auth';
 import { lazyModule } from '../../shared/lazyScreen';
 import { FIRST_SCREEN_ENDPOINTS, laterEndpoint } from './controllerApi';
-import { showPassengerAlert, type AlertButton } from '../../shared/overlay';
+import {
+  bindPassengerNoticeModal as bindNoticeDialog,
+  showPassengerAlert,
+  type AlertButton,
+} from '../../shared/overlay';
 import {
   dismissFrequentAddress,
   getDismissedFrequentAddresses,
@@ -243,7 +248,9 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   savePassengerSettings: (values) => savePassengerSettings(values),
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
   dismissFrequentAddress: (key) => dismissFrequentAddress(key),
-  bootstrapRideAlertSounds,
+  // Without its chunk the stored flag cannot be read: the sounds stay on, as with an unreadable store.
+  bootstrapRideAlertSounds: async (options) =>
+    (await rideAlertsModule.run((m) => m.bootstrapRideAlertSounds(options))) ?? true,
   fetchRouteWithMetrics: async (points) => (await routePolylineModule.load()).fetchRouteWithMetrics(points),
   reverseGeocode: (point) =>
     reverseGeocodeModule.load().then(
@@ -257,15 +264,21 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   showAlert: (title, message, buttons) => showPassengerAlert(title, message ?? '', buttons),
   regionPrompt: passengerRegionPrompt,
   runAppUpdate: (options) => bootstrapPassengerAppUpdates(options),
+  // The alerts' code loads with the start-up steps' first call; the calls run in their order once
+  // it is in. The notice dialog is bound at once, so an alert raised meanwhile is still shown.
   notifications: {
-    setupRideNotificationHandler,
-    bindRideNotificationForeground,
-    bindPassengerNoticeForeground,
-    bindPassengerNoticeModal,
-    ensureRideNotificationChannels,
-    ensureDriverArrivedCategory,
-    requestRideNotificationPermissions,
-    getPushTokenSafe,
+    setupRideNotificationHandler: () => void rideAlertsModule.run((m) => m.setupRideNotificationHandler()),
+    bindRideNotificationForeground: (test) => void rideAlertsModule.run((m) => m.bindRideNotificationForeground(test)),
+    bindPassengerNoticeForeground: (test) => void rideAlertsModule.run((m) => m.bindPassengerNoticeForeground(test)),
+    bindPassengerNoticeModal: (setter) => {
+      bindNoticeDialog(setter);
+      void rideAlertsModule.run((m) => m.bindPassengerNoticeModal(setter));
+    },
+    ensureRideNotificationChannels: async () => (await rideAlertsModule.load()).ensureRideNotificationChannels(),
+    ensureDriverArrivedCategory: async () => (await rideAlertsModule.load()).ensureDriverArrivedCategory(),
+    requestRideNotificationPermissions: async () =>
+      (await rideAlertsModule.run((m) => m.requestRideNotificationPermissions())) ?? false,
+    getPushTokenSafe: async () => (await rideAlertsModule.run((m) => m.getPushTokenSafe())) ?? null,
   },
   useAppFloatSession: floatSessionHook,
   keyValueStore: webKeyValueStore,
