@@ -4,6 +4,7 @@
 // (also after a sign-out), as it was before its code moved out of the first load.
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../shared/lazyScreen';
+import type { BottomTabBarProps } from './BottomTabBar';
 
 const ratingComposition = () => import('../compositions/ratingComposition');
 
@@ -15,7 +16,15 @@ export const RatingDialogSlot = lazyScreen('rating-dialog-slot', () =>
   ratingComposition().then((module) => module.RatingDialogSlot),
 );
 
-const SIGNED_IN_SLOTS: ReadonlyArray<{ preload(): Promise<unknown> }> = [RatingStepsSlot, RatingDialogSlot];
+export const BottomTabBarSlot = lazyScreen<BottomTabBarProps>('tab-bar', () =>
+  import('./BottomTabBar').then((module) => module.BottomTabBar),
+);
+
+const SIGNED_IN_SLOTS: ReadonlyArray<{ preload(): Promise<unknown> }> = [
+  BottomTabBarSlot,
+  RatingStepsSlot,
+  RatingDialogSlot,
+];
 
 /** Fetches every signed-in part; one that cannot be fetched is fetched again with its drawing. */
 export function preloadSignedInSlots(): Promise<unknown> {
