@@ -37,11 +37,7 @@ import {
   prefetchLazyScreensOneByOne,
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import {
-  ActiveRideDialogs,
-  getActiveRideHandlers,
-  type ActiveRideHandlers,
-} from './compositions/activeRideComposition';
+import { getActiveRideHandlers, type ActiveRideHandlers } from './compositions/activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
@@ -81,7 +77,13 @@ import {
   RideEventSteps,
 } from './compositions/rideEventsComposition';
 import { RootTree } from './shell/RootTree';
-import { preloadSignedInSlots, RatingDialogSlot, RatingStepsSlot, whenSignedIn } from './shell/signedInSlots';
+import {
+  ActiveRideDialogsSlot,
+  preloadSignedInSlots,
+  RatingDialogSlot,
+  RatingStepsSlot,
+  whenSignedIn,
+} from './shell/signedInSlots';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
@@ -460,15 +462,17 @@ export function PassengerApp(props: PassengerAppProps) {
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
         rideDialogs={
           <>
-            <ActiveRideDialogs
-              store={store}
-              handlers={activeRide}
-              styles={activeStyles}
-              appLanguage={appLanguage}
-              isDarkTheme={isDarkTheme}
-              isBrickTheme={isBrickTheme}
-              safeAreaTop={insets.top}
-            />
+            {whenSignedIn(signedIn, ActiveRideDialogsSlot, () => (
+              <ActiveRideDialogsSlot
+                store={store}
+                handlers={activeRide}
+                styles={activeStyles}
+                appLanguage={appLanguage}
+                isDarkTheme={isDarkTheme}
+                isBrickTheme={isBrickTheme}
+                safeAreaTop={insets.top}
+              />
+            ))}
             {whenSignedIn(signedIn, RatingDialogSlot, () => (
               <RatingDialogSlot controller={controller} styles={activeStyles} appLanguage={appLanguage} />
             ))}

@@ -4,6 +4,7 @@
 // (also after a sign-out), as it was before its code moved out of the first load.
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../shared/lazyScreen';
+import type { ActiveRideDialogsProps } from '../compositions/activeRideDialogs';
 import type { BottomTabBarProps } from './BottomTabBar';
 
 const ratingComposition = () => import('../compositions/ratingComposition');
@@ -20,10 +21,15 @@ export const BottomTabBarSlot = lazyScreen<BottomTabBarProps>('tab-bar', () =>
   import('./BottomTabBar').then((module) => module.BottomTabBar),
 );
 
+export const ActiveRideDialogsSlot = lazyScreen<ActiveRideDialogsProps>('ride-dialogs', () =>
+  import('../compositions/activeRideDialogs').then((module) => module.ActiveRideDialogs),
+);
+
 const SIGNED_IN_SLOTS: ReadonlyArray<{ preload(): Promise<unknown> }> = [
   BottomTabBarSlot,
   RatingStepsSlot,
   RatingDialogSlot,
+  ActiveRideDialogsSlot,
 ];
 
 /** Fetches every signed-in part; one that cannot be fetched is fetched again with its drawing. */
