@@ -51,10 +51,7 @@ import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './composi
 import {
   BankPageHostSlot,
   buildPaymentsHandlers,
-  PaymentMethodDialog,
   paymentSocketHandlers,
-  PaymentsPageSlot,
-  WalletTopupDialog,
   type PaymentsHandlers,
 } from './compositions/paymentsComposition';
 import { OrdersTabSlot } from './shell/ordersTab';
@@ -79,9 +76,12 @@ import {
 import { RootTree } from './shell/RootTree';
 import {
   ActiveRideDialogsSlot,
+  PaymentMethodDialog,
+  PaymentsPageSlot,
   preloadSignedInSlots,
   RatingDialogSlot,
   RatingStepsSlot,
+  WalletTopupDialog,
   whenSignedIn,
 } from './shell/signedInSlots';
 import { endpointTableModule } from './state/controllerApi';
@@ -479,22 +479,22 @@ export function PassengerApp(props: PassengerAppProps) {
           </>
         }
         onCollectUnpaidFare={payments.handleCollectUnpaidFare}
-        paymentMethodDialog={
+        paymentMethodDialog={whenSignedIn(signedIn, PaymentMethodDialog, () => (
           <PaymentMethodDialog
             controller={controller}
             handlers={payments}
             styles={activeStyles}
             appLanguage={appLanguage}
           />
-        }
-        walletTopupDialog={
+        ))}
+        walletTopupDialog={whenSignedIn(signedIn, WalletTopupDialog, () => (
           <WalletTopupDialog
             controller={controller}
             handlers={payments}
             styles={activeStyles}
             appLanguage={appLanguage}
           />
-        }
+        ))}
         bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
       />
       <HeldSteps parts={parts} />

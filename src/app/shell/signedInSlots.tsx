@@ -5,6 +5,8 @@
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../shared/lazyScreen';
 import type { ActiveRideDialogsProps } from '../compositions/activeRideDialogs';
+import type { PaymentsPageSlotProps } from '../compositions/paymentDialogs';
+import type { PaymentDialogSlotProps } from '../compositions/paymentsComposition';
 import type { BottomTabBarProps } from './BottomTabBar';
 
 const ratingComposition = () => import('../compositions/ratingComposition');
@@ -25,11 +27,29 @@ export const ActiveRideDialogsSlot = lazyScreen<ActiveRideDialogsProps>('ride-di
   import('../compositions/activeRideDialogs').then((module) => module.ActiveRideDialogs),
 );
 
+const paymentDialogs = () => import('../compositions/paymentDialogs');
+
+export const PaymentMethodDialog = lazyScreen<PaymentDialogSlotProps>('card-dialog-slot', () =>
+  paymentDialogs().then((module) => module.PaymentMethodDialog),
+);
+
+export const WalletTopupDialog = lazyScreen<PaymentDialogSlotProps>('topup-dialog-slot', () =>
+  paymentDialogs().then((module) => module.WalletTopupDialog),
+);
+
+// Drawn only on the Menu's payments page; it shares the dialogs' chunk.
+export const PaymentsPageSlot = lazyScreen<PaymentsPageSlotProps>('payments-page-slot', () =>
+  paymentDialogs().then((module) => module.PaymentsPageSlot),
+);
+
 const SIGNED_IN_SLOTS: ReadonlyArray<{ preload(): Promise<unknown> }> = [
   BottomTabBarSlot,
   RatingStepsSlot,
   RatingDialogSlot,
   ActiveRideDialogsSlot,
+  PaymentMethodDialog,
+  WalletTopupDialog,
+  PaymentsPageSlot,
 ];
 
 /** Fetches every signed-in part; one that cannot be fetched is fetched again with its drawing. */
