@@ -56,7 +56,6 @@ import {
 } from './compositions/paymentsComposition';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { resolveCanUsePlatformPay } from './state/derivedRules';
-import { getOrderingHandlers, type OrderingHandlers } from './steps/orderingSteps';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
@@ -121,8 +120,6 @@ interface ControllerParts {
   onCloseUnpaidFares(): void;
   canUsePlatformPay: boolean;
   onWalletUpdated(wallet: unknown): void;
-  /** The draft handlers: booking mode, repeat and reverse, edit, stops, promo code. */
-  ordering: OrderingHandlers;
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
@@ -177,7 +174,6 @@ function createController(props: PassengerAppProps): ControllerParts {
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
     canUsePlatformPay,
-    ordering: getOrderingHandlers(controller, rideSync, canUsePlatformPay),
     onWalletUpdated: getWalletUpdater(controller),
     loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
     onCloseNotice: () => store.set('passengerNotice', null),

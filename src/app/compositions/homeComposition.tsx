@@ -29,7 +29,8 @@ import {
   useTrackedRideValues,
 } from '../state/derivedValues';
 import { setHomeMapCover } from '../steps/draftRouteSteps';
-import { buildOrderingHandlers, buildRideDraftPort } from '../steps/orderingSteps';
+import { buildOrderingHandlers } from '../steps/orderingHandlers';
+import { buildRideDraftPort } from '../steps/orderingSteps';
 import type { HomeMapPickerLink, PassengerController } from '../state/ports';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from '../state/state';

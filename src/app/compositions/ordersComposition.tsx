@@ -18,7 +18,8 @@ import {
   useSelectedOrder,
   useTrackedRideValues,
 } from '../state/derivedValues';
-import { buildOrderingHandlers, buildRideDraftPort } from '../steps/orderingSteps';
+import { buildOrderingHandlers } from '../steps/orderingHandlers';
+import { buildRideDraftPort } from '../steps/orderingSteps';
 import { useSelectedOrderPolyline } from '../state/ordersValues';
 import type { PassengerController } from '../state/ports';
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices, deferred } from '../testing/controllerTestHarness';
 import { renderPassengerApp } from '../testing/controllerRender';
-import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
+import { buildOrderingHandlers } from './orderingHandlers';
+import { buildRideDraftPort } from './orderingSteps';
 import { buildRideSyncPort } from '../state/ports';
 
 const TBILISI = { latitude: 41.7151, longitude: 44.8271 };
