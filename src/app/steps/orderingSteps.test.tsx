@@ -4,7 +4,7 @@ import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices, deferred } from '../testing/controllerTestHarness';
 import { renderPassengerApp } from '../testing/controllerRender';
 import { buildOrderingHandlers } from './orderingHandlers';
-import { buildRideDraftPort } from './orderingSteps';
+import { buildRideDraftPort, rideDraftModule } from './orderingSteps';
 import { buildRideSyncPort } from '../state/ports';
 
 const TBILISI = { latitude: 41.7151, longitude: 44.8271 };
@@ -171,5 +171,32 @@ describe('city ordering in the controller', () => {
     expect(app.state()).toMatchObject({ bookingMode: 'standard', rideScheduleAt: '2026-03-14T18:00:00.000Z' });
     act(() => handlers.setBookingMode('WAIT_SAVE'));
     expect(app.state()).toMatchObject({ bookingMode: 'wait_save', rideScheduleAt: null });
+  });
+
+  it('the no-driver-found retry puts the last order back on Home, its rules fetched with the press', async () => {
+    await rideDraftModule.load();
+    const fakes = createFakeControllerServices();
+    fakes.setStoredToken('session');
+    const app = renderApp(fakes, { activeTab: 'orders', isEditingRide: true });
+    await settle();
+    const controller = app.controller();
+    controller.cells.lastRideDraftRef.current = {
+      pickupAddress: 'ვაკე',
+      dropoffAddress: 'საბურთალო',
+      pickupCoord: TBILISI,
+      dropoffCoord: { latitude: 41.72, longitude: 44.75 },
+      extraStops: [],
+    };
+    await act(async () => {
+      controller.cells.retryRideAfterTimeoutRef.current?.();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(app.state()).toMatchObject({
+      pickupAddress: 'ვაკე',
+      dropoffAddress: 'საბურთალო',
+      isEditingRide: false,
+      activeTab: 'home',
+      showRideSheet: true,
+    });
   });
 });
