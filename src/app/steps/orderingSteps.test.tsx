@@ -186,6 +186,10 @@ describe('city ordering in the controller', () => {
       pickupCoord: TBILISI,
       dropoffCoord: { latitude: 41.72, longitude: 44.75 },
       extraStops: [],
+      selectedTariffId: '',
+      promoCode: '',
+      promoDetails: null,
+      rideScheduleAt: null,
     };
     await act(async () => {
       controller.cells.retryRideAfterTimeoutRef.current?.();
