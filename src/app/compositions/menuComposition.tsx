@@ -13,19 +13,14 @@ import {
 } from '../../menu/auth/authHandlers';
 import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
 import type { AccountPageInputs } from '../../menu/account/accountPageInputs';
-import { handleMenuAction } from '../../menu/handleMenuAction';
 import { MenuScreen } from '../../menu/MenuScreen';
 import type { MenuScreenProps } from '../../menu/menuScreenTypes';
-import {
-  handleCancelProfileEdit,
-  handleOpenProfileEditor as openProfileEditor,
-  handleSaveProfile,
-  type ProfileEditorPort,
-} from '../../menu/account/profileHandlers';
+import type { ProfileEditorPort } from '../../menu/account/profileHandlers';
 import type { MenuActionId } from '../../menu/menuScreenIds';
 import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../../shared/api/client';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { formatAboutAppBody } from '../../shared/overlay';
+import { lazyModule } from '../../shared/lazyScreen';
 import { DEFAULT_SETTINGS } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
@@ -37,6 +32,18 @@ import type { ShellLabels } from '../state/shellLabels';
 import { signOutPassenger } from '../steps/forgottenSession';
 import type { PassengerAppState } from '../state/state';
 import { FitText } from '../../shared/fitText/FitText';
+import { lazyHandlers } from './lazyHandlers';
+
+// The main menu's actions and the profile editor serve a signed-in passenger only: their code
+// loads with the first use (or ahead, once signed in); a call made before waits for it.
+const menuActions = lazyHandlers(
+  lazyModule('menu-actions', () => import('../../menu/handleMenuAction')),
+  (module) => module,
+);
+const profileEditing = lazyHandlers(
+  lazyModule('profile-editing', () => import('../../menu/account/profileHandlers')),
+  (module) => module,
+);
 
 /** The account handlers over the controller, made once for its life. */
 export interface MenuHandlers {
@@ -65,7 +72,7 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     get: () => store.getState(),
     set: (patch) => store.patch(patch),
   };
-  const handleOpenProfileEditor = () => openProfileEditor(profilePort);
+  const handleOpenProfileEditor = () => profileEditing.fire((m) => m.handleOpenProfileEditor(profilePort));
   return {
     handleLogin: () => handleLogin(context),
     handleRegisterRequestSms: (phone) => handleRegisterRequestSms(context, phone),
@@ -77,25 +84,32 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
     persistSettings: (values, options) => persistSettings(controller, values, options),
     handleOpenProfileEditor,
-    handleSaveProfile: () =>
-      handleSaveProfile(profilePort, {
-        updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
-        showAlert: (title, message) => services.showAlert(title, message),
-      }),
-    handleCancelProfileEdit: () => handleCancelProfileEdit(profilePort),
-    handleMenuAction: (action) =>
-      handleMenuAction(action, {
-        appLanguage: context.port.get().appLanguage,
-        setMenuScreen: store.setters.setMenuScreen,
-        setPromoSearch: store.setters.setPromoSearch,
-        setActiveTab: store.setters.setActiveTab,
-        setShowRideSheet: store.setters.setShowRideSheet,
-        handleOpenProfileEditor,
-        showAlert: services.showAlert,
-        urlOpener: services.urlOpener,
-        shareService: services.shareService,
-        formatAboutAppBody: (input) => formatAboutAppBody(input),
-      }),
+    handleSaveProfile: async () => {
+      await profileEditing.run((m) =>
+        m.handleSaveProfile(profilePort, {
+          updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
+          showAlert: (title, message) => services.showAlert(title, message),
+        }),
+      );
+    },
+    handleCancelProfileEdit: () => profileEditing.fire((m) => m.handleCancelProfileEdit(profilePort)),
+    handleMenuAction: async (action) => {
+      const appLanguage = context.port.get().appLanguage;
+      await menuActions.run((m) =>
+        m.handleMenuAction(action, {
+          appLanguage,
+          setMenuScreen: store.setters.setMenuScreen,
+          setPromoSearch: store.setters.setPromoSearch,
+          setActiveTab: store.setters.setActiveTab,
+          setShowRideSheet: store.setters.setShowRideSheet,
+          handleOpenProfileEditor,
+          showAlert: services.showAlert,
+          urlOpener: services.urlOpener,
+          shareService: services.shareService,
+          formatAboutAppBody: (input) => formatAboutAppBody(input),
+        }),
+      );
+    },
   };
 }
 
