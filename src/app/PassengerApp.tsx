@@ -276,13 +276,14 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
       setFirstScreenShown(true);
     });
   }, [idle, holdEnded]);
-  // Once signed in and shown, the chunks of the later screens are fetched one per idle moment, so
-  // a live ride's dialogs open also after the connection drops; one missed offline comes in when
-  // it returns.
+  // Once signed in and shown, the signed-in parts are fetched at once and the chunks of the later
+  // screens one per idle moment, so a live ride's dialogs open also after the connection drops;
+  // one missed offline comes in when it returns.
   const { token } = useFields(controller.store, TOKEN_KEYS);
   const signedIn = token !== '';
   useEffect(() => {
     if (!firstScreenShown || !signedIn) return undefined;
+    void preloadSignedInSlots();
     const stopPrefetch = prefetchLazyScreensOneByOne((task) => idle.whenIdle(task, { timeoutMs: PREFETCH_TIMEOUT_MS }));
     const stopWatching = network.subscribe((state) => {
       if (state.isConnected !== false) void prefetchLazyScreens();

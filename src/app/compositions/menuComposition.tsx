@@ -1,7 +1,6 @@
 // The Menu as the controller builds it: its inputs from the state, the account handlers bound to
 // the controller, and the page header every sub-page draws.
 import { useMemo } from 'react';
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
   handleForgotPassword,
   handleLogin,
@@ -18,9 +17,9 @@ import type { MenuScreenProps } from '../../menu/menuScreenTypes';
 import type { ProfileEditorPort } from '../../menu/account/profileHandlers';
 import type { MenuActionId } from '../../menu/menuScreenIds';
 import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../../shared/api/client';
-import { t, type AppLanguage } from '../../shared/i18n';
+import type { AppLanguage } from '../../shared/i18n';
 import { formatAboutAppBody } from '../../shared/overlay';
-import { lazyModule } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
 import { DEFAULT_SETTINGS } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
@@ -29,9 +28,9 @@ import { countUnreadNotifications } from '../state/derivedValues';
 import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
 import { buildAccountPort, buildAccountServices, type PassengerController } from '../state/ports';
 import type { ShellLabels } from '../state/shellLabels';
+import type { SubPageHeaderProps } from './subPageHeader';
 import { signOutPassenger } from '../steps/forgottenSession';
 import type { PassengerAppState } from '../state/state';
-import { FitText } from '../../shared/fitText/FitText';
 import { lazyHandlers } from './lazyHandlers';
 
 // The main menu's actions and the profile editor serve a signed-in passenger only: their code
@@ -113,38 +112,11 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
   };
 }
 
-type HeaderStyleName = 'subPageHeader' | 'subPageBackBtn' | 'subPageBackText' | 'subPageBackLabel' | 'subPageTitle';
-
-/** The header of every sub-page: a back control to the main menu and the page's title. */
-export function SubPageHeader({
-  styles,
-  appLanguage,
-  title,
-  onBack,
-}: {
-  styles: Pick<PassengerStyleSheet, HeaderStyleName>;
-  appLanguage: AppLanguage;
-  title: string;
-  onBack(): void;
-}) {
-  const backLabel = t(appLanguage, 'უკან', 'Back', 'Назад');
-  return (
-    <View style={styles.subPageHeader as StyleProp<ViewStyle>}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
-        onPress={onBack}
-        style={styles.subPageBackBtn as StyleProp<ViewStyle>}
-      >
-        <Text style={styles.subPageBackText as StyleProp<TextStyle>}>‹</Text>
-        <Text style={styles.subPageBackLabel as StyleProp<TextStyle>}>{backLabel}</Text>
-      </Pressable>
-      <FitText style={styles.subPageTitle as StyleProp<TextStyle>} accessibilityRole="header">
-        {title}
-      </FitText>
-    </View>
-  );
-}
+// The sub-pages' header loads with the signed-in parts (or with the first sub-page); the sign-in
+// card draws none.
+export const SubPageHeader = lazyScreen<SubPageHeaderProps>('sub-page-header', () =>
+  import('./subPageHeader').then((module) => module.SubPageHeader),
+);
 
 /** The state values the Menu reads; the Menu redraws when one of them changes, and only then. */
 export const MENU_STATE_KEYS = [

@@ -1,10 +1,11 @@
 // The controller's parts that act only for a signed-in passenger, each in a chunk of its own: the
 // sign-in card never fetches them. A stored session has them fetched while the boot holds, as the
-// Home tab; a fresh sign-in fetches them with its first drawing. Once in, a part stays mounted
+// Home tab; a fresh sign-in fetches them all as soon as it is shown. Once in, a part stays mounted
 // (also after a sign-out), as it was before its code moved out of the first load.
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../shared/lazyScreen';
 import type { ActiveRideDialogsProps } from '../compositions/activeRideDialogs';
+import { SubPageHeader } from '../compositions/menuComposition';
 import type { PaymentsPageSlotProps } from '../compositions/paymentDialogs';
 import type { PaymentDialogSlotProps } from '../compositions/paymentsComposition';
 import type { BottomTabBarProps } from './BottomTabBar';
@@ -50,6 +51,7 @@ const SIGNED_IN_SLOTS: ReadonlyArray<{ preload(): Promise<unknown> }> = [
   PaymentMethodDialog,
   WalletTopupDialog,
   PaymentsPageSlot,
+  SubPageHeader,
 ];
 
 /** Fetches every signed-in part; one that cannot be fetched is fetched again with its drawing. */
