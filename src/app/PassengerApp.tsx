@@ -13,10 +13,10 @@
 // - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
 //   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
 // - Derived values are hooks over the store in `state/derivedValues` (`useDraftRouteValues`,
-//   `useDraftFareValues`, `useActiveRideRouteValues`, `useTrackedRideValues`, `useActiveRideAmount`,
-//   `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`, `useHasCurrentOrders`;
-//   the Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it
-//   shows.
+//   `useDraftFareValues`, `useActiveRideRouteValues`; the tab screens' own `useTrackedRideValues`,
+//   `useActiveRideAmount`, `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`,
+//   `useHasCurrentOrders` in `state/tabValues`; the Orders tab's route line in `state/ordersValues`):
+//   a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { memo, useEffect, useState, type ReactNode } from 'react';

@@ -21,13 +21,11 @@ import { handleRemoveStop, openFullscreenForTarget } from '../state/addressTarge
 import {
   useActiveRideRouteValues,
   useDraftFareValues,
-  useHasCurrentOrders,
-  usePaymentMethodLabel,
   useRegionValues,
   useRideStatusValues,
   useScreenValues,
-  useTrackedRideValues,
 } from '../state/derivedValues';
+import { useHasCurrentOrders, usePaymentMethodLabel, useTrackedRideValues } from '../state/tabValues';
 import { setHomeMapCover } from '../steps/draftRouteSteps';
 import { buildOrderingHandlers } from '../steps/orderingHandlers';
 import { buildRideDraftPort } from '../steps/orderingSteps';

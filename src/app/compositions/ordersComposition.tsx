@@ -11,13 +11,13 @@ import { useFields } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { AccountExtrasHandlers } from './accountExtrasComposition';
 import type { ActiveRideHandlers } from './activeRideComposition';
+import { useDraftFareValues } from '../state/derivedValues';
 import {
   useActiveRideAmount,
   useActiveRideTariffTitle,
-  useDraftFareValues,
   useSelectedOrder,
   useTrackedRideValues,
-} from '../state/derivedValues';
+} from '../state/tabValues';
 import { buildOrderingHandlers } from '../steps/orderingHandlers';
 import { buildRideDraftPort } from '../steps/orderingSteps';
 import { useSelectedOrderPolyline } from '../state/ordersValues';
