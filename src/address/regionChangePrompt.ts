@@ -7,7 +7,8 @@ import {
   type RegionCatalog,
   type RegionNames,
 } from './regionCatalog';
-import { toText } from './streetParser';
+// The plain text reader, without the street rules' module: the first screen needs only it.
+import { readText as toText } from '../shared/read';
 
 export const REGION_PROMPT_DISMISSED_KEY = 'pelmor_passenger_region_prompt_dismissed';
 export const REGION_PROMPT_DISMISS_MS = 86_400_000;
