@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices, deferred } from '../testing/controllerTestHarness';
-import { renderPassengerApp } from '../testing/controllerRender';
+import { renderPassengerApp, runOnFakeClock } from '../testing/controllerRender';
 import { buildOrderingHandlers } from './orderingHandlers';
-import { buildRideDraftPort, rideDraftModule } from './orderingSteps';
+import { buildRideDraftPort } from './orderingSteps';
 import { buildRideSyncPort } from '../state/ports';
 
 const TBILISI = { latitude: 41.7151, longitude: 44.8271 };
@@ -26,14 +26,7 @@ const tariffRecord = (id: string, regionName: string) => ({
 });
 
 describe('city ordering in the controller', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: eg.NOW_MS });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  runOnFakeClock();
 
   it('signed in loads the city extras and the tariffs of the passenger’s region, titled in Georgian', async () => {
     const fakes = createFakeControllerServices();
@@ -174,7 +167,6 @@ describe('city ordering in the controller', () => {
   });
 
   it('the no-driver-found retry puts the last order back on Home, its rules fetched with the press', async () => {
-    await rideDraftModule.load();
     const fakes = createFakeControllerServices();
     fakes.setStoredToken('session');
     const app = renderApp(fakes, { activeTab: 'orders', isEditingRide: true });

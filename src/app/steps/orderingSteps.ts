@@ -2,7 +2,6 @@
 // fare values derived from the draft, and the draft handlers over the controller's store.
 import { useEffect, useState } from 'react';
 import type { Coordinate } from '../../address/geo';
-import { loadOrderExtrasCatalog, loadRideTariffs } from '../../ordering/orderingLoads';
 import type { RideDraftPort } from '../../ordering/rideDraft';
 import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../../rides/rideSync';
 import { lazyModule } from '../../shared/lazyScreen';
@@ -29,6 +28,10 @@ export interface RideCreationLink {
   inputs: { current: RideCreationInputs | null };
 }
 
+// The catalogue and tariff reading rules load with the first load of either; the load checks it is
+// still current when it answers, so a late chunk changes nothing.
+export const orderingLoadsModule = lazyModule('ordering-loads', () => import('../../ordering/orderingLoads'));
+
 function warn(message: string, detail: string): void {
   console.warn(message, detail);
 }
@@ -51,13 +54,15 @@ export function useOrderingLoads(controller: PassengerController, inputs: Orderi
 
   useEffect(() => {
     let cancelled = false;
-    void loadOrderExtrasCatalog(
-      {
-        setCatalog: (catalog) => store.set('orderExtrasCatalog', catalog),
-        getOrderExtras: (args) => services.api.getOrderExtras(args),
-        warn,
-      },
-      { token, isCurrent: () => !cancelled },
+    void orderingLoadsModule.run((m) =>
+      m.loadOrderExtrasCatalog(
+        {
+          setCatalog: (catalog) => store.set('orderExtrasCatalog', catalog),
+          getOrderExtras: (args) => services.api.getOrderExtras(args),
+          warn,
+        },
+        { token, isCurrent: () => !cancelled },
+      ),
     );
     return () => {
       cancelled = true;
@@ -66,14 +71,16 @@ export function useOrderingLoads(controller: PassengerController, inputs: Orderi
 
   useEffect(() => {
     let cancelled = false;
-    void loadRideTariffs(
-      {
-        getSelectedTariffId: () => store.getState().selectedTariffId,
-        set: (patch) => store.patch(patch),
-        getRideTariffs: (args) => services.api.getRideTariffs(args),
-        warn,
-      },
-      { token, region: pickupCoordRegion || searchRegion, isCurrent: () => !cancelled },
+    void orderingLoadsModule.run((m) =>
+      m.loadRideTariffs(
+        {
+          getSelectedTariffId: () => store.getState().selectedTariffId,
+          set: (patch) => store.patch(patch),
+          getRideTariffs: (args) => services.api.getRideTariffs(args),
+          warn,
+        },
+        { token, region: pickupCoordRegion || searchRegion, isCurrent: () => !cancelled },
+      ),
     );
     return () => {
       cancelled = true;

@@ -10,6 +10,7 @@ import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
+import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -61,6 +62,8 @@ export function runOnFakeClock(): void {
       liveRidePartsModule.load(),
       paymentHandlersModule.load(),
       preloadSignedInSlots(),
+      orderingLoadsModule.load(),
+      rideDraftModule.load(),
     ]);
   });
   beforeEach(() => {
