@@ -87,7 +87,7 @@ import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
 import { orderingLoadsModule } from './steps/orderingSteps';
-import { createPassengerAppServices, type PassengerAppServices } from './state/services';
+import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
 import type { SessionPorts } from './steps/sessionSteps';
 import { retryFailedStartupLoads } from './steps/startupReloads';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
@@ -208,7 +208,7 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * What the first screen needs before the hold ends, read from the device without changing it: the
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
- * connection, the ride alerts and the tariff readers are then fetched too (the sign-in card's is in
+ * connection, the ride alerts, the tariff readers and the position service are then fetched too (the sign-in card's is in
  * this chunk already). The start-up steps read the same values again when the hold ends, so a
  * value missed here only costs a redraw.
  */
@@ -230,8 +230,8 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   preparedFirstState = first;
   if (!session) return;
   // Only Home's own code must be in; the others are fetched again with their first use.
-  const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule].map((module) =>
-    module.load().catch(() => undefined),
+  const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
+    (module) => module.load().catch(() => undefined),
   );
   await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...later]);
 }

@@ -17,7 +17,6 @@ import { keepAwake as webKeepAwake, type KeepAwakeService } from '../../platform
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { webFilePicker, type FilePicker } from '../../platform/filePicker';
 import { urlOpener as webUrlOpener, type UrlOpener } from '../../platform/linking';
-import { locationService as webLocationService } from '../../platform/location';
 import type { LocationService } from '../../platform/location/types';
 import { realtimeClient as webRealtimeClient } from '../../platform/realtime';
 import type { RealtimeClient } from '../../platform/realtime/types';
@@ -55,6 +54,14 @@ import {
 
 // The route drawing code loads with the first route (or ahead, once signed in).
 const routePolylineModule = lazyModule('route-polyline', () => import('../../address/routePolyline'));
+// The position service comes with its first call; every caller already meets a refusal or a
+// failure of the platform.
+export const locationModule = lazyModule('location', () => import('../../platform/location'));
+const webLocationService: LocationService = {
+  requestForegroundPermission: async () => (await locationModule.load()).locationService.requestForegroundPermission(),
+  getCurrentPosition: async (options) => (await locationModule.load()).locationService.getCurrentPosition(options),
+  watchPosition: async (options, onFix) => (await locationModule.load()).locationService.watchPosition(options, onFix),
+};
 // So does the street lookup of a point, with its first use.
 const reverseGeocodeModule = lazyModule('reverse-geocode', () => import('../../address/reverseGeocode'));
 
