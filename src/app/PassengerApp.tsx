@@ -68,6 +68,7 @@ import { RegionalTabSlot } from './shell/regionalTab';
 import {
   createRidePushLoader,
   driverPositionSocketHandlers,
+  LaterRideEventSteps,
   getRideStatusEventHandler,
   getSharedRideStatusEventHandler,
   RideEventSteps,
@@ -208,9 +209,9 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * What the first screen needs before the hold ends, read from the device without changing it: the
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
- * connection, the ride alerts, the tariff readers and the position service are then fetched too (the sign-in card's is in
- * this chunk already). The start-up steps read the same values again when the hold ends, so a
- * value missed here only costs a redraw.
+ * connection, the ride alerts, the tariff readers, the position service and the driver estimate's
+ * steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
+ * the same values again when the hold ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -233,7 +234,8 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
     (module) => module.load().catch(() => undefined),
   );
-  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...later]);
+  const steps = LaterRideEventSteps.preload().catch(() => undefined);
+  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, ...later]);
 }
 
 /**

@@ -64,6 +64,7 @@ export function runOnFakeClock(): void {
       preloadSignedInSlots(),
       orderingLoadsModule.load(),
       rideDraftModule.load(),
+      import('../compositions/laterRideEventSteps'),
     ]);
   });
   beforeEach(() => {
