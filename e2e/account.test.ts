@@ -143,7 +143,13 @@ test('a position in Batumi offers to switch the city; "Yes" stores it and sends 
   const prompt = page.getByRole('alertdialog', { name: 'ქალაქის ცვლილება' });
   const signedIn = page.getByRole('alertdialog', { name: 'წარმატება' });
   await prompt.or(signedIn).first().waitFor({ timeout: 10000 });
-  if (await signedIn.count()) await signedIn.getByRole('button', { name: 'OK' }).click();
+  // The prompt may take the notice's place while it is being closed: then there is nothing to close.
+  if (await signedIn.count()) {
+    await signedIn
+      .getByRole('button', { name: 'OK' })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+  }
   await prompt.waitFor({ timeout: 10000 });
   await prompt.getByText('როგორც ჩანს, ახლა ბათუმი-ში ხარ. გსურს ქალაქი შევცვალოთ: ბათუმი?', { exact: true }).waitFor();
   await expectAccessibleScreen(page, 'city prompt');

@@ -1,6 +1,9 @@
 // Small geographic helpers shared by the address rules, the navigation client and the ride screens.
 // They keep no state and never raise.
-import { hasAddressNumber, toText } from './streetParser';
+// The plain text reader and the house-number test, without the street rules' module: the first
+// screen needs only these.
+import { readText as toText } from '../shared/read';
+import { hasAddressNumber } from './addressNumber';
 
 /** A point in decimal degrees. */
 export interface Coordinate {

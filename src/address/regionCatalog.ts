@@ -1,7 +1,8 @@
 // Maps free region names onto the server's region catalog, finds the region of a point and the box
 // of a region. Free functions over the catalog the controller fetched once.
 import { DEFAULT_REGION_DELTA_DEG, readCoordinate, readCoordinateNumber, regionDelta } from './geo';
-import { toText } from './streetParser';
+// The plain text reader, without the street rules' module: the first screen needs only it.
+import { readText as toText } from '../shared/read';
 
 /** One city of the server's region catalog; deltas are half-height and half-width of its box. */
 export interface NavigationRegion {

@@ -2,16 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import * as eg from '../testing/exampleData';
+import { createRegionChangeCheck, getRegionChangePromptCopy, type RegionPromptButton } from './regionChangeCheck';
 import {
   REGION_PROMPT_DISMISSED_KEY,
   clearRegionChangeDismissals,
-  createRegionChangeCheck,
   createRegionChangePrompt,
   dismissRegionChangePrompt,
-  getRegionChangePromptCopy,
   resolvePassengerRegionFromCoord,
   shouldShowRegionChangePrompt,
-  type RegionPromptButton,
 } from './regionChangePrompt';
 
 vi.mock('../platform/keyValueStore', async () => {

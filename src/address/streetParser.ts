@@ -45,11 +45,7 @@ export function toText(value: unknown): string {
   return readText(value);
 }
 
-/** Whether the text holds a number that starts a word (a house or block number). */
-export function hasAddressNumber(text: unknown): boolean {
-  const trimmed = toText(text).trim();
-  return Boolean(trimmed) && /(?:^|[\s,.#-])[0-9]/.test(trimmed);
-}
+export { hasAddressNumber } from './addressNumber';
 
 export function escapeRegExp(text: unknown): string {
   return toText(text).replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');

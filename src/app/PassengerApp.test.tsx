@@ -9,6 +9,7 @@ import { renderPassengerApp, runOnFakeClock, settle } from './testing/controller
 import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
+import { rideAlertsModule } from '../rides/rideAlertsModule';
 // The ride event handlers and the main menu load in their own chunks; loaded up front so they
 // resolve under the fake clock.
 import '../menu/MainMenuScreen';
@@ -75,9 +76,13 @@ describe('PassengerApp', () => {
       view.unmount();
     });
 
-    it('a stored session has the endpoint table and the realtime code fetched while the boot holds', async () => {
+    it("a stored session has the endpoint table, the realtime and the ride alerts' code fetched while the boot holds", async () => {
       await prepareFirstScreen(sources({ peekStoredToken: session }));
-      expect([endpointTableModule.loaded, rideRealtimeModule.loaded]).toEqual([true, true]);
+      expect([endpointTableModule.loaded, rideRealtimeModule.loaded, rideAlertsModule.loaded]).toEqual([
+        true,
+        true,
+        true,
+      ]);
       renderApp(createFakeControllerServices()).unmount();
     });
   });

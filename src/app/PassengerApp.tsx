@@ -13,10 +13,10 @@
 // - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
 //   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
 // - Derived values are hooks over the store in `state/derivedValues` (`useDraftRouteValues`,
-//   `useDraftFareValues`, `useActiveRideRouteValues`, `useTrackedRideValues`, `useActiveRideAmount`,
-//   `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`, `useHasCurrentOrders`;
-//   the Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it
-//   shows.
+//   `useDraftFareValues`, `useActiveRideRouteValues`; the tab screens' own `useTrackedRideValues`,
+//   `useActiveRideAmount`, `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`,
+//   `useHasCurrentOrders` in `state/tabValues`; the Orders tab's route line in `state/ordersValues`):
+//   a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { memo, useEffect, useState, type ReactNode } from 'react';
@@ -37,11 +37,7 @@ import {
   prefetchLazyScreensOneByOne,
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import {
-  ActiveRideDialogs,
-  getActiveRideHandlers,
-  type ActiveRideHandlers,
-} from './compositions/activeRideComposition';
+import { getActiveRideHandlers, type ActiveRideHandlers } from './compositions/activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
@@ -55,15 +51,11 @@ import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './composi
 import {
   BankPageHostSlot,
   buildPaymentsHandlers,
-  PaymentMethodDialog,
   paymentSocketHandlers,
-  PaymentsPageSlot,
-  WalletTopupDialog,
   type PaymentsHandlers,
 } from './compositions/paymentsComposition';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { resolveCanUsePlatformPay } from './state/derivedRules';
-import { getOrderingHandlers, type OrderingHandlers } from './steps/orderingSteps';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
@@ -72,19 +64,31 @@ import {
   type PassengerController,
   type RidePushLoader,
 } from './state/ports';
-import { getRatingHandlers, RatingDialog, RatingSteps } from './compositions/ratingComposition';
 import { RegionalTabSlot } from './shell/regionalTab';
 import {
   createRidePushLoader,
   driverPositionSocketHandlers,
+  LaterRideEventSteps,
   getRideStatusEventHandler,
   getSharedRideStatusEventHandler,
   RideEventSteps,
 } from './compositions/rideEventsComposition';
 import { RootTree } from './shell/RootTree';
+import {
+  ActiveRideDialogsSlot,
+  PaymentMethodDialog,
+  PaymentsPageSlot,
+  preloadSignedInSlots,
+  RatingDialogSlot,
+  RatingStepsSlot,
+  WalletTopupDialog,
+  whenSignedIn,
+} from './shell/signedInSlots';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
-import { createPassengerAppServices, type PassengerAppServices } from './state/services';
+import { rideAlertsModule } from '../rides/rideAlertsModule';
+import { orderingLoadsModule } from './steps/orderingSteps';
+import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
 import type { SessionPorts } from './steps/sessionSteps';
 import { retryFailedStartupLoads } from './steps/startupReloads';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
@@ -118,8 +122,6 @@ interface ControllerParts {
   onCloseUnpaidFares(): void;
   canUsePlatformPay: boolean;
   onWalletUpdated(wallet: unknown): void;
-  /** The draft handlers: booking mode, repeat and reverse, edit, stops, promo code. */
-  ordering: OrderingHandlers;
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
@@ -174,7 +176,6 @@ function createController(props: PassengerAppProps): ControllerParts {
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
     canUsePlatformPay,
-    ordering: getOrderingHandlers(controller, rideSync, canUsePlatformPay),
     onWalletUpdated: getWalletUpdater(controller),
     loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
     onCloseNotice: () => store.set('passengerNotice', null),
@@ -207,9 +208,10 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
 /**
  * What the first screen needs before the hold ends, read from the device without changing it: the
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
- * endpoint table and the realtime connection's code are then fetched too (the sign-in card's is in
- * this chunk already). The start-up steps read the same values again when the hold ends, so a
- * value missed here only costs a redraw.
+ * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
+ * connection, the ride alerts, the tariff readers, the position service and the driver estimate's
+ * steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
+ * the same values again when the hold ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -229,8 +231,11 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   preparedFirstState = first;
   if (!session) return;
   // Only Home's own code must be in; the others are fetched again with their first use.
-  const later = [endpointTableModule, rideRealtimeModule].map((module) => module.load().catch(() => undefined));
-  await Promise.all([HomeTab.preload(), ...later]);
+  const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
+    (module) => module.load().catch(() => undefined),
+  );
+  const steps = LaterRideEventSteps.preload().catch(() => undefined);
+  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, ...later]);
 }
 
 /**
@@ -275,13 +280,14 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
       setFirstScreenShown(true);
     });
   }, [idle, holdEnded]);
-  // Once signed in and shown, the chunks of the later screens are fetched one per idle moment, so
-  // a live ride's dialogs open also after the connection drops; one missed offline comes in when
-  // it returns.
+  // Once signed in and shown, the signed-in parts are fetched at once and the chunks of the later
+  // screens one per idle moment, so a live ride's dialogs open also after the connection drops;
+  // one missed offline comes in when it returns.
   const { token } = useFields(controller.store, TOKEN_KEYS);
   const signedIn = token !== '';
   useEffect(() => {
     if (!firstScreenShown || !signedIn) return undefined;
+    void preloadSignedInSlots();
     const stopPrefetch = prefetchLazyScreensOneByOne((task) => idle.whenIdle(task, { timeoutMs: PREFETCH_TIMEOUT_MS }));
     const stopWatching = network.subscribe((state) => {
       if (state.isConnected !== false) void prefetchLazyScreens();
@@ -311,7 +317,9 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
         loadPush={parts.loadPush}
         laterSteps={firstScreenShown}
       />
-      <RatingSteps controller={controller} />
+      {whenSignedIn(signedIn, RatingStepsSlot, () => (
+        <RatingStepsSlot controller={controller} />
+      ))}
     </>
   );
 });
@@ -455,40 +463,39 @@ export function PassengerApp(props: PassengerAppProps) {
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
         rideDialogs={
           <>
-            <ActiveRideDialogs
-              store={store}
-              handlers={activeRide}
-              styles={activeStyles}
-              appLanguage={appLanguage}
-              isDarkTheme={isDarkTheme}
-              isBrickTheme={isBrickTheme}
-              safeAreaTop={insets.top}
-            />
-            <RatingDialog
-              store={store}
-              handlers={getRatingHandlers(controller)}
-              styles={activeStyles}
-              appLanguage={appLanguage}
-            />
+            {whenSignedIn(signedIn, ActiveRideDialogsSlot, () => (
+              <ActiveRideDialogsSlot
+                store={store}
+                handlers={activeRide}
+                styles={activeStyles}
+                appLanguage={appLanguage}
+                isDarkTheme={isDarkTheme}
+                isBrickTheme={isBrickTheme}
+                safeAreaTop={insets.top}
+              />
+            ))}
+            {whenSignedIn(signedIn, RatingDialogSlot, () => (
+              <RatingDialogSlot controller={controller} styles={activeStyles} appLanguage={appLanguage} />
+            ))}
           </>
         }
         onCollectUnpaidFare={payments.handleCollectUnpaidFare}
-        paymentMethodDialog={
+        paymentMethodDialog={whenSignedIn(signedIn, PaymentMethodDialog, () => (
           <PaymentMethodDialog
             controller={controller}
             handlers={payments}
             styles={activeStyles}
             appLanguage={appLanguage}
           />
-        }
-        walletTopupDialog={
+        ))}
+        walletTopupDialog={whenSignedIn(signedIn, WalletTopupDialog, () => (
           <WalletTopupDialog
             controller={controller}
             handlers={payments}
             styles={activeStyles}
             appLanguage={appLanguage}
           />
-        }
+        ))}
         bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
       />
       <HeldSteps parts={parts} />

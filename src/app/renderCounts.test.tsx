@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as MenuAuthCardModule from '../menu/auth/MenuAuthCard';
 import * as eg from '../testing/exampleData';
 import type * as BottomTabBarModule from './shell/BottomTabBar';
 import { renderPassengerApp, settle } from './testing/controllerRender';
 import { createFakeControllerServices } from './testing/controllerTestHarness';
 import type * as RootTreeModule from './shell/RootTree';
+import { preloadSignedInSlots } from './shell/signedInSlots';
 
 // The root draws the root tree once per redraw of its own, so the tree's draws count the root's.
 const { draws, counted } = vi.hoisted(() => {
@@ -45,6 +46,8 @@ function resetDraws() {
 }
 
 describe('who redraws', () => {
+  // The tab bar's chunk comes in ahead, as the boot fetches it for a stored session.
+  beforeAll(() => preloadSignedInSlots());
   beforeEach(() => {
     vi.useFakeTimers({ now: eg.NOW_MS });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

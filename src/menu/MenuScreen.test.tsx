@@ -73,11 +73,12 @@ describe('MenuScreen', () => {
     ['ru', 'აირჩიე ენა'],
   ] as const)(
     'in %s opens the language list titled %j and saves a choice at once',
-    (appLanguage: AppLanguage, title) => {
+    async (appLanguage: AppLanguage, title) => {
       const props = baseProps({ appLanguage, settingsLanguage: 'English' });
       render(<MenuScreen {...props} />);
       fireEvent.click(screen.getByRole('button', { name: 'Language' }));
-      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      // The list's code comes with its first opening.
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
       expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
       const english = screen.getByRole('radio', { name: 'English' });
       expect(english.getAttribute('aria-checked')).toBe('true');
@@ -89,11 +90,11 @@ describe('MenuScreen', () => {
     },
   );
 
-  it('closes the language list without saving', () => {
+  it('closes the language list without saving', async () => {
     const props = baseProps({ appLanguage: 'en' });
     render(<MenuScreen {...props} />);
     fireEvent.click(screen.getByRole('button', { name: 'Language' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     expect(props.persistSettings).not.toHaveBeenCalled();
     expect(screen.queryByRole('heading', { name: 'Choose language' })).toBeNull();
   });

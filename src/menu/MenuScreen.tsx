@@ -8,13 +8,21 @@ import { lazyScreen } from '../shared/lazyScreen';
 import { MenuAuthCard } from './auth/MenuAuthCard';
 import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
-import { SettingsPickerModal } from './account/SettingsPickerModal';
+import type { SettingsPickerModalProps } from './account/SettingsPickerModal';
 
 const DEFAULT_BOTTOM_PADDING = 24;
 
 // Signed in only: the sign-in card's first load goes without it.
 const MainMenuScreen = lazyScreen('main-menu', () =>
   import('./MainMenuScreen').then((module) => module.MainMenuScreen),
+);
+
+// The card's language list loads with its first opening; one whose chunk cannot be fetched closes,
+// so the next press fetches again.
+const LanguagePicker = lazyScreen<SettingsPickerModalProps>(
+  'language-picker',
+  () => import('./account/SettingsPickerModal').then((module) => module.SettingsPickerModal),
+  { onLoadFailed: (props) => props.onClose() },
 );
 
 /** The menu's pages besides the main menu; an id without a page here shows the main menu. */
@@ -73,19 +81,21 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
           isDarkTheme={isDarkTheme}
           onPress={() => setLanguagePickerOpen(true)}
         />
-        <SettingsPickerModal
-          visible={languagePickerOpen}
-          title={getLanguagePickerTitle(appLanguage)}
-          options={getLanguageOptions()}
-          selectedValue={props.settingsLanguage}
-          styles={styles}
-          appLanguage={appLanguage}
-          onSelect={(language) => {
-            void props.persistSettings({ language });
-            setLanguagePickerOpen(false);
-          }}
-          onClose={() => setLanguagePickerOpen(false)}
-        />
+        {languagePickerOpen || LanguagePicker.loaded ? (
+          <LanguagePicker
+            visible={languagePickerOpen}
+            title={getLanguagePickerTitle(appLanguage)}
+            options={getLanguageOptions()}
+            selectedValue={props.settingsLanguage}
+            styles={styles}
+            appLanguage={appLanguage}
+            onSelect={(language) => {
+              void props.persistSettings({ language });
+              setLanguagePickerOpen(false);
+            }}
+            onClose={() => setLanguagePickerOpen(false)}
+          />
+        ) : null}
       </View>
     );
   }

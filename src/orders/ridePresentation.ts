@@ -55,10 +55,7 @@ export function getBillableWaitingMinutes(ride: unknown, now: number = Date.now(
   return minutes;
 }
 
-/** Paid waiting is live only during the trip; the server may set the start earlier. */
-export function isRideWaitingActive(ride: unknown): boolean {
-  return Boolean(readTrimmedText(readField(ride, 'waitingActiveAt'))) && readField(ride, 'status') === 'in_progress';
-}
+export { isRideWaitingActive } from './rideWaiting';
 
 /** The ride's amount in GEL: the final fare, else the estimate plus billed waiting; null when unknown. */
 export function getPassengerRideAmount(ride: unknown, now: number = Date.now()): number | null {

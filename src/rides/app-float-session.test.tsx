@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeAppState, type FakeAppState } from '../platform/appState/fake';
 import { createFakeFloatBubble, type FakeFloatBubble, type FakeFloatBubbleOptions } from '../platform/floatBubble/fake';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/keyValueStore/fake';
@@ -54,6 +54,12 @@ async function moveTo(state: 'active' | 'background', afterMs = 0) {
     await vi.advanceTimersByTimeAsync(0);
   });
 }
+
+// The operations and the alerts come in ahead, as once the session's first call fetched them: a
+// dynamic import takes real time, which the fake clock never gives.
+beforeAll(async () => {
+  await Promise.all([import('./floatSessionOps'), import('./rideAlerts')]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,47 +1,30 @@
-import { readNumberOr, readText } from '../shared/read';
+// The background presence session of the controller: a hook over the app state, with its
+// operations (`floatSessionOps`) loaded with the first call, so the sign-in card goes without them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appState as webAppState, type AppStateService, type AppStateStatus } from '../platform/appState';
-import { getFloatBubbleModule as getWebFloatBubbleModule } from '../platform/floatBubble';
-import type { FloatBubbleModule, GetFloatBubbleModule } from '../platform/floatBubble/types';
-import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import type { GetFloatBubbleModule } from '../platform/floatBubble/types';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { lazyModule } from '../shared/lazyScreen';
+import type * as FloatSessionOps from './floatSessionOps';
+import { rideAlertsModule } from './rideAlertsModule';
 import {
-  ensurePresenceNotificationChannel,
-  getPushTokenSafe,
-  getRideNotificationService,
-  PRESENCE_CHANNEL_ID,
-  PRESENCE_NOTIFICATION_TYPE,
-  requestRideNotificationPermissions,
-  setAppIconBadgeCount,
-} from './rideAlerts';
+  badgeNumber,
+  MIN_BACKGROUND_BEFORE_EXPAND_MS,
+  PRESENCE_LABEL,
+  type BackgroundPresenceInput,
+  type BackgroundPresenceResult,
+  type FloatBubblePosition,
+  type SavePushToken,
+} from './floatSessionRecords';
 
-export const PRESENCE_NOTIFICATION_ID = 'pelmor-presence-v1';
-export const PRESENCE_LABEL = 'Pelmor';
-/** The presence text while a ride is live. */
-export const PRESENCE_RIDE_ACTIVE_TEXT = 'მგზავრობა აქტიურია';
-export const FLOAT_BUBBLE_POSITION_KEY = 'pelmor_float_bubble_pos_v1';
-export const DEFAULT_FLOAT_BUBBLE_POSITION: FloatBubblePosition = { x: 0.82, y: 0.68 };
-/** A return to the foreground sooner than this after leaving it keeps the presence shown. */
-export const MIN_BACKGROUND_BEFORE_EXPAND_MS = 400;
+export * from './floatSessionRecords';
 
-/** The bubble's place as fractions of the screen width and height. */
-export interface FloatBubblePosition {
-  x: number;
-  y: number;
+const opsModule = lazyModule('float-session', () => import('./floatSessionOps'));
+
+// Presence is best effort: without its code a call does nothing, as a missing native module does.
+function withOps<T>(run: (ops: typeof FloatSessionOps) => Promise<T>, fallback: T): Promise<T> {
+  return opsModule.load().then(run, () => fallback);
 }
-
-export interface BackgroundPresenceInput {
-  label?: string;
-  presenceBody?: string;
-  badgeCount?: number;
-  bubblePosition?: FloatBubblePosition | null;
-}
-
-export interface BackgroundPresenceResult {
-  nativeBubble: boolean;
-  platform: 'android';
-}
-
-export type SavePushToken = (input: { token: string; pushToken: string }) => unknown;
 
 // ---------------------------------------------------------------------------------------------
 // Platform
@@ -52,167 +35,43 @@ export interface FloatSessionPlatform {
   appState: AppStateService;
 }
 
-const platform: FloatSessionPlatform = {
-  getFloatBubbleModule: getWebFloatBubbleModule,
-  keyValueStore: webKeyValueStore,
-  appState: webAppState,
-};
+const platform: Pick<FloatSessionPlatform, 'appState'> = { appState: webAppState };
 
-// The native module is looked up once, on first use; `undefined` means not looked up yet.
-let bubbleModule: FloatBubbleModule | null | undefined;
-
+/** Swaps platform services (tests, or a native build's own); the operations take theirs in order. */
 export function configureFloatSessionPlatform(next: Partial<FloatSessionPlatform>): void {
-  Object.assign(platform, next);
-  bubbleModule = undefined;
-}
-
-function floatBubble(): FloatBubbleModule | null {
-  if (bubbleModule === undefined) {
-    try {
-      bubbleModule = platform.getFloatBubbleModule() ?? null;
-    } catch {
-      bubbleModule = null;
-    }
-  }
-  return bubbleModule;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Pieces
-
-function readNumber(value: unknown): number {
-  return readNumberOr(value, NaN);
-}
-
-function labelText(label: unknown): string {
-  const text = readText(label);
-  return text || PRESENCE_LABEL;
-}
-
-function badgeNumber(count: unknown): number {
-  return Math.max(0, readNumberOr(count, 0));
-}
-
-async function swallow(run: () => unknown): Promise<void> {
-  try {
-    await run();
-  } catch {
-    // Presence is best effort: a failing native or notification call changes nothing else.
-  }
-}
-
-async function postPresenceNotification(label: unknown, presenceBody: unknown): Promise<void> {
-  const service = getRideNotificationService();
-  if (!service) return;
-  await ensurePresenceNotificationChannel();
-  await swallow(() =>
-    service.present({
-      identifier: PRESENCE_NOTIFICATION_ID,
-      title: labelText(label),
-      body: typeof presenceBody === 'string' ? presenceBody.trim() : '',
-      data: { type: PRESENCE_NOTIFICATION_TYPE },
-      sound: null,
-      priority: 'low',
-      sticky: true,
-      autoDismiss: false,
-      channelId: PRESENCE_CHANNEL_ID,
-    }),
-  );
-}
-
-async function hasOverlayPermission(module: FloatBubbleModule): Promise<boolean> {
-  if (!module.canDrawOverlays) return false;
-  if (module.canDrawOverlays()) return true;
-  if (!module.requestOverlayPermission) return false;
-  return Boolean(await module.requestOverlayPermission());
-}
-
-/** True when the bubble is showing afterwards. */
-async function showFloatBubble(position: FloatBubblePosition | null | undefined, badgeCount: unknown, label: unknown) {
-  const module = floatBubble();
-  if (!module?.showBubble) return false;
-  try {
-    if (!(await hasOverlayPermission(module))) return false;
-    const x = readNumber(position?.x);
-    const y = readNumber(position?.y);
-    await module.showBubble({
-      x: Number.isFinite(x) ? x : DEFAULT_FLOAT_BUBBLE_POSITION.x,
-      y: Number.isFinite(y) ? y : DEFAULT_FLOAT_BUBBLE_POSITION.y,
-      badgeCount: badgeNumber(badgeCount),
-      label: labelText(label),
-    });
-    return true;
-  } catch {
-    return false;
-  }
+  if (next.appState) platform.appState = next.appState;
+  void opsModule.run((ops) => ops.configureFloatSessionOps(next));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Module operations (none throws)
 
 /** The presence notification, then the bubble, then (only with a bubble) the presence service. */
-export async function activateBackgroundPresence({
-  label = PRESENCE_LABEL,
-  presenceBody = '',
-  badgeCount = 0,
-  bubblePosition = null,
-}: BackgroundPresenceInput = {}): Promise<BackgroundPresenceResult> {
-  await postPresenceNotification(label, presenceBody);
-  const nativeBubble = await showFloatBubble(bubblePosition, badgeCount, label);
-  if (nativeBubble) {
-    const module = floatBubble();
-    await swallow(() => module?.startPresenceService?.({ title: labelText(label), body: presenceBody }));
-  }
-  return { nativeBubble, platform: 'android' };
+export function activateBackgroundPresence(input: BackgroundPresenceInput = {}): Promise<BackgroundPresenceResult> {
+  return withOps((ops) => ops.activateBackgroundPresence(input), { nativeBubble: false, platform: 'android' });
 }
 
-export async function refreshCollapsedMode({
-  label = PRESENCE_LABEL,
-  presenceBody = '',
-  badgeCount = 0,
-  bubblePosition = null,
-}: BackgroundPresenceInput = {}): Promise<void> {
-  await postPresenceNotification(label, presenceBody);
-  const module = floatBubble();
-  await swallow(() => module?.updateBadge?.(badgeNumber(badgeCount)));
-  if (bubblePosition) await showFloatBubble(bubblePosition, badgeCount, label);
+export function refreshCollapsedMode(input: BackgroundPresenceInput = {}): Promise<void> {
+  return withOps((ops) => ops.refreshCollapsedMode(input), undefined);
 }
 
 /** Removes the presence notification, the bubble and the service; every step runs. */
-export async function deactivateCollapsedMode(): Promise<void> {
-  const service = getRideNotificationService();
-  if (service) await swallow(() => service.dismiss(PRESENCE_NOTIFICATION_ID));
-  const module = floatBubble();
-  await swallow(() => module?.hideBubble?.());
-  await swallow(() => module?.stopPresenceService?.());
+export function deactivateCollapsedMode(): Promise<void> {
+  return withOps((ops) => ops.deactivateCollapsedMode(), undefined);
 }
 
 /** The stored bubble position, or null when nothing usable is stored. */
-export async function loadFloatBubblePosition(): Promise<FloatBubblePosition | null> {
-  try {
-    const stored = await platform.keyValueStore.getItem(FLOAT_BUBBLE_POSITION_KEY);
-    if (!stored) return null;
-    const parsed: unknown = JSON.parse(stored);
-    if (!parsed || typeof parsed !== 'object') return null;
-    const x = readNumber((parsed as Record<string, unknown>).x);
-    const y = readNumber((parsed as Record<string, unknown>).y);
-    return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
-  } catch {
-    return null;
-  }
+export function loadFloatBubblePosition(): Promise<FloatBubblePosition | null> {
+  return withOps((ops) => ops.loadFloatBubblePosition(), null);
 }
 
 /** Sends the device push token to the server when notifications are permitted; silent on failure. */
-export async function syncPushTokenIfNeeded(
+export function syncPushTokenIfNeeded(
   savePushToken: SavePushToken | null | undefined,
   token: string | null | undefined,
-) {
-  if (!savePushToken || !token) return;
-  await swallow(async () => {
-    if (!(await requestRideNotificationPermissions())) return;
-    const pushToken = await getPushTokenSafe();
-    if (pushToken) await savePushToken({ token, pushToken });
-  });
+): Promise<void> {
+  if (!savePushToken || !token) return Promise.resolve();
+  return withOps((ops) => ops.syncPushTokenIfNeeded(savePushToken, token), undefined);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -298,7 +157,11 @@ export function useAppFloatSession({
   }, [eligible, setCollapsed]);
 
   useEffect(() => {
-    void setAppIconBadgeCount(eligible ? badgeNumber(badgeCount) : 0);
+    const count = eligible ? badgeNumber(badgeCount) : 0;
+    void rideAlertsModule.load().then(
+      (alerts) => alerts.setAppIconBadgeCount(count),
+      () => undefined,
+    );
   }, [eligible, badgeCount]);
 
   useEffect(() => {

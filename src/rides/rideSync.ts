@@ -1,4 +1,4 @@
-import { formatIsoDate } from '../shared/datePicker/dateUtils';
+import { formatIsoDate } from '../shared/datePicker/isoDate';
 import { normalizePassengerRide } from '../shared/api/uploads';
 import { mergeLiveLocation, type LiveLocation } from './liveLocation';
 import {

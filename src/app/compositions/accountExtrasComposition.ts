@@ -16,9 +16,8 @@ import type * as SupportModule from '../../menu/support/supportHandlers';
 import type { SupportPort, SupportServices } from '../../menu/support/supportHandlers';
 import { lazyModule } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
-import { handleApplyPromoCode } from '../../ordering/rideDraft';
 import type { RideSyncPort } from '../../rides/rideSync';
-import { buildRideDraftPort } from '../steps/orderingSteps';
+import { buildRideDraftPort, rideDraftModule } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -122,7 +121,7 @@ export function buildAccountExtrasInputs(
     handleMarkAllNotificationsRead: handlers.handleMarkAllNotificationsRead,
     setPromoSearch: store.setters.setPromoSearch,
     setPromoCode: store.setters.setPromoCode,
-    handleApplyPromoCode: (code) => handleApplyPromoCode(draftPort, code),
+    handleApplyPromoCode: (code) => rideDraftModule.run((m) => m.handleApplyPromoCode(draftPort, code)),
     listPassengerPromoCodes: (token) => services.api.listPassengerPromoCodes(token),
     support: {
       setSupportSubject: store.setters.setSupportSubject,

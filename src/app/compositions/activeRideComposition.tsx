@@ -1,24 +1,17 @@
 // The live ride's actions on the controller: the cancel dialog with the device queue and its
 // flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
 // the ride check, the reschedule dialog, the receipt and the trip's share link.
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { RideCancellationPort, RideCancellationState } from '../../orders/cancellation/rideCancellation';
 import type { RideChatPort, RideChatState } from '../../orders/chat/rideChat';
-import type { CancellationConfirmModalProps } from '../../orders/cancellation/CancellationConfirmModal';
-import type { DriverFoundModalProps } from '../../orders/liveRide/DriverFoundModal';
-import type { RideChatModalProps } from '../../orders/chat/RideChatModal';
 import type { RideCardActionHandlers } from '../../orders/liveRide/rideCardActions';
 import type { RescheduleDialogPort } from '../../orders/liveRide/rescheduleDialog';
 import type { RideCheckAnomaly, RideCheckMemory } from '../../orders/liveRide/rideContact';
-import type { ScheduledRescheduleModalProps } from '../../orders/liveRide/ScheduledRescheduleModal';
 import { loadRides, markRideEndedLocally, type RideSyncPort } from '../../rides/rideSync';
 import type { PassengerRide } from '../../rides/rideModel';
-import type { AppLanguage } from '../../shared/i18n';
-import { readId, readRecord } from '../../shared/read';
-import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
+import { readId } from '../../shared/read';
+import { lazyModule } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
-import { useFields, type StateSource } from '../../shared/store';
-import type { PassengerStyleSheet } from '../../shared/styles';
 import type { PassengerController } from '../state/ports';
 import { lazyHandlers } from './lazyHandlers';
 import type { RideActions } from './rideActionsComposition';
@@ -28,38 +21,6 @@ export const OFFLINE_QUEUE_FLUSH_INTERVAL_MS = 15000;
 /** The open chat's silent refresh. */
 export const RIDE_CHAT_REFRESH_MS = 5000;
 
-// Each dialog loads with its first opening (or ahead, once signed in); none is needed by the first
-// screen. A dialog whose chunk cannot be fetched closes, so its next opening fetches again.
-const closeOnFailure = (props: { onClose(): void }) => props.onClose();
-const CancellationConfirmModal = lazyScreen<CancellationConfirmModalProps>(
-  'cancel-dialog',
-  () => import('../../orders/cancellation/CancellationConfirmModal').then((module) => module.default),
-  { onLoadFailed: closeOnFailure },
-);
-// The sheet shows the chatted ride's fare, read with the sheet's own rules, which come with it.
-type RideChatDialogProps = Omit<RideChatModalProps, 'tripFare'> & { tripRide: PassengerRide | null };
-const RideChatModal = lazyScreen<RideChatDialogProps>(
-  'ride-chat',
-  () =>
-    Promise.all([import('../../orders/chat/RideChatModal'), import('../../orders/chat/rideChatSheet')]).then(
-      ([{ default: Sheet }, { resolveRideTripFare }]) =>
-        function RideChatDialog({ tripRide, ...props }: RideChatDialogProps) {
-          return <Sheet {...props} tripFare={tripRide ? resolveRideTripFare(tripRide) : null} />;
-        },
-    ),
-  { onLoadFailed: closeOnFailure },
-);
-const DriverFoundModal = lazyScreen<DriverFoundModalProps>(
-  'driver-found',
-  () => import('../../orders/liveRide/DriverFoundModal').then((module) => module.default),
-  { onLoadFailed: closeOnFailure },
-);
-const ScheduledRescheduleModal = lazyScreen<ScheduledRescheduleModalProps>(
-  'reschedule-dialog',
-  () => import('../../orders/liveRide/ScheduledRescheduleModal').then((module) => module.default),
-  { onLoadFailed: closeOnFailure },
-);
-const RideCheckStep = lazyScreen('ride-check', () => import('../steps/RideCheckStep').then((module) => module.default));
 const rideActionsModule = lazyModule('ride-actions', () => import('./rideActionsComposition'));
 export const liveRidePartsModule = lazyModule('live-ride', () => import('./liveRideParts'));
 // The parts' functions as a value: a call made before their chunk is in waits for it, in order.
@@ -324,163 +285,6 @@ export function useActiveRideSteps(
     const timer = setInterval(() => void handlers.loadRideChat(chatRideId, { silent: true }), RIDE_CHAT_REFRESH_MS);
     return () => clearInterval(timer);
   }, [handlers, inputs.rideChatVisible, chatRideId, token]);
-}
-
-type DialogState = Pick<
-  PassengerAppState,
-  | 'activeRide'
-  | 'myRides'
-  | 'cancelModalVisible'
-  | 'cancelTargetRide'
-  | 'cancelPreview'
-  | 'cancelPreviewLoading'
-  | 'cancelSubmitting'
-  | 'rideChatVisible'
-  | 'rideChatRideId'
-  | 'rideChatMessages'
-  | 'rideChatLoading'
-  | 'rideChatSaving'
-  | 'rideChatDraft'
-  | 'showQuickAction'
-  | 'driverFoundVisible'
-  | 'driverFoundRide'
-  | 'driverFoundVariant'
-  | 'rescheduleModalVisible'
-  | 'rescheduleTargetRide'
-  | 'rescheduleSubmitting'
-  | 'token'
->;
-
-const DIALOG_KEYS: readonly (keyof DialogState)[] = [
-  'activeRide',
-  'myRides',
-  'cancelModalVisible',
-  'cancelTargetRide',
-  'cancelPreview',
-  'cancelPreviewLoading',
-  'cancelSubmitting',
-  'rideChatVisible',
-  'rideChatRideId',
-  'rideChatMessages',
-  'rideChatLoading',
-  'rideChatSaving',
-  'rideChatDraft',
-  'showQuickAction',
-  'driverFoundVisible',
-  'driverFoundRide',
-  'driverFoundVariant',
-  'rescheduleModalVisible',
-  'rescheduleTargetRide',
-  'rescheduleSubmitting',
-  'token',
-];
-
-export interface ActiveRideDialogsProps {
-  store: StateSource<DialogState & Pick<PassengerAppState, 'assignedDriverLocation'>> & {
-    patch(values: Partial<PassengerAppState>): void;
-  };
-  handlers: ActiveRideHandlers;
-  styles: PassengerStyleSheet;
-  appLanguage: AppLanguage;
-  isDarkTheme: boolean;
-  isBrickTheme: boolean;
-  safeAreaTop: number;
-}
-
-const QUICK_ACTION_LABEL = { ka: 'გამოვდივარ', en: "I'm coming out", ru: 'Выхожу' } as const;
-const TRIP_FARE_LABEL = { ka: 'მგზავრობის ღირებულება', en: 'Trip cost', ru: 'Стоимость поездки' } as const;
-
-/**
- * The cancel dialog, the chat sheet, the driver-found dialog and the reschedule dialog, each drawn
- * only while shown, and the ride check while the tracked ride is under way.
- */
-export function ActiveRideDialogs({
-  store,
-  handlers,
-  styles,
-  appLanguage,
-  isDarkTheme,
-  isBrickTheme,
-  safeAreaTop,
-}: ActiveRideDialogsProps) {
-  const state = useFields(store, DIALOG_KEYS);
-  const cancelRide = state.cancelTargetRide ?? state.activeRide;
-  const chatRide =
-    state.activeRide && readId(state.activeRide.id) === state.rideChatRideId
-      ? state.activeRide
-      : (state.myRides.find((ride) => readId(ride.id) === state.rideChatRideId) ?? null);
-  return (
-    <Suspense fallback={null}>
-      {state.cancelModalVisible ? (
-        <CancellationConfirmModal
-          styles={styles}
-          appLanguage={appLanguage}
-          visible
-          loading={state.cancelPreviewLoading}
-          submitting={state.cancelSubmitting}
-          preview={state.cancelPreview}
-          rideStatus={cancelRide?.status ?? null}
-          driverArrivedAt={cancelRide?.driverArrivedAt ?? readRecord(state.cancelPreview)?.driverArrivedAt ?? null}
-          onClose={handlers.handleCloseCancelModal}
-          onConfirm={() => void handlers.handleConfirmCancelRide()}
-          isBrickTheme={isBrickTheme}
-        />
-      ) : null}
-      {state.rideChatVisible ? (
-        <RideChatModal
-          visible
-          onClose={handlers.handleCloseRideChat}
-          messages={state.rideChatMessages}
-          loading={state.rideChatLoading}
-          saving={state.rideChatSaving}
-          draft={state.rideChatDraft}
-          onChangeDraft={(text) => store.patch({ rideChatDraft: text })}
-          onSend={() => void handlers.handleSendRideChat()}
-          showQuickAction={state.showQuickAction}
-          quickActionLabel={QUICK_ACTION_LABEL[appLanguage]}
-          onQuickAction={() => void handlers.sendComingOutMessage()}
-          tripRide={chatRide}
-          tripFareLabel={TRIP_FARE_LABEL[appLanguage]}
-          viewerRole="passenger"
-          appLanguage={appLanguage}
-          isDarkTheme={isDarkTheme}
-          safeAreaTop={safeAreaTop}
-        />
-      ) : null}
-      {state.driverFoundVisible ? (
-        <DriverFoundModal
-          styles={styles}
-          appLanguage={appLanguage}
-          visible
-          ride={state.driverFoundRide ?? state.activeRide}
-          variant={state.driverFoundVariant}
-          onCallDriver={(ride) => void handlers.rideCardActions.onRideCall(ride as PassengerRide)}
-          onClose={handlers.handleCloseDriverFound}
-        />
-      ) : null}
-      {state.rescheduleModalVisible ? (
-        // Boundaries of their own: a chunk arriving must not blank the other dialogs.
-        <Suspense fallback={null}>
-          <ScheduledRescheduleModal
-            styles={styles}
-            appLanguage={appLanguage}
-            visible
-            currentScheduledAt={(state.rescheduleTargetRide ?? state.activeRide)?.scheduledAt ?? null}
-            submitting={state.rescheduleSubmitting}
-            onClose={handlers.handleCloseRescheduleModal}
-            onConfirm={(time) => void handlers.handleConfirmReschedule(time)}
-            isDarkTheme={isDarkTheme}
-            isBrickTheme={isBrickTheme}
-          />
-        </Suspense>
-      ) : null}
-      {state.token && state.activeRide?.status === 'in_progress' ? (
-        <Suspense fallback={null}>
-          <RideCheckStep store={store} handlers={handlers} />
-        </Suspense>
-      ) : null}
-    </Suspense>
-  );
 }
 
 /** The inputs of the steps from this redraw's state. */

@@ -21,15 +21,14 @@ import { handleRemoveStop, openFullscreenForTarget } from '../state/addressTarge
 import {
   useActiveRideRouteValues,
   useDraftFareValues,
-  useHasCurrentOrders,
-  usePaymentMethodLabel,
   useRegionValues,
   useRideStatusValues,
   useScreenValues,
-  useTrackedRideValues,
 } from '../state/derivedValues';
+import { useHasCurrentOrders, usePaymentMethodLabel, useTrackedRideValues } from '../state/tabValues';
 import { setHomeMapCover } from '../steps/draftRouteSteps';
-import { buildOrderingHandlers, buildRideDraftPort } from '../steps/orderingSteps';
+import { buildOrderingHandlers } from '../steps/orderingHandlers';
+import { buildRideDraftPort } from '../steps/orderingSteps';
 import type { HomeMapPickerLink, PassengerController } from '../state/ports';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from '../state/state';

@@ -1,7 +1,6 @@
 // The Menu as the controller builds it: its inputs from the state, the account handlers bound to
 // the controller, and the page header every sub-page draws.
 import { useMemo } from 'react';
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
   handleForgotPassword,
   handleLogin,
@@ -13,19 +12,14 @@ import {
 } from '../../menu/auth/authHandlers';
 import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
 import type { AccountPageInputs } from '../../menu/account/accountPageInputs';
-import { handleMenuAction } from '../../menu/handleMenuAction';
 import { MenuScreen } from '../../menu/MenuScreen';
 import type { MenuScreenProps } from '../../menu/menuScreenTypes';
-import {
-  handleCancelProfileEdit,
-  handleOpenProfileEditor as openProfileEditor,
-  handleSaveProfile,
-  type ProfileEditorPort,
-} from '../../menu/account/profileHandlers';
+import type { ProfileEditorPort } from '../../menu/account/profileHandlers';
 import type { MenuActionId } from '../../menu/menuScreenIds';
 import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../../shared/api/client';
-import { t, type AppLanguage } from '../../shared/i18n';
+import type { AppLanguage } from '../../shared/i18n';
 import { formatAboutAppBody } from '../../shared/overlay';
+import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
 import { DEFAULT_SETTINGS } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
@@ -34,9 +28,21 @@ import { countUnreadNotifications } from '../state/derivedValues';
 import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
 import { buildAccountPort, buildAccountServices, type PassengerController } from '../state/ports';
 import type { ShellLabels } from '../state/shellLabels';
+import type { SubPageHeaderProps } from './subPageHeader';
 import { signOutPassenger } from '../steps/forgottenSession';
 import type { PassengerAppState } from '../state/state';
-import { FitText } from '../../shared/fitText/FitText';
+import { lazyHandlers } from './lazyHandlers';
+
+// The main menu's actions and the profile editor serve a signed-in passenger only: their code
+// loads with the first use (or ahead, once signed in); a call made before waits for it.
+const menuActions = lazyHandlers(
+  lazyModule('menu-actions', () => import('../../menu/handleMenuAction')),
+  (module) => module,
+);
+const profileEditing = lazyHandlers(
+  lazyModule('profile-editing', () => import('../../menu/account/profileHandlers')),
+  (module) => module,
+);
 
 /** The account handlers over the controller, made once for its life. */
 export interface MenuHandlers {
@@ -65,7 +71,7 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     get: () => store.getState(),
     set: (patch) => store.patch(patch),
   };
-  const handleOpenProfileEditor = () => openProfileEditor(profilePort);
+  const handleOpenProfileEditor = () => profileEditing.fire((m) => m.handleOpenProfileEditor(profilePort));
   return {
     handleLogin: () => handleLogin(context),
     handleRegisterRequestSms: (phone) => handleRegisterRequestSms(context, phone),
@@ -77,60 +83,40 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
     persistSettings: (values, options) => persistSettings(controller, values, options),
     handleOpenProfileEditor,
-    handleSaveProfile: () =>
-      handleSaveProfile(profilePort, {
-        updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
-        showAlert: (title, message) => services.showAlert(title, message),
-      }),
-    handleCancelProfileEdit: () => handleCancelProfileEdit(profilePort),
-    handleMenuAction: (action) =>
-      handleMenuAction(action, {
-        appLanguage: context.port.get().appLanguage,
-        setMenuScreen: store.setters.setMenuScreen,
-        setPromoSearch: store.setters.setPromoSearch,
-        setActiveTab: store.setters.setActiveTab,
-        setShowRideSheet: store.setters.setShowRideSheet,
-        handleOpenProfileEditor,
-        showAlert: services.showAlert,
-        urlOpener: services.urlOpener,
-        shareService: services.shareService,
-        formatAboutAppBody: (input) => formatAboutAppBody(input),
-      }),
+    handleSaveProfile: async () => {
+      await profileEditing.run((m) =>
+        m.handleSaveProfile(profilePort, {
+          updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
+          showAlert: (title, message) => services.showAlert(title, message),
+        }),
+      );
+    },
+    handleCancelProfileEdit: () => profileEditing.fire((m) => m.handleCancelProfileEdit(profilePort)),
+    handleMenuAction: async (action) => {
+      const appLanguage = context.port.get().appLanguage;
+      await menuActions.run((m) =>
+        m.handleMenuAction(action, {
+          appLanguage,
+          setMenuScreen: store.setters.setMenuScreen,
+          setPromoSearch: store.setters.setPromoSearch,
+          setActiveTab: store.setters.setActiveTab,
+          setShowRideSheet: store.setters.setShowRideSheet,
+          handleOpenProfileEditor,
+          showAlert: services.showAlert,
+          urlOpener: services.urlOpener,
+          shareService: services.shareService,
+          formatAboutAppBody: (input) => formatAboutAppBody(input),
+        }),
+      );
+    },
   };
 }
 
-type HeaderStyleName = 'subPageHeader' | 'subPageBackBtn' | 'subPageBackText' | 'subPageBackLabel' | 'subPageTitle';
-
-/** The header of every sub-page: a back control to the main menu and the page's title. */
-export function SubPageHeader({
-  styles,
-  appLanguage,
-  title,
-  onBack,
-}: {
-  styles: Pick<PassengerStyleSheet, HeaderStyleName>;
-  appLanguage: AppLanguage;
-  title: string;
-  onBack(): void;
-}) {
-  const backLabel = t(appLanguage, 'უკან', 'Back', 'Назад');
-  return (
-    <View style={styles.subPageHeader as StyleProp<ViewStyle>}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
-        onPress={onBack}
-        style={styles.subPageBackBtn as StyleProp<ViewStyle>}
-      >
-        <Text style={styles.subPageBackText as StyleProp<TextStyle>}>‹</Text>
-        <Text style={styles.subPageBackLabel as StyleProp<TextStyle>}>{backLabel}</Text>
-      </Pressable>
-      <FitText style={styles.subPageTitle as StyleProp<TextStyle>} accessibilityRole="header">
-        {title}
-      </FitText>
-    </View>
-  );
-}
+// The sub-pages' header loads with the signed-in parts (or with the first sub-page); the sign-in
+// card draws none.
+export const SubPageHeader = lazyScreen<SubPageHeaderProps>('sub-page-header', () =>
+  import('./subPageHeader').then((module) => module.SubPageHeader),
+);
 
 /** The state values the Menu reads; the Menu redraws when one of them changes, and only then. */
 export const MENU_STATE_KEYS = [

@@ -11,14 +11,15 @@ import { useFields } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { AccountExtrasHandlers } from './accountExtrasComposition';
 import type { ActiveRideHandlers } from './activeRideComposition';
+import { useDraftFareValues } from '../state/derivedValues';
 import {
   useActiveRideAmount,
   useActiveRideTariffTitle,
-  useDraftFareValues,
   useSelectedOrder,
   useTrackedRideValues,
-} from '../state/derivedValues';
-import { buildOrderingHandlers, buildRideDraftPort } from '../steps/orderingSteps';
+} from '../state/tabValues';
+import { buildOrderingHandlers } from '../steps/orderingHandlers';
+import { buildRideDraftPort } from '../steps/orderingSteps';
 import { useSelectedOrderPolyline } from '../state/ordersValues';
 import type { PassengerController } from '../state/ports';
 

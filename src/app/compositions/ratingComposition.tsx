@@ -148,6 +148,22 @@ export interface RatingDialogProps {
   appLanguage: AppLanguage;
 }
 
+/** The dialog over the controller's own store and rating handlers. */
+export function RatingDialogSlot({
+  controller,
+  styles,
+  appLanguage,
+}: Omit<RatingDialogProps, 'store' | 'handlers'> & { controller: PassengerController }) {
+  return (
+    <RatingDialog
+      store={controller.store}
+      handlers={getRatingHandlers(controller)}
+      styles={styles}
+      appLanguage={appLanguage}
+    />
+  );
+}
+
 export function RatingDialog({ store, handlers, styles, appLanguage }: RatingDialogProps) {
   const state = useFields(store, DIALOG_KEYS);
   if (!state.ratingVisible) return null;

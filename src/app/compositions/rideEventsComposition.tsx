@@ -1,8 +1,7 @@
 // The ride events on the controller: the `ride:status` handler with its port over the store, the
-// chat, the payments and the alert pipeline; the driver-position events; the driver estimate ticker.
-import { memo, Suspense, useEffect, useMemo } from 'react';
-import type { DriverEtaPort } from '../../rides/driverPositions';
-import type { LiveLocation } from '../../rides/liveLocation';
+// chat, the payments and the alert pipeline; the driver-position events; the nearby drivers (the
+// driver estimate ticker and the tracking steps are in `laterRideEventSteps`).
+import { memo, useEffect, useMemo } from 'react';
 import {
   NEARBY_DRIVERS_RADIUS_KM,
   NEARBY_DRIVERS_LIMIT,
@@ -10,15 +9,15 @@ import {
   type RideRealtimePort,
   type RideSocketHandlers,
 } from '../../rides/realtimeBasics';
-import type { PassengerRide } from '../../rides/rideModel';
 import type { RideSyncPort } from '../../rides/rideSync';
 import type { RefreshGate } from '../../shared/gate';
-import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
 import { readRecord } from '../../shared/read';
 import { useFields } from '../../shared/store';
 import { buildRegionCoordsMap } from '../state/layoutValues';
+import { driverPositionsModule } from './driverPositionsModule';
 import type { PassengerController, RidePushLoader } from '../state/ports';
-import { initialDriverEtaFetch, type PassengerAppState } from '../state/state';
+import type { PassengerAppState } from '../state/state';
 
 const handlerByController = new WeakMap<PassengerController, (payload: unknown) => Promise<void>>();
 
@@ -85,14 +84,12 @@ export function getRideStatusEventHandler(
 }
 
 // Driver positions are not needed by the first screen: their code loads with the first use.
-const driverPositionsModule = lazyModule('driver-positions', () => import('../../rides/driverPositions'));
-const loadDriverPositions = () => driverPositionsModule.load();
-const navigationModule = lazyModule('navigation', () => import('../../address/navigationClient'));
 
-// Push, the driver's address, the selected order's route and the ride labels: not needed by the
-// first screen, so their steps load in a chunk of their own.
-const RideTrackingSteps = lazyScreen('ride-tracking-steps', () =>
-  import('../steps/rideTrackingSteps').then((m) => m.default),
+const loadDriverPositions = () => driverPositionsModule.load();
+
+// The driver estimate and the tracking steps load once the first screen is shown.
+export const LaterRideEventSteps = lazyScreen('later-ride-event-steps', () =>
+  import('./laterRideEventSteps').then((module) => module.LaterRideEventSteps),
 );
 
 /** The driver-position events: the tracked ride's driver and the free drivers nearby. */
@@ -130,47 +127,6 @@ export function driverPositionSocketHandlers(
       );
     },
   };
-}
-
-/** The driver estimate: a tick at start and every 8000 ms; reset whenever the tracked ride changes. */
-export function useDriverEtaTicker(
-  controller: PassengerController,
-  inputs: { trackedRideId: string; activeRide: PassengerRide | null; driverLocation: LiveLocation | null },
-): void {
-  const { store, cells } = controller;
-  cells.driverEtaInputsRef.current = { ride: inputs.activeRide, driverLoc: inputs.driverLocation };
-  const { trackedRideId } = inputs;
-  useEffect(() => {
-    store.patch({ driverEta: null });
-    cells.driverEtaFetchRef.current = initialDriverEtaFetch();
-  }, [cells, store, trackedRideId]);
-  useEffect(() => {
-    let alive = true;
-    let timer: ReturnType<typeof setInterval> | null = null;
-    Promise.all([loadDriverPositions(), navigationModule.load()]).then(
-      ([{ DRIVER_ETA_TICK_MS, runDriverEtaTick }, { fetchDirections }]) => {
-        if (!alive) return;
-        const port: DriverEtaPort = {
-          read: () => ({
-            ride: cells.driverEtaInputsRef.current.ride,
-            driver: cells.driverEtaInputsRef.current.driverLoc,
-          }),
-          request: cells.driverEtaFetchRef,
-          setEta: (eta) => store.patch({ driverEta: eta }),
-          fetchDirections: (request) => fetchDirections(request),
-          now: () => Date.now(),
-          alive: () => alive,
-        };
-        void runDriverEtaTick(port);
-        timer = setInterval(() => void runDriverEtaTick(port), DRIVER_ETA_TICK_MS);
-      },
-      (error: unknown) => warnNotLoaded('driver arrival time', error),
-    );
-    return () => {
-      alive = false;
-      if (timer) clearInterval(timer);
-    };
-  }, [cells, store]);
 }
 
 /**
@@ -273,23 +229,3 @@ export const RideEventSteps = memo(function RideEventSteps({
     />
   );
 });
-
-/** The driver estimate and the tracking steps: their code loads once the first screen is shown. */
-function LaterRideEventSteps({
-  controller,
-  loadPush,
-  ...eta
-}: {
-  controller: PassengerController;
-  loadPush: RidePushLoader;
-  trackedRideId: string;
-  activeRide: PassengerRide | null;
-  driverLocation: LiveLocation | null;
-}) {
-  useDriverEtaTicker(controller, eta);
-  return (
-    <Suspense fallback={null}>
-      <RideTrackingSteps controller={controller} loadPush={loadPush} />
-    </Suspense>
-  );
-}

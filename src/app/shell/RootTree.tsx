@@ -6,7 +6,7 @@ import type { AppLanguage } from '../../shared/i18n';
 import { AppOverlayPortalProvider, CenteredNoticeModal } from '../../shared/overlay';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
-import { BottomTabBar } from './BottomTabBar';
+import { BottomTabBarSlot as BottomTabBar } from './signedInSlots';
 import type { ShellLabels } from '../state/shellLabels';
 import type { PassengerAppState, TabId, UnpaidFareItem } from '../state/state';
 import { lazyScreen } from '../../shared/lazyScreen';

@@ -4,20 +4,22 @@ import { getBookingModeFareMeta, type RideStats } from '../../ordering/fareEstim
 import * as eg from '../../testing/exampleData';
 import {
   formatRouteKey,
-  getActiveRideAmount,
   getActiveRideRoutePoints,
   getActiveRideStops,
-  getActiveRideTariffTitle,
-  getDriverEstimates,
   getEffectiveCoord,
   getRoutePoints,
-  getSelectedOrder,
   getStopCoords,
-  getTrackedRideEstimate,
-  hasCurrentOrders,
   resolveCanUsePlatformPay,
   shouldShowActiveRideRoute,
 } from './derivedRules';
+import {
+  getActiveRideAmount,
+  getActiveRideTariffTitle,
+  getDriverEstimates,
+  getSelectedOrder,
+  getTrackedRideEstimate,
+  hasCurrentOrders,
+} from './tabRules';
 import { getSelectedOrderPolyline } from './ordersValues';
 import { createPassengerAppCells, createPassengerAppStore } from './state';
 import { getWalletUpdater, shouldShowRideNotice } from './ports';

@@ -1,19 +1,11 @@
 // The rules of the values the controller derives from its state: the draft's and the tracked
-// ride's route points, the driver's distance and arrival estimates, the tracked ride's amount and
-// tariff title, the payment label and the selected order. Free functions, so the hooks over the
-// store stay thin and every rule is testable on its own.
-import { getEstimatedMinutes, haversineKm, type Coordinate } from '../../address/geo';
+// ride's route points and the payment label (the tab screens' own rules are in `tabRules`). Free
+// functions, so the hooks over the store stay thin and every rule is testable on its own.
+import type { Coordinate } from '../../address/geo';
 import { getRidePoint } from '../../ordering/fareEstimate';
 import { PLATFORM_PAY_LABEL } from '../../ordering/paymentMethodLabel';
-import type { Tariff } from '../../ordering/tariffs';
-import type { DriverEta } from '../../rides/driverPositions';
-import {
-  getActiveRidePhaseSummary,
-  isTrackedPassengerRideStatus,
-  listTrackedPassengerRides,
-  type PassengerRide,
-} from '../../rides/rideModel';
-import { readId, readNumber, readText } from '../../shared/read';
+import { isTrackedPassengerRideStatus, type PassengerRide } from '../../rides/rideModel';
+import { readText } from '../../shared/read';
 
 export { formatPaymentMethodLabel as getPaymentMethodLabel } from '../../ordering/paymentMethodLabel';
 
@@ -48,7 +40,7 @@ export interface ActiveRideStop {
   coord: Coordinate | null;
 }
 
-function finiteOrNull(value: unknown): number | null {
+export function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
@@ -131,101 +123,6 @@ export function getEffectiveCoord(
     : getRidePoint(ride.destinationLat, ride.destinationLng);
 }
 
-/** The route estimate, only when it belongs to the tracked ride: a previous ride's is never shown. */
-export function getTrackedRideEstimate(
-  driverEta: DriverEta | null,
-  activeRide: PassengerRide | null,
-): DriverEta | null {
-  const rideId = readId(activeRide?.id);
-  return driverEta && rideId && driverEta.rideId === rideId ? driverEta : null;
-}
-
-function positiveFinite(value: unknown): number | null {
-  const number = finiteOrNull(value);
-  return number !== null && number > 0 ? number : null;
-}
-
-function nonZeroPoint(lat: unknown, lng: unknown): Coordinate | null {
-  const latitude = readNumber(lat);
-  const longitude = readNumber(lng);
-  if (latitude === null || longitude === null || latitude === 0 || longitude === 0) return null;
-  return { latitude, longitude };
-}
-
-export interface DriverEstimates {
-  driverToPickupKm: number | null;
-  driverToDestinationKm: number | null;
-  estimatedDriverArrivalMin: number | null;
-  estimatedDestinationArrivalMin: number | null;
-}
-
-/** Distances and minutes to each end: the route's figures when they are for that end, else straight-line. */
-export function getDriverEstimates(
-  estimate: DriverEta | null,
-  driverLocation: { latitude: number; longitude: number } | null,
-  ride: PassengerRide | null,
-): DriverEstimates {
-  const km = (target: 'pickup' | 'destination', lat: unknown, lng: unknown): number | null => {
-    const meters = estimate?.target === target ? positiveFinite(estimate.distanceMeters) : null;
-    if (meters !== null) return meters / 1000;
-    const end = nonZeroPoint(lat, lng);
-    if (!driverLocation || !ride || !end) return null;
-    const distance = haversineKm(driverLocation, end);
-    return Number.isFinite(distance) ? distance : null;
-  };
-  const minutes = (target: 'pickup' | 'destination', distanceKm: number | null): number | null => {
-    const seconds = estimate?.target === target ? positiveFinite(estimate.durationSeconds) : null;
-    if (seconds !== null) return Math.max(1, Math.round(seconds / 60));
-    return distanceKm !== null ? getEstimatedMinutes(distanceKm) : null;
-  };
-  const driverToPickupKm = km('pickup', ride?.pickupLat, ride?.pickupLng);
-  const driverToDestinationKm = km('destination', ride?.destinationLat, ride?.destinationLng);
-  return {
-    driverToPickupKm,
-    driverToDestinationKm,
-    estimatedDriverArrivalMin: minutes('pickup', driverToPickupKm),
-    estimatedDestinationArrivalMin: minutes('destination', driverToDestinationKm),
-  };
-}
-
-export function getTrackedRidePhaseSummary(ride: PassengerRide | null, estimates: DriverEstimates) {
-  return getActiveRidePhaseSummary(ride, estimates);
-}
-
-/**
- * The tracked ride's amount now: the ride's own amount rule when it gives one, else the draft
- * estimate's final price. The amount rule is handed in (the ride presentation rules own it).
- */
-export function getActiveRideAmount(
-  ride: PassengerRide | null,
-  finalPrice: number | null | undefined,
-  rideAmount: (ride: PassengerRide, now: number) => number | null,
-  now: number,
-): number | null {
-  const amount = ride ? rideAmount(ride, now) : null;
-  if (typeof amount === 'number' && Number.isFinite(amount)) return amount;
-  return typeof finalPrice === 'number' && Number.isFinite(finalPrice) ? finalPrice : null;
-}
-
-/** The tracked ride's tariff name: the catalog's title for its tariff, else its tariff type. */
-export function getActiveRideTariffTitle(
-  ride: PassengerRide | null,
-  selectedTariff: Pick<Tariff, 'title'> | null,
-  tariffs: readonly Pick<Tariff, 'id' | 'tariffType' | 'title'>[],
-): string {
-  const tariffType = readText(ride?.tariffType);
-  if (!ride || !tariffType) {
-    const title = readText(selectedTariff?.title);
-    return title || NO_TARIFF_TITLE;
-  }
-  const tariffId = readText(ride.tariffId);
-  const match = tariffs.find(
-    (tariff) =>
-      (tariffId !== '' && tariff.id === tariffId) || tariff.tariffType === tariffType || tariff.id === tariffType,
-  );
-  return readText(match?.title) || tariffType;
-}
-
 const FLAG_OFF: ReadonlySet<string> = new Set(['0', 'false', 'no', 'off']);
 
 /** Platform pay is offered with the card processor's own, or while the build does not turn it off. */
@@ -234,25 +131,4 @@ export function resolveCanUsePlatformPay(
   buildFlag: string,
 ): boolean {
   return (props.platformPayConfigured && props.stripeEnabled) || !FLAG_OFF.has(buildFlag.toLowerCase());
-}
-
-/**
- * The order the Orders tab shows: the listed ride of the selected id, else the tracked ride when
- * it is that ride; with no selection, the tracked ride. A selected id that is neither listed nor
- * tracked gives none, so a stale selection never shows another ride's route.
- */
-export function getSelectedOrder(
-  selectedOrderId: string,
-  myRides: readonly PassengerRide[],
-  activeRide: PassengerRide | null,
-): PassengerRide | null {
-  if (!selectedOrderId) return activeRide;
-  const listed = myRides.find((ride) => readId(ride.id) === selectedOrderId);
-  if (listed) return listed;
-  return activeRide && readId(activeRide.id) === selectedOrderId ? activeRide : null;
-}
-
-/** Whether the rides list holds a live ride: Home's live-ride card shows for it. */
-export function hasCurrentOrders(myRides: readonly PassengerRide[]): boolean {
-  return listTrackedPassengerRides(myRides).length > 0;
 }

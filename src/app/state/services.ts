@@ -17,14 +17,13 @@ import { keepAwake as webKeepAwake, type KeepAwakeService } from '../../platform
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { webFilePicker, type FilePicker } from '../../platform/filePicker';
 import { urlOpener as webUrlOpener, type UrlOpener } from '../../platform/linking';
-import { locationService as webLocationService } from '../../platform/location';
 import type { LocationService } from '../../platform/location/types';
 import { realtimeClient as webRealtimeClient } from '../../platform/realtime';
 import type { RealtimeClient } from '../../platform/realtime/types';
 import { shareService as webShareService, type ShareService } from '../../platform/share';
 import { webView as webWebView, type WebViewPlatform } from '../../platform/webView';
 import { useAppFloatSession as floatSessionHook } from '../../rides/app-float-session';
-import {
+import type {
   bindPassengerNoticeForeground,
   bindPassengerNoticeModal,
   bindRideNotificationForeground,
@@ -35,12 +34,17 @@ import {
   requestRideNotificationPermissions,
   setupRideNotificationHandler,
 } from '../../rides/rideAlerts';
+import { rideAlertsModule } from '../../rides/rideAlertsModule';
 import type { api } from '../../shared/api/endpointTable';
 import { setApiErrorLanguage } from '../../shared/api/errors';
 import { clearStoredToken, getStoredToken, storeToken } from '../../shared/auth';
 import { lazyModule } from '../../shared/lazyScreen';
 import { FIRST_SCREEN_ENDPOINTS, laterEndpoint } from './controllerApi';
-import { showPassengerAlert, type AlertButton } from '../../shared/overlay';
+import {
+  bindPassengerNoticeModal as bindNoticeDialog,
+  showPassengerAlert,
+  type AlertButton,
+} from '../../shared/overlay';
 import {
   dismissFrequentAddress,
   getDismissedFrequentAddresses,
@@ -50,6 +54,14 @@ import {
 
 // The route drawing code loads with the first route (or ahead, once signed in).
 const routePolylineModule = lazyModule('route-polyline', () => import('../../address/routePolyline'));
+// The position service comes with its first call; every caller already meets a refusal or a
+// failure of the platform.
+export const locationModule = lazyModule('location', () => import('../../platform/location'));
+const webLocationService: LocationService = {
+  requestForegroundPermission: async () => (await locationModule.load()).locationService.requestForegroundPermission(),
+  getCurrentPosition: async (options) => (await locationModule.load()).locationService.getCurrentPosition(options),
+  watchPosition: async (options, onFix) => (await locationModule.load()).locationService.watchPosition(options, onFix),
+};
 // So does the street lookup of a point, with its first use.
 const reverseGeocodeModule = lazyModule('reverse-geocode', () => import('../../address/reverseGeocode'));
 
@@ -243,7 +255,9 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   savePassengerSettings: (values) => savePassengerSettings(values),
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
   dismissFrequentAddress: (key) => dismissFrequentAddress(key),
-  bootstrapRideAlertSounds,
+  // Without its chunk the stored flag cannot be read: the sounds stay on, as with an unreadable store.
+  bootstrapRideAlertSounds: async (options) =>
+    (await rideAlertsModule.run((m) => m.bootstrapRideAlertSounds(options))) ?? true,
   fetchRouteWithMetrics: async (points) => (await routePolylineModule.load()).fetchRouteWithMetrics(points),
   reverseGeocode: (point) =>
     reverseGeocodeModule.load().then(
@@ -257,15 +271,21 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   showAlert: (title, message, buttons) => showPassengerAlert(title, message ?? '', buttons),
   regionPrompt: passengerRegionPrompt,
   runAppUpdate: (options) => bootstrapPassengerAppUpdates(options),
+  // The alerts' code loads with the start-up steps' first call; the calls run in their order once
+  // it is in. The notice dialog is bound at once, so an alert raised meanwhile is still shown.
   notifications: {
-    setupRideNotificationHandler,
-    bindRideNotificationForeground,
-    bindPassengerNoticeForeground,
-    bindPassengerNoticeModal,
-    ensureRideNotificationChannels,
-    ensureDriverArrivedCategory,
-    requestRideNotificationPermissions,
-    getPushTokenSafe,
+    setupRideNotificationHandler: () => void rideAlertsModule.run((m) => m.setupRideNotificationHandler()),
+    bindRideNotificationForeground: (test) => void rideAlertsModule.run((m) => m.bindRideNotificationForeground(test)),
+    bindPassengerNoticeForeground: (test) => void rideAlertsModule.run((m) => m.bindPassengerNoticeForeground(test)),
+    bindPassengerNoticeModal: (setter) => {
+      bindNoticeDialog(setter);
+      void rideAlertsModule.run((m) => m.bindPassengerNoticeModal(setter));
+    },
+    ensureRideNotificationChannels: async () => (await rideAlertsModule.load()).ensureRideNotificationChannels(),
+    ensureDriverArrivedCategory: async () => (await rideAlertsModule.load()).ensureDriverArrivedCategory(),
+    requestRideNotificationPermissions: async () =>
+      (await rideAlertsModule.run((m) => m.requestRideNotificationPermissions())) ?? false,
+    getPushTokenSafe: async () => (await rideAlertsModule.run((m) => m.getPushTokenSafe())) ?? null,
   },
   useAppFloatSession: floatSessionHook,
   keyValueStore: webKeyValueStore,

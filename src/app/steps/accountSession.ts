@@ -1,7 +1,7 @@
 // The signed-in passenger's profile load with its refused-session sign-out, and the settings saver
 // the menu is lent.
 import { readProfileAnswer } from '../../menu/account/passengerProfile';
-import { persistRideAlertSoundsEnabled, setRideAlertSoundsEnabled } from '../../rides/rideAlerts';
+import { rideAlertsModule } from '../../rides/rideAlertsModule';
 import { isTrackedPassengerRideStatus } from '../../rides/rideModel';
 import { isRefusedSessionError } from '../../shared/api/client';
 import { isPlainObject, lookupOwn, readStringOnly } from '../../shared/read';
@@ -98,9 +98,9 @@ export async function persistSettings(
 
   let soundsEnabled = start.rideAlertSoundsEnabled;
   if (typeof change.rideAlertSoundsEnabled === 'boolean') {
-    soundsEnabled = change.rideAlertSoundsEnabled;
-    setRideAlertSoundsEnabled(soundsEnabled);
-    await persistRideAlertSoundsEnabled(soundsEnabled);
+    const enabled = change.rideAlertSoundsEnabled;
+    soundsEnabled = enabled;
+    await rideAlertsModule.run((alerts) => alerts.persistRideAlertSoundsEnabled(enabled));
     store.set('rideAlertSoundsEnabled', soundsEnabled);
   }
 

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices, deferred } from '../testing/controllerTestHarness';
-import { renderPassengerApp } from '../testing/controllerRender';
-import { buildOrderingHandlers, buildRideDraftPort } from './orderingSteps';
+import { renderPassengerApp, runOnFakeClock } from '../testing/controllerRender';
+import { buildOrderingHandlers } from './orderingHandlers';
+import { buildRideDraftPort } from './orderingSteps';
 import { buildRideSyncPort } from '../state/ports';
 
 const TBILISI = { latitude: 41.7151, longitude: 44.8271 };
@@ -25,14 +26,7 @@ const tariffRecord = (id: string, regionName: string) => ({
 });
 
 describe('city ordering in the controller', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: eg.NOW_MS });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  runOnFakeClock();
 
   it('signed in loads the city extras and the tariffs of the passenger’s region, titled in Georgian', async () => {
     const fakes = createFakeControllerServices();
@@ -170,5 +164,35 @@ describe('city ordering in the controller', () => {
     expect(app.state()).toMatchObject({ bookingMode: 'standard', rideScheduleAt: '2026-03-14T18:00:00.000Z' });
     act(() => handlers.setBookingMode('WAIT_SAVE'));
     expect(app.state()).toMatchObject({ bookingMode: 'wait_save', rideScheduleAt: null });
+  });
+
+  it('the no-driver-found retry puts the last order back on Home, its rules fetched with the press', async () => {
+    const fakes = createFakeControllerServices();
+    fakes.setStoredToken('session');
+    const app = renderApp(fakes, { activeTab: 'orders', isEditingRide: true });
+    await settle();
+    const controller = app.controller();
+    controller.cells.lastRideDraftRef.current = {
+      pickupAddress: 'ვაკე',
+      dropoffAddress: 'საბურთალო',
+      pickupCoord: TBILISI,
+      dropoffCoord: { latitude: 41.72, longitude: 44.75 },
+      extraStops: [],
+      selectedTariffId: '',
+      promoCode: '',
+      promoDetails: null,
+      rideScheduleAt: null,
+    };
+    await act(async () => {
+      controller.cells.retryRideAfterTimeoutRef.current?.();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(app.state()).toMatchObject({
+      pickupAddress: 'ვაკე',
+      dropoffAddress: 'საბურთალო',
+      isEditingRide: false,
+      activeTab: 'home',
+      showRideSheet: true,
+    });
   });
 });

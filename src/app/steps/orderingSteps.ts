@@ -2,21 +2,9 @@
 // fare values derived from the draft, and the draft handlers over the controller's store.
 import { useEffect, useState } from 'react';
 import type { Coordinate } from '../../address/geo';
-import { resolveBookingModeChoice } from '../../ordering/bookingModes';
-import { loadOrderExtrasCatalog, loadRideTariffs } from '../../ordering/orderingLoads';
-import {
-  applyRepeatRideToDraft,
-  applyRideRouteToDraft,
-  handleAddStop,
-  handleApplyPromoCode,
-  handleCancelEditRide,
-  handleEditActiveRide,
-  handleRetryRideAfterTimeout,
-  restoreLastRideDraft,
-  type RideDraftPort,
-} from '../../ordering/rideDraft';
-import type { PassengerRide } from '../../rides/rideModel';
+import type { RideDraftPort } from '../../ordering/rideDraft';
 import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../../rides/rideSync';
+import { lazyModule } from '../../shared/lazyScreen';
 import { useFields } from '../../shared/store';
 import { openFullscreenForTarget } from '../state/addressTargets';
 import { ORDERING_VALUE_KEYS, useOrderingValues, type OrderingValues } from '../state/derivedValues';
@@ -40,6 +28,10 @@ export interface RideCreationLink {
   inputs: { current: RideCreationInputs | null };
 }
 
+// The catalogue and tariff reading rules load with the first load of either; the load checks it is
+// still current when it answers, so a late chunk changes nothing.
+export const orderingLoadsModule = lazyModule('ordering-loads', () => import('../../ordering/orderingLoads'));
+
 function warn(message: string, detail: string): void {
   console.warn(message, detail);
 }
@@ -62,13 +54,15 @@ export function useOrderingLoads(controller: PassengerController, inputs: Orderi
 
   useEffect(() => {
     let cancelled = false;
-    void loadOrderExtrasCatalog(
-      {
-        setCatalog: (catalog) => store.set('orderExtrasCatalog', catalog),
-        getOrderExtras: (args) => services.api.getOrderExtras(args),
-        warn,
-      },
-      { token, isCurrent: () => !cancelled },
+    void orderingLoadsModule.run((m) =>
+      m.loadOrderExtrasCatalog(
+        {
+          setCatalog: (catalog) => store.set('orderExtrasCatalog', catalog),
+          getOrderExtras: (args) => services.api.getOrderExtras(args),
+          warn,
+        },
+        { token, isCurrent: () => !cancelled },
+      ),
     );
     return () => {
       cancelled = true;
@@ -77,14 +71,16 @@ export function useOrderingLoads(controller: PassengerController, inputs: Orderi
 
   useEffect(() => {
     let cancelled = false;
-    void loadRideTariffs(
-      {
-        getSelectedTariffId: () => store.getState().selectedTariffId,
-        set: (patch) => store.patch(patch),
-        getRideTariffs: (args) => services.api.getRideTariffs(args),
-        warn,
-      },
-      { token, region: pickupCoordRegion || searchRegion, isCurrent: () => !cancelled },
+    void orderingLoadsModule.run((m) =>
+      m.loadRideTariffs(
+        {
+          getSelectedTariffId: () => store.getState().selectedTariffId,
+          set: (patch) => store.patch(patch),
+          getRideTariffs: (args) => services.api.getRideTariffs(args),
+          warn,
+        },
+        { token, region: pickupCoordRegion || searchRegion, isCurrent: () => !cancelled },
+      ),
     );
     return () => {
       cancelled = true;
@@ -140,50 +136,9 @@ export function buildRideDraftPort(
   };
 }
 
-export function buildOrderingHandlers(port: RideDraftPort, controller: PassengerController) {
-  const { store } = controller;
-  return {
-    applyRideRouteToDraft: (ride: PassengerRide | null | undefined) => applyRideRouteToDraft(port, ride),
-    applyRepeatRideToDraft: (ride: PassengerRide | null | undefined, options?: { reverse?: boolean }) =>
-      applyRepeatRideToDraft(port, ride, options),
-    /** The Orders tab's repeat and reverse: the ride's route into the draft, the Home sheet open. */
-    handleRepeatRide: (ride: PassengerRide | null | undefined) =>
-      applyRepeatRideToDraft(port, ride, { reverse: false }),
-    handleReverseRide: (ride: PassengerRide | null | undefined) =>
-      applyRepeatRideToDraft(port, ride, { reverse: true }),
-    restoreLastRideDraft: () => restoreLastRideDraft(port),
-    handleRetryRideAfterTimeout: () => handleRetryRideAfterTimeout(port),
-    handleEditActiveRide: (ride?: PassengerRide | null) => handleEditActiveRide(port, ride),
-    handleCancelEditRide: () => handleCancelEditRide(port),
-    handleAddStop: () => handleAddStop(port),
-    handleApplyPromoCode: (code?: string) => handleApplyPromoCode(port, code),
-    setBookingMode: (mode: string) => {
-      const { bookingMode, clearSchedule } = resolveBookingModeChoice(mode);
-      store.patch(clearSchedule ? { bookingMode, rideScheduleAt: null } : { bookingMode });
-    },
-  };
-}
-
-export type OrderingHandlers = ReturnType<typeof buildOrderingHandlers>;
-
-const orderingByController = new WeakMap<PassengerController, OrderingHandlers>();
-
-/** The draft handlers of one controller, made once for its life; the Home and Orders tabs take them as inputs. */
-export function getOrderingHandlers(
-  controller: PassengerController,
-  rideSync: RideSyncPort,
-  canUsePlatformPay: boolean,
-): OrderingHandlers {
-  let handlers = orderingByController.get(controller);
-  if (!handlers) {
-    handlers = buildOrderingHandlers(
-      buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay }),
-      controller,
-    );
-    orderingByController.set(controller, handlers);
-  }
-  return handlers;
-}
+// The draft's rules come with the screens that edit the draft (Home, Orders, the promo page); the
+// retry offered by the no-driver-found notice fetches them with its press.
+export const rideDraftModule = lazyModule('ride-draft', () => import('../../ordering/rideDraft'));
 
 const ORDERING_FIELDS = [
   'token',
@@ -200,11 +155,14 @@ export function useOrdering(
   rideSync: RideSyncPort,
   creation: RideCreationLink,
   { canUsePlatformPay, ...regions }: { searchRegion: string; pickupCoordRegion: string; canUsePlatformPay: boolean },
-): { values: OrderingValues; handlers: OrderingHandlers & { createRide(): Promise<void> } } {
+): OrderingValues {
   const state = useFields(controller.store, ORDERING_FIELDS);
-  const [handlers] = useState(() => getOrderingHandlers(controller, rideSync, canUsePlatformPay));
+  const [retry] = useState(() => {
+    const port = buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay });
+    return () => void rideDraftModule.run((m) => m.handleRetryRideAfterTimeout(port));
+  });
   // The no-driver-found notice offers the retry through this cell.
-  controller.cells.retryRideAfterTimeoutRef.current = handlers.handleRetryRideAfterTimeout;
+  controller.cells.retryRideAfterTimeoutRef.current = retry;
   useOrderingLoads(controller, {
     token: state.token,
     searchRegion: regions.searchRegion,
@@ -216,6 +174,5 @@ export function useOrdering(
   const values = useOrderingValues(state);
   // The order handler reads the values of the latest redraw.
   creation.inputs.current = { values, ...regions, canUsePlatformPay };
-  const [allHandlers] = useState(() => ({ ...handlers, createRide: creation.createRide }));
-  return { values, handlers: allHandlers };
+  return values;
 }

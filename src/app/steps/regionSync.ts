@@ -1,20 +1,21 @@
 // The passenger's city kept in step with where the phone is: the region-change check on each new
 // position and on each return to the foreground.
 import { useEffect, useState } from 'react';
-import {
-  createRegionChangeCheck,
-  REGION_CHECK_INTERVAL_MS,
-  type RegionCheckOutcome,
-} from '../../address/regionChangePrompt';
+import type { RegionCheckInput, RegionCheckOutcome } from '../../address/regionChangeCheck';
+import { REGION_CHECK_INTERVAL_MS } from '../../address/regionChangePrompt';
 import type { NavigationRegion } from '../../address/regionCatalog';
 import type { LiveLocation } from '../../rides/liveLocation';
 import { shouldUpdateTrackedLocation } from '../../rides/realtimeBasics';
 import type { AppLanguage } from '../../shared/i18n';
+import { lazyModule } from '../../shared/lazyScreen';
 import type { PassengerController } from '../state/ports';
 
 export const REGION_CHANGE_CHECK_INTERVAL_MS = REGION_CHECK_INTERVAL_MS;
 
 export type CheckRegionChangePrompt = (coordinate: unknown) => Promise<RegionCheckOutcome>;
+
+// The check runs only signed in: its code and texts load with the first one.
+const regionCheckModule = lazyModule('region-check', () => import('../../address/regionChangeCheck'));
 
 /** The check over the controller, with its running flag and last mismatch time for the controller's life. */
 export function createControllerRegionCheck(
@@ -22,24 +23,30 @@ export function createControllerRegionCheck(
   read: () => { appLanguage: AppLanguage; regionNames: readonly string[] },
 ): CheckRegionChangePrompt {
   const { store, cells, services } = controller;
-  const check = createRegionChangeCheck({
-    showAlert: (title, message, buttons) => services.showAlert(title, message, buttons),
-    // The latest settings operation, so a confirm long after the prompt still saves with today's state.
-    persistRegion: (region) =>
-      (cells.persistSettingsRef.current as ((change: { region: string }) => unknown) | null)?.({ region }),
-    prompt: services.regionPrompt,
-  });
-  return (coordinate) => {
+  let check: ((input: RegionCheckInput) => Promise<RegionCheckOutcome>) | null = null;
+  return async (coordinate) => {
     const state = store.getState();
     const { appLanguage, regionNames } = read();
-    return check({
+    const input: RegionCheckInput = {
       token: state.token,
       coordinate: readCoordinate(coordinate),
       catalog: state.availableRegions as NavigationRegion[],
       knownNames: [...regionNames],
       settingsRegion: cells.settingsRegionRef.current,
       language: appLanguage,
+    };
+    // Without its code there is no offer this time; the next position tries again.
+    const outcome = await regionCheckModule.run((m) => {
+      check ??= m.createRegionChangeCheck({
+        showAlert: (title, message, buttons) => services.showAlert(title, message, buttons),
+        // The latest settings operation, so a confirm long after the prompt still saves with today's state.
+        persistRegion: (region) =>
+          (cells.persistSettingsRef.current as ((change: { region: string }) => unknown) | null)?.({ region }),
+        prompt: services.regionPrompt,
+      });
+      return check(input);
     });
+    return outcome ?? 'skipped';
   };
 }
 

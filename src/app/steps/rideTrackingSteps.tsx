@@ -6,7 +6,7 @@ import type { LiveLocation } from '../../rides/liveLocation';
 import { getRideId, type PassengerRide } from '../../rides/rideModel';
 import { getRideNotificationService, isRideNotificationDevelopmentShell } from '../../rides/rideAlerts';
 import { useFields } from '../../shared/store';
-import { getSelectedOrder } from '../state/derivedRules';
+import { getSelectedOrder } from '../state/tabRules';
 import type { PassengerController, RidePushLoader } from '../state/ports';
 
 import {

@@ -1,6 +1,6 @@
 // Session steps about the tracked ride itself: the waiting-fare tick and its payment.
 import { useEffect } from 'react';
-import { isRideWaitingActive } from '../../orders/ridePresentation';
+import { isRideWaitingActive } from '../../orders/rideWaiting';
 import type { PassengerRide } from '../../rides/rideModel';
 import { readId, readRecord, readText } from '../../shared/read';
 import type { PassengerController } from '../state/ports';

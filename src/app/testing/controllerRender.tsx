@@ -9,6 +9,8 @@ import { PassengerApp } from '../PassengerApp';
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
+import { preloadSignedInSlots } from '../shell/signedInSlots';
+import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -59,6 +61,10 @@ export function runOnFakeClock(): void {
       walletTopupModule.load(),
       liveRidePartsModule.load(),
       paymentHandlersModule.load(),
+      preloadSignedInSlots(),
+      orderingLoadsModule.load(),
+      rideDraftModule.load(),
+      import('../compositions/laterRideEventSteps'),
     ]);
   });
   beforeEach(() => {

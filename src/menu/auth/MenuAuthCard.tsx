@@ -22,7 +22,7 @@ import {
 } from './authCardFlow';
 import { getAuthLabels } from './authLabels';
 import { AuthServerStatusBanner } from './AuthServerStatusBanner';
-import { BirthDatePickerField } from '../account/BirthDatePickerField';
+import { BirthDatePickerField } from '../account/lazyBirthDatePickerField';
 import {
   formatGeorgianPhoneDisplay,
   formatPhoneInputLocal,

@@ -1,6 +1,6 @@
 import { readTrimmedText } from '../../read';
 import { apiRequest } from '../client';
-import { isSet, putWhen } from './shared';
+import { isSet, putWhen } from './bodyFields';
 
 // Sign-in and registration never send a session token.
 

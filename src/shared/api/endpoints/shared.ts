@@ -20,10 +20,9 @@ export function segment(value: unknown): string {
   }
 }
 
-/** Left out when absent, null, false, 0 or an empty text. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
+// The body rules the sign-in endpoints use too, in a module of their own so the first load takes
+// only them.
+export { isSet, putWhen } from './bodyFields';
 
 export function isGiven(value: unknown): boolean {
   return value !== undefined;
@@ -61,11 +60,6 @@ export function buildQuery(entries: [string, unknown][]): string {
 export function optionalQuery(entries: [string, unknown][]): string {
   const query = buildQuery(entries);
   return query ? `?${query}` : '';
-}
-
-/** Adds `key` to `body` when `keep` says so. */
-export function putWhen(body: Record<string, unknown>, key: string, value: unknown, keep: (value: unknown) => boolean) {
-  if (keep(value)) body[key] = value;
 }
 
 function finiteNumber(value: unknown): number | undefined {

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showLocalPassengerNotice } from '../../shared/overlay';
+import { WEB_PASSENGER_APP_SERVICES } from './services';
+
+const { notifications } = WEB_PASSENGER_APP_SERVICES;
+
+describe('the web notification services', () => {
+  afterEach(() => notifications.bindPassengerNoticeModal(null));
+
+  it('binds the notice dialog at once, before the alerts code is in', () => {
+    const setter = vi.fn();
+    notifications.bindPassengerNoticeModal(setter);
+    expect(showLocalPassengerNotice({ title: 'კავშირი' })).toBe(true);
+    expect(setter).toHaveBeenCalledWith(expect.objectContaining({ title: 'კავშირი' }));
+  });
+
+  it('keeps the last binding when the calls land after the alerts code', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    notifications.bindPassengerNoticeModal(first);
+    notifications.bindPassengerNoticeModal(null);
+    notifications.bindPassengerNoticeModal(second);
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    showLocalPassengerNotice({ title: 'შეკვეთა' });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
