@@ -143,14 +143,16 @@ test('a card order waits for its hold: authorized over the socket it is confirme
   const bankPage = `${env.backend.url}/__test/bank-hold-page`;
   await backend('/__test/rides/card-hold', { redirectUrl: bankPage, savedCard: true });
   const page = await widgetPage('card');
-  const before = (await log()).length;
-  const rideId = await cardOrder(page);
-  assert.ok((await log()).length > before);
-  // The realtime connection is the app's: the event reaches the wait only while it listens.
+  // The wait listens to the socket only when it is connected as the wait starts.
   await waitFor(async () => {
     const realtime = await backend<{ connected: number }>(`/__test/realtime?passengerId=${PASSENGER_ID}`);
     return realtime.connected > 0;
   }, 'the realtime connection');
+  const before = (await log()).length;
+  const rideId = await cardOrder(page);
+  assert.ok((await log()).length > before);
+  // The wait's poll runs once it listens: the event is sent to a wait that is there.
+  await page.waitForRequest((request) => request.url().includes(`/payments/rides/${rideId}`), { timeout: 20000 });
   await backend(`/__test/rides/${rideId}/card-hold`, { status: 'authorized', via: 'socket' });
   const dialog = await closeNotice(page, 'შეკვეთა შექმნილია', /გადახდა: By card$/);
   await dialog.getByRole('button', { name: 'OK' }).click();
