@@ -60,9 +60,17 @@ function topScope(): OpenScope | null {
   return top;
 }
 
+// Drawn at all. `checkVisibility` needs the style alone, where `getClientRects` would lay out the
+// whole layer just drawn in the middle of its opening.
+function isRendered(element: HTMLElement): boolean {
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility()
+    : element.getClientRects().length > 0;
+}
+
 function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (element) => element.tabIndex >= 0 && element.getClientRects().length > 0,
+    (element) => element.tabIndex >= 0 && isRendered(element),
   );
 }
 
@@ -80,10 +88,17 @@ function chosenOfGroup(control: HTMLElement): HTMLElement {
 
 /** The first control of `root` worth landing on (of `within`, when one of them holds any). */
 function firstUsefulControl(root: HTMLElement, within: readonly Node[] = []): HTMLElement | null {
-  const controls = tabbables(root).filter(isControl);
-  const fresh = within.length > 0 ? controls.find((control) => within.some((node) => node.contains(control))) : null;
-  const found = fresh ?? controls[0];
-  return found ? chosenOfGroup(found) : null;
+  // In document order, stopping at the answer: a long list under the controls is never checked.
+  let first: HTMLElement | null = null;
+  for (const element of root.querySelectorAll<HTMLElement>(TABBABLE)) {
+    if (element.tabIndex < 0 || !isControl(element)) continue;
+    const fresh = within.length > 0 && within.some((node) => node.contains(element));
+    if (first && !fresh) continue;
+    if (!isRendered(element)) continue;
+    if (fresh || within.length === 0) return chosenOfGroup(element);
+    first = element;
+  }
+  return first ? chosenOfGroup(first) : null;
 }
 
 function isFocusLost(): boolean {
