@@ -19,7 +19,6 @@ import {
   useActiveRideRouteValues,
   useDraftRouteValues,
   useRegionValues,
-  useRideNotices,
   useRideStatusValues,
   useShowActiveRideRoute,
 } from './state/derivedValues';
@@ -87,7 +86,6 @@ export const ControllerSteps = memo(function ControllerSteps({
   const ride = useRideStatusValues(store);
   const regions = useRegionValues(store);
   const appLanguage = resolveAppLanguage(state.settingsLanguage);
-  const rideNotices = useRideNotices(appLanguage);
   const draftRoute = useDraftRouteValues(store);
   const activeRoute = useActiveRideRouteValues(store);
   const isFullscreenMapView = useFullscreenMapView(homeMapPicker);
@@ -104,7 +102,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     activeRide: state.activeRide,
     isEditingRide: state.isEditingRide,
     appLanguage,
-    rideNotices,
   });
   useSessionSteps(controller, ports, {
     token: state.token,
