@@ -7,11 +7,6 @@ import { loadRides } from '../rides/rideSync';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
-import {
-  activeRideStepInputs,
-  useActiveRideSteps,
-  type ActiveRideHandlers,
-} from './compositions/activeRideComposition';
 import { useAccountExtrasSteps, type AccountExtrasHandlers } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { useFavoritesSessionLoads } from './compositions/lazyAddressHandlers';
@@ -63,7 +58,6 @@ export const ControllerSteps = memo(function ControllerSteps({
   controller,
   ports,
   payments,
-  activeRide,
   address,
   homeMapPicker,
   extras,
@@ -73,7 +67,6 @@ export const ControllerSteps = memo(function ControllerSteps({
   controller: PassengerController;
   ports: SessionPorts;
   payments: PaymentsHandlers;
-  activeRide: ActiveRideHandlers;
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtrasHandlers;
@@ -94,7 +87,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
   // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
-  // late, ordering, the city check, active ride.
+  // late, ordering, the city check (the live ride's follow in `ActiveRideSteps`, drawn after these).
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -152,7 +145,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     regionNames: regions.regionNames,
     appLanguage,
   });
-  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
   // The home screen's map picker runs once the first screen is shown and its chunk is in; the home
   // tab draws it once composed.
   if (!laterSteps) return null;

@@ -37,7 +37,6 @@ import {
   prefetchLazyScreensOneByOne,
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import { getActiveRideHandlers, type ActiveRideHandlers } from './compositions/activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
@@ -113,7 +112,6 @@ interface ControllerParts {
   ports: SessionPorts;
   menuHandlers: MenuHandlers;
   payments: PaymentsHandlers;
-  activeRide: ActiveRideHandlers;
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtras;
@@ -149,7 +147,6 @@ function createController(props: PassengerAppProps): ControllerParts {
   // gate, so a burst of pushes shares one re-read in flight and one queued behind it. The intercity
   // events join here as their handlers are wired.
   const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
-  const activeRide = getActiveRideHandlers(controller, rideSync);
   const rideSocketHandlers: RideSocketHandlers = {
     'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync, rideSyncGate)(payload),
     'shared-ride:status': (payload) =>
@@ -171,7 +168,6 @@ function createController(props: PassengerAppProps): ControllerParts {
     ports: { rideSync, realtime, rideSocketHandlers },
     menuHandlers,
     payments: buildPaymentsHandlers(controller),
-    activeRide,
     address: buildLazyAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
@@ -186,6 +182,12 @@ function createController(props: PassengerAppProps): ControllerParts {
 // The Home tab's screen has a chunk of its own: the boot fetches it while it holds when a session
 // is stored, and otherwise it comes with the later screens once the first one is drawn.
 const HomeTab = lazyScreen('home', () => import('./compositions/homeComposition').then((module) => module.HomeTab));
+
+// The live ride's queue, chat refresh and handlers: fetched with Home while the boot holds, else
+// once the steps start.
+const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
+  import('./compositions/activeRideComposition').then((module) => module.ActiveRideSteps),
+);
 
 export interface FirstScreenSources {
   peekStoredToken(): Promise<string | null>;
@@ -209,8 +211,8 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * What the first screen needs before the hold ends, read from the device without changing it: the
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
- * connection, the ride alerts, the tariff readers, the position service and the driver estimate's
- * steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
+ * connection, the ride alerts, the tariff readers, the position service, the driver estimate's
+ * steps and the live ride's steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
  * the same values again when the hold ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
@@ -234,8 +236,8 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
     (module) => module.load().catch(() => undefined),
   );
-  const steps = LaterRideEventSteps.preload().catch(() => undefined);
-  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, ...later]);
+  const steps = [LaterRideEventSteps, ActiveRideSteps].map((slot) => slot.preload().catch(() => undefined));
+  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, ...later]);
 }
 
 /**
@@ -304,13 +306,13 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
         controller={controller}
         ports={ports}
         payments={parts.payments}
-        activeRide={parts.activeRide}
         address={parts.address}
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
         canUsePlatformPay={parts.canUsePlatformPay}
         laterSteps={firstScreenShown}
       />
+      <ActiveRideSteps controller={controller} rideSync={ports.rideSync} />
       <RideEventSteps
         controller={controller}
         realtime={ports.realtime}
@@ -328,7 +330,7 @@ const PREFETCH_TIMEOUT_MS = 5000;
 export function PassengerApp(props: PassengerAppProps) {
   const [parts] = useState(() => createController(props));
   useEffect(releasePreparedFirstState, []);
-  const { controller, ports, menuHandlers, payments, activeRide, address } = parts;
+  const { controller, ports, menuHandlers, payments, address } = parts;
   if (props.controllerRef) props.controllerRef.current = controller;
   const { store } = controller;
   const { token, activeTab } = useFields(store, SHELL_KEYS);
@@ -399,7 +401,6 @@ export function PassengerApp(props: PassengerAppProps) {
         key={tab}
         controller={controller}
         rideSync={ports.rideSync}
-        activeRide={activeRide}
         extras={parts.extras.handlers}
         styles={activeStyles}
         appLanguage={appLanguage}
@@ -428,7 +429,6 @@ export function PassengerApp(props: PassengerAppProps) {
           controller={controller}
           rideSync={ports.rideSync}
           address={address}
-          activeRide={activeRide}
           homeMapPicker={parts.homeMapPicker}
           canUsePlatformPay={parts.canUsePlatformPay}
           styles={activeStyles}
@@ -466,7 +466,8 @@ export function PassengerApp(props: PassengerAppProps) {
             {whenSignedIn(signedIn, ActiveRideDialogsSlot, () => (
               <ActiveRideDialogsSlot
                 store={store}
-                handlers={activeRide}
+                controller={controller}
+                rideSync={ports.rideSync}
                 styles={activeStyles}
                 appLanguage={appLanguage}
                 isDarkTheme={isDarkTheme}
