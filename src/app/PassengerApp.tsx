@@ -64,14 +64,7 @@ import {
   type RidePushLoader,
 } from './state/ports';
 import { RegionalTabSlot } from './shell/regionalTab';
-import {
-  createRidePushLoader,
-  driverPositionSocketHandlers,
-  LaterRideEventSteps,
-  getRideStatusEventHandler,
-  getSharedRideStatusEventHandler,
-  RideEventSteps,
-} from './compositions/rideEventsComposition';
+import { linkRideEvents, preloadRideEventSteps, RideEventSteps } from './compositions/rideEventsLink';
 import { RootTree } from './shell/RootTree';
 import {
   ActiveRideDialogsSlot,
@@ -147,13 +140,9 @@ function createController(props: PassengerAppProps): ControllerParts {
   // gate, so a burst of pushes shares one re-read in flight and one queued behind it. The intercity
   // events join here as their handlers are wired.
   const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
+  const rideEvents = linkRideEvents(controller, rideSync, rideSyncGate);
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync, rideSyncGate)(payload),
-    'shared-ride:status': (payload) =>
-      void getSharedRideStatusEventHandler(controller)(payload).catch((error: unknown) =>
-        console.warn('[shared-ride-status]', error instanceof Error ? error.message : String(error)),
-      ),
-    ...driverPositionSocketHandlers(controller, rideSync),
+    ...rideEvents.socketHandlers,
     ...paymentSocketHandlers(controller),
   };
   const menuHandlers = buildMenuHandlers(controller);
@@ -173,7 +162,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     extras: buildAccountExtras(controller, rideSync),
     canUsePlatformPay,
     onWalletUpdated: getWalletUpdater(controller),
-    loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
+    loadPush: rideEvents.loadPush,
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -236,7 +225,7 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
     (module) => module.load().catch(() => undefined),
   );
-  const steps = [LaterRideEventSteps, ActiveRideSteps].map((slot) => slot.preload().catch(() => undefined));
+  const steps = [preloadRideEventSteps, ActiveRideSteps.preload].map((preload) => preload().catch(() => undefined));
   await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, ...later]);
 }
 

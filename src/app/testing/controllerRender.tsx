@@ -65,6 +65,7 @@ export function runOnFakeClock(): void {
       orderingLoadsModule.load(),
       rideDraftModule.load(),
       import('../compositions/laterRideEventSteps'),
+      import('../compositions/rideEventsComposition'),
       import('../compositions/activeRideComposition'),
     ]);
   });
