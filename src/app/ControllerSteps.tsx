@@ -3,7 +3,6 @@
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
 // controller's always have.
 import { memo, Suspense } from 'react';
-import { loadRides } from '../rides/rideSync';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
@@ -26,6 +25,7 @@ import type { HomeMapPickerLink, PassengerController } from './state/ports';
 import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
 import { useStartupSteps } from './steps/startupSteps';
+import { loadRides } from './steps/rideSyncModule';
 
 const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),

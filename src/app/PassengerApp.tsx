@@ -78,6 +78,7 @@ import {
 } from './shell/signedInSlots';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
+import { rideSyncModule } from './steps/rideSyncModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
 import { orderingLoadsModule } from './steps/orderingSteps';
 import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
@@ -200,9 +201,10 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * What the first screen needs before the hold ends, read from the device without changing it: the
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
- * connection, the ride alerts, the tariff readers, the position service, the driver estimate's
- * steps and the live ride's steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
- * the same values again when the hold ends, so a value missed here only costs a redraw.
+ * connection, the ride list's sync, the ride alerts, the tariff readers, the position service, the
+ * driver estimate's steps and the live ride's steps are then fetched too (the sign-in card's is in
+ * this chunk already). The start-up steps read the same values again when the hold ends, so a
+ * value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -222,9 +224,14 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   preparedFirstState = first;
   if (!session) return;
   // Only Home's own code must be in; the others are fetched again with their first use.
-  const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
-    (module) => module.load().catch(() => undefined),
-  );
+  const later = [
+    endpointTableModule,
+    rideRealtimeModule,
+    rideAlertsModule,
+    orderingLoadsModule,
+    locationModule,
+    rideSyncModule,
+  ].map((module) => module.load().catch(() => undefined));
   const steps = [preloadRideEventSteps, ActiveRideSteps.preload].map((preload) => preload().catch(() => undefined));
   await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, ...later]);
 }

@@ -4,7 +4,8 @@
 import { useEffect, useState } from 'react';
 import { settlePendingLogout } from '../../menu/auth/authHandlers';
 import type { RideRealtimePort, RideSocketHandlers } from '../../rides/realtimeBasics';
-import { loadRides, syncActiveRideFromServer, type RideSyncPort } from '../../rides/rideSync';
+import type { RideSyncPort } from '../../rides/rideSync';
+import { loadRides, syncActiveRideFromServer } from './rideSyncModule';
 import type { PassengerController } from '../state/ports';
 import { withRideRealtime } from './realtimeModule';
 import { runStartupLoad, watchForegroundForStartupLoads } from './startupReloads';

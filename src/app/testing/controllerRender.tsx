@@ -11,6 +11,7 @@ import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
+import { rideSyncModule } from '../steps/rideSyncModule';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -64,6 +65,7 @@ export function runOnFakeClock(): void {
       preloadSignedInSlots(),
       orderingLoadsModule.load(),
       rideDraftModule.load(),
+      rideSyncModule.load(),
       import('../compositions/laterRideEventSteps'),
       import('../compositions/rideEventsComposition'),
       import('../compositions/activeRideComposition'),
