@@ -224,15 +224,12 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   preparedFirstState = first;
   if (!session) return;
   // Only Home's own code must be in; the others are fetched again with their first use.
-  const later = [
-    endpointTableModule,
-    rideRealtimeModule,
-    rideAlertsModule,
-    orderingLoadsModule,
-    locationModule,
-    rideSyncModule,
-  ].map((module) => module.load().catch(() => undefined));
-  const steps = [preloadRideEventSteps, ActiveRideSteps.preload].map((preload) => preload().catch(() => undefined));
+  const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
+    (module) => module.load().catch(() => undefined),
+  );
+  const steps = [preloadRideEventSteps, ActiveRideSteps.preload, rideSyncModule.load].map((preload) =>
+    preload().catch(() => undefined),
+  );
   await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, ...later]);
 }
 
