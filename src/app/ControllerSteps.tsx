@@ -3,6 +3,7 @@
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
 // controller's always have.
 import { memo, Suspense } from 'react';
+import type { RideSyncPort } from '../rides/rideSync';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
@@ -18,8 +19,6 @@ import {
 } from './state/derivedValues';
 import { useFullscreenMapView } from './steps/draftRouteSteps';
 import { useLateSteps } from './steps/lateSteps';
-import { useOrdering } from './steps/orderingSteps';
-import { getRideCreationHandlers } from './compositions/rideCreationComposition';
 import { usePaymentsComposition, type PaymentsHandlers } from './compositions/paymentsComposition';
 import type { HomeMapPickerLink, PassengerController } from './state/ports';
 import { useRegionSync } from './steps/regionSync';
@@ -30,6 +29,41 @@ import { loadRides } from './steps/rideSyncModule';
 const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),
 );
+
+// City ordering's steps and the live ride's: not needed by the sign-in card, so each loads in a
+// chunk of its own.
+const OrderingSteps = lazyScreen('ordering-steps', () =>
+  import('./compositions/orderingStepsComposition').then((module) => module.OrderingSteps),
+);
+const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
+  import('./compositions/activeRideComposition').then((module) => module.ActiveRideSteps),
+);
+
+/** The ordering and live-ride steps' chunks; a stored session has them fetched while the boot holds. */
+export function preloadRideSteps(): Promise<unknown> {
+  return Promise.all([OrderingSteps.preload(), ActiveRideSteps.preload()]);
+}
+
+/**
+ * City ordering's steps, then the live ride's. Drawn after `ControllerSteps`, so their effects run
+ * after the steps there, in this order.
+ */
+export function RideSteps({
+  controller,
+  rideSync,
+  canUsePlatformPay,
+}: {
+  controller: PassengerController;
+  rideSync: RideSyncPort;
+  canUsePlatformPay: boolean;
+}) {
+  return (
+    <>
+      <OrderingSteps controller={controller} rideSync={rideSync} canUsePlatformPay={canUsePlatformPay} />
+      <ActiveRideSteps controller={controller} rideSync={rideSync} />
+    </>
+  );
+}
 
 /** Every value a step watches; a step that watches a new value adds it here. */
 export const STEP_KEYS = [
@@ -61,7 +95,6 @@ export const ControllerSteps = memo(function ControllerSteps({
   address,
   homeMapPicker,
   extras,
-  canUsePlatformPay,
   laterSteps = true,
 }: {
   controller: PassengerController;
@@ -70,7 +103,6 @@ export const ControllerSteps = memo(function ControllerSteps({
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtrasHandlers;
-  canUsePlatformPay: boolean;
   /** The steps kept in a chunk of their own mount once the first screen is shown. */
   laterSteps?: boolean;
 }) {
@@ -87,7 +119,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
   // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
-  // late, ordering, the city check (the live ride's follow in `ActiveRideSteps`, drawn after these).
+  // late, the city check (ordering's and the live ride's follow in `RideSteps`, drawn after these).
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -132,11 +164,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
     regionCoordsMap: regions.regionCoordsMap,
-  });
-  useOrdering(controller, ports.rideSync, getRideCreationHandlers(controller, ports.rideSync), {
-    searchRegion: regions.effectiveSearchRegion,
-    pickupCoordRegion: regions.pickupRegion,
-    canUsePlatformPay,
   });
   useRegionSync(controller, {
     token: state.token,

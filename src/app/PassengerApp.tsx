@@ -41,7 +41,7 @@ import { buildAccountExtras, type AccountExtras } from './compositions/accountEx
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
 import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
-import { ControllerSteps } from './ControllerSteps';
+import { ControllerSteps, preloadRideSteps, RideSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './state/derivedValues';
 import { FavoritesTab } from './compositions/favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './steps/forgottenSession';
@@ -173,12 +173,6 @@ function createController(props: PassengerAppProps): ControllerParts {
 // is stored, and otherwise it comes with the later screens once the first one is drawn.
 const HomeTab = lazyScreen('home', () => import('./compositions/homeComposition').then((module) => module.HomeTab));
 
-// The live ride's queue, chat refresh and handlers: fetched with Home while the boot holds, else
-// once the steps start.
-const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
-  import('./compositions/activeRideComposition').then((module) => module.ActiveRideSteps),
-);
-
 export interface FirstScreenSources {
   peekStoredToken(): Promise<string | null>;
   /** Whether a sign-out is still to be finished: the restore then drops the stored token. */
@@ -202,7 +196,7 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
  * connection, the ride list's sync, the ride alerts, the tariff readers, the position service, the
- * driver estimate's steps and the live ride's steps are then fetched too (the sign-in card's is in
+ * driver estimate's steps and the ordering and live-ride steps are then fetched too (the sign-in card's is in
  * this chunk already). The start-up steps read the same values again when the hold ends, so a
  * value missed here only costs a redraw.
  */
@@ -227,7 +221,7 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
     (module) => module.load().catch(() => undefined),
   );
-  const steps = [preloadRideEventSteps, ActiveRideSteps.preload, rideSyncModule.load].map((preload) =>
+  const steps = [preloadRideEventSteps, preloadRideSteps, rideSyncModule.load].map((preload) =>
     preload().catch(() => undefined),
   );
   await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, ...later]);
@@ -302,10 +296,9 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
         address={parts.address}
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
-        canUsePlatformPay={parts.canUsePlatformPay}
         laterSteps={firstScreenShown}
       />
-      <ActiveRideSteps controller={controller} rideSync={ports.rideSync} />
+      <RideSteps controller={controller} rideSync={ports.rideSync} canUsePlatformPay={parts.canUsePlatformPay} />
       <RideEventSteps
         controller={controller}
         realtime={ports.realtime}

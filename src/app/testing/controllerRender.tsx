@@ -69,6 +69,7 @@ export function runOnFakeClock(): void {
       import('../compositions/laterRideEventSteps'),
       import('../compositions/rideEventsComposition'),
       import('../compositions/activeRideComposition'),
+      import('../compositions/orderingStepsComposition'),
     ]);
   });
   beforeEach(() => {
