@@ -10,14 +10,7 @@ import { useFields } from '../shared/store';
 import { useAccountExtrasSteps, type AccountExtrasHandlers } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { useFavoritesSessionLoads } from './compositions/lazyAddressHandlers';
-import {
-  useActiveRideRouteValues,
-  useDraftRouteValues,
-  useRegionValues,
-  useRideStatusValues,
-  useShowActiveRideRoute,
-} from './state/derivedValues';
-import { useFullscreenMapView } from './steps/draftRouteSteps';
+import { useRegionValues, useRideStatusValues } from './state/derivedValues';
 import { useLateSteps } from './steps/lateSteps';
 import { usePaymentsComposition, type PaymentsHandlers } from './compositions/paymentsComposition';
 import type { HomeMapPickerLink, PassengerController } from './state/ports';
@@ -30,8 +23,11 @@ const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),
 );
 
-// City ordering's steps and the live ride's: not needed by the sign-in card, so each loads in a
-// chunk of its own.
+// The route and tracked-ride steps, city ordering's and the live ride's: not needed by the sign-in
+// card, so each loads in a chunk of its own.
+const RideRouteSteps = lazyScreen('ride-route-steps', () =>
+  import('./steps/rideRouteSteps').then((module) => module.RideRouteSteps),
+);
 const OrderingSteps = lazyScreen('ordering-steps', () =>
   import('./compositions/orderingStepsComposition').then((module) => module.OrderingSteps),
 );
@@ -39,26 +35,29 @@ const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
   import('./compositions/activeRideComposition').then((module) => module.ActiveRideSteps),
 );
 
-/** The ordering and live-ride steps' chunks; a stored session has them fetched while the boot holds. */
+/** The ride steps' chunks; a stored session has them fetched while the boot holds. */
 export function preloadRideSteps(): Promise<unknown> {
-  return Promise.all([OrderingSteps.preload(), ActiveRideSteps.preload()]);
+  return Promise.all([RideRouteSteps.preload(), OrderingSteps.preload(), ActiveRideSteps.preload()]);
 }
 
 /**
- * City ordering's steps, then the live ride's. Drawn after `ControllerSteps`, so their effects run
- * after the steps there, in this order.
+ * The route and tracked-ride steps, city ordering's, then the live ride's. Drawn after
+ * `ControllerSteps`, so their effects run after the steps there, in this order.
  */
 export function RideSteps({
   controller,
   rideSync,
+  homeMapPicker,
   canUsePlatformPay,
 }: {
   controller: PassengerController;
   rideSync: RideSyncPort;
+  homeMapPicker: HomeMapPickerLink;
   canUsePlatformPay: boolean;
 }) {
   return (
     <>
+      <RideRouteSteps controller={controller} homeMapPicker={homeMapPicker} />
       <OrderingSteps controller={controller} rideSync={rideSync} canUsePlatformPay={canUsePlatformPay} />
       <ActiveRideSteps controller={controller} rideSync={rideSync} />
     </>
@@ -82,10 +81,6 @@ export const STEP_KEYS = [
   'rideChatRideId',
   'availableRegions',
   'myLocation',
-  'queuedRideActions',
-  'pickupCoord',
-  'dropoffCoord',
-  'isQuickCallCollapsed',
 ] as const;
 
 export const ControllerSteps = memo(function ControllerSteps({
@@ -111,15 +106,11 @@ export const ControllerSteps = memo(function ControllerSteps({
   const ride = useRideStatusValues(store);
   const regions = useRegionValues(store);
   const appLanguage = resolveAppLanguage(state.settingsLanguage);
-  const draftRoute = useDraftRouteValues(store);
-  const activeRoute = useActiveRideRouteValues(store);
-  const isFullscreenMapView = useFullscreenMapView(homeMapPicker);
-  const showActiveRideRoute = useShowActiveRideRoute(store, activeRoute.activeRideRoutePoints, isFullscreenMapView);
   // The map picker reads the search region through this cell.
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
   // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
-  // late, the city check (ordering's and the live ride's follow in `RideSteps`, drawn after these).
+  // late, the city check (the route's, ordering's and the live ride's follow in `RideSteps`).
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -138,20 +129,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     rideChatVisible: state.rideChatVisible,
     availableRegions: state.availableRegions,
     regionNames: regions.regionNames,
-    rides: {
-      token: state.token,
-      activeRide: state.activeRide,
-    },
-    route: {
-      pickupCoord: state.pickupCoord,
-      dropoffCoord: state.dropoffCoord,
-      routeKey: draftRoute.routeKey,
-      routePoints: draftRoute.routePoints,
-      showActiveRideRoute,
-      activeRideRouteKey: activeRoute.activeRideRouteKey,
-      activeRideRoutePoints: activeRoute.activeRideRoutePoints,
-      orderFormInFront: !state.isEditingRide && (!state.isQuickCallCollapsed || isFullscreenMapView),
-    },
   });
   useFavoritesSessionLoads(address, state.token);
   useAccountExtrasSteps(controller, extras, state);

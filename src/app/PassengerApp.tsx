@@ -298,7 +298,12 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
         extras={parts.extras.handlers}
         laterSteps={firstScreenShown}
       />
-      <RideSteps controller={controller} rideSync={ports.rideSync} canUsePlatformPay={parts.canUsePlatformPay} />
+      <RideSteps
+        controller={controller}
+        rideSync={ports.rideSync}
+        homeMapPicker={parts.homeMapPicker}
+        canUsePlatformPay={parts.canUsePlatformPay}
+      />
       <RideEventSteps
         controller={controller}
         realtime={ports.realtime}

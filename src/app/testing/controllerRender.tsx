@@ -70,6 +70,7 @@ export function runOnFakeClock(): void {
       import('../compositions/rideEventsComposition'),
       import('../compositions/activeRideComposition'),
       import('../compositions/orderingStepsComposition'),
+      import('../steps/rideRouteSteps'),
     ]);
   });
   beforeEach(() => {
