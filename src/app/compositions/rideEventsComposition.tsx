@@ -2,12 +2,8 @@
 // chat, the payments and the alert pipeline; the driver-position events; the nearby drivers (the
 // driver estimate ticker and the tracking steps are in `laterRideEventSteps`).
 import { memo, useEffect, useMemo } from 'react';
-import {
-  NEARBY_DRIVERS_RADIUS_KM,
-  NEARBY_DRIVERS_LIMIT,
-  updateNearbySearchCenter,
-  type RideRealtimePort,
-} from '../../rides/realtimeBasics';
+import { NEARBY_DRIVERS_RADIUS_KM, NEARBY_DRIVERS_LIMIT, type RideRealtimePort } from '../../rides/realtimeBasics';
+import { updateNearbySearchCenter } from '../../rides/realtimeSends';
 import type { RideSyncPort } from '../../rides/rideSync';
 import type { RefreshGate } from '../../shared/gate';
 import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
