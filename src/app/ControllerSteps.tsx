@@ -12,6 +12,8 @@ import type { AddressHandlers } from './compositions/addressComposition';
 import { useFavoritesSessionLoads } from './compositions/lazyAddressHandlers';
 import { useRegionValues, useRideStatusValues } from './state/derivedValues';
 import { useLateSteps } from './steps/lateSteps';
+import { useOrdering } from './steps/orderingSteps';
+import { getRideCreationHandlers } from './compositions/rideCreationComposition';
 import { usePaymentsComposition, type PaymentsHandlers } from './compositions/paymentsComposition';
 import type { HomeMapPickerLink, PassengerController } from './state/ports';
 import { useRegionSync } from './steps/regionSync';
@@ -23,13 +25,10 @@ const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),
 );
 
-// The route and tracked-ride steps, city ordering's and the live ride's: not needed by the sign-in
-// card, so each loads in a chunk of its own.
+// The route and tracked-ride steps and the live ride's: not needed by the sign-in card, so each
+// loads in a chunk of its own.
 const RideRouteSteps = lazyScreen('ride-route-steps', () =>
   import('./steps/rideRouteSteps').then((module) => module.RideRouteSteps),
-);
-const OrderingSteps = lazyScreen('ordering-steps', () =>
-  import('./compositions/orderingStepsComposition').then((module) => module.OrderingSteps),
 );
 const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
   import('./compositions/activeRideComposition').then((module) => module.ActiveRideSteps),
@@ -37,28 +36,25 @@ const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
 
 /** The ride steps' chunks; a stored session has them fetched while the boot holds. */
 export function preloadRideSteps(): Promise<unknown> {
-  return Promise.all([RideRouteSteps.preload(), OrderingSteps.preload(), ActiveRideSteps.preload()]);
+  return Promise.all([RideRouteSteps.preload(), ActiveRideSteps.preload()]);
 }
 
 /**
- * The route and tracked-ride steps, city ordering's, then the live ride's. Drawn after
- * `ControllerSteps`, so their effects run after the steps there, in this order.
+ * The route and tracked-ride steps, then the live ride's. Drawn after `ControllerSteps`, so their
+ * effects run after the steps there, in this order.
  */
 export function RideSteps({
   controller,
   rideSync,
   homeMapPicker,
-  canUsePlatformPay,
 }: {
   controller: PassengerController;
   rideSync: RideSyncPort;
   homeMapPicker: HomeMapPickerLink;
-  canUsePlatformPay: boolean;
 }) {
   return (
     <>
       <RideRouteSteps controller={controller} homeMapPicker={homeMapPicker} />
-      <OrderingSteps controller={controller} rideSync={rideSync} canUsePlatformPay={canUsePlatformPay} />
       <ActiveRideSteps controller={controller} rideSync={rideSync} />
     </>
   );
@@ -90,6 +86,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   address,
   homeMapPicker,
   extras,
+  canUsePlatformPay,
   laterSteps = true,
 }: {
   controller: PassengerController;
@@ -98,6 +95,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtrasHandlers;
+  canUsePlatformPay: boolean;
   /** The steps kept in a chunk of their own mount once the first screen is shown. */
   laterSteps?: boolean;
 }) {
@@ -110,7 +108,7 @@ export const ControllerSteps = memo(function ControllerSteps({
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
   // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
-  // late, the city check (the route's, ordering's and the live ride's follow in `RideSteps`).
+  // late, ordering, the city check (the route's and the live ride's follow in `RideSteps`).
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -141,6 +139,11 @@ export const ControllerSteps = memo(function ControllerSteps({
     settingsRegion: state.settingsRegion,
     myLocation: state.myLocation,
     regionCoordsMap: regions.regionCoordsMap,
+  });
+  useOrdering(controller, ports.rideSync, getRideCreationHandlers(controller, ports.rideSync), {
+    searchRegion: regions.effectiveSearchRegion,
+    pickupCoordRegion: regions.pickupRegion,
+    canUsePlatformPay,
   });
   useRegionSync(controller, {
     token: state.token,

@@ -196,9 +196,9 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
  * connection, the ride list's sync, the ride alerts, the tariff readers, the position service, the
- * driver estimate's steps and the ordering and live-ride steps are then fetched too (the sign-in card's is in
- * this chunk already). The start-up steps read the same values again when the hold ends, so a
- * value missed here only costs a redraw.
+ * driver estimate's steps and the route and live-ride steps are then fetched too (the sign-in
+ * card's is in this chunk already). The start-up steps read the same values again when the hold
+ * ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -296,14 +296,10 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
         address={parts.address}
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
+        canUsePlatformPay={parts.canUsePlatformPay}
         laterSteps={firstScreenShown}
       />
-      <RideSteps
-        controller={controller}
-        rideSync={ports.rideSync}
-        homeMapPicker={parts.homeMapPicker}
-        canUsePlatformPay={parts.canUsePlatformPay}
-      />
+      <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={parts.homeMapPicker} />
       <RideEventSteps
         controller={controller}
         realtime={ports.realtime}

@@ -69,7 +69,6 @@ export function runOnFakeClock(): void {
       import('../compositions/laterRideEventSteps'),
       import('../compositions/rideEventsComposition'),
       import('../compositions/activeRideComposition'),
-      import('../compositions/orderingStepsComposition'),
       import('../steps/rideRouteSteps'),
     ]);
   });
