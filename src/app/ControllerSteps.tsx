@@ -3,27 +3,14 @@
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
 // controller's always have.
 import { memo, Suspense } from 'react';
-import { loadRides } from '../rides/rideSync';
+import type { RideSyncPort } from '../rides/rideSync';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
-import {
-  activeRideStepInputs,
-  useActiveRideSteps,
-  type ActiveRideHandlers,
-} from './compositions/activeRideComposition';
 import { useAccountExtrasSteps, type AccountExtrasHandlers } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { useFavoritesSessionLoads } from './compositions/lazyAddressHandlers';
-import {
-  useActiveRideRouteValues,
-  useDraftRouteValues,
-  useRegionValues,
-  useRideNotices,
-  useRideStatusValues,
-  useShowActiveRideRoute,
-} from './state/derivedValues';
-import { useFullscreenMapView } from './steps/draftRouteSteps';
+import { useRegionValues, useRideStatusValues } from './state/derivedValues';
 import { useLateSteps } from './steps/lateSteps';
 import { useOrdering } from './steps/orderingSteps';
 import { getRideCreationHandlers } from './compositions/rideCreationComposition';
@@ -32,10 +19,46 @@ import type { HomeMapPickerLink, PassengerController } from './state/ports';
 import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
 import { useStartupSteps } from './steps/startupSteps';
+import { loadRides } from './steps/rideSyncModule';
 
 const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),
 );
+
+// The route and tracked-ride steps and the live ride's: not needed by the sign-in card, so each
+// loads in a chunk of its own.
+const RideRouteSteps = lazyScreen('ride-route-steps', () =>
+  import('./steps/rideRouteSteps').then((module) => module.RideRouteSteps),
+);
+const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
+  import('./compositions/activeRideComposition').then((module) => module.ActiveRideSteps),
+);
+
+/** The ride steps' chunks; a stored session has them fetched while the boot holds. */
+export function preloadRideSteps(): Promise<unknown> {
+  return Promise.all([RideRouteSteps.preload(), ActiveRideSteps.preload()]);
+}
+
+/**
+ * The route and tracked-ride steps, then the live ride's. Drawn after `ControllerSteps`, so their
+ * effects run after the steps there, in this order.
+ */
+export function RideSteps({
+  controller,
+  rideSync,
+  homeMapPicker,
+}: {
+  controller: PassengerController;
+  rideSync: RideSyncPort;
+  homeMapPicker: HomeMapPickerLink;
+}) {
+  return (
+    <>
+      <RideRouteSteps controller={controller} homeMapPicker={homeMapPicker} />
+      <ActiveRideSteps controller={controller} rideSync={rideSync} />
+    </>
+  );
+}
 
 /** Every value a step watches; a step that watches a new value adds it here. */
 export const STEP_KEYS = [
@@ -54,17 +77,12 @@ export const STEP_KEYS = [
   'rideChatRideId',
   'availableRegions',
   'myLocation',
-  'queuedRideActions',
-  'pickupCoord',
-  'dropoffCoord',
-  'isQuickCallCollapsed',
 ] as const;
 
 export const ControllerSteps = memo(function ControllerSteps({
   controller,
   ports,
   payments,
-  activeRide,
   address,
   homeMapPicker,
   extras,
@@ -74,7 +92,6 @@ export const ControllerSteps = memo(function ControllerSteps({
   controller: PassengerController;
   ports: SessionPorts;
   payments: PaymentsHandlers;
-  activeRide: ActiveRideHandlers;
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtrasHandlers;
@@ -87,16 +104,11 @@ export const ControllerSteps = memo(function ControllerSteps({
   const ride = useRideStatusValues(store);
   const regions = useRegionValues(store);
   const appLanguage = resolveAppLanguage(state.settingsLanguage);
-  const rideNotices = useRideNotices(appLanguage);
-  const draftRoute = useDraftRouteValues(store);
-  const activeRoute = useActiveRideRouteValues(store);
-  const isFullscreenMapView = useFullscreenMapView(homeMapPicker);
-  const showActiveRideRoute = useShowActiveRideRoute(store, activeRoute.activeRideRoutePoints, isFullscreenMapView);
   // The map picker reads the search region through this cell.
   cells.searchRegionRef.current = regions.effectiveSearchRegion;
 
   // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
-  // late, ordering, the city check, active ride.
+  // late, ordering, the city check (the route's and the live ride's follow in `RideSteps`).
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -104,7 +116,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     activeRide: state.activeRide,
     isEditingRide: state.isEditingRide,
     appLanguage,
-    rideNotices,
   });
   useSessionSteps(controller, ports, {
     token: state.token,
@@ -116,20 +127,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     rideChatVisible: state.rideChatVisible,
     availableRegions: state.availableRegions,
     regionNames: regions.regionNames,
-    rides: {
-      token: state.token,
-      activeRide: state.activeRide,
-    },
-    route: {
-      pickupCoord: state.pickupCoord,
-      dropoffCoord: state.dropoffCoord,
-      routeKey: draftRoute.routeKey,
-      routePoints: draftRoute.routePoints,
-      showActiveRideRoute,
-      activeRideRouteKey: activeRoute.activeRideRouteKey,
-      activeRideRoutePoints: activeRoute.activeRideRoutePoints,
-      orderFormInFront: !state.isEditingRide && (!state.isQuickCallCollapsed || isFullscreenMapView),
-    },
   });
   useFavoritesSessionLoads(address, state.token);
   useAccountExtrasSteps(controller, extras, state);
@@ -155,7 +152,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     regionNames: regions.regionNames,
     appLanguage,
   });
-  useActiveRideSteps(controller, activeRide, activeRideStepInputs(state));
   // The home screen's map picker runs once the first screen is shown and its chunk is in; the home
   // tab draws it once composed.
   if (!laterSteps) return null;

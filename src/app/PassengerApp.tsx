@@ -37,12 +37,11 @@ import {
   prefetchLazyScreensOneByOne,
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import { getActiveRideHandlers, type ActiveRideHandlers } from './compositions/activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
 import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
-import { ControllerSteps } from './ControllerSteps';
+import { ControllerSteps, preloadRideSteps, RideSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './state/derivedValues';
 import { FavoritesTab } from './compositions/favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './steps/forgottenSession';
@@ -65,14 +64,7 @@ import {
   type RidePushLoader,
 } from './state/ports';
 import { RegionalTabSlot } from './shell/regionalTab';
-import {
-  createRidePushLoader,
-  driverPositionSocketHandlers,
-  LaterRideEventSteps,
-  getRideStatusEventHandler,
-  getSharedRideStatusEventHandler,
-  RideEventSteps,
-} from './compositions/rideEventsComposition';
+import { linkRideEvents, preloadRideEventSteps, RideEventSteps } from './compositions/rideEventsLink';
 import { RootTree } from './shell/RootTree';
 import {
   ActiveRideDialogsSlot,
@@ -86,6 +78,7 @@ import {
 } from './shell/signedInSlots';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
+import { rideSyncModule } from './steps/rideSyncModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
 import { orderingLoadsModule } from './steps/orderingSteps';
 import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
@@ -113,7 +106,6 @@ interface ControllerParts {
   ports: SessionPorts;
   menuHandlers: MenuHandlers;
   payments: PaymentsHandlers;
-  activeRide: ActiveRideHandlers;
   address: AddressHandlers;
   homeMapPicker: HomeMapPickerLink;
   extras: AccountExtras;
@@ -149,14 +141,9 @@ function createController(props: PassengerAppProps): ControllerParts {
   // gate, so a burst of pushes shares one re-read in flight and one queued behind it. The intercity
   // events join here as their handlers are wired.
   const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
-  const activeRide = getActiveRideHandlers(controller, rideSync);
+  const rideEvents = linkRideEvents(controller, rideSync, rideSyncGate);
   const rideSocketHandlers: RideSocketHandlers = {
-    'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync, rideSyncGate)(payload),
-    'shared-ride:status': (payload) =>
-      void getSharedRideStatusEventHandler(controller)(payload).catch((error: unknown) =>
-        console.warn('[shared-ride-status]', error instanceof Error ? error.message : String(error)),
-      ),
-    ...driverPositionSocketHandlers(controller, rideSync),
+    ...rideEvents.socketHandlers,
     ...paymentSocketHandlers(controller),
   };
   const menuHandlers = buildMenuHandlers(controller);
@@ -171,13 +158,12 @@ function createController(props: PassengerAppProps): ControllerParts {
     ports: { rideSync, realtime, rideSocketHandlers },
     menuHandlers,
     payments: buildPaymentsHandlers(controller),
-    activeRide,
     address: buildLazyAddressHandlers(controller, rideSync, homeMapPicker.port),
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
     canUsePlatformPay,
     onWalletUpdated: getWalletUpdater(controller),
-    loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
+    loadPush: rideEvents.loadPush,
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
@@ -209,9 +195,10 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * What the first screen needs before the hold ends, read from the device without changing it: the
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
- * connection, the ride alerts, the tariff readers, the position service and the driver estimate's
- * steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
- * the same values again when the hold ends, so a value missed here only costs a redraw.
+ * connection, the ride list's sync, the ride alerts, the tariff readers, the position service, the
+ * driver estimate's steps and the route and live-ride steps are then fetched too (the sign-in
+ * card's is in this chunk already). The start-up steps read the same values again when the hold
+ * ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -234,8 +221,10 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
     (module) => module.load().catch(() => undefined),
   );
-  const steps = LaterRideEventSteps.preload().catch(() => undefined);
-  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, ...later]);
+  const steps = [preloadRideEventSteps, preloadRideSteps, rideSyncModule.load].map((preload) =>
+    preload().catch(() => undefined),
+  );
+  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, ...later]);
 }
 
 /**
@@ -304,13 +293,13 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
         controller={controller}
         ports={ports}
         payments={parts.payments}
-        activeRide={parts.activeRide}
         address={parts.address}
         homeMapPicker={parts.homeMapPicker}
         extras={parts.extras.handlers}
         canUsePlatformPay={parts.canUsePlatformPay}
         laterSteps={firstScreenShown}
       />
+      <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={parts.homeMapPicker} />
       <RideEventSteps
         controller={controller}
         realtime={ports.realtime}
@@ -328,7 +317,7 @@ const PREFETCH_TIMEOUT_MS = 5000;
 export function PassengerApp(props: PassengerAppProps) {
   const [parts] = useState(() => createController(props));
   useEffect(releasePreparedFirstState, []);
-  const { controller, ports, menuHandlers, payments, activeRide, address } = parts;
+  const { controller, ports, menuHandlers, payments, address } = parts;
   if (props.controllerRef) props.controllerRef.current = controller;
   const { store } = controller;
   const { token, activeTab } = useFields(store, SHELL_KEYS);
@@ -399,7 +388,6 @@ export function PassengerApp(props: PassengerAppProps) {
         key={tab}
         controller={controller}
         rideSync={ports.rideSync}
-        activeRide={activeRide}
         extras={parts.extras.handlers}
         styles={activeStyles}
         appLanguage={appLanguage}
@@ -428,7 +416,6 @@ export function PassengerApp(props: PassengerAppProps) {
           controller={controller}
           rideSync={ports.rideSync}
           address={address}
-          activeRide={activeRide}
           homeMapPicker={parts.homeMapPicker}
           canUsePlatformPay={parts.canUsePlatformPay}
           styles={activeStyles}
@@ -466,7 +453,8 @@ export function PassengerApp(props: PassengerAppProps) {
             {whenSignedIn(signedIn, ActiveRideDialogsSlot, () => (
               <ActiveRideDialogsSlot
                 store={store}
-                handlers={activeRide}
+                controller={controller}
+                rideSync={ports.rideSync}
                 styles={activeStyles}
                 appLanguage={appLanguage}
                 isDarkTheme={isDarkTheme}

@@ -9,11 +9,10 @@ import { API_BASE, getActiveApiBase } from '../shared/api/client';
 import type { LiveLocation } from './liveLocation';
 import { getRideId, isTrackedPassengerRideStatus } from './rideModel';
 import { isPlainObject, readField, readId, readStringOnly } from '../shared/read';
+import { emitOnSocket, subscribeToNearby } from './realtimeSends';
 import {
-  emitOnSocket,
   nowIso,
   readPoint,
-  subscribeToNearby,
   trimmedText,
   type RideRealtimePort,
   type RideSocketHandlers,
@@ -43,11 +42,8 @@ export {
   RIDE_SOCKET_TIMEOUT_MS,
   buildWalletSummaryUpdate,
   distanceMetersApprox,
-  resolveNearbySearchCenter,
   shouldUpdateTrackedLocation,
-  updateNearbySearchCenter,
   type DelegatedRideEvent,
-  type NearbyCenterInputs,
   type NearbySearchCenter,
   type PresenceKeepAliveTimer,
   type RideRealtimePort,
@@ -56,6 +52,7 @@ export {
   type WalletSummary,
   type WalletTransaction,
 } from './realtimeBasics';
+export { resolveNearbySearchCenter, updateNearbySearchCenter, type NearbyCenterInputs } from './realtimeSends';
 
 // ---------------------------------------------------------------------------------------------
 // Sends

@@ -1,5 +1,8 @@
 import { isPlainObject, lookupOwn, readId, readText } from '../shared/read';
 import { normalizePassengerRide } from '../shared/api/uploads';
+import { getRideId, isTrackedPassengerRideStatus, type MapRegion } from './rideBasics';
+
+export { getRideId, isTrackedPassengerRideStatus, REGION_COORDS, type MapRegion } from './rideBasics';
 
 export type RideStatus = 'requested' | 'accepted' | 'in_progress' | 'completed' | 'cancelled';
 
@@ -76,25 +79,11 @@ export interface ActiveRidePhaseSummary {
   targetLabel: string;
 }
 
-export interface MapRegion {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
-
 export const GEORGIA_REGION: MapRegion = {
   latitude: 42.3154,
   longitude: 43.3569,
   latitudeDelta: 4.8,
   longitudeDelta: 4.8,
-};
-
-export const REGION_COORDS: Record<string, MapRegion> = {
-  თბილისი: { latitude: 41.6938, longitude: 44.8015, latitudeDelta: 0.14, longitudeDelta: 0.14 },
-  ბათუმი: { latitude: 41.6417, longitude: 41.648, latitudeDelta: 0.12, longitudeDelta: 0.12 },
-  ქუთაისი: { latitude: 42.2679, longitude: 42.7181, latitudeDelta: 0.12, longitudeDelta: 0.12 },
-  გორი: { latitude: 41.9842, longitude: 44.1158, latitudeDelta: 0.12, longitudeDelta: 0.12 },
 };
 
 export type RideStatusLabels = Partial<Record<string, string>>;
@@ -121,17 +110,8 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** A ride's id as text, "" when it has none. */
-export function getRideId(ride: PassengerRide | null | undefined): string {
-  return readId(ride?.id) ?? '';
-}
-
 function idText(value: unknown): string {
   return readId(value) ?? '';
-}
-
-export function isTrackedPassengerRideStatus(status: unknown): boolean {
-  return status === 'requested' || status === 'accepted' || status === 'in_progress';
 }
 
 export function isEndedPassengerRideStatus(status: unknown): boolean {

@@ -11,10 +11,12 @@ import {
   pickReplacementTrackedRide,
   reconcileMyRidesWithActiveScope,
   type PassengerRide,
-  type RideAddressEnd,
   type RidePayment,
 } from './rideModel';
 import { isPlainObject, readId, readNumber } from '../shared/read';
+
+// The address label rules are small and read by the favourites tab too; they live on their own.
+export { getRideAddressLabel, type RideAddressLabels } from './rideAddressLabel';
 
 /** The slice of the controller's state that ride tracking reads and writes. */
 export interface RideTrackingState {
@@ -60,8 +62,6 @@ export interface RideSyncPort {
   /** Current time in ms; the clock by default. */
   now?: () => number;
 }
-
-export type RideAddressLabels = Record<string, { pickup?: string | null; destination?: string | null } | undefined>;
 
 export const ACTIVE_RIDES_PAGE_LIMIT = 10;
 /** How long a ride the passenger just created may be missing from the server's answers. */
@@ -326,26 +326,4 @@ export function handleSelectTrackedRide(port: RideSyncPort, ride: PassengerRide 
     return;
   }
   adoptTrackedRideLocal(port, ride, { clearDriverLocation: true });
-}
-
-const COORDINATE_PAIR = /^\s*-?\d+(\.\d+)?\s*,\s*-?\d+(\.\d+)?\s*$/;
-
-function usableAddress(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const trimmed = value.trim();
-  return trimmed && !COORDINATE_PAIR.test(trimmed) ? value : '';
-}
-
-/** The readable label of one end of a ride; never empty. */
-export function getRideAddressLabel(
-  labels: RideAddressLabels | null | undefined,
-  ride: PassengerRide | null | undefined,
-  end: RideAddressEnd,
-): string {
-  const id = getRideId(ride);
-  const cached = id ? labels?.[id]?.[end] : null;
-  if (typeof cached === 'string' && cached.trim()) return cached;
-  const own = usableAddress(end === 'pickup' ? ride?.pickupAddress : ride?.destinationAddress);
-  if (own) return own;
-  return end === 'pickup' ? 'საწყისი მისამართი' : 'ბოლო მისამართი';
 }

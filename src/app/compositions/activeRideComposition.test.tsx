@@ -19,6 +19,7 @@ import type { PassengerAppState } from '../state/state';
 import '../../rides/rideStatusEvents';
 import '../../rides/driverPositions';
 import './rideStatusEventPort';
+import './rideEventsComposition';
 // The offline-queue banner is drawn by the Home tab, whose screen loads in a chunk of its own.
 import './homeComposition';
 

@@ -1,7 +1,7 @@
 // The live ride's actions on the controller: the cancel dialog with the device queue and its
 // flush timer, the ride chat with its refresh, the driver-found dialog, the driver call, SOS and
 // the ride check, the reschedule dialog, the receipt and the trip's share link.
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { RideCancellationPort, RideCancellationState } from '../../orders/cancellation/rideCancellation';
 import type { RideChatPort, RideChatState } from '../../orders/chat/rideChat';
 import type { RideCardActionHandlers } from '../../orders/liveRide/rideCardActions';
@@ -12,6 +12,7 @@ import type { PassengerRide } from '../../rides/rideModel';
 import { readId } from '../../shared/read';
 import { lazyModule } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
+import { useFields } from '../../shared/store';
 import type { PassengerController } from '../state/ports';
 import { lazyHandlers } from './lazyHandlers';
 import type { RideActions } from './rideActionsComposition';
@@ -303,3 +304,28 @@ export function activeRideStepInputs(
     trackedRideId: state.trackedRideId,
   };
 }
+
+const STEP_KEYS = [
+  'token',
+  'profile',
+  'queuedRideActions',
+  'rideChatVisible',
+  'rideChatRideId',
+  'trackedRideId',
+] as const;
+
+/**
+ * The live ride's steps, subscribed to the values they watch; draws nothing. The controller draws
+ * it after its other steps, so its effects run after theirs.
+ */
+export const ActiveRideSteps = memo(function ActiveRideSteps({
+  controller,
+  rideSync,
+}: {
+  controller: PassengerController;
+  rideSync: RideSyncPort;
+}) {
+  const state = useFields(controller.store, STEP_KEYS);
+  useActiveRideSteps(controller, getActiveRideHandlers(controller, rideSync), activeRideStepInputs(state));
+  return null;
+});

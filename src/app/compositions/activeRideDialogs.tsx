@@ -13,7 +13,9 @@ import { readId, readRecord } from '../../shared/read';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { PassengerAppState } from '../state/state';
-import type { ActiveRideHandlers } from './activeRideComposition';
+import type { RideSyncPort } from '../../rides/rideSync';
+import type { PassengerController } from '../state/ports';
+import { getActiveRideHandlers } from './activeRideComposition';
 
 // Each dialog loads with its first opening (or ahead, once signed in); none is needed by the first
 // screen. A dialog whose chunk cannot be fetched closes, so its next opening fetches again.
@@ -101,7 +103,9 @@ export interface ActiveRideDialogsProps {
   store: StateSource<DialogState & Pick<PassengerAppState, 'assignedDriverLocation'>> & {
     patch(values: Partial<PassengerAppState>): void;
   };
-  handlers: ActiveRideHandlers;
+  /** The live ride's handlers are those of this controller, made once for its life. */
+  controller: PassengerController;
+  rideSync: RideSyncPort;
   styles: PassengerStyleSheet;
   appLanguage: AppLanguage;
   isDarkTheme: boolean;
@@ -118,13 +122,15 @@ const TRIP_FARE_LABEL = { ka: 'მგზავრობის ღირებუ
  */
 export function ActiveRideDialogs({
   store,
-  handlers,
+  controller,
+  rideSync,
   styles,
   appLanguage,
   isDarkTheme,
   isBrickTheme,
   safeAreaTop,
 }: ActiveRideDialogsProps) {
+  const handlers = getActiveRideHandlers(controller, rideSync);
   const state = useFields(store, DIALOG_KEYS);
   const cancelRide = state.cancelTargetRide ?? state.activeRide;
   const chatRide =

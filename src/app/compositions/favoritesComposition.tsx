@@ -3,7 +3,7 @@
 import { Suspense } from 'react';
 import { View } from 'react-native';
 import type { RideEnd } from '../../address/favoriteRules';
-import { getRideAddressLabel, type RideAddressLabels } from '../../rides/rideSync';
+import { getRideAddressLabel, type RideAddressLabels } from '../../rides/rideAddressLabel';
 import type { PassengerRide } from '../../rides/rideModel';
 import type { AppLanguage } from '../../shared/i18n';
 import { lazyScreen } from '../../shared/lazyScreen';

@@ -15,7 +15,7 @@ import type { AppLanguage, ShellLabels } from '../../shared/i18n';
 import { readId } from '../../shared/read';
 import { useFields } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
-import type { ActiveRideHandlers } from './activeRideComposition';
+import { getActiveRideHandlers } from './activeRideComposition';
 import type { AddressHandlers } from './addressComposition';
 import { handleRemoveStop, openFullscreenForTarget } from '../state/addressTargets';
 import {
@@ -37,7 +37,6 @@ export interface HomeTabProps {
   controller: PassengerController;
   rideSync: RideSyncPort;
   address: AddressHandlers;
-  activeRide: ActiveRideHandlers;
   homeMapPicker: HomeMapPickerLink;
   styles: PassengerStyleSheet;
   labels: ShellLabels;
@@ -105,7 +104,8 @@ function pickerInputs(engine: MapPickupEngine | null): HomePickerInputs {
 }
 
 export function HomeTab(props: HomeTabProps) {
-  const { controller, rideSync, address, activeRide: rideHandlers, homeMapPicker, appLanguage } = props;
+  const { controller, rideSync, address, homeMapPicker, appLanguage } = props;
+  const rideHandlers = getActiveRideHandlers(controller, rideSync);
   const { store, cells } = controller;
   const { setters } = store;
   const state = useFields(store, HOME_KEYS);

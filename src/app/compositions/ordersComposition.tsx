@@ -10,7 +10,7 @@ import type { AppLanguage } from '../../shared/i18n';
 import { useFields } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { AccountExtrasHandlers } from './accountExtrasComposition';
-import type { ActiveRideHandlers } from './activeRideComposition';
+import { getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
 import { useDraftFareValues } from '../state/derivedValues';
 import {
   useActiveRideAmount,
@@ -97,7 +97,6 @@ const ORDERS_KEYS = [
 export interface OrdersTabProps {
   controller: PassengerController;
   rideSync: RideSyncPort;
-  activeRide: ActiveRideHandlers;
   extras: Pick<AccountExtrasHandlers, 'handleCreateRideSupportTicket'>;
   styles: PassengerStyleSheet;
   appLanguage: AppLanguage;
@@ -109,9 +108,9 @@ export interface OrdersTabProps {
   scrollContentPaddingBottom: number;
 }
 
-export function OrdersTab({ controller, rideSync, activeRide, extras, ...values }: OrdersTabProps) {
+export function OrdersTab({ controller, rideSync, extras, ...values }: OrdersTabProps) {
   const { store } = controller;
-  const handlers = getOrdersHandlers(controller, rideSync, activeRide, extras);
+  const handlers = getOrdersHandlers(controller, rideSync, getActiveRideHandlers(controller, rideSync), extras);
   const state = useFields(store, ORDERS_KEYS);
   const { discountedRidePrice } = useDraftFareValues(store);
   const activeRideAmount = useActiveRideAmount(store, discountedRidePrice, getPassengerRideAmount);

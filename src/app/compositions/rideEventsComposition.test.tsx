@@ -22,6 +22,7 @@ import './ridePushPort';
 import '../steps/rideTrackingSteps';
 import '../../rides/sharedRideStatusEvents';
 import './sharedRideStatusPort';
+import './rideEventsComposition';
 
 describe('ride status events on the mounted controller', () => {
   let notifications: FakeNotifications;

@@ -2,13 +2,8 @@
 // chat, the payments and the alert pipeline; the driver-position events; the nearby drivers (the
 // driver estimate ticker and the tracking steps are in `laterRideEventSteps`).
 import { memo, useEffect, useMemo } from 'react';
-import {
-  NEARBY_DRIVERS_RADIUS_KM,
-  NEARBY_DRIVERS_LIMIT,
-  updateNearbySearchCenter,
-  type RideRealtimePort,
-  type RideSocketHandlers,
-} from '../../rides/realtimeBasics';
+import { NEARBY_DRIVERS_RADIUS_KM, NEARBY_DRIVERS_LIMIT, type RideRealtimePort } from '../../rides/realtimeBasics';
+import { updateNearbySearchCenter } from '../../rides/realtimeSends';
 import type { RideSyncPort } from '../../rides/rideSync';
 import type { RefreshGate } from '../../shared/gate';
 import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
@@ -96,7 +91,7 @@ export const LaterRideEventSteps = lazyScreen('later-ride-event-steps', () =>
 export function driverPositionSocketHandlers(
   { store, cells }: PassengerController,
   rideSync: RideSyncPort,
-): RideSocketHandlers {
+): Record<Exclude<RideEventName, 'ride:status' | 'shared-ride:status'>, (payload: unknown) => void> {
   return {
     'ride:driver-location': (payload) =>
       void loadDriverPositions().then(({ applyRideDriverLocation }) => {
@@ -229,3 +224,36 @@ export const RideEventSteps = memo(function RideEventSteps({
     />
   );
 });
+
+/** The socket events handled here; the controller's link forwards them. */
+export type RideEventName =
+  | 'ride:status'
+  | 'shared-ride:status'
+  | 'ride:driver-location'
+  | 'shared-ride:driver-location'
+  | 'driver:location'
+  | 'driver:nearby:offline';
+
+export interface RideEvents {
+  socketHandlers: Record<RideEventName, (payload: unknown) => void>;
+  loadPush: RidePushLoader;
+}
+
+/** The ride events' handlers and push loader of one controller, built once its link asks. */
+export function buildRideEvents(
+  controller: PassengerController,
+  rideSync: RideSyncPort,
+  rideSyncGate: RefreshGate,
+): RideEvents {
+  return {
+    socketHandlers: {
+      'ride:status': (payload) => void getRideStatusEventHandler(controller, rideSync, rideSyncGate)(payload),
+      'shared-ride:status': (payload) =>
+        void getSharedRideStatusEventHandler(controller)(payload).catch((error: unknown) =>
+          console.warn('[shared-ride-status]', error instanceof Error ? error.message : String(error)),
+        ),
+      ...driverPositionSocketHandlers(controller, rideSync),
+    },
+    loadPush: createRidePushLoader(controller, rideSync, rideSyncGate),
+  };
+}

@@ -4,7 +4,8 @@
 import type { Coordinate } from '../../address/geo';
 import { getRidePoint } from '../../ordering/fareEstimate';
 import { PLATFORM_PAY_LABEL } from '../../ordering/paymentMethodLabel';
-import { isTrackedPassengerRideStatus, type PassengerRide } from '../../rides/rideModel';
+import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
+import type { PassengerRide } from '../../rides/rideModel';
 import { readText } from '../../shared/read';
 
 export { formatPaymentMethodLabel as getPaymentMethodLabel } from '../../ordering/paymentMethodLabel';

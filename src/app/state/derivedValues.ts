@@ -21,7 +21,6 @@ import {
   shouldShowActiveRideRoute,
 } from './derivedRules';
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { getPassengerRideNotices } from '../../rides/rideNotices';
 import { countUnreadNotifications } from '../../menu/account/notificationHandlers';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
@@ -136,11 +135,6 @@ export function useRegionValues(store: StateSource<RegionState>) {
     fullscreenSearchRegion: effectiveSearchRegion,
     pickupRegion,
   };
-}
-
-/** The ride notice table in the passenger's language. */
-export function useRideNotices(appLanguage: ReturnType<typeof resolveAppLanguage>) {
-  return useMemo(() => getPassengerRideNotices(appLanguage), [appLanguage]);
 }
 
 const DRAFT_ROUTE_KEYS = ['pickupCoord', 'dropoffCoord', 'extraStops'] as const;

@@ -6,7 +6,7 @@ import {
   resolveRegionNameFromCoord,
   type NavigationRegion,
 } from '../../address/regionCatalog';
-import { REGION_COORDS, type MapRegion } from '../../rides/rideModel';
+import { REGION_COORDS, type MapRegion } from '../../rides/rideBasics';
 import { resolveLayoutWidth, s } from '../../shared/styles';
 import type { PassengerShellLayout } from './shellLayout';
 import { isPlainObject } from '../../shared/read';

@@ -19,11 +19,10 @@ import type { LiveLocation } from '../../rides/liveLocation';
 import type { NearbySearchCenter, WalletSummary, WalletTransaction } from '../../rides/realtime';
 import type { SilentPaymentRequest } from '../../payments/bankPage';
 import type { PassengerRide, RidePayment } from '../../rides/rideModel';
-import { getPassengerRideNotices } from '../../rides/rideNotices';
 import type { RealtimeSocket } from '../../platform/realtime/types';
 import type { LocationWatch } from '../../platform/location/types';
 import type { PassengerNotice } from '../../shared/overlay';
-import { DEFAULT_SETTINGS, resolveAppLanguage } from '../../shared/settings';
+import { DEFAULT_SETTINGS } from '../../shared/settings';
 
 export type { MenuScreenId } from '../../menu/menuScreenIds';
 
@@ -551,7 +550,6 @@ export interface PassengerAppCells {
   trackedSharedRideIdRef: Cell<string | null>;
   lastTrackedSharedRideIdRef: Cell<string | null>;
   sharedRideDriverLocationRef: Cell<LiveLocation | null>;
-  rideNoticesRef: Cell<ReturnType<typeof getPassengerRideNotices>>;
   settingsRegionRef: Cell<string>;
   persistSettingsRef: Cell<AnyFunction | null>;
   lastRegionCheckAtRef: Cell<number>;
@@ -611,7 +609,6 @@ export function createPassengerAppCells(
     trackedSharedRideIdRef: cell<string | null>(null),
     lastTrackedSharedRideIdRef: cell<string | null>(null),
     sharedRideDriverLocationRef: cell<LiveLocation | null>(null),
-    rideNoticesRef: cell(getPassengerRideNotices(resolveAppLanguage(state.settingsLanguage))),
     settingsRegionRef: cell(state.settingsRegion),
     persistSettingsRef: cell<AnyFunction | null>(null),
     lastRegionCheckAtRef: cell(0),

@@ -2,7 +2,7 @@
 // the menu is lent.
 import { readProfileAnswer } from '../../menu/account/passengerProfile';
 import { rideAlertsModule } from '../../rides/rideAlertsModule';
-import { isTrackedPassengerRideStatus } from '../../rides/rideModel';
+import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
 import { isRefusedSessionError } from '../../shared/api/client';
 import { isPlainObject, lookupOwn, readStringOnly } from '../../shared/read';
 import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import type { LiveLocation } from '../../rides/liveLocation';
 import type { RideRealtimePort } from '../../rides/realtimeBasics';
-import { isTrackedPassengerRideStatus } from '../../rides/rideModel';
+import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
 import type { MapRegion } from '../../platform/map';
 import { lookupOwn } from '../../shared/read';
 import { REGION_CAMERA_ANIMATION_MS } from './accountSession';

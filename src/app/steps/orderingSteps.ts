@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { Coordinate } from '../../address/geo';
 import type { RideDraftPort } from '../../ordering/rideDraft';
-import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from '../../rides/rideSync';
+import type { RideSyncPort } from '../../rides/rideSync';
 import { lazyModule } from '../../shared/lazyScreen';
 import { useFields } from '../../shared/store';
 import { openFullscreenForTarget } from '../state/addressTargets';
@@ -12,6 +12,7 @@ import { ORDERING_VALUE_KEYS, useOrderingValues, type OrderingValues } from '../
 export { useOrderingValues, type OrderingValues };
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
+import { fireRideSync } from './rideSyncModule';
 
 export const TARIFF_RELOAD_INTERVAL_MS = 90000;
 
@@ -129,8 +130,8 @@ export function buildRideDraftPort(
     now: () => Date.now(),
     showAlert: (title, message) => void services.showAlert(title, message),
     validatePromoCode: (args) => services.api.validatePromoCode(args),
-    stopTracking: () => clearTrackedRideLocal(rideSync),
-    trackRide: (ride) => void adoptTrackedRideLocal(rideSync, ride, { clearDriverLocation: true }),
+    stopTracking: () => fireRideSync((m) => m.clearTrackedRideLocal(rideSync)),
+    trackRide: (ride) => fireRideSync((m) => m.adoptTrackedRideLocal(rideSync, ride, { clearDriverLocation: true })),
     // The home screen's picker engine opens the map here once it is hosted; until then the target is set.
     openFullscreenForTarget: (target) => void openFullscreenForTarget(store, null, target),
   };

@@ -4,14 +4,13 @@
 import { useEffect, useState } from 'react';
 import { settlePendingLogout } from '../../menu/auth/authHandlers';
 import type { RideRealtimePort, RideSocketHandlers } from '../../rides/realtimeBasics';
-import { loadRides, syncActiveRideFromServer, type RideSyncPort } from '../../rides/rideSync';
+import type { RideSyncPort } from '../../rides/rideSync';
+import { loadRides, syncActiveRideFromServer } from './rideSyncModule';
 import type { PassengerController } from '../state/ports';
 import { withRideRealtime } from './realtimeModule';
 import { runStartupLoad, watchForegroundForStartupLoads } from './startupReloads';
 import type { PassengerAppState } from '../state/state';
 import { isPlainObject } from '../../shared/read';
-import { useDraftRouteSteps, type DraftRouteStepInputs } from './draftRouteSteps';
-import { useTrackedRideSteps, type TrackedRideStepInputs } from './trackedRideSteps';
 
 export const MAP_FIX_SPAN_DEG = 0.08;
 export const MAP_FIX_ANIMATION_MS = 500;
@@ -34,8 +33,6 @@ export type SessionStepInputs = Pick<
   | 'availableRegions'
 > & {
   regionNames: readonly string[];
-  route: DraftRouteStepInputs;
-  rides: TrackedRideStepInputs;
 };
 
 function errorMessage(error: unknown): string {
@@ -149,12 +146,9 @@ export function useSessionSteps(controller: PassengerController, ports: SessionP
     void loadRides(ports.rideSync);
   }, [controller, ports, token]);
 
-  // 14, 15: the waiting tick and the tracked ride's payment. (Steps 1 and 2, the rating and its tip
-  // check, run with the rating dialog; 16 and 17, the selected order's route and the rides' address
-  // labels, with the ride-tracking steps.)
-  useTrackedRideSteps(controller, inputs.rides);
-  // 11, 18, 19: the route line and totals, the home map fitted to the draft, the ride sheet's close.
-  useDraftRouteSteps(controller, inputs.route);
+  // (Steps 1 and 2, the rating and its tip check, run with the rating dialog; 16 and 17, the
+  // selected order's route and the rides' address labels, with the ride-tracking steps; 11, 14, 15,
+  // 18 and 19, the route and the tracked ride's waiting and payment, with the ride route steps.)
 
   // 20. Leaving the Menu tab: the menu starts from its main page next time.
   const { activeTab, menuScreen } = inputs;

@@ -2,7 +2,6 @@
 // first redraw and again after a redraw in which a value it watches changed.
 import { useEffect } from 'react';
 import type { PassengerRide } from '../../rides/rideModel';
-import type { getPassengerRideNotices } from '../../rides/rideNotices';
 import type { AppLanguage } from '../../shared/i18n';
 import type { PassengerController } from '../state/ports';
 import { useKeepScreenAwake } from '../shell/useKeepScreenAwake';
@@ -17,7 +16,6 @@ export interface StartupStepInputs {
   activeRide: PassengerRide | null;
   isEditingRide: boolean;
   appLanguage: AppLanguage;
-  rideNotices: ReturnType<typeof getPassengerRideNotices>;
 }
 
 /** Runs the ten start-up steps; returns the presence session's `expand`. */
@@ -59,11 +57,6 @@ export function useStartupSteps(controller: PassengerController, inputs: Startup
   useEffect(() => {
     cells.floatSessionExpandRef.current = floatSession.expand;
   }, [cells, floatSession.expand]);
-
-  // 6. Notices mirror.
-  useEffect(() => {
-    cells.rideNoticesRef.current = inputs.rideNotices;
-  }, [cells, inputs.rideNotices]);
 
   // 7. Server errors in the passenger's language.
   useEffect(() => {

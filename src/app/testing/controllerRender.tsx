@@ -11,6 +11,7 @@ import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
+import { rideSyncModule } from '../steps/rideSyncModule';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -64,7 +65,11 @@ export function runOnFakeClock(): void {
       preloadSignedInSlots(),
       orderingLoadsModule.load(),
       rideDraftModule.load(),
+      rideSyncModule.load(),
       import('../compositions/laterRideEventSteps'),
+      import('../compositions/rideEventsComposition'),
+      import('../compositions/activeRideComposition'),
+      import('../steps/rideRouteSteps'),
     ]);
   });
   beforeEach(() => {
