@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import { renderPassengerApp } from '../testing/controllerRender';
-import { buildPaymentsHandlers, paymentHandlersModule, walletTopupModule } from './paymentsComposition';
+import { buildPaymentsHandlers, paymentPartsModule, walletTopupModule } from './paymentsComposition';
 import type { PassengerAppState } from '../state/state';
 
 const SIGNED_IN_ON_PAYMENTS: Partial<PassengerAppState> = { token: 'tok', activeTab: 'menu', menuScreen: 'payments' };
@@ -40,7 +40,7 @@ describe('payments in the controller', () => {
       import('../shell/UnpaidFaresModal'),
       import('../../menu/MainMenuScreen'),
       walletTopupModule.load(),
-      paymentHandlersModule.load(),
+      paymentPartsModule.load(),
     ]);
   });
   beforeEach(() => {

@@ -8,7 +8,7 @@ import { lazyModule } from '../../shared/lazyScreen';
 import { showLocalPassengerNotice } from '../../shared/overlay';
 import { resolveAppLanguage } from '../../shared/settings';
 import { findActiveRideHandlers } from './activeRideComposition';
-import { buildSilentPaymentRunner } from './paymentsComposition';
+import { buildSilentPaymentRunner } from './paymentParts';
 import { getWalletUpdater, shouldShowRideNotice, type PassengerController } from '../state/ports';
 import type { RideCreationInputs } from '../steps/orderingSteps';
 import type { PassengerAppState } from '../state/state';

@@ -8,7 +8,7 @@ import type { createFakeControllerServices } from './controllerTestHarness';
 import { PassengerApp } from '../PassengerApp';
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
-import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
+import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
@@ -60,7 +60,7 @@ export function runOnFakeClock(): void {
       addressHandlersModule.load(),
       walletTopupModule.load(),
       liveRidePartsModule.load(),
-      paymentHandlersModule.load(),
+      paymentPartsModule.load(),
       preloadSignedInSlots(),
       orderingLoadsModule.load(),
       rideDraftModule.load(),
