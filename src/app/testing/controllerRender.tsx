@@ -9,6 +9,7 @@ import { PassengerApp } from '../PassengerApp';
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
+import { SignedInMenu } from '../../menu/MenuScreen';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
@@ -65,6 +66,7 @@ export function runOnFakeClock(): void {
       orderingLoadsModule.load(),
       rideDraftModule.load(),
       import('../compositions/laterRideEventSteps'),
+      SignedInMenu.preload(),
     ]);
   });
   beforeEach(() => {
