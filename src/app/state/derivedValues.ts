@@ -22,7 +22,7 @@ import {
 } from './derivedRules';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { getPassengerRideNotices } from '../../rides/rideNotices';
-import { countUnreadNotifications } from '../../menu/account/notificationHandlers';
+import { countUnreadNotifications } from '../../menu/account/notificationCount';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import { buildPassengerActiveStyles, styles as baseStyles } from '../../shared/styles';

@@ -6,6 +6,7 @@ import { NOW_MS } from '../../testing/exampleData';
 import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import type { createFakeControllerServices } from './controllerTestHarness';
 import { PassengerApp } from '../PassengerApp';
+import { accountExtrasPartsModule } from '../compositions/accountExtrasComposition';
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
@@ -59,6 +60,7 @@ export function runOnFakeClock(): void {
   beforeAll(async () => {
     await Promise.all([
       addressHandlersModule.load(),
+      accountExtrasPartsModule.load(),
       walletTopupModule.load(),
       liveRidePartsModule.load(),
       paymentPartsModule.load(),
