@@ -9,7 +9,7 @@ import { buildRideDraftPort, rideDraftModule } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 import type { AccountExtrasHandlers } from './accountExtrasHandlers';
-import { lazyHandlers, standIns } from './lazyHandlers';
+import { firedStandIns, lazyHandlers, standIns } from './lazyHandlers';
 
 export type { AccountExtrasHandlers } from './accountExtrasHandlers';
 
@@ -25,13 +25,13 @@ export function buildAccountExtrasHandlers(controller: PassengerController): Acc
       'handleMarkAllNotificationsRead',
       'loadSupportTickets',
       'loadSupportTicketMessages',
-      'handleSupportTicketSelect',
       'handlePickSupportAttachment',
       'handlePickSupportNewTicketAttachment',
       'handleSendSupportMessage',
       'handleCreateSupportTicket',
       'handleCreateRideSupportTicket',
     ]),
+    ...firedStandIns(made, (handlers) => handlers, ['handleSupportTicketSelect']),
     growth: {
       ...standIns(made, (handlers) => handlers.growth, [
         'loadGrowthProfile',

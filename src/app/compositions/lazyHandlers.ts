@@ -71,3 +71,20 @@ export function standIns<H, G, K extends keyof G>(
   ]);
   return Object.fromEntries(entries) as StandIns<G, K>;
 }
+
+export type FiredStandIns<G, K extends keyof G> = {
+  [P in K]: G[P] extends (...args: infer A) => unknown ? (...args: A) => void : never;
+};
+
+/** Stand-ins for handlers that answer nothing: each call runs the built one, as `fire` does. */
+export function firedStandIns<H, G, K extends keyof G>(
+  made: LazyHandlers<H>,
+  pick: (handlers: H) => G,
+  names: readonly K[],
+): FiredStandIns<G, K> {
+  const entries = names.map((name) => [
+    name,
+    (...args: unknown[]) => made.fire((handlers) => (pick(handlers)[name] as Handler)(...(args as never[]))),
+  ]);
+  return Object.fromEntries(entries) as FiredStandIns<G, K>;
+}

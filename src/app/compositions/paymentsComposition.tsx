@@ -10,7 +10,7 @@ import type { AppLanguage } from '../../shared/i18n';
 import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
 import { useFields, useSlice } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
-import { lazyHandlers, type LazyHandlers } from './lazyHandlers';
+import { firedStandIns, lazyHandlers, standIns, type LazyHandlers } from './lazyHandlers';
 import type { PaymentOperations } from './paymentParts';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
@@ -71,29 +71,25 @@ export interface PaymentsHandlers {
 export function buildPaymentsHandlers(controller: PassengerController): PaymentsHandlers {
   const made = paymentOperations(controller);
   const handlers: PaymentsHandlers = {
-    loadPaymentsData: async (options) => {
-      await made.run((ops) => ops.loadPaymentsData(options));
-    },
+    ...standIns(made, (ops) => ops, [
+      'loadPaymentsData',
+      'handleCollectUnpaidFare',
+      'handleSavePaymentMethod',
+      'handleSetDefaultPaymentMethod',
+      'handleDeletePaymentMethod',
+      'executeWalletTopup',
+    ]),
+    ...firedStandIns(made, (ops) => ops, [
+      'handlePaymentFinanceUpdated',
+      'handleWalletTopup',
+      'handleConfirmWalletTopup',
+      'updateSilentCardPayment',
+      'finishSilentCardPayment',
+      'clearSilentCardPayment',
+      'resolveSilentCardPayment',
+    ]),
     refreshUnpaidFares: async () => (await made.run((ops) => ops.refreshUnpaidFares())) ?? null,
-    handleCollectUnpaidFare: async (item, method) => {
-      await made.run((ops) => ops.handleCollectUnpaidFare(item, method));
-    },
-    handleSavePaymentMethod: async () => {
-      await made.run((ops) => ops.handleSavePaymentMethod());
-    },
-    handleSetDefaultPaymentMethod: async (id) => {
-      await made.run((ops) => ops.handleSetDefaultPaymentMethod(id));
-    },
-    handleDeletePaymentMethod: async (id) => {
-      await made.run((ops) => ops.handleDeletePaymentMethod(id));
-    },
-    handlePaymentFinanceUpdated: (payload) => made.fire((ops) => ops.handlePaymentFinanceUpdated(payload)),
     closePaymentModal: () => controller.store.set('paymentModalVisible', false),
-    handleWalletTopup: () => made.fire((ops) => ops.handleWalletTopup()),
-    handleConfirmWalletTopup: () => made.fire((ops) => ops.handleConfirmWalletTopup()),
-    executeWalletTopup: async (amount, option) => {
-      await made.run((ops) => ops.executeWalletTopup(amount, option));
-    },
     closeWalletTopupModal: () => {
       if (controller.store.getState().silentPaymentRequest) return;
       controller.store.patch({ topupCardModalVisible: false, pendingTopupAmount: null });
@@ -101,10 +97,6 @@ export function buildPaymentsHandlers(controller: PassengerController): Payments
     // Without the runner's code no bank page can run: the flow goes on as when the host is missing.
     runSilentCardPayment: async (args) =>
       (await made.run((ops) => ops.runSilentCardPayment(args))) ?? { status: 'unavailable' },
-    updateSilentCardPayment: (args) => made.fire((ops) => ops.updateSilentCardPayment(args)),
-    finishSilentCardPayment: (status) => made.fire((ops) => ops.finishSilentCardPayment(status)),
-    clearSilentCardPayment: () => made.fire((ops) => ops.clearSilentCardPayment()),
-    resolveSilentCardPayment: (result) => made.fire((ops) => ops.resolveSilentCardPayment(result)),
     openPlatformPayFallbackBrowser: async (url) =>
       (await made.run((ops) => ops.openPlatformPayFallbackBrowser(url))) ?? false,
   };
