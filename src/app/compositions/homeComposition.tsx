@@ -20,11 +20,11 @@ import type { AddressHandlers } from './addressComposition';
 import { handleRemoveStop, openFullscreenForTarget } from '../state/addressTargets';
 import {
   useActiveRideRouteValues,
-  useDraftFareValues,
   useRegionValues,
   useRideStatusValues,
   useScreenValues,
 } from '../state/derivedValues';
+import { useDraftFareValues } from '../state/fareValues';
 import { useHasCurrentOrders, usePaymentMethodLabel, useTrackedRideValues } from '../state/tabValues';
 import { setHomeMapCover } from '../steps/draftRouteSteps';
 import { buildOrderingHandlers } from '../steps/orderingHandlers';

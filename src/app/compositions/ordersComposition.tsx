@@ -11,7 +11,7 @@ import { useFields } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { AccountExtrasHandlers } from './accountExtrasComposition';
 import type { ActiveRideHandlers } from './activeRideComposition';
-import { useDraftFareValues } from '../state/derivedValues';
+import { useDraftFareValues } from '../state/fareValues';
 import {
   useActiveRideAmount,
   useActiveRideTariffTitle,

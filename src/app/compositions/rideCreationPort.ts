@@ -11,6 +11,7 @@ import { findActiveRideHandlers } from './activeRideComposition';
 import { buildSilentPaymentRunner } from './paymentParts';
 import { getWalletUpdater, shouldShowRideNotice, type PassengerController } from '../state/ports';
 import type { RideCreationInputs } from '../steps/orderingSteps';
+import { readOrderingValues } from '../state/fareValues';
 import type { PassengerAppState } from '../state/state';
 
 const cardHoldWaitModule = lazyModule('card-hold-wait', () => import('../../ordering/cardHoldWait'));
@@ -18,6 +19,7 @@ const cardHoldWaitModule = lazyModule('card-hold-wait', () => import('../../orde
 function readState(controller: PassengerController, inputs: RideCreationInputs | null): RideCreationState {
   const { store, cells } = controller;
   const state = store.getState();
+  const values = readOrderingValues(state);
   return {
     token: state.token,
     appLanguage: resolveAppLanguage(state.settingsLanguage),
@@ -37,9 +39,9 @@ function readState(controller: PassengerController, inputs: RideCreationInputs |
     bookingMode: state.bookingMode,
     paymentMethod: state.paymentMethod,
     isEditingRide: state.isEditingRide,
-    selectedTariff: inputs?.values.selectedTariff ?? null,
-    rideStats: inputs?.values.rideStats ?? null,
-    discountedRidePrice: inputs?.values.discountedRidePrice ?? null,
+    selectedTariff: values.selectedTariff,
+    rideStats: values.rideStats,
+    discountedRidePrice: values.discountedRidePrice,
     orderExtrasCatalog: state.orderExtrasCatalog,
     orderExtrasSelection: state.orderExtrasSelection,
     activeRide: cells.activeRideRef.current,

@@ -1,5 +1,5 @@
-// City ordering inside the controller: the extras and tariff loads, the tariff reload counter, the
-// fare values derived from the draft, and the draft handlers over the controller's store.
+// City ordering inside the controller: the extras and tariff loads, the tariff reload counter and
+// the draft handlers over the controller's store (the fare values are in `state/fareValues`).
 import { useEffect, useState } from 'react';
 import type { Coordinate } from '../../address/geo';
 import type { RideDraftPort } from '../../ordering/rideDraft';
@@ -7,16 +7,12 @@ import { adoptTrackedRideLocal, clearTrackedRideLocal, type RideSyncPort } from 
 import { lazyModule } from '../../shared/lazyScreen';
 import { useFields } from '../../shared/store';
 import { openFullscreenForTarget } from '../state/addressTargets';
-import { ORDERING_VALUE_KEYS, useOrderingValues, type OrderingValues } from '../state/derivedValues';
-
-export { useOrderingValues, type OrderingValues };
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
 export const TARIFF_RELOAD_INTERVAL_MS = 90000;
 
 export interface RideCreationInputs {
-  values: OrderingValues;
   searchRegion: string;
   pickupCoordRegion: string;
   canUsePlatformPay: boolean;
@@ -143,11 +139,12 @@ export const rideDraftModule = lazyModule('ride-draft', () => import('../../orde
 const ORDERING_FIELDS = [
   'token',
   'tariffRefreshTick',
-  ...ORDERING_VALUE_KEYS,
+  'pickupCoord',
+  'dropoffCoord',
 ] as const satisfies readonly (keyof PassengerAppState)[];
 
 /**
- * Everything city ordering adds to the controller: its loads, derived values and handlers. It
+ * Everything city ordering adds to the controller: its loads and handlers. It
  * subscribes to the fields it reads, so it redraws only when one of them changes.
  */
 export function useOrdering(
@@ -155,7 +152,7 @@ export function useOrdering(
   rideSync: RideSyncPort,
   creation: RideCreationLink,
   { canUsePlatformPay, ...regions }: { searchRegion: string; pickupCoordRegion: string; canUsePlatformPay: boolean },
-): OrderingValues {
+): void {
   const state = useFields(controller.store, ORDERING_FIELDS);
   const [retry] = useState(() => {
     const port = buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay });
@@ -171,8 +168,6 @@ export function useOrdering(
     pickupCoord: state.pickupCoord,
     dropoffCoord: state.dropoffCoord,
   });
-  const values = useOrderingValues(state);
-  // The order handler reads the values of the latest redraw.
-  creation.inputs.current = { values, ...regions, canUsePlatformPay };
-  return values;
+  // The order handler reads the regions of the latest redraw, and the fare values from the state.
+  creation.inputs.current = { ...regions, canUsePlatformPay };
 }
