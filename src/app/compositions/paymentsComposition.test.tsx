@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as eg from '../../testing/exampleData';
-import { SignedInMenu } from '../../menu/MenuScreen';
+import { SignedInMenuComposition } from './menuComposition';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import { renderPassengerApp } from '../testing/controllerRender';
 import { buildPaymentsHandlers, paymentPartsModule, walletTopupModule } from './paymentsComposition';
@@ -39,7 +39,7 @@ describe('payments in the controller', () => {
       import('../../payments/BogSilentPaymentHost'),
       import('../../payments/WalletTopupCardModal'),
       import('../shell/UnpaidFaresModal'),
-      SignedInMenu.preload(),
+      SignedInMenuComposition.preload(),
       walletTopupModule.load(),
       paymentPartsModule.load(),
     ]);

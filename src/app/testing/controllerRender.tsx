@@ -10,7 +10,7 @@ import { accountExtrasPartsModule } from '../compositions/accountExtrasCompositi
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
-import { SignedInMenu } from '../../menu/MenuScreen';
+import { SignedInMenuComposition } from '../compositions/menuComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
@@ -68,7 +68,7 @@ export function runOnFakeClock(): void {
       orderingLoadsModule.load(),
       rideDraftModule.load(),
       import('../compositions/laterRideEventSteps'),
-      SignedInMenu.preload(),
+      SignedInMenuComposition.preload(),
     ]);
   });
   beforeEach(() => {
