@@ -2,13 +2,11 @@
 // them: stand-ins for their handlers (the handlers' code is in `accountExtrasParts`), the page
 // inputs, and the loads that run as their pages are entered.
 import { useEffect } from 'react';
-import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
 import { lazyModule } from '../../shared/lazyScreen';
 import type { RideSyncPort } from '../../rides/rideSync';
-import { buildRideDraftPort, rideDraftModule } from '../steps/orderingSteps';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
-import type { AccountExtrasHandlers } from './accountExtrasHandlers';
+import type { AccountExtrasHandlers, AccountExtrasSources } from './accountExtrasHandlers';
 import { firedStandIns, lazyHandlers, standIns } from './lazyHandlers';
 
 export type { AccountExtrasHandlers } from './accountExtrasHandlers';
@@ -48,41 +46,6 @@ export function buildAccountExtrasHandlers(controller: PassengerController): Acc
   };
 }
 
-/** The pages' inputs; made once, they read the state as it changes. */
-export function buildAccountExtrasInputs(
-  controller: PassengerController,
-  handlers: AccountExtrasHandlers,
-  rideSync: RideSyncPort,
-): AccountExtrasInputs {
-  const { store, services } = controller;
-  // The promo page applies its code to the ride draft through the draft's own validation.
-  const draftPort = buildRideDraftPort(controller, rideSync);
-  return {
-    state: store,
-    handleNotificationOpen: handlers.handleNotificationOpen,
-    handleMarkAllNotificationsRead: handlers.handleMarkAllNotificationsRead,
-    setPromoSearch: store.setters.setPromoSearch,
-    setPromoCode: store.setters.setPromoCode,
-    handleApplyPromoCode: (code) => rideDraftModule.run((m) => m.handleApplyPromoCode(draftPort, code)),
-    listPassengerPromoCodes: (token) => services.api.listPassengerPromoCodes(token),
-    support: {
-      setSupportSubject: store.setters.setSupportSubject,
-      setSupportDescription: store.setters.setSupportDescription,
-      setSupportMessageDraft: store.setters.setSupportMessageDraft,
-      setSupportAttachmentFile: store.setters.setSupportAttachmentFile,
-      setSupportNewTicketAttachmentFile: store.setters.setSupportNewTicketAttachmentFile,
-      handleSupportTicketRefresh: () => handlers.loadSupportTickets(),
-      handleSupportTicketSelect: handlers.handleSupportTicketSelect,
-      handleCreateSupportTicket: handlers.handleCreateSupportTicket,
-      handlePickSupportAttachment: handlers.handlePickSupportAttachment,
-      handlePickSupportNewTicketAttachment: handlers.handlePickSupportNewTicketAttachment,
-      handleSendSupportMessage: handlers.handleSendSupportMessage,
-      urlOpener: services.urlOpener,
-    },
-    growth: handlers.growth,
-  };
-}
-
 /**
  * The loads of these pages: the notifications and the support list each time their page is
  * entered while signed in (and when the token changes there); the selected ticket's thread while
@@ -118,13 +81,13 @@ export function useAccountExtrasSteps(
   }, [store, handlers, token, menuScreen, activeSupportTicketId]);
 }
 
-/** The pages' handlers and inputs, made once with the controller. */
+/** The pages' handlers, made once with the controller, and what their inputs are made from. */
 export interface AccountExtras {
   handlers: AccountExtrasHandlers;
-  inputs: AccountExtrasInputs;
+  sources: AccountExtrasSources;
 }
 
 export function buildAccountExtras(controller: PassengerController, rideSync: RideSyncPort): AccountExtras {
   const handlers = buildAccountExtrasHandlers(controller);
-  return { handlers, inputs: buildAccountExtrasInputs(controller, handlers, rideSync) };
+  return { handlers, sources: { handlers, rideSync } };
 }

@@ -1,4 +1,5 @@
 import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
+import type { RideSyncPort } from '../../rides/rideSync';
 
 export interface AccountExtrasHandlers {
   loadNotifications(): Promise<void>;
@@ -14,4 +15,10 @@ export interface AccountExtrasHandlers {
   growth: AccountExtrasInputs['growth'];
   /** For the live-order detail's support button. */
   handleCreateRideSupportTicket(ride: { id?: unknown; status?: unknown } | null | undefined): Promise<void>;
+}
+
+/** What the pages' inputs are made from, with the signed-in Menu. */
+export interface AccountExtrasSources {
+  handlers: AccountExtrasHandlers;
+  rideSync: RideSyncPort;
 }

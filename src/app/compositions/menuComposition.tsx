@@ -10,7 +10,6 @@ import {
   handleResetPassword,
   type AccountHandlerContext,
 } from '../../menu/auth/authHandlers';
-import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
 import { MenuScreen, SignedInMenu } from '../../menu/MenuScreen';
 import type { MenuScreenProps } from '../../menu/menuScreenTypes';
 import type { MenuActionId } from '../../menu/menuScreenIds';
@@ -27,6 +26,7 @@ import type { SubPageHeaderProps } from './subPageHeader';
 import { signOutPassenger } from '../steps/forgottenSession';
 import type { PassengerAppState } from '../state/state';
 import { firedStandIns, lazyHandlers } from './lazyHandlers';
+import type { AccountExtrasSources } from './accountExtrasHandlers';
 import type { SignedInMenuCompositionProps } from './signedInMenuParts';
 
 // The main menu's actions, the profile editor and the signed-in Menu's own inputs serve a
@@ -132,7 +132,7 @@ export interface MenuCompositionValues {
   unreadNotificationsCount: number;
   regionNames: readonly string[];
   /** The notifications and promo pages' inputs, made once by the controller. */
-  extras?: AccountExtrasInputs;
+  extras?: AccountExtrasSources;
 }
 
 /** The Menu's inputs: what every page shares, the sign-in card's, and the main menu's. */
@@ -201,7 +201,6 @@ export function buildMenuScreenProps(
     walletSummary: state.walletSummary,
     handleOpenProfileEditor: handlers.handleOpenProfileEditor,
     handleLogout: handlers.handleLogout,
-    extras: values.extras,
   };
 }
 
@@ -242,6 +241,7 @@ export function MenuComposition({
         controller={controller}
         handlers={handlers}
         regionNames={regionNames}
+        extrasSources={values.extras}
       />
     );
   }

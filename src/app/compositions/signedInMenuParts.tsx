@@ -18,6 +18,8 @@ import type { AppLanguage } from '../../shared/i18n';
 import { formatAboutAppBody } from '../../shared/overlay';
 import { DEFAULT_SETTINGS } from '../../shared/settings';
 import type { PassengerController } from '../state/ports';
+import type { AccountExtrasSources } from './accountExtrasHandlers';
+import { buildAccountExtrasInputs } from './accountExtrasInputs';
 
 export interface SignedInMenuHandlers {
   handleOpenProfileEditor(): void;
@@ -98,18 +100,25 @@ export interface SignedInMenuCompositionProps extends MenuScreenProps {
   controller: PassengerController;
   handlers: AccountPageHandlers;
   regionNames: readonly string[];
+  /** The notifications, promo, support and rewards pages' sources. */
+  extrasSources?: AccountExtrasSources;
 }
 
-/** The signed-in Menu: the Menu screen with the account pages' inputs, made once per region list. */
+/** The signed-in Menu: the Menu screen with its pages' inputs, made once (the account pages' once per region list). */
 export function SignedInMenuComposition({
   controller,
   handlers,
   regionNames,
+  extrasSources,
   ...screen
 }: SignedInMenuCompositionProps) {
   const account = useMemo(
     () => buildAccountPageInputs(controller, handlers, regionNames),
     [controller, handlers, regionNames],
   );
-  return <MenuScreen {...screen} account={account} />;
+  const extras = useMemo(
+    () => (extrasSources ? buildAccountExtrasInputs(controller, extrasSources) : undefined),
+    [controller, extrasSources],
+  );
+  return <MenuScreen {...screen} account={account} extras={extras} />;
 }
