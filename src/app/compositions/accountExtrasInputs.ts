@@ -1,7 +1,8 @@
 // The notifications, promo, support and rewards pages' inputs, made with the signed-in Menu.
 import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
 import type { PassengerController } from '../state/ports';
-import { buildRideDraftPort, rideDraftModule } from '../steps/orderingSteps';
+import { rideDraftModule } from '../steps/orderingSteps';
+import { buildRideDraftPort } from '../steps/rideDraftPort';
 import type { AccountExtrasSources } from './accountExtrasHandlers';
 
 /** The pages' inputs; made once, they read the state as it changes. */

@@ -28,7 +28,7 @@ import { useDraftFareValues } from '../state/fareValues';
 import { useHasCurrentOrders, usePaymentMethodLabel, useTrackedRideValues } from '../state/tabValues';
 import { setHomeMapCover } from '../steps/draftRouteSteps';
 import { buildOrderingHandlers } from '../steps/orderingHandlers';
-import { buildRideDraftPort } from '../steps/orderingSteps';
+import { buildRideDraftPort } from '../steps/rideDraftPort';
 import type { HomeMapPickerLink, PassengerController } from '../state/ports';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from '../state/state';

@@ -19,7 +19,7 @@ import {
   useTrackedRideValues,
 } from '../state/tabValues';
 import { buildOrderingHandlers } from '../steps/orderingHandlers';
-import { buildRideDraftPort } from '../steps/orderingSteps';
+import { buildRideDraftPort } from '../steps/rideDraftPort';
 import { useSelectedOrderPolyline } from '../state/ordersValues';
 import type { PassengerController } from '../state/ports';
 
