@@ -1,10 +1,10 @@
 // The order handler's port over the store, the cells, the API, the bank page runner, the realtime
 // socket and the foreground watch: it comes with the order flow's code, with the first order.
+import { waitForRideCardAuthorizationRealtime } from '../../ordering/cardHoldWait';
 import type { RideCreationPort, RideCreationState } from '../../ordering/rideCreation';
 import { isBogExternalGooglePayAvailable, presentBogExternalGooglePay } from '../../payments/platformPay';
 import { openPlatformPayFallbackBrowser } from '../../payments/bankPage';
 import { adoptReplacementAfterEndedRide, adoptTrackedRideLocal, type RideSyncPort } from '../../rides/rideSync';
-import { lazyModule } from '../../shared/lazyScreen';
 import { showLocalPassengerNotice } from '../../shared/overlay';
 import { resolveAppLanguage } from '../../shared/settings';
 import { findActiveRideHandlers } from './activeRideComposition';
@@ -13,8 +13,6 @@ import { getWalletUpdater, shouldShowRideNotice, type PassengerController } from
 import type { RideCreationInputs } from '../steps/orderingSteps';
 import { readOrderingValues } from '../state/fareValues';
 import type { PassengerAppState } from '../state/state';
-
-const cardHoldWaitModule = lazyModule('card-hold-wait', () => import('../../ordering/cardHoldWait'));
 
 function readState(controller: PassengerController, inputs: RideCreationInputs | null): RideCreationState {
   const { store, cells } = controller;
@@ -105,9 +103,9 @@ export function buildRideCreationPort(
       clear: () => runner.clearSilentCardPayment(),
       openInBrowser: (url) => openPlatformPayFallbackBrowser(services.urlOpener, url),
     },
-    // The order flow is not needed by the first screen: it loads with the first order.
-    waitForHold: async (args) =>
-      (await cardHoldWaitModule.load()).waitForRideCardAuthorizationRealtime({
+    // The wait comes with the order flow's code, so it listens before the bank's answer can arrive.
+    waitForHold: (args) =>
+      waitForRideCardAuthorizationRealtime({
         ...args,
         socket: cells.socketRef.current,
         getPaymentForRide: (request) => services.api.getPaymentForRide(request),
