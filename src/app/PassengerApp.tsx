@@ -350,7 +350,7 @@ export function PassengerApp(props: PassengerAppProps) {
         pageTopPadding: screen.pageTopPadding,
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
-        extras: parts.extras.inputs,
+        extras: parts.extras.sources,
       }}
       renderPaymentsPage={(renderSubPageHeader) => (
         <PaymentsPageSlot

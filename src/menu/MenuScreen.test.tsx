@@ -110,7 +110,7 @@ describe('MenuScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Sign in' })).toBeNull();
   });
 
-  it('draws the payments page the controller hands in, with the sub-page header', () => {
+  it('draws the payments page the controller hands in, with the sub-page header', async () => {
     const renderPaymentsPage = vi.fn((header?: (title: string) => ReactNode) => header?.('payments page'));
     render(
       <MenuScreen
@@ -119,7 +119,7 @@ describe('MenuScreen', () => {
         renderPaymentsPage={renderPaymentsPage}
       />,
     );
-    expect(screen.getByText('payments page')).toBeTruthy();
+    expect(await screen.findByText('payments page')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
   });
 

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
-import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
 import { AuthLanguageButton } from './auth/AuthLanguageButton';
 import { lazyScreen } from '../shared/lazyScreen';
 import { MenuAuthCard } from './auth/MenuAuthCard';
 import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 import type { SettingsPickerModalProps } from './account/SettingsPickerModal';
+import type { SignedInMenuProps } from './SignedInMenu';
 
 const DEFAULT_BOTTOM_PADDING = 24;
 
-// Signed in only: the sign-in card's first load goes without it.
-const MainMenuScreen = lazyScreen('main-menu', () =>
-  import('./MainMenuScreen').then((module) => module.MainMenuScreen),
+// Signed in only: the sign-in card's first load goes without the main menu and the pages.
+export const SignedInMenu = lazyScreen<SignedInMenuProps>('signed-in-menu', () =>
+  import('./SignedInMenu').then((module) => module.SignedInMenu),
 );
 
 // The card's language list loads with its first opening; one whose chunk cannot be fetched closes,
@@ -25,12 +25,6 @@ const LanguagePicker = lazyScreen<SettingsPickerModalProps>(
   { onLoadFailed: (props) => props.onClose() },
 );
 
-/** The menu's pages besides the main menu; an id without a page here shows the main menu. */
-export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
-  ...ACCOUNT_MENU_PAGES,
-  payments: (props) => props.renderPaymentsPage?.(props.renderSubPageHeader) ?? null,
-};
-
 export function getLanguagePickerTitle(language: AppLanguage): string {
   return language === 'en' ? 'Choose language' : 'აირჩიე ენა';
 }
@@ -38,7 +32,6 @@ export function getLanguagePickerTitle(language: AppLanguage): string {
 /** The Menu tab: the sign-in card while no token is held, else the page `menuScreen` names. */
 export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<MenuScreenId, MenuPage>> }) {
   const {
-    pages = MENU_PAGES,
     styles,
     appLanguage,
     isDarkTheme = false,
@@ -48,7 +41,6 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
     scrollContentPaddingTop,
     scrollContentPaddingBottom,
     token,
-    menuScreen,
   } = props;
   const [languagePickerOpen, setLanguagePickerOpen] = useState(false);
 
@@ -100,7 +92,6 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
     );
   }
 
-  const page = menuScreen !== 'main' ? pages[menuScreen as MenuScreenId] : undefined;
   return (
     <ScrollView
       style={local.page}
@@ -108,23 +99,7 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     >
-      {page ? (
-        page(props)
-      ) : (
-        <MainMenuScreen
-          styles={styles}
-          labels={props.labels}
-          profile={props.profile}
-          phone={props.phone}
-          unreadNotificationsCount={props.unreadNotificationsCount}
-          paymentMethods={props.paymentMethods}
-          walletSummary={props.walletSummary}
-          handleMenuAction={props.handleMenuAction}
-          handleOpenProfileEditor={props.handleOpenProfileEditor}
-          handleLogout={props.handleLogout}
-          appLanguage={appLanguage}
-        />
-      )}
+      <SignedInMenu {...props} />
     </ScrollView>
   );
 }

@@ -2,15 +2,15 @@
 // scheduled ride). The server tunes them with the settings it sends beside the tariffs.
 import { isPlainObject, readNumber, readStringOnly } from '../shared/read';
 import { roundMoney } from './money';
+import {
+  BOOKING_MODE_DEFAULTS as DEFAULTS,
+  defaultBookingModeSettings,
+  type BookingModeSettings,
+} from './bookingModeDefaults';
+
+export { defaultBookingModeSettings, type BookingModeSettings };
 
 export type BookingMode = 'standard' | 'wait_save' | 'reserve';
-
-export interface BookingModeSettings {
-  waitSaveDiscountPercent: number;
-  reserveFeeFixed: number;
-  reserveFeePercent: number;
-  waitSaveTimeoutMultiplier: number;
-}
 
 export interface BookingFareResult {
   fare: number;
@@ -19,19 +19,8 @@ export interface BookingFareResult {
   waitSaveDiscountPercent: number | null;
 }
 
-const DEFAULTS: Readonly<BookingModeSettings> = Object.freeze({
-  waitSaveDiscountPercent: 12,
-  reserveFeeFixed: 0,
-  reserveFeePercent: 0,
-  waitSaveTimeoutMultiplier: 2,
-});
-
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
-}
-
-export function defaultBookingModeSettings(): BookingModeSettings {
-  return { ...DEFAULTS };
 }
 
 export function normalizeBookingModeSettings(raw: unknown): BookingModeSettings {

@@ -6,7 +6,10 @@ import { readNumber } from '../shared/read';
 import { applyBookingModeToFare, type BookingFareResult, type BookingModeSettings } from './bookingModes';
 import { computeExtrasTotal, type OrderExtra, type OrderExtrasSelection } from './orderExtras';
 import { roundMoney } from './money';
+import { getRidePoint } from './ridePoint';
 import type { Tariff } from './tariffs';
+
+export { getRidePoint };
 
 export interface RideStats {
   distanceKm: number;
@@ -45,13 +48,6 @@ export interface RideStatsInput {
   activeRide: PassengerRide | null;
   orderExtrasCatalog: readonly OrderExtra[];
   orderExtrasSelection: OrderExtrasSelection;
-}
-
-/** A ride's end point counts only when both of its values are numbers. */
-export function getRidePoint(lat: unknown, lng: unknown): Coordinate | null {
-  return typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng)
-    ? { latitude: lat, longitude: lng }
-    : null;
 }
 
 function positive(value: unknown): number | null {

@@ -1,52 +1,19 @@
-// The Saved tab as the controller composes it: the screen in its own chunk, fed by the store and
-// the favourite handlers.
-import { Suspense } from 'react';
+// The Saved tab's place in the shell: its screen and the screen's composition (`favoritesTabScreen`)
+// arrive in a chunk of their own.
 import { View } from 'react-native';
-import type { RideEnd } from '../../address/favoriteRules';
-import { getRideAddressLabel, type RideAddressLabels } from '../../rides/rideAddressLabel';
-import type { PassengerRide } from '../../rides/rideModel';
-import type { AppLanguage } from '../../shared/i18n';
 import { lazyScreen } from '../../shared/lazyScreen';
-import type { PassengerStyleSheet } from '../../shared/styles';
-import type { AddressHandlers } from './addressComposition';
-import type { PassengerAppStore } from '../state/state';
+import type { FavoritesTabProps } from './favoritesTabScreen';
 
-const FavoritesScreen = lazyScreen('favorites', () =>
-  import('../../address/FavoritesScreen').then((module) => module.default),
+export type { FavoritesTabProps };
+
+const FavoritesTabScreen = lazyScreen<FavoritesTabProps>('favorites', () =>
+  import('./favoritesTabScreen').then((module) => module.FavoritesTabScreen),
 );
 
-function rideLabel(labels: Readonly<Record<string, unknown>>, ride: unknown, end: RideEnd): string {
-  return getRideAddressLabel(labels as RideAddressLabels, ride as PassengerRide, end);
-}
-
-export interface FavoritesTabProps {
-  store: PassengerAppStore;
-  handlers: AddressHandlers;
-  styles: PassengerStyleSheet;
-  appLanguage: AppLanguage;
-  pageHorizontalPadding: number;
-  pageTopPadding: number;
-  scrollContentPaddingTop: number;
-  scrollContentPaddingBottom: number;
-}
-
-export function FavoritesTab({ store, handlers, ...values }: FavoritesTabProps) {
-  const { favorites } = handlers;
+export function FavoritesTab(props: FavoritesTabProps) {
   return (
     <View style={{ flex: 1 }} testID="tab-screen-favorites">
-      <Suspense fallback={null}>
-        <FavoritesScreen
-          {...values}
-          store={store}
-          getRideAddressLabel={rideLabel}
-          useFavoriteAddress={favorites.useFavoriteAddress}
-          handleDeleteFavorite={favorites.handleDeleteFavorite}
-          handleDismissFrequentAddress={favorites.handleDismissFrequentAddress}
-          handleAddFavoriteFromAddress={favorites.handleAddFavoriteFromAddress}
-          onSetHomeWork={favorites.handleSetHomeWork}
-          refreshPassengerData={handlers.refreshPassengerData}
-        />
-      </Suspense>
+      <FavoritesTabScreen {...props} />
     </View>
   );
 }

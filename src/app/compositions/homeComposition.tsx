@@ -20,15 +20,15 @@ import type { AddressHandlers } from './addressComposition';
 import { handleRemoveStop, openFullscreenForTarget } from '../state/addressTargets';
 import {
   useActiveRideRouteValues,
-  useDraftFareValues,
   useRegionValues,
   useRideStatusValues,
   useScreenValues,
 } from '../state/derivedValues';
+import { useDraftFareValues } from '../state/fareValues';
 import { useHasCurrentOrders, usePaymentMethodLabel, useTrackedRideValues } from '../state/tabValues';
 import { setHomeMapCover } from '../steps/draftRouteSteps';
 import { buildOrderingHandlers } from '../steps/orderingHandlers';
-import { buildRideDraftPort } from '../steps/orderingSteps';
+import { buildRideDraftPort } from '../steps/rideDraftPort';
 import type { HomeMapPickerLink, PassengerController } from '../state/ports';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from '../state/state';

@@ -7,7 +7,7 @@ import type { RideSyncPort } from '../../rides/rideSync';
 import { lazyModule } from '../../shared/lazyScreen';
 import type { PassengerController } from '../state/ports';
 import type { AddressHandlers } from './addressComposition';
-import { lazyHandlers } from './lazyHandlers';
+import { firedStandIns, lazyHandlers, standIns } from './lazyHandlers';
 
 export const addressHandlersModule = lazyModule('address-handlers', () => import('./addressComposition'));
 
@@ -23,43 +23,29 @@ export function buildLazyAddressHandlers(
   );
   const handlers: AddressHandlers = {
     entry: {
-      setAddressByTarget: (target, label) => made.fire((h) => h.entry.setAddressByTarget(target, label)),
-      setAddressIdByTarget: (target, id) => made.fire((h) => h.entry.setAddressIdByTarget(target, id)),
-      setCoordByTarget: (target, coord) => made.fire((h) => h.entry.setCoordByTarget(target, coord)),
+      ...firedStandIns(made, (h) => h.entry, [
+        'setAddressByTarget',
+        'setAddressIdByTarget',
+        'setCoordByTarget',
+        'clearAddressSearchUi',
+        'commitSelectedAddress',
+        'onLearnConfirmedAddress',
+      ]),
+      ...standIns(made, (h) => h.entry, ['handleAddressSearch', 'handleSelectSuggestion']),
       // The screens name the slots with addressEntry's own function; this one answers once built.
       getTargetHumanLabel: (target) => made.now()?.entry.getTargetHumanLabel(target) ?? '',
-      clearAddressSearchUi: (target) => made.fire((h) => h.entry.clearAddressSearchUi(target)),
-      commitSelectedAddress: (target, coord, label, options) =>
-        made.fire((h) => h.entry.commitSelectedAddress(target, coord, label, options)),
-      handleAddressSearch: async (target, text) => {
-        await made.run((h) => h.entry.handleAddressSearch(target, text));
-      },
-      handleSelectSuggestion: async (item, target) => {
-        await made.run((h) => h.entry.handleSelectSuggestion(item, target));
-      },
-      onLearnConfirmedAddress: (selection) => made.fire((h) => h.entry.onLearnConfirmedAddress(selection)),
     },
     favorites: {
-      loadFavorites: async () => {
-        await made.run((h) => h.favorites.loadFavorites());
-      },
-      loadFrequentSourceRides: async () => {
-        await made.run((h) => h.favorites.loadFrequentSourceRides());
-      },
+      ...standIns(made, (h) => h.favorites, [
+        'loadFavorites',
+        'loadFrequentSourceRides',
+        'handleDeleteFavorite',
+        'handleDismissFrequentAddress',
+        'useFavoriteAddress',
+        'handleSetHomeWork',
+      ]),
       handleAddFavoriteFromAddress: async (choice) =>
         (await made.run((h) => h.favorites.handleAddFavoriteFromAddress(choice))) ?? false,
-      handleDeleteFavorite: async (id) => {
-        await made.run((h) => h.favorites.handleDeleteFavorite(id));
-      },
-      handleDismissFrequentAddress: async (key) => {
-        await made.run((h) => h.favorites.handleDismissFrequentAddress(key));
-      },
-      useFavoriteAddress: async (entry) => {
-        await made.run((h) => h.favorites.useFavoriteAddress(entry));
-      },
-      handleSetHomeWork: async (kind) => {
-        await made.run((h) => h.favorites.handleSetHomeWork(kind));
-      },
     },
     refreshPassengerData: async () => {
       await made.run((h) => h.refreshPassengerData());

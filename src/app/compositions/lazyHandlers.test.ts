@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyModule } from '../../shared/lazyScreen';
-import { lazyHandlers } from './lazyHandlers';
+import { firedStandIns, lazyHandlers, standIns } from './lazyHandlers';
 import { deferred } from '../../testing/deferred';
 
 const makeGroup = (log: string[]) => ({
@@ -50,6 +50,40 @@ describe('lazyHandlers', () => {
     expect(await made.run((h) => h.record('after'))).toBe('after');
     expect(log).toEqual(['after']);
     expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('gives stand-ins that call the built handlers with their arguments, in order, and answer nothing without the chunk', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const chunk = deferred<{ ok: boolean }>();
+    const load = vi.fn(() => chunk.promise);
+    const log: string[] = [];
+    type Group = { add(a: number, b: number): number; nested: { note(what: string): void } };
+    const made = lazyHandlers(lazyModule('stand-in-group', load), (): Group => ({
+      add: (a: number, b: number) => {
+        log.push(`add ${a} ${b}`);
+        return a + b;
+      },
+      nested: { note: (what: string) => void log.push(what) },
+    }));
+    const called = standIns(made, (h: Group) => h, ['add']);
+    const fired = firedStandIns(made, (h: Group) => h.nested, ['note']);
+
+    expect(fired.note('first')).toBeUndefined();
+    const sum = called.add(2, 3);
+    expect(log).toEqual([]);
+    chunk.resolve({ ok: true });
+    expect(await sum).toBe(5);
+    expect(log).toEqual(['first', 'add 2 3']);
+    // Once built, a fired call runs at once.
+    fired.note('now');
+    expect(log).toEqual(['first', 'add 2 3', 'now']);
+
+    const failing = lazyHandlers(
+      lazyModule('stand-in-offline', () => Promise.reject(new Error('offline'))),
+      (): Pick<Group, 'add'> => ({ add: (a, b) => a + b }),
+    );
+    expect(await standIns(failing, (h: Pick<Group, 'add'>) => h, ['add']).add(1, 1)).toBeUndefined();
     warn.mockRestore();
   });
 });

@@ -51,3 +51,40 @@ export function lazyHandlers<M, H>(module: LazyModule<M>, build: (loaded: M) => 
     },
   };
 }
+
+type Handler = (...args: never[]) => unknown;
+
+/** What a stand-in answers: the handler's own answer, or `undefined` when its chunk could not be fetched. */
+export type StandIns<G, K extends keyof G> = {
+  [P in K]: G[P] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R> | undefined> : never;
+};
+
+/** Stand-ins for the named handlers of `pick(built)`: each call runs the built one, as `run` does. */
+export function standIns<H, G, K extends keyof G>(
+  made: LazyHandlers<H>,
+  pick: (handlers: H) => G,
+  names: readonly K[],
+): StandIns<G, K> {
+  const entries = names.map((name) => [
+    name,
+    (...args: unknown[]) => made.run((handlers) => (pick(handlers)[name] as Handler)(...(args as never[]))),
+  ]);
+  return Object.fromEntries(entries) as StandIns<G, K>;
+}
+
+export type FiredStandIns<G, K extends keyof G> = {
+  [P in K]: G[P] extends (...args: infer A) => unknown ? (...args: A) => void : never;
+};
+
+/** Stand-ins for handlers that answer nothing: each call runs the built one, as `fire` does. */
+export function firedStandIns<H, G, K extends keyof G>(
+  made: LazyHandlers<H>,
+  pick: (handlers: H) => G,
+  names: readonly K[],
+): FiredStandIns<G, K> {
+  const entries = names.map((name) => [
+    name,
+    (...args: unknown[]) => made.fire((handlers) => (pick(handlers)[name] as Handler)(...(args as never[]))),
+  ]);
+  return Object.fromEntries(entries) as FiredStandIns<G, K>;
+}

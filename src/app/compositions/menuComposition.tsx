@@ -10,17 +10,11 @@ import {
   handleResetPassword,
   type AccountHandlerContext,
 } from '../../menu/auth/authHandlers';
-import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
-import type { AccountPageInputs } from '../../menu/account/accountPageInputs';
-import { MenuScreen } from '../../menu/MenuScreen';
+import { MenuScreen, SignedInMenu } from '../../menu/MenuScreen';
 import type { MenuScreenProps } from '../../menu/menuScreenTypes';
-import type { ProfileEditorPort } from '../../menu/account/profileHandlers';
 import type { MenuActionId } from '../../menu/menuScreenIds';
-import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../../shared/api/client';
 import type { AppLanguage } from '../../shared/i18n';
-import { formatAboutAppBody } from '../../shared/overlay';
 import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
-import { DEFAULT_SETTINGS } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { persistSettings, type PersistSettingsOptions, type SettingsChange } from '../steps/accountSession';
@@ -31,17 +25,18 @@ import type { ShellLabels } from '../state/shellLabels';
 import type { SubPageHeaderProps } from './subPageHeader';
 import { signOutPassenger } from '../steps/forgottenSession';
 import type { PassengerAppState } from '../state/state';
-import { lazyHandlers } from './lazyHandlers';
+import { firedStandIns, lazyHandlers } from './lazyHandlers';
+import type { AccountExtrasSources } from './accountExtrasHandlers';
+import type { SignedInMenuCompositionProps } from './signedInMenuParts';
 
-// The main menu's actions and the profile editor serve a signed-in passenger only: their code
-// loads with the first use (or ahead, once signed in); a call made before waits for it.
-const menuActions = lazyHandlers(
-  lazyModule('menu-actions', () => import('../../menu/handleMenuAction')),
-  (module) => module,
-);
-const profileEditing = lazyHandlers(
-  lazyModule('profile-editing', () => import('../../menu/account/profileHandlers')),
-  (module) => module,
+// The main menu's actions, the profile editor and the signed-in Menu's own inputs serve a
+// signed-in passenger only: their code loads with the first use (or ahead, once signed in); a
+// call made before waits for it.
+const signedInMenuParts = lazyModule('signed-in-menu-parts', () => import('./signedInMenuParts'));
+
+/** The signed-in Menu, drawn with the Menu's pages' chunk in as well. */
+export const SignedInMenuComposition = lazyScreen<SignedInMenuCompositionProps>('signed-in-menu-composition', () =>
+  Promise.all([signedInMenuParts.load(), SignedInMenu.preload()]).then(([module]) => module.SignedInMenuComposition),
 );
 
 /** The account handlers over the controller, made once for its life. */
@@ -62,16 +57,14 @@ export interface MenuHandlers {
 }
 
 export function buildMenuHandlers(controller: PassengerController): MenuHandlers {
-  const { store, services } = controller;
+  const { store } = controller;
   const context: AccountHandlerContext = {
     port: buildAccountPort(controller),
     services: buildAccountServices(controller),
   };
-  const profilePort: ProfileEditorPort = {
-    get: () => store.getState(),
-    set: (patch) => store.patch(patch),
-  };
-  const handleOpenProfileEditor = () => profileEditing.fire((m) => m.handleOpenProfileEditor(profilePort));
+  const made = lazyHandlers(signedInMenuParts, (module) =>
+    module.buildSignedInMenuHandlers(controller, () => context.port.get().appLanguage),
+  );
   return {
     handleLogin: () => handleLogin(context),
     handleRegisterRequestSms: (phone) => handleRegisterRequestSms(context, phone),
@@ -82,32 +75,12 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     handleLogout: () => signOutPassenger(controller),
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
     persistSettings: (values, options) => persistSettings(controller, values, options),
-    handleOpenProfileEditor,
+    ...firedStandIns(made, (parts) => parts, ['handleOpenProfileEditor', 'handleCancelProfileEdit']),
     handleSaveProfile: async () => {
-      await profileEditing.run((m) =>
-        m.handleSaveProfile(profilePort, {
-          updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
-          showAlert: (title, message) => services.showAlert(title, message),
-        }),
-      );
+      await made.run((parts) => parts.handleSaveProfile());
     },
-    handleCancelProfileEdit: () => profileEditing.fire((m) => m.handleCancelProfileEdit(profilePort)),
     handleMenuAction: async (action) => {
-      const appLanguage = context.port.get().appLanguage;
-      await menuActions.run((m) =>
-        m.handleMenuAction(action, {
-          appLanguage,
-          setMenuScreen: store.setters.setMenuScreen,
-          setPromoSearch: store.setters.setPromoSearch,
-          setActiveTab: store.setters.setActiveTab,
-          setShowRideSheet: store.setters.setShowRideSheet,
-          handleOpenProfileEditor,
-          showAlert: services.showAlert,
-          urlOpener: services.urlOpener,
-          shareService: services.shareService,
-          formatAboutAppBody: (input) => formatAboutAppBody(input),
-        }),
-      );
+      await made.run((parts) => parts.handleMenuAction(action));
     },
   };
 }
@@ -159,38 +132,7 @@ export interface MenuCompositionValues {
   unreadNotificationsCount: number;
   regionNames: readonly string[];
   /** The notifications and promo pages' inputs, made once by the controller. */
-  extras?: AccountExtrasInputs;
-}
-
-/** The profile, editor and settings pages' inputs; made once, they read the state as it changes. */
-export function buildAccountPageInputs(
-  controller: PassengerController,
-  handlers: MenuHandlers,
-  regionNames: readonly string[],
-): AccountPageInputs {
-  const { store, services } = controller;
-  return {
-    state: store,
-    regionNames,
-    defaultRegion: DEFAULT_SETTINGS.region,
-    setProfileDraft: (field, value) => store.set(field, value),
-    handleSaveProfile: handlers.handleSaveProfile,
-    handleCancelProfileEdit: handlers.handleCancelProfileEdit,
-    persistSettings: handlers.persistSettings,
-    urlOpener: services.urlOpener,
-    privacyServices: {
-      exportMyAccountData: (token) => services.api.exportMyAccountData(token),
-      requestAccountDeletion: (args) => services.api.requestAccountDeletion(args),
-      shareService: services.shareService,
-      showAlert: (title, message, buttons) => services.showAlert(title, message, buttons),
-    },
-    runAppUpdate: (options) => services.runAppUpdate(options),
-    feedback: {
-      getApiBase: () => getActiveApiBase() || API_BASE,
-      getAppCheckHeaders,
-      filePicker: services.filePicker,
-    },
-  };
+  extras?: AccountExtrasSources;
 }
 
 /** The Menu's inputs: what every page shares, the sign-in card's, and the main menu's. */
@@ -259,8 +201,6 @@ export function buildMenuScreenProps(
     walletSummary: state.walletSummary,
     handleOpenProfileEditor: handlers.handleOpenProfileEditor,
     handleLogout: handlers.handleLogout,
-    account: buildAccountPageInputs(controller, handlers, values.regionNames),
-    extras: values.extras,
   };
 }
 
@@ -287,11 +227,23 @@ export function MenuComposition({
     () => buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions)),
     [availableRegions],
   );
-  return (
-    <MenuScreen
-      {...buildMenuScreenProps(controller, handlers, state, { ...values, unreadNotificationsCount, regionNames })}
-      typedSource={store}
-      renderPaymentsPage={renderPaymentsPage}
-    />
-  );
+  const screen = buildMenuScreenProps(controller, handlers, state, {
+    ...values,
+    unreadNotificationsCount,
+    regionNames,
+  });
+  if (state.token) {
+    return (
+      <SignedInMenuComposition
+        {...screen}
+        typedSource={store}
+        renderPaymentsPage={renderPaymentsPage}
+        controller={controller}
+        handlers={handlers}
+        regionNames={regionNames}
+        extrasSources={values.extras}
+      />
+    );
+  }
+  return <MenuScreen {...screen} typedSource={store} renderPaymentsPage={renderPaymentsPage} />;
 }

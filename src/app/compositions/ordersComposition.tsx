@@ -11,7 +11,7 @@ import { useFields } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { AccountExtrasHandlers } from './accountExtrasComposition';
 import { getActiveRideHandlers, type ActiveRideHandlers } from './activeRideComposition';
-import { useDraftFareValues } from '../state/derivedValues';
+import { useDraftFareValues } from '../state/fareValues';
 import {
   useActiveRideAmount,
   useActiveRideTariffTitle,
@@ -19,7 +19,7 @@ import {
   useTrackedRideValues,
 } from '../state/tabValues';
 import { buildOrderingHandlers } from '../steps/orderingHandlers';
-import { buildRideDraftPort } from '../steps/orderingSteps';
+import { buildRideDraftPort } from '../steps/rideDraftPort';
 import { useSelectedOrderPolyline } from '../state/ordersValues';
 import type { PassengerController } from '../state/ports';
 

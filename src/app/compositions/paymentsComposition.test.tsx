@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as eg from '../../testing/exampleData';
+import { SignedInMenuComposition } from './menuComposition';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import { renderPassengerApp } from '../testing/controllerRender';
-import { buildPaymentsHandlers, paymentHandlersModule, walletTopupModule } from './paymentsComposition';
+import { buildPaymentsHandlers, paymentPartsModule, walletTopupModule } from './paymentsComposition';
 import type { PassengerAppState } from '../state/state';
 
 const SIGNED_IN_ON_PAYMENTS: Partial<PassengerAppState> = { token: 'tok', activeTab: 'menu', menuScreen: 'payments' };
@@ -38,9 +39,9 @@ describe('payments in the controller', () => {
       import('../../payments/BogSilentPaymentHost'),
       import('../../payments/WalletTopupCardModal'),
       import('../shell/UnpaidFaresModal'),
-      import('../../menu/MainMenuScreen'),
+      SignedInMenuComposition.preload(),
       walletTopupModule.load(),
-      paymentHandlersModule.load(),
+      paymentPartsModule.load(),
     ]);
   });
   beforeEach(() => {

@@ -2,34 +2,37 @@
 // realtime event), the bank page runner and the bank payment page host the root tree draws (the
 // dialogs and the payments page are in `paymentDialogs`).
 import { Suspense, useEffect, useState } from 'react';
-// The wallet top-up and its screen come in chunks of their own; the handlers below stay light.
-import {
-  createSilentPaymentRunner,
-  isBogSilentPaymentAvailable,
-  openPlatformPayFallbackBrowser,
-  type SilentPaymentResult,
-  type SilentPaymentRunArgs,
-  type SilentPaymentRunner,
-} from '../../payments/bankPage';
-import type { PaymentsPort } from '../../payments/paymentHandlers';
+import type { SilentPaymentResult, SilentPaymentRunArgs, SilentPaymentRunner } from '../../payments/bankPage';
 import type { UnpaidFareCollectMethod, UnpaidFareItem, UnpaidFaresSummary } from '../../payments/unpaidFares';
-import type { WalletTopupCardOption, WalletTopupPort } from '../../payments/walletTopup';
+import type { WalletTopupCardOption } from '../../payments/walletTopup';
 import type { RideSocketHandlers } from '../../rides/realtime';
 import type { AppLanguage } from '../../shared/i18n';
 import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
-import { resolveAppLanguage } from '../../shared/settings';
 import { useFields, useSlice } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
-import { lazyHandlers } from './lazyHandlers';
+import { firedStandIns, lazyHandlers, standIns, type LazyHandlers } from './lazyHandlers';
+import type { PaymentOperations } from './paymentParts';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
-// The payment operations load with the first one (or ahead, once signed in): a call made before
-// their chunk is in waits for it, in order, and keeps its one-at-a-time guard.
-export const paymentHandlersModule = lazyModule('payment-handlers', () => import('../../payments/paymentHandlers'));
-const paymentOps = lazyHandlers(paymentHandlersModule, (module) => module);
+export { walletTopupModule } from './paymentModules';
 
-export const walletTopupModule = lazyModule('wallet-topup', () => import('../../payments/walletTopup'));
+// The payment operations, their ports and the bank page runner load with the first call (or
+// ahead, once signed in): a call made before their chunk is in waits for it, in order, and keeps
+// its one-at-a-time guard.
+export const paymentPartsModule = lazyModule('payment-parts', () => import('./paymentParts'));
+
+const operationsByController = new WeakMap<PassengerController, LazyHandlers<PaymentOperations>>();
+
+/** One set of operations per controller, so the realtime event and the screens share the runner. */
+function paymentOperations(controller: PassengerController): LazyHandlers<PaymentOperations> {
+  let made = operationsByController.get(controller);
+  if (!made) {
+    made = lazyHandlers(paymentPartsModule, (module) => module.buildPaymentOperations(controller));
+    operationsByController.set(controller, made);
+  }
+  return made;
+}
 
 // Without its host a bank page cannot run: the run ends as the host's own "unavailable", which
 // sends the page to the system browser.
@@ -40,86 +43,6 @@ const BogSilentPaymentHost = lazyScreen(
 );
 
 export const PAYMENTS_REFRESH_INTERVAL_MS = 18000;
-
-export function buildPaymentsPort({ store, services }: PassengerController): PaymentsPort {
-  return {
-    get() {
-      const state = store.getState();
-      return {
-        token: state.token,
-        paymentMethods: state.paymentMethods,
-        paymentMethod: state.paymentMethod,
-        collectingUnpaidFare: state.collectingUnpaidFare,
-        paymentSaving: state.paymentSaving,
-        trackedRideId: state.trackedRideId,
-        cardNumberDraft: state.cardNumberDraft,
-        cardExpiryDraft: state.cardExpiryDraft,
-        cardCvcDraft: state.cardCvcDraft,
-        cardholderDraft: state.cardholderDraft,
-      };
-    },
-    set: (patch) => store.patch(patch),
-    api: services.api,
-    showAlert: (title, message) => services.showAlert(title, message),
-    urlOpener: services.urlOpener,
-    warn: (message, detail) => console.warn(message, detail),
-  };
-}
-
-/** The bank page runner over the controller's request and its pending-run cell. */
-export function buildSilentPaymentRunner({ store, cells, services }: PassengerController): SilentPaymentRunner {
-  return createSilentPaymentRunner({
-    getRequest: () => store.getState().silentPaymentRequest,
-    setRequest: (request) => store.set('silentPaymentRequest', request),
-    // The cell holds the pending run's result function and nothing else.
-    resolver: cells.silentPaymentResolverRef as { current: ((result: SilentPaymentResult) => void) | null },
-    isAvailable: () => isBogSilentPaymentAvailable(services.webView),
-    now: () => Date.now(),
-  });
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export function buildWalletTopupPort(
-  controller: PassengerController,
-  runner: SilentPaymentRunner,
-  loadPaymentsData: (options: { silent: boolean }) => Promise<void>,
-): WalletTopupPort {
-  const { store, services } = controller;
-  return {
-    get() {
-      const state = store.getState();
-      return {
-        token: state.token,
-        appLanguage: resolveAppLanguage(state.settingsLanguage),
-        walletTopupDraft: state.walletTopupDraft,
-        paymentMethods: state.paymentMethods,
-        walletSummary: state.walletSummary,
-        walletTransactions: state.walletTransactions,
-        topupCardSelectedKey: state.topupCardSelectedKey,
-        pendingTopupAmount: state.pendingTopupAmount,
-      };
-    },
-    set: (patch) => store.patch(patch),
-    api: services.api,
-    showAlert: (title, message) => services.showAlert(title, message),
-    loadPaymentsData,
-    runSilentCardPayment: (args) => runner.runSilentCardPayment(args),
-    resolveSilentCardPayment: (result) => runner.resolveSilentCardPayment(result),
-    watchWallet(listener) {
-      let { walletSummary, walletTransactions } = store.getState();
-      return store.subscribe(() => {
-        const state = store.getState();
-        if (state.walletSummary === walletSummary && state.walletTransactions === walletTransactions) return;
-        ({ walletSummary, walletTransactions } = state);
-        listener();
-      });
-    },
-    clearSilentCardPayment: () => runner.clearSilentCardPayment(),
-    openPlatformPayFallbackBrowser: (url) => openPlatformPayFallbackBrowser(services.urlOpener, url),
-    sleep,
-  };
-}
 
 export interface PaymentsHandlers {
   loadPaymentsData(options?: { silent?: boolean }): Promise<void>;
@@ -146,43 +69,36 @@ export interface PaymentsHandlers {
 }
 
 export function buildPaymentsHandlers(controller: PassengerController): PaymentsHandlers {
-  const port = buildPaymentsPort(controller);
-  const runner = buildSilentPaymentRunner(controller);
-  const loadPaymentsData = async (options?: { silent?: boolean }) => {
-    await paymentOps.run((m) => m.loadPaymentsData(port, options));
-  };
-  const topup = buildWalletTopupPort(controller, runner, loadPaymentsData);
+  const made = paymentOperations(controller);
   const handlers: PaymentsHandlers = {
-    loadPaymentsData,
-    refreshUnpaidFares: async () => (await paymentOps.run((m) => m.refreshUnpaidFares(port))) ?? null,
-    handleCollectUnpaidFare: async (item, method) => {
-      await paymentOps.run((m) => m.handleCollectUnpaidFare(port, item, method));
-    },
-    handleSavePaymentMethod: async () => {
-      await paymentOps.run((m) => m.handleSavePaymentMethod(port));
-    },
-    handleSetDefaultPaymentMethod: async (id) => {
-      await paymentOps.run((m) => m.handleSetDefaultPaymentMethod(port, id));
-    },
-    handleDeletePaymentMethod: async (id) => {
-      await paymentOps.run((m) => m.handleDeletePaymentMethod(port, id));
-    },
-    handlePaymentFinanceUpdated: (payload) => paymentOps.fire((m) => m.handlePaymentFinanceUpdated(port, payload)),
+    ...standIns(made, (ops) => ops, [
+      'loadPaymentsData',
+      'handleCollectUnpaidFare',
+      'handleSavePaymentMethod',
+      'handleSetDefaultPaymentMethod',
+      'handleDeletePaymentMethod',
+      'executeWalletTopup',
+    ]),
+    ...firedStandIns(made, (ops) => ops, [
+      'handlePaymentFinanceUpdated',
+      'handleWalletTopup',
+      'handleConfirmWalletTopup',
+      'updateSilentCardPayment',
+      'finishSilentCardPayment',
+      'clearSilentCardPayment',
+      'resolveSilentCardPayment',
+    ]),
+    refreshUnpaidFares: async () => (await made.run((ops) => ops.refreshUnpaidFares())) ?? null,
     closePaymentModal: () => controller.store.set('paymentModalVisible', false),
-    handleWalletTopup: () => void walletTopupModule.run((module) => module.handleWalletTopup(topup)),
-    handleConfirmWalletTopup: () => void walletTopupModule.run((module) => module.handleConfirmWalletTopup(topup)),
-    executeWalletTopup: (amount, option) =>
-      walletTopupModule.run((module) => module.executeWalletTopup(topup, amount, option)),
     closeWalletTopupModal: () => {
       if (controller.store.getState().silentPaymentRequest) return;
       controller.store.patch({ topupCardModalVisible: false, pendingTopupAmount: null });
     },
-    runSilentCardPayment: (args) => runner.runSilentCardPayment(args),
-    updateSilentCardPayment: (args) => runner.updateSilentCardPayment(args),
-    finishSilentCardPayment: (status) => runner.finishSilentCardPayment(status),
-    clearSilentCardPayment: () => runner.clearSilentCardPayment(),
-    resolveSilentCardPayment: (result) => runner.resolveSilentCardPayment(result),
-    openPlatformPayFallbackBrowser: (url) => openPlatformPayFallbackBrowser(controller.services.urlOpener, url),
+    // Without the runner's code no bank page can run: the flow goes on as when the host is missing.
+    runSilentCardPayment: async (args) =>
+      (await made.run((ops) => ops.runSilentCardPayment(args))) ?? { status: 'unavailable' },
+    openPlatformPayFallbackBrowser: async (url) =>
+      (await made.run((ops) => ops.openPlatformPayFallbackBrowser(url))) ?? false,
   };
   controller.cells.loadPaymentsDataRef.current = handlers.loadPaymentsData;
   return handlers;
@@ -190,9 +106,9 @@ export function buildPaymentsHandlers(controller: PassengerController): Payments
 
 /** The payment event, registered on each connection; the port reads the latest state when it runs. */
 export function paymentSocketHandlers(controller: PassengerController): RideSocketHandlers {
-  const port = buildPaymentsPort(controller);
+  const made = paymentOperations(controller);
   return {
-    'payment:finance:updated': (payload) => paymentOps.fire((m) => m.handlePaymentFinanceUpdated(port, payload)),
+    'payment:finance:updated': (payload) => made.fire((ops) => ops.handlePaymentFinanceUpdated(payload)),
   };
 }
 

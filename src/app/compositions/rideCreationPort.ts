@@ -1,23 +1,23 @@
 // The order handler's port over the store, the cells, the API, the bank page runner, the realtime
 // socket and the foreground watch: it comes with the order flow's code, with the first order.
+import { waitForRideCardAuthorizationRealtime } from '../../ordering/cardHoldWait';
 import type { RideCreationPort, RideCreationState } from '../../ordering/rideCreation';
 import { isBogExternalGooglePayAvailable, presentBogExternalGooglePay } from '../../payments/platformPay';
 import { openPlatformPayFallbackBrowser } from '../../payments/bankPage';
 import { adoptReplacementAfterEndedRide, adoptTrackedRideLocal, type RideSyncPort } from '../../rides/rideSync';
-import { lazyModule } from '../../shared/lazyScreen';
 import { showLocalPassengerNotice } from '../../shared/overlay';
 import { resolveAppLanguage } from '../../shared/settings';
 import { findActiveRideHandlers } from './activeRideComposition';
-import { buildSilentPaymentRunner } from './paymentsComposition';
+import { buildSilentPaymentRunner } from './paymentParts';
 import { getWalletUpdater, shouldShowRideNotice, type PassengerController } from '../state/ports';
 import type { RideCreationInputs } from '../steps/orderingSteps';
+import { readOrderingValues } from '../state/fareValues';
 import type { PassengerAppState } from '../state/state';
-
-const cardHoldWaitModule = lazyModule('card-hold-wait', () => import('../../ordering/cardHoldWait'));
 
 function readState(controller: PassengerController, inputs: RideCreationInputs | null): RideCreationState {
   const { store, cells } = controller;
   const state = store.getState();
+  const values = readOrderingValues(state);
   return {
     token: state.token,
     appLanguage: resolveAppLanguage(state.settingsLanguage),
@@ -37,9 +37,9 @@ function readState(controller: PassengerController, inputs: RideCreationInputs |
     bookingMode: state.bookingMode,
     paymentMethod: state.paymentMethod,
     isEditingRide: state.isEditingRide,
-    selectedTariff: inputs?.values.selectedTariff ?? null,
-    rideStats: inputs?.values.rideStats ?? null,
-    discountedRidePrice: inputs?.values.discountedRidePrice ?? null,
+    selectedTariff: values.selectedTariff,
+    rideStats: values.rideStats,
+    discountedRidePrice: values.discountedRidePrice,
     orderExtrasCatalog: state.orderExtrasCatalog,
     orderExtrasSelection: state.orderExtrasSelection,
     activeRide: cells.activeRideRef.current,
@@ -103,9 +103,9 @@ export function buildRideCreationPort(
       clear: () => runner.clearSilentCardPayment(),
       openInBrowser: (url) => openPlatformPayFallbackBrowser(services.urlOpener, url),
     },
-    // The order flow is not needed by the first screen: it loads with the first order.
-    waitForHold: async (args) =>
-      (await cardHoldWaitModule.load()).waitForRideCardAuthorizationRealtime({
+    // The wait comes with the order flow's code, so it listens before the bank's answer can arrive.
+    waitForHold: (args) =>
+      waitForRideCardAuthorizationRealtime({
         ...args,
         socket: cells.socketRef.current,
         getPaymentForRide: (request) => services.api.getPaymentForRide(request),

@@ -8,7 +8,7 @@ import type { RefreshGate } from '../../shared/gate';
 import { prepareVehiclePhoto } from '../../shared/imageCache';
 import { resolveAppLanguage } from '../../shared/settings';
 import { getActiveRideHandlers } from './activeRideComposition';
-import { buildPaymentsPort } from './paymentsComposition';
+import { buildPaymentsPort } from './paymentParts';
 import { shouldShowRideNotice, type PassengerController } from '../state/ports';
 
 export function buildRideStatusEventPort(

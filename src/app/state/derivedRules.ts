@@ -2,7 +2,7 @@
 // ride's route points and the payment label (the tab screens' own rules are in `tabRules`). Free
 // functions, so the hooks over the store stay thin and every rule is testable on its own.
 import type { Coordinate } from '../../address/geo';
-import { getRidePoint } from '../../ordering/fareEstimate';
+import { getRidePoint } from '../../ordering/ridePoint';
 import { PLATFORM_PAY_LABEL } from '../../ordering/paymentMethodLabel';
 import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
 import type { PassengerRide } from '../../rides/rideModel';

@@ -7,7 +7,7 @@ import type { SelectionMeta } from '../../address/addressEntry';
 import type { FavoriteAddress } from '../../address/favoriteRules';
 import type { Coordinate } from '../../address/geo';
 import type { NavigationRegion } from '../../address/regionCatalog';
-import { defaultBookingModeSettings, type BookingModeSettings } from '../../ordering/bookingModes';
+import { defaultBookingModeSettings, type BookingModeSettings } from '../../ordering/bookingModeDefaults';
 import type { PromoDetails } from '../../ordering/fareEstimate';
 import type { OrderExtra, OrderExtrasSelection } from '../../ordering/orderExtras';
 import type { LastRideDraft } from '../../ordering/rideDraft';

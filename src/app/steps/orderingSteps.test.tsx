@@ -4,7 +4,7 @@ import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices, deferred } from '../testing/controllerTestHarness';
 import { renderPassengerApp, runOnFakeClock } from '../testing/controllerRender';
 import { buildOrderingHandlers } from './orderingHandlers';
-import { buildRideDraftPort } from './orderingSteps';
+import { buildRideDraftPort } from './rideDraftPort';
 import { buildRideSyncPort } from '../state/ports';
 
 const TBILISI = { latitude: 41.7151, longitude: 44.8271 };

@@ -1,23 +1,17 @@
-// City ordering inside the controller: the extras and tariff loads, the tariff reload counter, the
-// fare values derived from the draft, and the draft handlers over the controller's store.
+// City ordering inside the controller: the extras and tariff loads, the tariff reload counter and
+// the draft handlers over the controller's store (the fare values are in `state/fareValues`).
 import { useEffect, useState } from 'react';
 import type { Coordinate } from '../../address/geo';
 import type { RideDraftPort } from '../../ordering/rideDraft';
 import type { RideSyncPort } from '../../rides/rideSync';
 import { lazyModule } from '../../shared/lazyScreen';
 import { useFields } from '../../shared/store';
-import { openFullscreenForTarget } from '../state/addressTargets';
-import { ORDERING_VALUE_KEYS, useOrderingValues, type OrderingValues } from '../state/derivedValues';
-
-export { useOrderingValues, type OrderingValues };
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
-import { fireRideSync } from './rideSyncModule';
 
 export const TARIFF_RELOAD_INTERVAL_MS = 90000;
 
 export interface RideCreationInputs {
-  values: OrderingValues;
   searchRegion: string;
   pickupCoordRegion: string;
   canUsePlatformPay: boolean;
@@ -95,60 +89,24 @@ export function useOrderingLoads(controller: PassengerController, inputs: Orderi
   }, [store, token, pickupCoord, dropoffCoord]);
 }
 
-/** The draft handlers' port: the latest state, the tracked-ride mirror and the last-order snapshot. */
-export function buildRideDraftPort(
-  controller: PassengerController,
-  rideSync: RideSyncPort,
-  { canUsePlatformPay = () => true }: { canUsePlatformPay?: () => boolean } = {},
-): RideDraftPort {
-  const { store, cells, services } = controller;
-  return {
-    get() {
-      const state = store.getState();
-      return {
-        token: state.token,
-        tariffs: state.tariffs,
-        selectedTariffId: state.selectedTariffId,
-        activeRide: cells.activeRideRef.current,
-        rideAddressLabels: state.rideAddressLabels,
-        paymentMethod: state.paymentMethod,
-        paymentMethods: state.paymentMethods,
-        canUsePlatformPay: canUsePlatformPay(),
-        extraStops: state.extraStops,
-        dropoffAddress: state.dropoffAddress,
-        dropoffSearchQuery: state.dropoffSearchQuery,
-        dropoffCoord: state.dropoffCoord,
-        promoCode: state.promoCode,
-        lastRideDraft: cells.lastRideDraftRef.current,
-      };
-    },
-    set({ lastRideDraft, ...patch }) {
-      if (lastRideDraft !== undefined) cells.lastRideDraftRef.current = lastRideDraft;
-      // Values the state does not hold yet (the address search's lists) are left out by the store.
-      store.patch(patch as Partial<PassengerAppState>);
-    },
-    now: () => Date.now(),
-    showAlert: (title, message) => void services.showAlert(title, message),
-    validatePromoCode: (args) => services.api.validatePromoCode(args),
-    stopTracking: () => fireRideSync((m) => m.clearTrackedRideLocal(rideSync)),
-    trackRide: (ride) => fireRideSync((m) => m.adoptTrackedRideLocal(rideSync, ride, { clearDriverLocation: true })),
-    // The home screen's picker engine opens the map here once it is hosted; until then the target is set.
-    openFullscreenForTarget: (target) => void openFullscreenForTarget(store, null, target),
-  };
-}
-
 // The draft's rules come with the screens that edit the draft (Home, Orders, the promo page); the
 // retry offered by the no-driver-found notice fetches them with its press.
 export const rideDraftModule = lazyModule('ride-draft', () => import('../../ordering/rideDraft'));
 
+// The retry's port is made with the draft's rules, on the first press.
+const draftRetryModule = lazyModule('ride-draft-retry', () =>
+  Promise.all([rideDraftModule.load(), import('./rideDraftPort')]),
+);
+
 const ORDERING_FIELDS = [
   'token',
   'tariffRefreshTick',
-  ...ORDERING_VALUE_KEYS,
+  'pickupCoord',
+  'dropoffCoord',
 ] as const satisfies readonly (keyof PassengerAppState)[];
 
 /**
- * Everything city ordering adds to the controller: its loads, derived values and handlers. It
+ * Everything city ordering adds to the controller: its loads and handlers. It
  * subscribes to the fields it reads, so it redraws only when one of them changes.
  */
 export function useOrdering(
@@ -156,11 +114,15 @@ export function useOrdering(
   rideSync: RideSyncPort,
   creation: RideCreationLink,
   { canUsePlatformPay, ...regions }: { searchRegion: string; pickupCoordRegion: string; canUsePlatformPay: boolean },
-): OrderingValues {
+): void {
   const state = useFields(controller.store, ORDERING_FIELDS);
   const [retry] = useState(() => {
-    const port = buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay });
-    return () => void rideDraftModule.run((m) => m.handleRetryRideAfterTimeout(port));
+    let port: RideDraftPort | null = null;
+    return () =>
+      void draftRetryModule.run(([draft, { buildRideDraftPort }]) => {
+        port ??= buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => canUsePlatformPay });
+        return draft.handleRetryRideAfterTimeout(port);
+      });
   });
   // The no-driver-found notice offers the retry through this cell.
   controller.cells.retryRideAfterTimeoutRef.current = retry;
@@ -172,8 +134,6 @@ export function useOrdering(
     pickupCoord: state.pickupCoord,
     dropoffCoord: state.dropoffCoord,
   });
-  const values = useOrderingValues(state);
-  // The order handler reads the values of the latest redraw.
-  creation.inputs.current = { values, ...regions, canUsePlatformPay };
-  return values;
+  // The order handler reads the regions of the latest redraw, and the fare values from the state.
+  creation.inputs.current = { ...regions, canUsePlatformPay };
 }

@@ -6,7 +6,8 @@ import type { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import type { PassengerController } from '../state/ports';
-import { createControllerRegionCheck, recheckRegionOnForeground } from './regionSync';
+import { recheckRegionOnForeground } from './regionForegroundRecheck';
+import { createControllerRegionCheck } from './regionSync';
 import { createPassengerAppServices } from '../state/services';
 import { createPassengerAppCells, createPassengerAppStore } from '../state/state';
 

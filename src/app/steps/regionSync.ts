@@ -5,7 +5,6 @@ import type { RegionCheckInput, RegionCheckOutcome } from '../../address/regionC
 import { REGION_CHECK_INTERVAL_MS } from '../../address/regionChangePrompt';
 import type { NavigationRegion } from '../../address/regionCatalog';
 import type { LiveLocation } from '../../rides/liveLocation';
-import { shouldUpdateTrackedLocation } from '../../rides/realtimeBasics';
 import type { AppLanguage } from '../../shared/i18n';
 import { lazyModule } from '../../shared/lazyScreen';
 import type { PassengerController } from '../state/ports';
@@ -16,6 +15,8 @@ export type CheckRegionChangePrompt = (coordinate: unknown) => Promise<RegionChe
 
 // The check runs only signed in: its code and texts load with the first one.
 const regionCheckModule = lazyModule('region-check', () => import('../../address/regionChangeCheck'));
+// The foreground re-check's own fix comes with the first return to the foreground.
+const foregroundRecheckModule = lazyModule('region-foreground-recheck', () => import('./regionForegroundRecheck'));
 
 /** The check over the controller, with its running flag and last mismatch time for the controller's life. */
 export function createControllerRegionCheck(
@@ -61,37 +62,6 @@ function readCoordinate(value: unknown): { latitude: number; longitude: number }
   return { latitude, longitude };
 }
 
-/**
- * On a return to the foreground: without a running watch, one fresh fix (which becomes the own
- * position when it moved enough) goes to the check; with the watch, its last fix does. Failures
- * end the step silently.
- */
-export async function recheckRegionOnForeground(
-  controller: PassengerController,
-  check: CheckRegionChangePrompt,
-): Promise<void> {
-  const { store, cells, services } = controller;
-  try {
-    if (!cells.locationWatchRef.current) {
-      if ((await services.location.requestForegroundPermission()) !== 'granted') return;
-      const fix = await services.location.getCurrentPosition({ accuracy: 'balanced' });
-      const next: LiveLocation = { latitude: fix.latitude, longitude: fix.longitude };
-      if (typeof fix.accuracy === 'number' && Number.isFinite(fix.accuracy)) next.accuracy = fix.accuracy;
-      if (shouldUpdateTrackedLocation(cells.lastLocationFixRef.current, next)) {
-        cells.lastLocationFixRef.current = next;
-        cells.myLocationRef.current = next;
-        store.set('myLocation', next);
-      }
-      await check(next);
-      return;
-    }
-    const last = cells.lastLocationFixRef.current;
-    if (last) await check(last);
-  } catch {
-    // No permission, no fix or a platform error: nothing to check.
-  }
-}
-
 export interface RegionSyncInputs {
   token: string;
   myLocation: LiveLocation | null;
@@ -120,7 +90,9 @@ export function useRegionSync(controller: PassengerController, inputs: RegionSyn
     return appState.subscribe((next) => {
       const before = previous;
       previous = next;
-      if (next === 'active' && before !== 'active') void recheckRegionOnForeground(controller, check);
+      if (next === 'active' && before !== 'active') {
+        void foregroundRecheckModule.run((m) => m.recheckRegionOnForeground(controller, check));
+      }
     });
   }, [controller, check, token]);
 }

@@ -6,9 +6,11 @@ import { NOW_MS } from '../../testing/exampleData';
 import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import type { createFakeControllerServices } from './controllerTestHarness';
 import { PassengerApp } from '../PassengerApp';
+import { accountExtrasPartsModule } from '../compositions/accountExtrasComposition';
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
-import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
+import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
+import { SignedInMenuComposition } from '../compositions/menuComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
 import { rideSyncModule } from '../steps/rideSyncModule';
@@ -59,9 +61,10 @@ export function runOnFakeClock(): void {
   beforeAll(async () => {
     await Promise.all([
       addressHandlersModule.load(),
+      accountExtrasPartsModule.load(),
       walletTopupModule.load(),
       liveRidePartsModule.load(),
-      paymentHandlersModule.load(),
+      paymentPartsModule.load(),
       preloadSignedInSlots(),
       orderingLoadsModule.load(),
       rideDraftModule.load(),
@@ -70,6 +73,7 @@ export function runOnFakeClock(): void {
       import('../compositions/rideEventsComposition'),
       import('../compositions/activeRideComposition'),
       import('../steps/rideRouteSteps'),
+      SignedInMenuComposition.preload(),
     ]);
   });
   beforeEach(() => {

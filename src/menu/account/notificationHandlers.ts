@@ -2,6 +2,8 @@
 // Every failure is silent: the list is a convenience, and the server keeps the truth.
 import { isPlainObject, readList, readRecord } from '../../shared/read';
 
+export { countUnreadNotifications, isNotificationRead } from './notificationCount';
+
 export type NotificationRecord = Record<string, unknown>;
 
 export interface NotificationsState {
@@ -19,16 +21,6 @@ export interface NotificationsServices {
   getPassengerNotifications(args: { token: string }): Promise<unknown>;
   markPassengerNotificationRead(args: { token: string; id: string }): Promise<unknown>;
   markAllPassengerNotificationsRead(args: { token: string }): Promise<unknown>;
-}
-
-/** Read when either flag says so; the app always sets both. */
-export function isNotificationRead(item: unknown): boolean {
-  const record = readRecord(item);
-  return record?.isRead === true || record?.read === true;
-}
-
-export function countUnreadNotifications(items: readonly unknown[]): number {
-  return items.filter((item) => !isNotificationRead(item)).length;
 }
 
 /** The answer's `notifications`; anything else (a bare list included) is an empty list. */

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { webView } from './index';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { EmbeddedWebViewScreen, webView } from './index';
 
 const { EmbeddedWebView } = webView;
 
@@ -21,6 +21,11 @@ function frameAt(container: HTMLElement, href: string | Error) {
 }
 
 describe('the web embedded view', () => {
+  // Its code comes in a chunk of its own, fetched ahead as the app does once signed in.
+  beforeAll(async () => {
+    await EmbeddedWebViewScreen.preload();
+  });
+
   it('is a sandboxed, unseen frame without pop-ups or top navigation', () => {
     const { container } = render(<EmbeddedWebView url="https://bank.test/p" visible={false} />);
     const frame = container.querySelector('iframe')!;
