@@ -23,6 +23,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
+import { preloadAuthCardParts } from '../menu/auth/MenuAuthCard';
 import { keyValueStore } from '../platform/keyValueStore';
 import { peekStoredToken } from '../shared/auth';
 import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
@@ -285,6 +286,11 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   // one missed offline comes in when it returns.
   const { token } = useFields(controller.store, TOKEN_KEYS);
   const signedIn = token !== '';
+  // Signed out, the sign-in card's later fields and press handlers are fetched in an idle moment.
+  useEffect(() => {
+    if (!firstScreenShown || signedIn) return undefined;
+    return idle.whenIdle(() => void preloadAuthCardParts(), { timeoutMs: PREFETCH_TIMEOUT_MS });
+  }, [idle, firstScreenShown, signedIn]);
   useEffect(() => {
     if (!firstScreenShown || !signedIn) return undefined;
     void preloadSignedInSlots();
