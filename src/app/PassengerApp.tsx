@@ -90,6 +90,7 @@ import { rideRealtimeModule } from './steps/realtimeModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
 import { orderingLoadsModule } from './steps/orderingSteps';
 import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
+import { accountSessionModule } from './steps/accountSession';
 import type { SessionPorts } from './steps/sessionSteps';
 import { retryFailedStartupLoads } from './steps/startupReloads';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
@@ -210,8 +211,8 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * What the first screen needs before the hold ends, read from the device without changing it: the
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
- * connection, the ride alerts, the tariff readers, the position service and the driver estimate's
- * steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
+ * connection, the ride alerts, the tariff readers, the position service, the profile load and the
+ * driver estimate's steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
  * the same values again when the hold ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
@@ -232,9 +233,14 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   preparedFirstState = first;
   if (!session) return;
   // Only Home's own code must be in; the others are fetched again with their first use.
-  const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
-    (module) => module.load().catch(() => undefined),
-  );
+  const later = [
+    endpointTableModule,
+    rideRealtimeModule,
+    rideAlertsModule,
+    orderingLoadsModule,
+    locationModule,
+    accountSessionModule,
+  ].map((module) => module.load().catch(() => undefined));
   const steps = LaterRideEventSteps.preload().catch(() => undefined);
   await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, ...later]);
 }
@@ -286,10 +292,14 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   // one missed offline comes in when it returns.
   const { token } = useFields(controller.store, TOKEN_KEYS);
   const signedIn = token !== '';
-  // Signed out, the sign-in card's later fields and press handlers are fetched in an idle moment.
+  // Signed out, the sign-in card's later fields, its press handlers and the settings saver (its
+  // language list saves) are fetched in an idle moment.
   useEffect(() => {
     if (!firstScreenShown || signedIn) return undefined;
-    return idle.whenIdle(() => void preloadAuthCardParts(), { timeoutMs: PREFETCH_TIMEOUT_MS });
+    return idle.whenIdle(
+      () => void Promise.all([preloadAuthCardParts(), accountSessionModule.load().catch(() => undefined)]),
+      { timeoutMs: PREFETCH_TIMEOUT_MS },
+    );
   }, [idle, firstScreenShown, signedIn]);
   useEffect(() => {
     if (!firstScreenShown || !signedIn) return undefined;

@@ -10,7 +10,9 @@ import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentHandlersModule, walletTopupModule } from '../compositions/paymentsComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
+import { accountSessionModule } from '../steps/accountSession';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
+import { preloadAuthCardParts } from '../../menu/auth/MenuAuthCard';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -64,6 +66,8 @@ export function runOnFakeClock(): void {
       preloadSignedInSlots(),
       orderingLoadsModule.load(),
       rideDraftModule.load(),
+      accountSessionModule.load(),
+      preloadAuthCardParts(),
       import('../compositions/laterRideEventSteps'),
     ]);
   });
