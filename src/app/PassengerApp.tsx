@@ -20,7 +20,7 @@
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Appearance, View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
 import { preloadAuthCardParts } from '../menu/auth/MenuAuthCard';
@@ -38,6 +38,7 @@ import {
   prefetchLazyScreensOneByOne,
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
+import { darkLookModule } from '../shared/styles';
 import { getActiveRideHandlers, type ActiveRideHandlers } from './compositions/activeRideComposition';
 import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
@@ -57,6 +58,7 @@ import {
 } from './compositions/paymentsComposition';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { resolveCanUsePlatformPay } from './state/derivedRules';
+import { resolveIsDarkTheme } from './state/layoutValues';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
@@ -231,7 +233,14 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const session = !pending && typeof token === 'string' ? token.trim() : '';
   if (session) first.token = session;
   preparedFirstState = first;
-  if (!session) return;
+  // A dark look draws dark from the first frame, the sign-in card's too.
+  const darkLook = resolveIsDarkTheme(theme, Appearance.getColorScheme())
+    ? darkLookModule.load().catch(() => undefined)
+    : undefined;
+  if (!session) {
+    await darkLook;
+    return;
+  }
   // Only Home's own code must be in; the others are fetched again with their first use.
   const later = [
     endpointTableModule,
@@ -242,7 +251,7 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
     accountSessionModule,
   ].map((module) => module.load().catch(() => undefined));
   const steps = LaterRideEventSteps.preload().catch(() => undefined);
-  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, ...later]);
+  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, darkLook, ...later]);
 }
 
 /**

@@ -2,7 +2,7 @@
 // scheme. Each group is a hook over the store that subscribes to the values it is made of, so a
 // change elsewhere in the state neither recomputes it nor redraws its reader. Within a group each
 // value is recomputed only when its inputs change; otherwise the same value is handed out again.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 import { pickEffectiveSearchRegion } from '../../address/regionCatalog';
 import {
@@ -25,7 +25,8 @@ import { getPassengerRideNotices } from '../../rides/rideNotices';
 import { countUnreadNotifications } from '../../menu/account/notificationHandlers';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
-import { buildPassengerActiveStyles, styles as baseStyles } from '../../shared/styles';
+import { warnNotLoaded } from '../../shared/lazyScreen';
+import { buildPassengerActiveStyles, darkLookModule, styles as baseStyles } from '../../shared/styles';
 import {
   buildRegionBoxes,
   buildRegionCoordsMap,
@@ -48,11 +49,36 @@ export { countUnreadNotifications };
 const LOOK_KEYS = ['settingsTheme', 'settingsLanguage'] as const;
 export type LookState = Pick<PassengerAppState, (typeof LOOK_KEYS)[number]>;
 
+/**
+ * Whether the dark look's chunk is in, fetching it once dark is wanted. Until it is in, the look
+ * drawn stays the one the theme gives besides dark; a failed fetch is tried again the next time
+ * dark is wanted.
+ */
+function useDarkLookReady(wanted: boolean): boolean {
+  const [, setArrived] = useState(0);
+  const ready = darkLookModule.loaded;
+  useEffect(() => {
+    if (!wanted || ready) return undefined;
+    let mounted = true;
+    darkLookModule.load().then(
+      () => {
+        if (mounted) setArrived((count) => count + 1);
+      },
+      (error: unknown) => warnNotLoaded(darkLookModule.chunkName, error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [wanted, ready]);
+  return ready;
+}
+
 /** The look and language every screen draws with; the active sheet is derived once per look. */
 export function useLookValues(store: StateSource<LookState>) {
   const { settingsTheme, settingsLanguage } = useFields(store, LOOK_KEYS);
   const colorScheme = useColorScheme();
-  const isDarkTheme = resolveIsDarkTheme(settingsTheme, colorScheme);
+  const wantsDark = resolveIsDarkTheme(settingsTheme, colorScheme);
+  const isDarkTheme = useDarkLookReady(wantsDark) && wantsDark;
   const isBrickTheme = resolveIsBrickTheme(settingsTheme);
   const appLanguage = resolveAppLanguage(settingsLanguage);
   const shellLabels = useMemo(() => getShellLabels(appLanguage), [appLanguage]);
