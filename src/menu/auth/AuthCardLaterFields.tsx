@@ -1,4 +1,4 @@
-// The sign-in card's fields past its first frame: the registration's code and profile steps and the
+// The sign-in card's fields past its first frame: the registration's three steps and the
 // new-password fields. They load in a chunk of their own, fetched when one of them is first drawn
 // (or ahead once the card is shown).
 import {
@@ -17,10 +17,18 @@ import type { PassengerStyleSheet } from '../../shared/styles';
 import { BirthDatePickerField } from '../account/lazyBirthDatePickerField';
 import type { AuthCardPort } from './authCardFlow';
 import type { getAuthLabels } from './authLabels';
-import { formatGeorgianPhoneDisplay } from './georgianPhone';
+import { LEGAL_LINKS } from '../account/legalLinks';
+import {
+  formatGeorgianPhoneDisplay,
+  formatPhoneInputLocal,
+  GEORGIAN_COUNTRY_PREFIX,
+  getPhoneLocalDigits,
+  readLocalPhoneDigits,
+} from './georgianPhone';
 import { OtpCodeInput } from './OtpCodeInput';
 import { onOtpComplete, onResendCode } from './registerStepsFlow';
 import { SecretTextField } from './SecretTextField';
+import { TypedText, type AuthTypedSource } from './typedText';
 
 interface LaterFieldsBase {
   sheet: PassengerStyleSheet;
@@ -28,6 +36,75 @@ interface LaterFieldsBase {
   appLanguage: AppLanguage;
   sectionStyle: StyleProp<ViewStyle>;
   busy: boolean;
+}
+
+export interface RegisterPhoneStepProps extends LaterFieldsBase {
+  typedSource: AuthTypedSource | undefined;
+  phone: string;
+  setPhone(value: string): void;
+  placeholderTextColor: string;
+  openLegal(url: string): void;
+}
+
+export function RegisterPhoneStep(props: RegisterPhoneStepProps) {
+  const { sheet, labels, busy, typedSource, setPhone, openLegal } = props;
+  const legalConsent = (
+    <Text style={sheet.authLegalInlineText}>
+      {labels.legalPrefix}
+      <Text
+        accessibilityRole="link"
+        accessibilityLabel={labels.termsLink}
+        onPress={() => openLegal(LEGAL_LINKS.termsUrl)}
+        style={sheet.authLegalInlineLink}
+      >
+        {labels.termsLink}
+      </Text>
+      {labels.legalMiddle}
+      <Text
+        accessibilityRole="link"
+        accessibilityLabel={labels.privacyLink}
+        onPress={() => openLegal(LEGAL_LINKS.privacyUrl)}
+        style={sheet.authLegalInlineLink}
+      >
+        {labels.privacyLink}
+      </Text>
+      {labels.legalSuffix}
+    </Text>
+  );
+  return (
+    <View style={props.sectionStyle}>
+      <View style={sheet.authCountryRow}>
+        <Text style={sheet.authCountryRowLabel}>{`🇬🇪  ${labels.countryGeorgia}`}</Text>
+        <Text style={sheet.authCountryChevron}>›</Text>
+      </View>
+      <View style={sheet.authPhoneFieldWrap}>
+        <Text style={sheet.authPhoneFieldLabel}>{labels.phone}</Text>
+        <View style={sheet.authPhoneFieldRow}>
+          <Text style={sheet.authPhonePrefix}>{GEORGIAN_COUNTRY_PREFIX}</Text>
+          <TypedText source={typedSource} field="phone" value={props.phone}>
+            {(text) => (
+              <TextInput
+                {...textInputDismissProps}
+                accessibilityRole="text"
+                accessibilityLabel={labels.phone}
+                keyboardType="phone-pad"
+                autoComplete="tel-national"
+                placeholderTextColor={props.placeholderTextColor}
+                editable={!busy}
+                value={formatPhoneInputLocal(getPhoneLocalDigits(text))}
+                onChangeText={(typed) => {
+                  const digits = readLocalPhoneDigits(typed);
+                  setPhone(digits ? `${GEORGIAN_COUNTRY_PREFIX}${digits}` : '');
+                }}
+                style={sheet.authPhoneInput}
+              />
+            )}
+          </TypedText>
+        </View>
+      </View>
+      <View style={sheet.authLegalInline}>{legalConsent}</View>
+    </View>
+  );
 }
 
 export interface RegisterCodeStepProps extends LaterFieldsBase {

@@ -11,7 +11,6 @@ import {
 } from '../../shared/api/client';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../../shared/overlay';
-import { useSlice, type StateSource } from '../../shared/store';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
 import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
 import {
@@ -25,20 +24,25 @@ import {
 } from './authCardFlow';
 import { getAuthLabels } from './authLabels';
 import { AuthServerStatusBanner } from './AuthServerStatusBanner';
-import { formatPhoneInputLocal, getPhoneLocalDigits, GEORGIAN_COUNTRY_PREFIX } from './georgianPhone';
-import { LEGAL_LINKS } from '../account/legalLinks';
 import { openLinkQuietly, openPassengerApkDownload } from '../menuLinks';
 import { placeholderColor } from '../menuStyles';
 import { SecretTextField } from './SecretTextField';
 import { checkServerStatus } from './serverStatus';
-import type { RegisterCodeStepProps, RegisterProfileStepProps, ResetPasswordFieldsProps } from './AuthCardLaterFields';
+import type {
+  RegisterCodeStepProps,
+  RegisterPhoneStepProps,
+  RegisterProfileStepProps,
+  ResetPasswordFieldsProps,
+} from './AuthCardLaterFields';
+import { TypedText, type AuthTypedSource } from './typedText';
 import { signInHandlersModule } from './authHandlers';
-
-const NATIONAL_DIGITS = 9;
 
 // The fields past the first frame (the code and profile steps, the new password) come in a chunk
 // of their own, drawn empty until it is in; the card fetches it ahead once shown.
 const laterFields = () => import('./AuthCardLaterFields');
+const RegisterPhoneStep = lazyScreen<RegisterPhoneStepProps>('auth-card-phone-step', () =>
+  laterFields().then((module) => module.RegisterPhoneStep),
+);
 const RegisterCodeStep = lazyScreen<RegisterCodeStepProps>('auth-card-later-fields', () =>
   laterFields().then((module) => module.RegisterCodeStep),
 );
@@ -53,6 +57,7 @@ const registerSteps = lazyModule('register-steps-flow', () => import('./register
 /** Fetches the card's later fields and the press handlers ahead; a failed fetch waits for their first use. */
 export function preloadAuthCardParts(): Promise<unknown> {
   const parts = [
+    RegisterPhoneStep.preload(),
     RegisterCodeStep.preload(),
     RegisterProfileStep.preload(),
     ResetPasswordFields.preload(),
@@ -119,43 +124,9 @@ export interface MenuAuthCardProps {
   typedSource?: AuthTypedSource;
 }
 
-export type AuthTypedSource = StateSource<{ phone: string; password: string }>;
-type AuthTypedKey = 'phone' | 'password';
+export type { AuthTypedSource } from './typedText';
 
-function SourcedText({
-  source,
-  field,
-  children,
-}: {
-  source: AuthTypedSource;
-  field: AuthTypedKey;
-  children(value: string): ReactNode;
-}) {
-  const value = useSlice(source, (state) => state[field]);
-  return children(value);
-}
-
-/** Draws `children` with the field's text: from the typed source when there is one, else the given value. */
-function TypedText({
-  source,
-  field,
-  value,
-  children,
-}: {
-  source: AuthTypedSource | undefined;
-  field: AuthTypedKey;
-  value: string;
-  children(value: string): ReactNode;
-}) {
-  if (source) return <SourcedText source={source} field={field} children={children} />;
-  return children(value);
-}
-
-/** The digits typed into the local phone field; a pasted number with its country code loses the code. */
-export function readLocalPhoneDigits(text: string): string {
-  const digits = text.replace(/\D+/g, '');
-  return (digits.length > NATIONAL_DIGITS ? getPhoneLocalDigits(digits) : digits).slice(0, NATIONAL_DIGITS);
-}
+export { readLocalPhoneDigits } from './georgianPhone';
 
 /** The sign-in card: sign-in, registration in three steps, forgotten password and new password. */
 export function MenuAuthCard(props: MenuAuthCardProps) {
@@ -343,66 +314,22 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     </TypedText>
   );
 
-  const legalConsent = (
-    <Text style={sheet.authLegalInlineText}>
-      {labels.legalPrefix}
-      <Text
-        accessibilityRole="link"
-        accessibilityLabel={labels.termsLink}
-        onPress={() => openLegal(LEGAL_LINKS.termsUrl)}
-        style={sheet.authLegalInlineLink}
-      >
-        {labels.termsLink}
-      </Text>
-      {labels.legalMiddle}
-      <Text
-        accessibilityRole="link"
-        accessibilityLabel={labels.privacyLink}
-        onPress={() => openLegal(LEGAL_LINKS.privacyUrl)}
-        style={sheet.authLegalInlineLink}
-      >
-        {labels.privacyLink}
-      </Text>
-      {labels.legalSuffix}
-    </Text>
-  );
-
-  const registerStep1 = (
-    <View style={[local.section, sheet.authSection]}>
-      <View style={sheet.authCountryRow}>
-        <Text style={sheet.authCountryRowLabel}>{`🇬🇪  ${labels.countryGeorgia}`}</Text>
-        <Text style={sheet.authCountryChevron}>›</Text>
-      </View>
-      <View style={sheet.authPhoneFieldWrap}>
-        <Text style={sheet.authPhoneFieldLabel}>{labels.phone}</Text>
-        <View style={sheet.authPhoneFieldRow}>
-          <Text style={sheet.authPhonePrefix}>{GEORGIAN_COUNTRY_PREFIX}</Text>
-          <TypedText source={typedSource} field="phone" value={props.phone}>
-            {(text) => (
-              <TextInput
-                {...textInputDismissProps}
-                accessibilityRole="text"
-                accessibilityLabel={labels.phone}
-                keyboardType="phone-pad"
-                autoComplete="tel-national"
-                placeholderTextColor={placeholderTextColor}
-                editable={!busy}
-                value={formatPhoneInputLocal(getPhoneLocalDigits(text))}
-                onChangeText={(typed) => {
-                  const digits = readLocalPhoneDigits(typed);
-                  setPhone(digits ? `${GEORGIAN_COUNTRY_PREFIX}${digits}` : '');
-                }}
-                style={sheet.authPhoneInput}
-              />
-            )}
-          </TypedText>
-        </View>
-      </View>
-      <View style={sheet.authLegalInline}>{legalConsent}</View>
-    </View>
-  );
-
   const sectionStyle = [local.section, sheet.authSection];
+  const registerStep1 = (
+    <RegisterPhoneStep
+      sheet={sheet}
+      labels={labels}
+      appLanguage={appLanguage}
+      sectionStyle={sectionStyle}
+      busy={busy}
+      typedSource={typedSource}
+      phone={props.phone}
+      setPhone={setPhone}
+      placeholderTextColor={placeholderTextColor}
+      openLegal={openLegal}
+    />
+  );
+
   const registerStep2 = (
     <RegisterCodeStep
       sheet={sheet}
