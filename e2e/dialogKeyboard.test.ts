@@ -76,7 +76,13 @@ test('the city prompt takes the focus as it opens; Escape closes it, neither swi
   const prompt = page.getByRole('alertdialog', { name: 'ქალაქის ცვლილება' });
   const signedIn = page.getByRole('alertdialog', { name: 'წარმატება' });
   await prompt.or(signedIn).first().waitFor({ timeout: 10000 });
-  if (await signedIn.count()) await signedIn.getByRole('button', { name: 'OK' }).click();
+  // The prompt may take the notice's place while it is being closed: then there is nothing to close.
+  if (await signedIn.count()) {
+    await signedIn
+      .getByRole('button', { name: 'OK' })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+  }
   await prompt.waitFor({ timeout: 10000 });
   const inside = () =>
     prompt.evaluate((dialog) => document.activeElement !== null && dialog.contains(document.activeElement));
