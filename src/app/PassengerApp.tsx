@@ -59,6 +59,7 @@ import {
 import { OrdersTabSlot } from './shell/ordersTab';
 import { resolveCanUsePlatformPay } from './state/derivedRules';
 import { resolveIsDarkTheme } from './state/layoutValues';
+import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
@@ -251,7 +252,11 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
     accountSessionModule,
   ].map((module) => module.load().catch(() => undefined));
   const steps = LaterRideEventSteps.preload().catch(() => undefined);
-  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, darkLook, ...later]);
+  // Home's first frame shows the shell's texts in the stored language.
+  const labels = hasShellLabels(resolveAppLanguage(language))
+    ? undefined
+    : shellLabelsModule.load().catch(() => undefined);
+  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), steps, darkLook, labels, ...later]);
 }
 
 /**

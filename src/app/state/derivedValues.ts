@@ -39,7 +39,7 @@ import {
 } from './layoutValues';
 import type { PassengerAppState } from './state';
 import { getPassengerShellLayout } from './shellLayout';
-import { getShellLabels } from './shellLabels';
+import { getShellLabels, hasShellLabels, shellLabelsModule } from './shellLabels';
 
 const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
 const ASSIGNED_STATUSES: ReadonlySet<string> = new Set(['accepted', 'in_progress']);
@@ -73,6 +73,30 @@ function useDarkLookReady(wanted: boolean): boolean {
   return ready;
 }
 
+/**
+ * The shell's texts in the language, fetching the English and Russian ones once either is chosen;
+ * the Georgian ones stand in until they are in (the boot fetches them ahead for a stored session).
+ */
+function useShellLabels(appLanguage: ReturnType<typeof resolveAppLanguage>) {
+  const [, setArrived] = useState(0);
+  const ready = hasShellLabels(appLanguage);
+  useEffect(() => {
+    if (ready) return undefined;
+    let mounted = true;
+    shellLabelsModule.load().then(
+      () => {
+        if (mounted) setArrived((count) => count + 1);
+      },
+      (error: unknown) => warnNotLoaded(shellLabelsModule.chunkName, error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  // One record per language, so the value changes only with the language or the tables' arrival.
+  return getShellLabels(appLanguage);
+}
+
 /** The look and language every screen draws with; the active sheet is derived once per look. */
 export function useLookValues(store: StateSource<LookState>) {
   const { settingsTheme, settingsLanguage } = useFields(store, LOOK_KEYS);
@@ -81,7 +105,7 @@ export function useLookValues(store: StateSource<LookState>) {
   const isDarkTheme = useDarkLookReady(wantsDark) && wantsDark;
   const isBrickTheme = resolveIsBrickTheme(settingsTheme);
   const appLanguage = resolveAppLanguage(settingsLanguage);
-  const shellLabels = useMemo(() => getShellLabels(appLanguage), [appLanguage]);
+  const shellLabels = useShellLabels(appLanguage);
   const activeStyles = useMemo(
     () => buildPassengerActiveStyles(baseStyles, isDarkTheme, isBrickTheme),
     [isDarkTheme, isBrickTheme],
