@@ -23,6 +23,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Appearance, View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
+import { authLabelsModule, hasAuthLabels } from '../menu/auth/authLabels';
 import { preloadAuthCardParts } from '../menu/auth/MenuAuthCard';
 import { keyValueStore } from '../platform/keyValueStore';
 import { peekStoredToken } from '../shared/auth';
@@ -239,7 +240,11 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
     ? darkLookModule.load().catch(() => undefined)
     : undefined;
   if (!session) {
-    await darkLook;
+    // The sign-in card's first frame speaks the stored language.
+    const labels = hasAuthLabels(resolveAppLanguage(language))
+      ? undefined
+      : authLabelsModule.load().catch(() => undefined);
+    await Promise.all([darkLook, labels]);
     return;
   }
   // Only Home's own code must be in; the others are fetched again with their first use.

@@ -43,4 +43,17 @@ describe('the profile load and the settings saver fetched with their first call'
     expect(stored).toHaveBeenLastCalledWith(true);
     expect(controller.store.getState().settingsLanguage).toBe('en');
   });
+
+  it("a change to English has the sign-in card's and the shell's English texts in before it shows", async () => {
+    vi.resetModules();
+    const { persistSettings } = await import('./accountSession');
+    const authLabels = await import('../../menu/auth/authLabels');
+    const shellLabels = await import('../state/shellLabels');
+    const controller = controllerWith(createFakeControllerServices(), '');
+    expect(authLabels.hasAuthLabels('en')).toBe(false);
+    await persistSettings(controller, { language: 'English' });
+    expect(controller.store.getState().settingsLanguage).toBe('English');
+    expect(authLabels.getAuthLabels('en').signIn).toBe('Sign in');
+    expect(shellLabels.getShellLabels('en').tabs.home).toBe('Home');
+  });
 });

@@ -1,6 +1,9 @@
 // The signed-in passenger's profile load with its refused-session sign-out, and the settings saver
 // the menu is lent: the code behind `accountSession`, fetched with the first of them.
 import { readProfileAnswer } from '../../menu/account/passengerProfile';
+import { authLabelsModule, hasAuthLabels } from '../../menu/auth/authLabels';
+import { resolveAppLanguage } from '../../shared/settings';
+import { hasShellLabels, shellLabelsModule } from '../state/shellLabels';
 import { rideAlertsModule } from '../../rides/rideAlertsModule';
 import { isTrackedPassengerRideStatus } from '../../rides/rideModel';
 import { isRefusedSessionError } from '../../shared/api/client';
@@ -105,6 +108,9 @@ export async function persistSettings(
     store.set('rideAlertSoundsEnabled', soundsEnabled);
   }
 
+  // A new language's texts are fetched first, so the switch draws every text in it at once.
+  if (change.language !== undefined) await loadLanguageTexts(change.language);
+
   let merged: Record<string, unknown>;
   try {
     merged = await services.savePassengerSettings({
@@ -141,6 +147,15 @@ export async function persistSettings(
     }
   }
   movePickupToRegion(controller, savedRegion);
+}
+
+/** The sign-in card's and the shell's texts of the language; one that cannot be fetched waits for its first use. */
+async function loadLanguageTexts(settingsLanguage: string): Promise<void> {
+  const language = resolveAppLanguage(settingsLanguage);
+  const pending: Promise<unknown>[] = [];
+  if (!hasAuthLabels(language)) pending.push(authLabelsModule.load());
+  if (!hasShellLabels(language)) pending.push(shellLabelsModule.load());
+  await Promise.all(pending).catch(() => undefined);
 }
 
 /** The pickup becomes the city's centre, unless a ride is tracked or edited or the city has no entry. */

@@ -6,6 +6,8 @@ import { createFakeNetworkState } from '../../platform/network/fake';
 // The card's later fields, fetched with the step that first draws them.
 async function freshCard() {
   vi.resetModules();
+  // The English texts are in, as the boot fetches them for a stored English language.
+  await (await import('./authLabels')).authLabelsModule.load();
   return (await import('./MenuAuthCard')).MenuAuthCard;
 }
 

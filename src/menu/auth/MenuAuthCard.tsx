@@ -12,7 +12,7 @@ import {
 import { t, type AppLanguage } from '../../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../../shared/overlay';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
-import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
 import {
   goLogin,
   onContinuePhone,
@@ -22,7 +22,7 @@ import {
   type AuthCardPort,
   type RegisterStep,
 } from './authCardFlow';
-import { getAuthLabels } from './authLabels';
+import { authLabelsModule, getAuthLabels, hasAuthLabels } from './authLabels';
 import { AuthServerStatusBanner } from './AuthServerStatusBanner';
 import { openLinkQuietly, openPassengerApkDownload } from '../menuLinks';
 import { placeholderColor } from '../menuStyles';
@@ -63,6 +63,7 @@ export function preloadAuthCardParts(): Promise<unknown> {
     ResetPasswordFields.preload(),
     registerSteps.load(),
     signInHandlersModule.load(),
+    authLabelsModule.load(),
     preloadApiErrorTexts(),
   ];
   return Promise.all(parts.map((part) => part.catch(() => undefined)));
@@ -128,6 +129,29 @@ export type { AuthTypedSource } from './typedText';
 
 export { readLocalPhoneDigits } from './georgianPhone';
 
+/**
+ * The card's texts in the language, fetching the English and Russian ones once either is chosen;
+ * the Georgian ones stand in until they are in (the boot and a language change fetch them ahead).
+ */
+function useAuthLabels(language: AppLanguage) {
+  const [, setArrived] = useState(0);
+  const ready = hasAuthLabels(language);
+  useEffect(() => {
+    if (ready) return undefined;
+    let mounted = true;
+    authLabelsModule.load().then(
+      () => {
+        if (mounted) setArrived((count) => count + 1);
+      },
+      (error: unknown) => warnNotLoaded(authLabelsModule.chunkName, error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return getAuthLabels(language);
+}
+
 /** The sign-in card: sign-in, registration in three steps, forgotten password and new password. */
 export function MenuAuthCard(props: MenuAuthCardProps) {
   const {
@@ -158,7 +182,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   // Read when the card draws for another reason (a step, a mode); the fields follow keystrokes alone.
   const phone = typedSource ? typedSource.getState().phone : props.phone;
   const services: MenuAuthCardServices = { ...DEFAULT_SERVICES, ...props.services };
-  const labels = getAuthLabels(appLanguage);
+  const labels = useAuthLabels(appLanguage);
   const [mode, setMode] = useState<AuthCardMode>('login');
   const [step, setStep] = useState<RegisterStep>(1);
   const [countdown, setCountdown] = useState(0);
