@@ -8,7 +8,8 @@ import { webIdleScheduler } from './platform/idle';
 export { prepareFirstScreen } from './app/PassengerApp';
 // The boot wraps the controller in the boundary and turns telemetry on: both come with the
 // controller, not with the boot screen.
-export { PassengerErrorBoundary, initErrorTracking } from './shared/telemetry';
+export { PassengerErrorBoundary } from './shared/telemetry/PassengerErrorBoundary';
+export { initErrorTracking } from './shared/telemetry/processTracking';
 
 // This chunk loads while the boot screen holds: the stored look is built in that time.
 void warmStoredLook(webIdleScheduler);

@@ -2,7 +2,8 @@
 // navigation call, directions, and forward geocoding of typed text. These requests skip the REST
 // request core on purpose: no base fallback, no session token, no idempotency key.
 import type { HttpResponse } from '../platform/http';
-import { API_BASE, ApiError, getApiHttpClient, getAppCheckHeaders, unwrapApiResponse } from '../shared/api/client';
+import { unwrapApiResponse } from '../shared/api/answers';
+import { API_BASE, ApiError, getApiHttpClient, getAppCheckHeaders } from '../shared/api/client';
 import {
   formatAddressDisplayName,
   hasAddressNumber,

@@ -188,11 +188,16 @@ describe('PassengerApp', () => {
     expect(activeSyncs()).toBe(before + 2);
   });
 
-  it('fetches the chunks of later screens once signed in and idle, never for the sign-in card', async () => {
+  it('fetches the chunks of later screens once signed in and idle, and only its own parts for the sign-in card', async () => {
     const signedOut = createFakeControllerServices();
     const first = renderApp(signedOut);
     await settle();
+    // The card's later fields and press handlers, in one idle moment.
+    expect(signedOut.idle.pending).toBe(1);
+    act(() => signedOut.idle.runIdle());
+    await settle();
     expect(signedOut.idle.pending).toBe(0);
+    expect(PassengerDatePickerSheet.loaded).toBe(false);
     first.unmount();
 
     const fakes = createFakeControllerServices();

@@ -20,9 +20,11 @@
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Appearance, View } from 'react-native';
 import type { RideSocketHandlers } from '../rides/realtime';
 import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
+import { authLabelsModule, hasAuthLabels } from '../menu/auth/authLabels';
+import { preloadAuthCardParts } from '../menu/auth/MenuAuthCard';
 import { keyValueStore } from '../platform/keyValueStore';
 import { peekStoredToken } from '../shared/auth';
 import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
@@ -37,6 +39,7 @@ import {
   prefetchLazyScreensOneByOne,
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
+import { darkLookModule } from '../shared/styles';
 import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
@@ -55,6 +58,8 @@ import {
 } from './compositions/paymentsComposition';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { resolveCanUsePlatformPay } from './state/derivedRules';
+import { resolveIsDarkTheme } from './state/layoutValues';
+import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
@@ -82,6 +87,7 @@ import { rideSyncModule } from './steps/rideSyncModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
 import { orderingLoadsModule } from './steps/orderingSteps';
 import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
+import { accountSessionModule } from './steps/accountSession';
 import type { SessionPorts } from './steps/sessionSteps';
 import { retryFailedStartupLoads } from './steps/startupReloads';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
@@ -196,9 +202,9 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
  * connection, the ride list's sync, the ride alerts, the tariff readers, the position service, the
- * driver estimate's steps and the route and live-ride steps are then fetched too (the sign-in
- * card's is in this chunk already). The start-up steps read the same values again when the hold
- * ends, so a value missed here only costs a redraw.
+ * profile load, the driver estimate's steps and the route and live-ride steps are then fetched too
+ * (the sign-in card's is in this chunk already). The start-up steps read the same values again when
+ * the hold ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -216,15 +222,35 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
   const session = !pending && typeof token === 'string' ? token.trim() : '';
   if (session) first.token = session;
   preparedFirstState = first;
-  if (!session) return;
+  // A dark look draws dark from the first frame, the sign-in card's too.
+  const darkLook = resolveIsDarkTheme(theme, Appearance.getColorScheme())
+    ? darkLookModule.load().catch(() => undefined)
+    : undefined;
+  if (!session) {
+    // The sign-in card's first frame speaks the stored language.
+    const labels = hasAuthLabels(resolveAppLanguage(language))
+      ? undefined
+      : authLabelsModule.load().catch(() => undefined);
+    await Promise.all([darkLook, labels]);
+    return;
+  }
   // Only Home's own code must be in; the others are fetched again with their first use.
-  const later = [endpointTableModule, rideRealtimeModule, rideAlertsModule, orderingLoadsModule, locationModule].map(
-    (module) => module.load().catch(() => undefined),
-  );
+  const later = [
+    endpointTableModule,
+    rideRealtimeModule,
+    rideAlertsModule,
+    orderingLoadsModule,
+    locationModule,
+    accountSessionModule,
+  ].map((module) => module.load().catch(() => undefined));
   const steps = [preloadRideEventSteps, preloadRideSteps, rideSyncModule.load].map((preload) =>
     preload().catch(() => undefined),
   );
-  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, ...later]);
+  // Home's first frame shows the shell's texts in the stored language.
+  const labels = hasShellLabels(resolveAppLanguage(language))
+    ? undefined
+    : shellLabelsModule.load().catch(() => undefined);
+  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, darkLook, labels, ...later]);
 }
 
 /**
@@ -274,6 +300,15 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   // one missed offline comes in when it returns.
   const { token } = useFields(controller.store, TOKEN_KEYS);
   const signedIn = token !== '';
+  // Signed out, the sign-in card's later fields, its press handlers and the settings saver (its
+  // language list saves) are fetched in an idle moment.
+  useEffect(() => {
+    if (!firstScreenShown || signedIn) return undefined;
+    return idle.whenIdle(
+      () => void Promise.all([preloadAuthCardParts(), accountSessionModule.load().catch(() => undefined)]),
+      { timeoutMs: PREFETCH_TIMEOUT_MS },
+    );
+  }, [idle, firstScreenShown, signedIn]);
   useEffect(() => {
     if (!firstScreenShown || !signedIn) return undefined;
     void preloadSignedInSlots();

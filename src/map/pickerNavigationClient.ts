@@ -13,7 +13,8 @@ import {
 import { extractHouseNumberFromQuery, resolveRegionForQuery } from '../address/queryVariants';
 import type { RegionNames } from '../address/regionCatalog';
 import { PRECISE_ADDRESS_NOT_FOUND_MESSAGE } from '../address/reverseGeocode';
-import { API_BASE, ApiError, getApiHttpClient, unwrapApiResponse } from '../shared/api/client';
+import { unwrapApiResponse } from '../shared/api/answers';
+import { API_BASE, ApiError, getApiHttpClient } from '../shared/api/client';
 import { isPlainObject, readField, readNumber, readText, readTrimmedText } from '../shared/read';
 import {
   UNKNOWN_ADDRESS_LABEL,

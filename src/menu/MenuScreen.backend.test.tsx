@@ -30,6 +30,7 @@ import {
   type AccountServices,
 } from './auth/authHandlers';
 import { MenuScreen } from './MenuScreen';
+import { preloadAuthCardParts } from './auth/MenuAuthCard';
 // The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.
 import './MainMenuScreen';
 
@@ -42,6 +43,8 @@ const plain = createFakeKeyValueStore();
 const tokens = createTokenStore(secure, plain);
 
 beforeAll(async () => {
+  // The card's later fields and press handlers are in, as once its idle prefetch has run.
+  await preloadAuthCardParts();
   backendProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: process.cwd(),
     env: { ...process.env, PELMOR_BACKEND_PORT: '0', PELMOR_BACKEND_TEST_CONTROLS: '1' },

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { styles } from '../../shared/styles';
 import { BottomTabBar, fitLabelFontSize } from './BottomTabBar';
-import { getShellLabels } from '../state/shellLabels';
+import { getShellLabels, shellLabelsModule } from '../state/shellLabels';
+
+// The English and Russian texts are in, as the boot fetches them for a stored session.
+beforeAll(() => shellLabelsModule.load());
 
 describe('BottomTabBar', () => {
   it('draws the five tabs in order with the labels of the language, the active one selected', () => {

@@ -4,17 +4,16 @@
 import { Appearance } from 'react-native';
 import type { IdleScheduler } from '../../platform/idle';
 import { getPassengerSettings, resolveIsBrickTheme } from '../../shared/settings';
-import { buildPassengerActiveStyles, styles, warmLazyStyleSheet } from '../../shared/styles';
+import { buildPassengerActiveStyles, darkLookModule, styles, warmLazyStyleSheet } from '../../shared/styles';
 import { resolveIsDarkTheme } from '../state/layoutValues';
 
 export async function warmStoredLook(idle: IdleScheduler): Promise<void> {
   try {
     const { theme } = await getPassengerSettings();
-    const sheet = buildPassengerActiveStyles(
-      styles,
-      resolveIsDarkTheme(theme, Appearance.getColorScheme()),
-      resolveIsBrickTheme(theme),
-    );
+    const dark = resolveIsDarkTheme(theme, Appearance.getColorScheme());
+    // The boot fetches the dark look's chunk too (prepareFirstScreen); this waits for the same fetch.
+    if (dark) await darkLookModule.load();
+    const sheet = buildPassengerActiveStyles(styles, dark, resolveIsBrickTheme(theme));
     warmLazyStyleSheet(sheet, (task) => idle.whenIdle(task, { timeoutMs: 1000 }));
   } catch (error) {
     // Only a head start: the families are still built when first read.

@@ -2,7 +2,7 @@
 // scheme. Each group is a hook over the store that subscribes to the values it is made of, so a
 // change elsewhere in the state neither recomputes it nor redraws its reader. Within a group each
 // value is recomputed only when its inputs change; otherwise the same value is handed out again.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 import { pickEffectiveSearchRegion } from '../../address/regionCatalog';
 import {
@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { countUnreadNotifications } from '../../menu/account/notificationCount';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
-import { buildPassengerActiveStyles, styles as baseStyles } from '../../shared/styles';
+import { warnNotLoaded } from '../../shared/lazyScreen';
+import { buildPassengerActiveStyles, darkLookModule, styles as baseStyles } from '../../shared/styles';
 import {
   buildRegionBoxes,
   buildRegionCoordsMap,
@@ -30,7 +31,7 @@ import {
 } from './layoutValues';
 import type { PassengerAppState } from './state';
 import { getPassengerShellLayout } from './shellLayout';
-import { getShellLabels } from './shellLabels';
+import { getShellLabels, hasShellLabels, shellLabelsModule } from './shellLabels';
 
 const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
 const ASSIGNED_STATUSES: ReadonlySet<string> = new Set(['accepted', 'in_progress']);
@@ -40,14 +41,63 @@ export { countUnreadNotifications };
 const LOOK_KEYS = ['settingsTheme', 'settingsLanguage'] as const;
 export type LookState = Pick<PassengerAppState, (typeof LOOK_KEYS)[number]>;
 
+/**
+ * Whether the dark look's chunk is in, fetching it once dark is wanted. Until it is in, the look
+ * drawn stays the one the theme gives besides dark; a failed fetch is tried again the next time
+ * dark is wanted.
+ */
+function useDarkLookReady(wanted: boolean): boolean {
+  const [, setArrived] = useState(0);
+  const ready = darkLookModule.loaded;
+  useEffect(() => {
+    if (!wanted || ready) return undefined;
+    let mounted = true;
+    darkLookModule.load().then(
+      () => {
+        if (mounted) setArrived((count) => count + 1);
+      },
+      (error: unknown) => warnNotLoaded(darkLookModule.chunkName, error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [wanted, ready]);
+  return ready;
+}
+
+/**
+ * The shell's texts in the language, fetching the English and Russian ones once either is chosen;
+ * the Georgian ones stand in until they are in (the boot fetches them ahead for a stored session).
+ */
+function useShellLabels(appLanguage: ReturnType<typeof resolveAppLanguage>) {
+  const [, setArrived] = useState(0);
+  const ready = hasShellLabels(appLanguage);
+  useEffect(() => {
+    if (ready) return undefined;
+    let mounted = true;
+    shellLabelsModule.load().then(
+      () => {
+        if (mounted) setArrived((count) => count + 1);
+      },
+      (error: unknown) => warnNotLoaded(shellLabelsModule.chunkName, error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  // One record per language, so the value changes only with the language or the tables' arrival.
+  return getShellLabels(appLanguage);
+}
+
 /** The look and language every screen draws with; the active sheet is derived once per look. */
 export function useLookValues(store: StateSource<LookState>) {
   const { settingsTheme, settingsLanguage } = useFields(store, LOOK_KEYS);
   const colorScheme = useColorScheme();
-  const isDarkTheme = resolveIsDarkTheme(settingsTheme, colorScheme);
+  const wantsDark = resolveIsDarkTheme(settingsTheme, colorScheme);
+  const isDarkTheme = useDarkLookReady(wantsDark) && wantsDark;
   const isBrickTheme = resolveIsBrickTheme(settingsTheme);
   const appLanguage = resolveAppLanguage(settingsLanguage);
-  const shellLabels = useMemo(() => getShellLabels(appLanguage), [appLanguage]);
+  const shellLabels = useShellLabels(appLanguage);
   const activeStyles = useMemo(
     () => buildPassengerActiveStyles(baseStyles, isDarkTheme, isBrickTheme),
     [isDarkTheme, isBrickTheme],

@@ -36,7 +36,7 @@ import type {
 } from '../../rides/rideAlerts';
 import { rideAlertsModule } from '../../rides/rideAlertsModule';
 import type { api } from '../../shared/api/endpointTable';
-import { setApiErrorLanguage } from '../../shared/api/errors';
+import { setApiErrorLanguage } from '../../shared/api/errorLanguage';
 import { clearStoredToken, getStoredToken, storeToken } from '../../shared/auth';
 import { lazyModule } from '../../shared/lazyScreen';
 import { FIRST_SCREEN_ENDPOINTS, laterEndpoint } from './controllerApi';

@@ -1,7 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { getShellLabels } from './shellLabels';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { getShellLabels, shellLabelsModule } from './shellLabels';
+
+describe('the English and Russian tables before their chunk is in', () => {
+  it('has the Georgian table stand in, and the language once the chunk came', async () => {
+    vi.resetModules();
+    const fresh = await import('./shellLabels');
+    expect(fresh.hasShellLabels('ka')).toBe(true);
+    expect(fresh.hasShellLabels('ru')).toBe(false);
+    expect(fresh.getShellLabels('ru').tabs.home).toBe('მთავარი');
+    await fresh.shellLabelsModule.load();
+    expect(fresh.hasShellLabels('ru')).toBe(true);
+    expect(fresh.getShellLabels('ru').tabs.home).toBe('Главная');
+  });
+});
 
 describe('getShellLabels', () => {
+  beforeAll(() => shellLabelsModule.load());
+
   it.each([
     ['ka', 'საქალაქო', 'მთავარი'],
     ['en', 'Intercity', 'Home'],

@@ -1,4 +1,5 @@
 import type { AppLanguage, ShellLabels } from '../../shared/i18n';
+import { lazyModule } from '../../shared/lazyScreen';
 
 export type { ShellLabels };
 
@@ -42,89 +43,31 @@ const KA: ShellLabels = {
   },
 };
 
-const EN: ShellLabels = {
-  tabs: { home: 'Home', orders: 'Orders', regional: 'Intercity', favorites: 'Saved', menu: 'Menu' },
-  home: { quickCall: 'Quick call', editOrder: 'Edit order' },
-  menu: {
-    passengerRole: 'Passenger',
-    passengerNameFallback: 'Passenger',
-    editProfile: 'Edit profile',
-    notifications: 'Notifications',
-    cards: 'Cards',
-    availableBalance: 'Available',
-    service: 'Services',
-    extra: 'More',
-    logout: 'Log out',
-    items: {
-      callOperator: 'Call operator',
-      settings: 'Settings',
-      support: 'Support',
-      cashless: 'Cashless payment',
-      promos: 'Promo codes',
-      workAsDriver: 'Become a driver',
-      shareApp: 'Share app link',
-      aboutApp: 'About app',
-    },
-  },
-  settings: {
-    title: 'Settings',
-    eyebrow: 'Preferences',
-    heroTitle: 'Personalize the app',
-    heroText: 'City, language, and look are saved and restored on next launch.',
-    region: 'City',
-    language: 'Language',
-    theme: 'Appearance',
-    updateTitle: 'Update app',
-    updateText: 'Checks for an OTA update and applies it automatically',
-    alertSounds: 'Alert sounds',
-    alertSoundsOn: 'On',
-    alertSoundsOff: 'Off',
-  },
-};
+type OtherLanguage = Exclude<AppLanguage, 'ka'>;
 
-const RU: ShellLabels = {
-  tabs: { home: 'Главная', orders: 'Заказы', regional: 'Межгород', favorites: 'Избранное', menu: 'Меню' },
-  home: { quickCall: 'Быстрый вызов', editOrder: 'Изменить заказ' },
-  menu: {
-    passengerRole: 'Пассажир',
-    passengerNameFallback: 'Пассажир',
-    editProfile: 'Редактировать профиль',
-    notifications: 'Уведомления',
-    cards: 'Карты',
-    availableBalance: 'Доступно',
-    service: 'Сервисы',
-    extra: 'Ещё',
-    logout: 'Выйти',
-    items: {
-      callOperator: 'Вызов через оператора',
-      settings: 'Настройки',
-      support: 'Поддержка',
-      cashless: 'Безналичная оплата',
-      promos: 'Промокоды',
-      workAsDriver: 'Стать водителем',
-      shareApp: 'Поделиться ссылкой на приложение',
-      aboutApp: 'О приложении',
-    },
-  },
-  settings: {
-    title: 'Настройки',
-    eyebrow: 'Параметры',
-    heroTitle: 'Настройте приложение под себя',
-    heroText: 'Город, язык и оформление сохраняются и восстанавливаются при следующем запуске.',
-    region: 'Город',
-    language: 'Язык',
-    theme: 'Оформление',
-    updateTitle: 'Обновить приложение',
-    updateText: 'Проверяет OTA-обновление и применяет его автоматически',
-    alertSounds: 'Звуки оповещений',
-    alertSoundsOn: 'Вкл',
-    alertSoundsOff: 'Выкл',
-  },
-};
+let otherTables: Readonly<Record<OtherLanguage, ShellLabels>> | null = null;
 
-const SHELL_LABELS: Readonly<Record<AppLanguage, ShellLabels>> = { ka: KA, en: EN, ru: RU };
+/**
+ * The English and Russian tables load in a chunk of their own: the boot fetches it while it holds
+ * for a stored session in either language, and the look values ask for it once either is chosen.
+ */
+export const shellLabelsModule = lazyModule('shell-labels', () =>
+  import('./shellLabelTables').then((module) => {
+    otherTables = module.OTHER_SHELL_LABELS;
+    return module;
+  }),
+);
 
-/** The table of the language: English for "en", Russian for "ru", Georgian for anything else. */
+/** Whether the table of the language is at hand (Georgian always is). */
+export function hasShellLabels(appLanguage: unknown): boolean {
+  return !(appLanguage === 'en' || appLanguage === 'ru') || otherTables !== null;
+}
+
+/**
+ * The table of the language: English for "en", Russian for "ru", Georgian for anything else. The
+ * English and Russian ones need `shellLabelsModule`; until it is in, the Georgian one stands in.
+ */
 export function getShellLabels(appLanguage: unknown): ShellLabels {
-  return appLanguage === 'en' || appLanguage === 'ru' ? SHELL_LABELS[appLanguage] : SHELL_LABELS.ka;
+  if ((appLanguage === 'en' || appLanguage === 'ru') && otherTables) return otherTables[appLanguage];
+  return KA;
 }

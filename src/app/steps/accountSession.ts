@@ -1,173 +1,58 @@
-// The signed-in passenger's profile load with its refused-session sign-out, and the settings saver
-// the menu is lent.
-import { readProfileAnswer } from '../../menu/account/passengerProfile';
-import { rideAlertsModule } from '../../rides/rideAlertsModule';
-import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
-import { isRefusedSessionError } from '../../shared/api/client';
-import { isPlainObject, lookupOwn, readStringOnly } from '../../shared/read';
-import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
-import { endForgottenSession } from './forgottenSession';
+// The profile load and the settings saver: their code loads with the first of them (or ahead, with
+// Home while the boot holds, or once the sign-in card is shown). Once it is in, a call runs at
+// once, in the order of the calls beside it; before, it reads the state it was called with and
+// waits for the code.
+import { lazyModule, warnNotLoaded } from '../../shared/lazyScreen';
 import type { PassengerController } from '../state/ports';
+import type * as AccountSessionWork from './accountSessionWork';
+import type { PersistSettingsOptions, SettingsChange } from './accountSessionWork';
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : 'unknown failure';
-}
+export type { PersistSettingsOptions, SettingsChange } from './accountSessionWork';
 
-function text(value: unknown): string {
-  return readStringOnly(value).trim();
+type Work = typeof AccountSessionWork;
+
+let work: Work | null = null;
+
+export const accountSessionModule = lazyModule('account-session', () =>
+  import('./accountSessionWork').then((loaded) => {
+    work = loaded;
+    return loaded;
+  }),
+);
+
+async function loadedWork(): Promise<Work | null> {
+  if (work) return work;
+  try {
+    return await accountSessionModule.load();
+  } catch (error) {
+    warnNotLoaded(accountSessionModule.chunkName, error);
+    return null;
+  }
 }
 
 /**
- * Loads the profile of the current session. The profile's city, resolved in the catalog, becomes
- * the settings city and is stored with the other stored settings kept. An answer that arrives for
- * a session that has ended since writes nothing. A refused session ends through the one sign-out
- * path. Answers false only for a failure worth trying again.
+ * Loads the profile of the session current at the call (see `accountSessionWork`). Answers false
+ * only for a failure worth trying again, which a code that cannot be fetched is.
  */
 export async function loadProfile(controller: PassengerController): Promise<boolean> {
-  const { store, services } = controller;
-  const token = store.getState().token;
-  if (!token) return true;
-  let answer: unknown;
-  try {
-    answer = await services.api.getPassengerProfile(token);
-  } catch (error) {
-    if (store.getState().token !== token) return true;
-    if (isRefusedSessionError(error)) {
-      await endForgottenSession(controller, token);
-      return true;
-    }
-    console.warn('Profile load failed:', errorMessage(error));
-    return false;
-  }
-  if (store.getState().token !== token) return true;
-  const profile = readProfileAnswer(answer);
-  store.set('profile', profile);
-  const wanted = text(profile?.preferredRegion) || text(profile?.regionName);
-  if (!wanted) return true;
-  const { availableRegions } = store.getState();
-  const regionNames = buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions));
-  const region = services.resolveRegionFromCatalog(wanted, availableRegions, regionNames);
-  if (!region) return true;
-  store.set('settingsRegion', region);
-  controller.cells.settingsRegionRef.current = region;
-  try {
-    const stored = await services.getPassengerSettings();
-    await services.savePassengerSettings({ ...stored, region });
-  } catch (error) {
-    console.warn('[passenger-settings] profile region not saved:', errorMessage(error));
-  }
-  return true;
-}
-
-export interface SettingsChange {
-  region?: string;
-  language?: string;
-  theme?: string;
-  rideAlertSoundsEnabled?: boolean;
-}
-
-export interface PersistSettingsOptions {
-  /** Told once the settings record was written (true) or its write failed (false). */
-  onStored?(stored: boolean): void;
-}
-
-export const REGION_CAMERA_ANIMATION_MS = 600;
-
-interface MapCamera {
-  animateToRegion?(region: Record<string, number>, durationMs: number): void;
+  const token = controller.store.getState().token;
+  if (work) return work.loadProfile(controller, token);
+  const loaded = await loadedWork();
+  return loaded ? loaded.loadProfile(controller, token) : false;
 }
 
 /**
- * Applies and stores the settings, every field not given taken from the current state. Only a
- * changed city goes to the server; it also moves the pickup to the city centre while no ride is
- * tracked or edited. A failed write of the record leaves the shown settings as they were.
+ * Applies and stores the settings over the state of the call (see `accountSessionWork`). A code
+ * that cannot be fetched leaves the shown settings as they were, as a failed write does.
  */
 export async function persistSettings(
   controller: PassengerController,
   change: SettingsChange = {},
   options: PersistSettingsOptions = {},
 ): Promise<void> {
-  const { store, cells, services } = controller;
-  const start = store.getState();
-  const regionNames = buildRegionNames(start.availableRegions, buildRegionCoordsMap(start.availableRegions));
-  const targetRegion = services.resolveRegionFromCatalog(
-    change.region ?? start.settingsRegion,
-    start.availableRegions,
-    regionNames,
-  );
-
-  let soundsEnabled = start.rideAlertSoundsEnabled;
-  if (typeof change.rideAlertSoundsEnabled === 'boolean') {
-    const enabled = change.rideAlertSoundsEnabled;
-    soundsEnabled = enabled;
-    await rideAlertsModule.run((alerts) => alerts.persistRideAlertSoundsEnabled(enabled));
-    store.set('rideAlertSoundsEnabled', soundsEnabled);
-  }
-
-  let merged: Record<string, unknown>;
-  try {
-    merged = await services.savePassengerSettings({
-      region: targetRegion,
-      language: change.language ?? store.getState().settingsLanguage,
-      theme: change.theme ?? store.getState().settingsTheme,
-      rideAlertSoundsEnabled: soundsEnabled,
-    });
-  } catch (error) {
-    console.warn('[passenger-settings] save failed:', errorMessage(error));
-    options.onStored?.(false);
-    return;
-  }
-
-  const regionChanged = targetRegion !== '' && targetRegion !== start.settingsRegion;
-  const savedRegion = readStringOnly(merged.region, targetRegion);
-  store.patch({
-    settingsRegion: savedRegion,
-    settingsLanguage: readStringOnly(merged.language, start.settingsLanguage),
-    settingsTheme: readStringOnly(merged.theme, start.settingsTheme),
-  });
-  cells.settingsRegionRef.current = savedRegion;
-  options.onStored?.(true);
-  if (!regionChanged) return;
-
-  const token = store.getState().token;
-  if (token) {
-    await services.regionPrompt.clearRegionChangeDismissals();
-    try {
-      const answer = await services.api.updatePassengerProfile({ token, region: savedRegion });
-      if (store.getState().token === token) store.set('profile', readProfileAnswer(answer));
-    } catch (error) {
-      console.warn('Passenger region sync failed:', errorMessage(error));
-    }
-  }
-  movePickupToRegion(controller, savedRegion);
-}
-
-/** The pickup becomes the city's centre, unless a ride is tracked or edited or the city has no entry. */
-function movePickupToRegion(controller: PassengerController, region: string): void {
-  const { store, cells, services } = controller;
-  const state = store.getState();
-  const entry = lookupOwn(buildRegionCoordsMap(state.availableRegions), region, null);
-  if (!entry || !Number.isFinite(entry.latitude) || !Number.isFinite(entry.longitude)) return;
-  const rideTracked = state.activeRide !== null && isTrackedPassengerRideStatus(state.activeRide.status);
-  if (rideTracked || state.isEditingRide) return;
-  const centre = { latitude: entry.latitude, longitude: entry.longitude };
-  // The old pickup's place id and outline belong to that place, not to the city centre.
-  store.patch({
-    pickupCoord: centre,
-    pickupSearchQuery: '',
-    pickupAddress: region,
-    pickupAddressId: null,
-    pickupBuildingOutline: null,
-  });
-  const map = cells.mapRef.current;
-  if (isPlainObject(map)) (map as MapCamera).animateToRegion?.({ ...entry }, REGION_CAMERA_ANIMATION_MS);
-  void services.reverseGeocode(centre).then(
-    (label) => {
-      // Only while the pickup is still this centre: a pickup chosen meanwhile keeps its own text.
-      if (store.getState().pickupCoord === centre) store.set('pickupAddress', label || region);
-    },
-    () => {
-      if (store.getState().pickupCoord === centre) store.set('pickupAddress', region);
-    },
-  );
+  const start = controller.store.getState();
+  if (work) return work.persistSettings(controller, change, options, start);
+  const loaded = await loadedWork();
+  if (loaded) await loaded.persistSettings(controller, change, options, start);
+  else options.onStored?.(false);
 }

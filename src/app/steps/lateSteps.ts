@@ -6,7 +6,6 @@ import type { RideRealtimePort } from '../../rides/realtimeBasics';
 import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
 import type { MapRegion } from '../../platform/map';
 import { lookupOwn } from '../../shared/read';
-import { REGION_CAMERA_ANIMATION_MS } from './accountSession';
 import type { PassengerController } from '../state/ports';
 import { withRideRealtime } from './realtimeModule';
 
@@ -15,6 +14,8 @@ interface RegionCamera {
 }
 
 export const ACTIVE_RIDE_SYNC_INTERVAL_MS = 7000;
+/** How long the home map takes to move to the passenger's city. */
+export const REGION_CAMERA_ANIMATION_MS = 600;
 
 export interface LateStepInputs {
   token: string;

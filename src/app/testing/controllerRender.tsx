@@ -12,8 +12,10 @@ import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
 import { SignedInMenuComposition } from '../compositions/menuComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
+import { accountSessionModule } from '../steps/accountSession';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
 import { rideSyncModule } from '../steps/rideSyncModule';
+import { preloadAuthCardParts } from '../../menu/auth/MenuAuthCard';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -69,6 +71,8 @@ export function runOnFakeClock(): void {
       orderingLoadsModule.load(),
       rideDraftModule.load(),
       rideSyncModule.load(),
+      accountSessionModule.load(),
+      preloadAuthCardParts(),
       import('../compositions/laterRideEventSteps'),
       import('../compositions/rideEventsComposition'),
       import('../compositions/activeRideComposition'),

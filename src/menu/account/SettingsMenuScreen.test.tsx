@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeFilePicker } from '../../platform/filePicker/fake';
 import { createFakeShareService } from '../../platform/share/fake';
-import { getShellLabels } from '../../app/state/shellLabels';
+import { getShellLabels, shellLabelsModule } from '../../app/state/shellLabels';
 import * as eg from '../../testing/exampleData';
 import { SettingsMenuScreen, type PersistSettings, type SettingsMenuScreenProps } from './SettingsMenuScreen';
+
+// The English and Russian texts are in, as the boot fetches them for a stored session.
+beforeAll(() => shellLabelsModule.load());
 
 function props(overrides: Partial<SettingsMenuScreenProps> = {}): SettingsMenuScreenProps {
   return {

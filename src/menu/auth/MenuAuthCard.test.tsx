@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeUrlOpener } from '../../platform/linking/fake';
 import { createFakeNetworkState } from '../../platform/network/fake';
 import type { AppLanguage } from '../../shared/i18n';
 import { LEGAL_LINKS } from '../account/legalLinks';
-import { MenuAuthCard, readLocalPhoneDigits, type MenuAuthCardProps, type MenuAuthCardServices } from './MenuAuthCard';
+import {
+  MenuAuthCard,
+  preloadAuthCardParts,
+  readLocalPhoneDigits,
+  type MenuAuthCardProps,
+  type MenuAuthCardServices,
+} from './MenuAuthCard';
 
 type Handlers = Pick<
   MenuAuthCardProps,
@@ -106,6 +112,9 @@ async function flush() {
     await Promise.resolve();
   });
 }
+
+// The later fields' chunk is in, as once the shown card's idle prefetch has run.
+beforeAll(() => preloadAuthCardParts());
 
 afterEach(() => {
   vi.useRealTimers();

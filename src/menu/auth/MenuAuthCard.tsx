@@ -3,40 +3,71 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { CredentialForm } from '../../platform/credentialForm';
 import { urlOpener as defaultUrlOpener, type UrlOpener } from '../../platform/linking';
 import { networkState as defaultNetworkState, type NetworkStateService } from '../../platform/network';
-import { API_BASE, checkApiHealth as defaultCheckApiHealth, getActiveApiBase } from '../../shared/api/client';
+import {
+  API_BASE,
+  checkApiHealth as defaultCheckApiHealth,
+  getActiveApiBase,
+  preloadApiErrorTexts,
+} from '../../shared/api/client';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../../shared/overlay';
-import { useSlice, type StateSource } from '../../shared/store';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
+import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
 import {
   goLogin,
   onContinuePhone,
-  onFinishProfile,
-  onOtpComplete,
-  onResendCode,
   startRegister,
   tickCountdown,
   type AuthCardMode,
   type AuthCardPort,
   type RegisterStep,
 } from './authCardFlow';
-import { getAuthLabels } from './authLabels';
+import { authLabelsModule, getAuthLabels, hasAuthLabels } from './authLabels';
 import { AuthServerStatusBanner } from './AuthServerStatusBanner';
-import { BirthDatePickerField } from '../account/lazyBirthDatePickerField';
-import {
-  formatGeorgianPhoneDisplay,
-  formatPhoneInputLocal,
-  getPhoneLocalDigits,
-  GEORGIAN_COUNTRY_PREFIX,
-} from './georgianPhone';
-import { LEGAL_LINKS } from '../account/legalLinks';
 import { openLinkQuietly, openPassengerApkDownload } from '../menuLinks';
 import { placeholderColor } from '../menuStyles';
-import { OtpCodeInput } from './OtpCodeInput';
 import { SecretTextField } from './SecretTextField';
 import { checkServerStatus } from './serverStatus';
+import type {
+  RegisterCodeStepProps,
+  RegisterPhoneStepProps,
+  RegisterProfileStepProps,
+  ResetPasswordFieldsProps,
+} from './AuthCardLaterFields';
+import { TypedText, type AuthTypedSource } from './typedText';
+import { signInHandlersModule } from './authHandlers';
 
-const NATIONAL_DIGITS = 9;
+// The fields past the first frame (the code and profile steps, the new password) come in a chunk
+// of their own, drawn empty until it is in; the card fetches it ahead once shown.
+const laterFields = () => import('./AuthCardLaterFields');
+const RegisterPhoneStep = lazyScreen<RegisterPhoneStepProps>('auth-card-phone-step', () =>
+  laterFields().then((module) => module.RegisterPhoneStep),
+);
+const RegisterCodeStep = lazyScreen<RegisterCodeStepProps>('auth-card-later-fields', () =>
+  laterFields().then((module) => module.RegisterCodeStep),
+);
+const RegisterProfileStep = lazyScreen<RegisterProfileStepProps>('auth-card-profile-step', () =>
+  laterFields().then((module) => module.RegisterProfileStep),
+);
+const ResetPasswordFields = lazyScreen<ResetPasswordFieldsProps>('auth-card-reset-fields', () =>
+  laterFields().then((module) => module.ResetPasswordFields),
+);
+const registerSteps = lazyModule('register-steps-flow', () => import('./registerStepsFlow'));
+
+/** Fetches the card's later fields and the press handlers ahead; a failed fetch waits for their first use. */
+export function preloadAuthCardParts(): Promise<unknown> {
+  const parts = [
+    RegisterPhoneStep.preload(),
+    RegisterCodeStep.preload(),
+    RegisterProfileStep.preload(),
+    ResetPasswordFields.preload(),
+    registerSteps.load(),
+    signInHandlersModule.load(),
+    authLabelsModule.load(),
+    preloadApiErrorTexts(),
+  ];
+  return Promise.all(parts.map((part) => part.catch(() => undefined)));
+}
 
 /** What the card reaches beyond its inputs; tests lend fakes. */
 export interface MenuAuthCardServices {
@@ -94,42 +125,31 @@ export interface MenuAuthCardProps {
   typedSource?: AuthTypedSource;
 }
 
-export type AuthTypedSource = StateSource<{ phone: string; password: string }>;
-type AuthTypedKey = 'phone' | 'password';
+export type { AuthTypedSource } from './typedText';
 
-function SourcedText({
-  source,
-  field,
-  children,
-}: {
-  source: AuthTypedSource;
-  field: AuthTypedKey;
-  children(value: string): ReactNode;
-}) {
-  const value = useSlice(source, (state) => state[field]);
-  return children(value);
-}
+export { readLocalPhoneDigits } from './georgianPhone';
 
-/** Draws `children` with the field's text: from the typed source when there is one, else the given value. */
-function TypedText({
-  source,
-  field,
-  value,
-  children,
-}: {
-  source: AuthTypedSource | undefined;
-  field: AuthTypedKey;
-  value: string;
-  children(value: string): ReactNode;
-}) {
-  if (source) return <SourcedText source={source} field={field} children={children} />;
-  return children(value);
-}
-
-/** The digits typed into the local phone field; a pasted number with its country code loses the code. */
-export function readLocalPhoneDigits(text: string): string {
-  const digits = text.replace(/\D+/g, '');
-  return (digits.length > NATIONAL_DIGITS ? getPhoneLocalDigits(digits) : digits).slice(0, NATIONAL_DIGITS);
+/**
+ * The card's texts in the language, fetching the English and Russian ones once either is chosen;
+ * the Georgian ones stand in until they are in (the boot and a language change fetch them ahead).
+ */
+function useAuthLabels(language: AppLanguage) {
+  const [, setArrived] = useState(0);
+  const ready = hasAuthLabels(language);
+  useEffect(() => {
+    if (ready) return undefined;
+    let mounted = true;
+    authLabelsModule.load().then(
+      () => {
+        if (mounted) setArrived((count) => count + 1);
+      },
+      (error: unknown) => warnNotLoaded(authLabelsModule.chunkName, error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return getAuthLabels(language);
 }
 
 /** The sign-in card: sign-in, registration in three steps, forgotten password and new password. */
@@ -162,7 +182,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   // Read when the card draws for another reason (a step, a mode); the fields follow keystrokes alone.
   const phone = typedSource ? typedSource.getState().phone : props.phone;
   const services: MenuAuthCardServices = { ...DEFAULT_SERVICES, ...props.services };
-  const labels = getAuthLabels(appLanguage);
+  const labels = useAuthLabels(appLanguage);
   const [mode, setMode] = useState<AuthCardMode>('login');
   const [step, setStep] = useState<RegisterStep>(1);
   const [countdown, setCountdown] = useState(0);
@@ -318,172 +338,74 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     </TypedText>
   );
 
-  const legalConsent = (
-    <Text style={sheet.authLegalInlineText}>
-      {labels.legalPrefix}
-      <Text
-        accessibilityRole="link"
-        accessibilityLabel={labels.termsLink}
-        onPress={() => openLegal(LEGAL_LINKS.termsUrl)}
-        style={sheet.authLegalInlineLink}
-      >
-        {labels.termsLink}
-      </Text>
-      {labels.legalMiddle}
-      <Text
-        accessibilityRole="link"
-        accessibilityLabel={labels.privacyLink}
-        onPress={() => openLegal(LEGAL_LINKS.privacyUrl)}
-        style={sheet.authLegalInlineLink}
-      >
-        {labels.privacyLink}
-      </Text>
-      {labels.legalSuffix}
-    </Text>
-  );
-
+  const sectionStyle = [local.section, sheet.authSection];
   const registerStep1 = (
-    <View style={[local.section, sheet.authSection]}>
-      <View style={sheet.authCountryRow}>
-        <Text style={sheet.authCountryRowLabel}>{`🇬🇪  ${labels.countryGeorgia}`}</Text>
-        <Text style={sheet.authCountryChevron}>›</Text>
-      </View>
-      <View style={sheet.authPhoneFieldWrap}>
-        <Text style={sheet.authPhoneFieldLabel}>{labels.phone}</Text>
-        <View style={sheet.authPhoneFieldRow}>
-          <Text style={sheet.authPhonePrefix}>{GEORGIAN_COUNTRY_PREFIX}</Text>
-          <TypedText source={typedSource} field="phone" value={props.phone}>
-            {(text) => (
-              <TextInput
-                {...textInputDismissProps}
-                accessibilityRole="text"
-                accessibilityLabel={labels.phone}
-                keyboardType="phone-pad"
-                autoComplete="tel-national"
-                placeholderTextColor={placeholderTextColor}
-                editable={!busy}
-                value={formatPhoneInputLocal(getPhoneLocalDigits(text))}
-                onChangeText={(typed) => {
-                  const digits = readLocalPhoneDigits(typed);
-                  setPhone(digits ? `${GEORGIAN_COUNTRY_PREFIX}${digits}` : '');
-                }}
-                style={sheet.authPhoneInput}
-              />
-            )}
-          </TypedText>
-        </View>
-      </View>
-      <View style={sheet.authLegalInline}>{legalConsent}</View>
-    </View>
+    <RegisterPhoneStep
+      sheet={sheet}
+      labels={labels}
+      appLanguage={appLanguage}
+      sectionStyle={sectionStyle}
+      busy={busy}
+      typedSource={typedSource}
+      phone={props.phone}
+      setPhone={setPhone}
+      placeholderTextColor={placeholderTextColor}
+      openLegal={openLegal}
+    />
   );
 
   const registerStep2 = (
-    <View style={[local.section, sheet.authSection]}>
-      <Text style={sheet.authOtpHint}>{labels.registerOtpHint(formatGeorgianPhoneDisplay(phone) || phone)}</Text>
-      <OtpCodeInput
-        value={phoneVerificationCode}
-        onChange={setPhoneVerificationCode}
-        onComplete={(code) => void onOtpComplete(port, code)}
-        disabled={busy}
-        isDarkTheme={isDarkTheme}
-        autoFocus
-        accessibilityLabel={t(appLanguage, 'SMS კოდი', 'SMS code', 'SMS-код')}
-      />
-      {countdown > 0 ? (
-        <Text style={sheet.authResendText}>{labels.resendIn(countdown)}</Text>
-      ) : (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={labels.resendCode}
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => void onResendCode(port)}
-        >
-          <Text style={[local.resendLink, sheet.authResendLink]}>{labels.resendCode}</Text>
-        </Pressable>
-      )}
-    </View>
+    <RegisterCodeStep
+      sheet={sheet}
+      labels={labels}
+      appLanguage={appLanguage}
+      sectionStyle={sectionStyle}
+      busy={busy}
+      port={port}
+      phone={phone}
+      phoneVerificationCode={phoneVerificationCode}
+      setPhoneVerificationCode={setPhoneVerificationCode}
+      countdown={countdown}
+      isDarkTheme={isDarkTheme}
+    />
   );
 
   const registerStep3 = (
-    <View style={[local.section, sheet.authSection]}>
-      <TextInput
-        {...textInputDismissProps}
-        accessibilityRole="text"
-        accessibilityLabel={labels.fullName}
-        placeholder={labels.fullName}
-        placeholderTextColor={placeholderTextColor}
-        autoComplete="name"
-        editable={!busy}
-        value={registerFullName}
-        onChangeText={setRegisterFullName}
-        style={inputStyle}
-      />
-      <BirthDatePickerField
-        value={registerDateOfBirth}
-        onChange={setRegisterDateOfBirth}
-        label={labels.dateOfBirthOptional}
-        language={appLanguage}
-        isDarkTheme={isDarkTheme}
-        isBrickTheme={isBrickTheme}
-        optional
-      />
-      <TextInput
-        {...textInputDismissProps}
-        accessibilityRole="text"
-        accessibilityLabel={labels.emailOptional}
-        placeholder={labels.emailOptional}
-        placeholderTextColor={placeholderTextColor}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        editable={!busy}
-        value={registerEmail}
-        onChangeText={setRegisterEmail}
-        style={[inputStyle, sheet.authEmailField]}
-      />
-      <SecretTextField
-        accessibilityLabel={labels.password}
-        placeholder={labels.password}
-        placeholderTextColor={placeholderTextColor}
-        textContentType="newPassword"
-        autoComplete="password-new"
-        editable={!busy}
-        language={appLanguage}
-        value={registerPassword}
-        onChangeText={setRegisterPassword}
-        inputStyle={inputStyle}
-      />
-      <Text style={[local.passwordHint, sheet.authPasswordHint]}>{labels.registerPasswordHint}</Text>
-    </View>
+    <RegisterProfileStep
+      sheet={sheet}
+      labels={labels}
+      appLanguage={appLanguage}
+      sectionStyle={sectionStyle}
+      busy={busy}
+      placeholderTextColor={placeholderTextColor}
+      inputStyle={inputStyle}
+      isDarkTheme={isDarkTheme}
+      isBrickTheme={isBrickTheme}
+      registerFullName={registerFullName}
+      setRegisterFullName={setRegisterFullName}
+      registerDateOfBirth={registerDateOfBirth}
+      setRegisterDateOfBirth={setRegisterDateOfBirth}
+      registerEmail={registerEmail}
+      setRegisterEmail={setRegisterEmail}
+      registerPassword={registerPassword}
+      setRegisterPassword={setRegisterPassword}
+    />
   );
 
   const resetFields = (
-    <View style={[local.section, sheet.authSection]}>
-      <SecretTextField
-        accessibilityLabel={labels.resetCode}
-        placeholder={labels.resetCode}
-        placeholderTextColor={placeholderTextColor}
-        keyboardType="number-pad"
-        textContentType="oneTimeCode"
-        autoComplete="sms-otp"
-        language={appLanguage}
-        value={resetToken}
-        onChangeText={setResetToken}
-        inputStyle={inputStyle}
-      />
-      <SecretTextField
-        accessibilityLabel={labels.newPassword}
-        placeholder={labels.newPassword}
-        placeholderTextColor={placeholderTextColor}
-        textContentType="newPassword"
-        autoComplete="password-new"
-        language={appLanguage}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        inputStyle={inputStyle}
-      />
-    </View>
+    <ResetPasswordFields
+      sheet={sheet}
+      labels={labels}
+      appLanguage={appLanguage}
+      sectionStyle={sectionStyle}
+      busy={busy}
+      placeholderTextColor={placeholderTextColor}
+      inputStyle={inputStyle}
+      resetToken={resetToken}
+      setResetToken={setResetToken}
+      newPassword={newPassword}
+      setNewPassword={setNewPassword}
+    />
   );
 
   const loginFields = (
@@ -557,7 +479,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   } else if (step === 3) {
     buttons = (
       <>
-        {primaryButton(labels.finishRegistration, () => onFinishProfile(port))}
+        {primaryButton(labels.finishRegistration, () => registerSteps.run((flow) => flow.onFinishProfile(port)))}
         {backToLogin}
       </>
     );
@@ -623,8 +545,6 @@ const local = StyleSheet.create({
   header: { alignItems: 'center' },
   section: { gap: 12, marginBottom: 12 },
   input: { paddingVertical: 12 },
-  passwordHint: { textAlign: 'center' },
-  resendLink: { fontSize: 14, textAlign: 'center', marginTop: 8 },
   buttons: { gap: 10, marginTop: 4 },
   primaryButton: { minHeight: 52, paddingHorizontal: 16 },
   textLink: { alignSelf: 'center' },

@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  goLogin,
-  onContinuePhone,
-  onFinishProfile,
-  onOtpComplete,
-  onResendCode,
-  startRegister,
-  validateRegisterProfileStep,
-  type AuthCardPort,
-} from './authCardFlow';
+import { goLogin, onContinuePhone, startRegister, type AuthCardPort } from './authCardFlow';
+import { onFinishProfile, onOtpComplete, onResendCode, validateRegisterProfileStep } from './registerStepsFlow';
 
 type CardState = ReturnType<AuthCardPort['get']> & { code: string };
 

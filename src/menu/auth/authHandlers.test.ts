@@ -4,7 +4,6 @@ import { createFakeAccountPort, createFakeAccountServices, type FakeAccountState
 import {
   LOGOUT_STATE_RESET,
   PENDING_LOGOUT_KEY,
-  finishPassengerRegistrationSession,
   handleForgotPassword,
   handleLogin,
   handleLogout,
@@ -12,10 +11,10 @@ import {
   handleRegisterRequestSms,
   handleRegisterVerifyOtp,
   handleResetPassword,
-  resolveRegistrationRegion,
   settlePendingLogout,
   type AccountServices,
 } from './authHandlers';
+import { finishPassengerRegistrationSession, resolveRegistrationRegion } from './signInHandlers';
 
 function apiError(code: string, message = 'localized failure') {
   return Object.assign(new Error(message), { code, status: 400 });

@@ -1,468 +1,74 @@
-import type { NavigationRegion } from '../../address/regionCatalog';
+// The account handlers the controller binds. The sign-in card's press handlers load with the first
+// press: a press made while their code is fetched waits for it, and a second press then does
+// nothing, as the busy card's buttons would, so one intent sends one request. A fetch that fails is
+// logged and the press answers as a refused one; the next press fetches again.
+import { lazyModule, warnNotLoaded } from '../../shared/lazyScreen';
+import {
+  errorMessage,
+  LOGOUT_STATE_RESET,
+  PENDING_LOGOUT_KEY,
+  warn,
+  type AccountHandlerContext,
+  type AccountPort,
+} from './accountBasics';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import type { LiveLocation } from '../../rides/liveLocation';
-import { t, type AppLanguage } from '../../shared/i18n';
-import { MIN_PASSWORD_LENGTH } from './authLabels';
-import { normalizeGeorgianPhone } from './georgianPhone';
-import { readProfileAnswer, type PassengerProfile } from '../account/passengerProfile';
+import type * as SignInHandlerModule from './signInHandlers';
 
-export const PASSENGER_ROLE = 'passenger';
-export const OTP_CODE_LENGTH = 6;
-export const DEFAULT_REGISTRATION_REGION = 'თბილისი';
-/** Registration starts every new passenger on the brick look. */
-export const REGISTRATION_THEME = 'აგურისფერი';
-/** Set when a logout could not remove the stored token; the next start removes it before restoring a session. */
-export const PENDING_LOGOUT_KEY = 'pelmor_passenger_pending_logout';
+export * from './accountBasics';
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const ISO_DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
-/** The table's generic failure text, for an answer that lacks what the flow needs. */
-const GENERIC_FAILURE_KA = 'მოთხოვნა ვერ შესრულდა';
+type SignInHandlers = typeof SignInHandlerModule;
 
-export function isEmailForm(value: string): boolean {
-  return EMAIL_FORM.test(value);
-}
+export const signInHandlersModule = lazyModule('sign-in-handlers', () => import('./signInHandlers'));
 
-export function isIsoDateForm(value: string): boolean {
-  return ISO_DATE_FORM.test(value);
-}
+let signInHandlers: SignInHandlers | null = null;
+const fetchingFor = new WeakSet<AccountPort>();
 
-/** The sign-in and registration fields the controller holds. */
-export interface AccountFormFields {
-  phone: string;
-  password: string;
-  registerFullName: string;
-  registerEmail: string;
-  registerDateOfBirth: string;
-  registerPassword: string;
-  phoneVerificationCode: string;
-  resetToken: string;
-  newPassword: string;
-  authLoading: boolean;
-}
-
-/** What the account handlers read of the controller's state (the latest values). */
-export interface AccountStateView extends AccountFormFields {
-  appLanguage: AppLanguage;
-  token: string;
-  myLocation: LiveLocation | null;
-  availableRegions: readonly NavigationRegion[];
-  /** The catalog's names, else the built-in city names. */
-  regionNames: readonly string[];
-  settingsLanguage: string;
-  rideAlertSoundsEnabled: boolean;
-}
-
-/** Session values a logout puts back to their start, beside the token, the profile and the password. */
-export const LOGOUT_STATE_RESET = {
-  myRides: [] as never[],
-  rideAddressLabels: {} as Record<string, never>,
-  activeRide: null,
-  trackedRideId: '',
-  assignedDriverLocation: null,
-  assignedDriverAddress: '',
-  nearbyDrivers: [] as never[],
-  routePolyline: [] as never[],
-  ridePayment: null,
-  ratingVisible: false,
-  ratingScore: 5,
-  ratingComment: '',
-  tipAmount: 0,
-  ratingRideId: null,
-  growthProfile: null,
-  trustedContacts: [] as never[],
-  bookingMode: 'standard',
-  menuScreen: 'main',
-} as const;
-
-export type LogoutStateReset = typeof LOGOUT_STATE_RESET;
-
-/** Everything the account handlers write. */
-export interface AccountStatePatch extends Partial<AccountFormFields> {
-  token?: string;
-  profile?: PassengerProfile | null;
-  myLocation?: LiveLocation | null;
-  settingsRegion?: string;
-  settingsTheme?: string;
-}
-
-/** The controller's getters and setters as the account handlers see them. */
-export interface AccountPort {
-  get(): AccountStateView;
-  /** Applies each given field through its setter; a logout also passes the fields of `LOGOUT_STATE_RESET`. */
-  set(patch: AccountStatePatch | (AccountStatePatch & LogoutStateReset)): void;
-}
-
-export interface SavedSettingsRecord {
-  region: string;
-  theme: string;
-  [field: string]: unknown;
-}
-
-/** Endpoint functions, stores and device services the handlers call; the controller lends its own. */
-export interface AccountServices {
-  loginUser(args: { identifier: string; password: string; role: string }): Promise<unknown>;
-  registerUser(record: Record<string, unknown>): Promise<unknown>;
-  requestPhoneVerification(args: { identifier: string; role: string }): Promise<unknown>;
-  verifyPhone(args: { identifier: string; code: string; role: string }): Promise<unknown>;
-  forgotPassword(args: { identifier: string; role: string }): Promise<unknown>;
-  resetPassword(args: { token: string; newPassword: string; role: string }): Promise<unknown>;
-  updatePassengerProfile(args: {
-    token: string;
-    fullName: string;
-    email?: string;
-    phone: string;
-    dateOfBirth?: string;
-    region: string;
-  }): Promise<unknown>;
-  savePassengerPushToken(token: string, pushToken: string): Promise<unknown>;
-  storeToken(token: string): Promise<void>;
-  clearStoredToken(): Promise<void>;
-  showAlert(title: string, message?: string): unknown;
-  savePassengerSettings(values: {
-    region: string;
-    theme: string;
-    language: string;
-    rideAlertSoundsEnabled: boolean;
-  }): Promise<SavedSettingsRecord>;
-  /** The region-change check's memory of the latest settings region. */
-  setLatestSettingsRegion?(region: string): void;
-  requestLocationPermission(): Promise<boolean>;
-  getCurrentPosition(): Promise<LiveLocation | null>;
-  resolvePassengerRegionFromCoord(
-    coord: LiveLocation,
-    catalog: readonly NavigationRegion[],
-    names: readonly string[],
-  ): string;
-  resolveRegionFromCatalog(name: string, catalog: readonly NavigationRegion[], names: readonly string[]): string;
-  requestRideNotificationPermissions(): Promise<boolean>;
-  getPushTokenSafe(): Promise<string | null | undefined>;
-  /** Ends the foreground position watch, when one runs. */
-  stopLocationWatch?(): void;
-  /** Empties the controller's tracked-ride cell, which callbacks read beside the state. */
-  clearTrackedRideCell?(): void;
-  /** Where a failed logout leaves its marker; without one, the failure is only logged. */
-  markerStore?: KeyValueStore;
-  warn?(message: string, detail?: unknown): void;
-}
-
-export interface AccountHandlerContext {
-  port: AccountPort;
-  services: AccountServices;
-}
-
-function errorMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return GENERIC_FAILURE_KA;
-}
-
-function errorCode(error: unknown): string {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? code : '';
-}
-
-function warn(services: AccountServices, message: string, detail?: unknown) {
-  if (services.warn) services.warn(message, detail);
-  else console.warn(message, detail instanceof Error ? detail.message : (detail ?? ''));
-}
-
-function readAccessToken(answer: unknown): string {
-  const token =
-    typeof answer === 'object' && answer !== null ? (answer as { accessToken?: unknown }).accessToken : undefined;
-  if (typeof token !== 'string' || !token.trim()) throw new Error(GENERIC_FAILURE_KA);
-  return token.trim();
-}
-
-async function registerPushToken(services: AccountServices, accessToken: string) {
-  try {
-    if (!(await services.requestRideNotificationPermissions())) return;
-    const pushToken = await services.getPushTokenSafe();
-    if (pushToken) await services.savePassengerPushToken(accessToken, pushToken);
-  } catch {
-    // The session effect sends the push token again; a miss here changes nothing.
-  }
-}
-
-/** Signs in with the phone as typed (ends trimmed) and the trimmed password, as registration stores it. */
-export async function handleLogin({ port, services }: AccountHandlerContext): Promise<void> {
-  const { phone, password } = port.get();
-  const identifier = phone.trim();
-  const secret = password.trim();
-  if (!identifier || !secret) {
-    services.showAlert('ავტორიზაცია', 'შეავსეთ ტელეფონი და პაროლი');
-    return;
-  }
-  port.set({ authLoading: true });
-  try {
-    const accessToken = readAccessToken(
-      await services.loginUser({ identifier, password: secret, role: PASSENGER_ROLE }),
-    );
-    await services.storeToken(accessToken);
-    // The password is not kept once the session holds a token.
-    port.set({ token: accessToken, password: '' });
-    services.showAlert('წარმატება', 'შესვლა წარმატებულია');
-    await registerPushToken(services, accessToken);
-  } catch (error) {
-    if (errorCode(error) === 'PHONE_NOT_VERIFIED') {
-      services.showAlert(
-        'ტელეფონის ვერიფიკაცია',
-        'ანგარიში ჯერ ვერიფიცირებული არ არის. გადადით რეგისტრაციაზე და დაადასტურეთ SMS კოდი.',
-      );
-    } else {
-      services.showAlert('შეცდომა', errorMessage(error));
-    }
-  } finally {
-    port.set({ authLoading: false });
-  }
-}
-
-export async function handleRegisterRequestSms(
-  { port, services }: AccountHandlerContext,
-  phoneOverride?: string,
-): Promise<boolean> {
-  const identifier = (phoneOverride || port.get().phone).trim();
-  if (!identifier) {
-    services.showAlert('რეგისტრაცია', 'შეიყვანეთ ტელეფონი');
-    return false;
-  }
-  port.set({ authLoading: true });
-  try {
-    await services.requestPhoneVerification({ identifier, role: PASSENGER_ROLE });
-    return true;
-  } catch (error) {
-    services.showAlert('შეცდომა', errorMessage(error));
-    return false;
-  } finally {
-    port.set({ authLoading: false });
-  }
-}
-
-export async function handleRegisterVerifyOtp(
-  { port, services }: AccountHandlerContext,
-  codeOverride?: string,
-): Promise<boolean> {
-  const state = port.get();
-  const code = (codeOverride || state.phoneVerificationCode).trim();
-  const identifier = state.phone.trim();
-  if (!identifier || code.length !== OTP_CODE_LENGTH) {
-    services.showAlert('ვერიფიკაცია', 'შეიყვანეთ 6 ციფრიანი SMS კოდი');
-    return false;
-  }
-  port.set({ authLoading: true });
-  try {
-    await services.verifyPhone({ identifier, code, role: PASSENGER_ROLE });
-    return true;
-  } catch (error) {
-    services.showAlert('შეცდომა', errorMessage(error));
-    return false;
-  } finally {
-    port.set({ authLoading: false });
-  }
-}
-
-/** The city a new passenger starts in: where the device is, else the default city of the catalog. */
-export async function resolveRegistrationRegion({ port, services }: AccountHandlerContext): Promise<string> {
-  let position = port.get().myLocation;
-  if (!position) {
-    try {
-      if (await services.requestLocationPermission()) {
-        position = await services.getCurrentPosition();
-        if (position) port.set({ myLocation: position });
-      }
-    } catch {
-      // No position: the default city stands in.
-    }
-  }
-  const { availableRegions, regionNames } = port.get();
-  if (position && availableRegions.length > 0) {
-    return services.resolvePassengerRegionFromCoord(position, availableRegions, regionNames);
-  }
-  return (
-    services.resolveRegionFromCatalog(DEFAULT_REGISTRATION_REGION, availableRegions, regionNames) ||
-    DEFAULT_REGISTRATION_REGION
+function withSignInHandlers<T>(
+  context: AccountHandlerContext,
+  refused: T,
+  task: (handlers: SignInHandlers) => Promise<T>,
+): Promise<T> {
+  if (signInHandlers) return task(signInHandlers);
+  if (fetchingFor.has(context.port)) return Promise.resolve(refused);
+  fetchingFor.add(context.port);
+  return signInHandlersModule.load().then(
+    (handlers) => {
+      fetchingFor.delete(context.port);
+      signInHandlers = handlers;
+      return task(handlers);
+    },
+    (error: unknown) => {
+      fetchingFor.delete(context.port);
+      warnNotLoaded(signInHandlersModule.chunkName, error);
+      return refused;
+    },
   );
 }
 
-export async function finishPassengerRegistrationSession(
-  context: AccountHandlerContext,
-  accessToken: string,
-): Promise<void> {
-  const { port, services } = context;
-  await services.storeToken(accessToken);
-  port.set({ token: accessToken });
-
-  const state = port.get();
-  const fullName = state.registerFullName.trim();
-  const email = state.registerEmail.trim().toLowerCase();
-  const phone = state.phone.trim();
-  const dateOfBirth = state.registerDateOfBirth.trim();
-  const region = await resolveRegistrationRegion(context);
-
-  try {
-    const answer = await services.updatePassengerProfile({
-      token: accessToken,
-      fullName,
-      ...(email ? { email } : {}),
-      phone,
-      ...(dateOfBirth ? { dateOfBirth } : {}),
-      region,
-    });
-    const profile = readProfileAnswer(answer);
-    if (!profile) throw new Error('empty profile answer');
-    port.set({ profile });
-  } catch (error) {
-    warn(services, 'Passenger profile sync after registration failed:', errorMessage(error));
-    port.set({
-      profile: { fullName, email, phone, role: PASSENGER_ROLE, preferredRegion: region, regionName: region },
-    });
-  }
-
-  try {
-    const { settingsLanguage, rideAlertSoundsEnabled } = port.get();
-    const saved = await services.savePassengerSettings({
-      region,
-      theme: REGISTRATION_THEME,
-      language: settingsLanguage,
-      rideAlertSoundsEnabled,
-    });
-    port.set({ settingsRegion: saved.region, settingsTheme: saved.theme });
-    services.setLatestSettingsRegion?.(saved.region);
-  } catch (error) {
-    warn(services, 'Passenger settings init after registration failed:', errorMessage(error));
-  }
-
-  port.set({
-    registerFullName: '',
-    registerEmail: '',
-    registerDateOfBirth: '',
-    registerPassword: '',
-    phoneVerificationCode: '',
-    password: '',
-  });
+/** Signs in with the phone as typed (ends trimmed) and the trimmed password, as registration stores it. */
+export function handleLogin(context: AccountHandlerContext): Promise<void> {
+  return withSignInHandlers(context, undefined, (handlers) => handlers.handleLogin(context));
 }
 
-export async function handleRegisterComplete(context: AccountHandlerContext): Promise<boolean> {
-  const { port, services } = context;
-  const state = port.get();
-  const fullName = state.registerFullName.trim();
-  const email = state.registerEmail.trim().toLowerCase();
-  const dateOfBirth = state.registerDateOfBirth.trim();
-  const password = state.registerPassword.trim();
-  const phone = normalizeGeorgianPhone(state.phone) || state.phone.trim();
-
-  const alert = (message: string) => {
-    services.showAlert('რეგისტრაცია', message);
-    return false;
-  };
-  if (!fullName || !phone) return alert('შეავსეთ სახელი და გვარი');
-  if (password.length < MIN_PASSWORD_LENGTH) return alert('პაროლი უნდა იყოს მინიმუმ 6 სიმბოლო');
-  if (email && !isEmailForm(email)) return alert('ელ. ფოსტის ფორმატი არასწორია');
-  if (dateOfBirth && !isIsoDateForm(dateOfBirth)) return alert('დაბადების თარიღი უნდა იყოს YYYY-MM-DD ფორმატში');
-
-  port.set({ authLoading: true });
-  try {
-    await services.registerUser({
-      phone,
-      password,
-      role: PASSENGER_ROLE,
-      fullName,
-      ...(email ? { email } : {}),
-      ...(dateOfBirth ? { dateOfBirth } : {}),
-    });
-    const accessToken = readAccessToken(
-      await services.loginUser({ identifier: phone, password, role: PASSENGER_ROLE }),
-    );
-    // The password stays out of the sign-in field: the session is already open.
-    await finishPassengerRegistrationSession(context, accessToken);
-    services.showAlert(
-      'რეგისტრაცია წარმატებულია',
-      'ანგარიში შეიქმნა. შეგიძლია გამოიყენო ტელეფონი და პაროლი შესვლისთვის.',
-    );
-    return true;
-  } catch (error) {
-    const code = errorCode(error);
-    if (code === 'PHONE_EXISTS') services.showAlert('რეგისტრაცია', 'ეს ნომერი უკვე რეგისტრირებულია. შედით სისტემაში.');
-    else if (code === 'PHONE_VERIFICATION_REQUIRED') {
-      services.showAlert('რეგისტრაცია', 'ჯერ დაადასტურეთ ტელეფონის ნომერი SMS კოდით.');
-    } else services.showAlert('შეცდომა', errorMessage(error));
-    return false;
-  } finally {
-    port.set({ authLoading: false });
-  }
+export function handleRegisterRequestSms(context: AccountHandlerContext, phoneOverride?: string): Promise<boolean> {
+  return withSignInHandlers(context, false, (handlers) => handlers.handleRegisterRequestSms(context, phoneOverride));
 }
 
-export async function handleForgotPassword({ port, services }: AccountHandlerContext): Promise<boolean> {
-  const { phone, appLanguage } = port.get();
-  const title = t(appLanguage, 'პაროლის აღდგენა', 'Password recovery', 'Восстановление пароля');
-  if (!phone.trim()) {
-    services.showAlert(title, t(appLanguage, 'შეიყვანეთ ტელეფონი', 'Enter phone number', 'Введите номер телефона'));
-    return false;
-  }
-  // Busy like sign-in, so a second press cannot send a second SMS.
-  port.set({ authLoading: true });
-  try {
-    const answer = await services.forgotPassword({ identifier: phone, role: PASSENGER_ROLE });
-    const serverMessage =
-      typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined;
-    const kaMessage =
-      typeof serverMessage === 'string' && serverMessage.trim() ? serverMessage : 'აღდგენის კოდი გამოგზავნილია SMS-ით';
-    services.showAlert(
-      title,
-      t(appLanguage, kaMessage, 'A recovery code has been sent by SMS', 'Код восстановления отправлен по SMS'),
-    );
-    return true;
-  } catch (error) {
-    services.showAlert(t(appLanguage, 'შეცდომა', 'Error', 'Ошибка'), errorMessage(error));
-    return false;
-  } finally {
-    port.set({ authLoading: false });
-  }
+export function handleRegisterVerifyOtp(context: AccountHandlerContext, codeOverride?: string): Promise<boolean> {
+  return withSignInHandlers(context, false, (handlers) => handlers.handleRegisterVerifyOtp(context, codeOverride));
+}
+
+export function handleRegisterComplete(context: AccountHandlerContext): Promise<boolean> {
+  return withSignInHandlers(context, false, (handlers) => handlers.handleRegisterComplete(context));
+}
+
+export function handleForgotPassword(context: AccountHandlerContext): Promise<boolean> {
+  return withSignInHandlers(context, false, (handlers) => handlers.handleForgotPassword(context));
 }
 
 /** The new password is trimmed like every other password, so it always signs in afterwards. */
-export async function handleResetPassword({ port, services }: AccountHandlerContext): Promise<void> {
-  const { resetToken, newPassword, appLanguage } = port.get();
-  const title = t(appLanguage, 'პაროლის განახლება', 'Password update', 'Обновление пароля');
-  const code = resetToken.trim();
-  const password = newPassword.trim();
-  if (!code || !newPassword) {
-    services.showAlert(
-      title,
-      t(appLanguage, 'შეავსეთ კოდი და ახალი პაროლი', 'Enter the code and a new password', 'Введите код и новый пароль'),
-    );
-    return;
-  }
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    services.showAlert(
-      title,
-      t(
-        appLanguage,
-        'პაროლი უნდა შეიცავდეს მინიმუმ 6 სიმბოლოს',
-        'Password must contain at least 6 characters',
-        'Пароль должен содержать не менее 6 символов',
-      ),
-    );
-    return;
-  }
-  port.set({ authLoading: true });
-  try {
-    await services.resetPassword({ token: code, newPassword: password, role: PASSENGER_ROLE });
-    services.showAlert(
-      t(appLanguage, 'პაროლი განახლდა', 'Password updated', 'Пароль обновлён'),
-      t(
-        appLanguage,
-        'ახლა შეგიძლიათ ახალი პაროლით შესვლა',
-        'You can now sign in with your new password',
-        'Теперь вы можете войти с новым паролем',
-      ),
-    );
-    port.set({ resetToken: '', newPassword: '', password: '' });
-  } catch (error) {
-    services.showAlert(t(appLanguage, 'შეცდომა', 'Error', 'Ошибка'), errorMessage(error));
-  } finally {
-    port.set({ authLoading: false });
-  }
+export function handleResetPassword(context: AccountHandlerContext): Promise<void> {
+  return withSignInHandlers(context, undefined, (handlers) => handlers.handleResetPassword(context));
 }
 
 /**

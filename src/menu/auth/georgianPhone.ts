@@ -47,3 +47,9 @@ export function formatPhoneInputLocal(value: unknown): string {
   return groups.filter(Boolean).join(' ');
 }
 import { readText } from '../../shared/read';
+
+/** The digits typed into the local phone field; a pasted number with its country code loses the code. */
+export function readLocalPhoneDigits(text: string): string {
+  const digits = text.replace(/\D+/g, '');
+  return (digits.length > NATIONAL_DIGITS ? getPhoneLocalDigits(digits) : digits).slice(0, NATIONAL_DIGITS);
+}

@@ -286,6 +286,36 @@ describe('answers', () => {
   });
 });
 
+describe('error texts fetched with the first error answer', () => {
+  afterEach(() => vi.doUnmock('./errors'));
+
+  it('answers an error body that says it failed, with a 200, in the passenger text of its code', async () => {
+    api.setApiErrorLanguage('ru');
+    http.answer({ status: 200, body: { success: false, code: 'INVALID_CREDENTIALS', message: 'Bad credentials' } });
+    await expect(api.apiRequest('/api/v1/auth/login', { method: 'POST', body: {} })).rejects.toMatchObject({
+      status: 200,
+      code: 'INVALID_CREDENTIALS',
+      message: 'Неверный номер телефона или пароль',
+    });
+  });
+
+  it('keeps the code and status and says the request failed when the texts cannot be fetched', async () => {
+    // The client is loaded; only the fetch of the texts fails.
+    vi.doMock('./errors', () => {
+      throw new Error('chunk unreachable');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.setApiErrorLanguage('en');
+    http.answer({ status: 401, body: { success: false, code: 'INVALID_CREDENTIALS', message: 'Bad credentials' } });
+    await expect(api.apiRequest('/api/v1/auth/login', { method: 'POST', body: {} })).rejects.toMatchObject({
+      status: 401,
+      code: 'INVALID_CREDENTIALS',
+      message: 'Request failed',
+    });
+    expect(console.warn).toHaveBeenCalledWith('[passenger-chunks] api-error-texts not loaded:', expect.any(String));
+  });
+});
+
 describe('base URL rules', () => {
   it.each([
     ['', TEST_API_BASE],

@@ -1,6 +1,8 @@
 import { httpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { BUILD_SETTINGS } from '../config';
-import { localizeApiErrorMessage } from './errors';
+import { lazyModule, warnNotLoaded } from '../lazyScreen';
+import { GENERIC_FAILURE_TEXTS, GENERIC_VALIDATION, getApiErrorLanguage } from './errorLanguage';
+import type { ApiErrorMessageInput } from './errors';
 import { isPlainObject, readTrimmedText } from '../read';
 
 export const API_REQUEST_TIMEOUT_MS = 30000;
@@ -57,9 +59,11 @@ export class ApiError extends Error {
  * keeps it for a retry.
  */
 export class ApiInputError extends ApiError {
-  constructor(what: string) {
+  /** `_what` names the value for the reader of the call; the passenger sees the generic text. */
+  constructor(_what: string) {
     super(
-      localizeApiErrorMessage({ code: 'VALIDATION_ERROR', message: `${what} cannot be sent`, role: 'passenger' }),
+      // What the error tables answer for a refused value with no field errors.
+      GENERIC_VALIDATION[getApiErrorLanguage()],
       400,
       'INVALID_INPUT',
     );
@@ -174,19 +178,21 @@ export async function getAppCheckHeaders(): Promise<Record<string, string>> {
 }
 
 /**
- * The value callers read from a parsed answer body. A body that says it failed (`success` exactly
- * false, an error `code`, no `data` record) is raised as the API error it names, whatever the HTTP
- * status, so no caller takes it for an answer.
+ * Whether a parsed answer body says it failed (`success` exactly false, an error `code`, no `data`
+ * record): it is then raised as the API error it names, whatever the HTTP status, so no caller
+ * takes it for an answer.
  */
-export function unwrapApiResponse(payload: unknown, status = 200): unknown {
-  if (
+export function isFailedAnswer(payload: unknown): payload is Record<string, unknown> {
+  return (
     isPlainObject(payload) &&
     payload.success === false &&
-    nonEmptyText(payload.code) &&
+    nonEmptyText(payload.code) !== null &&
     !isPlainObject(payload.data)
-  ) {
-    throw apiErrorOf(payload, status);
-  }
+  );
+}
+
+/** The value callers read from a parsed answer body that did not fail. */
+export function answerValue(payload: unknown): unknown {
   if (!isPlainObject(payload) || payload.success !== true) {
     return isPlainObject(payload) && isPlainObject(payload.data) ? payload.data : payload;
   }
@@ -195,6 +201,26 @@ export function unwrapApiResponse(payload: unknown, status = 200): unknown {
   if (Array.isArray(data)) return { items: data, meta };
   if (isPlainObject(data)) return { ...data, meta };
   return { data, meta };
+}
+
+type Localize = (input: ApiErrorMessageInput) => string;
+
+// The error texts load with the first error answer (or ahead with the later screens).
+const errorTexts = lazyModule('api-error-texts', () => import('./errors'));
+
+/** Fetches the error texts ahead, so the first error answer does not wait for them. */
+export function preloadApiErrorTexts(): Promise<unknown> {
+  return errorTexts.load().catch(() => undefined);
+}
+
+async function errorLocalizer(): Promise<Localize> {
+  try {
+    return (await errorTexts.load()).localizeApiErrorMessage;
+  } catch (error) {
+    // Without its tables the error keeps its code and status and says the request failed.
+    warnNotLoaded(errorTexts.chunkName, error);
+    return () => GENERIC_FAILURE_TEXTS[getApiErrorLanguage()];
+  }
 }
 
 function isTimeout(error: unknown): boolean {
@@ -283,14 +309,16 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 async function toApiError(response: HttpResponse): Promise<ApiError> {
-  return apiErrorOf(await readErrorBody(response), response.status);
+  const body = await readErrorBody(response);
+  return apiErrorOf(body, response.status, await errorLocalizer());
 }
 
-function apiErrorOf(body: Record<string, unknown>, status: number): ApiError {
+/** The API error a failed answer names, its message in the API error language. */
+export function apiErrorOf(body: Record<string, unknown>, status: number, localize: Localize): ApiError {
   const code = nonEmptyText(body.code);
   const details = isPlainObject(body.errors) ? (body.errors as ApiErrorDetails) : null;
   const fieldErrors = details && isPlainObject(details.fieldErrors) ? details.fieldErrors : null;
-  const message = localizeApiErrorMessage({
+  const message = localize({
     code,
     message: nonEmptyText(body.message) ?? `Request failed (${status})`,
     fieldErrors,
@@ -350,5 +378,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   const text = await response.text();
   if (!text) return null;
   const parsed = parseJson(text);
-  return parsed === undefined ? null : unwrapApiResponse(parsed, response.status);
+  if (parsed === undefined) return null;
+  if (isFailedAnswer(parsed)) throw apiErrorOf(parsed, response.status, await errorLocalizer());
+  return answerValue(parsed);
 }

@@ -1,5 +1,8 @@
 import type { AppLanguage } from '../i18n';
-import { isPlainObject, lookupOwn, readField, readTrimmedText } from '../read';
+import { isPlainObject, lookupOwn, readField } from '../read';
+import { GENERIC_FAILURE_TEXTS, GENERIC_VALIDATION, getApiErrorLanguage } from './errorLanguage';
+
+export { GENERIC_FAILURE_TEXTS, getApiErrorLanguage, setApiErrorLanguage } from './errorLanguage';
 
 type Texts = Record<AppLanguage, string>;
 
@@ -175,40 +178,15 @@ const INVALID_FIELD: Record<AppLanguage, (label: string) => string> = {
   ru: (label) => `${label} указан неверно`,
 };
 
-const GENERIC_VALIDATION: Texts = {
-  ka: 'შეამოწმეთ შეყვანილი მონაცემები და სცადეთ თავიდან',
-  en: 'Please check the entered data and try again',
-  ru: 'Проверьте введённые данные и попробуйте снова',
-};
-
-export const GENERIC_FAILURE_TEXTS: Texts = {
-  ka: 'მოთხოვნა ვერ შესრულდა',
-  en: 'Request failed',
-  ru: 'Запрос не выполнен',
-};
-
 // Plain server English: Latin letters, digits, blanks and common marks only.
 const PLAIN_LATIN_MESSAGE = /^[A-Za-z0-9\s.,'"!?()\-_/:%#@$]+$/;
 const MIN_LENGTH_RULE = /at least (\d+) character/i;
 const MAX_LENGTH_RULE = /at most (\d+) character/i;
 const MESSAGE_LENGTH_RULE = /([A-Za-z0-9_]+):\s*string must contain at (least|most) (\d+) character/i;
 
-let apiErrorLanguage: AppLanguage = 'ka';
-
-export function setApiErrorLanguage(value: unknown): void {
-  const text = (readTrimmedText(value) || 'ka').toLowerCase();
-  if (text === 'en' || text === 'english') apiErrorLanguage = 'en';
-  else if (text === 'ru' || text === 'russian' || text === 'русский') apiErrorLanguage = 'ru';
-  else apiErrorLanguage = 'ka';
-}
-
-export function getApiErrorLanguage(): AppLanguage {
-  return apiErrorLanguage;
-}
-
 function pick(texts: Texts | undefined): string | undefined {
   if (!texts) return undefined;
-  return texts[apiErrorLanguage] || texts.ka;
+  return texts[getApiErrorLanguage()] || texts.ka;
 }
 
 function labelOf(field: string): string {
@@ -218,10 +196,10 @@ function labelOf(field: string): string {
 function renderFieldError(field: string, text: string): string | null {
   const label = labelOf(field);
   const min = MIN_LENGTH_RULE.exec(text);
-  if (min) return MIN_LENGTH[apiErrorLanguage](label, min[1] ?? '');
+  if (min) return MIN_LENGTH[getApiErrorLanguage()](label, min[1] ?? '');
   const max = MAX_LENGTH_RULE.exec(text);
-  if (max) return MAX_LENGTH[apiErrorLanguage](label, max[1] ?? '');
-  if (/required|invalid|regex|expected/i.test(text)) return INVALID_FIELD[apiErrorLanguage](label);
+  if (max) return MAX_LENGTH[getApiErrorLanguage()](label, max[1] ?? '');
+  if (/required|invalid|regex|expected/i.test(text)) return INVALID_FIELD[getApiErrorLanguage()](label);
   return null;
 }
 
@@ -240,9 +218,9 @@ function localizeValidation(message: string, fieldErrors: unknown): string {
   if (found) {
     const [, field = '', bound, count = ''] = found;
     const form = bound?.toLowerCase() === 'least' ? MIN_LENGTH : MAX_LENGTH;
-    return form[apiErrorLanguage](labelOf(field), count);
+    return form[getApiErrorLanguage()](labelOf(field), count);
   }
-  return GENERIC_VALIDATION[apiErrorLanguage];
+  return GENERIC_VALIDATION[getApiErrorLanguage()];
 }
 
 /** The text to show for a server error, in the API error language. */
@@ -252,15 +230,15 @@ export function localizeApiErrorMessage({ code, message, fieldErrors }: ApiError
   const entry = pick(lookupOwn(API_ERROR_CODE_TEXTS, code, undefined));
   if (entry) return entry;
   const trimmed = text.trim();
-  if (apiErrorLanguage !== 'en' && trimmed && PLAIN_LATIN_MESSAGE.test(trimmed)) {
-    return GENERIC_FAILURE_TEXTS[apiErrorLanguage];
+  if (getApiErrorLanguage() !== 'en' && trimmed && PLAIN_LATIN_MESSAGE.test(trimmed)) {
+    return GENERIC_FAILURE_TEXTS[getApiErrorLanguage()];
   }
   return trimmed || text;
 }
 
 /** The alert text of a caught failure: the server's code or message in the API error language, else `fallback`. */
 export function formatPassengerApiError(error: unknown, fallback?: string | null, language?: string | null): string {
-  const defaultText = GENERIC_FAILURE_TEXTS[language === 'en' || language === 'ru' ? language : apiErrorLanguage];
+  const defaultText = GENERIC_FAILURE_TEXTS[language === 'en' || language === 'ru' ? language : getApiErrorLanguage()];
   const fallbackText = typeof fallback === 'string' && fallback ? fallback : defaultText;
   if (error === undefined || error === null) return fallbackText;
   const code = readField(error, 'code');

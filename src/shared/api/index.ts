@@ -21,12 +21,12 @@ export {
   normalizeApiBase,
   setActiveApiBase,
   setApiHttpClient,
-  unwrapApiResponse,
   type ApiEnvelope,
   type ApiErrorDetails,
   type ApiMethod,
   type ApiRequestOptions,
 } from './client';
+export { unwrapApiResponse } from './answers';
 export {
   API_ERROR_CODE_TEXTS,
   API_FIELD_LABELS,

@@ -11,6 +11,10 @@ import {
   parseHexColor,
 } from './darkTheme';
 import type { PassengerStyleMap } from './types';
+import { darkLookModule } from './darkLook';
+
+// The dark look's chunk is in, as the boot fetches it for a dark look.
+beforeAll(() => darkLookModule.load());
 
 // The app sheet takes the later screens' families in their own chunk.
 beforeAll(() => loadLateStyleFamilies());
@@ -98,7 +102,11 @@ describe('automatic darkening', () => {
 
 describe('dark sheet', () => {
   const base = styles as unknown as Record<string, AnyRecord>;
-  const dark = buildPassengerActiveStyles(styles, true) as unknown as Record<string, AnyRecord>;
+  let dark: Record<string, AnyRecord> = {};
+  // Built once the dark look's chunk is in.
+  beforeAll(() => {
+    dark = buildPassengerActiveStyles(styles, true) as unknown as Record<string, AnyRecord>;
+  });
 
   it('has exactly the base names and leaves the base alone', () => {
     const before = structuredClone(base);

@@ -19,6 +19,6 @@ export {
 export { loadLateStyleFamilies, styles, type PassengerStyleName, type PassengerStyleSheet } from './baseStyles';
 export { buildPassengerActiveStyles } from './activeStyles';
 export { warmLazyStyleSheet } from './lazySheet';
-export { DARK_KEPT_STYLES, DARK_PALETTE, DARK_STYLE_OVERRIDES, buildDarkPassengerStyles } from './darkTheme';
+export { darkLookModule } from './darkLook';
 export { BRICK_COLOR_MAP, BRICK_STYLE_OVERRIDES, buildBrickPassengerStyles } from './brickStyles';
 export type { PassengerStyle, PassengerStyleMap, StyleOverride } from './types';

@@ -15,6 +15,10 @@ import {
 import { scaleStyleMap } from './scaling';
 import { addLateLookOverrides } from './lateLookOverrides';
 import type { PassengerStyleMap } from './types';
+import { darkLookModule } from './darkLook';
+
+// The dark look's chunk is in, as the boot fetches it for a dark look.
+beforeAll(() => darkLookModule.load());
 
 // The sheets here take every family at once, so the later screens' look records join first.
 beforeAll(addLateLookOverrides);

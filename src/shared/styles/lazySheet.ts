@@ -3,8 +3,6 @@
 // registered with the toolkit. A look at start-up then costs only the families the first screen
 // draws with, not every record of the app. The records are those the eager builders give.
 import { StyleSheet } from 'react-native';
-import { buildBrickPassengerStyles } from './brickStyles';
-import { buildDarkPassengerStyles } from './darkTheme';
 import { readWindowWidth, scaleStyleMap, type LayoutWidth } from './scaling';
 import type { PassengerStyle, PassengerStyleMap } from './types';
 
@@ -114,12 +112,15 @@ export function isLazyStyleSheet(sheet: object): boolean {
  * The dark or brick sheet over a lazy base, made once per look and base: each family is derived
  * from the base's records of that family when first read. Null when the base is not lazy.
  */
-export function lazyLookSheet<T extends PassengerStyleMap>(base: T, look: DerivedLook): T | null {
+export function lazyLookSheet<T extends PassengerStyleMap>(
+  base: T,
+  look: DerivedLook,
+  derive: (family: PassengerStyleMap) => PassengerStyleMap,
+): T | null {
   const info = lazySheets.get(base);
   if (!info) return null;
   const made = info.looks[look];
   if (made) return made as T;
-  const derive = look === 'dark' ? buildDarkPassengerStyles : buildBrickPassengerStyles;
   const sheet = defineLazySheet<T>(info.families, (_name, records) => {
     const baseFamily: PassengerStyleMap = {};
     for (const name of Object.keys(records)) baseFamily[name] = base[name] as PassengerStyle;

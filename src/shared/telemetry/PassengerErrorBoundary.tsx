@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appReload as webAppReload, type AppReloadService } from '../../platform/appReload';
 import { scriptUpdates as webScriptUpdates, type ScriptUpdateService } from '../../platform/scriptUpdates';
-import { captureException as processCapture } from './errorTracking';
+import { captureException as processCapture } from './processTracking';
 
 export const COMPONENT_STACK_MAX_CHARS = 2000;
 

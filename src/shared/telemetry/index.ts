@@ -1,9 +1,8 @@
+export { captureException, initErrorTracking } from './processTracking';
 export {
   CLIENT_ERRORS_PATH,
-  captureException,
   cleanReportContext,
   createErrorTracker,
-  initErrorTracking,
   resolveTelemetryOrigin,
   type ClientErrorReport,
   type ErrorTracker,

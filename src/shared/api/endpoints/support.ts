@@ -1,4 +1,5 @@
-import { ApiError, API_BASE, apiRequest, getApiHttpClient, getAppCheckHeaders, unwrapApiResponse } from '../client';
+import { unwrapApiResponse } from '../answers';
+import { ApiError, API_BASE, apiRequest, getApiHttpClient, getAppCheckHeaders } from '../client';
 import { isPlainObject } from '../../read';
 import { isNonEmptyList, isSet, putWhen, segment, type Token } from './shared';
 
