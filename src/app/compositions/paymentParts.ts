@@ -114,6 +114,7 @@ export interface PaymentOperations {
   finishSilentCardPayment: SilentPaymentRunner['finishSilentCardPayment'];
   clearSilentCardPayment(): void;
   resolveSilentCardPayment: SilentPaymentRunner['resolveSilentCardPayment'];
+  /** Answers whether the page was opened in the browser. */
   openPlatformPayFallbackBrowser(url: string): Promise<boolean>;
 }
 

@@ -2,9 +2,6 @@
 // realtime event), the bank page runner and the bank payment page host the root tree draws (the
 // dialogs and the payments page are in `paymentDialogs`).
 import { Suspense, useEffect, useState } from 'react';
-import type { SilentPaymentResult, SilentPaymentRunArgs, SilentPaymentRunner } from '../../payments/bankPage';
-import type { UnpaidFareCollectMethod, UnpaidFareItem, UnpaidFaresSummary } from '../../payments/unpaidFares';
-import type { WalletTopupCardOption } from '../../payments/walletTopup';
 import type { RideSocketHandlers } from '../../rides/realtime';
 import type { AppLanguage } from '../../shared/i18n';
 import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
@@ -44,28 +41,12 @@ const BogSilentPaymentHost = lazyScreen(
 
 export const PAYMENTS_REFRESH_INTERVAL_MS = 18000;
 
-export interface PaymentsHandlers {
-  loadPaymentsData(options?: { silent?: boolean }): Promise<void>;
-  refreshUnpaidFares(): Promise<UnpaidFaresSummary | null>;
-  handleCollectUnpaidFare(item: UnpaidFareItem, method?: UnpaidFareCollectMethod): Promise<void>;
-  handleSavePaymentMethod(): Promise<void>;
-  handleSetDefaultPaymentMethod(id: string): Promise<void>;
-  handleDeletePaymentMethod(id: string): Promise<void>;
-  handlePaymentFinanceUpdated(payload: unknown): void;
+/** The operations, and the two dialogs' closes that need no chunk. */
+export interface PaymentsHandlers extends PaymentOperations {
   /** Cancel and back: the dialog closes (and the number and code go with it). */
   closePaymentModal(): void;
-  handleWalletTopup(): void;
-  handleConfirmWalletTopup(): void;
-  executeWalletTopup(amount: number, option: WalletTopupCardOption): Promise<void>;
   /** The chooser's Cancel and back: closes it and forgets the amount, unless a bank page is shown. */
   closeWalletTopupModal(): void;
-  runSilentCardPayment(args: SilentPaymentRunArgs): Promise<SilentPaymentResult>;
-  updateSilentCardPayment: SilentPaymentRunner['updateSilentCardPayment'];
-  finishSilentCardPayment: SilentPaymentRunner['finishSilentCardPayment'];
-  clearSilentCardPayment(): void;
-  resolveSilentCardPayment: SilentPaymentRunner['resolveSilentCardPayment'];
-  /** Answers whether the page was opened in the browser. */
-  openPlatformPayFallbackBrowser(url: string): Promise<boolean>;
 }
 
 export function buildPaymentsHandlers(controller: PassengerController): PaymentsHandlers {
