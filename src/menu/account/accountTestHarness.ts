@@ -13,6 +13,19 @@ export type FakeAccountState = AccountStateView &
   Omit<AccountStatePatch, keyof AccountStateView> &
   Partial<Record<keyof LogoutStateReset, unknown>>;
 
+/** The sign-in card's typed fields, all empty. */
+export const EMPTY_AUTH_FIELDS = {
+  phone: '',
+  password: '',
+  registerFullName: '',
+  registerEmail: '',
+  registerDateOfBirth: '',
+  registerPassword: '',
+  phoneVerificationCode: '',
+  resetToken: '',
+  newPassword: '',
+};
+
 /** The account values of a signed-out controller at start. */
 export function signedOutAccountState(overrides: Partial<FakeAccountState> = {}): FakeAccountState {
   return {
@@ -24,15 +37,7 @@ export function signedOutAccountState(overrides: Partial<FakeAccountState> = {})
     regionNames: ['თბილისი', 'ბათუმი', 'ქუთაისი', 'გორი'],
     settingsLanguage: 'ქართული',
     rideAlertSoundsEnabled: true,
-    phone: '',
-    password: '',
-    registerFullName: '',
-    registerEmail: '',
-    registerDateOfBirth: '',
-    registerPassword: '',
-    phoneVerificationCode: '',
-    resetToken: '',
-    newPassword: '',
+    ...EMPTY_AUTH_FIELDS,
     authLoading: false,
     ...overrides,
   };

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeUrlOpener } from '../../platform/linking/fake';
 import { createFakeNetworkState } from '../../platform/network/fake';
+import { EMPTY_AUTH_FIELDS } from '../account/accountTestHarness';
 
 // The card's later fields, fetched with the step that first draws them.
 async function freshCard() {
@@ -12,17 +13,7 @@ async function freshCard() {
 }
 
 const noop = () => {};
-const fields = {
-  phone: '',
-  password: '',
-  registerFullName: '',
-  registerEmail: '',
-  registerDateOfBirth: '',
-  registerPassword: '',
-  phoneVerificationCode: '',
-  resetToken: '',
-  newPassword: '',
-};
+const fields = EMPTY_AUTH_FIELDS;
 
 describe('the registration steps fetched when first drawn', () => {
   afterEach(() => {

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeUrlOpener } from '../../platform/linking/fake';
 import { createFakeNetworkState } from '../../platform/network/fake';
 import type { AppLanguage } from '../../shared/i18n';
+import { EMPTY_AUTH_FIELDS } from '../account/accountTestHarness';
 import { LEGAL_LINKS } from '../account/legalLinks';
 import {
   MenuAuthCard,
@@ -65,15 +66,7 @@ function CardHost({
   initial?: Record<string, string>;
 }) {
   const [fields, setFields] = useState<Record<string, string>>({
-    phone: '',
-    password: '',
-    registerFullName: '',
-    registerEmail: '',
-    registerDateOfBirth: '',
-    registerPassword: '',
-    phoneVerificationCode: '',
-    resetToken: '',
-    newPassword: '',
+    ...EMPTY_AUTH_FIELDS,
     ...initial,
   });
   latestFields = fields;
