@@ -2,7 +2,7 @@
 // them: stand-ins for their handlers (the handlers' code is in `accountExtrasParts`), the page
 // inputs, and the loads that run as their pages are entered.
 import { useEffect } from 'react';
-import { lazyModule } from '../../shared/lazyScreen';
+import { lazyModule, PASSENGER_CALL } from '../../shared/lazyScreen';
 import type { RideSyncPort } from '../../rides/rideSync';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
@@ -17,30 +17,37 @@ export const accountExtrasPartsModule = lazyModule('account-extras', () => impor
 export function buildAccountExtrasHandlers(controller: PassengerController): AccountExtrasHandlers {
   const made = lazyHandlers(accountExtrasPartsModule, (module) => module.buildAccountExtrasHandlers(controller));
   return {
-    ...standIns(made, (handlers) => handlers, [
-      'loadNotifications',
-      'handleNotificationOpen',
-      'handleMarkAllNotificationsRead',
-      'loadSupportTickets',
-      'loadSupportTicketMessages',
-      'handlePickSupportAttachment',
-      'handlePickSupportNewTicketAttachment',
-      'handleSendSupportMessage',
-      'handleCreateSupportTicket',
-      'handleCreateRideSupportTicket',
-    ]),
-    ...firedStandIns(made, (handlers) => handlers, ['handleSupportTicketSelect']),
+    ...standIns(made, (handlers) => handlers, ['loadNotifications', 'loadSupportTickets', 'loadSupportTicketMessages']),
+    ...standIns(
+      made,
+      (handlers) => handlers,
+      [
+        'handleNotificationOpen',
+        'handleMarkAllNotificationsRead',
+        'handlePickSupportAttachment',
+        'handlePickSupportNewTicketAttachment',
+        'handleSendSupportMessage',
+        'handleCreateSupportTicket',
+        'handleCreateRideSupportTicket',
+      ],
+      PASSENGER_CALL,
+    ),
+    ...firedStandIns(made, (handlers) => handlers, ['handleSupportTicketSelect'], PASSENGER_CALL),
     growth: {
-      ...standIns(made, (handlers) => handlers.growth, [
-        'loadGrowthProfile',
-        'loadTrustedContacts',
-        'handleApplyGrowthReferral',
-        'handleSaveGrowthBusiness',
-        'handleToggleTrustedContactNotify',
-        'handleDeleteTrustedContact',
-      ]),
+      ...standIns(made, (handlers) => handlers.growth, ['loadGrowthProfile', 'loadTrustedContacts']),
+      ...standIns(
+        made,
+        (handlers) => handlers.growth,
+        [
+          'handleApplyGrowthReferral',
+          'handleSaveGrowthBusiness',
+          'handleToggleTrustedContactNotify',
+          'handleDeleteTrustedContact',
+        ],
+        PASSENGER_CALL,
+      ),
       handleAddTrustedContact: async (values) =>
-        (await made.run((handlers) => handlers.growth.handleAddTrustedContact(values))) ?? false,
+        (await made.run((handlers) => handlers.growth.handleAddTrustedContact(values), PASSENGER_CALL)) ?? false,
       share: (message) => controller.services.shareService.share({ message }),
     },
   };

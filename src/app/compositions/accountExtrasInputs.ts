@@ -1,4 +1,5 @@
 // The notifications, promo, support and rewards pages' inputs, made with the signed-in Menu.
+import { PASSENGER_CALL } from '../../shared/lazyScreen';
 import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
 import type { PassengerController } from '../state/ports';
 import { rideDraftModule } from '../steps/orderingSteps';
@@ -19,7 +20,7 @@ export function buildAccountExtrasInputs(
     handleMarkAllNotificationsRead: handlers.handleMarkAllNotificationsRead,
     setPromoSearch: store.setters.setPromoSearch,
     setPromoCode: store.setters.setPromoCode,
-    handleApplyPromoCode: (code) => rideDraftModule.run((m) => m.handleApplyPromoCode(draftPort, code)),
+    handleApplyPromoCode: (code) => rideDraftModule.run((m) => m.handleApplyPromoCode(draftPort, code), PASSENGER_CALL),
     listPassengerPromoCodes: (token) => services.api.listPassengerPromoCodes(token),
     support: {
       setSupportSubject: store.setters.setSupportSubject,

@@ -10,7 +10,7 @@ import type { RideCheckAnomaly, RideCheckMemory } from '../../orders/liveRide/ri
 import { loadRides, markRideEndedLocally, type RideSyncPort } from '../../rides/rideSync';
 import type { PassengerRide } from '../../rides/rideModel';
 import { readId } from '../../shared/read';
-import { lazyModule } from '../../shared/lazyScreen';
+import { lazyModule, PASSENGER_CALL } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
 import { useFields } from '../../shared/store';
 import type { PassengerController } from '../state/ports';
@@ -187,10 +187,10 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
       await parts.run((m) => m.flushQueuedRideActionsQueue(cancellation));
     },
     handleCancelRide: async (ride) => {
-      await parts.run((m) => m.handleCancelRide(cancellation, ride));
+      await parts.run((m) => m.handleCancelRide(cancellation, ride), PASSENGER_CALL);
     },
     handleConfirmCancelRide: async () => {
-      await parts.run((m) => m.handleConfirmCancelRide(cancellation));
+      await parts.run((m) => m.handleConfirmCancelRide(cancellation), PASSENGER_CALL);
     },
     handleCloseCancelModal: () => parts.fire((m) => m.handleCloseCancelModal(cancellation)),
     registerCloseOrderDetail(fn) {
@@ -200,25 +200,26 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
       await parts.run((m) => m.loadRideChat(chat, rideId, options));
     },
     handleOpenRideChat: async (ride) => {
-      await parts.run((m) => m.handleOpenRideChat(chat, ride));
+      await parts.run((m) => m.handleOpenRideChat(chat, ride), PASSENGER_CALL);
     },
     handleSendRideChat: async () => {
-      await parts.run((m) => m.handleSendRideChat(chat));
+      await parts.run((m) => m.handleSendRideChat(chat), PASSENGER_CALL);
     },
     openRideChatWithQuickAction: async (rideId) => {
-      await parts.run((m) => m.openRideChatWithQuickAction(chat, rideId));
+      await parts.run((m) => m.openRideChatWithQuickAction(chat, rideId), PASSENGER_CALL);
     },
     sendComingOutMessage: async (rideId) => {
-      await parts.run((m) => m.sendComingOutMessage(chat, rideId));
+      await parts.run((m) => m.sendComingOutMessage(chat, rideId), PASSENGER_CALL);
     },
     openRideChatById: async (rideId) => {
-      await parts.run((m) => m.openRideChatById(chat, rideId));
+      await parts.run((m) => m.openRideChatById(chat, rideId), PASSENGER_CALL);
     },
     handleCloseRideChat: () => parts.fire((m) => m.handleCloseRideChat(chat)),
     handleCloseDriverFound,
     rideCheckMemory: { current: null },
     handleRideCheckAnomaly: (anomaly) => void withRideActions((m) => m.handleRideCheckAnomaly(anomaly)),
-    handleOpenRescheduleModal: (ride) => parts.fire((m) => m.handleOpenRescheduleModal(reschedulePort, ride)),
+    handleOpenRescheduleModal: (ride) =>
+      parts.fire((m) => m.handleOpenRescheduleModal(reschedulePort, ride), PASSENGER_CALL),
     handleCloseRescheduleModal: () => parts.fire((m) => m.handleCloseRescheduleModal(reschedulePort)),
     handleConfirmReschedule: (time) => withRideActions((m) => m.handleConfirmReschedule(time)),
     rideCardActions,

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { createStandInMapPicker, type MapPickerPort } from '../../address/mapPickerPort';
 import type { RideSyncPort } from '../../rides/rideSync';
-import { lazyModule } from '../../shared/lazyScreen';
+import { lazyModule, PASSENGER_CALL } from '../../shared/lazyScreen';
 import type { PassengerController } from '../state/ports';
 import type { AddressHandlers } from './addressComposition';
 import { firedStandIns, lazyHandlers, standIns } from './lazyHandlers';
@@ -31,21 +31,21 @@ export function buildLazyAddressHandlers(
         'commitSelectedAddress',
         'onLearnConfirmedAddress',
       ]),
-      ...standIns(made, (h) => h.entry, ['handleAddressSearch', 'handleSelectSuggestion']),
+      ...standIns(made, (h) => h.entry, ['handleAddressSearch']),
+      ...standIns(made, (h) => h.entry, ['handleSelectSuggestion'], PASSENGER_CALL),
       // The screens name the slots with addressEntry's own function; this one answers once built.
       getTargetHumanLabel: (target) => made.now()?.entry.getTargetHumanLabel(target) ?? '',
     },
     favorites: {
-      ...standIns(made, (h) => h.favorites, [
-        'loadFavorites',
-        'loadFrequentSourceRides',
-        'handleDeleteFavorite',
-        'handleDismissFrequentAddress',
-        'useFavoriteAddress',
-        'handleSetHomeWork',
-      ]),
+      ...standIns(made, (h) => h.favorites, ['loadFavorites', 'loadFrequentSourceRides']),
+      ...standIns(
+        made,
+        (h) => h.favorites,
+        ['handleDeleteFavorite', 'handleDismissFrequentAddress', 'useFavoriteAddress', 'handleSetHomeWork'],
+        PASSENGER_CALL,
+      ),
       handleAddFavoriteFromAddress: async (choice) =>
-        (await made.run((h) => h.favorites.handleAddFavoriteFromAddress(choice))) ?? false,
+        (await made.run((h) => h.favorites.handleAddFavoriteFromAddress(choice), PASSENGER_CALL)) ?? false,
     },
     refreshPassengerData: async () => {
       await made.run((h) => h.refreshPassengerData());

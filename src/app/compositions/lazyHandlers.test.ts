@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyModule } from '../../shared/lazyScreen';
+import { lazyModule, onLazyScreenLoadFailed } from '../../shared/lazyScreen';
 import { firedStandIns, lazyHandlers, standIns } from './lazyHandlers';
 import { deferred } from '../../testing/deferred';
 
@@ -84,6 +84,33 @@ describe('lazyHandlers', () => {
       (): Pick<Group, 'add'> => ({ add: (a, b) => a + b }),
     );
     expect(await standIns(failing, (h: Pick<Group, 'add'>) => h, ['add']).add(1, 1)).toBeUndefined();
+    warn.mockRestore();
+  });
+
+  it('tells the failure listeners of a failed fetch only for the calls the passenger started', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const told: string[] = [];
+    const stop = onLazyScreenLoadFailed((chunkName) => told.push(chunkName));
+    type Group = { press(): number; sync(): number };
+    const failing = lazyHandlers(
+      lazyModule('told-offline', () => Promise.reject(new Error('offline'))),
+      (): Group => ({ press: () => 1, sync: () => 2 }),
+    );
+    const pressed = standIns(failing, (h: Group) => h, ['press'], { tellFailure: true });
+    const background = standIns(failing, (h: Group) => h, ['sync']);
+    const firedPress = firedStandIns(failing, (h: Group) => h, ['press'], { tellFailure: true });
+
+    expect(await background.sync()).toBeUndefined();
+    expect(told).toEqual([]);
+    expect(await pressed.press()).toBeUndefined();
+    firedPress.press();
+    await vi.waitFor(() => expect(told).toEqual(['told-offline', 'told-offline']));
+    // A module's own run tells the same way.
+    const module = lazyModule('told-module', () => Promise.reject(new Error('offline')));
+    expect(await module.run(() => 1)).toBeUndefined();
+    expect(await module.run(() => 1, { tellFailure: true })).toBeUndefined();
+    expect(told).toEqual(['told-offline', 'told-offline', 'told-module']);
+    stop();
     warn.mockRestore();
   });
 });

@@ -2,8 +2,8 @@
 // once, and the real handlers are built from the chunk, once per controller, on the first call
 // (or ahead with the later screens). A call made before the chunk is in waits for it, in the order
 // the calls were made; a chunk that cannot be fetched is logged and the call does nothing, and the
-// next call fetches again.
-import { warnNotLoaded, type LazyModule } from '../../shared/lazyScreen';
+// next call fetches again. A call the passenger started (`tellFailure`) also has the app say why.
+import { tellLoadFailed, warnNotLoaded, type LazyModule, type RunOptions } from '../../shared/lazyScreen';
 
 export interface LazyHandlers<H> {
   /** The built handlers, fetching their chunk first; null when the chunk could not be fetched. */
@@ -11,9 +11,9 @@ export interface LazyHandlers<H> {
   /** The built handlers when their chunk is already in. */
   now(): H | null;
   /** Runs `run` with the handlers: at once when they are built, else once their chunk is in. */
-  run<T>(run: (handlers: H) => T | Promise<T>): Promise<T | undefined>;
+  run<T>(run: (handlers: H) => T | Promise<T>, options?: RunOptions): Promise<T | undefined>;
   /** For a call that answers nothing: runs at once when built, else queued behind the fetch. */
-  fire(run: (handlers: H) => unknown): void;
+  fire(run: (handlers: H) => unknown, options?: RunOptions): void;
 }
 
 export function lazyHandlers<M, H>(module: LazyModule<M>, build: (loaded: M) => H): LazyHandlers<H> {
@@ -34,20 +34,22 @@ export function lazyHandlers<M, H>(module: LazyModule<M>, build: (loaded: M) => 
     );
     return pending;
   };
-  const run = async <T>(task: (handlers: H) => T | Promise<T>): Promise<T | undefined> => {
+  const run = async <T>(task: (handlers: H) => T | Promise<T>, options?: RunOptions): Promise<T | undefined> => {
     const handlers = built ?? (await get());
-    return handlers ? task(handlers) : undefined;
+    if (handlers) return task(handlers);
+    if (options?.tellFailure) tellLoadFailed(module.chunkName);
+    return undefined;
   };
   return {
     get,
     now: () => built,
     run,
-    fire(task) {
+    fire(task, options) {
       if (built) {
         task(built);
         return;
       }
-      void run(task);
+      void run(task, options);
     },
   };
 }
@@ -59,15 +61,19 @@ export type StandIns<G, K extends keyof G> = {
   [P in K]: G[P] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R> | undefined> : never;
 };
 
-/** Stand-ins for the named handlers of `pick(built)`: each call runs the built one, as `run` does. */
+/**
+ * Stand-ins for the named handlers of `pick(built)`: each call runs the built one, as `run` does.
+ * `options` holds for every call of them (`tellFailure` for the passenger's own presses).
+ */
 export function standIns<H, G, K extends keyof G>(
   made: LazyHandlers<H>,
   pick: (handlers: H) => G,
   names: readonly K[],
+  options?: RunOptions,
 ): StandIns<G, K> {
   const entries = names.map((name) => [
     name,
-    (...args: unknown[]) => made.run((handlers) => (pick(handlers)[name] as Handler)(...(args as never[]))),
+    (...args: unknown[]) => made.run((handlers) => (pick(handlers)[name] as Handler)(...(args as never[])), options),
   ]);
   return Object.fromEntries(entries) as StandIns<G, K>;
 }
@@ -81,10 +87,11 @@ export function firedStandIns<H, G, K extends keyof G>(
   made: LazyHandlers<H>,
   pick: (handlers: H) => G,
   names: readonly K[],
+  options?: RunOptions,
 ): FiredStandIns<G, K> {
   const entries = names.map((name) => [
     name,
-    (...args: unknown[]) => made.fire((handlers) => (pick(handlers)[name] as Handler)(...(args as never[]))),
+    (...args: unknown[]) => made.fire((handlers) => (pick(handlers)[name] as Handler)(...(args as never[])), options),
   ]);
   return Object.fromEntries(entries) as FiredStandIns<G, K>;
 }

@@ -14,7 +14,7 @@ import { MenuScreen, SignedInMenu } from '../../menu/MenuScreen';
 import type { MenuScreenProps } from '../../menu/menuScreenTypes';
 import type { MenuActionId } from '../../menu/menuScreenIds';
 import type { AppLanguage } from '../../shared/i18n';
-import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen, PASSENGER_CALL } from '../../shared/lazyScreen';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { persistSettings, type PersistSettingsOptions, type SettingsChange } from '../steps/accountSession';
@@ -75,12 +75,12 @@ export function buildMenuHandlers(controller: PassengerController): MenuHandlers
     handleLogout: () => signOutPassenger(controller),
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
     persistSettings: (values, options) => persistSettings(controller, values, options),
-    ...firedStandIns(made, (parts) => parts, ['handleOpenProfileEditor', 'handleCancelProfileEdit']),
+    ...firedStandIns(made, (parts) => parts, ['handleOpenProfileEditor', 'handleCancelProfileEdit'], PASSENGER_CALL),
     handleSaveProfile: async () => {
-      await made.run((parts) => parts.handleSaveProfile());
+      await made.run((parts) => parts.handleSaveProfile(), PASSENGER_CALL);
     },
     handleMenuAction: async (action) => {
-      await made.run((parts) => parts.handleMenuAction(action));
+      await made.run((parts) => parts.handleMenuAction(action), PASSENGER_CALL);
     },
   };
 }

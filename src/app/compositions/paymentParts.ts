@@ -1,6 +1,7 @@
 // The payment handlers' own code: the ports over the controller, the bank page runner and the
 // operations bound to them. It loads with the first payment call (or ahead, once signed in); the
 // controller holds the stand-ins of `paymentsComposition` until then.
+import { PASSENGER_CALL } from '../../shared/lazyScreen';
 import {
   createSilentPaymentRunner,
   isBogSilentPaymentAvailable,
@@ -132,10 +133,11 @@ export function buildPaymentOperations(controller: PassengerController): Payment
     handleSetDefaultPaymentMethod: (id) => paymentHandlers.handleSetDefaultPaymentMethod(port, id),
     handleDeletePaymentMethod: (id) => paymentHandlers.handleDeletePaymentMethod(port, id),
     handlePaymentFinanceUpdated: (payload) => paymentHandlers.handlePaymentFinanceUpdated(port, payload),
-    handleWalletTopup: () => void walletTopupModule.run((module) => module.handleWalletTopup(topup)),
-    handleConfirmWalletTopup: () => void walletTopupModule.run((module) => module.handleConfirmWalletTopup(topup)),
+    handleWalletTopup: () => void walletTopupModule.run((module) => module.handleWalletTopup(topup), PASSENGER_CALL),
+    handleConfirmWalletTopup: () =>
+      void walletTopupModule.run((module) => module.handleConfirmWalletTopup(topup), PASSENGER_CALL),
     executeWalletTopup: async (amount, option) => {
-      await walletTopupModule.run((module) => module.executeWalletTopup(topup, amount, option));
+      await walletTopupModule.run((module) => module.executeWalletTopup(topup, amount, option), PASSENGER_CALL);
     },
     runSilentCardPayment: (args) => runner.runSilentCardPayment(args),
     updateSilentCardPayment: (args) => runner.updateSilentCardPayment(args),

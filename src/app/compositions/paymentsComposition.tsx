@@ -4,7 +4,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import type { RideSocketHandlers } from '../../rides/realtime';
 import type { AppLanguage } from '../../shared/i18n';
-import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen, PASSENGER_CALL } from '../../shared/lazyScreen';
 import { useFields, useSlice } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { firedStandIns, lazyHandlers, standIns, type LazyHandlers } from './lazyHandlers';
@@ -52,18 +52,22 @@ export interface PaymentsHandlers extends PaymentOperations {
 export function buildPaymentsHandlers(controller: PassengerController): PaymentsHandlers {
   const made = paymentOperations(controller);
   const handlers: PaymentsHandlers = {
-    ...standIns(made, (ops) => ops, [
-      'loadPaymentsData',
-      'handleCollectUnpaidFare',
-      'handleSavePaymentMethod',
-      'handleSetDefaultPaymentMethod',
-      'handleDeletePaymentMethod',
-      'executeWalletTopup',
-    ]),
+    ...standIns(made, (ops) => ops, ['loadPaymentsData']),
+    ...standIns(
+      made,
+      (ops) => ops,
+      [
+        'handleCollectUnpaidFare',
+        'handleSavePaymentMethod',
+        'handleSetDefaultPaymentMethod',
+        'handleDeletePaymentMethod',
+        'executeWalletTopup',
+      ],
+      PASSENGER_CALL,
+    ),
+    ...firedStandIns(made, (ops) => ops, ['handleWalletTopup', 'handleConfirmWalletTopup'], PASSENGER_CALL),
     ...firedStandIns(made, (ops) => ops, [
       'handlePaymentFinanceUpdated',
-      'handleWalletTopup',
-      'handleConfirmWalletTopup',
       'updateSilentCardPayment',
       'finishSilentCardPayment',
       'clearSilentCardPayment',

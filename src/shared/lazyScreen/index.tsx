@@ -33,10 +33,22 @@ export interface LazyModule<M> {
   /** Fetches the module once; a failed fetch is not kept, so the next call tries again. */
   load(): Promise<M>;
   /** Runs `task` with the module; one that cannot be fetched is logged and `task` does not run. */
-  run<T>(task: (loaded: M) => T | Promise<T>): Promise<T | undefined>;
+  run<T>(task: (loaded: M) => T | Promise<T>, options?: RunOptions): Promise<T | undefined>;
   readonly loaded: boolean;
   readonly chunkName: string;
 }
+
+export interface RunOptions {
+  /**
+   * The passenger asked for this (a press, a page): a chunk that cannot be fetched is also told to
+   * the `onLazyScreenLoadFailed` listeners, so the app can say why nothing happened. Calls from
+   * background steps and socket events leave it out and are only logged.
+   */
+  tellFailure?: boolean;
+}
+
+/** For the calls the passenger starts. */
+export const PASSENGER_CALL: RunOptions = { tellFailure: true };
 
 interface Prefetchable {
   preload(): Promise<unknown>;
@@ -56,6 +68,11 @@ const failureListeners = new Set<(chunkName: string) => void>();
 export function onLazyScreenLoadFailed(listener: (chunkName: string) => void): () => void {
   failureListeners.add(listener);
   return () => failureListeners.delete(listener);
+}
+
+/** Tells the failure listeners that a chunk the passenger asked for could not be fetched. */
+export function tellLoadFailed(chunkName: string): void {
+  for (const listener of [...failureListeners]) listener(chunkName);
 }
 
 function createLoader<T>(load: () => Promise<T>, onLoaded: (value: T) => void) {
@@ -126,7 +143,7 @@ export function lazyScreen<P extends object>(
     }, [drawing.kind]);
     useEffect(() => {
       if (!failed) return;
-      for (const listener of [...failureListeners]) listener(chunkName);
+      tellLoadFailed(chunkName);
       options.onLoadFailed?.(props);
       // Told once per failed drawing.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -158,12 +175,13 @@ export function lazyModule<M>(chunkName: string, load: () => Promise<M>): LazyMo
     load: preload,
     preload,
     chunkName,
-    async run(task) {
+    async run(task, options) {
       let value: M;
       try {
         value = await preload();
       } catch (error) {
         warnNotLoaded(chunkName, error);
+        if (options?.tellFailure) tellLoadFailed(chunkName);
         return undefined;
       }
       return task(value);
