@@ -1,12 +1,11 @@
+// The layers and the notice dialog are imported from their own files: the first screen keeps
+// only the notice dialog's slot, and the dialogs come with the screens that draw them.
 export { OVERLAY_Z } from './overlayZ';
 export type { AlertButton, NoticeAction, NoticeLine, OverlayEntry, PassengerNotice } from './notice';
 export { AppOverlayPortalProvider } from './AppOverlayPortalProvider';
 export type { AppOverlayPortalProviderProps } from './AppOverlayPortalProvider';
-export { AppLayerModal } from './AppLayerModal';
 export type { AppLayerModalProps } from './AppLayerModal';
-export { CenteredNoticeModal } from './CenteredNoticeModal';
 export type { CenteredNoticeModalProps } from './CenteredNoticeModal';
-export { NOTICE_PALETTES, getNoticePalette } from './noticePalette';
 export type { NoticePalette } from './noticePalette';
 export { showPassengerAlert } from './showPassengerAlert';
 export type { PassengerAlertOptions } from './showPassengerAlert';
