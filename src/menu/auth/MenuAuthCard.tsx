@@ -8,7 +8,7 @@ import {
   checkApiHealth as defaultCheckApiHealth,
   getActiveApiBase,
   preloadApiErrorTexts,
-} from '../../shared/api/client';
+} from '../../shared/api/apiBase';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../../shared/overlay';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
