@@ -1,5 +1,6 @@
-// The layers and the notice dialog are imported from their own files: the first screen keeps
-// only the notice dialog's slot, and the dialogs come with the screens that draw them.
+// The layers, the notice dialog and the app's version texts are imported from their own files:
+// the first screen keeps only the notice dialog's slot, and the rest comes with the screens that
+// draw them.
 export { OVERLAY_Z } from './overlayZ';
 export type { AlertButton, NoticeAction, NoticeLine, OverlayEntry, PassengerNotice } from './notice';
 export { AppOverlayPortalProvider } from './AppOverlayPortalProvider';
@@ -18,5 +19,4 @@ export {
 } from './noticeBus';
 export type { LocalPassengerNoticeInput } from './noticeBus';
 export { registerLayerBackHandler, setLayerBackButtonService } from './layerBackPress';
-export { getAppDisplayVersion, formatAboutAppBody, SUPPORT_EMAIL, SUPPORT_PHONE } from './appVersion';
 export { dismissKeyboard, textInputDismissProps } from './keyboard';
