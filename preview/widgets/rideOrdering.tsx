@@ -12,7 +12,8 @@ import { RideOptionsPanel, type RideOptionsMode, type RidePaymentMode } from '..
 import { normalizeTariffList, type Tariff } from '../../src/ordering/tariffs';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import { api } from '../../src/shared/api';
-import { AppLayerModal, AppOverlayPortalProvider } from '../../src/shared/overlay';
+import { AppOverlayPortalProvider } from '../../src/shared/overlay';
+import { AppLayerModal } from '../../src/shared/overlay/AppLayerModal';
 import { readNumber, readRecord } from '../../src/shared/read';
 import { styles } from '../../src/shared/styles';
 import type { PreviewWidgetProps } from '../main';

@@ -81,7 +81,8 @@ import {
   WalletTopupDialog,
   whenSignedIn,
 } from './shell/signedInSlots';
-import { endpointTableModule } from './state/controllerApi';
+import { endpointTableModule, signInEndpointsModule } from './state/controllerApi';
+import { noticeDialogModule } from '../shared/overlay/NoticeDialog';
 import { rideRealtimeModule } from './steps/realtimeModule';
 import { rideSyncModule } from './steps/rideSyncModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
@@ -300,12 +301,18 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   // one missed offline comes in when it returns.
   const { token } = useFields(controller.store, TOKEN_KEYS);
   const signedIn = token !== '';
-  // Signed out, the sign-in card's later fields, its press handlers and the settings saver (its
-  // language list saves) are fetched in an idle moment.
+  // Signed out, the sign-in card's later fields, its press handlers and calls, the settings saver
+  // (its language list saves) and the notice dialog are fetched in an idle moment.
   useEffect(() => {
     if (!firstScreenShown || signedIn) return undefined;
     return idle.whenIdle(
-      () => void Promise.all([preloadAuthCardParts(), accountSessionModule.load().catch(() => undefined)]),
+      () =>
+        void Promise.all([
+          preloadAuthCardParts(),
+          accountSessionModule.load().catch(() => undefined),
+          noticeDialogModule.load().catch(() => undefined),
+          signInEndpointsModule.load().catch(() => undefined),
+        ]),
       { timeoutMs: PREFETCH_TIMEOUT_MS },
     );
   }, [idle, firstScreenShown, signedIn]);

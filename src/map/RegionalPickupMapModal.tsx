@@ -11,7 +11,8 @@ import { MapView, type MapRegion, type MapViewHandle, type MapViewProps } from '
 import { useSafeAreaInsets } from '../platform/safeArea';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { AppLanguage } from '../shared/i18n';
-import { AppLayerModal, OVERLAY_Z } from '../shared/overlay';
+import { OVERLAY_Z } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { isPlainObject, readField, readList, readNumber, readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { FullscreenMapOverlay } from './FullscreenMapOverlay';

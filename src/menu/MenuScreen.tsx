@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ScrollArea } from '../platform/scrollArea';
 import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
 import { AuthLanguageButton } from './auth/AuthLanguageButton';
@@ -8,13 +9,14 @@ import { MenuAuthCard } from './auth/MenuAuthCard';
 import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 import type { SettingsPickerModalProps } from './account/SettingsPickerModal';
-import type { SignedInMenuProps } from './SignedInMenu';
+import type { SignedInMenuPageProps } from './SignedInMenu';
 
 const DEFAULT_BOTTOM_PADDING = 24;
 
-// Signed in only: the sign-in card's first load goes without the main menu and the pages.
-export const SignedInMenu = lazyScreen<SignedInMenuProps>('signed-in-menu', () =>
-  import('./SignedInMenu').then((module) => module.SignedInMenu),
+// Signed in only: the sign-in card's first load goes without the main menu, the pages and their
+// scroll view.
+export const SignedInMenu = lazyScreen<SignedInMenuPageProps>('signed-in-menu', () =>
+  import('./SignedInMenu').then((module) => module.SignedInMenuPage),
 );
 
 // The card's language list loads with its first opening; one whose chunk cannot be fetched closes,
@@ -54,12 +56,7 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
     const { pages: _pages, ...cardInputs } = props;
     return (
       <View style={local.page}>
-        <ScrollView
-          style={local.page}
-          contentContainerStyle={[local.authContent, contentStyle]}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        >
+        <ScrollArea style={local.page} contentContainerStyle={[local.authContent, contentStyle]}>
           <MenuAuthCard
             {...cardInputs}
             styles={styles}
@@ -67,7 +64,7 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
             isDarkTheme={isDarkTheme}
             isBrickTheme={isBrickTheme}
           />
-        </ScrollView>
+        </ScrollArea>
         <AuthLanguageButton
           settingsLanguage={props.settingsLanguage}
           isDarkTheme={isDarkTheme}
@@ -92,16 +89,7 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
     );
   }
 
-  return (
-    <ScrollView
-      style={local.page}
-      contentContainerStyle={contentStyle}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    >
-      <SignedInMenu {...props} />
-    </ScrollView>
-  );
+  return <SignedInMenu {...props} contentStyle={contentStyle} />;
 }
 
 const local = StyleSheet.create({

@@ -1,5 +1,6 @@
 // The Menu tab's pages for a signed-in passenger: the main menu and the page `menuScreen` names.
 // The sign-in card's first load goes without them.
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
 import { MainMenuScreen } from './MainMenuScreen';
 import type { MenuScreenId } from './menuScreenIds';
@@ -33,3 +34,21 @@ export function SignedInMenu(props: SignedInMenuProps) {
     />
   );
 }
+
+export type SignedInMenuPageProps = SignedInMenuProps & { contentStyle: StyleProp<ViewStyle> };
+
+/** The signed-in Menu in its scrolling page: the toolkit's scroll view comes with these pages. */
+export function SignedInMenuPage({ contentStyle, ...props }: SignedInMenuPageProps) {
+  return (
+    <ScrollView
+      style={local.page}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
+      <SignedInMenu {...props} />
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({ page: { flex: 1 } });

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { normalizeAppLanguage, type AppLanguage } from '../shared/i18n';
-import { AppLayerModal } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { readNumber, readStringOnly, readTrimmedText } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import type { PromoDetails } from './fareEstimate';

@@ -14,7 +14,7 @@ import {
   minimumSelectableTimeForDate,
 } from '../shared/datePicker';
 import { normalizeAppLanguage, type AppLanguage } from '../shared/i18n';
-import { AppLayerModal } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { defaultPickTime, getSchedulePickerTexts, mergeDateAndTime, toValidDate } from './scheduleTime';
 

@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { t, type AppLanguage } from '../shared/i18n';
-import { AppLayerModal } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { readNumber } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import type { RideStats } from './fareEstimate';

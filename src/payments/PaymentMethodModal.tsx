@@ -1,7 +1,7 @@
 // The add-card dialog: four inputs shaped as they are typed, and the Cancel and Add buttons.
 import { ScrollView, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { pickLocalized, t, type AppLanguage } from '../shared/i18n';
-import { AppLayerModal } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { CancelConfirmActions } from './CancelConfirmActions';
 import { shapeCardCvc, shapeCardExpiry, shapeCardNumber } from './cardInput';

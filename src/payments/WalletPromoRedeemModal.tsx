@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { normalizeAppLanguage, t } from '../shared/i18n';
-import { AppLayerModal } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { errorMessage } from './paymentHandlers';
 
 export interface WalletPromoRedeemModalProps {

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { pickLocalized, type AppLanguage } from '../shared/i18n';
-import { AppLayerModal } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { CancelConfirmActions } from './CancelConfirmActions';
 import { roundMoney } from './money';

@@ -8,7 +8,7 @@ import { SharedRideDriverInfoCard, type RideDriverInfo } from '../orders/liveRid
 import { buildSharedRideAddressLines, formatRegionalPaymentDisplay } from '../rides/rideAddressLines';
 import { api as defaultApi } from '../shared/api';
 import type { AppLanguage } from '../shared/i18n';
-import { AppLayerModal } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { readField, readId, readRecord, readStringOnly, readTrimmedText } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { RegionalHistoryMap } from './RegionalHistoryMap';

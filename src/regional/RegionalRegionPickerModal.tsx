@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { t, type AppLanguage } from '../shared/i18n';
-import { AppLayerModal, OVERLAY_Z } from '../shared/overlay';
+import { OVERLAY_Z } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { readField, readId } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 

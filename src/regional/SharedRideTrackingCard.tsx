@@ -9,7 +9,7 @@ import type { Coordinate } from '../address/geo';
 import type { LatLng, MapViewHandle } from '../platform/map';
 import { mergeLiveLocation, type LiveLocation } from '../rides/liveLocation';
 import { t, type AppLanguage } from '../shared/i18n';
-import { AppLayerModal } from '../shared/overlay';
+import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { readField, readId } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { SharedRideBookingSummary } from './SharedRideBookingSummary';

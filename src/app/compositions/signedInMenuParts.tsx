@@ -15,7 +15,7 @@ import { MenuScreen } from '../../menu/MenuScreen';
 import type { MenuScreenProps } from '../../menu/menuScreenTypes';
 import { API_BASE, getActiveApiBase, getAppCheckHeaders } from '../../shared/api/client';
 import type { AppLanguage } from '../../shared/i18n';
-import { formatAboutAppBody } from '../../shared/overlay';
+import { formatAboutAppBody } from '../../shared/overlay/appVersion';
 import { DEFAULT_SETTINGS } from '../../shared/settings';
 import type { PassengerController } from '../state/ports';
 import type { AccountExtrasSources } from './accountExtrasHandlers';

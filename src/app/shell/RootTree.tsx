@@ -3,7 +3,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDocumentLanguage } from '../../platform/documentLanguage';
 import type { EdgeInsets } from '../../platform/safeArea';
 import type { AppLanguage } from '../../shared/i18n';
-import { AppOverlayPortalProvider, CenteredNoticeModal } from '../../shared/overlay';
+import { AppOverlayPortalProvider } from '../../shared/overlay';
+import { NoticeDialog } from '../../shared/overlay/NoticeDialog';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { BottomTabBarSlot as BottomTabBar } from './signedInSlots';
@@ -84,7 +85,7 @@ function GlobalDialogs(props: GlobalDialogsProps) {
   );
   return (
     <>
-      <CenteredNoticeModal
+      <NoticeDialog
         // A notice that replaces the shown one is a new dialog: it takes the focus as it opens.
         key={passengerNotice ? `${passengerNotice.title}|${passengerNotice.message}` : ''}
         visible={passengerNotice !== null}

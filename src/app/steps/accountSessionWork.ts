@@ -6,7 +6,7 @@ import { resolveAppLanguage } from '../../shared/settings';
 import { hasShellLabels, shellLabelsModule } from '../state/shellLabels';
 import { rideAlertsModule } from '../../rides/rideAlertsModule';
 import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
-import { isRefusedSessionError } from '../../shared/api/client';
+import { isRefusedSessionError } from '../../shared/api/apiBase';
 import { isPlainObject, lookupOwn, readStringOnly } from '../../shared/read';
 import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
 import { endForgottenSession } from './forgottenSession';

@@ -3,7 +3,7 @@
 // passenger owned goes back to its default and one notice says so. Nothing else the device keeps
 // (settings, queues, dismissed addresses) is touched.
 import { handleLogout } from '../../menu/auth/authHandlers';
-import { isRefusedSessionError } from '../../shared/api/client';
+import { isRefusedSessionError } from '../../shared/api/apiBase';
 import { readField, readStringOnly } from '../../shared/read';
 import { buildAccountPort, buildAccountServices, type PassengerController } from '../state/ports';
 import { buildLogoutReset, resetLogoutCells } from '../state/state';

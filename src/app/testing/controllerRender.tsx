@@ -16,6 +16,7 @@ import { accountSessionModule } from '../steps/accountSession';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
 import { rideSyncModule } from '../steps/rideSyncModule';
 import { preloadAuthCardParts } from '../../menu/auth/MenuAuthCard';
+import { noticeDialogModule } from '../../shared/overlay/NoticeDialog';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
 
@@ -78,6 +79,7 @@ export function runOnFakeClock(): void {
       import('../compositions/activeRideComposition'),
       import('../steps/rideRouteSteps'),
       SignedInMenuComposition.preload(),
+      noticeDialogModule.load(),
     ]);
   });
   beforeEach(() => {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t, type AppLanguage } from '../../shared/i18n';
-import { AppLayerModal } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import type { SettingOption } from '../../shared/settings';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
 

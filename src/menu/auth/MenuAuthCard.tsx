@@ -8,7 +8,7 @@ import {
   checkApiHealth as defaultCheckApiHealth,
   getActiveApiBase,
   preloadApiErrorTexts,
-} from '../../shared/api/client';
+} from '../../shared/api/apiBase';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../../shared/overlay';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
@@ -24,7 +24,6 @@ import {
 } from './authCardFlow';
 import { authLabelsModule, getAuthLabels, hasAuthLabels } from './authLabels';
 import { AuthServerStatusBanner } from './AuthServerStatusBanner';
-import { openLinkQuietly, openPassengerApkDownload } from '../menuLinks';
 import { placeholderColor } from '../menuStyles';
 import { SecretTextField } from './SecretTextField';
 import { checkServerStatus } from './serverStatus';
@@ -53,6 +52,8 @@ const ResetPasswordFields = lazyScreen<ResetPasswordFieldsProps>('auth-card-rese
   laterFields().then((module) => module.ResetPasswordFields),
 );
 const registerSteps = lazyModule('register-steps-flow', () => import('./registerStepsFlow'));
+// The legal pages' and the APK's openers load with the first such press (or ahead with the parts).
+const menuLinks = lazyModule('menu-links', () => import('../menuLinks'));
 
 /** Fetches the card's later fields and the press handlers ahead; a failed fetch waits for their first use. */
 export function preloadAuthCardParts(): Promise<unknown> {
@@ -63,6 +64,7 @@ export function preloadAuthCardParts(): Promise<unknown> {
     ResetPasswordFields.preload(),
     registerSteps.load(),
     signInHandlersModule.load(),
+    menuLinks.load(),
     authLabelsModule.load(),
     preloadApiErrorTexts(),
   ];
@@ -262,7 +264,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   const placeholderTextColor = placeholderColor(isDarkTheme);
   // Kept while the sheet holds, so the secret fields keep their registered styles across redraws.
   const inputStyle = useMemo(() => [local.input, sheet.input], [sheet]);
-  const openLegal = (url: string) => void openLinkQuietly(services.urlOpener, url);
+  const openLegal = (url: string) => void menuLinks.run((links) => links.openLinkQuietly(services.urlOpener, url));
 
   const title =
     mode === 'login'
@@ -523,7 +525,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         retryLabel={t(appLanguage, 'კავშირის ხელახლა შემოწმება', 'Retry connection', 'Проверить соединение снова')}
         onRetry={runServerCheck}
         downloadApkLabel={t(appLanguage, 'ჩამოტვირთე უახლესი APK', 'Download latest APK', 'Скачать последний APK')}
-        onDownloadApk={() => void openPassengerApkDownload(services.urlOpener)}
+        onDownloadApk={() => void menuLinks.run((links) => links.openPassengerApkDownload(services.urlOpener))}
       />
       <CredentialForm style={local.form}>
         {mode === 'register' && step === 1 ? registerStep1 : null}

@@ -2,7 +2,7 @@
 // the confirmation sheet. Loaded with the first of them to open.
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { getWalletAvailableBalance } from '../../payments/walletPresentation';
-import { AppLayerModal } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { readNumber, readRecord, readTrimmedText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { FareSummaryModal } from '../fareWidgets';

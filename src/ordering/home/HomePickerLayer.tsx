@@ -27,7 +27,7 @@ import {
 } from '../../map/pickerCamera';
 import { outlineMatchesPinCoord } from '../../map/pickerNavigationClient';
 import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '../../platform/map';
-import { AppLayerModal } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { lookupOwn, readRecord, readTrimmedText } from '../../shared/read';
 import { centerMapOnPosition } from './HomeMainMap';
 import {

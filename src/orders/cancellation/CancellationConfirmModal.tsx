@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { pickLocalized, type AppLanguage } from '../../shared/i18n';
-import { AppLayerModal, OVERLAY_Z } from '../../shared/overlay';
+import { OVERLAY_Z } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { lookupOwn, readBoolean, readNumber, readRecord, readTrimmedText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { brickAccentColor } from '../../shared/theme';

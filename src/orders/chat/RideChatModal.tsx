@@ -13,7 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { keyboardHeight as webKeyboardHeight, type KeyboardHeightService } from '../../platform/keyboard';
-import { AppLayerModal, OVERLAY_Z, dismissKeyboard, textInputDismissProps } from '../../shared/overlay';
+import { OVERLAY_Z, dismissKeyboard, textInputDismissProps } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { readId, readNumber, readRecord, readText } from '../../shared/read';
 import { getSelectionChipTheme } from '../../shared/theme';
 import { formatChatUnreadCount } from './ChatUnreadBadge';

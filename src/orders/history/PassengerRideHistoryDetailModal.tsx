@@ -25,7 +25,8 @@ import type { PassengerRide, RideAddressEnd, RidePayment, RideStatusLabels } fro
 import { api } from '../../shared/api';
 import type { AppLanguage } from '../../shared/i18n';
 import { UploadImageCacheContext } from '../../shared/imageCache';
-import { AppLayerModal, OVERLAY_Z } from '../../shared/overlay';
+import { OVERLAY_Z } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { readField, readId, readRecord } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { brickAccentColor } from '../../shared/theme';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View, type StyleProp, type TextStyle, type
 import type { PassengerRide } from '../../rides/rideModel';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { UploadImageCacheContext, VehiclePhoto } from '../../shared/imageCache';
-import { AppLayerModal } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { readNumber, readRecord, readTrimmedText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 

@@ -26,7 +26,8 @@ import type {
   RidePayment,
 } from '../../rides/rideModel';
 import type { AppLanguage } from '../../shared/i18n';
-import { AppLayerModal, OVERLAY_Z } from '../../shared/overlay';
+import { OVERLAY_Z } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { readId } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import {

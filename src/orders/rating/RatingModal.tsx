@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { pickLocalized, type AppLanguage } from '../../shared/i18n';
-import { AppLayerModal, textInputDismissProps } from '../../shared/overlay';
+import { textInputDismissProps } from '../../shared/overlay';
+import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { TIP_CHIP_VALUES } from './rideRating';
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lastFocusOutsideLayers, setLayersOpenCheck } from './focusMemory';
 import type { DialogFocusScopeProps } from './types';
 
 export type { DialogFocusScopeProps } from './types';
@@ -48,9 +49,7 @@ const scopes: OpenScope[] = [];
 let opened = 0;
 let listening = false;
 let observer: MutationObserver | null = null;
-// The last control focused outside every dialog: a button that is disabled while its request
-// runs can drop the focus to the page just before the notice it caused opens.
-let lastOutsideFocus: HTMLElement | null = null;
+setLayersOpenCheck(() => scopes.length > 0);
 
 function topScope(): OpenScope | null {
   let top: OpenScope | null = null;
@@ -158,10 +157,8 @@ function onFocusIn(event: FocusEvent): void {
   // A layer about to register takes that focus as its own.
   if (!(target instanceof HTMLElement) || target === document.body || insideOpeningLayer(target)) return;
   const owner = scopeOf(target);
-  if (!owner && scopes.length === 0) {
-    lastOutsideFocus = target;
-    return;
-  }
+  // With no layer open the focus is free (and remembered by the focus memory).
+  if (!owner && scopes.length === 0) return;
   const top = topScope();
   const root = top?.node();
   if (!top || !root || owner === top) {
@@ -192,7 +189,7 @@ function listen(): void {
   document.addEventListener('focusin', onFocusIn, true);
 }
 
-// From the start, so the opener of the first layer is known too.
+// As soon as this code is in; the opener of the first layer is remembered from the start apart.
 if (typeof document !== 'undefined') listen();
 
 function observe(): void {
@@ -212,7 +209,7 @@ function stopObserving(): void {
 function resolveOpener(root: HTMLElement | null, below: OpenScope | null): HTMLElement | null {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body && !root?.contains(active)) return active;
-  const earlier = below ? below.lastFocus : lastOutsideFocus;
+  const earlier = below ? below.lastFocus : lastFocusOutsideLayers();
   return earlier?.isConnected ? earlier : null;
 }
 

@@ -1,12 +1,12 @@
+// The layers, the notice dialog and the app's version texts are imported from their own files:
+// the first screen keeps only the notice dialog's slot, and the rest comes with the screens that
+// draw them.
 export { OVERLAY_Z } from './overlayZ';
 export type { AlertButton, NoticeAction, NoticeLine, OverlayEntry, PassengerNotice } from './notice';
 export { AppOverlayPortalProvider } from './AppOverlayPortalProvider';
 export type { AppOverlayPortalProviderProps } from './AppOverlayPortalProvider';
-export { AppLayerModal } from './AppLayerModal';
 export type { AppLayerModalProps } from './AppLayerModal';
-export { CenteredNoticeModal } from './CenteredNoticeModal';
 export type { CenteredNoticeModalProps } from './CenteredNoticeModal';
-export { NOTICE_PALETTES, getNoticePalette } from './noticePalette';
 export type { NoticePalette } from './noticePalette';
 export { showPassengerAlert } from './showPassengerAlert';
 export type { PassengerAlertOptions } from './showPassengerAlert';
@@ -19,5 +19,4 @@ export {
 } from './noticeBus';
 export type { LocalPassengerNoticeInput } from './noticeBus';
 export { registerLayerBackHandler, setLayerBackButtonService } from './layerBackPress';
-export { getAppDisplayVersion, formatAboutAppBody, SUPPORT_EMAIL, SUPPORT_PHONE } from './appVersion';
 export { dismissKeyboard, textInputDismissProps } from './keyboard';

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeAppReload } from '../../platform/appReload/fake';
 import { createFakeScriptUpdates } from '../../platform/scriptUpdates/fake';
-import { PassengerErrorBoundary, RECOVERY_TEXTS, resolveComponentHint } from './PassengerErrorBoundary';
+import { PassengerErrorBoundary, RecoveryScreenSlot, resolveComponentHint } from './PassengerErrorBoundary';
+import { RECOVERY_TEXTS } from './RecoveryScreen';
 
 let failure: unknown = null;
 
@@ -31,6 +32,11 @@ function Tree({
     </PassengerErrorBoundary>
   );
 }
+
+// The recovery screen's chunk is in, as the later screens' prefetch brings it.
+beforeAll(async () => {
+  await RecoveryScreenSlot.preload();
+});
 
 beforeEach(() => {
   failure = null;

@@ -1,22 +1,20 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { appReload as webAppReload, type AppReloadService } from '../../platform/appReload';
 import { scriptUpdates as webScriptUpdates, type ScriptUpdateService } from '../../platform/scriptUpdates';
 import { captureException as processCapture } from './processTracking';
+import { lazyScreen } from '../lazyScreen';
+import type { RecoveryScreenProps } from './RecoveryScreen';
+import { RECOVERY_WORDS } from './recoveryWords';
+
+/** The recovery screen, fetched as the boundary first draws it (or ahead with the later screens). */
+export const RecoveryScreenSlot = lazyScreen<RecoveryScreenProps>(
+  'recovery-screen',
+  () => import('./RecoveryScreen').then((module) => module.RecoveryScreen),
+  { fallback: (props) => <PlainRecovery {...props} /> },
+);
 
 export const COMPONENT_STACK_MAX_CHARS = 2000;
-
-// The recovery screen stands in for the whole app, so it uses no settings and no localization:
-// it speaks Georgian, as the app does before the passenger has chosen otherwise.
-export const RECOVERY_TEXTS = {
-  title: 'მგზავრის აპში შეცდომა მოხდა',
-  advice:
-    'დახურე აპი სრულად და გახსენი თავიდან. თუ პრობლემა გრძელდება, მენიუდან დააჭირე „აპის განახლება“ ან დააინსტალირე APK თავიდან.',
-  toolkitConflict:
-    'ეს შეცდომა ეკრანის ბიბლიოთეკის მდგომარეობის დამუშავებაში მომხდარი კონფლიქტია. დააინსტალირე APK თავიდან ან დაელოდე ავტომატურ განახლებას.',
-  retry: 'ხელახლა ცდა',
-  unknownError: 'Unknown render error',
-} as const;
 
 /** The first two non-empty lines of a component trail, trimmed and joined by " · ". */
 export function resolveComponentHint(componentStack: string | null | undefined): string {
@@ -28,15 +26,10 @@ export function resolveComponentHint(componentStack: string | null | undefined):
     .join(' · ');
 }
 
-/** Failures of the toolkit's own state handling, where only a reinstall or an update helps. */
-export function isToolkitStateConflict(message: string): boolean {
-  return message.includes('userId') || message.includes('useId');
-}
-
 function renderErrorMessage(error: unknown): string {
   const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   const text = message === undefined || message === null ? '' : String(message);
-  return text || RECOVERY_TEXTS.unknownError;
+  return text || RECOVERY_WORDS.unknownError;
 }
 
 export interface PassengerErrorBoundaryProps {
@@ -98,35 +91,28 @@ export class PassengerErrorBoundary extends Component<PassengerErrorBoundaryProp
     if (!this.state.hasError) return this.props.children;
     const { lastErrorMessage, lastComponentHint } = this.state;
     return (
-      <View style={styles.root}>
-        <Text style={styles.title} accessibilityRole="header">
-          {RECOVERY_TEXTS.title}
-        </Text>
-        <Text style={styles.advice}>{RECOVERY_TEXTS.advice}</Text>
-        {lastErrorMessage ? <Text style={styles.message}>{lastErrorMessage}</Text> : null}
-        {isToolkitStateConflict(lastErrorMessage) ? (
-          <Text style={styles.note}>{RECOVERY_TEXTS.toolkitConflict}</Text>
-        ) : null}
-        {lastComponentHint ? <Text style={styles.note}>{lastComponentHint}</Text> : null}
-        <Pressable
-          style={styles.button}
-          onPress={this.handleRetry}
-          accessibilityRole="button"
-          accessibilityLabel={RECOVERY_TEXTS.retry}
-        >
-          <Text style={styles.buttonText}>{RECOVERY_TEXTS.retry}</Text>
-        </Pressable>
-      </View>
+      <RecoveryScreenSlot
+        errorMessage={lastErrorMessage}
+        componentHint={lastComponentHint}
+        onRetry={this.handleRetry}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F4F8FD' },
-  title: { fontSize: 24, fontWeight: '800', color: '#14213D', textAlign: 'center', marginBottom: 12 },
-  advice: { fontSize: 15, lineHeight: 22, color: '#5B6472', textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: 13, color: '#9B1C1C', textAlign: 'center', marginBottom: 8 },
-  note: { fontSize: 12, color: '#6B7280', textAlign: 'center', marginBottom: 8 },
-  button: { marginTop: 16, paddingVertical: 12, paddingHorizontal: 32, borderRadius: 999, backgroundColor: '#FFD23F' },
-  buttonText: { fontSize: 16, fontWeight: '800', color: '#1F2933' },
-});
+/** Until the recovery screen is in (or when it cannot come): the title and the retry button. */
+function PlainRecovery({ onRetry }: RecoveryScreenProps) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 }}>
+      <Text accessibilityRole="header">{RECOVERY_WORDS.title}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={RECOVERY_WORDS.retry}
+        style={{ padding: 12 }}
+      >
+        <Text>{RECOVERY_WORDS.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}

@@ -7,4 +7,5 @@ export {
   type ClientErrorReport,
   type ErrorTracker,
 } from './errorTracking';
-export { PassengerErrorBoundary, RECOVERY_TEXTS, resolveComponentHint } from './PassengerErrorBoundary';
+export { PassengerErrorBoundary, resolveComponentHint } from './PassengerErrorBoundary';
+export { RECOVERY_TEXTS } from './RecoveryScreen';
