@@ -1,7 +1,7 @@
 // The notifications, promo, support and rewards pages' inputs, made with the signed-in Menu.
 import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
 import type { PassengerController } from '../state/ports';
-import { rideDraftModule } from '../steps/orderingSteps';
+import { rideDraftModule } from '../steps/orderingModules';
 import { buildRideDraftPort } from '../steps/rideDraftPort';
 import type { AccountExtrasSources } from './accountExtrasHandlers';
 

@@ -4,7 +4,6 @@
 // value is recomputed only when its inputs change; otherwise the same value is handed out again.
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
-import { pickEffectiveSearchRegion } from '../../address/regionCatalog';
 import {
   formatRouteKey,
   getActiveRideRoutePoints,
@@ -19,22 +18,10 @@ import { resolveAppLanguage, resolveIsBrickTheme } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import { warnNotLoaded } from '../../shared/lazyScreen';
 import { buildPassengerActiveStyles, darkLookModule, styles as baseStyles } from '../../shared/styles';
-import {
-  buildRegionBoxes,
-  buildRegionCoordsMap,
-  buildRegionNames,
-  getScreenSizeValues,
-  resolveIsDarkTheme,
-  resolveLocationRegion,
-  resolvePickupRegion,
-  type ScreenSizeValues,
-} from './layoutValues';
+import { getScreenSizeValues, resolveIsDarkTheme, type ScreenSizeValues } from './layoutValues';
 import type { PassengerAppState } from './state';
 import { getPassengerShellLayout } from './shellLayout';
 import { getShellLabels, hasShellLabels, shellLabelsModule } from './shellLabels';
-
-const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
-const ASSIGNED_STATUSES: ReadonlySet<string> = new Set(['accepted', 'in_progress']);
 
 export { countUnreadNotifications };
 
@@ -120,64 +107,6 @@ export function useScreenValues(isQuickCallCollapsed = false) {
   );
   const screen = getScreenSizeValues({ width, height, isQuickCallCollapsed, shellLayout });
   return { insets, shellLayout, screen };
-}
-
-const RIDE_KEYS = ['token', 'activeRide'] as const;
-
-/** What the tracked ride's status says about the session. */
-export function useRideStatusValues(store: StateSource<Pick<PassengerAppState, (typeof RIDE_KEYS)[number]>>) {
-  const { token, activeRide } = useFields(store, RIDE_KEYS);
-  const activeRideStatus = typeof activeRide?.status === 'string' ? activeRide.status : '';
-  return {
-    activeRideStatus,
-    hasAssignedDriverRide: ASSIGNED_STATUSES.has(activeRideStatus),
-    hasLiveRide: token !== '' && TRACKED_STATUSES.has(activeRideStatus),
-  };
-}
-
-const REGION_KEYS = ['availableRegions', 'myLocation', 'pickupCoord', 'profile', 'settingsRegion'] as const;
-export type RegionState = Pick<PassengerAppState, (typeof REGION_KEYS)[number]>;
-
-/** The region catalog as lookups, and the regions of the position, the pickup and the search. */
-export function useRegionValues(store: StateSource<RegionState>) {
-  const { availableRegions, myLocation, pickupCoord, profile, settingsRegion } = useFields(store, REGION_KEYS);
-  const regionCoordsMap = useMemo(() => buildRegionCoordsMap(availableRegions), [availableRegions]);
-  const regionNames = useMemo(
-    () => buildRegionNames(availableRegions, regionCoordsMap),
-    [availableRegions, regionCoordsMap],
-  );
-  const regionBoxes = useMemo(
-    () => buildRegionBoxes(availableRegions, regionCoordsMap),
-    [availableRegions, regionCoordsMap],
-  );
-  const locationRegion = useMemo(
-    () => resolveLocationRegion({ myLocation, pickupCoord, regionBoxes }),
-    [myLocation, pickupCoord, regionBoxes],
-  );
-  const effectiveSearchRegion = useMemo(
-    () =>
-      pickEffectiveSearchRegion({
-        profile,
-        settingsRegion,
-        availableRegions,
-        fallbackNames: regionNames,
-        locationRegion,
-      }),
-    [profile, settingsRegion, availableRegions, regionNames, locationRegion],
-  );
-  const pickupRegion = useMemo(
-    () => resolvePickupRegion({ pickupCoord, regionBoxes, availableRegions, regionNames }),
-    [pickupCoord, regionBoxes, availableRegions, regionNames],
-  );
-  return {
-    regionCoordsMap,
-    regionNames,
-    regionBoxes,
-    locationRegion,
-    effectiveSearchRegion,
-    fullscreenSearchRegion: effectiveSearchRegion,
-    pickupRegion,
-  };
 }
 
 const DRAFT_ROUTE_KEYS = ['pickupCoord', 'dropoffCoord', 'extraStops'] as const;
