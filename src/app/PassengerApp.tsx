@@ -12,11 +12,12 @@
 //   screen's values with `useFields(controller.store, KEYS)` and passes them on as plain inputs.
 // - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
 //   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
-// - Derived values are hooks over the store in `state/derivedValues` (`useDraftRouteValues`,
-//   `useDraftFareValues`, `useActiveRideRouteValues`; the tab screens' own `useTrackedRideValues`,
-//   `useActiveRideAmount`, `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`,
-//   `useHasCurrentOrders` in `state/tabValues`; the Orders tab's route line in `state/ordersValues`):
-//   a screen's composition calls the ones it shows.
+// - Derived values are hooks over the store in `state/derivedValues` (the look and the screen; the
+//   routes' `useDraftRouteValues` and `useActiveRideRouteValues` in `state/routeValues`, the regions
+//   and the ride status in `state/stepValues`, `useDraftFareValues` in `state/fareValues`; the tab
+//   screens' own `useTrackedRideValues`, `useActiveRideAmount`, `useActiveRideTariffTitle`,
+//   `usePaymentMethodLabel`, `useSelectedOrder`, `useHasCurrentOrders` in `state/tabValues`; the
+//   Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { memo, useEffect, useState, type ReactNode } from 'react';
@@ -56,7 +57,7 @@ import {
   type PaymentsHandlers,
 } from './compositions/paymentsComposition';
 import { OrdersTabSlot } from './shell/ordersTab';
-import { resolveCanUsePlatformPay } from './state/derivedRules';
+import { resolveCanUsePlatformPay } from './state/platformPay';
 import { resolveIsDarkTheme } from './state/layoutValues';
 import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
 import {

@@ -4,13 +4,8 @@
 import { useMemo } from 'react';
 import { pickEffectiveSearchRegion } from '../../address/regionCatalog';
 import { useFields, type StateSource } from '../../shared/store';
-import {
-  buildRegionBoxes,
-  buildRegionCoordsMap,
-  buildRegionNames,
-  resolveLocationRegion,
-  resolvePickupRegion,
-} from './layoutValues';
+import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
+import { buildRegionBoxes, resolveLocationRegion, resolvePickupRegion } from './regionBoxes';
 import type { PassengerAppState } from './state';
 
 const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
