@@ -74,4 +74,23 @@ describe("the controller's steps fetched once the first screen is shown", () => 
     await vi.waitFor(() => expect(stepsRan()).toBe(true), WAIT);
     expect(fakes.api.getNavigationRegions).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, string | null, boolean]>([
+    ['a stored session has them fetched while the boot holds', 'stored-session', true],
+    ['signed out, the hold leaves them to the first screen', null, false],
+  ])(
+    '%s',
+    async (_case, token, fetched) => {
+      vi.resetModules();
+      const { prepareFirstScreen } = await import('./PassengerApp');
+      const { controllerStepsModule } = await import('./stepsLink');
+      await prepareFirstScreen({
+        peekStoredToken: async () => token,
+        logoutPending: async () => false,
+        readSettings: async () => null,
+      });
+      expect(controllerStepsModule.loaded).toBe(fetched);
+    },
+    20_000,
+  );
 });

@@ -44,7 +44,9 @@ export function useControllerSteps(
   { idle, network }: Pick<PassengerAppServices, 'idle' | 'network'>,
   wanted: boolean,
 ): StepsModule | null {
-  const [steps, setSteps] = useState<StepsModule | null>(loadedSteps);
+  const [fetched, setFetched] = useState<StepsModule | null>(null);
+  // Read at each drawing: a fetch that ended meanwhile (the boot's) mounts the steps at once.
+  const steps = fetched ?? loadedSteps;
   useEffect(() => {
     if (!wanted || steps) return undefined;
     let active = true;
@@ -58,7 +60,7 @@ export function useControllerSteps(
       controllerStepsModule.load().then(
         (module) => {
           fetching = false;
-          if (active) setSteps(module);
+          if (active) setFetched(module);
         },
         (error: unknown) => {
           fetching = false;
