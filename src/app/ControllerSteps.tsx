@@ -7,6 +7,7 @@ import { memo, Suspense } from 'react';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
+import type { RideSyncPort } from '../rides/rideSync';
 import type { AccountExtrasHandlers } from './compositions/accountExtrasComposition';
 import { useAccountExtrasSteps } from './compositions/accountExtrasSteps';
 import type { AddressHandlers } from './compositions/addressComposition';
@@ -18,7 +19,7 @@ import { getRideCreationHandlers } from './compositions/rideCreationComposition'
 import type { PaymentsHandlers } from './compositions/paymentsComposition';
 import { usePaymentsComposition } from './compositions/paymentsSchedule';
 import { RideEventSteps } from './compositions/rideEventsLink';
-import { RideSteps } from './RideSteps';
+import { ActiveRideSteps, RideRouteSteps } from './rideStepChunks';
 import type { HomeMapPickerLink, PassengerController, RidePushLoader } from './state/ports';
 import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
@@ -30,6 +31,27 @@ export { retryFailedStartupLoads } from './steps/startupReloads';
 const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),
 );
+
+/**
+ * The route and tracked-ride steps, then the live ride's. Drawn after `ControllerSteps`, so their
+ * effects run after the steps there, in this order.
+ */
+function RideSteps({
+  controller,
+  rideSync,
+  homeMapPicker,
+}: {
+  controller: PassengerController;
+  rideSync: RideSyncPort;
+  homeMapPicker: HomeMapPickerLink;
+}) {
+  return (
+    <>
+      <RideRouteSteps controller={controller} homeMapPicker={homeMapPicker} />
+      <ActiveRideSteps controller={controller} rideSync={rideSync} />
+    </>
+  );
+}
 
 /** Every value a step watches; a step that watches a new value adds it here. */
 export const STEP_KEYS = [

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { lazyModule, warnNotLoaded } from '../shared/lazyScreen';
 import type * as Steps from './ControllerSteps';
-import { preloadRideSteps } from './RideSteps';
+import { preloadRideSteps } from './rideStepChunks';
 import type { PassengerController } from './state/ports';
 import type { PassengerAppServices } from './state/services';
 
