@@ -1,49 +1,42 @@
 // The controller's steps as one component that draws nothing: it subscribes to the values the
 // steps watch, so a change of any other value (a keystroke, a list a screen shows) never reaches
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
-// controller's always have.
+// controller's always have. This file and the steps under it load in a chunk of their own
+// (`stepsLink`): the sign-in card never waits for them.
 import { memo, Suspense } from 'react';
-import type { RideSyncPort } from '../rides/rideSync';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
-import { useAccountExtrasSteps, type AccountExtrasHandlers } from './compositions/accountExtrasComposition';
+import type { RideSyncPort } from '../rides/rideSync';
+import type { AccountExtrasHandlers } from './compositions/accountExtrasComposition';
+import { useAccountExtrasSteps } from './compositions/accountExtrasSteps';
 import type { AddressHandlers } from './compositions/addressComposition';
-import { useFavoritesSessionLoads } from './compositions/lazyAddressHandlers';
-import { useRegionValues, useRideStatusValues } from './state/derivedValues';
+import { useFavoritesSessionLoads } from './compositions/favoritesSessionLoads';
+import { useRegionValues, useRideStatusValues } from './state/stepValues';
 import { useLateSteps } from './steps/lateSteps';
 import { useOrdering } from './steps/orderingSteps';
 import { getRideCreationHandlers } from './compositions/rideCreationComposition';
-import { usePaymentsComposition, type PaymentsHandlers } from './compositions/paymentsComposition';
-import type { HomeMapPickerLink, PassengerController } from './state/ports';
+import type { PaymentsHandlers } from './compositions/paymentsComposition';
+import { usePaymentsComposition } from './compositions/paymentsSchedule';
+import { RideEventSteps } from './compositions/rideEventsLink';
+import { ActiveRideSteps, RideRouteSteps } from './rideStepChunks';
+import type { HomeMapPickerLink, PassengerController, RidePushLoader } from './state/ports';
 import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
 import { useStartupSteps } from './steps/startupSteps';
 import { loadRides } from './steps/rideSyncModule';
 
+export { retryFailedStartupLoads } from './steps/startupReloads';
+
 const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),
 );
-
-// The route and tracked-ride steps and the live ride's: not needed by the sign-in card, so each
-// loads in a chunk of its own.
-const RideRouteSteps = lazyScreen('ride-route-steps', () =>
-  import('./steps/rideRouteSteps').then((module) => module.RideRouteSteps),
-);
-const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
-  import('./compositions/activeRideComposition').then((module) => module.ActiveRideSteps),
-);
-
-/** The ride steps' chunks; a stored session has them fetched while the boot holds. */
-export function preloadRideSteps(): Promise<unknown> {
-  return Promise.all([RideRouteSteps.preload(), ActiveRideSteps.preload()]);
-}
 
 /**
  * The route and tracked-ride steps, then the live ride's. Drawn after `ControllerSteps`, so their
  * effects run after the steps there, in this order.
  */
-export function RideSteps({
+function RideSteps({
   controller,
   rideSync,
   homeMapPicker,
@@ -79,16 +72,7 @@ export const STEP_KEYS = [
   'myLocation',
 ] as const;
 
-export const ControllerSteps = memo(function ControllerSteps({
-  controller,
-  ports,
-  payments,
-  address,
-  homeMapPicker,
-  extras,
-  canUsePlatformPay,
-  laterSteps = true,
-}: {
+export interface ControllerStepsProps {
   controller: PassengerController;
   ports: SessionPorts;
   payments: PaymentsHandlers;
@@ -98,7 +82,38 @@ export const ControllerSteps = memo(function ControllerSteps({
   canUsePlatformPay: boolean;
   /** The steps kept in a chunk of their own mount once the first screen is shown. */
   laterSteps?: boolean;
-}) {
+}
+
+/**
+ * Every step of the controller in its order: the controller's own, then the route and live-ride
+ * steps, then the ride events' (each of those two in chunks of their own, drawn as they come in).
+ */
+export function StepsInOrder(props: ControllerStepsProps & { loadPush: RidePushLoader }) {
+  const { controller, ports, homeMapPicker, loadPush, ...rest } = props;
+  return (
+    <>
+      <ControllerSteps controller={controller} ports={ports} homeMapPicker={homeMapPicker} {...rest} />
+      <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={homeMapPicker} />
+      <RideEventSteps
+        controller={controller}
+        realtime={ports.realtime}
+        loadPush={loadPush}
+        laterSteps={props.laterSteps ?? true}
+      />
+    </>
+  );
+}
+
+export const ControllerSteps = memo(function ControllerSteps({
+  controller,
+  ports,
+  payments,
+  address,
+  homeMapPicker,
+  extras,
+  canUsePlatformPay,
+  laterSteps = true,
+}: ControllerStepsProps) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
   const ride = useRideStatusValues(store);

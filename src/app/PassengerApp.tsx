@@ -12,11 +12,12 @@
 //   screen's values with `useFields(controller.store, KEYS)` and passes them on as plain inputs.
 // - Setters (`store.setters.setX`) and the handlers made in `createController` never change: pass
 //   them as they are. Values a callback needs later are read through `store.getState()` or a cell.
-// - Derived values are hooks over the store in `state/derivedValues` (`useDraftRouteValues`,
-//   `useDraftFareValues`, `useActiveRideRouteValues`; the tab screens' own `useTrackedRideValues`,
-//   `useActiveRideAmount`, `useActiveRideTariffTitle`, `usePaymentMethodLabel`, `useSelectedOrder`,
-//   `useHasCurrentOrders` in `state/tabValues`; the Orders tab's route line in `state/ordersValues`):
-//   a screen's composition calls the ones it shows.
+// - Derived values are hooks over the store in `state/derivedValues` (the look and the screen; the
+//   routes' `useDraftRouteValues` and `useActiveRideRouteValues` in `state/routeValues`, the regions
+//   and the ride status in `state/stepValues`, `useDraftFareValues` in `state/fareValues`; the tab
+//   screens' own `useTrackedRideValues`, `useActiveRideAmount`, `useActiveRideTariffTitle`,
+//   `usePaymentMethodLabel`, `useSelectedOrder`, `useHasCurrentOrders` in `state/tabValues`; the
+//   Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 import { memo, useEffect, useState, type ReactNode } from 'react';
@@ -44,7 +45,6 @@ import { buildAccountExtras, type AccountExtras } from './compositions/accountEx
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
 import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
-import { ControllerSteps, preloadRideSteps, RideSteps } from './ControllerSteps';
 import { useLookValues, useScreenValues } from './state/derivedValues';
 import { FavoritesTab } from './compositions/favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './steps/forgottenSession';
@@ -57,7 +57,7 @@ import {
   type PaymentsHandlers,
 } from './compositions/paymentsComposition';
 import { OrdersTabSlot } from './shell/ordersTab';
-import { resolveCanUsePlatformPay } from './state/derivedRules';
+import { resolveCanUsePlatformPay } from './state/platformPay';
 import { resolveIsDarkTheme } from './state/layoutValues';
 import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
 import {
@@ -69,7 +69,7 @@ import {
   type RidePushLoader,
 } from './state/ports';
 import { RegionalTabSlot } from './shell/regionalTab';
-import { linkRideEvents, preloadRideEventSteps, RideEventSteps } from './compositions/rideEventsLink';
+import { linkRideEvents, preloadRideEventSteps } from './compositions/rideEventsLink';
 import { RootTree } from './shell/RootTree';
 import {
   ActiveRideDialogsSlot,
@@ -86,12 +86,12 @@ import { noticeDialogModule } from '../shared/overlay/NoticeDialog';
 import { rideRealtimeModule } from './steps/realtimeModule';
 import { rideSyncModule } from './steps/rideSyncModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
-import { orderingLoadsModule } from './steps/orderingSteps';
+import { orderingLoadsModule } from './steps/orderingModules';
 import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
 import { accountSessionModule } from './steps/accountSession';
 import type { SessionPorts } from './steps/sessionSteps';
-import { retryFailedStartupLoads } from './steps/startupReloads';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
+import { preloadControllerSteps, retryFailedStartupLoads, useControllerSteps } from './stepsLink';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
 
@@ -203,9 +203,9 @@ const storedWord = (value: unknown): string | undefined => (typeof value === 'st
  * stored look and language, and the stored session, which opens on the Home tab, whose code, the
  * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
  * connection, the ride list's sync, the ride alerts, the tariff readers, the position service, the
- * profile load, the driver estimate's steps and the route and live-ride steps are then fetched too
- * (the sign-in card's is in this chunk already). The start-up steps read the same values again when
- * the hold ends, so a value missed here only costs a redraw.
+ * profile load, the controller's steps, the driver estimate's steps and the route and live-ride
+ * steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
+ * the same values again when the hold ends, so a value missed here only costs a redraw.
  */
 export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
   const [token, pending, settings] = await Promise.all([
@@ -244,7 +244,7 @@ export async function prepareFirstScreen(sources: FirstScreenSources = defaultFi
     locationModule,
     accountSessionModule,
   ].map((module) => module.load().catch(() => undefined));
-  const steps = [preloadRideEventSteps, preloadRideSteps, rideSyncModule.load].map((preload) =>
+  const steps = [preloadControllerSteps, preloadRideEventSteps, rideSyncModule.load].map((preload) =>
     preload().catch(() => undefined),
   );
   // Home's first frame shows the shell's texts in the stored language.
@@ -279,9 +279,10 @@ const TOKEN_KEYS = ['token'] as const;
 
 /**
  * The controller's steps. The tree may be drawn hidden under the boot screen: then the steps start
- * in the frame after the hold's end, so the reveal draws the first screen alone. Once the first
- * screen is shown, the steps kept in chunks of their own mount and the chunks of the later screens
- * are fetched while idle: nothing the first screen does not need comes before it.
+ * in the frame after the hold's end, so the reveal draws the first screen alone; their chunk is
+ * fetched then (signed out) or while the boot holds (a stored session). Once the first screen is
+ * shown, the steps kept in chunks of their own mount and the chunks of the later screens are
+ * fetched while idle: nothing the first screen does not need comes before it.
  */
 const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts }) {
   const { controller, ports } = parts;
@@ -328,26 +329,24 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
       stopWatching();
     };
   }, [idle, network, firstScreenShown, signedIn]);
+  // The steps' code is fetched once they may start, so never while the boot holds.
+  const Steps = useControllerSteps(controller.services, stepsOn)?.StepsInOrder;
   if (!stepsOn) return null;
   return (
     <>
-      <ControllerSteps
-        controller={controller}
-        ports={ports}
-        payments={parts.payments}
-        address={parts.address}
-        homeMapPicker={parts.homeMapPicker}
-        extras={parts.extras.handlers}
-        canUsePlatformPay={parts.canUsePlatformPay}
-        laterSteps={firstScreenShown}
-      />
-      <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={parts.homeMapPicker} />
-      <RideEventSteps
-        controller={controller}
-        realtime={ports.realtime}
-        loadPush={parts.loadPush}
-        laterSteps={firstScreenShown}
-      />
+      {Steps ? (
+        <Steps
+          controller={controller}
+          ports={ports}
+          payments={parts.payments}
+          address={parts.address}
+          homeMapPicker={parts.homeMapPicker}
+          extras={parts.extras.handlers}
+          canUsePlatformPay={parts.canUsePlatformPay}
+          loadPush={parts.loadPush}
+          laterSteps={firstScreenShown}
+        />
+      ) : null}
       {whenSignedIn(signedIn, RatingStepsSlot, () => (
         <RatingStepsSlot controller={controller} />
       ))}

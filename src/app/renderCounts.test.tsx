@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadControllerSteps } from './stepsLink';
 import type * as MenuAuthCardModule from '../menu/auth/MenuAuthCard';
 import * as eg from '../testing/exampleData';
 import type * as BottomTabBarModule from './shell/BottomTabBar';
@@ -46,8 +47,8 @@ function resetDraws() {
 }
 
 describe('who redraws', () => {
-  // The tab bar's chunk comes in ahead, as the boot fetches it for a stored session.
-  beforeAll(() => preloadSignedInSlots());
+  // The tab bar's and the steps' chunks come in ahead, as the boot fetches them for a stored session.
+  beforeAll(() => Promise.all([preloadSignedInSlots(), preloadControllerSteps()]));
   beforeEach(() => {
     vi.useFakeTimers({ now: eg.NOW_MS });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -2,7 +2,7 @@
 import { PASSENGER_CALL } from '../../shared/lazyScreen';
 import type { AccountExtrasInputs } from '../../menu/account/accountExtrasInputs';
 import type { PassengerController } from '../state/ports';
-import { rideDraftModule } from '../steps/orderingSteps';
+import { rideDraftModule } from '../steps/orderingModules';
 import { buildRideDraftPort } from '../steps/rideDraftPort';
 import type { AccountExtrasSources } from './accountExtrasHandlers';
 

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadControllerSteps } from '../stepsLink';
 import { OFFLINE_RIDE_ACTION_QUEUE_KEY, queueSessionKey } from '../../orders/cancellation/offlineRideActionQueue';
 import { clearCityRideChatUnread, getCityRideChatUnread } from '../../orders/chat/cityRideChatUnread';
 import { ApiError } from '../../shared/api';
@@ -39,6 +40,8 @@ function storedEntry(rideId: string, passengerId: string) {
 }
 
 describe('the live ride on the controller', () => {
+  // The steps' chunk comes in ahead, as the boot fetches it for a stored session.
+  beforeAll(() => preloadControllerSteps());
   beforeEach(() => {
     vi.useFakeTimers({ now: eg.NOW_MS });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadControllerSteps } from '../stepsLink';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import { renderPassengerApp, settle } from '../testing/controllerRender';
@@ -10,6 +11,8 @@ import '../../ordering/home/HomePickerLayer';
 import '../../rides/driverPositions';
 
 describe('the Home tab', () => {
+  // The steps' chunk comes in ahead, as the boot fetches it for a stored session.
+  beforeAll(() => preloadControllerSteps());
   beforeEach(() => {
     vi.useFakeTimers({ now: eg.NOW_MS });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

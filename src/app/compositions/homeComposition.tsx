@@ -18,12 +18,9 @@ import type { PassengerStyleSheet } from '../../shared/styles';
 import { getActiveRideHandlers } from './activeRideComposition';
 import type { AddressHandlers } from './addressComposition';
 import { handleRemoveStop, openFullscreenForTarget } from '../state/addressTargets';
-import {
-  useActiveRideRouteValues,
-  useRegionValues,
-  useRideStatusValues,
-  useScreenValues,
-} from '../state/derivedValues';
+import { useScreenValues } from '../state/derivedValues';
+import { useActiveRideRouteValues } from '../state/routeValues';
+import { useRegionValues, useRideStatusValues } from '../state/stepValues';
 import { useDraftFareValues } from '../state/fareValues';
 import { useHasCurrentOrders, usePaymentMethodLabel, useTrackedRideValues } from '../state/tabValues';
 import { setHomeMapCover } from '../steps/draftRouteSteps';

@@ -1,7 +1,6 @@
 // The address entry and favourite handlers as the controller holds them: their code (with the map
 // selection and the street lookups under it) comes in a chunk of its own, with the home screen or
 // ahead with the later screens, never with the sign-in card.
-import { useEffect } from 'react';
 import { createStandInMapPicker, type MapPickerPort } from '../../address/mapPickerPort';
 import type { RideSyncPort } from '../../rides/rideSync';
 import { lazyModule, PASSENGER_CALL } from '../../shared/lazyScreen';
@@ -68,13 +67,4 @@ export function lazyMapPickerLookups(): Pick<MapPickerPort, 'resolveAddressSelec
         () => createStandInMapPicker().ensureBuildingOutline(coord, outline, options),
       ),
   };
-}
-
-/** Signed in: the favourites and the history that feeds the frequent addresses. */
-export function useFavoritesSessionLoads(handlers: AddressHandlers, token: string): void {
-  useEffect(() => {
-    if (!token) return;
-    void handlers.favorites.loadFavorites();
-    void handlers.favorites.loadFrequentSourceRides();
-  }, [handlers, token]);
 }

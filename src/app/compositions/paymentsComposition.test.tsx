@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadControllerSteps } from '../stepsLink';
 import * as eg from '../../testing/exampleData';
 import { SignedInMenuComposition } from './menuComposition';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
@@ -35,6 +36,7 @@ describe('payments in the controller', () => {
   // The dialogs load in their own chunks: have them loaded, so a busy run does not outwait the fake clock.
   beforeAll(async () => {
     await Promise.all([
+      preloadControllerSteps(),
       import('../../payments/PaymentMethodModal'),
       import('../../payments/BogSilentPaymentHost'),
       import('../../payments/WalletTopupCardModal'),

@@ -1,11 +1,11 @@
-// The payment operations bound to the controller, their schedule (sign-in, the payments page, the
-// realtime event), the bank page runner and the bank payment page host the root tree draws (the
-// dialogs and the payments page are in `paymentDialogs`).
+// The payment operations bound to the controller, the realtime event, the bank page runner and the
+// bank payment page host the root tree draws (the dialogs and the payments page are in
+// `paymentDialogs`, the operations' schedule in `paymentsSchedule`).
 import { Suspense, useEffect, useState } from 'react';
 import type { RideSocketHandlers } from '../../rides/realtime';
 import type { AppLanguage } from '../../shared/i18n';
 import { lazyModule, lazyScreen, PASSENGER_CALL } from '../../shared/lazyScreen';
-import { useFields, useSlice } from '../../shared/store';
+import { useSlice } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { firedStandIns, lazyHandlers, standIns, type LazyHandlers } from './lazyHandlers';
 import type { PaymentOperations } from './paymentParts';
@@ -38,8 +38,6 @@ const BogSilentPaymentHost = lazyScreen(
   () => import('../../payments/BogSilentPaymentHost').then((module) => module.BogSilentPaymentHost),
   { onLoadFailed: (props) => props.request && props.onFinished({ status: 'unavailable', url: props.request.url }) },
 );
-
-export const PAYMENTS_REFRESH_INTERVAL_MS = 18000;
 
 /** The operations, and the two dialogs' closes that need no chunk. */
 export interface PaymentsHandlers extends PaymentOperations {
@@ -95,65 +93,6 @@ export function paymentSocketHandlers(controller: PassengerController): RideSock
   return {
     'payment:finance:updated': (payload) => made.fire((ops) => ops.handlePaymentFinanceUpdated(payload)),
   };
-}
-
-const SCHEDULE_FIELDS = [
-  'token',
-  'activeTab',
-  'menuScreen',
-  'sharedRideBookingsRefreshKey',
-  'paymentModalVisible',
-] as const satisfies readonly (keyof PassengerAppState)[];
-
-/** The payment handlers of the controller's life and the loads they run on their schedule. */
-export function usePaymentsComposition(
-  controller: PassengerController,
-  { reloadRides, handlers: made }: { reloadRides(): unknown; handlers?: PaymentsHandlers },
-): PaymentsHandlers {
-  // The controller makes them once, beside its other handlers; made here when it did not.
-  const [handlers] = useState(() => made ?? buildPaymentsHandlers(controller));
-  const { store } = controller;
-  const { token, activeTab, menuScreen, sharedRideBookingsRefreshKey, paymentModalVisible } = useFields(
-    store,
-    SCHEDULE_FIELDS,
-  );
-  const onPaymentsPage = activeTab === 'menu' && menuScreen === 'payments';
-
-  useEffect(() => {
-    if (token) void handlers.loadPaymentsData();
-  }, [handlers, token]);
-
-  useEffect(() => {
-    if (token && menuScreen === 'payments') void handlers.loadPaymentsData();
-  }, [handlers, token, menuScreen, sharedRideBookingsRefreshKey]);
-
-  useEffect(() => {
-    if (!token || !onPaymentsPage) return;
-    const timer = setInterval(() => {
-      void handlers.loadPaymentsData({ silent: true });
-      void reloadRides();
-    }, PAYMENTS_REFRESH_INTERVAL_MS);
-    return () => clearInterval(timer);
-    // The rides reload is read when the timer fires, not a reason to restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handlers, token, onPaymentsPage]);
-
-  // Leaving the payments page (or the Menu tab) closes the add-card dialog.
-  useEffect(() => {
-    if (!onPaymentsPage && paymentModalVisible) store.set('paymentModalVisible', false);
-  }, [store, onPaymentsPage, paymentModalVisible]);
-
-  // However the dialog closes (Cancel, back, leaving the page, a saved card), nothing typed into it
-  // is kept: a card's holder and expiry are as much the passenger's as its number and code.
-  useEffect(() => {
-    if (paymentModalVisible) return;
-    const { cardNumberDraft, cardCvcDraft, cardholderDraft, cardExpiryDraft } = store.getState();
-    if (cardNumberDraft || cardCvcDraft || cardholderDraft || cardExpiryDraft) {
-      store.patch({ cardNumberDraft: '', cardCvcDraft: '', cardholderDraft: '', cardExpiryDraft: '' });
-    }
-  }, [store, paymentModalVisible]);
-
-  return handlers;
 }
 
 /** What each payment dialog of the root tree is drawn with. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadControllerSteps } from '../stepsLink';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { createFakeNotifications } from '../../platform/notifications/fake';
 import { createFakePushToken } from '../../platform/pushToken/fake';
@@ -15,6 +16,8 @@ import '../../rides/rideStatusEvents';
 import './rideStatusEventPort';
 
 describe('rating on the mounted controller', () => {
+  // The steps' chunk comes in ahead, as the boot fetches it for a stored session.
+  beforeAll(() => preloadControllerSteps());
   beforeEach(() => {
     vi.useFakeTimers({ now: eg.NOW_MS + 3_600_000 });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

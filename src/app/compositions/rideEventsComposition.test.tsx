@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadControllerSteps } from '../stepsLink';
 import '../../orders/liveRide/DriverFoundModal';
 import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications/fake';
 import { createFakePushToken } from '../../platform/pushToken/fake';
@@ -25,6 +26,8 @@ import './sharedRideStatusPort';
 import './rideEventsComposition';
 
 describe('ride status events on the mounted controller', () => {
+  // The steps' chunk comes in ahead, as the boot fetches it for a stored session.
+  beforeAll(() => preloadControllerSteps());
   let notifications: FakeNotifications;
   beforeEach(() => {
     vi.useFakeTimers({ now: eg.NOW_MS + 3_600_000 });

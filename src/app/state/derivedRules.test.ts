@@ -9,9 +9,9 @@ import {
   getEffectiveCoord,
   getRoutePoints,
   getStopCoords,
-  resolveCanUsePlatformPay,
   shouldShowActiveRideRoute,
 } from './derivedRules';
+import { resolveCanUsePlatformPay } from './platformPay';
 import {
   getActiveRideAmount,
   getActiveRideTariffTitle,

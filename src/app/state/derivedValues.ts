@@ -4,37 +4,16 @@
 // value is recomputed only when its inputs change; otherwise the same value is handed out again.
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
-import { pickEffectiveSearchRegion } from '../../address/regionCatalog';
-import {
-  formatRouteKey,
-  getActiveRideRoutePoints,
-  getActiveRideStops,
-  getRoutePoints,
-  getStopCoords,
-  shouldShowActiveRideRoute,
-} from './derivedRules';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { countUnreadNotifications } from '../../menu/account/notificationCount';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import { warnNotLoaded } from '../../shared/lazyScreen';
 import { buildPassengerActiveStyles, darkLookModule, styles as baseStyles } from '../../shared/styles';
-import {
-  buildRegionBoxes,
-  buildRegionCoordsMap,
-  buildRegionNames,
-  getScreenSizeValues,
-  resolveIsDarkTheme,
-  resolveLocationRegion,
-  resolvePickupRegion,
-  type ScreenSizeValues,
-} from './layoutValues';
+import { getScreenSizeValues, resolveIsDarkTheme, type ScreenSizeValues } from './layoutValues';
 import type { PassengerAppState } from './state';
 import { getPassengerShellLayout } from './shellLayout';
 import { getShellLabels, hasShellLabels, shellLabelsModule } from './shellLabels';
-
-const TRACKED_STATUSES: ReadonlySet<string> = new Set(['requested', 'accepted', 'in_progress']);
-const ASSIGNED_STATUSES: ReadonlySet<string> = new Set(['accepted', 'in_progress']);
 
 export { countUnreadNotifications };
 
@@ -120,109 +99,4 @@ export function useScreenValues(isQuickCallCollapsed = false) {
   );
   const screen = getScreenSizeValues({ width, height, isQuickCallCollapsed, shellLayout });
   return { insets, shellLayout, screen };
-}
-
-const RIDE_KEYS = ['token', 'activeRide'] as const;
-
-/** What the tracked ride's status says about the session. */
-export function useRideStatusValues(store: StateSource<Pick<PassengerAppState, (typeof RIDE_KEYS)[number]>>) {
-  const { token, activeRide } = useFields(store, RIDE_KEYS);
-  const activeRideStatus = typeof activeRide?.status === 'string' ? activeRide.status : '';
-  return {
-    activeRideStatus,
-    hasAssignedDriverRide: ASSIGNED_STATUSES.has(activeRideStatus),
-    hasLiveRide: token !== '' && TRACKED_STATUSES.has(activeRideStatus),
-  };
-}
-
-const REGION_KEYS = ['availableRegions', 'myLocation', 'pickupCoord', 'profile', 'settingsRegion'] as const;
-export type RegionState = Pick<PassengerAppState, (typeof REGION_KEYS)[number]>;
-
-/** The region catalog as lookups, and the regions of the position, the pickup and the search. */
-export function useRegionValues(store: StateSource<RegionState>) {
-  const { availableRegions, myLocation, pickupCoord, profile, settingsRegion } = useFields(store, REGION_KEYS);
-  const regionCoordsMap = useMemo(() => buildRegionCoordsMap(availableRegions), [availableRegions]);
-  const regionNames = useMemo(
-    () => buildRegionNames(availableRegions, regionCoordsMap),
-    [availableRegions, regionCoordsMap],
-  );
-  const regionBoxes = useMemo(
-    () => buildRegionBoxes(availableRegions, regionCoordsMap),
-    [availableRegions, regionCoordsMap],
-  );
-  const locationRegion = useMemo(
-    () => resolveLocationRegion({ myLocation, pickupCoord, regionBoxes }),
-    [myLocation, pickupCoord, regionBoxes],
-  );
-  const effectiveSearchRegion = useMemo(
-    () =>
-      pickEffectiveSearchRegion({
-        profile,
-        settingsRegion,
-        availableRegions,
-        fallbackNames: regionNames,
-        locationRegion,
-      }),
-    [profile, settingsRegion, availableRegions, regionNames, locationRegion],
-  );
-  const pickupRegion = useMemo(
-    () => resolvePickupRegion({ pickupCoord, regionBoxes, availableRegions, regionNames }),
-    [pickupCoord, regionBoxes, availableRegions, regionNames],
-  );
-  return {
-    regionCoordsMap,
-    regionNames,
-    regionBoxes,
-    locationRegion,
-    effectiveSearchRegion,
-    fullscreenSearchRegion: effectiveSearchRegion,
-    pickupRegion,
-  };
-}
-
-const DRAFT_ROUTE_KEYS = ['pickupCoord', 'dropoffCoord', 'extraStops'] as const;
-
-/** The draft's route: its stops' coordinates, its points in order and the key of that list. */
-export function useDraftRouteValues(store: StateSource<Pick<PassengerAppState, (typeof DRAFT_ROUTE_KEYS)[number]>>) {
-  const { pickupCoord, dropoffCoord, extraStops } = useFields(store, DRAFT_ROUTE_KEYS);
-  const stopCoords = useMemo(() => getStopCoords(extraStops), [extraStops]);
-  const routePoints = useMemo(
-    () => getRoutePoints(pickupCoord, stopCoords, dropoffCoord),
-    [pickupCoord, stopCoords, dropoffCoord],
-  );
-  const routeKey = useMemo(() => formatRouteKey(routePoints), [routePoints]);
-  return useMemo(() => ({ stopCoords, routePoints, routeKey }), [stopCoords, routePoints, routeKey]);
-}
-
-export type DraftRouteValues = ReturnType<typeof useDraftRouteValues>;
-
-const ACTIVE_ROUTE_KEYS = ['activeRide'] as const;
-
-/** The tracked ride's stops, its route points and their key. */
-export function useActiveRideRouteValues(store: StateSource<Pick<PassengerAppState, 'activeRide'>>) {
-  const { activeRide } = useFields(store, ACTIVE_ROUTE_KEYS);
-  const activeRideStops = useMemo(() => getActiveRideStops(activeRide), [activeRide]);
-  const activeRideRoutePoints = useMemo(
-    () => getActiveRideRoutePoints(activeRide, activeRideStops),
-    [activeRide, activeRideStops],
-  );
-  const activeRideRouteKey = useMemo(() => formatRouteKey(activeRideRoutePoints), [activeRideRoutePoints]);
-  return useMemo(
-    () => ({ activeRideStops, activeRideRoutePoints, activeRideRouteKey }),
-    [activeRideStops, activeRideRoutePoints, activeRideRouteKey],
-  );
-}
-
-export type ActiveRideRouteValues = ReturnType<typeof useActiveRideRouteValues>;
-
-const SHOW_ROUTE_KEYS = ['activeRide', 'isEditingRide', 'isQuickCallCollapsed', 'pickupCoord', 'dropoffCoord'] as const;
-
-/** Whether the home map shows the tracked ride's route line (recomputed at every redraw). */
-export function useShowActiveRideRoute(
-  store: StateSource<Pick<PassengerAppState, (typeof SHOW_ROUTE_KEYS)[number]>>,
-  activeRideRoutePoints: ActiveRideRouteValues['activeRideRoutePoints'],
-  isFullscreenMapView: boolean,
-): boolean {
-  const state = useFields(store, SHOW_ROUTE_KEYS);
-  return shouldShowActiveRideRoute({ ...state, isFullscreenMapView, activeRideRoutePoints });
 }

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NavigationRegion } from '../../address/regionCatalog';
 import * as eg from '../../testing/exampleData';
-import {
-  buildRegionBoxes,
-  buildRegionCoordsMap,
-  buildRegionNames,
-  getScreenSizeValues,
-  resolveIsDarkTheme,
-  resolveLocationRegion,
-  resolvePickupRegion,
-} from './layoutValues';
+import { buildRegionCoordsMap, buildRegionNames, getScreenSizeValues, resolveIsDarkTheme } from './layoutValues';
+import { buildRegionBoxes, resolveLocationRegion, resolvePickupRegion } from './regionBoxes';
 import { buildPassengerShellConstants, getPassengerShellLayout } from './shellLayout';
 
 const BUILT_IN = ['თბილისი', 'ბათუმი', 'ქუთაისი', 'გორი'];

@@ -8,6 +8,7 @@ import { lazyModule } from '../../shared/lazyScreen';
 import { useFields } from '../../shared/store';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
+import { orderingLoadsModule, rideDraftModule } from './orderingModules';
 
 export const TARIFF_RELOAD_INTERVAL_MS = 90000;
 
@@ -22,10 +23,6 @@ export interface RideCreationLink {
   createRide(): Promise<void>;
   inputs: { current: RideCreationInputs | null };
 }
-
-// The catalogue and tariff reading rules load with the first load of either; the load checks it is
-// still current when it answers, so a late chunk changes nothing.
-export const orderingLoadsModule = lazyModule('ordering-loads', () => import('../../ordering/orderingLoads'));
 
 function warn(message: string, detail: string): void {
   console.warn(message, detail);
@@ -88,10 +85,6 @@ export function useOrderingLoads(controller: PassengerController, inputs: Orderi
     return () => clearInterval(timer);
   }, [store, token, pickupCoord, dropoffCoord]);
 }
-
-// The draft's rules come with the screens that edit the draft (Home, Orders, the promo page); the
-// retry offered by the no-driver-found notice fetches them with its press.
-export const rideDraftModule = lazyModule('ride-draft', () => import('../../ordering/rideDraft'));
 
 // The retry's port is made with the draft's rules, on the first press.
 const draftRetryModule = lazyModule('ride-draft-retry', () =>

@@ -4,7 +4,7 @@
 // them after its other steps, and their code loads in a chunk of its own.
 import { memo } from 'react';
 import { useFields } from '../../shared/store';
-import { useActiveRideRouteValues, useDraftRouteValues, useShowActiveRideRoute } from '../state/derivedValues';
+import { useActiveRideRouteValues, useDraftRouteValues, useShowActiveRideRoute } from '../state/routeValues';
 import type { HomeMapPickerLink, PassengerController } from '../state/ports';
 import { useDraftRouteSteps, useFullscreenMapView } from './draftRouteSteps';
 import { useTrackedRideSteps } from './trackedRideSteps';

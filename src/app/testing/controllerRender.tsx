@@ -13,8 +13,9 @@ import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsC
 import { SignedInMenuComposition } from '../compositions/menuComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { accountSessionModule } from '../steps/accountSession';
-import { orderingLoadsModule, rideDraftModule } from '../steps/orderingSteps';
+import { orderingLoadsModule, rideDraftModule } from '../steps/orderingModules';
 import { rideSyncModule } from '../steps/rideSyncModule';
+import { preloadControllerSteps } from '../stepsLink';
 import { preloadAuthCardParts } from '../../menu/auth/MenuAuthCard';
 import { noticeDialogModule } from '../../shared/overlay/NoticeDialog';
 import type { PassengerController } from '../state/ports';
@@ -78,6 +79,7 @@ export function runOnFakeClock(): void {
       import('../compositions/rideEventsComposition'),
       import('../compositions/activeRideComposition'),
       import('../steps/rideRouteSteps'),
+      preloadControllerSteps(),
       SignedInMenuComposition.preload(),
       noticeDialogModule.load(),
     ]);

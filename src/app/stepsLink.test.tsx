@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeNetworkState } from '../platform/network/fake';
+import { createFakeControllerServices } from './testing/controllerTestHarness';
+
+const chunk = vi.hoisted(() => ({ reachable: false }));
+// A fresh app's modules are fetched anew, which takes real time.
+const WAIT = { timeout: 10_000 };
+const mounted: Array<() => void> = [];
+
+/** A fresh app whose steps' chunk cannot be fetched until `chunk.reachable` is set. */
+async function freshApp() {
+  vi.resetModules();
+  vi.doMock('./ControllerSteps', async (original) => {
+    if (!chunk.reachable) throw new Error('offline');
+    return original();
+  });
+  const { renderPassengerApp } = await import('./testing/controllerRender');
+  const network = createFakeNetworkState({ isConnected: false });
+  const fakes = createFakeControllerServices({ network });
+  const view = renderPassengerApp(fakes);
+  // Drawn by a fresh copy of the testing library, whose own clean-up this file does not run.
+  mounted.push(view.unmount);
+  // The start-up steps bind the notice dialog first thing: a sign that they run.
+  const stepsRan = () => vi.mocked(fakes.services.notifications!.bindPassengerNoticeModal).mock.calls.length > 0;
+  await vi.waitFor(
+    () =>
+      expect(console.warn).toHaveBeenCalledWith('[passenger-chunks] controller-steps not loaded:', expect.anything()),
+    WAIT,
+  );
+  expect(stepsRan()).toBe(false);
+  expect(fakes.api.getNavigationRegions).not.toHaveBeenCalled();
+  // The card stays, with no notice of the missing chunk.
+  expect(screen.getByRole('button', { name: 'შესვლა' })).toBeTruthy();
+  expect(fakes.services.showAlert).not.toHaveBeenCalled();
+  return { fakes, network, stepsRan };
+}
+
+describe("the controller's steps fetched once the first screen is shown", () => {
+  afterEach(() => {
+    for (const unmount of mounted.splice(0)) unmount();
+    chunk.reachable = false;
+    vi.doUnmock('./ControllerSteps');
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('a fetch that failed offline is tried again when the network returns, and the steps start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { fakes, network, stepsRan } = await freshApp();
+    chunk.reachable = true;
+    act(() => network.setState({ isConnected: true }));
+    await vi.waitFor(() => expect(stepsRan()).toBe(true), WAIT);
+    await vi.waitFor(() => expect(fakes.api.getNavigationRegions).toHaveBeenCalledTimes(1));
+  });
+
+  it('without a sign from the network it is tried again at an idle moment a pause later', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fakes, stepsRan } = await freshApp();
+    const { STEPS_FETCH_RETRY_MS } = await import('./stepsLink');
+    // Still unreachable at the next try: it waits for the next pause again.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STEPS_FETCH_RETRY_MS);
+    });
+    act(() => fakes.idle.runIdle());
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledTimes(2), WAIT);
+    expect(stepsRan()).toBe(false);
+    chunk.reachable = true;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STEPS_FETCH_RETRY_MS);
+    });
+    act(() => fakes.idle.runIdle());
+    await vi.waitFor(() => expect(stepsRan()).toBe(true), WAIT);
+    expect(fakes.api.getNavigationRegions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['a stored session has them fetched while the boot holds', 'stored-session', true],
+    ['signed out, the hold leaves them to the first screen', null, false],
+  ])(
+    '%s',
+    async (_case, token, fetched) => {
+      vi.resetModules();
+      const { prepareFirstScreen } = await import('./PassengerApp');
+      const { controllerStepsModule } = await import('./stepsLink');
+      await prepareFirstScreen({
+        peekStoredToken: async () => token,
+        logoutPending: async () => false,
+        readSettings: async () => null,
+      });
+      expect(controllerStepsModule.loaded).toBe(fetched);
+    },
+    20_000,
+  );
+});
