@@ -63,7 +63,6 @@ import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
-  getWalletUpdater,
   type HomeMapPickerLink,
   type PassengerController,
   type RidePushLoader,
@@ -119,7 +118,6 @@ interface ControllerParts {
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
   canUsePlatformPay: boolean;
-  onWalletUpdated(wallet: unknown): void;
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
@@ -168,7 +166,6 @@ function createController(props: PassengerAppProps): ControllerParts {
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
     canUsePlatformPay,
-    onWalletUpdated: getWalletUpdater(controller),
     loadPush: rideEvents.loadPush,
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
@@ -416,7 +413,6 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
         payments={payments}
         canUsePlatformPay={parts.canUsePlatformPay}
-        onWalletUpdated={parts.onWalletUpdated}
       />
     ) : tab === 'orders' && signedIn ? (
       <OrdersTabSlot

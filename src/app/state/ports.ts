@@ -1,8 +1,8 @@
 // The small ports through which the handlers of ride tracking, realtime and the account reach the
 // controller: getters over the latest state and cells, setters that write both.
-import { isPlainObject, readId } from '../../shared/read';
+import { readId } from '../../shared/read';
 import type { AccountPort, AccountServices, AccountStatePatch } from '../../menu/auth/authHandlers';
-import { buildWalletSummaryUpdate, type RideRealtimePort, type RideRealtimeState } from '../../rides/realtimeBasics';
+import type { RideRealtimePort, RideRealtimeState } from '../../rides/realtimeBasics';
 import type { RideSyncPort, RideTrackingState } from '../../rides/rideSync';
 import type { RidePushPort, registerPassengerPush } from '../../rides/pushNotifications';
 import type { MapPickerPort } from '../../address/mapPickerPort';
@@ -43,24 +43,6 @@ export function dismissTransientRideUi({ store }: Pick<PassengerController, 'sto
     rideChatVisible: false,
     rideChatRideId: null,
   });
-}
-
-const walletUpdaters = new WeakMap<PassengerAppStore, (wallet: unknown) => void>();
-
-/**
- * Merges a wallet record from a server answer into `walletSummary`; anything but a record is
- * ignored. One function per controller for its whole life, so readers may hold it.
- */
-export function getWalletUpdater({ store }: Pick<PassengerController, 'store'>): (wallet: unknown) => void {
-  let update = walletUpdaters.get(store);
-  if (!update) {
-    update = (wallet) => {
-      if (!isPlainObject(wallet)) return;
-      store.set('walletSummary', (current) => buildWalletSummaryUpdate(current, wallet));
-    };
-    walletUpdaters.set(store, update);
-  }
-  return update;
 }
 
 export function buildRideSyncPort(controller: PassengerController): RideSyncPort {
