@@ -33,6 +33,7 @@ import { useHoldEnded } from '../shared/holdGate';
 import { createRefreshGate } from '../shared/gate';
 import { pickLocalized } from '../shared/i18n';
 import {
+  lazyModule,
   lazyScreen,
   onLazyScreenLoadFailed,
   prefetchLazyScreens,
@@ -40,7 +41,7 @@ import {
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { darkLookModule } from '../shared/styles';
-import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
+import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasStandIns';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
 import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
@@ -55,7 +56,7 @@ import {
   buildPaymentsHandlers,
   paymentSocketHandlers,
   type PaymentsHandlers,
-} from './compositions/paymentsComposition';
+} from './compositions/paymentsHandlers';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { resolveCanUsePlatformPay } from './state/derivedRules';
 import { resolveIsDarkTheme } from './state/layoutValues';
@@ -88,7 +89,6 @@ import { orderingLoadsModule } from './steps/orderingSteps';
 import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
 import { accountSessionModule } from './steps/accountSession';
 import type { SessionPorts } from './steps/sessionSteps';
-import { retryFailedStartupLoads } from './steps/startupReloads';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
@@ -120,6 +120,9 @@ interface ControllerParts {
   canUsePlatformPay: boolean;
 }
 
+// The retry of failed start-up loads comes with the start-up steps that remember the failures.
+const startupReloadsModule = lazyModule('startup-reloads', () => import('./steps/startupReloads'));
+
 function createController(props: PassengerAppProps): ControllerParts {
   const store = createPassengerAppStore({ ...readPreparedFirstState(), ...props.initialState });
   const controller: PassengerController = {
@@ -132,7 +135,7 @@ function createController(props: PassengerAppProps): ControllerParts {
   const rideSync = buildRideSyncPort(controller);
   const realtime = buildRideRealtimePort(controller, {
     sessionRefused: (token) => void endForgottenSession(controller, token),
-    retryStartupLoads: () => retryFailedStartupLoads(controller),
+    retryStartupLoads: () => void startupReloadsModule.run((module) => module.retryFailedStartupLoads(controller)),
     syncActiveRideFromServer: () => void cells.syncActiveRideRef.current(),
     reloadSupportTickets: () => void cells.loadSupportTicketsRef.current?.(),
     reloadSupportTicketMessages: (ticketId) =>

@@ -1,50 +1,17 @@
-// The notifications, promo, support, rewards and trusted-contacts pages as the controller builds
-// them: stand-ins for their handlers (the handlers' code is in `accountExtrasParts`), the page
-// inputs, and the loads that run as their pages are entered.
+// The loads of the notifications, promo, support, rewards and trusted-contacts pages, run with the
+// controller's steps as their pages are entered; their handlers are in `accountExtrasStandIns`.
 import { useEffect } from 'react';
-import { lazyModule } from '../../shared/lazyScreen';
-import type { RideSyncPort } from '../../rides/rideSync';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
-import type { AccountExtrasHandlers, AccountExtrasSources } from './accountExtrasHandlers';
-import { firedStandIns, lazyHandlers, standIns } from './lazyHandlers';
+import type { AccountExtrasHandlers } from './accountExtrasHandlers';
 
 export type { AccountExtrasHandlers } from './accountExtrasHandlers';
-
-export const accountExtrasPartsModule = lazyModule('account-extras', () => import('./accountExtrasParts'));
-
-/** The handlers, built from their chunk on the first call; made once per controller. */
-export function buildAccountExtrasHandlers(controller: PassengerController): AccountExtrasHandlers {
-  const made = lazyHandlers(accountExtrasPartsModule, (module) => module.buildAccountExtrasHandlers(controller));
-  return {
-    ...standIns(made, (handlers) => handlers, [
-      'loadNotifications',
-      'handleNotificationOpen',
-      'handleMarkAllNotificationsRead',
-      'loadSupportTickets',
-      'loadSupportTicketMessages',
-      'handlePickSupportAttachment',
-      'handlePickSupportNewTicketAttachment',
-      'handleSendSupportMessage',
-      'handleCreateSupportTicket',
-      'handleCreateRideSupportTicket',
-    ]),
-    ...firedStandIns(made, (handlers) => handlers, ['handleSupportTicketSelect']),
-    growth: {
-      ...standIns(made, (handlers) => handlers.growth, [
-        'loadGrowthProfile',
-        'loadTrustedContacts',
-        'handleApplyGrowthReferral',
-        'handleSaveGrowthBusiness',
-        'handleToggleTrustedContactNotify',
-        'handleDeleteTrustedContact',
-      ]),
-      handleAddTrustedContact: async (values) =>
-        (await made.run((handlers) => handlers.growth.handleAddTrustedContact(values))) ?? false,
-      share: (message) => controller.services.shareService.share({ message }),
-    },
-  };
-}
+export {
+  accountExtrasPartsModule,
+  buildAccountExtras,
+  buildAccountExtrasHandlers,
+  type AccountExtras,
+} from './accountExtrasStandIns';
 
 /**
  * The loads of these pages: the notifications and the support list each time their page is
@@ -79,15 +46,4 @@ export function useAccountExtrasSteps(
       store.set('supportMessages', []);
     }
   }, [store, handlers, token, menuScreen, activeSupportTicketId]);
-}
-
-/** The pages' handlers, made once with the controller, and what their inputs are made from. */
-export interface AccountExtras {
-  handlers: AccountExtrasHandlers;
-  sources: AccountExtrasSources;
-}
-
-export function buildAccountExtras(controller: PassengerController, rideSync: RideSyncPort): AccountExtras {
-  const handlers = buildAccountExtrasHandlers(controller);
-  return { handlers, sources: { handlers, rideSync } };
 }
