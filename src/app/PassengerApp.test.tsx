@@ -10,10 +10,9 @@ import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
-// The ride event handlers, the main menu and the sign-out load in their own chunks; loaded up
-// front so they resolve under the fake clock.
+// The ride event handlers and the main menu load in their own chunks; loaded up front so they
+// resolve under the fake clock.
 import '../menu/MainMenuScreen';
-import './steps/signOut';
 import '../rides/rideStatusEvents';
 import '../rides/driverPositions';
 import './compositions/rideStatusEventPort';

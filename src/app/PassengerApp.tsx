@@ -50,7 +50,12 @@ import { useLookValues, useScreenValues } from './state/derivedValues';
 import { FavoritesTab } from './compositions/favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './steps/forgottenSession';
 import { createHomeMapPickerLink } from './compositions/homeMapPickerLink';
-import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './compositions/menuComposition';
+import {
+  accountPortsModule,
+  buildMenuHandlers,
+  MenuComposition,
+  type MenuHandlers,
+} from './compositions/menuComposition';
 import {
   BankPageHostSlot,
   buildPaymentsHandlers,
@@ -300,12 +305,16 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   // one missed offline comes in when it returns.
   const { token } = useFields(controller.store, TOKEN_KEYS);
   const signedIn = token !== '';
-  // Signed out, the sign-in card's later fields, its press handlers and the settings saver (its
-  // language list saves) are fetched in an idle moment.
+  // Signed out, the sign-in card's later fields, its press handlers with their state port and
+  // services, and the settings saver (its language list saves) are fetched in an idle moment.
   useEffect(() => {
     if (!firstScreenShown || signedIn) return undefined;
     return idle.whenIdle(
-      () => void Promise.all([preloadAuthCardParts(), accountSessionModule.load().catch(() => undefined)]),
+      () =>
+        void Promise.all([
+          preloadAuthCardParts(),
+          ...[accountPortsModule, accountSessionModule].map((module) => module.load().catch(() => undefined)),
+        ]),
       { timeoutMs: PREFETCH_TIMEOUT_MS },
     );
   }, [idle, firstScreenShown, signedIn]);

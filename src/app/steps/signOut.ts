@@ -1,7 +1,8 @@
 // The sign-out itself, in a chunk of its own: the sign-in card never signs out, so its code comes
 // with the first sign-out (or ahead once signed in).
 import { handleLogout } from '../../menu/auth/logout';
-import { buildAccountPort, buildAccountServices, type PassengerController } from '../state/ports';
+import { buildAccountPort, buildAccountServices } from '../state/accountPorts';
+import type { PassengerController } from '../state/ports';
 import { buildLogoutReset, resetLogoutCells } from '../state/logoutReset';
 
 /** The one sign-out, chosen or forced, so the next account never sees the last one's values. */
