@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
+import { createPassengerAppServices } from '../state/services';
 import { createPassengerAppCells, createPassengerAppStore } from '../state/state';
 import { accountPortsModule, buildMenuHandlers } from './menuComposition';
 import { renderPassengerApp, runOnFakeClock, settle } from '../testing/controllerRender';
@@ -66,7 +67,11 @@ describe('the sign-in presses with the account handlers’ code to fetch', () =>
   const signedOutController = () => {
     const fakes = createFakeControllerServices();
     const store = createPassengerAppStore({ phone: '+995555123456', password: 'demo-pass-2026' });
-    const controller = { store, cells: createPassengerAppCells(store.getState()), services: fakes.services };
+    const controller = {
+      store,
+      cells: createPassengerAppCells(store.getState()),
+      services: createPassengerAppServices(fakes.services),
+    };
     return { fakes, controller };
   };
 
