@@ -1,19 +1,14 @@
 // The offer to switch the passenger's city when the position lies in another region, with a
 // 24-hour silence for a declined pair of cities kept in the device store.
 import { keyValueStore } from '../platform/keyValueStore';
-import {
-  resolveRegionFromCatalog,
-  resolveRegionNameFromCoord,
-  type RegionCatalog,
-  type RegionNames,
-} from './regionCatalog';
+import type { RegionCatalog, RegionNames } from './regionCatalog';
+import { DEFAULT_PROMPT_REGION, REGION_CHECK_INTERVAL_MS, resolveRegionFromCoordOr } from './regionFromCoord';
 // The plain text reader, without the street rules' module: the first screen needs only it.
 import { readText as toText } from '../shared/read';
 
 export const REGION_PROMPT_DISMISSED_KEY = 'pelmor_passenger_region_prompt_dismissed';
 export const REGION_PROMPT_DISMISS_MS = 86_400_000;
-export const REGION_CHECK_INTERVAL_MS = 60_000;
-export const DEFAULT_PROMPT_REGION = 'თბილისი';
+export { DEFAULT_PROMPT_REGION, REGION_CHECK_INTERVAL_MS };
 
 export interface RegionChangeDismissal {
   pairKey: string;
@@ -54,11 +49,8 @@ export function createRegionChangePrompt({
   const fallbackRegion = toText(defaultRegion).trim();
 
   return {
-    resolvePassengerRegionFromCoord(coord, catalog, fallbackNames = []) {
-      const found = resolveRegionNameFromCoord(coord, catalog);
-      if (found) return resolveRegionFromCatalog(found, catalog, fallbackNames);
-      return resolveRegionFromCatalog(fallbackRegion, catalog, fallbackNames) || fallbackRegion;
-    },
+    resolvePassengerRegionFromCoord: (coord, catalog, fallbackNames = []) =>
+      resolveRegionFromCoordOr(coord, catalog, fallbackNames, fallbackRegion),
 
     async shouldShowRegionChangePrompt(currentRegion, detectedRegion) {
       const current = toText(currentRegion).trim();

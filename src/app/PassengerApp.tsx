@@ -41,7 +41,7 @@ import {
 } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { darkLookModule } from '../shared/styles';
-import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasComposition';
+import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasStandIns';
 import type { AddressHandlers } from './compositions/addressComposition';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
 import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
@@ -49,13 +49,18 @@ import { useLookValues, useScreenValues } from './state/derivedValues';
 import { FavoritesTab } from './compositions/favoritesComposition';
 import { endForgottenSession, installForgottenSessionWatch } from './steps/forgottenSession';
 import { createHomeMapPickerLink } from './compositions/homeMapPickerLink';
-import { buildMenuHandlers, MenuComposition, type MenuHandlers } from './compositions/menuComposition';
+import {
+  accountPortsModule,
+  buildMenuHandlers,
+  MenuComposition,
+  type MenuHandlers,
+} from './compositions/menuComposition';
 import {
   BankPageHostSlot,
   buildPaymentsHandlers,
   paymentSocketHandlers,
   type PaymentsHandlers,
-} from './compositions/paymentsComposition';
+} from './compositions/paymentsHandlers';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { resolveCanUsePlatformPay } from './state/platformPay';
 import { resolveIsDarkTheme } from './state/layoutValues';
@@ -63,7 +68,6 @@ import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
-  getWalletUpdater,
   type HomeMapPickerLink,
   type PassengerController,
   type RidePushLoader,
@@ -120,7 +124,6 @@ interface ControllerParts {
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
   canUsePlatformPay: boolean;
-  onWalletUpdated(wallet: unknown): void;
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
@@ -169,7 +172,6 @@ function createController(props: PassengerAppProps): ControllerParts {
     homeMapPicker,
     extras: buildAccountExtras(controller, rideSync),
     canUsePlatformPay,
-    onWalletUpdated: getWalletUpdater(controller),
     loadPush: rideEvents.loadPush,
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
@@ -302,17 +304,18 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   // one missed offline comes in when it returns.
   const { token } = useFields(controller.store, TOKEN_KEYS);
   const signedIn = token !== '';
-  // Signed out, the sign-in card's later fields, its press handlers and calls, the settings saver
-  // (its language list saves) and the notice dialog are fetched in an idle moment.
+  // Signed out, the sign-in card's later fields, its press handlers with their state port,
+  // services and calls, the settings saver (its language list saves) and the notice dialog are
+  // fetched in an idle moment.
   useEffect(() => {
     if (!firstScreenShown || signedIn) return undefined;
     return idle.whenIdle(
       () =>
         void Promise.all([
           preloadAuthCardParts(),
-          accountSessionModule.load().catch(() => undefined),
-          noticeDialogModule.load().catch(() => undefined),
-          signInEndpointsModule.load().catch(() => undefined),
+          ...[accountPortsModule, accountSessionModule, noticeDialogModule, signInEndpointsModule].map((module) =>
+            module.load().catch(() => undefined),
+          ),
         ]),
       { timeoutMs: PREFETCH_TIMEOUT_MS },
     );
@@ -422,7 +425,6 @@ export function PassengerApp(props: PassengerAppProps) {
         scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
         payments={payments}
         canUsePlatformPay={parts.canUsePlatformPay}
-        onWalletUpdated={parts.onWalletUpdated}
       />
     ) : tab === 'orders' && signedIn ? (
       <OrdersTabSlot

@@ -22,7 +22,6 @@ import { signedOutAccountState, type FakeAccountState } from './account/accountT
 import {
   handleForgotPassword,
   handleLogin,
-  handleLogout,
   handleRegisterComplete,
   handleRegisterRequestSms,
   handleRegisterVerifyOtp,
@@ -30,6 +29,7 @@ import {
   type AccountPort,
   type AccountServices,
 } from './auth/authHandlers';
+import { handleLogout } from './auth/logout';
 import { MenuScreen } from './MenuScreen';
 import { preloadAuthCardParts } from './auth/MenuAuthCard';
 // The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.

@@ -1,63 +1,11 @@
-// The notifications, promo, support, rewards and trusted-contacts pages as the controller builds
-// them: stand-ins for their handlers (the handlers' code is in `accountExtrasParts`) and the page
-// inputs (the loads that run as their pages are entered are in `accountExtrasSteps`).
-import { lazyModule, PASSENGER_CALL } from '../../shared/lazyScreen';
-import type { RideSyncPort } from '../../rides/rideSync';
-import type { PassengerController } from '../state/ports';
-import type { AccountExtrasHandlers, AccountExtrasSources } from './accountExtrasHandlers';
-import { firedStandIns, lazyHandlers, standIns } from './lazyHandlers';
-
+// The notifications, promo, support, rewards and trusted-contacts pages as the screens and the
+// tests name them: the handlers the controller holds (`accountExtrasStandIns`) and the loads run
+// with the controller's steps as their pages are entered (`accountExtrasSteps`).
 export type { AccountExtrasHandlers } from './accountExtrasHandlers';
-
-export const accountExtrasPartsModule = lazyModule('account-extras', () => import('./accountExtrasParts'));
-
-/** The handlers, built from their chunk on the first call; made once per controller. */
-export function buildAccountExtrasHandlers(controller: PassengerController): AccountExtrasHandlers {
-  const made = lazyHandlers(accountExtrasPartsModule, (module) => module.buildAccountExtrasHandlers(controller));
-  return {
-    ...standIns(made, (handlers) => handlers, ['loadNotifications', 'loadSupportTickets', 'loadSupportTicketMessages']),
-    ...standIns(
-      made,
-      (handlers) => handlers,
-      [
-        'handleNotificationOpen',
-        'handleMarkAllNotificationsRead',
-        'handlePickSupportAttachment',
-        'handlePickSupportNewTicketAttachment',
-        'handleSendSupportMessage',
-        'handleCreateSupportTicket',
-        'handleCreateRideSupportTicket',
-      ],
-      PASSENGER_CALL,
-    ),
-    ...firedStandIns(made, (handlers) => handlers, ['handleSupportTicketSelect'], PASSENGER_CALL),
-    growth: {
-      ...standIns(made, (handlers) => handlers.growth, ['loadGrowthProfile', 'loadTrustedContacts']),
-      ...standIns(
-        made,
-        (handlers) => handlers.growth,
-        [
-          'handleApplyGrowthReferral',
-          'handleSaveGrowthBusiness',
-          'handleToggleTrustedContactNotify',
-          'handleDeleteTrustedContact',
-        ],
-        PASSENGER_CALL,
-      ),
-      handleAddTrustedContact: async (values) =>
-        (await made.run((handlers) => handlers.growth.handleAddTrustedContact(values), PASSENGER_CALL)) ?? false,
-      share: (message) => controller.services.shareService.share({ message }),
-    },
-  };
-}
-
-/** The pages' handlers, made once with the controller, and what their inputs are made from. */
-export interface AccountExtras {
-  handlers: AccountExtrasHandlers;
-  sources: AccountExtrasSources;
-}
-
-export function buildAccountExtras(controller: PassengerController, rideSync: RideSyncPort): AccountExtras {
-  const handlers = buildAccountExtrasHandlers(controller);
-  return { handlers, sources: { handlers, rideSync } };
-}
+export {
+  accountExtrasPartsModule,
+  buildAccountExtras,
+  buildAccountExtrasHandlers,
+  type AccountExtras,
+} from './accountExtrasStandIns';
+export { useAccountExtrasSteps } from './accountExtrasSteps';

@@ -4,7 +4,8 @@ import { createStandInMapPicker } from '../../address/mapPickerPort';
 import { buildAddressHandlers } from './addressComposition';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import { createPassengerAppServices } from '../state/services';
-import { buildLogoutReset, createPassengerAppCells, createPassengerAppStore } from '../state/state';
+import { buildLogoutReset } from '../state/logoutReset';
+import { createPassengerAppCells, createPassengerAppStore } from '../state/state';
 import * as eg from '../../testing/exampleData';
 
 function controllerWith(initial: Parameters<typeof createPassengerAppStore>[0] = {}) {

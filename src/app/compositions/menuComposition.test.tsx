@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
+import { createPassengerAppServices } from '../state/services';
+import { createPassengerAppCells, createPassengerAppStore } from '../state/state';
+import { accountPortsModule, buildMenuHandlers } from './menuComposition';
 import { renderPassengerApp, runOnFakeClock, settle } from '../testing/controllerRender';
 // The pages load in their own chunks; loaded up front so they resolve under the fake clock.
 import '../../menu/account/accountPages';
@@ -57,5 +60,42 @@ describe('the Menu as the controller composes it', () => {
     const handlers = (await import('./menuComposition')).buildMenuHandlers(app.controller());
     act(() => handlers.onLeaveRegistration());
     expect(app.state()).toMatchObject({ ...typed, phoneVerificationCode: '', registerPassword: '' });
+  });
+});
+
+describe('the sign-in presses with the account handlers’ code to fetch', () => {
+  const signedOutController = () => {
+    const fakes = createFakeControllerServices();
+    const store = createPassengerAppStore({ phone: '+995555123456', password: 'demo-pass-2026' });
+    const controller = {
+      store,
+      cells: createPassengerAppCells(store.getState()),
+      services: createPassengerAppServices(fakes.services),
+    };
+    return { fakes, controller };
+  };
+
+  it('a press whose code cannot be fetched is refused and logged; the next press fetches again and signs in', async () => {
+    const { fakes, controller } = signedOutController();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(accountPortsModule, 'load').mockRejectedValueOnce(new Error('offline'));
+    const handlers = buildMenuHandlers(controller);
+    await expect(handlers.handleRegisterRequestSms()).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledWith('[passenger-chunks] account-ports not loaded:', 'offline');
+    expect(fakes.api.requestPhoneVerification).not.toHaveBeenCalled();
+
+    await handlers.handleLogin();
+    expect(fakes.api.loginUser).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('a second press while the code is fetched answers as refused, so one intent sends one request', async () => {
+    // The press handlers' own code is in already, as after an earlier sign-in.
+    await buildMenuHandlers(signedOutController().controller).handleLogin();
+    const { fakes, controller } = signedOutController();
+    const handlers = buildMenuHandlers(controller);
+    const [first, second] = [handlers.handleLogin(), handlers.handleLogin()];
+    await Promise.all([first, second]);
+    expect(fakes.api.loginUser).toHaveBeenCalledTimes(1);
   });
 });

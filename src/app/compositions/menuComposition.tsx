@@ -8,19 +8,21 @@ import {
   handleRegisterRequestSms,
   handleRegisterVerifyOtp,
   handleResetPassword,
+  signInHandlersModule,
   type AccountHandlerContext,
 } from '../../menu/auth/authHandlers';
 import { MenuScreen, SignedInMenu } from '../../menu/MenuScreen';
 import type { MenuScreenProps } from '../../menu/menuScreenTypes';
 import type { MenuActionId } from '../../menu/menuScreenIds';
 import type { AppLanguage } from '../../shared/i18n';
-import { lazyModule, lazyScreen, PASSENGER_CALL } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen, PASSENGER_CALL, warnNotLoaded } from '../../shared/lazyScreen';
+import { resolveAppLanguage } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { persistSettings, type PersistSettingsOptions, type SettingsChange } from '../steps/accountSession';
 import { countUnreadNotifications } from '../state/derivedValues';
 import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
-import { buildAccountPort, buildAccountServices, type PassengerController } from '../state/ports';
+import type { PassengerController } from '../state/ports';
 import type { ShellLabels } from '../state/shellLabels';
 import type { SubPageHeaderProps } from './subPageHeader';
 import { signOutPassenger } from '../steps/forgottenSession';
@@ -56,22 +58,53 @@ export interface MenuHandlers {
   handleMenuAction(action: MenuActionId): Promise<void>;
 }
 
+// The account handlers' state port and services load with the first press of the sign-in card,
+// beside the press handlers' own code (or ahead once the card is shown).
+export const accountPortsModule = lazyModule('account-ports', () => import('../state/accountPorts'));
+
+type WithAccountContext = <T>(refused: T, task: (context: AccountHandlerContext) => Promise<T>) => Promise<T>;
+
+/**
+ * Runs a press with the account context, made once per controller. A press made while its code is
+ * fetched waits for it and a second one answers as refused, as the busy card's buttons would, so
+ * one intent sends one request; a fetch that fails is logged, the press is refused, and the next
+ * press fetches again.
+ */
+function accountContextOf(controller: PassengerController): WithAccountContext {
+  let context: AccountHandlerContext | null = null;
+  let fetching = false;
+  return (refused, task) => {
+    if (context) return task(context);
+    if (fetching) return Promise.resolve(refused);
+    fetching = true;
+    return Promise.all([accountPortsModule.load(), signInHandlersModule.load()]).then(
+      ([module]) => {
+        fetching = false;
+        context ??= { port: module.buildAccountPort(controller), services: module.buildAccountServices(controller) };
+        return task(context);
+      },
+      (error: unknown) => {
+        fetching = false;
+        warnNotLoaded(accountPortsModule.chunkName, error);
+        return refused;
+      },
+    );
+  };
+}
+
 export function buildMenuHandlers(controller: PassengerController): MenuHandlers {
   const { store } = controller;
-  const context: AccountHandlerContext = {
-    port: buildAccountPort(controller),
-    services: buildAccountServices(controller),
-  };
+  const withContext = accountContextOf(controller);
   const made = lazyHandlers(signedInMenuParts, (module) =>
-    module.buildSignedInMenuHandlers(controller, () => context.port.get().appLanguage),
+    module.buildSignedInMenuHandlers(controller, () => resolveAppLanguage(store.getState().settingsLanguage)),
   );
   return {
-    handleLogin: () => handleLogin(context),
-    handleRegisterRequestSms: (phone) => handleRegisterRequestSms(context, phone),
-    handleRegisterVerifyOtp: (code) => handleRegisterVerifyOtp(context, code),
-    handleRegisterComplete: () => handleRegisterComplete(context),
-    handleForgotPassword: () => handleForgotPassword(context),
-    handleResetPassword: () => handleResetPassword(context),
+    handleLogin: () => withContext(undefined, (context) => handleLogin(context)),
+    handleRegisterRequestSms: (phone) => withContext(false, (context) => handleRegisterRequestSms(context, phone)),
+    handleRegisterVerifyOtp: (code) => withContext(false, (context) => handleRegisterVerifyOtp(context, code)),
+    handleRegisterComplete: () => withContext(false, (context) => handleRegisterComplete(context)),
+    handleForgotPassword: () => withContext(false, (context) => handleForgotPassword(context)),
+    handleResetPassword: () => withContext(undefined, (context) => handleResetPassword(context)),
     handleLogout: () => signOutPassenger(controller),
     onLeaveRegistration: () => store.patch({ phoneVerificationCode: '', registerPassword: '' }),
     persistSettings: (values, options) => persistSettings(controller, values, options),

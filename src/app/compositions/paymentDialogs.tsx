@@ -8,7 +8,8 @@ import { PLATFORM_PAY_LABEL } from '../../ordering/paymentMethodLabel';
 import { lazyScreen } from '../../shared/lazyScreen';
 import { useFields } from '../../shared/store';
 import type { PassengerAppState } from '../state/state';
-import { walletTopupModule, type PaymentDialogSlotProps } from './paymentsComposition';
+import { walletTopupModule } from './paymentModules';
+import type { PaymentDialogSlotProps } from './paymentsHandlers';
 
 // Each loads with its first opening (or ahead, once signed in). A dialog whose chunk cannot be
 // fetched closes, so the next opening fetches again.

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useFields } from '../../shared/store';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
-import { buildPaymentsHandlers, type PaymentsHandlers } from './paymentsComposition';
+import { buildPaymentsHandlers, type PaymentsHandlers } from './paymentsHandlers';
 
 export const PAYMENTS_REFRESH_INTERVAL_MS = 18000;
 

@@ -10,6 +10,7 @@ import type { PassengerStyleSheet } from '../../shared/styles';
 import { PLATFORM_PAY_LABEL } from '../../ordering/paymentMethodLabel';
 import type { PaymentsHandlers } from './paymentsComposition';
 import type { PassengerAppState, PassengerAppStore } from '../state/state';
+import { getWalletUpdater } from '../state/walletUpdater';
 
 // The seat's pickup map carries the whole picker: it loads the first time a seat opens it.
 const RegionalPickupMapModal = lazyScreen(
@@ -51,23 +52,16 @@ export interface RegionalTabProps {
   scrollContentPaddingBottom: number;
   /** The bank page runs of the payments flow, for card seats. */
   canUsePlatformPay: boolean;
-  /** Merges a wallet record from a payment answer into the summary. */
-  onWalletUpdated(wallet: unknown): void;
   payments?: Pick<
     PaymentsHandlers,
     'runSilentCardPayment' | 'clearSilentCardPayment' | 'openPlatformPayFallbackBrowser'
   > | null;
 }
 
-export default function RegionalTab({
-  store,
-  realtime,
-  payments,
-  canUsePlatformPay,
-  onWalletUpdated,
-  ...look
-}: RegionalTabProps) {
+export default function RegionalTab({ store, realtime, payments, canUsePlatformPay, ...look }: RegionalTabProps) {
   const slice = useFields(store, REGIONAL_FIELDS);
+  // A payment answer's wallet record merges into the summary; one function per store.
+  const onWalletUpdated = getWalletUpdater({ store });
   const onGoToAuth = useCallback(() => store.set('activeTab', 'menu'), [store]);
   const onOpenPayments = useCallback(() => {
     store.set('activeTab', 'menu');

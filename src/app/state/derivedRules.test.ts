@@ -22,7 +22,8 @@ import {
 } from './tabRules';
 import { getSelectedOrderPolyline } from './ordersValues';
 import { createPassengerAppCells, createPassengerAppStore } from './state';
-import { getWalletUpdater, shouldShowRideNotice } from './ports';
+import { shouldShowRideNotice } from './ports';
+import { getWalletUpdater } from './walletUpdater';
 
 const pickup = { latitude: 41.7151, longitude: 44.8271 };
 const dropoff = { latitude: 41.7255, longitude: 44.7468 };

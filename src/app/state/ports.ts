@@ -1,14 +1,11 @@
 // The small ports through which the handlers of ride tracking, realtime and the account reach the
 // controller: getters over the latest state and cells, setters that write both.
-import { isPlainObject, readId } from '../../shared/read';
-import type { AccountPort, AccountServices, AccountStatePatch } from '../../menu/auth/authHandlers';
-import { buildWalletSummaryUpdate, type RideRealtimePort, type RideRealtimeState } from '../../rides/realtimeBasics';
+import { readId } from '../../shared/read';
+import type { RideRealtimePort, RideRealtimeState } from '../../rides/realtimeBasics';
 import type { RideSyncPort, RideTrackingState } from '../../rides/rideSync';
 import type { RidePushPort, registerPassengerPush } from '../../rides/pushNotifications';
 import type { MapPickerPort } from '../../address/mapPickerPort';
 import type { MapPickupEngine } from '../../map/useMapPickupEngine';
-import { resolveAppLanguage } from '../../shared/settings';
-import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
 import type { PassengerAppServices } from './services';
 import type { PassengerAppCells, PassengerAppState, PassengerAppStore } from './state';
 
@@ -43,24 +40,6 @@ export function dismissTransientRideUi({ store }: Pick<PassengerController, 'sto
     rideChatVisible: false,
     rideChatRideId: null,
   });
-}
-
-const walletUpdaters = new WeakMap<PassengerAppStore, (wallet: unknown) => void>();
-
-/**
- * Merges a wallet record from a server answer into `walletSummary`; anything but a record is
- * ignored. One function per controller for its whole life, so readers may hold it.
- */
-export function getWalletUpdater({ store }: Pick<PassengerController, 'store'>): (wallet: unknown) => void {
-  let update = walletUpdaters.get(store);
-  if (!update) {
-    update = (wallet) => {
-      if (!isPlainObject(wallet)) return;
-      store.set('walletSummary', (current) => buildWalletSummaryUpdate(current, wallet));
-    };
-    walletUpdaters.set(store, update);
-  }
-  return update;
 }
 
 export function buildRideSyncPort(controller: PassengerController): RideSyncPort {
@@ -193,77 +172,6 @@ export function buildRideRealtimePort(
     reloadSupportTicketMessages: (ticketId) => handlers.reloadSupportTicketMessages(ticketId),
     sessionRefused: (token) => handlers.sessionRefused?.(token),
     retryStartupLoads: () => handlers.retryStartupLoads?.(),
-  };
-}
-
-/** The latest state as the account handlers read it. */
-export function buildAccountPort({ store }: PassengerController): AccountPort {
-  return {
-    get() {
-      const state = store.getState();
-      return {
-        phone: state.phone,
-        password: state.password,
-        registerFullName: state.registerFullName,
-        registerEmail: state.registerEmail,
-        registerDateOfBirth: state.registerDateOfBirth,
-        registerPassword: state.registerPassword,
-        phoneVerificationCode: state.phoneVerificationCode,
-        resetToken: state.resetToken,
-        newPassword: state.newPassword,
-        authLoading: state.authLoading,
-        appLanguage: resolveAppLanguage(state.settingsLanguage),
-        token: state.token,
-        myLocation: state.myLocation,
-        availableRegions: state.availableRegions,
-        regionNames: buildRegionNames(state.availableRegions, buildRegionCoordsMap(state.availableRegions)),
-        settingsLanguage: state.settingsLanguage,
-        rideAlertSoundsEnabled: state.rideAlertSoundsEnabled,
-      };
-    },
-    set(patch) {
-      store.patch(patch as AccountStatePatch as Partial<PassengerAppState>);
-    },
-  };
-}
-
-/** The endpoint functions, stores and device services the account handlers call. */
-export function buildAccountServices({ cells, services }: PassengerController): AccountServices {
-  return {
-    loginUser: (args) => services.api.loginUser(args),
-    registerUser: (record) => services.api.registerUser(record),
-    requestPhoneVerification: (args) => services.api.requestPhoneVerification(args),
-    verifyPhone: (args) => services.api.verifyPhone(args),
-    forgotPassword: (args) => services.api.forgotPassword(args),
-    resetPassword: (args) => services.api.resetPassword(args),
-    updatePassengerProfile: (args) => services.api.updatePassengerProfile(args),
-    savePassengerPushToken: (token, pushToken) => services.api.savePassengerPushToken({ token, pushToken }),
-    storeToken: (token) => services.storeToken(token),
-    clearStoredToken: () => services.clearStoredToken(),
-    showAlert: (title, message) => services.showAlert(title, message),
-    savePassengerSettings: (values) => services.savePassengerSettings(values),
-    setLatestSettingsRegion: (region) => {
-      cells.settingsRegionRef.current = region;
-    },
-    requestLocationPermission: async () => (await services.location.requestForegroundPermission()) === 'granted',
-    getCurrentPosition: async () => {
-      const fix = await services.location.getCurrentPosition({ accuracy: 'balanced' });
-      return { latitude: fix.latitude, longitude: fix.longitude, timestamp: new Date().toISOString() };
-    },
-    resolvePassengerRegionFromCoord: (coord, catalog, names) =>
-      services.resolvePassengerRegionFromCoord(coord, catalog, names),
-    resolveRegionFromCatalog: (name, catalog, names) => services.resolveRegionFromCatalog(name, catalog, names),
-    requestRideNotificationPermissions: () => services.notifications.requestRideNotificationPermissions(),
-    getPushTokenSafe: () => services.notifications.getPushTokenSafe(),
-    stopLocationWatch: () => {
-      cells.locationWatchRef.current?.remove();
-      cells.locationWatchRef.current = null;
-    },
-    clearTrackedRideCell: () => {
-      cells.activeRideRef.current = null;
-    },
-    markerStore: services.keyValueStore,
-    warn: (message, detail) => console.warn(message, detail instanceof Error ? detail.message : (detail ?? '')),
   };
 }
 

@@ -2,6 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showLocalPassengerNotice } from '../../shared/overlay';
 import { WEB_PASSENGER_APP_SERVICES } from './services';
 
+vi.mock('../../platform/keyValueStore', async () => {
+  const { createFakeKeyValueStore } = await import('../../platform/keyValueStore/fake');
+  return { keyValueStore: createFakeKeyValueStore() };
+});
+
 const { notifications } = WEB_PASSENGER_APP_SERVICES;
 
 describe('the web notification services', () => {
@@ -25,5 +30,22 @@ describe('the web notification services', () => {
     showLocalPassengerNotice({ title: 'შეკვეთა' });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the web services whose code comes with their first call', () => {
+  const { regionPrompt } = WEB_PASSENGER_APP_SERVICES;
+
+  it('the city prompt keeps a declined pair of cities silent until its memory is cleared', async () => {
+    expect(await regionPrompt.shouldShowRegionChangePrompt('თბილისი', 'ბათუმი')).toBe(true);
+    await regionPrompt.dismissRegionChangePrompt('თბილისი', 'ბათუმი');
+    expect(await regionPrompt.shouldShowRegionChangePrompt('თბილისი', 'ბათუმი')).toBe(false);
+    expect(await regionPrompt.shouldShowRegionChangePrompt('თბილისი', 'ქუთაისი')).toBe(true);
+    await regionPrompt.clearRegionChangeDismissals();
+    expect(await regionPrompt.shouldShowRegionChangePrompt('თბილისი', 'ბათუმი')).toBe(true);
+  });
+
+  it('names the city of a position at once, Tbilisi outside every region', () => {
+    expect(regionPrompt.resolvePassengerRegionFromCoord({ latitude: 0, longitude: 0 }, [])).toBe('თბილისი');
   });
 });

@@ -1,10 +1,7 @@
 // Everything the controller reaches beyond its own state: endpoint functions, device stores and
 // platform ports. The app runs on the web set; tests hand in fakes.
-import {
-  passengerRegionPrompt,
-  resolvePassengerRegionFromCoord,
-  type RegionChangePrompt,
-} from '../../address/regionChangePrompt';
+import type { RegionChangePrompt } from '../../address/regionChangePrompt';
+import { resolvePassengerRegionFromCoord } from '../../address/regionFromCoord';
 import { bootstrapPassengerAppUpdates, type BootstrapPassengerAppUpdates } from '../../boot/appUpdates';
 import type { Coordinate } from '../../address/geo';
 import type { BuiltRoute } from '../../address/routePolyline';
@@ -15,12 +12,12 @@ import { webIdleScheduler, type IdleScheduler } from '../../platform/idle';
 import { networkState, type NetworkStateService } from '../../platform/network';
 import { keepAwake as webKeepAwake, type KeepAwakeService } from '../../platform/keepAwake';
 import { keyValueStore as webKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
-import { webFilePicker, type FilePicker } from '../../platform/filePicker';
+import type { FilePicker } from '../../platform/filePicker';
 import { urlOpener as webUrlOpener, type UrlOpener } from '../../platform/linking';
 import type { LocationService } from '../../platform/location/types';
 import { realtimeClient as webRealtimeClient } from '../../platform/realtime';
 import type { RealtimeClient } from '../../platform/realtime/types';
-import { shareService as webShareService, type ShareService } from '../../platform/share';
+import type { ShareService } from '../../platform/share';
 import { webView as webWebView, type WebViewPlatform } from '../../platform/webView';
 import { useAppFloatSession as floatSessionHook } from '../../rides/app-float-session';
 import type {
@@ -61,6 +58,39 @@ const webLocationService: LocationService = {
   requestForegroundPermission: async () => (await locationModule.load()).locationService.requestForegroundPermission(),
   getCurrentPosition: async (options) => (await locationModule.load()).locationService.getCurrentPosition(options),
   watchPosition: async (options, onFix) => (await locationModule.load()).locationService.watchPosition(options, onFix),
+};
+// What only a signed-in passenger calls comes with its first call (or ahead once signed in): the
+// file chooser, sharing, and the city-change prompt's dismissal memory, which the first city check's
+// chunk brings along (the prompt's resolver is needed at once). Without its chunk a pick finds no
+// file, a share fails as an unavailable one does, a prompt read answers as an unreadable store
+// does (the prompt shows) and a prompt write is skipped.
+const filePickerModule = lazyModule('file-picker', () => import('../../platform/filePicker'));
+const webFilePicker: FilePicker = {
+  // A browser asks nothing before its file chooser.
+  requestMediaLibraryPermission: async () => true,
+  pickImage: async () => (await filePickerModule.run((m) => m.webFilePicker.pickImage())) ?? null,
+  pickDocument: async (types) => (await filePickerModule.run((m) => m.webFilePicker.pickDocument(types))) ?? null,
+};
+const shareModule = lazyModule('share', () => import('../../platform/share'));
+const webShareService: ShareService = {
+  async share(content) {
+    const outcome = await shareModule.run((m) => m.shareService.share(content));
+    if (outcome === undefined) throw new Error('Sharing is not available');
+    return outcome;
+  },
+};
+const regionPromptModule = lazyModule('region-prompt', () => import('../../address/regionChangePrompt'));
+const webRegionPrompt: RegionChangePrompt = {
+  resolvePassengerRegionFromCoord,
+  shouldShowRegionChangePrompt: async (current, detected) =>
+    (await regionPromptModule.run((m) => m.passengerRegionPrompt.shouldShowRegionChangePrompt(current, detected))) ??
+    true,
+  dismissRegionChangePrompt: async (current, detected) => {
+    await regionPromptModule.run((m) => m.passengerRegionPrompt.dismissRegionChangePrompt(current, detected));
+  },
+  clearRegionChangeDismissals: async () => {
+    await regionPromptModule.run((m) => m.passengerRegionPrompt.clearRegionChangeDismissals());
+  },
 };
 // So does the street lookup of a point, with its first use.
 const reverseGeocodeModule = lazyModule('reverse-geocode', () => import('../../address/reverseGeocode'));
@@ -269,7 +299,7 @@ export const WEB_PASSENGER_APP_SERVICES: PassengerAppServices = {
   resolvePassengerRegionFromCoord,
   setApiErrorLanguage,
   showAlert: (title, message, buttons) => showPassengerAlert(title, message ?? '', buttons),
-  regionPrompt: passengerRegionPrompt,
+  regionPrompt: webRegionPrompt,
   runAppUpdate: (options) => bootstrapPassengerAppUpdates(options),
   // The alerts' code loads with the start-up steps' first call; the calls run in their order once
   // it is in. The notice dialog is bound at once, so an alert raised meanwhile is still shown.

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as eg from '../../testing/exampleData';
-import {
-  buildLogoutReset,
-  createDefaultPassengerAppState,
-  createPassengerAppStore,
-  LOGOUT_RESET_KEYS,
-  setterName,
-} from './state';
+import { buildLogoutReset, LOGOUT_RESET_KEYS } from './logoutReset';
+import { createDefaultPassengerAppState, createPassengerAppStore, setterName } from './state';
 
 describe('PassengerAppState defaults', () => {
   it('starts on the home tab, main menu, cash and standard, with the default settings', () => {

@@ -10,9 +10,9 @@ import {
   createDefaultPassengerAppState,
   createPassengerAppCells,
   createPassengerAppStore,
-  LOGOUT_RESET_KEYS,
   type PassengerAppState,
 } from '../state/state';
+import { LOGOUT_RESET_KEYS } from '../state/logoutReset';
 
 const refused = new ApiError('Authentication required', 401, 'UNAUTHORIZED');
 

@@ -2,36 +2,26 @@
 // found out, and that path is the logout's: the stored token is removed, everything the leaving
 // passenger owned goes back to its default and one notice says so. Nothing else the device keeps
 // (settings, queues, dismissed addresses) is touched.
-import { handleLogout } from '../../menu/auth/authHandlers';
 import { isRefusedSessionError } from '../../shared/api/apiBase';
+import { lazyModule } from '../../shared/lazyScreen';
 import { readField, readStringOnly } from '../../shared/read';
-import { buildAccountPort, buildAccountServices, type PassengerController } from '../state/ports';
-import { buildLogoutReset, resetLogoutCells } from '../state/state';
+import type { PassengerController } from '../state/ports';
+
+// Calls made while the sign-out's chunk is fetched run in their order once it is in; one whose
+// chunk cannot be fetched is logged and does nothing, and the next call fetches again.
+const signOutModule = lazyModule('sign-out', () => import('./signOut'));
 
 /** The one sign-out, chosen or forced, so the next account never sees the last one's values. */
 export async function signOutPassenger(controller: PassengerController): Promise<void> {
-  await handleLogout({ port: buildAccountPort(controller), services: buildAccountServices(controller) });
-  controller.store.patch(buildLogoutReset());
-  resetLogoutCells(controller.cells);
+  await signOutModule.run((module) => module.signOutPassenger(controller));
 }
-
-// The token whose end is under way, per controller: refusals that arrive meanwhile add nothing.
-const endingToken = new WeakMap<PassengerController, string>();
 
 /**
  * Ends the session when `refusedToken` is still the controller's token; a refusal for a session
  * that already ended or was replaced does nothing. Answers whether this call ended it.
  */
 export async function endForgottenSession(controller: PassengerController, refusedToken: string): Promise<boolean> {
-  const current = controller.store.getState().token;
-  if (!refusedToken || current !== refusedToken || endingToken.get(controller) === refusedToken) return false;
-  endingToken.set(controller, refusedToken);
-  try {
-    await signOutPassenger(controller);
-  } finally {
-    endingToken.delete(controller);
-  }
-  return true;
+  return (await signOutModule.run((module) => module.endForgottenSession(controller, refusedToken))) ?? false;
 }
 
 /** The session token a call carries: the first argument itself, or its `token` field. */

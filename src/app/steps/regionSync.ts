@@ -2,7 +2,7 @@
 // position and on each return to the foreground.
 import { useEffect, useState } from 'react';
 import type { RegionCheckInput, RegionCheckOutcome } from '../../address/regionChangeCheck';
-import { REGION_CHECK_INTERVAL_MS } from '../../address/regionChangePrompt';
+import { REGION_CHECK_INTERVAL_MS } from '../../address/regionFromCoord';
 import type { NavigationRegion } from '../../address/regionCatalog';
 import type { LiveLocation } from '../../rides/liveLocation';
 import type { AppLanguage } from '../../shared/i18n';

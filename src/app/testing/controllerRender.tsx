@@ -10,7 +10,7 @@ import { accountExtrasPartsModule } from '../compositions/accountExtrasCompositi
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
-import { SignedInMenuComposition } from '../compositions/menuComposition';
+import { accountPortsModule, SignedInMenuComposition } from '../compositions/menuComposition';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { accountSessionModule } from '../steps/accountSession';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingModules';
@@ -74,6 +74,8 @@ export function runOnFakeClock(): void {
       rideDraftModule.load(),
       rideSyncModule.load(),
       accountSessionModule.load(),
+      accountPortsModule.load(),
+      import('../steps/signOut'),
       preloadAuthCardParts(),
       import('../compositions/laterRideEventSteps'),
       import('../compositions/rideEventsComposition'),

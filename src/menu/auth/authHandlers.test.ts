@@ -6,7 +6,6 @@ import {
   PENDING_LOGOUT_KEY,
   handleForgotPassword,
   handleLogin,
-  handleLogout,
   handleRegisterComplete,
   handleRegisterRequestSms,
   handleRegisterVerifyOtp,
@@ -14,6 +13,7 @@ import {
   settlePendingLogout,
   type AccountServices,
 } from './authHandlers';
+import { handleLogout } from './logout';
 import { finishPassengerRegistrationSession, resolveRegistrationRegion } from './signInHandlers';
 
 function apiError(code: string, message = 'localized failure') {

@@ -3,14 +3,7 @@
 // nothing, as the busy card's buttons would, so one intent sends one request. A fetch that fails is
 // logged and the press answers as a refused one; the next press fetches again.
 import { lazyModule, warnNotLoaded } from '../../shared/lazyScreen';
-import {
-  errorMessage,
-  LOGOUT_STATE_RESET,
-  PENDING_LOGOUT_KEY,
-  warn,
-  type AccountHandlerContext,
-  type AccountPort,
-} from './accountBasics';
+import { errorMessage, PENDING_LOGOUT_KEY, type AccountHandlerContext, type AccountPort } from './accountBasics';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type * as SignInHandlerModule from './signInHandlers';
 
@@ -69,27 +62,6 @@ export function handleForgotPassword(context: AccountHandlerContext): Promise<bo
 /** The new password is trimmed like every other password, so it always signs in afterwards. */
 export function handleResetPassword(context: AccountHandlerContext): Promise<void> {
   return withSignInHandlers(context, undefined, (handlers) => handlers.handleResetPassword(context));
-}
-
-/**
- * Ends the session. A device store that refuses to drop the token does not keep the passenger
- * signed in: the failure is logged, a marker is left, and the next start removes the token first.
- */
-export async function handleLogout({ port, services }: AccountHandlerContext): Promise<void> {
-  try {
-    await services.clearStoredToken();
-  } catch (error) {
-    warn(services, '[passenger-logout] stored token removal failed; retrying at next start', errorMessage(error));
-    try {
-      await services.markerStore?.setItem(PENDING_LOGOUT_KEY, '1');
-    } catch (markerError) {
-      warn(services, '[passenger-logout] pending-logout marker not saved', errorMessage(markerError));
-    }
-  }
-  services.stopLocationWatch?.();
-  services.clearTrackedRideCell?.();
-  port.set({ ...LOGOUT_STATE_RESET, token: '', profile: null, password: '' });
-  services.showAlert('გამოსვლა', 'თქვენ გამოხვედით სისტემიდან');
 }
 
 /**
