@@ -130,7 +130,6 @@ export const ControllerSteps = memo(function ControllerSteps({
     myRides: state.myRides,
     activeRide: state.activeRide,
     isEditingRide: state.isEditingRide,
-    appLanguage,
   });
   useSessionSteps(controller, ports, {
     token: state.token,

@@ -95,6 +95,7 @@ import { createPassengerAppServices, locationModule, type PassengerAppServices }
 import { accountSessionModule } from './steps/accountSession';
 import type { SessionPorts } from './steps/sessionSteps';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
+import { ShellBindings } from './steps/shellBindings';
 import { preloadControllerSteps, retryFailedStartupLoads, useControllerSteps } from './stepsLink';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
@@ -337,6 +338,7 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   if (!stepsOn) return null;
   return (
     <>
+      <ShellBindings controller={controller} />
       {Steps ? (
         <Steps
           controller={controller}

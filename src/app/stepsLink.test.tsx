@@ -21,14 +21,18 @@ async function freshApp() {
   const view = renderPassengerApp(fakes);
   // Drawn by a fresh copy of the testing library, whose own clean-up this file does not run.
   mounted.push(view.unmount);
-  // The start-up steps bind the notice dialog first thing: a sign that they run.
-  const stepsRan = () => vi.mocked(fakes.services.notifications!.bindPassengerNoticeModal).mock.calls.length > 0;
+  // The start-up steps set up the ride notifications first thing: a sign that they run.
+  const stepsRan = () => vi.mocked(fakes.services.notifications!.setupRideNotificationHandler).mock.calls.length > 0;
   await vi.waitFor(
     () =>
       expect(console.warn).toHaveBeenCalledWith('[passenger-chunks] controller-steps not loaded:', expect.anything()),
     WAIT,
   );
   expect(stepsRan()).toBe(false);
+  // The card's notices still show: their dialog is bound without the steps.
+  expect(vi.mocked(fakes.services.notifications!.bindPassengerNoticeModal).mock.calls.at(-1)?.[0]).toEqual(
+    expect.any(Function),
+  );
   expect(fakes.api.getNavigationRegions).not.toHaveBeenCalled();
   // The card stays, with no notice of the missing chunk.
   expect(screen.getByRole('button', { name: 'შესვლა' })).toBeTruthy();

@@ -2,7 +2,6 @@
 // first redraw and again after a redraw in which a value it watches changed.
 import { useEffect } from 'react';
 import type { PassengerRide } from '../../rides/rideModel';
-import type { AppLanguage } from '../../shared/i18n';
 import type { PassengerController } from '../state/ports';
 import { useKeepScreenAwake } from '../shell/useKeepScreenAwake';
 
@@ -15,7 +14,6 @@ export interface StartupStepInputs {
   myRides: PassengerRide[];
   activeRide: PassengerRide | null;
   isEditingRide: boolean;
-  appLanguage: AppLanguage;
 }
 
 /** Runs the ten start-up steps; returns the presence session's `expand`. */
@@ -58,12 +56,10 @@ export function useStartupSteps(controller: PassengerController, inputs: Startup
     cells.floatSessionExpandRef.current = floatSession.expand;
   }, [cells, floatSession.expand]);
 
-  // 7. Server errors in the passenger's language.
-  useEffect(() => {
-    services.setApiErrorLanguage(inputs.appLanguage);
-  }, [services, inputs.appLanguage]);
+  // 7. (The server errors' language and the notice dialog's binding come with the first screen,
+  // in `ShellBindings`: the sign-in card's presses need them before this chunk is in.)
 
-  // 8. Foreground flag and the notice dialog's binding.
+  // 8. Foreground flag.
   useEffect(() => {
     const { appState } = services;
     cells.appForegroundRef.current = appState.currentState() === 'active';
@@ -72,12 +68,8 @@ export function useStartupSteps(controller: PassengerController, inputs: Startup
     });
     notifications.bindRideNotificationForeground(() => cells.appForegroundRef.current);
     notifications.bindPassengerNoticeForeground(() => cells.appForegroundRef.current);
-    notifications.bindPassengerNoticeModal(store.setters.setPassengerNotice);
-    return () => {
-      unsubscribe();
-      notifications.bindPassengerNoticeModal(null);
-    };
-  }, [services, notifications, cells, store]);
+    return unsubscribe;
+  }, [services, notifications, cells]);
 
   // 9. Tracked-ride mirror.
   useEffect(() => {
