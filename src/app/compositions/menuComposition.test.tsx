@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import { createPassengerAppServices } from '../state/services';
 import { createPassengerAppCells, createPassengerAppStore } from '../state/state';
+import { onLazyScreenLoadFailed } from '../../shared/lazyScreen';
 import { accountPortsModule, buildMenuHandlers } from './menuComposition';
 import { renderPassengerApp, runOnFakeClock, settle } from '../testing/controllerRender';
 // The pages load in their own chunks; loaded up front so they resolve under the fake clock.
@@ -75,13 +76,17 @@ describe('the sign-in presses with the account handlers’ code to fetch', () =>
     return { fakes, controller };
   };
 
-  it('a press whose code cannot be fetched is refused and logged; the next press fetches again and signs in', async () => {
+  it('a press whose code cannot be fetched is refused, logged and said; the next press fetches again and signs in', async () => {
     const { fakes, controller } = signedOutController();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const told: string[] = [];
+    const stopTelling = onLazyScreenLoadFailed((chunkName) => told.push(chunkName));
     vi.spyOn(accountPortsModule, 'load').mockRejectedValueOnce(new Error('offline'));
     const handlers = buildMenuHandlers(controller);
     await expect(handlers.handleRegisterRequestSms()).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith('[passenger-chunks] account-ports not loaded:', 'offline');
+    expect(told).toEqual(['account-ports']);
+    stopTelling();
     expect(fakes.api.requestPhoneVerification).not.toHaveBeenCalled();
 
     await handlers.handleLogin();

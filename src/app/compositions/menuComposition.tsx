@@ -15,7 +15,7 @@ import { MenuScreen, SignedInMenu } from '../../menu/MenuScreen';
 import type { MenuScreenProps } from '../../menu/menuScreenTypes';
 import type { MenuActionId } from '../../menu/menuScreenIds';
 import type { AppLanguage } from '../../shared/i18n';
-import { lazyModule, lazyScreen, PASSENGER_CALL, warnNotLoaded } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen, PASSENGER_CALL, tellLoadFailed, warnNotLoaded } from '../../shared/lazyScreen';
 import { resolveAppLanguage } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
@@ -67,8 +67,8 @@ type WithAccountContext = <T>(refused: T, task: (context: AccountHandlerContext)
 /**
  * Runs a press with the account context, made once per controller. A press made while its code is
  * fetched waits for it and a second one answers as refused, as the busy card's buttons would, so
- * one intent sends one request; a fetch that fails is logged, the press is refused, and the next
- * press fetches again.
+ * one intent sends one request; a fetch that fails is logged and said, the press is refused, and
+ * the next press fetches again.
  */
 function accountContextOf(controller: PassengerController): WithAccountContext {
   let context: AccountHandlerContext | null = null;
@@ -86,6 +86,7 @@ function accountContextOf(controller: PassengerController): WithAccountContext {
       (error: unknown) => {
         fetching = false;
         warnNotLoaded(accountPortsModule.chunkName, error);
+        tellLoadFailed(accountPortsModule.chunkName);
         return refused;
       },
     );
