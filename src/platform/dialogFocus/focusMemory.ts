@@ -9,6 +9,13 @@ export function lastFocusOutsideLayers(): HTMLElement | null {
   return lastOutsideFocus?.isConnected ? lastOutsideFocus : null;
 }
 
+/** Moves the focus to a drawn control; false when the node cannot take it. */
+export function focusDrawnControl(node: unknown): boolean {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return false;
+  node.focus();
+  return true;
+}
+
 /** While `open` answers true a layer holds the focus and nothing outside is remembered. */
 export function setLayersOpenCheck(open: () => boolean): void {
   layersOpen = open;

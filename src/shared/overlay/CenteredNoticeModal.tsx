@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { AppLayerModal } from './AppLayerModal';
-import type { NoticeAction, NoticeLine } from './notice';
+import { pressNoticeAction, type NoticeAction, type NoticeLine } from './notice';
 import { getNoticePalette } from './noticePalette';
 import { OVERLAY_Z } from './overlayZ';
 
@@ -38,13 +38,7 @@ export function CenteredNoticeModal({
   const shownActions: NoticeAction[] = actions.length > 0 ? actions : [{ label: okLabel, primary: true }];
   const single = shownActions.length === 1;
 
-  const handlePress = (action: NoticeAction) => {
-    try {
-      action.onPress?.();
-    } finally {
-      if (action.dismiss !== false) onClose?.();
-    }
-  };
+  const handlePress = (action: NoticeAction) => pressNoticeAction(action, onClose);
 
   return (
     <AppLayerModal

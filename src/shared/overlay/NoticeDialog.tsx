@@ -5,11 +5,11 @@
 // its text and closes it.
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import '../../platform/dialogFocus/focusMemory';
+import { focusDrawnControl } from '../../platform/dialogFocus/focusMemory';
 import { lazyModule, warnNotLoaded } from '../lazyScreen';
 import type { CenteredNoticeModalProps } from './CenteredNoticeModal';
 import { registerLayerBackHandler } from './layerBackPress';
-import type { NoticeAction } from './notice';
+import { pressNoticeAction, type NoticeAction } from './notice';
 import { nextOverlayLayerId } from './overlayEntries';
 import { OverlayHostContext } from './overlayHost';
 import { OVERLAY_Z } from './overlayZ';
@@ -66,10 +66,7 @@ function PlainNotice({
   const focused = useRef(false);
   // The first button takes the focus as soon as it is drawn (in the host, a redraw later).
   const focusFirst = (node: View | null) => {
-    const element = node as unknown as HTMLElement | null;
-    if (!element || focused.current || typeof element.focus !== 'function') return;
-    focused.current = true;
-    element.focus();
+    if (!focused.current && focusDrawnControl(node)) focused.current = true;
   };
   const closeRef = useRef(onClose);
   useLayoutEffect(() => {
@@ -85,13 +82,7 @@ function PlainNotice({
   );
   const shown: NoticeAction[] = actions.length > 0 ? actions : [{ label: okLabel, primary: true }];
   const ink = isDarkTheme ? '#f1f5f9' : '#1A2B3C';
-  const press = (action: NoticeAction) => {
-    try {
-      action.onPress?.();
-    } finally {
-      if (action.dismiss !== false) closeRef.current?.();
-    }
-  };
+  const press = (action: NoticeAction) => pressNoticeAction(action, closeRef.current);
   const layer = (
     <View
       role="alertdialog"

@@ -10,6 +10,15 @@ export interface NoticeAction {
   onPress?: () => void;
 }
 
+/** Runs a button's own press, then closes the dialog unless the button keeps it open. */
+export function pressNoticeAction(action: NoticeAction, close: (() => void) | undefined): void {
+  try {
+    action.onPress?.();
+  } finally {
+    if (action.dismiss !== false) close?.();
+  }
+}
+
 /** An extra line of the notice dialog; an emphasised line is larger and stronger. */
 export interface NoticeLine {
   key?: string;
