@@ -1,8 +1,8 @@
 // The controller's steps as one component that draws nothing: it subscribes to the values the
 // steps watch, so a change of any other value (a keystroke, a list a screen shows) never reaches
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
-// controller's always have. This file and the steps under it load in a chunk of their own
-// (`stepsLink`): the sign-in card never waits for them.
+// controller's always have. This file, the steps under it and the controller's signed-in parts
+// (`signedInRest`) load in a chunk of their own (`stepsLink`): the sign-in card never waits for them.
 import { memo, Suspense } from 'react';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
@@ -26,7 +26,7 @@ import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
 import { useStartupSteps } from './steps/startupSteps';
 import { loadRides } from './steps/rideSyncModule';
 
-export { retryFailedStartupLoads } from './steps/startupReloads';
+export { buildSignedInRest } from './signedInRest';
 
 const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),

@@ -20,9 +20,8 @@
 //   Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Appearance, View } from 'react-native';
-import type { RideSocketHandlers } from '../rides/realtime';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Appearance } from 'react-native';
 import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
 import { authLabelsModule, hasAuthLabels } from '../menu/auth/authLabels';
 import { preloadAuthCardParts } from '../menu/auth/MenuAuthCard';
@@ -31,72 +30,38 @@ import { peekStoredToken } from '../shared/auth';
 import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
 import { BUILD_SETTINGS } from '../shared/config';
 import { useHoldEnded } from '../shared/holdGate';
-import { createRefreshGate } from '../shared/gate';
 import { pickLocalized } from '../shared/i18n';
-import {
-  lazyScreen,
-  onLazyScreenLoadFailed,
-  prefetchLazyScreens,
-  prefetchLazyScreensOneByOne,
-} from '../shared/lazyScreen';
+import { onLazyScreenLoadFailed, prefetchLazyScreens, prefetchLazyScreensOneByOne } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { darkLookModule } from '../shared/styles';
-import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasStandIns';
-import type { AddressHandlers } from './compositions/addressComposition';
-import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
-import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
 import { useLookValues, useScreenValues } from './state/derivedValues';
-import { FavoritesTab } from './compositions/favoritesComposition';
-import { endForgottenSession, installForgottenSessionWatch } from './steps/forgottenSession';
-import { createHomeMapPickerLink } from './compositions/homeMapPickerLink';
+import { installForgottenSessionWatch } from './steps/forgottenSession';
 import {
   accountPortsModule,
   buildMenuHandlers,
   MenuComposition,
   type MenuHandlers,
 } from './compositions/menuComposition';
-import {
-  BankPageHostSlot,
-  buildPaymentsHandlers,
-  paymentSocketHandlers,
-  type PaymentsHandlers,
-} from './compositions/paymentsHandlers';
-import { OrdersTabSlot } from './shell/ordersTab';
 import { resolveCanUsePlatformPay } from './state/platformPay';
 import { resolveIsDarkTheme } from './state/layoutValues';
 import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
-import {
-  buildRideRealtimePort,
-  buildRideSyncPort,
-  type HomeMapPickerLink,
-  type PassengerController,
-  type RidePushLoader,
-} from './state/ports';
-import { RegionalTabSlot } from './shell/regionalTab';
-import { linkRideEvents, preloadRideEventSteps } from './compositions/rideEventsLink';
+import type { PassengerController } from './state/ports';
+import { preloadRideEventSteps } from './compositions/rideEventsLink';
 import { RootTree } from './shell/RootTree';
-import {
-  ActiveRideDialogsSlot,
-  PaymentMethodDialog,
-  PaymentsPageSlot,
-  preloadSignedInSlots,
-  RatingDialogSlot,
-  RatingStepsSlot,
-  WalletTopupDialog,
-  whenSignedIn,
-} from './shell/signedInSlots';
+import { HomeTab, preloadSignedInSlots, RatingStepsSlot, whenSignedIn } from './shell/signedInSlots';
+import type { SignedInRest } from './signedInRest';
 import { endpointTableModule, signInEndpointsModule } from './state/controllerApi';
 import { noticeDialogModule } from '../shared/overlay/NoticeDialog';
 import { rideRealtimeModule } from './steps/realtimeModule';
 import { rideSyncModule } from './steps/rideSyncModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';
 import { orderingLoadsModule } from './steps/orderingModules';
-import { createPassengerAppServices, locationModule, type PassengerAppServices } from './state/services';
+import { createFirstScreenServices, locationModule } from './state/firstScreenServices';
+import type { PassengerAppServices } from './state/services';
 import { accountSessionModule } from './steps/accountSession';
-import type { SessionPorts } from './steps/sessionSteps';
-import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState, type TabId } from './state/state';
+import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState } from './state/state';
 import { ShellBindings } from './steps/shellBindings';
-import { preloadControllerSteps, retryFailedStartupLoads, useControllerSteps } from './stepsLink';
+import { loadedControllerSteps, preloadControllerSteps, useControllerSteps } from './stepsLink';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
 
@@ -113,75 +78,54 @@ export interface PassengerAppProps {
   controllerRef?: { current: PassengerController | null };
 }
 
+type StepsModule = NonNullable<ReturnType<typeof loadedControllerSteps>>;
+
 interface ControllerParts {
   controller: PassengerController;
-  ports: SessionPorts;
   menuHandlers: MenuHandlers;
-  payments: PaymentsHandlers;
-  address: AddressHandlers;
-  homeMapPicker: HomeMapPickerLink;
-  extras: AccountExtras;
-  loadPush: RidePushLoader;
+  /** The signed-in parts, made once the steps' chunk is in (at once when the boot fetched it). */
+  rest: SignedInRest | null;
+  attachRest(steps: StepsModule): SignedInRest;
+  subscribeRest(listener: () => void): () => void;
+  announceRest(): void;
   onCloseNotice(): void;
   onCloseUnpaidFares(): void;
-  canUsePlatformPay: boolean;
 }
 
 function createController(props: PassengerAppProps): ControllerParts {
   const store = createPassengerAppStore({ ...readPreparedFirstState(), ...props.initialState });
+  const overrides = props.services ?? {};
   const controller: PassengerController = {
     store,
     cells: createPassengerAppCells(store.getState()),
-    services: createPassengerAppServices(props.services),
+    services: createFirstScreenServices(overrides),
   };
   installForgottenSessionWatch(controller);
-  const { cells } = controller;
-  const rideSync = buildRideSyncPort(controller);
-  const realtime = buildRideRealtimePort(controller, {
-    sessionRefused: (token) => void endForgottenSession(controller, token),
-    retryStartupLoads: () => retryFailedStartupLoads(controller),
-    syncActiveRideFromServer: () => void cells.syncActiveRideRef.current(),
-    reloadSupportTickets: () => void cells.loadSupportTicketsRef.current?.(),
-    reloadSupportTicketMessages: (ticketId) =>
-      void (cells.loadSupportMessagesRef.current as ((id: string, options: { silent: boolean }) => unknown) | null)?.(
-        ticketId,
-        { silent: true },
-      ),
-  });
-  // A status push is applied to the tracked ride at once; the re-reads it asks for go through this
-  // gate, so a burst of pushes shares one re-read in flight and one queued behind it. The intercity
-  // events join here as their handlers are wired.
-  const rideSyncGate = createRefreshGate(() => cells.syncActiveRideRef.current(), { tag: '[ride-sync]' });
-  const rideEvents = linkRideEvents(controller, rideSync, rideSyncGate);
-  const rideSocketHandlers: RideSocketHandlers = {
-    ...rideEvents.socketHandlers,
-    ...paymentSocketHandlers(controller),
-  };
   const menuHandlers = buildMenuHandlers(controller);
   const canUsePlatformPay = resolveCanUsePlatformPay(props, BUILD_SETTINGS.platformPayFlag);
-  const homeMapPicker = createHomeMapPickerLink();
-  // The long-lived consumers call these later; each reads the latest state when it runs.
-  cells.getAddressByTargetRef.current = (target) => getAddressByTarget(store.getState(), target);
-  cells.getCoordByTargetRef.current = (target) => getCoordByTarget(store.getState(), target);
-  cells.persistSettingsRef.current = menuHandlers.persistSettings;
-  return {
+  controller.cells.persistSettingsRef.current = menuHandlers.persistSettings;
+  const listeners = new Set<() => void>();
+  const parts: ControllerParts = {
     controller,
-    ports: { rideSync, realtime, rideSocketHandlers },
     menuHandlers,
-    payments: buildPaymentsHandlers(controller),
-    address: buildLazyAddressHandlers(controller, rideSync, homeMapPicker.port),
-    homeMapPicker,
-    extras: buildAccountExtras(controller, rideSync),
-    canUsePlatformPay,
-    loadPush: rideEvents.loadPush,
+    rest: null,
+    attachRest(steps) {
+      parts.rest ??= steps.buildSignedInRest(controller, overrides, canUsePlatformPay);
+      return parts.rest;
+    },
+    subscribeRest(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    announceRest: () => listeners.forEach((listener) => listener()),
     onCloseNotice: () => store.set('passengerNotice', null),
     onCloseUnpaidFares: () => store.set('unpaidFaresModalVisible', false),
   };
+  // A stored session's boot fetched the steps: Home draws on the hold's first frame.
+  const steps = loadedControllerSteps();
+  if (steps) parts.attachRest(steps);
+  return parts;
 }
-
-// The Home tab's screen has a chunk of its own: the boot fetches it while it holds when a session
-// is stored, and otherwise it comes with the later screens once the first one is drawn.
-const HomeTab = lazyScreen('home', () => import('./compositions/homeComposition').then((module) => module.HomeTab));
 
 export interface FirstScreenSources {
   peekStoredToken(): Promise<string | null>;
@@ -288,7 +232,7 @@ const TOKEN_KEYS = ['token'] as const;
  * fetched while idle: nothing the first screen does not need comes before it.
  */
 const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts }) {
-  const { controller, ports } = parts;
+  const { controller } = parts;
   const { idle, network } = controller.services;
   const holdEnded = useHoldEnded();
   const [stepsOn, setStepsOn] = useState(holdEnded);
@@ -333,22 +277,28 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
       stopWatching();
     };
   }, [idle, network, firstScreenShown, signedIn]);
-  // The steps' code is fetched once they may start, so never while the boot holds.
-  const Steps = useControllerSteps(controller.services, stepsOn)?.StepsInOrder;
+  // The steps' code is fetched once they may start, so never while the boot holds. The signed-in
+  // parts come with it and are made before the steps mount; the root draws the signed-in tree then.
+  const steps = useControllerSteps(controller.services, stepsOn);
+  const rest = steps ? parts.attachRest(steps) : null;
+  useEffect(() => {
+    if (rest) parts.announceRest();
+  }, [parts, rest]);
   if (!stepsOn) return null;
+  const Steps = steps?.StepsInOrder;
   return (
     <>
       <ShellBindings controller={controller} />
-      {Steps ? (
+      {Steps && rest ? (
         <Steps
           controller={controller}
-          ports={ports}
-          payments={parts.payments}
-          address={parts.address}
-          homeMapPicker={parts.homeMapPicker}
-          extras={parts.extras.handlers}
-          canUsePlatformPay={parts.canUsePlatformPay}
-          loadPush={parts.loadPush}
+          ports={rest.ports}
+          payments={rest.payments}
+          address={rest.address}
+          homeMapPicker={rest.homeMapPicker}
+          extras={rest.extras.handlers}
+          canUsePlatformPay={rest.canUsePlatformPay}
+          loadPush={rest.loadPush}
           laterSteps={firstScreenShown}
         />
       ) : null}
@@ -363,13 +313,14 @@ const PREFETCH_TIMEOUT_MS = 5000;
 export function PassengerApp(props: PassengerAppProps) {
   const [parts] = useState(() => createController(props));
   useEffect(releasePreparedFirstState, []);
-  const { controller, ports, menuHandlers, payments, address } = parts;
+  const { controller, menuHandlers } = parts;
   if (props.controllerRef) props.controllerRef.current = controller;
   const { store } = controller;
   const { token, activeTab } = useFields(store, SHELL_KEYS);
   const look = useLookValues(store);
   const { insets, screen } = useScreenValues();
   const { appLanguage, activeStyles, shellLabels, isDarkTheme, isBrickTheme } = look;
+  const rest = useSyncExternalStore(parts.subscribeRest, () => parts.rest);
 
   const signedIn = token !== '';
   const { showAlert } = controller.services;
@@ -381,6 +332,13 @@ export function PassengerApp(props: PassengerAppProps) {
       }),
     [showAlert, store],
   );
+  // Signed in, the tree is drawn once its parts are in; until then the shell stays empty.
+  const tree = rest
+    ? rest.draw(
+        { styles: activeStyles, labels: shellLabels, appLanguage, isDarkTheme, isBrickTheme, screen, insets },
+        signedIn,
+      )
+    : null;
   const renderMenu = () => (
     <MenuComposition
       controller={controller}
@@ -396,83 +354,11 @@ export function PassengerApp(props: PassengerAppProps) {
         pageTopPadding: screen.pageTopPadding,
         scrollContentPaddingTop: signedIn ? screen.scrollContentPaddingTop : screen.pageTopPadding,
         scrollContentPaddingBottom: signedIn ? screen.scrollContentPaddingBottom : screen.pageTopPadding,
-        extras: parts.extras.sources,
+        extras: rest?.extras.sources,
       }}
-      renderPaymentsPage={(renderSubPageHeader) => (
-        <PaymentsPageSlot
-          controller={controller}
-          handlers={payments}
-          styles={activeStyles}
-          appLanguage={appLanguage}
-          isDarkTheme={isDarkTheme}
-          isBrickTheme={isBrickTheme}
-          renderSubPageHeader={renderSubPageHeader}
-          canUsePlatformPay={parts.canUsePlatformPay}
-        />
-      )}
+      renderPaymentsPage={tree?.renderPaymentsPage}
     />
   );
-  // Each tab's screen takes this place as it is composed.
-  const renderTab = (tab: TabId): ReactNode =>
-    tab === 'regional' ? (
-      <RegionalTabSlot
-        key={tab}
-        store={store}
-        realtime={ports.realtime}
-        styles={activeStyles}
-        appLanguage={appLanguage}
-        isDarkTheme={isDarkTheme}
-        isBrickTheme={isBrickTheme}
-        scrollContentPaddingTop={screen.scrollContentPaddingTop}
-        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
-        payments={payments}
-        canUsePlatformPay={parts.canUsePlatformPay}
-      />
-    ) : tab === 'orders' && signedIn ? (
-      <OrdersTabSlot
-        key={tab}
-        controller={controller}
-        rideSync={ports.rideSync}
-        extras={parts.extras.handlers}
-        styles={activeStyles}
-        appLanguage={appLanguage}
-        isDarkTheme={isDarkTheme}
-        isBrickTheme={isBrickTheme}
-        pageHorizontalPadding={screen.pageHorizontalPadding}
-        pageTopPadding={screen.pageTopPadding}
-        scrollContentPaddingTop={screen.scrollContentPaddingTop}
-        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
-      />
-    ) : tab === 'favorites' ? (
-      <FavoritesTab
-        key={tab}
-        store={store}
-        handlers={address}
-        styles={activeStyles}
-        appLanguage={appLanguage}
-        pageHorizontalPadding={screen.pageHorizontalPadding}
-        pageTopPadding={screen.pageTopPadding}
-        scrollContentPaddingTop={screen.scrollContentPaddingTop}
-        scrollContentPaddingBottom={screen.scrollContentPaddingBottom}
-      />
-    ) : tab === 'home' ? (
-      <View key={tab} style={{ flex: 1 }} testID="tab-screen-home">
-        <HomeTab
-          controller={controller}
-          rideSync={ports.rideSync}
-          address={address}
-          homeMapPicker={parts.homeMapPicker}
-          canUsePlatformPay={parts.canUsePlatformPay}
-          styles={activeStyles}
-          labels={shellLabels}
-          appLanguage={appLanguage}
-          isDarkTheme={isDarkTheme}
-          isBrickTheme={isBrickTheme}
-        />
-      </View>
-    ) : (
-      <View key={tab} style={{ flex: 1 }} testID={`tab-screen-${tab}`} />
-    );
 
   return (
     <>
@@ -488,48 +374,16 @@ export function PassengerApp(props: PassengerAppProps) {
         shellLabels={shellLabels}
         tabBarHeight={screen.tabBarHeight}
         tabTextSize={screen.tabTextSize}
-        renderTab={renderTab}
+        renderTab={tree?.renderTab}
         renderMenu={renderMenu}
         dialogs={store}
         onCloseNotice={parts.onCloseNotice}
         onCloseUnpaidFares={parts.onCloseUnpaidFares}
-        rideDialogs={
-          <>
-            {whenSignedIn(signedIn, ActiveRideDialogsSlot, () => (
-              <ActiveRideDialogsSlot
-                store={store}
-                controller={controller}
-                rideSync={ports.rideSync}
-                styles={activeStyles}
-                appLanguage={appLanguage}
-                isDarkTheme={isDarkTheme}
-                isBrickTheme={isBrickTheme}
-                safeAreaTop={insets.top}
-              />
-            ))}
-            {whenSignedIn(signedIn, RatingDialogSlot, () => (
-              <RatingDialogSlot controller={controller} styles={activeStyles} appLanguage={appLanguage} />
-            ))}
-          </>
-        }
-        onCollectUnpaidFare={payments.handleCollectUnpaidFare}
-        paymentMethodDialog={whenSignedIn(signedIn, PaymentMethodDialog, () => (
-          <PaymentMethodDialog
-            controller={controller}
-            handlers={payments}
-            styles={activeStyles}
-            appLanguage={appLanguage}
-          />
-        ))}
-        walletTopupDialog={whenSignedIn(signedIn, WalletTopupDialog, () => (
-          <WalletTopupDialog
-            controller={controller}
-            handlers={payments}
-            styles={activeStyles}
-            appLanguage={appLanguage}
-          />
-        ))}
-        bankPageHost={<BankPageHostSlot controller={controller} handlers={payments} appLanguage={appLanguage} />}
+        rideDialogs={tree?.rideDialogs}
+        onCollectUnpaidFare={tree?.onCollectUnpaidFare}
+        paymentMethodDialog={tree?.paymentMethodDialog}
+        walletTopupDialog={tree?.walletTopupDialog}
+        bankPageHost={tree?.bankPageHost}
       />
       <HeldSteps parts={parts} />
     </>

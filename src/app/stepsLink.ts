@@ -1,12 +1,11 @@
-// The controller's link to its steps, whose code (`ControllerSteps` and the steps under it) loads
-// in a chunk of its own: signed out, once the first screen is shown; with a stored session, while
-// the boot holds. A fetch that fails is tried again when the network returns and at an idle moment
+// The controller's link to its steps, whose code (`ControllerSteps`, the steps under it and the
+// controller's signed-in parts, `signedInRest`) loads in a chunk of its own: signed out, once the
+// first screen is shown; with a stored session, while the boot holds. A fetch that fails is tried again when the network returns and at an idle moment
 // a pause later, and the steps start once it is in.
 import { useEffect, useState } from 'react';
 import { lazyModule, warnNotLoaded } from '../shared/lazyScreen';
 import type * as Steps from './ControllerSteps';
 import { preloadRideSteps } from './rideStepChunks';
-import type { PassengerController } from './state/ports';
 import type { PassengerAppServices } from './state/services';
 
 type StepsModule = typeof Steps;
@@ -29,9 +28,9 @@ export function preloadControllerSteps(): Promise<unknown> {
   return Promise.all([controllerStepsModule.load(), preloadRideSteps()]);
 }
 
-/** Tries again the start-up loads that failed; none has run while the steps' chunk is not in. */
-export function retryFailedStartupLoads(controller: PassengerController): void {
-  loadedSteps?.retryFailedStartupLoads(controller);
+/** The steps' module when it is in already (a stored session's boot fetched it). */
+export function loadedControllerSteps(): StepsModule | null {
+  return loadedSteps;
 }
 
 const noop = () => {};

@@ -34,8 +34,11 @@ export interface RootTreeProps {
   shellLabels: ShellLabels;
   tabBarHeight: number;
   tabTextSize: number;
-  /** The screen of a tab, mounted only while that tab is shown and the passenger is signed in. */
-  renderTab(tab: TabId): ReactNode;
+  /**
+   * The screen of a tab, mounted only while that tab is shown and the passenger is signed in. Absent
+   * while the signed-in parts' code is not in: the signed-in shell then stays empty, the Menu too.
+   */
+  renderTab?(tab: TabId): ReactNode;
   /** The menu: the whole content while signed out, the Menu tab's screen while signed in. */
   renderMenu(): ReactNode;
   /** The global dialogs' values; the dialogs subscribe to them on their own. */
@@ -127,10 +130,12 @@ export function RootTree(props: RootTreeProps) {
   return (
     <AppOverlayPortalProvider>
       <View style={styles.container as StyleProp<ViewStyle>}>
-        {signedIn ? (
+        {signedIn && !props.renderTab ? (
+          <View role="main" style={mainContent} />
+        ) : signedIn ? (
           <>
             <View role="main" style={[mainContent, { paddingBottom: 0 }]}>
-              {props.activeTab === 'menu' ? props.renderMenu() : props.renderTab(props.activeTab)}
+              {props.activeTab === 'menu' ? props.renderMenu() : props.renderTab?.(props.activeTab)}
             </View>
             <View role="navigation" style={styles.tabBarOverlay as StyleProp<ViewStyle>} pointerEvents="box-none">
               <View style={{ paddingBottom: insets.bottom }} pointerEvents="box-none">

@@ -10,6 +10,12 @@ import type { PaymentsPageSlotProps } from '../compositions/paymentDialogs';
 import type { PaymentDialogSlotProps } from '../compositions/paymentsComposition';
 import type { BottomTabBarProps } from './BottomTabBar';
 
+// The Home tab's screen has a chunk of its own: the boot fetches it while it holds when a session
+// is stored, and otherwise it comes with the later screens once the first one is drawn.
+export const HomeTab = lazyScreen('home', () =>
+  import('../compositions/homeComposition').then((module) => module.HomeTab),
+);
+
 const ratingComposition = () => import('../compositions/ratingComposition');
 
 export const RatingStepsSlot = lazyScreen('rating-steps', () =>
