@@ -8,7 +8,7 @@ import { buildRouteResult, readPositiveNumber } from '../address/navigationClien
 import { isCoordinateLikeAddress, readCoordinate, readCoordinateNumber } from '../address/geo';
 import { normalizeRouteNodes } from '../address/routePolyline';
 import { toText } from '../address/streetParser';
-import { buildRegionCoordsMap, buildRegionNames } from '../app/state/layoutValues';
+import { buildRegionCoordsMap, buildRegionNames } from '../app/state/regionNames';
 import { formatUnpaidFareRoute, formatUnpaidSummaryLine, readUnpaidFareCount } from '../app/shell/UnpaidFaresModal';
 import { normalizeGeorgianPersonalId } from '../menu/auth/georgianPersonalId';
 import { resolveAvailableWalletBalance } from '../menu/MainMenuScreen';

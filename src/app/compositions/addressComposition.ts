@@ -12,7 +12,7 @@ import type { PassengerRide } from '../../rides/rideModel';
 import { dismissKeyboard } from '../../shared/overlay';
 import { isPlainObject, readRecord } from '../../shared/read';
 import { resolveAppLanguage } from '../../shared/settings';
-import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
+import { buildRegionCoordsMap, buildRegionNames } from '../state/regionNames';
 import type { PassengerController } from '../state/ports';
 import type { ExtraStop } from '../state/state';
 

@@ -21,7 +21,6 @@ import { useFields, type StateSource } from '../../shared/store';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { persistSettings, type PersistSettingsOptions, type SettingsChange } from '../steps/accountSession';
 import { countUnreadNotifications } from '../state/derivedValues';
-import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
 import type { PassengerController } from '../state/ports';
 import type { ShellLabels } from '../state/shellLabels';
 import type { SubPageHeaderProps } from './subPageHeader';
@@ -164,7 +163,6 @@ export interface MenuCompositionValues {
   scrollContentPaddingTop: number;
   scrollContentPaddingBottom: number;
   unreadNotificationsCount: number;
-  regionNames: readonly string[];
   /** The notifications and promo pages' inputs, made once by the controller. */
   extras?: AccountExtrasSources;
 }
@@ -249,7 +247,7 @@ export function MenuComposition({
   controller: PassengerController;
   handlers: MenuHandlers;
   store: StateSource<MenuCompositionState>;
-  values: Omit<MenuCompositionValues, 'unreadNotificationsCount' | 'regionNames'>;
+  values: Omit<MenuCompositionValues, 'unreadNotificationsCount'>;
   /** The payments page, drawn by its own composition. */
   renderPaymentsPage?: MenuScreenProps['renderPaymentsPage'];
 }) {
@@ -257,14 +255,9 @@ export function MenuComposition({
   const { phone, password } = store.getState();
   const state = { ...redrawn, phone, password };
   const unreadNotificationsCount = useMemo(() => countUnreadNotifications(notificationItems), [notificationItems]);
-  const regionNames = useMemo(
-    () => buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions)),
-    [availableRegions],
-  );
   const screen = buildMenuScreenProps(controller, handlers, state, {
     ...values,
     unreadNotificationsCount,
-    regionNames,
   });
   if (state.token) {
     return (
@@ -274,7 +267,7 @@ export function MenuComposition({
         renderPaymentsPage={renderPaymentsPage}
         controller={controller}
         handlers={handlers}
-        regionNames={regionNames}
+        availableRegions={availableRegions}
         extrasSources={values.extras}
       />
     );

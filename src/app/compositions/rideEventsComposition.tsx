@@ -9,7 +9,7 @@ import type { RefreshGate } from '../../shared/gate';
 import { lazyModule, lazyScreen } from '../../shared/lazyScreen';
 import { readRecord } from '../../shared/read';
 import { useFields } from '../../shared/store';
-import { buildRegionCoordsMap } from '../state/layoutValues';
+import { buildRegionCoordsMap } from '../state/regionNames';
 import { driverPositionsModule } from './driverPositionsModule';
 import type { PassengerController, RidePushLoader } from '../state/ports';
 import type { PassengerAppState } from '../state/state';

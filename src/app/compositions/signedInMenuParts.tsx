@@ -18,6 +18,8 @@ import type { AppLanguage } from '../../shared/i18n';
 import { formatAboutAppBody } from '../../shared/overlay/appVersion';
 import { DEFAULT_SETTINGS } from '../../shared/settings';
 import type { PassengerController } from '../state/ports';
+import { buildRegionCoordsMap, buildRegionNames } from '../state/regionNames';
+import type { PassengerAppState } from '../state/state';
 import type { AccountExtrasSources } from './accountExtrasHandlers';
 import { buildAccountExtrasInputs } from './accountExtrasInputs';
 
@@ -99,7 +101,8 @@ export function buildAccountPageInputs(
 export interface SignedInMenuCompositionProps extends MenuScreenProps {
   controller: PassengerController;
   handlers: AccountPageHandlers;
-  regionNames: readonly string[];
+  /** The region catalog, whose names the account pages list. */
+  availableRegions: PassengerAppState['availableRegions'];
   /** The notifications, promo, support and rewards pages' sources. */
   extrasSources?: AccountExtrasSources;
 }
@@ -108,10 +111,14 @@ export interface SignedInMenuCompositionProps extends MenuScreenProps {
 export function SignedInMenuComposition({
   controller,
   handlers,
-  regionNames,
+  availableRegions,
   extrasSources,
   ...screen
 }: SignedInMenuCompositionProps) {
+  const regionNames = useMemo(
+    () => buildRegionNames(availableRegions, buildRegionCoordsMap(availableRegions)),
+    [availableRegions],
+  );
   const account = useMemo(
     () => buildAccountPageInputs(controller, handlers, regionNames),
     [controller, handlers, regionNames],

@@ -3,8 +3,9 @@
 // first of those.
 import type { AccountPort, AccountServices, AccountStatePatch } from '../../menu/auth/authHandlers';
 import { resolveAppLanguage } from '../../shared/settings';
-import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
+import { buildRegionCoordsMap, buildRegionNames } from './regionNames';
 import type { PassengerController } from './ports';
+import { fillRegionServices } from './regionServices';
 import type { PassengerAppState } from './state';
 
 /** The latest state as the account handlers read it. */
@@ -40,6 +41,7 @@ export function buildAccountPort({ store }: PassengerController): AccountPort {
 
 /** The endpoint functions, stores and device services the account handlers call. */
 export function buildAccountServices({ cells, services }: PassengerController): AccountServices {
+  fillRegionServices(services);
   return {
     loginUser: (args) => services.api.loginUser(args),
     registerUser: (record) => services.api.registerUser(record),

@@ -1,10 +1,9 @@
 // The services the sign-in card and the shell call, made with the controller: the card's presses,
-// the settings saver, the notice dialog's binding and the chunks' schedulers. The rest of the set
+// the settings saver, the notice dialog's binding and the chunks' schedulers (the city resolvers
+// join with the presses' and the saver's chunks, `regionServices`). The rest of the set
 // (`services`) comes with the controller's steps and fills the controller's services before
 // anything signed in is drawn or run.
-import { resolvePassengerRegionFromCoord } from '../../address/regionFromCoord';
 import { UNKNOWN_ADDRESS_LABEL } from '../../address/addressLabels';
-import { resolveRegionFromCatalog } from '../../address/regionCatalog';
 import { webIdleScheduler } from '../../platform/idle';
 import { networkState } from '../../platform/network';
 import { keyValueStore as webKeyValueStore } from '../../platform/keyValueStore';
@@ -30,8 +29,6 @@ export type FirstScreenServiceKey =
   | 'getPassengerSettings'
   | 'savePassengerSettings'
   | 'reverseGeocode'
-  | 'resolveRegionFromCatalog'
-  | 'resolvePassengerRegionFromCoord'
   | 'setApiErrorLanguage'
   | 'showAlert'
   | 'notifications'
@@ -74,8 +71,6 @@ export const FIRST_SCREEN_SERVICES: FirstScreenServices = {
       // Without its chunk the point has no known address, as when the lookup finds none.
       () => UNKNOWN_ADDRESS_LABEL,
     ),
-  resolveRegionFromCatalog,
-  resolvePassengerRegionFromCoord,
   setApiErrorLanguage,
   showAlert: (title, message, buttons) => showPassengerAlert(title, message ?? '', buttons),
   // The alerts' code loads with the start-up steps' first call; the calls run in their order once

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NavigationRegion } from '../../address/regionCatalog';
 import * as eg from '../../testing/exampleData';
-import { buildRegionCoordsMap, buildRegionNames, getScreenSizeValues, resolveIsDarkTheme } from './layoutValues';
+import { getScreenSizeValues, resolveIsDarkTheme } from './layoutValues';
+import { buildRegionCoordsMap, buildRegionNames } from './regionNames';
 import { buildRegionBoxes, resolveLocationRegion, resolvePickupRegion } from './regionBoxes';
 import { buildPassengerShellConstants, getPassengerShellLayout } from './shellLayout';
 

@@ -8,7 +8,7 @@ import {
 } from '../../address/regionCatalog';
 import type { MapRegion } from '../../rides/rideBasics';
 import { isPlainObject } from '../../shared/read';
-import { catalogEntries, DEFAULT_REGION_DELTA, nameOf } from './layoutValues';
+import { catalogEntries, DEFAULT_REGION_DELTA, nameOf } from './regionNames';
 
 export interface RegionBox {
   name: string;

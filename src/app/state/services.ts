@@ -16,6 +16,7 @@ import { rideAlertsModule } from '../../rides/rideAlertsModule';
 import { lazyModule } from '../../shared/lazyScreen';
 import { dismissFrequentAddress, getDismissedFrequentAddresses } from '../../shared/settings';
 import { laterEndpoint } from './controllerApi';
+import { REGION_SERVICES, type RegionServiceKey } from './regionServices';
 import { FIRST_SCREEN_SERVICES, type FirstScreenEndpoint, type FirstScreenServiceKey } from './firstScreenServices';
 import type { PassengerAppServices } from './serviceTypes';
 
@@ -58,7 +59,7 @@ const webRegionPrompt: RegionChangePrompt = {
   },
 };
 
-type LaterServices = Omit<PassengerAppServices, FirstScreenServiceKey | 'api'> & {
+type LaterServices = Omit<PassengerAppServices, Exclude<FirstScreenServiceKey, RegionServiceKey> | 'api'> & {
   api: Omit<PassengerAppServices['api'], FirstScreenEndpoint>;
 };
 
@@ -123,6 +124,7 @@ export const LATER_SERVICES: LaterServices = {
     getRideById: laterEndpoint('getRideById'),
     getMySharedBookingsForPeriod: laterEndpoint('getMySharedBookingsForPeriod'),
   },
+  ...REGION_SERVICES,
   getDismissedFrequentAddresses: () => getDismissedFrequentAddresses(),
   dismissFrequentAddress: (key) => dismissFrequentAddress(key),
   // Without its chunk the stored flag cannot be read: the sounds stay on, as with an unreadable store.

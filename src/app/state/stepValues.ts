@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { pickEffectiveSearchRegion } from '../../address/regionCatalog';
 import { useFields, type StateSource } from '../../shared/store';
-import { buildRegionCoordsMap, buildRegionNames } from './layoutValues';
+import { buildRegionCoordsMap, buildRegionNames } from './regionNames';
 import { buildRegionBoxes, resolveLocationRegion, resolvePickupRegion } from './regionBoxes';
 import type { PassengerAppState } from './state';
 

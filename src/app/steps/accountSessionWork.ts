@@ -8,10 +8,11 @@ import { rideAlertsModule } from '../../rides/rideAlertsModule';
 import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
 import { isRefusedSessionError } from '../../shared/api/apiBase';
 import { isPlainObject, lookupOwn, readStringOnly } from '../../shared/read';
-import { buildRegionCoordsMap, buildRegionNames } from '../state/layoutValues';
+import { buildRegionCoordsMap, buildRegionNames } from '../state/regionNames';
 import { endForgottenSession } from './forgottenSession';
 import { REGION_CAMERA_ANIMATION_MS } from './lateSteps';
 import type { PassengerController } from '../state/ports';
+import { fillRegionServices } from '../state/regionServices';
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : 'unknown failure';
@@ -93,6 +94,7 @@ export async function persistSettings(
   start = controller.store.getState(),
 ): Promise<void> {
   const { store, cells, services } = controller;
+  fillRegionServices(services);
   const regionNames = buildRegionNames(start.availableRegions, buildRegionCoordsMap(start.availableRegions));
   const targetRegion = services.resolveRegionFromCatalog(
     change.region ?? start.settingsRegion,
