@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeNetworkState } from '../platform/network/fake';
 import { createFakeControllerServices } from './testing/controllerTestHarness';
@@ -37,7 +37,7 @@ async function freshApp() {
   // The card stays, with no notice of the missing chunk.
   expect(screen.getByRole('button', { name: 'შესვლა' })).toBeTruthy();
   expect(fakes.services.showAlert).not.toHaveBeenCalled();
-  return { fakes, network, stepsRan };
+  return { fakes, network, stepsRan, view };
 }
 
 describe("the controller's steps fetched once the first screen is shown", () => {
@@ -77,6 +77,35 @@ describe("the controller's steps fetched once the first screen is shown", () => 
     act(() => fakes.idle.runIdle());
     await vi.waitFor(() => expect(stepsRan()).toBe(true), WAIT);
     expect(fakes.api.getNavigationRegions).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in made before the chunk is in draws an empty shell, then the signed-in tree once a retry brings it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { fakes, network, stepsRan, view } = await freshApp();
+    act(() => view.controller().store.patch({ phone: '+995555123456', password: 'demo-pass-2026' }));
+    fireEvent.click(screen.getByRole('button', { name: 'შესვლა' }));
+    await vi.waitFor(() => expect(view.state().token).toBe('token-after-login'), WAIT);
+    // The card's own notice shows; no tab, no card, no error screen, no notice of the chunk.
+    await vi.waitFor(() => expect(fakes.services.showAlert).toHaveBeenCalledWith('წარმატება', 'შესვლა წარმატებულია'));
+    expect(fakes.services.showAlert).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'შესვლა' })).toBeNull();
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(stepsRan()).toBe(false);
+    // Still offline at the network's first sign: the shell stays as it was.
+    const missed = () =>
+      vi
+        .mocked(console.warn)
+        .mock.calls.filter(([message]) => message === '[passenger-chunks] controller-steps not loaded:').length;
+    act(() => network.setState({ isConnected: true }));
+    await vi.waitFor(() => expect(missed()).toBe(2), WAIT);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    chunk.reachable = true;
+    act(() => network.setState({ isConnected: true }));
+    await vi.waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5), WAIT);
+    expect(screen.getByTestId('tab-screen-home')).toBeTruthy();
+    await vi.waitFor(() => expect(stepsRan()).toBe(true), WAIT);
+    await vi.waitFor(() => expect(fakes.api.getPassengerProfile).toHaveBeenCalledWith('token-after-login'), WAIT);
   });
 
   it.each<[string, string | null, boolean]>([
