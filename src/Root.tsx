@@ -2,7 +2,7 @@
 // failure is the boot's error screen), so the lazy provider and boundary never meet a failed fetch.
 // eslint-disable-next-line no-restricted-imports
 import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppBootErrorScreen } from './boot/AppBootErrorScreen';
 import { AppBootScreen } from './boot/AppBootScreen';
 import { BOOT_BACKDROP } from './boot/BootFrame';
@@ -11,6 +11,7 @@ import type { LoadedComponent } from './boot/moduleLoader';
 import { startErrorTracking } from './boot/entry';
 import { hideNativeSplashNow } from './boot/splash';
 import { webIdleScheduler } from './platform/idle';
+import type { BackdropSource } from './platform/backdrop/types';
 import type { SafeAreaProviderComponent } from './platform/safeArea/types';
 import { systemSplash } from './platform/splash';
 import { HoldGate } from './shared/holdGate';
@@ -19,7 +20,7 @@ export interface PassengerRootDependencies extends PassengerBootDependencies {
   SafeAreaProvider: SafeAreaProviderComponent;
   /** Catches the controller's render errors. */
   ErrorBoundary: ComponentType<{ children?: ReactNode }>;
-  backgroundSource: ImageSourcePropType;
+  backgroundSource: BackdropSource;
   /** The boot run (`runPassengerBoot`), its hold counted from `startedAt`. */
   runBoot(deps: PassengerBootDependencies, view: PassengerBootView, startedAt: number): Promise<void>;
   /** Runs `task` once the boot screen's first frame is painted; answers its cancel. Without it, at once. */

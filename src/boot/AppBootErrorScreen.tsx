@@ -1,4 +1,5 @@
-import { Text, type ImageSourcePropType } from 'react-native';
+import { Text } from 'react-native';
+import type { BackdropSource } from '../platform/backdrop/types';
 import { BootFrame } from './BootFrame';
 import { bootStyles } from './bootLayout';
 import { BOOT_ERROR_HINT } from './bootTexts';
@@ -6,7 +7,7 @@ import { BOOT_ERROR_HINT } from './bootTexts';
 export interface AppBootErrorScreenProps {
   message: string;
   hint?: string;
-  backgroundSource?: ImageSourcePropType;
+  backgroundSource?: BackdropSource;
 }
 
 /** The end of a boot whose controller could not be loaded: no button, no spinner. */

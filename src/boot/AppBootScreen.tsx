@@ -1,11 +1,12 @@
-import { ActivityIndicator, Text, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Text, type LayoutChangeEvent } from 'react-native';
+import type { BackdropSource } from '../platform/backdrop/types';
 import { BootFrame } from './BootFrame';
 import { bootStyles } from './bootLayout';
 import { BOOT_LABELS } from './bootTexts';
 
 export interface AppBootScreenProps {
   label?: string;
-  backgroundSource?: ImageSourcePropType;
+  backgroundSource?: BackdropSource;
   /** Called each time the screen is laid out. */
   onLayout?: (event: LayoutChangeEvent) => void;
 }

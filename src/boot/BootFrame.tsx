@@ -1,17 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import {
-  ImageBackground,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Backdrop, type BackdropSource } from '../platform/backdrop';
 import { screenSize } from '../platform/screenSize';
 import { statusBar } from '../platform/statusBar';
 import bootSplashUrl from './boot-splash.svg';
 import { BOOT_STATUS_BAR, bootStyles, resolveBootViewSize } from './bootLayout';
 
-export const BOOT_BACKDROP: ImageSourcePropType = { uri: bootSplashUrl };
+export const BOOT_BACKDROP: BackdropSource = { uri: bootSplashUrl };
 
 /** The backdrop both boot screens share, as large as the physical screen, under a translucent bar. */
 export function BootFrame({
@@ -19,7 +14,7 @@ export function BootFrame({
   onLayout,
   children,
 }: {
-  backgroundSource?: ImageSourcePropType;
+  backgroundSource?: BackdropSource;
   onLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
@@ -30,9 +25,9 @@ export function BootFrame({
   }, []);
   return (
     <View role="main" style={[bootStyles.root, size]} onLayout={onLayout}>
-      <ImageBackground source={backgroundSource} resizeMode="cover" style={bootStyles.backdrop}>
+      <Backdrop source={backgroundSource} style={bootStyles.backdrop}>
         <View style={bootStyles.veil}>{children}</View>
-      </ImageBackground>
+      </Backdrop>
     </View>
   );
 }

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeIdleScheduler } from '../../platform/idle/fake';
 import { createFakeUrlOpener } from '../../platform/linking/fake';
 import { createFakeNetworkState } from '../../platform/network/fake';
 import { EMPTY_AUTH_FIELDS } from '../account/accountTestHarness';
@@ -72,5 +74,128 @@ describe('the registration steps fetched when first drawn', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back to sign in' }));
     fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
     await screen.findByRole('link', { name: 'Terms of service' });
+  });
+});
+
+type Card = Awaited<ReturnType<typeof freshCard>>;
+
+function cardElement(MenuAuthCard: Card, overrides: Partial<ComponentProps<Card>> = {}) {
+  return (
+    <MenuAuthCard
+      appLanguage="en"
+      {...fields}
+      phone="+995555123456"
+      setPhone={noop}
+      setPassword={noop}
+      setRegisterFullName={noop}
+      setRegisterEmail={noop}
+      setRegisterDateOfBirth={noop}
+      setRegisterPassword={noop}
+      setPhoneVerificationCode={noop}
+      setResetToken={noop}
+      setNewPassword={noop}
+      authLoading={false}
+      handleLogin={noop}
+      handleRegisterRequestSms={async () => true}
+      handleRegisterVerifyOtp={async () => true}
+      handleRegisterComplete={async () => true}
+      handleForgotPassword={async () => true}
+      handleResetPassword={noop}
+      {...overrides}
+      services={{
+        urlOpener: createFakeUrlOpener(),
+        network: createFakeNetworkState(),
+        checkApiHealth: async () => true,
+        getApiBase: () => 'https://api.pelmor.test',
+        ...overrides.services,
+      }}
+    />
+  );
+}
+
+describe('the server-status line fetched with its check', () => {
+  afterEach(() => {
+    vi.doUnmock('./cardServerStatus');
+    vi.restoreAllMocks();
+  });
+
+  it('behind the boot hold, checks only in the first idle moment after the card is shown', async () => {
+    const MenuAuthCard = await freshCard();
+    // The card's own copy of the hold, from the same fresh modules.
+    const { HoldGate } = await import('../../shared/holdGate');
+    const idle = createFakeIdleScheduler();
+    const checkApiHealth = vi.fn(async () => true);
+    const card = (ended: boolean) => (
+      <HoldGate ended={ended}>{cardElement(MenuAuthCard, { services: { idle, checkApiHealth } })}</HoldGate>
+    );
+    const { rerender } = render(card(false));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(idle.pending).toBe(0);
+    expect(checkApiHealth).not.toHaveBeenCalled();
+
+    rerender(card(true));
+    expect(idle.pending).toBe(1);
+    expect(checkApiHealth).not.toHaveBeenCalled();
+    act(() => idle.runIdle());
+    expect(await screen.findByText('Server connection OK')).toBeTruthy();
+    expect(checkApiHealth).toHaveBeenCalledTimes(1);
+  });
+
+  it('a line whose code cannot be fetched leaves the card usable without it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.doMock('./cardServerStatus', () => {
+      throw new Error('chunk unreachable');
+    });
+    const MenuAuthCard = await freshCard();
+    const handleLogin = vi.fn();
+    const checkApiHealth = vi.fn(async () => true);
+    render(cardElement(MenuAuthCard, { handleLogin, services: { checkApiHealth } }));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('[passenger-chunks] auth-server-status not loaded:', expect.any(String)),
+    );
+    expect(checkApiHealth).not.toHaveBeenCalled();
+    expect(screen.queryByText('Server connection OK')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(handleLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the registration presses fetching their code', () => {
+  afterEach(() => {
+    vi.doUnmock('./registerStepsFlow');
+    vi.restoreAllMocks();
+  });
+
+  it('a press waits for the code and a second one meanwhile sends nothing; a failed fetch is said, the next press fetches again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let reachable = false;
+    vi.doMock('./registerStepsFlow', async (original) => {
+      if (!reachable) throw new Error('chunk unreachable');
+      return original();
+    });
+    const MenuAuthCard = await freshCard();
+    const { onLazyScreenLoadFailed } = await import('../../shared/lazyScreen');
+    const told: string[] = [];
+    const stopTelling = onLazyScreenLoadFailed((chunkName) => told.push(chunkName));
+    const handleRegisterRequestSms = vi.fn(async () => true);
+    render(cardElement(MenuAuthCard, { handleRegisterRequestSms }));
+    fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    const cont = () => screen.getByRole('button', { name: 'Continue' });
+
+    fireEvent.click(cont());
+    await waitFor(() => expect(told).toContain('register-steps-flow'));
+    expect(handleRegisterRequestSms).not.toHaveBeenCalled();
+
+    reachable = true;
+    fireEvent.click(cont());
+    fireEvent.click(cont());
+    await waitFor(() => expect(handleRegisterRequestSms).toHaveBeenCalledWith('+995555123456'));
+    // Step 2: the card's way back shows.
+    await screen.findByRole('button', { name: 'Back' });
+    expect(handleRegisterRequestSms).toHaveBeenCalledTimes(1);
+    expect(told.filter((name) => name === 'register-steps-flow')).toHaveLength(1);
+    stopTelling();
   });
 });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CredentialForm } from '../../platform/credentialForm';
+import { webIdleScheduler, type IdleScheduler } from '../../platform/idle';
 import { urlOpener as defaultUrlOpener, type UrlOpener } from '../../platform/linking';
 import { networkState as defaultNetworkState, type NetworkStateService } from '../../platform/network';
 import {
@@ -11,11 +12,11 @@ import {
 } from '../../shared/api/apiBase';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../../shared/overlay';
+import { useHoldEnded } from '../../shared/holdGate';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
-import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
+import { lazyModule, lazyScreen, PASSENGER_CALL, warnNotLoaded } from '../../shared/lazyScreen';
 import {
   goLogin,
-  onContinuePhone,
   startRegister,
   tickCountdown,
   type AuthCardMode,
@@ -23,10 +24,9 @@ import {
   type RegisterStep,
 } from './authCardFlow';
 import { authLabelsModule, getAuthLabels, hasAuthLabels } from './authLabels';
-import { AuthServerStatusBanner } from './AuthServerStatusBanner';
 import { placeholderColor } from '../menuStyles';
 import { SecretTextField } from './SecretTextField';
-import { checkServerStatus } from './serverStatus';
+import type { CardServerStatusProps } from './cardServerStatus';
 import type {
   RegisterCodeStepProps,
   RegisterPhoneStepProps,
@@ -35,6 +35,7 @@ import type {
 } from './AuthCardLaterFields';
 import { TypedText, type AuthTypedSource } from './typedText';
 import { signInHandlersModule } from './authHandlers';
+import type * as RegisterStepsFlow from './registerStepsFlow';
 
 // The fields past the first frame (the code and profile steps, the new password) come in a chunk
 // of their own, drawn empty until it is in; the card fetches it ahead once shown.
@@ -51,9 +52,20 @@ const RegisterProfileStep = lazyScreen<RegisterProfileStepProps>('auth-card-prof
 const ResetPasswordFields = lazyScreen<ResetPasswordFieldsProps>('auth-card-reset-fields', () =>
   laterFields().then((module) => module.ResetPasswordFields),
 );
+// The registration's checks and steps load with the first of its presses (or ahead with the parts).
 const registerSteps = lazyModule('register-steps-flow', () => import('./registerStepsFlow'));
 // The legal pages' and the APK's openers load with the first such press (or ahead with the parts).
 const menuLinks = lazyModule('menu-links', () => import('../menuLinks'));
+// The server-status line shows once the health check answers: its code comes with the check's.
+// A card drawn behind the boot's hold runs the check in the first idle moment after it is shown,
+// so its first load goes without them. A fetch that fails leaves the card without the line.
+let ServerStatusLine: ComponentType<CardServerStatusProps> | null = null;
+const serverStatusParts = lazyModule('auth-server-status', () =>
+  import('./cardServerStatus').then((module) => {
+    ServerStatusLine = module.CardServerStatus;
+    return module;
+  }),
+);
 
 /** Fetches the card's later fields and the press handlers ahead; a failed fetch waits for their first use. */
 export function preloadAuthCardParts(): Promise<unknown> {
@@ -65,6 +77,7 @@ export function preloadAuthCardParts(): Promise<unknown> {
     registerSteps.load(),
     signInHandlersModule.load(),
     menuLinks.load(),
+    serverStatusParts.load(),
     authLabelsModule.load(),
     preloadApiErrorTexts(),
   ];
@@ -78,7 +91,10 @@ export interface MenuAuthCardServices {
   network: Pick<NetworkStateService, 'fetch'> | null;
   checkApiHealth(base: string): Promise<boolean>;
   getApiBase(): string;
+  idle: Pick<IdleScheduler, 'whenIdle'>;
 }
+
+const SERVER_CHECK_IDLE_TIMEOUT_MS = 1500;
 
 const DEFAULT_SERVICES: MenuAuthCardServices = {
   showAlert: (title, message) => showPassengerAlert(title, message ?? ''),
@@ -86,6 +102,7 @@ const DEFAULT_SERVICES: MenuAuthCardServices = {
   network: defaultNetworkState,
   checkApiHealth: (base) => defaultCheckApiHealth(base),
   getApiBase: () => getActiveApiBase() || API_BASE,
+  idle: webIdleScheduler,
 };
 
 export interface MenuAuthCardProps {
@@ -191,6 +208,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   const [serverOk, setServerOk] = useState<boolean | null>(null);
   const [networkText, setNetworkText] = useState('');
   const verifyingRef = useRef(false);
+  const stepsFetchingRef = useRef(false);
   const mountedRef = useRef(true);
 
   // Operations that await read the inputs of the latest redraw, not those of the press.
@@ -231,28 +249,43 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   };
 
   const runServerCheck = useCallback(() => {
-    const now = latest.current;
-    void checkServerStatus({
-      network: now.services.network,
-      checkApiHealth: now.services.checkApiHealth,
-      apiBase: now.services.getApiBase(),
-      language: now.props.appLanguage,
-      setServerOk: (value) => {
-        if (mountedRef.current) setServerOk(value);
-      },
-      setNetworkText: (value) => {
-        if (mountedRef.current) setNetworkText(value);
-      },
+    void serverStatusParts.run((parts) => {
+      if (!mountedRef.current) return;
+      const now = latest.current;
+      return parts.checkServerStatus({
+        network: now.services.network,
+        checkApiHealth: now.services.checkApiHealth,
+        apiBase: now.services.getApiBase(),
+        language: now.props.appLanguage,
+        setServerOk: (value) => {
+          if (mountedRef.current) setServerOk(value);
+        },
+        setNetworkText: (value) => {
+          if (mountedRef.current) setNetworkText(value);
+        },
+      });
     });
   }, []);
 
+  const holdEnded = useHoldEnded();
+  const [checkDue, setCheckDue] = useState(holdEnded);
+  useEffect(() => {
+    if (checkDue || !holdEnded) return undefined;
+    return latest.current.services.idle.whenIdle(() => setCheckDue(true), {
+      timeoutMs: SERVER_CHECK_IDLE_TIMEOUT_MS,
+    });
+  }, [checkDue, holdEnded]);
+
   useEffect(() => {
     mountedRef.current = true;
-    runServerCheck();
     return () => {
       mountedRef.current = false;
     };
-  }, [runServerCheck]);
+  }, []);
+
+  useEffect(() => {
+    if (checkDue) runServerCheck();
+  }, [checkDue, runServerCheck]);
 
   // One tick at a time while step 2 shows; leaving the step cancels the pending tick.
   useEffect(() => {
@@ -260,6 +293,16 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     const timer = setTimeout(() => setCountdown(tickCountdown), 1000);
     return () => clearTimeout(timer);
   }, [mode, step, countdown]);
+
+  // A press made while the steps' code is fetched does nothing, so one intent sends one request; a
+  // fetch that fails shows the connection notice and the next press fetches again.
+  const withRegisterSteps = (task: (flow: typeof RegisterStepsFlow) => Promise<void>) => {
+    if (stepsFetchingRef.current) return undefined;
+    stepsFetchingRef.current = !registerSteps.loaded;
+    return registerSteps.run(task, PASSENGER_CALL).finally(() => {
+      stepsFetchingRef.current = false;
+    });
+  };
 
   const placeholderTextColor = placeholderColor(isDarkTheme);
   // Kept while the sheet holds, so the secret fields keep their registered styles across redraws.
@@ -474,14 +517,14 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   } else if (step === 1) {
     buttons = (
       <>
-        {primaryButton(labels.continue, () => onContinuePhone(port))}
+        {primaryButton(labels.continue, () => withRegisterSteps((flow) => flow.onContinuePhone(port)))}
         {backToLogin}
       </>
     );
   } else if (step === 3) {
     buttons = (
       <>
-        {primaryButton(labels.finishRegistration, () => registerSteps.run((flow) => flow.onFinishProfile(port)))}
+        {primaryButton(labels.finishRegistration, () => withRegisterSteps((flow) => flow.onFinishProfile(port)))}
         {backToLogin}
       </>
     );
@@ -511,22 +554,16 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
         </Text>
         {subtitle ? <Text style={sheet.authSubtitle}>{subtitle}</Text> : null}
       </View>
-      <AuthServerStatusBanner
-        serverOk={serverOk}
-        networkType={networkText}
-        apiBase={services.getApiBase()}
-        offlineLabel={t(
-          appLanguage,
-          'სერვერთან კავშირი ვერ დამყარდა',
-          'Cannot reach server',
-          'Не удалось подключиться к серверу',
-        )}
-        onlineLabel={t(appLanguage, 'სერვერთან კავშირი OK', 'Server connection OK', 'Соединение с сервером OK')}
-        retryLabel={t(appLanguage, 'კავშირის ხელახლა შემოწმება', 'Retry connection', 'Проверить соединение снова')}
-        onRetry={runServerCheck}
-        downloadApkLabel={t(appLanguage, 'ჩამოტვირთე უახლესი APK', 'Download latest APK', 'Скачать последний APK')}
-        onDownloadApk={() => void menuLinks.run((links) => links.openPassengerApkDownload(services.urlOpener))}
-      />
+      {ServerStatusLine ? (
+        <ServerStatusLine
+          language={appLanguage}
+          serverOk={serverOk}
+          networkType={networkText}
+          apiBase={services.getApiBase()}
+          onRetry={runServerCheck}
+          onDownloadApk={() => void menuLinks.run((links) => links.openPassengerApkDownload(services.urlOpener))}
+        />
+      ) : null}
       <CredentialForm style={local.form}>
         {mode === 'register' && step === 1 ? registerStep1 : null}
         {mode === 'register' && step === 2 ? registerStep2 : null}

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { goLogin, onContinuePhone, startRegister, type AuthCardPort } from './authCardFlow';
-import { onFinishProfile, onOtpComplete, onResendCode, validateRegisterProfileStep } from './registerStepsFlow';
+import { goLogin, startRegister, type AuthCardPort } from './authCardFlow';
+import {
+  onContinuePhone,
+  onFinishProfile,
+  onOtpComplete,
+  onResendCode,
+  validateRegisterProfileStep,
+} from './registerStepsFlow';
 
 type CardState = ReturnType<AuthCardPort['get']> & { code: string };
 

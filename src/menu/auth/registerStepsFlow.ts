@@ -1,10 +1,44 @@
-// The registration's code and profile steps, drawn once an SMS was sent: they load with the
-// later fields of the sign-in card, not with its first frame.
+// The registration's checks and steps past its first screen (the phone's check, the code and the
+// profile): they load with the sign-in card's later fields, not with its first frame.
 import { t, type AppLanguage } from '../../shared/i18n';
 import { isEmailForm, isIsoDateForm, OTP_CODE_LENGTH } from './accountBasics';
 import { goLogin, registerTitle, type Alert, type AuthCardPort } from './authCardFlow';
 import { MIN_PASSWORD_LENGTH, RESEND_COOLDOWN_SECONDS } from './authLabels';
-import { normalizeGeorgianPhone } from './georgianPhone';
+import { isValidGeorgianMobilePhone, normalizeGeorgianPhone } from './georgianPhone';
+
+/** The normalised number when it is a Georgian mobile number (and writes it back), else nothing. */
+export function validatePhoneStep(input: {
+  phone: string;
+  setPhone(value: string): void;
+  language: AppLanguage;
+  showAlert: Alert;
+}): string | null {
+  const normalized = normalizeGeorgianPhone(input.phone);
+  if (isValidGeorgianMobilePhone(normalized)) {
+    input.setPhone(normalized);
+    return normalized;
+  }
+  input.showAlert(
+    registerTitle(input.language),
+    t(
+      input.language,
+      'შეიყვანე სწორი ქართული მობილური ნომერი (9 ციფრი)',
+      'Enter a valid Georgian mobile number (9 digits)',
+      'Введите корректный грузинский мобильный номер (9 цифр)',
+    ),
+  );
+  return null;
+}
+
+export async function onContinuePhone(port: AuthCardPort): Promise<void> {
+  const { phone, language } = port.get();
+  const normalized = validatePhoneStep({ phone, setPhone: port.setPhone, language, showAlert: port.showAlert });
+  if (!normalized) return;
+  if (await port.handleRegisterRequestSms(normalized)) {
+    port.setCountdown(RESEND_COOLDOWN_SECONDS);
+    port.setStep(2);
+  }
+}
 
 export interface RegisterProfileDraft {
   fullName: string;
