@@ -199,3 +199,42 @@ describe('the registration presses fetching their code', () => {
     stopTelling();
   });
 });
+
+describe('the other modes whose Georgian texts come later', () => {
+  afterEach(() => {
+    vi.doUnmock('./authLabelTables');
+    vi.restoreAllMocks();
+  });
+
+  it('draws the sign-in mode without them; a mode opened meanwhile waits for them, a failed fetch is said and stays', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let reachable = false;
+    vi.doMock('./authLabelTables', async (original) => {
+      if (!reachable) throw new Error('chunk unreachable');
+      return original();
+    });
+    vi.resetModules();
+    const { MenuAuthCard } = await import('./MenuAuthCard');
+    const { onLazyScreenLoadFailed } = await import('../../shared/lazyScreen');
+    const told: string[] = [];
+    const stopTelling = onLazyScreenLoadFailed((chunkName) => told.push(chunkName));
+    render(cardElement(MenuAuthCard, { appLanguage: 'ka' }));
+    expect(screen.getByRole('heading', { name: 'ავტორიზაცია' })).toBeTruthy();
+    expect(screen.getByText('შესვლა მარტივად — მგზავრობების სწრაფი კონტროლი და ისტორია.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'შესვლა' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('link', { name: 'დაგავიწყდა პაროლი?' }));
+    await waitFor(() => expect(told).toContain('auth-labels'));
+    expect(screen.getByRole('heading', { name: 'ავტორიზაცია' })).toBeTruthy();
+
+    reachable = true;
+    fireEvent.click(screen.getByRole('link', { name: 'დაგავიწყდა პაროლი?' }));
+    expect(await screen.findByRole('heading', { name: 'პაროლის აღდგენა' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'კოდის გაგზავნა' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'შესვლის გვერდზე დაბრუნება' }));
+    fireEvent.click(screen.getByRole('button', { name: 'რეგისტრაცია' }));
+    expect(screen.getByText('SMS კოდს გამოგიგზავნით ნომრის დასადასტურებლად.')).toBeTruthy();
+    expect(told.filter((name) => name === 'auth-labels')).toHaveLength(1);
+    stopTelling();
+  });
+});

@@ -304,6 +304,13 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     });
   };
 
+  // The other modes' texts come with the card's later parts: a press that opens one before they
+  // are in waits for them; one whose fetch fails shows the connection notice and stays.
+  const withModeTexts = (open: () => void) => {
+    if (authLabelsModule.loaded) open();
+    else void authLabelsModule.run(open, PASSENGER_CALL);
+  };
+
   const placeholderTextColor = placeholderColor(isDarkTheme);
   // Kept while the sheet holds, so the secret fields keep their registered styles across redraws.
   const inputStyle = useMemo(() => [local.input, sheet.input], [sheet]);
@@ -490,12 +497,12 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
           accessibilityLabel={labels.forgotLink}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
-          onPress={() => setMode('forgot')}
+          onPress={() => withModeTexts(() => setMode('forgot'))}
           style={[local.textLink, sheet.authTextLink]}
         >
           <Text style={sheet.authTextLinkLabel}>{labels.forgotLink}</Text>
         </Pressable>
-        {secondaryButton(labels.noAccount, () => startRegister(port))}
+        {secondaryButton(labels.noAccount, () => withModeTexts(() => startRegister(port)))}
       </>
     );
   } else if (mode === 'forgot') {

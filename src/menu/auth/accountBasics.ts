@@ -1,31 +1,19 @@
-// What the account handlers share: their records, their constants and the failure readers. The
-// sign-in card's press handlers and the logout both build on it.
+// What the account handlers share: their records, the pending-logout marker and the failure text.
+// The sign-in card's press handlers and the logout build on it, with the rules of accountRules.
 import type { NavigationRegion } from '../../address/regionCatalog';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { LiveLocation } from '../../rides/liveLocation';
 import type { AppLanguage } from '../../shared/i18n';
 import type { PassengerProfile } from '../account/passengerProfile';
+import type { LogoutStateReset } from './accountRules';
 
-export const PASSENGER_ROLE = 'passenger';
-export const OTP_CODE_LENGTH = 6;
-export const DEFAULT_REGISTRATION_REGION = 'თბილისი';
-/** Registration starts every new passenger on the brick look. */
-export const REGISTRATION_THEME = 'აგურისფერი';
+export type { LogoutStateReset } from './accountRules';
+
 /** Set when a logout could not remove the stored token; the next start removes it before restoring a session. */
 export const PENDING_LOGOUT_KEY = 'pelmor_passenger_pending_logout';
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const ISO_DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 /** The table's generic failure text, for an answer that lacks what the flow needs. */
 export const GENERIC_FAILURE_KA = 'მოთხოვნა ვერ შესრულდა';
-
-export function isEmailForm(value: string): boolean {
-  return EMAIL_FORM.test(value);
-}
-
-export function isIsoDateForm(value: string): boolean {
-  return ISO_DATE_FORM.test(value);
-}
 
 /** The sign-in and registration fields the controller holds. */
 export interface AccountFormFields {
@@ -52,30 +40,6 @@ export interface AccountStateView extends AccountFormFields {
   settingsLanguage: string;
   rideAlertSoundsEnabled: boolean;
 }
-
-/** Session values a logout puts back to their start, beside the token, the profile and the password. */
-export const LOGOUT_STATE_RESET = {
-  myRides: [] as never[],
-  rideAddressLabels: {} as Record<string, never>,
-  activeRide: null,
-  trackedRideId: '',
-  assignedDriverLocation: null,
-  assignedDriverAddress: '',
-  nearbyDrivers: [] as never[],
-  routePolyline: [] as never[],
-  ridePayment: null,
-  ratingVisible: false,
-  ratingScore: 5,
-  ratingComment: '',
-  tipAmount: 0,
-  ratingRideId: null,
-  growthProfile: null,
-  trustedContacts: [] as never[],
-  bookingMode: 'standard',
-  menuScreen: 'main',
-} as const;
-
-export type LogoutStateReset = typeof LOGOUT_STATE_RESET;
 
 /** Everything the account handlers write. */
 export interface AccountStatePatch extends Partial<AccountFormFields> {
@@ -155,14 +119,4 @@ export function errorMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
   return GENERIC_FAILURE_KA;
-}
-
-export function errorCode(error: unknown): string {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? code : '';
-}
-
-export function warn(services: AccountServices, message: string, detail?: unknown) {
-  if (services.warn) services.warn(message, detail);
-  else console.warn(message, detail instanceof Error ? detail.message : (detail ?? ''));
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as eg from '../../testing/exampleData';
 import { createFakeAccountPort, createFakeAccountServices, type FakeAccountState } from '../account/accountTestHarness';
+import { LOGOUT_STATE_RESET } from './accountRules';
 import {
-  LOGOUT_STATE_RESET,
   PENDING_LOGOUT_KEY,
   handleForgotPassword,
   handleLogin,

@@ -38,6 +38,12 @@ export interface AuthLabels {
   legalSuffix: string;
 }
 
+/** The texts of the sign-in mode's first frame; the Georgian ones of the other modes load later. */
+export type FirstAuthLabels = Pick<
+  AuthLabels,
+  'login' | 'loginSubtitle' | 'phone' | 'password' | 'signIn' | 'noAccount' | 'forgotLink'
+>;
+
 /** Seconds behind "0:", two digits: 60 stays "0:60", 5 becomes "0:05". */
 export function twoDigits(seconds: number): string {
   const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));

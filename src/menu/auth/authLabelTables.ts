@@ -1,5 +1,37 @@
-// The sign-in card's English and Russian texts, loaded with the first use of either language.
-import { twoDigits, type AuthLabels } from './authLabelParts';
+// The sign-in card's English and Russian texts, and the Georgian ones past the sign-in mode's
+// first frame: loaded with the first use of either language, or ahead once the card shows.
+import { twoDigits, type AuthLabels, type FirstAuthLabels } from './authLabelParts';
+
+const KA_LATER: Omit<AuthLabels, keyof FirstAuthLabels> = {
+  register: 'რეგისტრაცია',
+  forgot: 'პაროლის აღდგენა',
+  reset: 'ახალი პაროლი',
+  registerPhoneTitle: 'რეგისტრაცია',
+  registerPhoneSubtitle: 'SMS კოდს გამოგიგზავნით ნომრის დასადასტურებლად.',
+  registerOtpHint: (phone) => `შეტყობინება კოდით გაგზავნილია ${phone}-ზე.`,
+  registerProfileSubtitle: 'დაასრულე რეგისტრაცია — შეავსე პროფილი.',
+  registerPasswordHint: 'მინიმუმ 6 სიმბოლო',
+  forgotSubtitle: 'შეიყვანე ტელეფონი და გამოგიგზავნით აღდგენის კოდს.',
+  resetSubtitle: 'შეიყვანე SMS კოდი და აირჩიე ახალი პაროლი.',
+  countryGeorgia: 'საქართველო',
+  fullName: 'სახელი და გვარი',
+  dateOfBirthOptional: 'დაბადების თარიღი (სურვილისამებრ)',
+  emailOptional: 'ელ. ფოსტა (სურვილისამებრ)',
+  continue: 'გაგრძელება',
+  finishRegistration: 'რეგისტრაციის დასრულება',
+  resendIn: (seconds) => `კოდის ხელახლა მოთხოვნა: 0:${twoDigits(seconds)}`,
+  resendCode: 'კოდის ხელახლა მოთხოვნა',
+  sendResetCode: 'კოდის გაგზავნა',
+  savePassword: 'პაროლის შენახვა',
+  resetCode: 'აღდგენის კოდი',
+  newPassword: 'ახალი პაროლი',
+  backToLogin: 'შესვლის გვერდზე დაბრუნება',
+  termsLink: 'მომსახურების პირობები',
+  privacyLink: 'კონფიდენციალურობა',
+  legalPrefix: 'ტელეფონის ნომრის დადასტურებით, მე ვეთანხმები ',
+  legalMiddle: ' და ',
+  legalSuffix: '.',
+};
 
 const EN: AuthLabels = {
   login: 'Sign in',
@@ -78,3 +110,4 @@ const RU: AuthLabels = {
 };
 
 export const OTHER_AUTH_LABELS: Readonly<Record<'en' | 'ru', AuthLabels>> = { en: EN, ru: RU };
+export const LATER_GEORGIAN_AUTH_LABELS = KA_LATER;

@@ -1,11 +1,6 @@
 // The sign-out's own code, loaded with the first sign-out: the sign-in card never needs it.
-import {
-  errorMessage,
-  LOGOUT_STATE_RESET,
-  PENDING_LOGOUT_KEY,
-  warn,
-  type AccountHandlerContext,
-} from './accountBasics';
+import { errorMessage, PENDING_LOGOUT_KEY, type AccountHandlerContext } from './accountBasics';
+import { LOGOUT_STATE_RESET, warn } from './accountRules';
 
 /**
  * Ends the session. A device store that refuses to drop the token does not keep the passenger

@@ -1,7 +1,7 @@
 // The registration's checks and steps past its first screen (the phone's check, the code and the
 // profile): they load with the sign-in card's later fields, not with its first frame.
 import { t, type AppLanguage } from '../../shared/i18n';
-import { isEmailForm, isIsoDateForm, OTP_CODE_LENGTH } from './accountBasics';
+import { isEmailForm, isIsoDateForm, OTP_CODE_LENGTH } from './accountRules';
 import { goLogin, registerTitle, type Alert, type AuthCardPort } from './authCardFlow';
 import { MIN_PASSWORD_LENGTH, RESEND_COOLDOWN_SECONDS } from './authLabels';
 import { isValidGeorgianMobilePhone, normalizeGeorgianPhone } from './georgianPhone';

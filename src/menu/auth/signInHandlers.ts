@@ -3,20 +3,17 @@
 // first frame goes without them.
 import { t } from '../../shared/i18n';
 import { readProfileAnswer } from '../account/passengerProfile';
+import { errorMessage, GENERIC_FAILURE_KA, type AccountHandlerContext, type AccountServices } from './accountBasics';
 import {
   DEFAULT_REGISTRATION_REGION,
   errorCode,
-  errorMessage,
-  GENERIC_FAILURE_KA,
   isEmailForm,
   isIsoDateForm,
   OTP_CODE_LENGTH,
   PASSENGER_ROLE,
   REGISTRATION_THEME,
   warn,
-  type AccountHandlerContext,
-  type AccountServices,
-} from './accountBasics';
+} from './accountRules';
 import { MIN_PASSWORD_LENGTH } from './authLabels';
 import { normalizeGeorgianPhone } from './georgianPhone';
 
