@@ -24,7 +24,7 @@ import type { HomeMapPickerLink, PassengerController, RidePushLoader } from './s
 import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
 import { useStartupSteps } from './steps/startupSteps';
-import { loadRides } from './steps/rideSyncModule';
+import { loadRides } from './steps/rideSyncRuns';
 
 export { buildSignedInRest } from './signedInRest';
 

@@ -302,9 +302,7 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
           laterSteps={firstScreenShown}
         />
       ) : null}
-      {whenSignedIn(signedIn, RatingStepsSlot, () => (
-        <RatingStepsSlot controller={controller} />
-      ))}
+      {rest ? whenSignedIn(signedIn, RatingStepsSlot, () => <RatingStepsSlot controller={controller} />) : null}
     </>
   );
 });

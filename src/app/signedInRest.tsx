@@ -22,7 +22,7 @@ import {
   paymentSocketHandlers,
   type PaymentsHandlers,
 } from './compositions/paymentsHandlers';
-import { linkRideEvents } from './compositions/rideEventsLink';
+import { linkRideEvents } from './compositions/rideEventsForwarders';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { RegionalTabSlot } from './shell/regionalTab';
 import type { RootTreeProps } from './shell/RootTree';

@@ -27,7 +27,7 @@ async function freshLink() {
       },
     };
   });
-  const { linkRideEvents } = await import('./rideEventsLink');
+  const { linkRideEvents } = await import('./rideEventsForwarders');
   return linkRideEvents({} as PassengerController, {} as RideSyncPort, {} as RefreshGate);
 }
 

@@ -7,7 +7,7 @@ import { isTrackedPassengerRideStatus } from '../../rides/rideBasics';
 import type { MapRegion } from '../../platform/map';
 import { lookupOwn } from '../../shared/read';
 import type { PassengerController } from '../state/ports';
-import { withRideRealtime } from './realtimeModule';
+import { withRideRealtime } from './realtimeRuns';
 
 interface RegionCamera {
   animateToRegion?(region: MapRegion, durationMs: number): void;

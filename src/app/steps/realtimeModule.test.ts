@@ -8,7 +8,8 @@ vi.mock('../../rides/realtime', () => {
 
 async function freshModule() {
   vi.resetModules();
-  return import('./realtimeModule');
+  const [runs, chunk] = await Promise.all([import('./realtimeRuns'), import('./realtimeModule')]);
+  return { ...runs, ...chunk };
 }
 
 describe('the realtime code a step starts', () => {

@@ -3,11 +3,9 @@
 // later screens. A step that starts before it is in starts once it arrives, unless the step has
 // ended by then; a fetch that fails is tried again while the step still runs.
 import type * as RideRealtime from '../../rides/realtime';
-import { lazyModule, warnNotLoaded } from '../../shared/lazyScreen';
+import { lazyModule } from '../../shared/lazyScreen';
 
-type RideRealtimeModule = typeof RideRealtime;
-
-export const REALTIME_FETCH_RETRY_MS = 3000;
+export type RideRealtimeModule = typeof RideRealtime;
 
 let loadedModule: RideRealtimeModule | null = null;
 
@@ -18,38 +16,7 @@ export const rideRealtimeModule = lazyModule('ride-realtime', () =>
   }),
 );
 
-const noop = () => {};
-
-/**
- * Runs `start` with the realtime module, at once when it is in, and answers the stop of what
- * `start` began. With `onlyWhenLoaded` nothing is fetched: closing what the module opened needs
- * the module only when it was ever in.
- */
-export function withRideRealtime(
-  start: (module: RideRealtimeModule) => (() => void) | void,
-  { onlyWhenLoaded = false }: { onlyWhenLoaded?: boolean } = {},
-): () => void {
-  if (loadedModule) return start(loadedModule) ?? noop;
-  if (onlyWhenLoaded) return noop;
-  let ended = false;
-  let stop: () => void = noop;
-  let retry: ReturnType<typeof setTimeout> | null = null;
-  const attempt = () => {
-    retry = null;
-    rideRealtimeModule.load().then(
-      (module) => {
-        if (!ended) stop = start(module) ?? noop;
-      },
-      (error: unknown) => {
-        warnNotLoaded(rideRealtimeModule.chunkName, error);
-        if (!ended) retry = setTimeout(attempt, REALTIME_FETCH_RETRY_MS);
-      },
-    );
-  };
-  attempt();
-  return () => {
-    ended = true;
-    if (retry) clearTimeout(retry);
-    stop();
-  };
+/** The realtime code once it is in. */
+export function loadedRideRealtime(): RideRealtimeModule | null {
+  return loadedModule;
 }

@@ -18,7 +18,7 @@ async function freshModule() {
       clearTrackedRideLocal: () => rules.calls.push('clear'),
     };
   });
-  return import('./rideSyncModule');
+  return import('./rideSyncRuns');
 }
 
 const tracked = { id: 'tracked' };
