@@ -102,22 +102,15 @@ const BRICK_TRANSLUCENT = 'rgba(226, 176, 154, 0.22)';
 
 // Grouped by the record laid over the remapped style. Border widths are laid over unscaled.
 const BRICK_OVERRIDE_GROUPS: ReadonlyArray<readonly [StyleOverride, readonly string[]]> = [
-  [
-    { color: BRICK.ink },
-    ['tabTextActive', 'secondaryButtonText', 'authCountryRowLabel', 'authPhonePrefix', 'authPhoneInput'],
-  ],
+  [{ color: BRICK.ink }, ['tabTextActive', 'secondaryButtonText']],
   [{ backgroundColor: BRICK.primary }, ['tabIconBadgeActive', 'yellowButton']],
   [{ color: BRICK.onPrimary }, ['yellowButtonText']],
-  [{ color: BRICK.tabInactive }, ['tabIcon', 'tabText', 'authPhoneFieldLabel']],
+  [{ color: BRICK.tabInactive }, ['tabIcon', 'tabText']],
   [{ backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: BRICK.borderSoft }, ['loginCard']],
   [{ backgroundColor: BRICK.softAlt }, ['tabIconBadge']],
   [{ backgroundColor: BRICK.soft }, ['tabItemActive']],
   [{ backgroundColor: '#FFFFFF', borderColor: BRICK.borderSoft, borderWidth: 1 }, ['secondaryButton']],
   [{ backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: BRICK.border, color: BRICK.ink }, ['input']],
-  [
-    { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: BRICK.border },
-    ['authCountryRow', 'authPhoneFieldWrap'],
-  ],
   [{ color: '#FFFFFF' }, ['tabIconActive']],
   [{ borderColor: BRICK.borderSoft, shadowColor: BRICK.border }, ['tabBar']],
 ];

@@ -42,16 +42,14 @@ const D = DARK_PALETTE;
 
 // Grouped by the record laid over the base style. The numbers are laid over unscaled.
 const DARK_OVERRIDE_GROUPS: ReadonlyArray<readonly [StyleOverride, readonly string[]]> = [
-  [{ color: D.textMuted }, ['tabText', 'authPhoneFieldLabel', 'authLegalInlineText', 'authOtpHint', 'resultMeta']],
+  [{ color: D.textMuted }, ['tabText', 'resultMeta']],
   [{ color: D.textStrong }, ['subPageBackText', 'subPageBackLabel', 'subPageTitle']],
   [{ color: D.accent }, ['tabTextActive', 'secondaryButtonText']],
-  [{ color: D.text }, ['authCountryRowLabel', 'authPhonePrefix', 'authPhoneInput', 'authBackChevron']],
-  [{ color: D.textSubtle }, ['authResendText', 'authPasswordHint']],
+  [{ color: D.text }, ['authBackChevron']],
   [{ backgroundColor: D.input, borderWidth: 1, borderColor: '#64748b' }, ['secondaryButton']],
   [{ backgroundColor: D.bg }, ['container']],
   [{ color: '#FFFFFF' }, ['tabIconActive']],
   [{ backgroundColor: D.input }, ['authBackButton']],
-  [{ backgroundColor: D.card, borderColor: '#475569', borderWidth: 1.5 }, ['authCountryRow', 'authPhoneFieldWrap']],
   [{ backgroundColor: D.panel, borderColor: D.borderSoft, borderWidth: 1 }, ['loginCard']],
   [{ backgroundColor: D.content }, ['mainContent']],
   [{ backgroundColor: D.page }, ['page']],

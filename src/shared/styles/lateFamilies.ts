@@ -1,6 +1,7 @@
 // The families only the screens behind sign-in read: they come in a chunk of their own, which
 // every such screen's chunk waits for (see baseStyles), never with the sign-in card.
 import { ACTIVE_RIDE_STYLES } from './families/activeRide';
+import { AUTH_STEP_STYLES } from './families/authSteps';
 import { DIALOG_STYLES } from './families/dialogs';
 import { FAVORITES_STYLES } from './families/favorites';
 import { HISTORY_STYLES } from './families/history';
@@ -21,6 +22,7 @@ import { WALLET_STYLES } from './families/wallet';
 export { addLateLookOverrides } from './lateLookOverrides';
 
 export const LATE_STYLE_FAMILIES = {
+  authSteps: AUTH_STEP_STYLES,
   mapSurfaces: MAP_SURFACE_STYLES,
   mapMarkers: MAP_MARKER_STYLES,
   mapPicker: MAP_PICKER_STYLES,

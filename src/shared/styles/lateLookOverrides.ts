@@ -249,6 +249,11 @@ const LATE_DARK_OVERRIDE_GROUPS: OverrideGroups = [
   [{ backgroundColor: D.input, borderColor: D.border, color: D.textStrong }, ['ratingInput']],
   [{ backgroundColor: '#0b1220' }, ['regionalPage']],
   [{ borderTopColor: D.borderSoft }, ['regionalActiveDetailBar']],
+  // The registration steps' fields.
+  [{ color: D.textMuted }, ['authPhoneFieldLabel', 'authLegalInlineText', 'authOtpHint']],
+  [{ color: D.text }, ['authCountryRowLabel', 'authPhonePrefix', 'authPhoneInput']],
+  [{ color: D.textSubtle }, ['authResendText', 'authPasswordHint']],
+  [{ backgroundColor: D.card, borderColor: '#475569', borderWidth: 1.5 }, ['authCountryRow', 'authPhoneFieldWrap']],
 ];
 
 // The trip status badges keep their light tints: their text colours are fixed in every look.
@@ -367,6 +372,13 @@ const LATE_BRICK_OVERRIDE_GROUPS: OverrideGroups = [
   [{ backgroundColor: BRICK.softAlt, borderColor: BRICK.borderSoft }, ['menuShortcutAccentSoft']],
   [{ borderColor: BRICK.primaryDeep }, ['walletModeRadioOuterActive']],
   [{ backgroundColor: BRICK.primaryDeep }, ['walletModeRadioInner']],
+  // The registration steps' fields.
+  [{ color: BRICK.ink }, ['authCountryRowLabel', 'authPhonePrefix', 'authPhoneInput']],
+  [{ color: BRICK.tabInactive }, ['authPhoneFieldLabel']],
+  [
+    { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: BRICK.border },
+    ['authCountryRow', 'authPhoneFieldWrap'],
+  ],
 ];
 
 /** Adds the later screens' names to the dark and brick tables; adding twice changes nothing. */
