@@ -33,7 +33,7 @@ import type {
   RegisterProfileStepProps,
   ResetPasswordFieldsProps,
 } from './AuthCardLaterFields';
-import { TypedText, type AuthTypedSource } from './typedText';
+import { HeldText, type AuthTypedSource } from './typedText';
 import { signInHandlersModule } from './authHandlers';
 import type * as RegisterStepsFlow from './registerStepsFlow';
 
@@ -372,7 +372,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   const backToLogin = secondaryButton(labels.backToLogin, () => goLogin(port));
 
   const phoneField = (
-    <TypedText source={typedSource} field="phone" value={props.phone}>
+    <HeldText source={typedSource} field="phone" value={props.phone} onChangeText={setPhone}>
       {(text) => (
         <TextInput
           {...textInputDismissProps}
@@ -382,12 +382,11 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
           placeholderTextColor={placeholderTextColor}
           keyboardType="phone-pad"
           autoComplete="username"
-          value={text}
-          onChangeText={setPhone}
+          {...text}
           style={inputStyle}
         />
       )}
-    </TypedText>
+    </HeldText>
   );
 
   const sectionStyle = [local.section, sheet.authSection];
@@ -464,7 +463,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     <View style={[local.section, sheet.authSection]}>
       {phoneField}
       {mode === 'login' ? (
-        <TypedText source={typedSource} field="password" value={password}>
+        <HeldText source={typedSource} field="password" value={password} onChangeText={setPassword}>
           {(text) => (
             <SecretTextField
               accessibilityLabel={labels.password}
@@ -473,8 +472,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
               textContentType="password"
               autoComplete="password"
               language={appLanguage}
-              value={text}
-              onChangeText={setPassword}
+              {...text}
               // The keyboard's "done" (Enter) signs in, as the button does.
               onSubmitEditing={() => {
                 if (!latest.current.props.authLoading) void latest.current.props.handleLogin();
@@ -482,7 +480,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
               inputStyle={inputStyle}
             />
           )}
-        </TypedText>
+        </HeldText>
       ) : null}
     </View>
   );

@@ -1,0 +1,8 @@
+// A field that holds its own text (drawn once with a default) still shows a text set from
+// elsewhere: it is handed to the native view, with no redraw.
+import type { TextInput } from 'react-native';
+
+/** Puts `text` into the input behind `handle`; the caller knows it shows another text. */
+export function showText(handle: TextInput | null, text: string): void {
+  handle?.setNativeProps({ text });
+}
