@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -24,11 +25,13 @@ import {
   RIDE_CHAT_MESSAGE_ROW_HEIGHT,
   RIDE_CHAT_PARTICIPANT_TABS_HEIGHT,
   RIDE_CHAT_SHEET_MAX_WIDTH,
+  RIDE_CHAT_VISIBLE_MESSAGES,
   formatGelAmount,
   getRideChatCopy,
   getRideChatSheetHeight,
   getRideChatSheetTop,
   getRideChatTheme,
+  type RideChatTheme,
 } from './rideChatSheet';
 
 export interface RideChatMessage {
@@ -90,16 +93,19 @@ function readTabs(value: unknown): ChatParticipantTab[] {
   return tabs;
 }
 
-function readMessages(value: unknown, viewerRole: string | undefined): ShownMessage[] {
+/** The messages newest first, as the inverted list draws them. */
+function readMessagesNewestFirst(value: unknown, viewerRole: string | undefined): ShownMessage[] {
   if (!Array.isArray(value)) return [];
-  return value.map((entry, index) => {
-    const record = readRecord(entry);
-    return {
+  const shown: ShownMessage[] = new Array(value.length);
+  for (let index = 0; index < value.length; index += 1) {
+    const record = readRecord(value[index]);
+    shown[value.length - 1 - index] = {
       key: readId(record?.id) ?? `row-${index}`,
       own: viewerRole !== undefined && readText(record?.senderRole) === viewerRole,
       text: readText(record?.message),
     };
-  });
+  }
+  return shown;
 }
 
 /** Follows the keyboard's height while the sheet is shown; 0 once it hides. */
@@ -116,10 +122,85 @@ function useKeyboardInset(visible: boolean, keyboard: KeyboardHeightService): nu
   return visible ? inset : 0;
 }
 
-const CHAT_INITIAL_MESSAGES = 8;
+// The first window fills the view and no more; the rest comes in small batches after it shows.
+const CHAT_INITIAL_MESSAGES = RIDE_CHAT_VISIBLE_MESSAGES + 1;
 const CHAT_WINDOW_SIZE = 3;
 const CHAT_BATCH = 4;
 const messageKey = (message: ShownMessage) => message.key;
+const NO_MESSAGES: ShownMessage[] = [];
+
+// The bubbles' colours as style sheets made once per palette: a row then carries class names only,
+// with no style object of its own to convert on each draw.
+function bubbleStylesOf(theme: RideChatTheme) {
+  return StyleSheet.create({
+    own: { alignSelf: 'flex-end', backgroundColor: theme.ownBubble },
+    other: {
+      alignSelf: 'flex-start',
+      backgroundColor: theme.otherBubble,
+      ...(theme.otherBorder ? { borderWidth: 1, borderColor: theme.otherBorder } : null),
+    },
+    ownText: { color: theme.ownText },
+    otherText: { color: theme.otherText },
+  });
+}
+
+type BubbleStyles = ReturnType<typeof bubbleStylesOf>;
+const LIGHT_BUBBLES = bubbleStylesOf(getRideChatTheme(false));
+const DARK_BUBBLES = bubbleStylesOf(getRideChatTheme(true));
+
+// Memoised: the list redraws its cells whenever its window moves, and a message that stayed needs
+// no new drawing.
+const ChatBubble = memo(function ChatBubble({ message, palette }: { message: ShownMessage; palette: BubbleStyles }) {
+  return (
+    <View style={[chatStyles.bubble, message.own ? palette.own : palette.other]}>
+      <Text style={[chatStyles.bubbleText, message.own ? palette.ownText : palette.otherText]}>{message.text}</Text>
+    </View>
+  );
+});
+
+function ChatSpinner({ color }: { color: string }) {
+  return (
+    <View style={chatStyles.centered}>
+      <ActivityIndicator color={color} />
+    </View>
+  );
+}
+
+/**
+ * Windowed and inverted: the newest message sits at the bottom and only the messages near the view
+ * are drawn, however long the conversation. A new set of messages is drawn in slices after the
+ * answer that brought it; until the first set is drawn the spinner stays.
+ */
+function ChatMessageList({
+  messages,
+  palette,
+  spinnerColor,
+}: {
+  messages: ShownMessage[];
+  palette: BubbleStyles;
+  spinnerColor: string;
+}) {
+  const listed = useDeferredValue(messages, NO_MESSAGES);
+  const renderMessage = useCallback<ListRenderItem<ShownMessage>>(
+    ({ item }) => <ChatBubble message={item} palette={palette} />,
+    [palette],
+  );
+  if (listed.length === 0) return <ChatSpinner color={spinnerColor} />;
+  return (
+    <FlatList
+      inverted
+      data={listed}
+      keyExtractor={messageKey}
+      keyboardDismissMode="on-drag"
+      onScrollBeginDrag={dismissKeyboard}
+      contentContainerStyle={chatStyles.listContent}
+      initialNumToRender={CHAT_INITIAL_MESSAGES}
+      maxToRenderPerBatch={CHAT_BATCH}
+      windowSize={CHAT_WINDOW_SIZE}
+      renderItem={renderMessage}
+    />
+  );
+}
 
 /** The chat sheet docked near the top of the screen: header, optional tabs, the messages and the input. */
 export function RideChatModal({
@@ -152,8 +233,8 @@ export function RideChatModal({
   const chips = getSelectionChipTheme(isDarkTheme, false);
   const { height: windowHeight } = useWindowDimensions();
   const keyboardInset = useKeyboardInset(visible, keyboard);
-  const shown = useMemo(() => readMessages(messages, viewerRole), [messages, viewerRole]);
-  const newestFirst = useMemo(() => [...shown].reverse(), [shown]);
+  const newestFirst = useMemo(() => readMessagesNewestFirst(messages, viewerRole), [messages, viewerRole]);
+  const palette = isDarkTheme ? DARK_BUBBLES : LIGHT_BUBBLES;
   const tabs = readTabs(participantTabs);
   const hasTabs = tabs.length >= 2;
   const hasTripFare = tripFare !== undefined && tripFare !== null;
@@ -170,7 +251,15 @@ export function RideChatModal({
   const disabledStyle = saving ? [chatStyles.disabled, disabledButtonStyle] : null;
 
   return (
-    <AppLayerModal visible onRequestClose={onClose} accessibilityLabel={heading} zIndex={OVERLAY_Z.CHAT}>
+    // The sheet is drawn in slices after the press, and takes the focus once it has been drawn.
+    <AppLayerModal
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel={heading}
+      zIndex={OVERLAY_Z.CHAT}
+      openInSlices
+      focusOnNextFrame
+    >
       <Pressable
         accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.backdrop }]}
@@ -233,45 +322,13 @@ export function RideChatModal({
           ) : null}
           <View style={chatStyles.list}>
             {loading ? (
-              <View style={chatStyles.centered}>
-                <ActivityIndicator color={theme.muted} />
-              </View>
-            ) : shown.length === 0 ? (
+              <ChatSpinner color={theme.muted} />
+            ) : newestFirst.length === 0 ? (
               <View style={chatStyles.centered}>
                 <Text style={{ color: theme.muted }}>{copy.empty}</Text>
               </View>
             ) : (
-              // Windowed and inverted: the newest message sits at the bottom and only the messages
-              // near the view are drawn, however long the conversation.
-              <FlatList
-                inverted
-                data={newestFirst}
-                keyExtractor={messageKey}
-                keyboardDismissMode="on-drag"
-                onScrollBeginDrag={dismissKeyboard}
-                contentContainerStyle={chatStyles.listContent}
-                initialNumToRender={CHAT_INITIAL_MESSAGES}
-                maxToRenderPerBatch={CHAT_BATCH}
-                windowSize={CHAT_WINDOW_SIZE}
-                renderItem={({ item: message }) => (
-                  <View
-                    style={[
-                      chatStyles.bubble,
-                      message.own
-                        ? [chatStyles.own, { backgroundColor: theme.ownBubble }]
-                        : [
-                            chatStyles.other,
-                            { backgroundColor: theme.otherBubble },
-                            theme.otherBorder ? { borderWidth: 1, borderColor: theme.otherBorder } : null,
-                          ],
-                    ]}
-                  >
-                    <Text style={[chatStyles.bubbleText, { color: message.own ? theme.ownText : theme.otherText }]}>
-                      {message.text}
-                    </Text>
-                  </View>
-                )}
-              />
+              <ChatMessageList messages={newestFirst} palette={palette} spinnerColor={theme.muted} />
             )}
           </View>
           <View style={chatStyles.footer}>
@@ -380,8 +437,6 @@ const chatStyles = StyleSheet.create({
     paddingVertical: 8,
     justifyContent: 'center',
   },
-  own: { alignSelf: 'flex-end' },
-  other: { alignSelf: 'flex-start' },
   bubbleText: { fontSize: 15 },
   footer: { paddingHorizontal: 12, paddingBottom: 12, paddingTop: 8, gap: 8 },
   input: { height: 44, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontSize: 15 },

@@ -240,9 +240,11 @@ describe('chat sheet', () => {
         keyboard={createFakeKeyboardHeight()}
       />,
     );
-    expect(screen.getByText('message 499')).toBeTruthy();
     expect(screen.queryByText('message 0')).toBeNull();
-    expect(screen.getAllByText(/^message \d+$/).length).toBeLessThan(50);
+    const drawn = screen.getAllByText(/^message \d+$/).map((row) => row.textContent);
+    // Newest first in the inverted list, so the newest sits at the bottom.
+    expect(drawn.slice(0, 3)).toEqual(['message 499', 'message 498', 'message 497']);
+    expect(drawn.length).toBeLessThan(50);
   });
 
   it('with tabs shows the chat word and the unread counts; one tab with an id shows no row', () => {

@@ -193,3 +193,49 @@ describe('dialog focus when the content changes', () => {
     expect(focused()).toBe('home control');
   });
 });
+
+describe('a heavy layer that opens in slices and focuses after its first frame', () => {
+  function Heavy() {
+    const [open, setOpen] = useState(false);
+    return (
+      <AppOverlayPortalProvider>
+        <Button label="open chat" onPress={() => setOpen(true)} />
+        <AppLayerModal
+          visible={open}
+          onRequestClose={() => setOpen(false)}
+          accessibilityLabel="Chat"
+          openInSlices
+          focusOnNextFrame
+        >
+          <TextInput accessibilityLabel="message" />
+          <Button label="close chat" onPress={() => setOpen(false)} />
+        </AppLayerModal>
+      </AppOverlayPortalProvider>
+    );
+  }
+  const nextFrame = () =>
+    act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    });
+
+  it('shows whole, lands on its first control once a frame is drawn, and hands the focus back', async () => {
+    render(<Heavy />);
+    press('open chat');
+    expect(screen.getByRole('dialog', { name: 'Chat' })).toBeTruthy();
+    expect(focused()).toBe('open chat');
+    await nextFrame();
+    expect(focused()).toBe('message');
+    press('close chat');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(focused()).toBe('open chat');
+  });
+
+  it('closed before its frame, it takes no focus from the screen afterwards', async () => {
+    render(<Heavy />);
+    press('open chat');
+    fireEvent.click(screen.getByRole('button', { name: 'close chat' }));
+    await nextFrame();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(focused()).toBe('open chat');
+  });
+});

@@ -242,9 +242,17 @@ function restoreFocus(opener: HTMLElement | null, closing: HTMLElement | null, f
  * A modal layer on the web: focus in on open, Tab kept inside, the focus kept in the layer when
  * its content changes, and back to the opener (or the screen) on close.
  */
-export function DialogFocusScope({ label, role = 'dialog', level, children }: DialogFocusScopeProps) {
+export function DialogFocusScope({
+  label,
+  role = 'dialog',
+  level,
+  focusOnNextFrame = false,
+  children,
+}: DialogFocusScopeProps) {
   const ref = useRef<View>(null);
   const levelRef = useRef(level);
+  // Read once, as the layer opens.
+  const focusLaterRef = useRef(focusOnNextFrame);
   useLayoutEffect(() => {
     levelRef.current = level;
   });
@@ -257,11 +265,20 @@ export function DialogFocusScope({ label, role = 'dialog', level, children }: Di
     scopes.push(scope);
     observe();
     const root = node();
-    const active = document.activeElement;
-    // A field that focused itself (autoFocus) keeps the focus; otherwise the first control goes.
-    if (root && active instanceof HTMLElement && root.contains(active)) scope.lastFocus = active;
-    else if (root && topScope() === scope && !focusOn(firstUsefulControl(root))) root.focus({ preventScroll: true });
+    const focusIn = () => {
+      const active = document.activeElement;
+      // A field that focused itself (autoFocus) keeps the focus; otherwise the first control goes.
+      if (root && active instanceof HTMLElement && root.contains(active)) scope.lastFocus = active;
+      else if (root && topScope() === scope && !focusOn(firstUsefulControl(root))) root.focus({ preventScroll: true });
+    };
+    // After the next frame is drawn: the frame carries the layer's first layout, this task the focus.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = focusLaterRef.current;
+    const frame = later ? requestAnimationFrame(() => (timer = setTimeout(focusIn, 0))) : 0;
+    if (!later) focusIn();
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       const wasTop = topScope() === scope;
       scopes.splice(scopes.indexOf(scope), 1);
       stopObserving();

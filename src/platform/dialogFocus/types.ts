@@ -11,5 +11,10 @@ export interface DialogFocusScopeProps {
   role?: 'dialog' | 'alertdialog';
   /** The layer's level: the highest open level holds the focus (equal levels: the latest). */
   level: number;
+  /**
+   * Takes the focus on the next frame instead of at once: a heavy layer's drawing and the layout
+   * that focusing forces then fall in separate tasks.
+   */
+  focusOnNextFrame?: boolean;
   children?: ReactNode;
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { DialogFocusScope } from '../../platform/dialogFocus';
 import { registerLayerBackHandler } from './layerBackPress';
@@ -15,6 +15,13 @@ export interface AppLayerModalProps {
   accessibilityLabel?: string;
   /** "alertdialog" for a notice that interrupts; every other layer is a dialog. */
   role?: 'dialog' | 'alertdialog';
+  /** See `DialogFocusScopeProps.focusOnNextFrame`. */
+  focusOnNextFrame?: boolean;
+  /**
+   * A heavy layer's first drawing as a transition: it is rendered in slices that let input and
+   * frames through, and shows once whole. Later redraws are immediate.
+   */
+  openInSlices?: boolean;
   // Accepted for drop-in use where a system modal stood; layers never animate.
   transparent?: boolean;
   animationType?: string;
@@ -30,9 +37,12 @@ export function AppLayerModal({
   children,
   accessibilityLabel,
   role,
+  focusOnNextFrame,
+  openInSlices = false,
 }: AppLayerModalProps) {
   const host = useContext(OverlayHostContext);
   const idRef = useRef<string | null>(null);
+  const drawnIdRef = useRef<string | null>(null);
   const closeRef = useRef(onRequestClose);
   const levelRef = useRef(zIndex);
   const listensToBack = visible && typeof onRequestClose === 'function';
@@ -64,21 +74,23 @@ export function AppLayerModal({
 
   useLayoutEffect(() => {
     const id = idRef.current;
-    if (host && visible && id)
-      host.register(
-        id,
-        zIndex,
-        <DialogFocusScope label={accessibilityLabel} role={role} level={zIndex}>
-          {children}
-        </DialogFocusScope>,
-      );
-  }, [host, visible, zIndex, children, accessibilityLabel, role]);
+    if (!host || !visible || !id) return;
+    const node = (
+      <DialogFocusScope label={accessibilityLabel} role={role} level={zIndex} focusOnNextFrame={focusOnNextFrame}>
+        {children}
+      </DialogFocusScope>
+    );
+    const first = drawnIdRef.current !== id;
+    drawnIdRef.current = id;
+    if (first && openInSlices) startTransition(() => host.register(id, zIndex, node));
+    else host.register(id, zIndex, node);
+  }, [host, visible, zIndex, children, accessibilityLabel, role, focusOnNextFrame, openInSlices]);
 
   if (!visible || host) return null;
   const levelStyle = Platform.OS === 'android' ? { zIndex, elevation: zIndex } : { zIndex };
   return (
     <View style={[StyleSheet.absoluteFill, levelStyle]} pointerEvents="box-none">
-      <DialogFocusScope label={accessibilityLabel} role={role} level={zIndex}>
+      <DialogFocusScope label={accessibilityLabel} role={role} level={zIndex} focusOnNextFrame={focusOnNextFrame}>
         {children}
       </DialogFocusScope>
     </View>
