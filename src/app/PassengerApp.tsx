@@ -28,7 +28,6 @@ import { preloadAuthCardParts } from '../menu/auth/MenuAuthCard';
 import { keyValueStore } from '../platform/keyValueStore';
 import { peekStoredToken } from '../shared/auth';
 import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
-import { BUILD_SETTINGS } from '../shared/config';
 import { useHoldEnded } from '../shared/holdGate';
 import { pickLocalized } from '../shared/i18n';
 import { onLazyScreenLoadFailed, prefetchLazyScreens, prefetchLazyScreensOneByOne } from '../shared/lazyScreen';
@@ -42,7 +41,6 @@ import {
   MenuComposition,
   type MenuHandlers,
 } from './compositions/menuComposition';
-import { resolveCanUsePlatformPay } from './state/platformPay';
 import { resolveIsDarkTheme } from './state/layoutValues';
 import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
 import type { PassengerController } from './state/ports';
@@ -102,7 +100,6 @@ function createController(props: PassengerAppProps): ControllerParts {
   };
   installForgottenSessionWatch(controller);
   const menuHandlers = buildMenuHandlers(controller);
-  const canUsePlatformPay = resolveCanUsePlatformPay(props, BUILD_SETTINGS.platformPayFlag);
   controller.cells.persistSettingsRef.current = menuHandlers.persistSettings;
   const listeners = new Set<() => void>();
   const parts: ControllerParts = {
@@ -110,7 +107,7 @@ function createController(props: PassengerAppProps): ControllerParts {
     menuHandlers,
     rest: null,
     attachRest(steps) {
-      parts.rest ??= steps.buildSignedInRest(controller, overrides, canUsePlatformPay);
+      parts.rest ??= steps.buildSignedInRest(controller, overrides, props);
       return parts.rest;
     },
     subscribeRest(listener) {

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { EdgeInsets } from '../platform/safeArea';
 import type { RideSocketHandlers } from '../rides/realtime';
+import { BUILD_SETTINGS } from '../shared/config';
 import { createRefreshGate } from '../shared/gate';
 import type { AppLanguage } from '../shared/i18n';
 import type { PassengerStyleSheet } from '../shared/styles';
@@ -36,6 +37,7 @@ import {
   whenSignedIn,
 } from './shell/signedInSlots';
 import { getAddressByTarget, getCoordByTarget } from './state/addressTargets';
+import { resolveCanUsePlatformPay } from './state/platformPay';
 import {
   buildRideRealtimePort,
   buildRideSyncPort,
@@ -66,13 +68,14 @@ export interface SignedInRest {
 
 /**
  * Fills the controller's services with the later ones (the fakes in `overrides` stay) and makes
- * the signed-in parts over it.
+ * the signed-in parts over it; platform pay is decided here, once.
  */
 export function buildSignedInRest(
   controller: PassengerController,
   overrides: Partial<PassengerAppServices>,
-  canUsePlatformPay: boolean,
+  payments: { platformPayConfigured: boolean; stripeEnabled: boolean },
 ): SignedInRest {
+  const canUsePlatformPay = resolveCanUsePlatformPay(payments, BUILD_SETTINGS.platformPayFlag);
   fillLaterServices(controller.services, overrides, (endpoints) =>
     watchSignedInRequests(endpoints, (token) => void endForgottenSession(controller, token)),
   );

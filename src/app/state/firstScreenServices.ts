@@ -1,9 +1,10 @@
 // The services the sign-in card and the shell call, made with the controller: the card's presses,
-// the settings saver, the notice dialog's binding and the chunks' schedulers (the city resolvers
-// join with the presses' and the saver's chunks, `regionServices`). The rest of the set
-// (`services`) comes with the controller's steps and fills the controller's services before
-// anything signed in is drawn or run.
+// the settings saver, the notice dialog's binding, the chunks' schedulers and the updater, whose
+// chunk the boot fetches anyway (the city resolvers join with the presses' and the saver's chunks,
+// `regionServices`). The rest of the set (`services`) comes with the controller's steps and fills
+// the controller's services before anything signed in is drawn or run.
 import { UNKNOWN_ADDRESS_LABEL } from '../../address/addressLabels';
+import { bootstrapPassengerAppUpdates } from '../../boot/appUpdates';
 import { webIdleScheduler } from '../../platform/idle';
 import { networkState } from '../../platform/network';
 import { keyValueStore as webKeyValueStore } from '../../platform/keyValueStore';
@@ -36,7 +37,8 @@ export type FirstScreenServiceKey =
   | 'location'
   | 'urlOpener'
   | 'idle'
-  | 'network';
+  | 'network'
+  | 'runAppUpdate';
 
 export type FirstScreenServices = Pick<PassengerAppServices, FirstScreenServiceKey> & {
   api: Pick<PassengerAppServices['api'], FirstScreenEndpoint>;
@@ -94,6 +96,7 @@ export const FIRST_SCREEN_SERVICES: FirstScreenServices = {
   urlOpener: webUrlOpener,
   idle: webIdleScheduler,
   network: networkState,
+  runAppUpdate: (options) => bootstrapPassengerAppUpdates(options),
 };
 
 /**

@@ -1,4 +1,4 @@
-// Whether platform pay is offered: the controller decides it once, as it is made.
+// Whether platform pay is offered: the controller decides it once, as its signed-in parts are made.
 const FLAG_OFF: ReadonlySet<string> = new Set(['0', 'false', 'no', 'off']);
 
 /** Platform pay is offered with the card processor's own, or while the build does not turn it off. */

@@ -4,7 +4,6 @@
 // rest of it, comes with the controller's steps and fills it in (`fillLaterServices`).
 import type { RegionChangePrompt } from '../../address/regionChangePrompt';
 import { resolvePassengerRegionFromCoord } from '../../address/regionFromCoord';
-import { bootstrapPassengerAppUpdates } from '../../boot/appUpdates';
 import { appState as webAppState } from '../../platform/appState';
 import type { FilePicker } from '../../platform/filePicker';
 import { keepAwake as webKeepAwake } from '../../platform/keepAwake';
@@ -132,7 +131,6 @@ export const LATER_SERVICES: LaterServices = {
     (await rideAlertsModule.run((m) => m.bootstrapRideAlertSounds(options))) ?? true,
   fetchRouteWithMetrics: async (points) => (await routePolylineModule.load()).fetchRouteWithMetrics(points),
   regionPrompt: webRegionPrompt,
-  runAppUpdate: (options) => bootstrapPassengerAppUpdates(options),
   useAppFloatSession: floatSessionHook,
   keepAwake: webKeepAwake,
   appState: webAppState,
