@@ -2,11 +2,12 @@
 // with the add-card dialog (`dialog=add-card`) or the unpaid-fares dialog (`dialog=unpaid`) open,
 // or (`dialog=topup`) a button that starts a wallet top-up of `amount`. No screen of the app opens
 // them yet, so the browser tests reach them here.
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PassengerApp } from '../../src/app/PassengerApp';
 import { buildPaymentsHandlers, type PaymentsHandlers } from '../../src/app/compositions/paymentsComposition';
 import type { PassengerController } from '../../src/app/state/ports';
+import { preloadControllerSteps } from '../../src/app/stepsLink';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import type { PreviewWidgetProps } from '../main';
 
@@ -14,11 +15,20 @@ export default function PaymentDialogsWidget({ params }: PreviewWidgetProps) {
   const dialog = params.get('dialog');
   const controllerRef = useRef<PassengerController | null>(null);
   const handlers = useRef<PaymentsHandlers | null>(null);
+  // As the boot does for a stored session, the steps' chunk (with the signed-in parts) is fetched
+  // before the app mounts, so its first frame draws the payments page under the dialog.
+  const [stepsIn, setStepsIn] = useState(false);
+  useEffect(() => {
+    void preloadControllerSteps()
+      .catch(() => undefined)
+      .then(() => setStepsIn(true));
+  }, []);
   const startTopup = () => {
     if (!controllerRef.current) return;
     handlers.current ??= buildPaymentsHandlers(controllerRef.current);
     handlers.current.handleWalletTopup();
   };
+  if (!stepsIn) return null;
   return (
     <SafeAreaProvider>
       {dialog === 'topup' ? (

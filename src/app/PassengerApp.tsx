@@ -20,6 +20,9 @@
 //   Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it shows.
 // - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
+// - What only a signed-in passenger or the steps use (the ports, the handlers, the later services
+//   and the signed-in tree's drawing) is made in `signedInRest`, which comes with the steps' chunk;
+//   the sign-in card runs over the first-screen services (`state/firstScreenServices`) alone.
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
 import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
