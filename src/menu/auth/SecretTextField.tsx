@@ -1,4 +1,4 @@
-import { useMemo, useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -21,7 +21,9 @@ export interface SecretTextFieldProps extends Omit<TextInputProps, 'style'> {
   showLabel?: string;
   hideLabel?: string;
   language?: string;
-  InputComponent?: ComponentType<TextInputProps>;
+  InputComponent?: ComponentType<TextInputProps & { ref?: Ref<TextInput> }>;
+  /** The input's own handle (a field holding its own text writes a text set elsewhere through it). */
+  ref?: Ref<TextInput>;
 }
 
 export function getSecretToggleTexts(language: unknown): { show: string; hide: string } {
@@ -83,6 +85,7 @@ export function SecretTextField({
   editable = true,
   accessibilityLabel,
   placeholder,
+  ref,
   ...inputProps
 }: SecretTextFieldProps) {
   const [revealed, setRevealed] = useState(!secureByDefault);
@@ -116,6 +119,7 @@ export function SecretTextField({
         autoCorrect={autoCorrect}
         editable={editable}
         {...inputProps}
+        ref={ref}
         secureTextEntry={!revealed}
         style={split.input}
       />
