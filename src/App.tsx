@@ -6,9 +6,10 @@ import { getPaymentSheetFunctions, StripeProvider, type PaymentSheetShim } from 
 import { webIdleScheduler } from './platform/idle';
 
 export { prepareFirstScreen } from './app/PassengerApp';
-// The boot wraps the controller in the boundary and turns telemetry on: both come with the
-// controller, not with the boot screen.
+// The boot wraps the controller in the boundary and the safe-area provider and turns telemetry on:
+// they come with the controller, not with the boot screen.
 export { PassengerErrorBoundary } from './shared/telemetry/PassengerErrorBoundary';
+export { SafeAreaProvider } from './platform/safeArea';
 export { initErrorTracking } from './shared/telemetry/processTracking';
 
 // This chunk loads while the boot screen holds: the stored look is built in that time.

@@ -135,11 +135,10 @@ const rootStyles = StyleSheet.create({
 
 // The boot screen's own chunk holds the boot screen alone: the boot run and the settings read
 // (`./boot/bootStage`), the error boundary, the safe-area provider and the update check load after
-// its first frame; the boundary and the provider come with the controller's load, whose failed
+// its first frame; the boundary and the provider come with the controller's chunk, whose failed
 // fetch fails that load, tried again as it is.
-const loadSafeArea = () => import('./platform/safeArea');
 const loadBootStage = () => import('./boot/bootStage');
-const LazySafeAreaProvider = lazy(() => loadSafeArea().then((module) => ({ default: module.SafeAreaProvider })));
+const LazySafeAreaProvider = lazy(() => import('./App').then((module) => ({ default: module.SafeAreaProvider })));
 const LazyErrorBoundary = lazy(() =>
   Promise.all([import('./App'), startErrorTracking()]).then(([module]) => ({ default: module.PassengerErrorBoundary })),
 );
@@ -149,7 +148,7 @@ export const Root = createPassengerRoot({
   runBoot: (deps, view, startedAt) => loadBootStage().then((module) => module.runPassengerBoot(deps, view, startedAt)),
   afterFirstPaint: (task) => webIdleScheduler.afterNextPaint(task),
   loaders: {
-    asyncImport: () => Promise.all([import('./App'), loadSafeArea()]).then(([module]) => module),
+    asyncImport: () => import('./App'),
   },
   prepareFirstScreen: () => import('./App').then((module) => module.prepareFirstScreen()),
   bootstrapUpdates: (options) =>

@@ -2,7 +2,7 @@
 // line, and the meta row of tariff, payment and nearby drivers. Each draws its inputs only.
 import { useContext } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../platform/safeArea';
 import { t, type AppLanguage } from '../shared/i18n';
 import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { readNumber } from '../shared/read';

@@ -76,7 +76,7 @@ describe('web screen, reload and safe area', () => {
   });
 
   it.each([
-    ['the library provider', SafeAreaProvider],
+    ['the web provider', SafeAreaProvider],
     ['the fake provider', createFakeSafeAreaProvider({ top: 24, right: 0, bottom: 16, left: 0 })],
   ])('%s hands insets to the tree below', async (_label, Provider) => {
     function Insets() {

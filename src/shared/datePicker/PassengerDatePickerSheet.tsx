@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../../platform/safeArea';
 import { t, type AppLanguage } from '../i18n';
 import { AppLayerModal } from '../overlay/AppLayerModal';
 import { dismissKeyboard } from '../overlay/keyboard';
