@@ -362,7 +362,10 @@ export function PaymentsMenuScreen(props: PaymentsMenuScreenProps) {
             {period.filter.preset === 'today' ? labels.incomeSplitToday : labels.incomeSplitPeriod}
           </Text>
           {trips.loading ? (
-            <ActivityIndicator color={palette.accent} />
+            <ActivityIndicator
+              color={palette.accent}
+              accessibilityLabel={period.filter.preset === 'today' ? labels.incomeSplitToday : labels.incomeSplitPeriod}
+            />
           ) : (
             <View style={local.tiles}>
               <PaymentsMetricTile
@@ -429,7 +432,7 @@ export function PaymentsMenuScreen(props: PaymentsMenuScreenProps) {
           style={[local.primaryButton, walletLoading && local.halfOpacity]}
         >
           {walletLoading ? (
-            <ActivityIndicator color="#ffffff" />
+            <ActivityIndicator color="#ffffff" accessibilityLabel={labels.topupButton} />
           ) : (
             <Text style={local.primaryButtonText}>{labels.topupButton}</Text>
           )}
@@ -516,7 +519,7 @@ export function PaymentsMenuScreen(props: PaymentsMenuScreenProps) {
         <PaymentsWalletHistoryFilter {...filterInputs(history)} labels={txLabels} defaultPreset="all" />
         {history.derived.awaitingDate ? <Text style={muted(local.hint)}>{labels.pickTxDateHint}</Text> : null}
         {wallet.loading && wallet.entries.length === 0 && !history.derived.awaitingDate ? (
-          <ActivityIndicator color={palette.accent} />
+          <ActivityIndicator color={palette.accent} accessibilityLabel={labels.recentTransactionsTitle} />
         ) : null}
         {!wallet.loading && !history.derived.awaitingDate && wallet.entries.length === 0 ? (
           <Text style={muted(local.rowMeta)}>
