@@ -12,11 +12,10 @@ import { BUNDLE_REPORT_FILE } from './bundleReport';
 import { installPageInstrument, scriptsFetchedBy, waitForMark } from './fetchedScripts';
 
 /** The enforced ceiling: the first load may not grow past it. */
-export const FIRST_LOAD_BUDGET_BYTES = 148_000;
+export const FIRST_LOAD_BUDGET_BYTES = 132_000;
 /**
  * Where the first load is headed: 1.5 × the floor app's (react, react-dom and the toolkit with one
- * Text: ≈88 kB gzip). Printed beside the total; the budget above comes down to it as the controller
- * sheds what the sign-in card does not need.
+ * Text: ≈88 kB gzip). Printed beside the total; the budget above holds the first load to it.
  */
 export const FIRST_LOAD_GOAL_BYTES = 132_000;
 const RECORD_FILE = join(import.meta.dirname, 'first-load.json');
