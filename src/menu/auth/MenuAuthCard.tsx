@@ -171,6 +171,30 @@ function useAuthLabels(language: AppLanguage) {
   return getAuthLabels(language);
 }
 
+/**
+ * Starts the server check once: at once when the card is drawn with the boot's hold over, else in
+ * the first idle moment after the hold ends. Kept apart, so the hold's end redraws this and not the
+ * card in the frame that reveals it.
+ */
+function ServerCheckStart({ idle, onDue }: { idle: Pick<IdleScheduler, 'whenIdle'>; onDue(): void }) {
+  const holdEnded = useHoldEnded();
+  const [drawnAfterHold] = useState(holdEnded);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || !holdEnded) return undefined;
+    const start = () => {
+      started.current = true;
+      onDue();
+    };
+    if (drawnAfterHold) {
+      start();
+      return undefined;
+    }
+    return idle.whenIdle(start, { timeoutMs: SERVER_CHECK_IDLE_TIMEOUT_MS });
+  }, [holdEnded, drawnAfterHold, idle, onDue]);
+  return null;
+}
+
 /** The sign-in card: sign-in, registration in three steps, forgotten password and new password. */
 export function MenuAuthCard(props: MenuAuthCardProps) {
   const {
@@ -267,25 +291,12 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     });
   }, []);
 
-  const holdEnded = useHoldEnded();
-  const [checkDue, setCheckDue] = useState(holdEnded);
-  useEffect(() => {
-    if (checkDue || !holdEnded) return undefined;
-    return latest.current.services.idle.whenIdle(() => setCheckDue(true), {
-      timeoutMs: SERVER_CHECK_IDLE_TIMEOUT_MS,
-    });
-  }, [checkDue, holdEnded]);
-
   useEffect(() => {
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    if (checkDue) runServerCheck();
-  }, [checkDue, runServerCheck]);
 
   // One tick at a time while step 2 shows; leaving the step cancels the pending tick.
   useEffect(() => {
@@ -569,6 +580,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
           onDownloadApk={() => void menuLinks.run((links) => links.openPassengerApkDownload(services.urlOpener))}
         />
       ) : null}
+      <ServerCheckStart idle={services.idle} onDue={runServerCheck} />
       <CredentialForm style={local.form}>
         {mode === 'register' && step === 1 ? registerStep1 : null}
         {mode === 'register' && step === 2 ? registerStep2 : null}
