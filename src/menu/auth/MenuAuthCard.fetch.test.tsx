@@ -31,34 +31,7 @@ describe('the registration steps fetched when first drawn', () => {
       return original();
     });
     const MenuAuthCard = await freshCard();
-    render(
-      <MenuAuthCard
-        appLanguage="en"
-        {...fields}
-        setPhone={noop}
-        setPassword={noop}
-        setRegisterFullName={noop}
-        setRegisterEmail={noop}
-        setRegisterDateOfBirth={noop}
-        setRegisterPassword={noop}
-        setPhoneVerificationCode={noop}
-        setResetToken={noop}
-        setNewPassword={noop}
-        authLoading={false}
-        handleLogin={noop}
-        handleRegisterRequestSms={async () => true}
-        handleRegisterVerifyOtp={async () => true}
-        handleRegisterComplete={async () => true}
-        handleForgotPassword={async () => true}
-        handleResetPassword={noop}
-        services={{
-          urlOpener: createFakeUrlOpener(),
-          network: createFakeNetworkState(),
-          checkApiHealth: async () => true,
-          getApiBase: () => 'https://api.pelmor.test',
-        }}
-      />,
-    );
+    render(cardElement(MenuAuthCard, { phone: fields.phone }));
     fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
     await waitFor(() =>
       expect(console.warn).toHaveBeenCalledWith(
