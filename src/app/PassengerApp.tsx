@@ -29,6 +29,7 @@ import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
 import { authLabelsModule, hasAuthLabels } from '../menu/auth/authLabels';
 import { preloadAuthCardParts } from '../menu/auth/MenuAuthCard';
 import { keyValueStore } from '../platform/keyValueStore';
+import { TYPING_PAUSE_MS } from '../platform/idle/types';
 import { peekStoredToken } from '../shared/auth';
 import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
 import { useHoldEnded } from '../shared/holdGate';
@@ -262,13 +263,15 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
             module.load().catch(() => undefined),
           ),
         ]),
-      { timeoutMs: PREFETCH_TIMEOUT_MS },
+      { timeoutMs: PREFETCH_TIMEOUT_MS, quietInputMs: TYPING_PAUSE_MS },
     );
   }, [idle, firstScreenShown, signedIn]);
   useEffect(() => {
     if (!firstScreenShown || !signedIn) return undefined;
     void preloadSignedInSlots();
-    const stopPrefetch = prefetchLazyScreensOneByOne((task) => idle.whenIdle(task, { timeoutMs: PREFETCH_TIMEOUT_MS }));
+    const stopPrefetch = prefetchLazyScreensOneByOne((task) =>
+      idle.whenIdle(task, { timeoutMs: PREFETCH_TIMEOUT_MS, quietInputMs: TYPING_PAUSE_MS }),
+    );
     const stopWatching = network.subscribe((state) => {
       if (state.isConnected !== false) void prefetchLazyScreens();
     });

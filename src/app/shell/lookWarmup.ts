@@ -2,7 +2,7 @@
 // moments, so the first screen after the hold only draws. Built on demand, each family would
 // otherwise be scaled, re-coloured and registered in the first screen's own redraw.
 import { Appearance } from 'react-native';
-import type { IdleScheduler } from '../../platform/idle';
+import { TYPING_PAUSE_MS, type IdleScheduler } from '../../platform/idle/types';
 import { getPassengerSettings, resolveIsBrickTheme } from '../../shared/settings';
 import { buildPassengerActiveStyles, darkLookModule, styles, warmLazyStyleSheet } from '../../shared/styles';
 import { resolveIsDarkTheme } from '../state/layoutValues';
@@ -14,7 +14,7 @@ export async function warmStoredLook(idle: IdleScheduler): Promise<void> {
     // The boot fetches the dark look's chunk too (prepareFirstScreen); this waits for the same fetch.
     if (dark) await darkLookModule.load();
     const sheet = buildPassengerActiveStyles(styles, dark, resolveIsBrickTheme(theme));
-    warmLazyStyleSheet(sheet, (task) => idle.whenIdle(task, { timeoutMs: 1000 }));
+    warmLazyStyleSheet(sheet, (task) => idle.whenIdle(task, { timeoutMs: 1000, quietInputMs: TYPING_PAUSE_MS }));
   } catch (error) {
     // Only a head start: the families are still built when first read.
     console.warn('[passenger-boot] look not prepared:', error instanceof Error ? error.message : error);
