@@ -28,7 +28,8 @@ import {
 import { OtpCodeInput } from './OtpCodeInput';
 import { onOtpComplete, onResendCode } from './registerStepsFlow';
 import { SecretTextField } from './SecretTextField';
-import { TypedText, type AuthTypedSource } from './typedText';
+import { TypedText } from './typedSourceText';
+import type { AuthTypedSource } from './typedText';
 
 interface LaterFieldsBase {
   sheet: PassengerStyleSheet;

@@ -1,46 +1,17 @@
-// A sign-in field's text, read from the typed source when the card has one, so a keystroke redraws
-// that field alone, or nothing at all.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// A sign-in field's text, held by the input itself when the card has a typed source, so a
+// keystroke draws nothing.
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { TextInput } from 'react-native';
-import { showText } from '../../platform/textInput/shownText';
-import { useSlice, type StateSource } from '../../shared/store';
+import { hearTypedText, showText } from '../../platform/textInput/shownText';
+import type { StateSource } from '../../shared/store';
 
 export type AuthTypedSource = StateSource<{ phone: string; password: string }>;
 export type AuthTypedKey = 'phone' | 'password';
 
-function SourcedText({
-  source,
-  field,
-  children,
-}: {
-  source: AuthTypedSource;
-  field: AuthTypedKey;
-  children(value: string): ReactNode;
-}) {
-  const value = useSlice(source, (state) => state[field]);
-  return children(value);
-}
-
-/** Draws `children` with the field's text: from the typed source when there is one, else the given value. */
-export function TypedText({
-  source,
-  field,
-  value,
-  children,
-}: {
-  source: AuthTypedSource | undefined;
-  field: AuthTypedKey;
-  value: string;
-  children(value: string): ReactNode;
-}) {
-  if (source) return <SourcedText source={source} field={field} children={children} />;
-  return children(value);
-}
-
 /** What a field drawn by `HeldText` spreads on its input. */
 export type HeldTextProps =
   | { value: string; onChangeText(text: string): void }
-  | { defaultValue: string; ref: RefObject<TextInput | null>; onChangeText(text: string): void };
+  | { defaultValue: string; ref: Ref<TextInput>; onChangeText(text: string): void };
 
 interface HeldTextInputs {
   source: AuthTypedSource | undefined;
@@ -75,10 +46,21 @@ function SourcedHeldText({
   const report = useRef(onChangeText);
   report.current = onChangeText;
   const [typed] = useState(() => (text: string) => {
+    if (text === held.current) return;
     held.current = text;
     report.current(text);
   });
-  return children({ defaultValue: initial, ref: input, onChangeText: typed });
+  // Where the platform hears the keystrokes at the input (the web), they are heard from each
+  // element the field mounts, and `onChangeText` never comes; elsewhere it brings them.
+  const [hold] = useState(() => {
+    let stop = () => {};
+    return (handle: TextInput | null) => {
+      stop();
+      input.current = handle;
+      stop = hearTypedText(handle, typed);
+    };
+  });
+  return children({ defaultValue: initial, ref: hold, onChangeText: typed });
 }
 
 /**

@@ -6,3 +6,8 @@ import type { TextInput } from 'react-native';
 export function showText(handle: TextInput | null, text: string): void {
   handle?.setNativeProps({ text });
 }
+
+/** The native view reports its text through `onChangeText`: nothing to hear here. */
+export function hearTypedText(_handle: TextInput | null, _report: (text: string) => void): () => void {
+  return () => {};
+}
