@@ -38,6 +38,7 @@ const TOKEN_KEY = 'pelmor.secure:pelmor_passenger_auth_token';
 const OUT_DIR = join(process.cwd(), 'artifacts', 'bench');
 const FLOOR_SRC = join(import.meta.dirname, 'floor');
 const FLOOR_OUT = join(OUT_DIR, 'floor');
+const FLOOR_FIELD_SRC = join(import.meta.dirname, 'floorField');
 
 type Figure = number | null;
 
@@ -72,10 +73,10 @@ const ROWS: ReadonlyArray<readonly [keyof RunFigures, string, keyof RunFigures |
   ['bootPaintMs', 'boot-screen paint (ms)', 'bootPaintMs', { ratio: 1.2 }],
   ['holdToCardMs', 'hold end → sign-in card usable (ms)', null, { max: 50 }],
   ['holdToHomeMs', 'hold end → Home tab usable, restored session (ms)', null, { max: 100 }],
-  ['keystrokeMaxMs', 'keystroke latency, phone field, max (ms)', null, { max: 50 }],
-  ['keystrokeP75Ms', 'keystroke latency, phone field, p75 (ms)', null, { max: 16 }],
-  ['passwordKeystrokeMaxMs', 'keystroke latency, password field, max (ms)', null, { max: 50 }],
-  ['passwordKeystrokeP75Ms', 'keystroke latency, password field, p75 (ms)', null, { max: 16 }],
+  ['keystrokeMaxMs', 'keystroke latency, phone field, max (ms)', 'keystrokeMaxMs', { max: 50 }],
+  ['keystrokeP75Ms', 'keystroke latency, phone field, p75 (ms)', 'keystrokeP75Ms', { max: 16 }],
+  ['passwordKeystrokeMaxMs', 'keystroke latency, password field, max (ms)', 'keystrokeMaxMs', { max: 50 }],
+  ['passwordKeystrokeP75Ms', 'keystroke latency, password field, p75 (ms)', 'keystrokeP75Ms', { max: 16 }],
   ['chatOpenLongTaskMs', `ride chat with ${CHAT_MESSAGES} messages opened: long tasks (ms)`, null, { max: 100 }],
   ['tripListLongTaskMs', `${LISTED_TRIPS} intercity trips listed: long tasks (ms)`, null, { max: 150 }],
   ['burstHandled', `${BURST_EVENTS} ride:status → events handled within ${BURST_DEADLINE_MS / 1000} s`, null, null],
@@ -105,6 +106,16 @@ async function buildApps() {
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     build: { outDir: FLOOR_OUT, emptyOutDir: true },
   });
+  // The keystrokes' floor, served beside the floor at /field/.
+  await build({
+    configFile: false,
+    root: FLOOR_FIELD_SRC,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    build: { outDir: join(FLOOR_OUT, 'field'), emptyOutDir: true },
+  });
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -113,7 +124,7 @@ const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 function serveFloor(): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    const file = join(FLOOR_OUT, path === '/' ? 'index.html' : path);
+    const file = join(FLOOR_OUT, path.endsWith('/') ? `${path}index.html` : path);
     try {
       const body = readFileSync(file);
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
@@ -415,6 +426,11 @@ async function floorRun(env: E2eEnvironment, floorUrl: string, into: RunFigures)
     const painted = await waitForMark(page, 'rootContent');
     into.bootPaintMs = painted;
     into.firstLoadJsKb = await scriptsGzipKb(page, painted);
+    // The toolkit's own text field, typed into as the sign-in phone field is.
+    await page.goto(new URL('field/', floorUrl).href);
+    const field = await keystrokes(page, page.getByRole('textbox', { name: 'floor field' }), KEYS_TYPED);
+    into.keystrokeMaxMs = field.max;
+    into.keystrokeP75Ms = field.p75;
   } finally {
     await context.close();
   }
