@@ -8,7 +8,7 @@ let lastInputAt = Number.NEGATIVE_INFINITY;
 
 // Watched from the start, so the keys typed before any work asks for a pause count too.
 if (typeof window !== 'undefined') {
-  for (const type of ['keydown', 'input', 'pointerdown'])
+  for (const type of ['keydown', 'input'])
     window.addEventListener(type, () => (lastInputAt = Date.now()), { capture: true, passive: true });
 }
 

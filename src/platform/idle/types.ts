@@ -2,7 +2,7 @@
 export interface IdleScheduler {
   /**
    * Runs `task` at the next idle moment, or after `timeoutMs` at the latest; returns a cancel.
-   * With `quietInputMs`, the task also waits until no key, tap or scroll has come for that long,
+   * With `quietInputMs`, the task also waits until no key has been typed for that long,
    * so head-start work never lands between the keys of someone typing.
    */
   whenIdle(task: () => void, options?: IdleOptions): () => void;
