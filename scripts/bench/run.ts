@@ -93,29 +93,26 @@ const ROWS: ReadonlyArray<readonly [keyof RunFigures, string, keyof RunFigures |
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A floor page built on its own, with none of the app's build settings. */
+function buildFloorPage(root: string, outDir: string) {
+  return build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
 async function buildApps() {
   console.log('bench: building the app, its widget preview and the floor');
   await build({ logLevel: 'warn' });
   await build({ configFile: join(process.cwd(), 'vite.preview.config.ts'), logLevel: 'warn' });
-  await build({
-    configFile: false,
-    root: FLOOR_SRC,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    build: { outDir: FLOOR_OUT, emptyOutDir: true },
-  });
+  await buildFloorPage(FLOOR_SRC, FLOOR_OUT);
   // The keystrokes' floor, served beside the floor at /field/.
-  await build({
-    configFile: false,
-    root: FLOOR_FIELD_SRC,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    build: { outDir: join(FLOOR_OUT, 'field'), emptyOutDir: true },
-  });
+  await buildFloorPage(FLOOR_FIELD_SRC, join(FLOOR_OUT, 'field'));
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
