@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pickLocalized, type AppLanguage } from '../shared/i18n';
 import {
@@ -55,8 +55,11 @@ export interface DepartureTimeFilterPanelProps {
   onClear: () => void;
 }
 
-/** Narrows the trip search to departure days and times; it edits the screen's four values and never searches. */
-export function DepartureTimeFilterPanel({
+/**
+ * Narrows the trip search to departure days and times; it edits the screen's four values and never
+ * searches. Memoised: the search's own state changes leave it as it stands.
+ */
+export const DepartureTimeFilterPanel = memo(function DepartureTimeFilterPanel({
   appLanguage = 'ka',
   isDarkTheme = false,
   isBrickTheme = false,
@@ -161,7 +164,7 @@ export function DepartureTimeFilterPanel({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },

@@ -1,12 +1,25 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as eg from '../testing/exampleData';
 import { RegionalOrdersScreen, type RegionalOrdersScreenProps, type SeatPickupMapProps } from './RegionalOrdersScreen';
 import { RegionalRegionPickerModal } from './RegionalRegionPickerModal';
 import type { RegionalApi } from './regionalOrdersState';
 import type { SharedRideBooking } from './sharedRideModel';
+import type * as TripCards from './RegionalTripCards';
 
 const alerts = vi.hoisted(() => [] as { title: string; message: string }[]);
+const cardDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./RegionalTripCards', async (importOriginal) => {
+  const cards = await importOriginal<typeof TripCards>();
+  return {
+    ...cards,
+    RegionalTripListCard: (props: Parameters<typeof cards.RegionalTripListCard>[0]) => {
+      cardDraws.count += 1;
+      return createElement(cards.RegionalTripListCard, props);
+    },
+  };
+});
 vi.mock('../shared/imageCache', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   prefetchSharedRideDrivers: () => undefined,
@@ -135,6 +148,25 @@ describe('RegionalOrdersScreen', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(30);
     expect(screen.getByText('1 / 2')).toBeTruthy();
+  });
+
+  it('keeps a drawn trip card as the screen redraws around it, and its press reaches the current screen', async () => {
+    const api = fakeApi();
+    const view = renderScreen({ api });
+    await chooseRegion('From', 'თბილისი');
+    await chooseRegion('To', 'ბათუმი');
+    fireEvent.click(screen.getByRole('button', { name: 'Search rides' }));
+    await flush();
+    const drawn = cardDraws.count;
+    expect(drawn).toBeGreaterThan(0);
+    fireEvent.click(screen.getAllByRole('button', { name: /^From/ })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    view.rerenderWith({ token: '', onGoToAuth: vi.fn() });
+    await flush();
+    expect(cardDraws.count).toBe(drawn);
+    fireEvent.click(screen.getAllByTestId('regional-trip-list-card')[0]!);
+    expect(alerts.map((alert) => alert.title)).toEqual([expect.any(String)]);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a seat picks its pickup on the map the screen is given, and the booking sends it', async () => {

@@ -1,4 +1,14 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { HistoryDateFilterPanel } from '../orders/history/HistoryDateFilterPanel';
 import {
@@ -19,6 +29,7 @@ import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles
 import { brickAccentColor } from '../shared/theme';
 import { formatRegionalPaymentDisplay } from '../rides/rideAddressLines';
 import { DepartureTimeFilterPanel } from './DepartureTimeFilterPanel';
+import type { TimeOfDay } from './departureTime';
 import { RegionalRegionPickerModal, regionIdText, type RegionPickerTarget } from './RegionalRegionPickerModal';
 import { RegionalTripListCard } from './RegionalTripCards';
 import {
@@ -155,7 +166,7 @@ export interface RegionalOrdersScreenProps {
 const NO_IDS: readonly string[] = [];
 const NO_TRIPS: SharedRide[] = [];
 const TRIPS_INITIAL = 4;
-const TRIPS_BATCH = 4;
+const TRIPS_BATCH = 2;
 const TRIPS_WINDOW_SIZE = 3;
 const tripKey = (ride: SharedRide, index: number) => regionIdText(readField(ride, 'id')) || `ride-${index}`;
 const ALREADY_BOOKED = {
@@ -211,6 +222,34 @@ function initialMapCoord(
   const lng = readNumber(readField(state.seatModalRide, 'pickupLng'));
   return lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null;
 }
+
+interface TripRowProps {
+  ride: SharedRide;
+  onPress: (ride: SharedRide) => void;
+  labels: ReturnType<typeof getLabels>;
+  styles: PassengerStyleSheet;
+  appLanguage: AppLanguage;
+  isBrickTheme: boolean;
+}
+
+// Memoised: the list redraws its rows whenever its window moves, and a row only changes with its trip.
+const TripRow = memo(function TripRow({ ride, onPress, labels, styles, appLanguage, isBrickTheme }: TripRowProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onPress(ride)} style={styles.regionalCard}>
+      <RegionalTripListCard
+        styles={styles}
+        route={routeLine(ride, labels.pickRegion)}
+        departureAt={formatDeparture(readField(ride, 'departureAt'))}
+        seatCountLabel={formatRegionalSeatCount(ride)}
+        vehicleLabel={formatRegionalVehicleLabel(ride.driver)}
+        meetingPoint={formatSharedRideMeetingPointAddress(ride)}
+        footer={{ hint: labels.tapDetails, fareValue: `${formatMoney(readField(ride, 'seatFare'))} ₾` }}
+        appLanguage={appLanguage}
+        isBrickTheme={isBrickTheme}
+      />
+    </Pressable>
+  );
+});
 
 /** The intercity tab: trip search by route and departure window, the passenger's active bookings and the history. */
 export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
@@ -274,6 +313,28 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
     },
   }));
   const state = useSlice(store, selectAll);
+  // Kept for the screen's life, so the memoised filter panel and seat sheet skip the search's
+  // own redraws.
+  const [sheetHandlers] = useState(() => ({
+    onClose: () => closeSeatModal(sheetPort),
+    onToggleSeat: (rideId: string, seatNumber: number, isFree: boolean) =>
+      toggleSeatSelection(sheetPort, rideId, seatNumber, isFree),
+    onCancelSeat: (seatNumber: number) => {
+      const group = store.getState().manageGroup;
+      if (group) handleCancelSeatBooking(bookingPort, group, seatNumber);
+    },
+    onOpenMapForSeat: (seatNumber: number) => {
+      if (sheetInputsRef.current.PickupMapModal) store.set({ pickupMapSeat: seatNumber });
+    },
+    onBook: (trip: SharedRide) => void handleBookSeats(bookingPort, trip),
+  }));
+  const [filterHandlers] = useState(() => ({
+    onFromDateChange: (date: Date) => store.set({ filterFromDate: date }),
+    onToDateChange: (date: Date) => store.set({ filterToDate: date }),
+    onFromHourChange: (time: TimeOfDay) => store.set({ filterFromHour: time }),
+    onToHourChange: (time: TimeOfDay) => store.set({ filterToHour: time }),
+    onClear: () => store.set({ filterFromDate: null, filterToDate: null, filterFromHour: null, filterToHour: null }),
+  }));
   const routeComplete = isRouteComplete(state);
 
   // Derived lists, recomputed only when their sources change.
@@ -290,6 +351,9 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
     () => state.results.filter((ride) => !bookedTripIds.has(regionIdText(readField(ride, 'id')))),
     [state.results, bookedTripIds],
   );
+  // A new answer's cards draw in a background render that yields to input, after the search
+  // form has shown the answer arrived.
+  const listedTrips = useDeferredValue(shownResults);
   const trackedTripId = resolveTrackedTripId(activeGroups);
   const regionName = (id: string): string => {
     const entry = regions.find((region) => regionIdText(readField(region, 'id')) === id && id !== '');
@@ -425,6 +489,10 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
     }
     openSeatModal(sheetPort, ride);
   };
+  // One press handler for the list's life, so the memoised rows keep theirs.
+  const resultPressRef = useRef(handleResultPress);
+  resultPressRef.current = handleResultPress;
+  const [onTripPress] = useState(() => (ride: SharedRide) => resultPressRef.current(ride));
 
   const handleHistoryPress = (group: SharedBookingGroup) => {
     scheduleVehiclePhotoPrefetch(readField(readField(group.sharedRide, 'driver'), 'vehiclePhotoUrl'));
@@ -567,13 +635,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         filterToDate={filterToDate}
         filterFromHour={filterFromHour}
         filterToHour={filterToHour}
-        onFromDateChange={(date) => store.set({ filterFromDate: date })}
-        onToDateChange={(date) => store.set({ filterToDate: date })}
-        onFromHourChange={(time) => store.set({ filterFromHour: time })}
-        onToHourChange={(time) => store.set({ filterToHour: time })}
-        onClear={() =>
-          store.set({ filterFromDate: null, filterToDate: null, filterFromHour: null, filterToHour: null })
-        }
+        {...filterHandlers}
       />
       <Pressable
         accessibilityRole="button"
@@ -617,26 +679,6 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
   );
 
   const browsing = !signedIn || regionalSection === 'browse';
-  const tripCard = (ride: (typeof shownResults)[number], index: number) => (
-    <Pressable
-      key={tripKey(ride, index)}
-      accessibilityRole="button"
-      onPress={() => handleResultPress(ride)}
-      style={styles.regionalCard}
-    >
-      <RegionalTripListCard
-        styles={styles}
-        route={routeLine(ride, labels.pickRegion)}
-        departureAt={formatDeparture(readField(ride, 'departureAt'))}
-        seatCountLabel={formatRegionalSeatCount(ride)}
-        vehicleLabel={formatRegionalVehicleLabel(ride.driver)}
-        meetingPoint={formatSharedRideMeetingPointAddress(ride)}
-        footer={{ hint: labels.tapDetails, fareValue: `${formatMoney(readField(ride, 'seatFare'))} ₾` }}
-        appLanguage={appLanguage}
-        isBrickTheme={isBrickTheme}
-      />
-    </Pressable>
-  );
 
   const activeSection = (
     <View>
@@ -719,9 +761,18 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
             />
           ) : undefined
         }
-        data={browsing ? shownResults : NO_TRIPS}
+        data={browsing ? listedTrips : NO_TRIPS}
         keyExtractor={tripKey}
-        renderItem={({ item, index }) => tripCard(item, index)}
+        renderItem={({ item }) => (
+          <TripRow
+            ride={item}
+            onPress={onTripPress}
+            labels={labels}
+            styles={styles}
+            appLanguage={appLanguage}
+            isBrickTheme={isBrickTheme}
+          />
+        )}
         initialNumToRender={TRIPS_INITIAL}
         maxToRenderPerBatch={TRIPS_BATCH}
         windowSize={TRIPS_WINDOW_SIZE}
@@ -794,16 +845,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         canUsePlatformPay={props.canUsePlatformPay}
         platformPayLabel={props.platformPayLabel}
         extrasTotal={extrasTotal}
-        onClose={() => closeSeatModal(sheetPort)}
-        onToggleSeat={(rideId, seatNumber, isFree) => toggleSeatSelection(sheetPort, rideId, seatNumber, isFree)}
-        onCancelSeat={(seatNumber) => {
-          const group = store.getState().manageGroup;
-          if (group) handleCancelSeatBooking(bookingPort, group, seatNumber);
-        }}
-        onOpenMapForSeat={(seatNumber) => {
-          if (props.PickupMapModal) store.set({ pickupMapSeat: seatNumber });
-        }}
-        onBook={(trip) => void handleBookSeats(bookingPort, trip)}
+        {...sheetHandlers}
       />
       {state.seatModalRide && state.seatSheetPage === 'order_details' ? (
         <OrderDetailsModal

@@ -1,7 +1,7 @@
 // The seat sheet of one intercity trip: the trip or the passenger's booking, the seat diagram, a
 // pickup per new seat, the payment mode, the total and the book button; with the payment chooser
 // above it. It draws the screen's state and reports every action to the screen.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { PaymentModeOption } from '../payments/PaymentModeOption';
 import { selectPayingCard } from '../payments/paymentMethods';
@@ -111,7 +111,7 @@ function tripOnlyGroup(sharedRideId: string, trip: SharedRide): SharedBookingGro
 const PICKED_BORDER = '#2e7d32';
 const WALKING_BORDER = '#eadab8';
 
-export function SeatBookingSheet(props: SeatBookingSheetProps) {
+export const SeatBookingSheet = memo(function SeatBookingSheet(props: SeatBookingSheetProps) {
   const { store, styles = baseStyles, appLanguage: lang, isDarkTheme = false, isBrickTheme = false } = props;
   const sheet = useSlice(store, selectSheet, sameSheet);
   const { height } = useWindowDimensions();
@@ -469,7 +469,7 @@ export function SeatBookingSheet(props: SeatBookingSheetProps) {
       </AppLayerModal>
     </>
   );
-}
+});
 
 const local = StyleSheet.create({
   backdrop: {
