@@ -273,8 +273,14 @@ async function walkSeatSheet(page: Page, size: string, faults: string[]) {
     await page.getByRole('button', { name: 'Search rides' }).click();
   }
   // The seeded Tbilisi → Batumi trips come in every seat count; the seventh takes eight passengers.
+  // The list draws the cards near its window: scroll on until the seventh is drawn.
+  const cards = page.getByTestId('regional-trip-list-card');
+  for (let turn = 0; turn < 20 && (await cards.count()) < 7; turn += 1) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+  }
   // A click that scrolls the windowed list may meet the card redrawn elsewhere; a press needs no scroll.
-  await page.getByTestId('regional-trip-list-card').nth(6).dispatchEvent('click');
+  await cards.nth(6).dispatchEvent('click');
   const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
   await sheet.waitFor();
   await sheet.getByRole('checkbox', { name: /^Seat 8\b/ }).scrollIntoViewIfNeeded();
