@@ -34,6 +34,7 @@ import type {
   ResetPasswordFieldsProps,
 } from './AuthCardLaterFields';
 import { HeldText, type AuthTypedSource } from './typedText';
+import { laidOutAlone } from '../../platform/textInput/laidOutAlone';
 import { signInHandlersModule } from './authHandlers';
 import type * as RegisterStepsFlow from './registerStepsFlow';
 
@@ -325,6 +326,10 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   const placeholderTextColor = placeholderColor(isDarkTheme);
   // Kept while the sheet holds, so the secret fields keep their registered styles across redraws.
   const inputStyle = useMemo(() => [local.input, sheet.input], [sheet]);
+  const phoneLayout = useMemo(() => {
+    const alone = laidOutAlone(inputStyle);
+    return { frame: alone.frame, input: [inputStyle, alone.input] };
+  }, [inputStyle]);
   const openLegal = (url: string) => void menuLinks.run((links) => links.openLinkQuietly(services.urlOpener, url));
 
   const title =
@@ -385,17 +390,19 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
   const phoneField = (
     <HeldText source={typedSource} field="phone" value={props.phone} onChangeText={setPhone}>
       {(text) => (
-        <TextInput
-          {...textInputDismissProps}
-          accessibilityRole="text"
-          accessibilityLabel={labels.phone}
-          placeholder={labels.phone}
-          placeholderTextColor={placeholderTextColor}
-          keyboardType="phone-pad"
-          autoComplete="username"
-          {...text}
-          style={inputStyle}
-        />
+        <View style={phoneLayout.frame}>
+          <TextInput
+            {...textInputDismissProps}
+            accessibilityRole="text"
+            accessibilityLabel={labels.phone}
+            placeholder={labels.phone}
+            placeholderTextColor={placeholderTextColor}
+            keyboardType="phone-pad"
+            autoComplete="username"
+            {...text}
+            style={phoneLayout.input}
+          />
+        </View>
       )}
     </HeldText>
   );

@@ -10,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { laidOutAlone } from '../../platform/textInput/laidOutAlone';
 import { textInputDismissProps } from '../../shared/overlay';
 
 export interface SecretTextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -66,7 +67,13 @@ export function splitInputMargins(inputStyle: StyleProp<TextStyle>): { frame: Vi
  * plain object is converted again on every draw, that is on every key typed.
  */
 function registeredSplit(inputStyle: StyleProp<TextStyle>) {
-  return StyleSheet.create(splitInputMargins([styles.input, inputStyle]));
+  const split = splitInputMargins([styles.input, inputStyle]);
+  // A key relayouts the field alone where the platform can see to it (the web).
+  const alone = laidOutAlone(split.input);
+  return StyleSheet.create({
+    frame: { ...split.frame, ...alone.frame },
+    input: { ...split.input, ...alone.input },
+  });
 }
 
 /** A password-style field with a Show / Hide toggle over its right edge. */
