@@ -80,9 +80,11 @@ describe('payment methods', () => {
     const card = added.json.data?.paymentMethod as Record<string, unknown>;
     expect(card).toMatchObject({ brand: 'visa', last4: '4242', expMonth: 12, expYear: 2027, isVerified: false });
     expect(added.json.data?.verificationRequired).toBe(true);
-    const stored = JSON.stringify([
-      ...(backend.state.extra.payments as { passengers: Map<string, unknown> }).passengers,
-    ]);
+    // Ids and times are random or the clock's: the card code's digits could turn up in them by chance.
+    const stored = JSON.stringify(
+      [...(backend.state.extra.payments as { passengers: Map<string, unknown> }).passengers],
+      (key, value: unknown) => (key === 'id' || key === 'createdAt' ? undefined : value),
+    );
     expect(stored).not.toContain('4242424242424242');
     expect(stored).not.toContain('987');
     expect(stored).not.toContain('Nino Beridze');
