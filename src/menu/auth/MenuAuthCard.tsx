@@ -4,6 +4,7 @@ import { CredentialForm } from '../../platform/credentialForm';
 import { webIdleScheduler, type IdleScheduler } from '../../platform/idle';
 import { urlOpener as defaultUrlOpener, type UrlOpener } from '../../platform/linking';
 import { networkState as defaultNetworkState, type NetworkStateService } from '../../platform/network';
+import { laidOutAlone } from '../../platform/textInput/laidOutAlone';
 import {
   API_BASE,
   checkApiHealth as defaultCheckApiHealth,
@@ -34,7 +35,6 @@ import type {
   ResetPasswordFieldsProps,
 } from './AuthCardLaterFields';
 import { HeldText, type AuthTypedSource } from './typedText';
-import { laidOutAlone } from '../../platform/textInput/laidOutAlone';
 import { signInHandlersModule } from './authHandlers';
 import type * as RegisterStepsFlow from './registerStepsFlow';
 
