@@ -2,7 +2,7 @@
 // 127.0.0.1, and opens Debian's chromium through playwright-core.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startBackend, type RunningBackend } from '../backend/server';
@@ -21,16 +21,28 @@ export function findChromium(): string {
   throw new Error('chromium not found: install Debian chromium or set PELMOR_CHROMIUM');
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
+/**
+ * `count` distinct free ports. All are held open until each is known: a port closed before the
+ * next is asked for may be handed out again, and both servers would then race for it.
+ */
+async function freePorts(count: number): Promise<number[]> {
+  const held = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Server>((resolve, reject) => {
+          const server = createServer();
+          server.once('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = held.map((server) => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : 0;
   });
+  await Promise.all(held.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
 }
 
 async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number) {
@@ -70,14 +82,13 @@ export async function startE2e(): Promise<E2eEnvironment> {
     throw new Error('dist/ is missing: run `npm run build` first');
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   let backend = await startBackend({ testControls: true });
-  const port = await freePort();
+  const [port, widgetPort] = (await freePorts(2)) as [number, number];
   const preview = spawn(
     join(process.cwd(), 'node_modules', '.bin', 'vite'),
     ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
     { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const appUrl = `http://127.0.0.1:${port}`;
-  const widgetPort = await freePort();
   const widgets = spawn(
     join(process.cwd(), 'node_modules', '.bin', 'vite'),
     [
