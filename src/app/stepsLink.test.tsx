@@ -4,8 +4,8 @@ import { createFakeNetworkState } from '../platform/network/fake';
 import { createFakeControllerServices } from './testing/controllerTestHarness';
 
 const chunk = vi.hoisted(() => ({ reachable: false }));
-// A fresh app's modules are fetched anew, which takes real time.
-const WAIT = { timeout: 10_000 };
+// A fresh app's modules are fetched anew, which takes real time, the more so beside other files' tests.
+const WAIT = { timeout: 20_000 };
 const mounted: Array<() => void> = [];
 
 /** A fresh app whose steps' chunk cannot be fetched until `chunk.reachable` is set. */
@@ -40,7 +40,7 @@ async function freshApp() {
   return { fakes, network, stepsRan, view };
 }
 
-describe("the controller's steps fetched once the first screen is shown", () => {
+describe("the controller's steps fetched once the first screen is shown", { timeout: 60_000 }, () => {
   afterEach(() => {
     for (const unmount of mounted.splice(0)) unmount();
     chunk.reachable = false;
