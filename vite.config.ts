@@ -5,7 +5,8 @@ import { defineConfig } from 'vitest/config';
 import { bundleReport } from './scripts/size/bundleReport.ts';
 import { bankReturnPage } from './scripts/bankReturnPage.ts';
 import { stopWithParent } from './scripts/stopWithParent.ts';
-import { EMOJI_FONT_FAMILY, SYSTEM_EMOJI_FAMILIES, emojiFont } from './scripts/emojiFont/emojiFont.ts';
+import { EMOJI_FONT_FAMILY, EMOJI_FONT_FILE, SYSTEM_EMOJI_FAMILIES, emojiFont } from './scripts/emojiFont/emojiFont.ts';
+import { SYMBOL_FONT_FAMILY, isSymbolFontFile, symbolFont } from './scripts/symbolFont/symbolFont.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
 const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -24,12 +25,15 @@ const proxy = {
 
 // Text and inputs draw with react-native-web's system font stack. The app's own Georgian faces
 // (src/platform/fonts) go first in it: they cover only Georgian letters, so every other script
-// still falls through to the system fonts, and Georgian looks the same on every machine. Emoji
-// go to the systems' own emoji families, then to the app's emoji face, before the generic
-// family, whose plain symbol glyphs would otherwise take ⬇ or ✉ in black and white.
+// still falls through to the system fonts, and Georgian looks the same on every machine. A sign
+// the system fonts lack (⌖, ⛶, ₾) goes to the app's symbol faces. Emoji go to the systems' own
+// emoji families, then to the app's emoji face, before the generic family, whose plain symbol
+// glyphs would otherwise take ⬇ or ✉ in black and white.
 const FONT_STACK_MARKER = 'const SYSTEM_FONT_STACK = "';
 const GENERIC_FAMILY_MARKER = ',sans-serif";';
-const emojiFamilies = [...SYSTEM_EMOJI_FAMILIES, EMOJI_FONT_FAMILY].map((name) => `\\"${name}\\"`).join(',');
+const fallbackFamilies = [SYMBOL_FONT_FAMILY, ...SYSTEM_EMOJI_FAMILIES, EMOJI_FONT_FAMILY]
+  .map((name) => `\\"${name}\\"`)
+  .join(',');
 function appFontStack(): Plugin {
   return {
     name: 'pelmor-app-font-stack',
@@ -40,7 +44,7 @@ function appFontStack(): Plugin {
       const end = code.indexOf(GENERIC_FAMILY_MARKER, start);
       if (start < 0 || end < 0) this.error('react-native-web no longer names SYSTEM_FONT_STACK');
       const stack = code.slice(start + FONT_STACK_MARKER.length, end);
-      const ours = `${FONT_STACK_MARKER}\\"Noto Sans Georgian\\",${stack},${emojiFamilies}${GENERIC_FAMILY_MARKER}`;
+      const ours = `${FONT_STACK_MARKER}\\"Noto Sans Georgian\\",${stack},${fallbackFamilies}${GENERIC_FAMILY_MARKER}`;
       return { code: code.slice(0, start) + ours + code.slice(end + GENERIC_FAMILY_MARKER.length), map: null };
     },
   };
@@ -89,6 +93,7 @@ export default defineConfig({
     appFontStack(),
     sideEffectFree(),
     emojiFont(),
+    symbolFont(),
     bundleReport(),
     bankReturnPage(),
     closeWithParent(),
@@ -104,7 +109,13 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    // The cut faces are never inlined into the style sheet: each is fetched only where it draws.
+    assetsInlineLimit: (file: string) => (file.endsWith(EMOJI_FONT_FILE) || isSymbolFontFile(file) ? false : undefined),
+  },
   test: {
     // Whole-controller tests against the stand-in backend take a few seconds on a busy machine.
     testTimeout: 20000,

@@ -285,3 +285,37 @@ test('the home map credits its tiles, and says so when they cannot be loaded whi
   await notice.waitFor({ state: 'detached', timeout: 10000 });
   await context.close();
 });
+
+test("a street suggestion's mark draws in the app's symbol face, with ink", async () => {
+  const { page } = await env.newPage();
+  await page.goto(env.widgetUrl('addressSuggestions'));
+  await page.getByRole('textbox', { name: 'address' }).fill('რუსთაველ');
+  const street = page.getByRole('button', { name: /^რუსთაველის გამზირი, თბილისი/ });
+  await street.waitFor({ timeout: 15000 });
+  const mark = street.getByText('⌖', { exact: true });
+  await mark.evaluate((node) => node.setAttribute('data-probe', 'street-mark'));
+  // No font of this machine has the sign: the face is fetched once it is drawn.
+  await page.waitForFunction(
+    `[...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Pelmor Symbols' && face.status === 'loaded')`,
+    null,
+    { timeout: 10000 },
+  );
+  assert.deepEqual(await fontsDrawing(page, '[data-probe="street-mark"]'), [
+    { family: 'Noto Sans Symbols 2', custom: true, glyphs: 1 },
+  ]);
+  // An empty box would have ink too; a face that lost the glyph's outline would have none.
+  const inked = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 48;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.font = '40px "Pelmor Symbols"';
+    context.textBaseline = 'top';
+    context.fillText('⌖', 0, 0);
+    const pixels = context.getImageData(0, 0, 48, 48).data;
+    let count = 0;
+    for (let i = 3; i < pixels.length; i += 4) if ((pixels[i] ?? 0) > 0) count += 1;
+    return count;
+  });
+  assert.ok(inked > 40, `⌖ draws with ink (${inked} pixels)`);
+  await env.screenshot(page, 'address-street-mark');
+});

@@ -12,6 +12,13 @@ import ts from 'typescript';
 const EMOJI_SEQUENCE = new RegExp('\\p{RGI_Emoji}|\\p{Extended_Pictographic}', 'gv');
 const FIRST_PICTOGRAPH_OF_OWN = 0x2300;
 
+/** The text with the emoji the emoji face draws taken out. */
+export function withoutEmoji(text: string): string {
+  return text.replace(EMOJI_SEQUENCE, (match) =>
+    [...match].length === 1 && (match.codePointAt(0) ?? 0) < FIRST_PICTOGRAPH_OF_OWN ? match : ' ',
+  );
+}
+
 /** The emoji sequences in one text, in order of appearance, each once. */
 export function emojiInText(text: string): string[] {
   const found = new Set<string>();
@@ -23,19 +30,24 @@ export function emojiInText(text: string): string[] {
   return [...found];
 }
 
-/** The emoji in the texts of one TypeScript source; comments do not count. */
-export function emojiInSource(fileName: string, code: string): string[] {
+/** What `find` picks from the texts of one TypeScript source; comments do not count. */
+export function findInSource(fileName: string, code: string, find: (text: string) => string[]): string[] {
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, false, kind);
   const found = new Set<string>();
   const visit = (node: ts.Node): void => {
     if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
-      for (const emoji of emojiInText(node.text)) found.add(emoji);
+      for (const one of find(node.text)) found.add(one);
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
   return [...found];
+}
+
+/** The emoji in the texts of one TypeScript source; comments do not count. */
+export function emojiInSource(fileName: string, code: string): string[] {
+  return findInSource(fileName, code, emojiInText);
 }
 
 function isAppSource(name: string): boolean {
@@ -58,17 +70,26 @@ async function sourceFiles(dir: string): Promise<string[]> {
   return files.sort();
 }
 
-/** Every emoji of the app's sources under `roots`, with the files (relative to `base`) holding it. */
-export async function appEmoji(roots: string[], base: string): Promise<Map<string, string[]>> {
-  const byEmoji = new Map<string, string[]>();
+/** What `find` picks from the texts of the app's sources under `roots`, with the files (relative to `base`) holding each. */
+export async function findInAppTexts(
+  roots: string[],
+  base: string,
+  find: (text: string) => string[],
+): Promise<Map<string, string[]>> {
+  const byFind = new Map<string, string[]>();
   for (const root of roots) {
     for (const file of await sourceFiles(root)) {
-      for (const emoji of emojiInSource(file, await readFile(file, 'utf8'))) {
-        const files = byEmoji.get(emoji) ?? [];
+      for (const one of findInSource(file, await readFile(file, 'utf8'), find)) {
+        const files = byFind.get(one) ?? [];
         files.push(relative(base, file));
-        byEmoji.set(emoji, files);
+        byFind.set(one, files);
       }
     }
   }
-  return byEmoji;
+  return byFind;
+}
+
+/** Every emoji of the app's sources under `roots`, with the files (relative to `base`) holding it. */
+export function appEmoji(roots: string[], base: string): Promise<Map<string, string[]>> {
+  return findInAppTexts(roots, base, emojiInText);
 }

@@ -11,6 +11,7 @@ import type { Plugin } from 'vite';
 import { appEmoji } from './appEmoji.ts';
 import { colourGlyphs, subsetColour } from './colrSubset.ts';
 import { readTables, writeFont } from './sfnt.ts';
+import { subsetFont } from './subset.ts';
 
 const require = createRequire(import.meta.url);
 const fontverter = require('fontverter') as {
@@ -27,67 +28,6 @@ export const EMOJI_FONT_FILE = 'pelmor-emoji.woff2';
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 const outDir = join(projectRoot, 'node_modules/.cache/pelmor-emoji-font');
 const FULL_FONT = '@fontsource/noto-color-emoji/files/noto-color-emoji-emoji-400-normal.woff2';
-
-interface SubsetterWasm {
-  memory: WebAssembly.Memory;
-  malloc(size: number): number;
-  free(at: number): void;
-  [name: string]: unknown;
-}
-
-let subsetter: Promise<SubsetterWasm> | undefined;
-function loadSubsetter(): Promise<SubsetterWasm> {
-  subsetter ??= readFile(require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm')).then(async (code) => {
-    const { instance } = await WebAssembly.instantiate(code);
-    const wasm = instance.exports as unknown as SubsetterWasm;
-    (wasm._initialize as () => void)();
-    return wasm;
-  });
-  return subsetter;
-}
-
-const HB_MEMORY_MODE_WRITABLE = 2;
-const HB_SUBSET_SETS_LAYOUT_FEATURE_TAG = 6;
-const HB_SUBSET_FLAGS_RETAIN_GIDS = 0x2;
-
-/** harfbuzz's subsetter over these characters and glyphs, keeping every glyph's id. */
-async function subsetKeepingIds(font: Uint8Array, characters: number[], glyphs: Iterable<number>): Promise<Uint8Array> {
-  const wasm = await loadSubsetter();
-  const call = (name: string, ...args: number[]) => (wasm[name] as (...a: number[]) => number)(...args);
-  const input = call('hb_subset_input_create_or_fail');
-  if (!input) throw new Error('the font subsetter could not start');
-  const fontAt = wasm.malloc(font.byteLength);
-  new Uint8Array(wasm.memory.buffer).set(font, fontAt);
-  const blob = call('hb_blob_create', fontAt, font.byteLength, HB_MEMORY_MODE_WRITABLE, 0, 0);
-  const face = call('hb_face_create', blob, 0);
-  call('hb_blob_destroy', blob);
-  try {
-    // Every layout feature: flags and joined sequences are ligatures.
-    const features = call('hb_subset_input_set', input, HB_SUBSET_SETS_LAYOUT_FEATURE_TAG);
-    call('hb_set_clear', features);
-    call('hb_set_invert', features);
-    const unicodes = call('hb_subset_input_unicode_set', input);
-    for (const character of characters) call('hb_set_add', unicodes, character);
-    const glyphSet = call('hb_subset_input_glyph_set', input);
-    for (const glyph of glyphs) call('hb_set_add', glyphSet, glyph);
-    call('hb_subset_input_set_flags', input, call('hb_subset_input_get_flags', input) | HB_SUBSET_FLAGS_RETAIN_GIDS);
-    const subset = call('hb_subset_or_fail', face, input);
-    if (!subset) throw new Error('the font subsetter failed');
-    const result = call('hb_face_reference_blob', subset);
-    const out = new Uint8Array(
-      wasm.memory.buffer,
-      call('hb_blob_get_data', result, 0),
-      call('hb_blob_get_length', result),
-    ).slice();
-    call('hb_blob_destroy', result);
-    call('hb_face_destroy', subset);
-    return out;
-  } finally {
-    call('hb_subset_input_destroy', input);
-    call('hb_face_destroy', face);
-    wasm.free(fontAt);
-  }
-}
 
 /** The one colour glyph the font draws `emoji` with, or null when it has none. */
 function colourGlyphOf(font: hb.Font, colour: Set<number>, emoji: string): number | null {
@@ -124,7 +64,7 @@ export async function buildEmojiFont(emoji: string[], fullFont?: Uint8Array): Pr
   const drawn = emoji.filter((one) => !missing.includes(one));
   const codePoints = [...new Set([...drawn.join('')].map((char) => char.codePointAt(0) ?? 0))].sort((a, b) => a - b);
   const colour = subsetColour(colr, cpal, bases);
-  const tables = readTables(await subsetKeepingIds(full, codePoints, colour.glyphs));
+  const tables = readTables(await subsetFont(full, codePoints, { glyphs: colour.glyphs, keepIds: true }));
   tables.set('COLR', colour.colr);
   tables.set('CPAL', colour.cpal);
   const sfnt = writeFont(tables);
@@ -167,7 +107,7 @@ export function emojiFontFace(fontUrl: string, codePoints: number[]): string {
   ].join('\n');
 }
 
-async function writeAtomically(path: string, content: string | Buffer): Promise<void> {
+export async function writeAtomically(path: string, content: string | Buffer): Promise<void> {
   const temporary = `${path}.${process.pid}.tmp`;
   await writeFile(temporary, content);
   await rename(temporary, path);
@@ -179,21 +119,22 @@ async function cacheKey(emoji: string[]): Promise<string> {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(emoji));
   hash.update(await readFile(require.resolve('@fontsource/noto-color-emoji/package.json')));
-  for (const file of ['emojiFont.ts', 'colrSubset.ts', 'sfnt.ts']) {
+  for (const file of ['emojiFont.ts', 'colrSubset.ts', 'sfnt.ts', 'subset.ts']) {
     hash.update(await readFile(fileURLToPath(new URL(`./${file}`, import.meta.url))));
   }
   return hash.digest('hex');
 }
 
-interface CachedCut {
+export interface CachedCut {
   key: string;
   missing: string[];
 }
 
-async function cachedCut(key: string): Promise<CachedCut | null> {
+/** The last cut written to `dir`, when it was made from the same inputs. */
+export async function cachedCut(dir: string, cssId: string, key: string): Promise<CachedCut | null> {
   try {
-    const cached = JSON.parse(await readFile(join(outDir, 'cut.json'), 'utf8')) as CachedCut;
-    await readFile(join(outDir, EMOJI_FONT_CSS_ID));
+    const cached = JSON.parse(await readFile(join(dir, 'cut.json'), 'utf8')) as CachedCut;
+    await readFile(join(dir, cssId));
     return cached.key === key ? cached : null;
   } catch {
     return null;
@@ -206,8 +147,6 @@ export function emojiFont(): Plugin {
     name: 'pelmor-emoji-font',
     config: () => ({
       resolve: { alias: [{ find: EMOJI_FONT_CSS_ID, replacement: join(outDir, EMOJI_FONT_CSS_ID) }] },
-      // Never inlined into the style sheet: the file is fetched only where an emoji is drawn.
-      build: { assetsInlineLimit: (file: string) => (file.endsWith(EMOJI_FONT_FILE) ? false : undefined) },
     }),
     configResolved(config) {
       failOnMissing = config.command === 'build';
@@ -218,7 +157,7 @@ export function emojiFont(): Plugin {
       const byEmoji = await appEmoji([join(projectRoot, 'src')], projectRoot);
       const emoji = [...byEmoji.keys()];
       const key = await cacheKey(emoji);
-      let missing = (await cachedCut(key))?.missing;
+      let missing = (await cachedCut(outDir, EMOJI_FONT_CSS_ID, key))?.missing;
       if (!missing) {
         const font = await buildEmojiFont(emoji);
         missing = font.missing;

@@ -1,10 +1,9 @@
 // One map of the tracking card with its floating controls: inline (260 points, with the expand
 // button) or filling the full-screen layer.
 import { useMemo, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Coordinate } from '../address/geo';
 import { getMapViewNativeProps } from '../map/mapKit';
-import { MapExpandIcon } from '../map/MapExpandIcon';
 import { MapFloatingControls, OsmMapTiles } from '../map/MapKitViews';
 import { MapView, type MapViewHandle } from '../platform/map';
 import type { PassengerStyleSheet } from '../shared/styles';
@@ -86,7 +85,7 @@ export function SharedRideMapPanel({
           onPress={onExpand}
           style={styles.orderDetailMapExpandBtn as StyleProp<ViewStyle>}
         >
-          <MapExpandIcon style={styles.orderDetailMapExpandText as StyleProp<TextStyle>} />
+          <Text style={styles.orderDetailMapExpandText as StyleProp<TextStyle>}>⛶</Text>
         </Pressable>
       ) : null}
     </View>

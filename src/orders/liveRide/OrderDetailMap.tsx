@@ -4,7 +4,6 @@ import { useCallback, useMemo, type Ref } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Coordinate } from '../../address/geo';
 import { getMapViewNativeProps } from '../../map/mapKit';
-import { MapExpandIcon } from '../../map/MapExpandIcon';
 import { MapFloatingControls, OsmMapTiles, useAndroidMarkerTracks } from '../../map/MapKitViews';
 import { DETAIL_MAP_ZOOM_LIMITS, stepMapZoom } from '../../map/mapZoomStep';
 import { MapView, Marker, Polyline, type MapViewHandle } from '../../platform/map';
@@ -203,7 +202,7 @@ export function OrderDetailMap({
             onPress={onExpand}
             style={styles.orderDetailMapExpandBtn as StyleProp<ViewStyle>}
           >
-            <MapExpandIcon style={styles.orderDetailMapExpandText as StyleProp<TextStyle>} />
+            <Text style={styles.orderDetailMapExpandText as StyleProp<TextStyle>}>⛶</Text>
           </Pressable>
         ) : null}
       </View>
