@@ -114,13 +114,81 @@ describe('retries and base fallback', () => {
     expect(http.requests[4]?.url).toBe(`${backup}/api/v1/passenger/me`);
   });
 
-  it('never retries an HTTP error answer', async () => {
+  it('never retries a 500 answer the server gave itself', async () => {
     http.answer({ status: 500, body: { success: false, code: 'INTERNAL_ERROR', message: 'boom' } });
     await expect(api.apiRequest('/api/v1/rides', { method: 'POST', body: {} })).rejects.toMatchObject({
       status: 500,
       code: 'INTERNAL_ERROR',
     });
     expect(http.requests).toHaveLength(1);
+  });
+
+  const RIDE = { status: 201, body: { success: true, data: { ride: { id: 'r1' } } } };
+
+  it.each([502, 503, 504])(
+    'sends a keyed request again with its key after a %i, 800 ms later, and resolves with the next answer',
+    async (status) => {
+      vi.useFakeTimers({ now: eg.NOW_MS });
+      http.answer({ status, body: '<html>Bad gateway</html>' }, RIDE);
+      const result = await settle(api.apiRequest('/api/v1/rides', { method: 'POST', token: 't', body: { a: 1 } }));
+      expect(result.value).toEqual({ ride: { id: 'r1' } });
+      expect(http.requests.map((request) => request.sentAt - eg.NOW_MS)).toEqual([0, 800]);
+      expect(new Set(http.requests.map((request) => request.header('Idempotency-Key'))).size).toBe(1);
+      expect(http.requests[1]?.body).toBe('{"a":1}');
+    },
+  );
+
+  it.each([
+    ['a 500 to a POST', 'POST', undefined, 500],
+    ['a 501 to a POST', 'POST', undefined, 501],
+    ['a 505 to a POST', 'POST', undefined, 505],
+    ['a 409 to a PATCH', 'PATCH', undefined, 409],
+    ['a 429 to a POST', 'POST', undefined, 429],
+    ['a 401 to a DELETE', 'DELETE', undefined, 401],
+    ['a 502 to a GET', 'GET', undefined, 502],
+    ['a 504 to a HEAD', 'HEAD', undefined, 504],
+    ['a 503 to a POST sent without a key', 'POST', '', 503],
+  ] as const)('does not send again after %s', async (_label, method, idempotencyKey, status) => {
+    http.answer({ status }, RIDE);
+    const options = idempotencyKey === undefined ? { method } : { method, idempotencyKey };
+    await expect(api.apiRequest('/api/v1/rides', options)).rejects.toMatchObject({ status });
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('ends with the last gateway answer as an ApiError once the three attempts are used up', async () => {
+    vi.useFakeTimers({ now: eg.NOW_MS });
+    api.setApiErrorLanguage('en');
+    http.answer({ status: 502 }, { fail: true }, { status: 504, body: '<html>Gateway timeout</html>' });
+    const result = await settle(api.apiRequest('/api/v1/rides', { method: 'POST', body: {} }));
+    expect(result.error).toBeInstanceOf(api.ApiError);
+    expect(result.error).toMatchObject({ status: 504, code: null, message: 'Request failed (504)' });
+    expect(http.requests.map((request) => request.sentAt - eg.NOW_MS)).toEqual([0, 800, 2400]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends with the no-connection text when the last attempt got no answer after a gateway one', async () => {
+    vi.useFakeTimers();
+    http.answer({ status: 503 }, { status: 503 }, { fail: true });
+    const result = await settle(api.apiRequest('/api/v1/rides', { method: 'POST', body: {} }));
+    expect(result.error).not.toBeInstanceOf(api.ApiError);
+    expect((result.error as Error).message).toMatch(/^სერვერთან კავშირი ვერ დამყარდა/);
+  });
+
+  it('goes on to the next base after three gateway answers and starts there next time', async () => {
+    const backup = 'https://backup.pelmor.test';
+    ({ api, http } = await loadApiClient({ secondaryApiBaseUrl: backup }));
+    vi.useFakeTimers();
+    http.answer({ status: 502 }, { status: 502 }, { status: 502 }, RIDE);
+    const result = await settle(api.apiRequest('/api/v1/rides', { method: 'POST', body: {} }));
+    expect(result.value).toEqual({ ride: { id: 'r1' } });
+    expect(http.requests.map((request) => request.url.replace('/api/v1/rides', ''))).toEqual([
+      TEST_API_BASE,
+      TEST_API_BASE,
+      TEST_API_BASE,
+      backup,
+    ]);
+    expect(new Set(http.requests.map((request) => request.header('Idempotency-Key'))).size).toBe(1);
+    expect(api.getActiveApiBase()).toBe(backup);
   });
 
   it('ends with the Georgian time-out text naming the last base after 92.4 s when every attempt times out', async () => {

@@ -138,10 +138,16 @@ export function apiErrorOf(body: Record<string, unknown>, status: number, locali
   return new ApiError(message, status, code, details);
 }
 
+// A gateway that answers in the backend's place says nothing of what the backend did. A keyed
+// request is sent again with its key: a replay then answers the first outcome, and a request that
+// never landed lands now.
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /**
  * Sends one call to the backend: the active base first, then the other candidates, 3 attempts
- * each on transport failures. Resolves with the unwrapped answer (null for an empty one); an
- * HTTP error answer fails with `ApiError` and is never retried.
+ * each on transport failures and, for a keyed request, on gateway answers (502, 503, 504).
+ * Resolves with the unwrapped answer (null for an empty one); any other HTTP error answer fails
+ * with `ApiError` at once, and so does a gateway answer that is still the last one.
  */
 export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
   if (!isSendableText(path)) throw new ApiInputError('The request path');
@@ -167,23 +173,36 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   let response: HttpResponse | null = null;
   let lastBase = bases[0] ?? '';
   let lastError: unknown = null;
+  // The gateway answer of the last attempt, when it gave one: the caller gets it if none follows.
+  let lastGatewayAnswer: HttpResponse | null = null;
   for (const base of bases) {
     for (let attempt = 1; attempt <= API_REQUEST_RETRIES + 1; attempt += 1) {
       lastBase = base;
+      let answer: HttpResponse;
       try {
-        response = await fetchWithTimeout(base + path, init);
+        answer = await fetchWithTimeout(base + path, init);
       } catch (error) {
         lastError = error;
+        lastGatewayAnswer = null;
+        if (attempt <= API_REQUEST_RETRIES) await wait(API_RETRY_BACKOFF_MS * attempt);
+        continue;
+      }
+      if (idempotencyKey && GATEWAY_STATUSES.has(answer.status)) {
+        lastGatewayAnswer = answer;
         if (attempt <= API_REQUEST_RETRIES) await wait(API_RETRY_BACKOFF_MS * attempt);
         continue;
       }
       setActiveApiBase(base);
+      response = answer;
       break;
     }
     if (response) break;
   }
+  if (!response && lastGatewayAnswer) {
+    setActiveApiBase(lastBase);
+    response = lastGatewayAnswer;
+  }
   if (!response) throw new Error(formatNetworkError(lastBase, lastError), { cause: lastError });
-
   if (response.status < 200 || response.status > 299) throw await toApiError(response);
   if (response.status === 204) return null;
   const text = await response.text();
