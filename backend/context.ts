@@ -13,7 +13,7 @@ export interface BackendContext {
 }
 
 /** The signed-in passenger of a request, or a 401 answer. */
-export function requirePassenger(state: BackendState, ctx: RequestContext): Passenger {
+export function requirePassenger(state: BackendState, ctx: Pick<RequestContext, 'token'>): Passenger {
   const passenger = passengerForToken(state, ctx.token);
   if (!passenger) throw new HttpError(401, 'UNAUTHORIZED', 'Authentication required');
   return passenger;

@@ -39,9 +39,17 @@ export type HandlerResult =
 
 export type Handler = (ctx: RequestContext) => HandlerResult | Promise<HandlerResult>;
 
+/** A request as known before its body is read. */
+export type RequestHead = Omit<RequestContext, 'body' | 'rawBody'>;
+
+/** Throws the refusal of a request its head alone decides. */
+export type HeadCheck = (head: RequestHead) => void;
+
 export interface RouteOptions {
   /** A file upload: the request body may be as large as the upload limit, not the JSON one. */
   upload?: boolean;
+  /** Runs before the body is read: a refused request is answered without reading its body. */
+  checkHead?: HeadCheck;
 }
 
 interface Route {
@@ -50,12 +58,14 @@ interface Route {
   keys: string[];
   handler: Handler;
   upload: boolean;
+  checkHead: HeadCheck | null;
 }
 
 export interface RouteMatch {
   handler: Handler;
   params: Record<string, string>;
   upload: boolean;
+  checkHead: HeadCheck | null;
 }
 
 /** A path segment's text; a malformed percent-encoding is the client's fault, not the server's. */
@@ -86,6 +96,7 @@ export class Router {
       keys,
       handler,
       upload: options.upload === true,
+      checkHead: options.checkHead ?? null,
     });
     return this;
   }
@@ -96,9 +107,12 @@ export class Router {
   post(path: string, handler: Handler) {
     return this.add('POST', path, handler);
   }
-  /** A POST that takes a file: its body may reach the upload limit. */
-  upload(path: string, handler: Handler) {
-    return this.add('POST', path, handler, { upload: true });
+  /**
+   * A POST that takes a file: its body may reach the upload limit, so who may send it is checked
+   * on the head first, before a large body is taken in.
+   */
+  upload(path: string, checkHead: HeadCheck, handler: Handler) {
+    return this.add('POST', path, handler, { upload: true, checkHead });
   }
   patch(path: string, handler: Handler) {
     return this.add('PATCH', path, handler);
@@ -121,7 +135,7 @@ export class Router {
       route.keys.forEach((key, index) => {
         params[key] = decodePathSegment(found[index + 1] ?? '');
       });
-      return { handler: route.handler, params, upload: route.upload };
+      return { handler: route.handler, params, upload: route.upload, checkHead: route.checkHead };
     }
     return pathMatched ? 'wrong-method' : null;
   }

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
 import { readBackendSettings, startBackend, type RunningBackend } from './server';
@@ -123,6 +124,46 @@ describe('stand-in backend', () => {
     expect((await upload('/api/v1/uploads/support', await sessionToken())).status).toBe(201);
     // The same form on a JSON route is refused by its size before anything reads it.
     expect((await upload('/api/v1/telemetry/client-errors', null)).status).toBe(413);
+  });
+
+  it.each([
+    ['a support upload without a session', '/api/v1/uploads/support', {}, 'UNAUTHORIZED'],
+    [
+      'a support upload with an unknown session',
+      '/api/v1/uploads/support',
+      { Authorization: 'Bearer not-a-session' },
+      'UNAUTHORIZED',
+    ],
+    ['a feedback form without App Check', '/api/v1/public/landing-feedback', {}, 'APP_CHECK_REQUIRED'],
+  ])('answers %s with 401 before its body has arrived, and closes the connection', async (_l, path, headers, code) => {
+    // 11 MiB announced, 64 KiB sent: the rest never comes, so only an answer from the head can arrive.
+    const answer = await new Promise<{ status?: number; connection?: string; body: string }>((resolve, reject) => {
+      const req = httpRequest(
+        `${backend.url}${path}`,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'multipart/form-data; boundary=x',
+            'Content-Length': String(11 * 1024 * 1024),
+            ...headers,
+          },
+        },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => {
+            resolve({ status: res.statusCode, connection: res.headers.connection, body });
+            req.destroy();
+          });
+        },
+      );
+      req.on('error', reject);
+      req.write(Buffer.alloc(64 * 1024));
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.connection).toBe('close');
+    expect(JSON.parse(answer.body)).toMatchObject({ success: false, code });
   });
 
   it('answers 413 to a body over the limit, declared or streamed, and 400 to a malformed path', async () => {

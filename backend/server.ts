@@ -12,6 +12,7 @@ import {
   sendJson,
   type HandlerResult,
   type RequestContext,
+  type RequestHead,
 } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCoreRoutes } from './routes/core';
@@ -94,6 +95,8 @@ interface Answer {
   headers?: Record<string, string>;
   /** Closes the connection instead of answering; a replay of the answer is delivered. */
   lost?: boolean;
+  /** Answered before the body was read: the rest of it is not taken in. */
+  bodyUnread?: boolean;
 }
 
 interface RememberedAnswer {
@@ -207,8 +210,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       res.socket?.destroy();
       return;
     }
-    if (answer.status === 413) {
-      // The rest of an oversized body is not read: the connection closes once the answer is out.
+    if (answer.status === 413 || answer.bodyUnread) {
+      // The rest of the body is not read: the connection closes once the answer is out.
       res.setHeader('Connection', 'close');
       if (!req.complete) res.once('finish', () => req.destroy());
     }
@@ -231,6 +234,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const found = (isTestRoute ? testRouter : router).match(method === 'HEAD' ? 'GET' : method, url.pathname);
     if (found === null) throw new HttpError(404, 'NOT_FOUND', 'Not found');
     if (found === 'wrong-method') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed');
+    const head: RequestHead = {
+      method,
+      path: url.pathname,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      token: bearerToken(req.headers),
+      clientAddress: req.socket.remoteAddress ?? '',
+    };
+    try {
+      found.checkHead?.(head);
+    } catch (error) {
+      return { ...errorAnswer(error), bodyUnread: true };
+    }
     const limit = found.upload
       ? (options.uploadBodyLimitBytes ?? UPLOAD_BODY_LIMIT_BYTES)
       : (options.bodyLimitBytes ?? BODY_LIMIT_BYTES);
@@ -244,17 +261,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         throw new HttpError(400, 'INVALID_JSON', 'Body is not valid JSON');
       }
     }
-    const ctx: RequestContext = {
-      method,
-      path: url.pathname,
-      params: found.params,
-      query: url.searchParams,
-      headers: req.headers,
-      body,
-      rawBody,
-      token: bearerToken(req.headers),
-      clientAddress: req.socket.remoteAddress ?? '',
-    };
+    const ctx: RequestContext = { ...head, body, rawBody };
     const run = async (): Promise<Answer | null> => {
       try {
         const result: HandlerResult = await found.handler(ctx);

@@ -1,7 +1,7 @@
 // The public feedback form: no session, only the App Check header. The trap part must stay empty,
 // so a form filled in by a bot is refused. Attachments are kept as a name, type and size only.
 import type { RouteFamily } from '../context';
-import { HttpError, ok, readMultipartForm } from '../http';
+import { HttpError, ok, readMultipartForm, type RequestHead } from '../http';
 import type { BackendState } from '../state';
 
 const MAX_FEEDBACK_FILE_BYTES = 8 * 1024 * 1024;
@@ -45,11 +45,14 @@ export const registerFeedbackRoutes: RouteFamily = ({ router, testRouter, state 
   const appCheckToken = (process.env.PELMOR_BACKEND_APP_CHECK_TOKEN ?? '').trim() || null;
   let lastId = 0;
 
-  router.upload('/api/v1/public/landing-feedback', async (ctx) => {
-    const header = ctx.headers['x-firebase-appcheck'];
+  const requireAppCheck = ({ headers }: RequestHead) => {
+    const header = headers['x-firebase-appcheck'];
     if (typeof header !== 'string' || (appCheckToken !== null && header.trim() !== appCheckToken)) {
       throw new HttpError(401, 'APP_CHECK_REQUIRED', 'App Check is required');
     }
+  };
+
+  router.upload('/api/v1/public/landing-feedback', requireAppCheck, async (ctx) => {
     if (ctx.rawBody.length > MAX_FEEDBACK_FILE_BYTES + 64 * 1024) {
       throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'File is larger than 8 MB');
     }

@@ -2,7 +2,7 @@
 // under a generated id: the sent file name is only kept as a label, never used as a path.
 import { randomUUID } from 'node:crypto';
 import { requirePassenger, type RouteFamily } from '../context';
-import { HttpError, asRecord, ok, readMultipartForm, requireText, type RequestContext } from '../http';
+import { HttpError, asRecord, ok, readMultipartForm, requireText, type HeadCheck, type RequestContext } from '../http';
 import type { BackendState } from '../state';
 
 export const MAX_SUPPORT_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -147,7 +147,8 @@ export const registerSupportRoutes: RouteFamily = ({ router, testRouter, state, 
     return { data: { message }, status: 201 };
   });
 
-  router.upload('/api/v1/uploads/support', async (ctx) => {
+  const requireSession: HeadCheck = (head) => void requirePassenger(state, head);
+  router.upload('/api/v1/uploads/support', requireSession, async (ctx) => {
     const passenger = requirePassenger(state, ctx);
     if (ctx.rawBody.length > MAX_SUPPORT_UPLOAD_BYTES + 64 * 1024) {
       throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'File is larger than 8 MB');
