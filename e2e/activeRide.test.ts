@@ -287,22 +287,22 @@ test('cancelling a live ride after its fee preview', async () => {
   assert.equal(await rideStatus(FIRST.id, rideId), 'cancelled');
 });
 
-test('a cancel whose answer was lost, sent again from the queue, ends quietly as the cancel it was', async () => {
+test('a cancel whose answer was lost is sent again with its key and ends as the cancel it was', async () => {
   const rideId = await liveRide(FIRST.id);
-  // The ride is cancelled, then the answer is lost: the app's server answers the page with a failure.
+  // The ride is cancelled, then the answer is lost: the app's server answers the page 502.
   await backend('/__test/rides/cancel-answer', { answer: 'lost' });
   const page = await widgetPage(rideId);
   await new Promise((resolve) => setTimeout(resolve, 500));
   await page.getByRole('button', { name: 'preview: cancel tracked ride' }).click();
   const dialog = page.getByRole('dialog', { name: 'Cancel ride' });
   await dialog.getByRole('button', { name: 'Cancel ride' }).click();
-  await closeNotice(page, 'Offline', 'Cancel request queued and will retry when connection returns.');
-  // The flush's cancel is refused, the ride reads as cancelled, and the entry leaves without an error.
-  await waitFor(async () => (await cancelsOf(rideId)).length === 2, 'the queued cancel to be sent');
-  await waitFor(async () => JSON.stringify(await storedQueue(page)) === '[]', 'the device queue to empty');
-  await page.getByText('1 action(s) queued offline').waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await rideStatus(FIRST.id, rideId), 'cancelled');
-  assert.equal(await page.getByRole('alertdialog', { name: 'შეცდომა' }).count(), 0);
+  // The resend is answered from its key: the cancel ran once, and nothing is queued or told.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  assert.deepEqual(await cancelsOf(rideId), ['lost']);
+  assert.equal(JSON.stringify((await storedQueue(page)) ?? []), '[]');
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
 });
 
 test('a cancel the backend does not answer is queued on the device and sent later', async () => {

@@ -118,9 +118,12 @@ test('a top-up through the host: the bank page succeeds, then one that fails', a
   await closeNotice(page, 'ბალანსი', 'გადახდა ვერ მოხერხდა. შესაძლოა ანგარიშზე არასაკმარისი თანხაა.');
   assert.equal(await available(), Math.round((before + 12.1) * 100) / 100);
 
-  await call('/__test/payments/topup-answer', {
-    body: { passengerId: PASSENGER_ID, error: { status: 502, code: 'PAYMENT_PROVIDER_REJECTED', message: 'x' } },
-  });
+  // The bank refuses every attempt: a 502 to a keyed request is sent again twice.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await call('/__test/payments/topup-answer', {
+      body: { passengerId: PASSENGER_ID, error: { status: 502, code: 'PAYMENT_PROVIDER_REJECTED', message: 'x' } },
+    });
+  }
   await start.click();
   await chooser.getByRole('button', { name: 'შევსება' }).click();
   await closeNotice(page, 'ბალანსი', 'ბანკთან კავშირი დროებით შეფერხებულია. სცადეთ ხელახლა რამდენიმე წუთში.');

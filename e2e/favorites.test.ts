@@ -137,7 +137,8 @@ test('Saved tab: frequent counts, save, dismiss across a reload, home set and ke
   assert.deepEqual([home.lat, home.lng], [FIRST_FIX.latitude, FIRST_FIX.longitude]);
 
   // With the next creation failing, updating home keeps the old one, here and on the server.
-  await backend('/__test/favorites/fail-next', { operation: 'create' });
+  // Every attempt of the call fails: a 503 to a keyed request is sent again twice.
+  await backend('/__test/favorites/fail-next', { operation: 'create', times: 3 });
   await homeRow.getByRole('button', { name: 'განახლება' }).click();
   await page.getByRole('alertdialog', { name: 'შეცდომა' }).waitFor();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();

@@ -63,7 +63,8 @@ test('a completed ride paid from the wallet is rated with a 2 ₾ tip, after one
   await expectAccessibleScreen(page, 'rating dialog');
 
   // A failed try keeps the dialog and its choices.
-  await backend('/__test/ratings/fail', { status: 503, message: 'Rating service is down' });
+  // Down for all three attempts of the call: a 503 to a keyed request is sent again twice.
+  await backend('/__test/ratings/fail', { status: 503, message: 'Rating service is down', count: 3 });
   await dialog.getByRole('button', { name: 'Submit' }).click();
   const error = page.getByRole('alertdialog', { name: 'Error' });
   await error.waitFor({ timeout: 10000 });
@@ -82,7 +83,7 @@ test('a completed ride paid from the wallet is rated with a 2 ₾ tip, after one
     `/__test/ratings?passengerId=${PASSENGER}`,
   );
   const sent = ratings.filter((entry) => entry.rideId === rideId).map((entry) => entry.body);
-  assert.equal(sent.length, 2);
-  assert.deepEqual(sent[1], { score: 4, tipAmount: 2 });
-  assert.ok(!('paymentMethodId' in (sent[1] ?? {})));
+  assert.equal(sent.length, 4);
+  assert.deepEqual(sent[3], { score: 4, tipAmount: 2 });
+  assert.ok(!('paymentMethodId' in (sent[3] ?? {})));
 });

@@ -69,14 +69,15 @@ describe('favourite addresses', () => {
     expect(JSON.stringify(answer.body)).toContain(field);
   });
 
-  it('needs a session, and fails the next create or delete on request', async () => {
+  it('needs a session, and fails the next creates or deletes on request', async () => {
     expect((await call('GET', PATH)).status).toBe(401);
     await call('POST', '/__test/favorites/fail-next', { operation: 'create' });
     expect((await call('POST', PATH, { label: 'a', address: 'b' }, nino)).status).toBe(503);
     const made = await call('POST', PATH, { label: 'a', address: 'b' }, nino);
     expect(made.status).toBe(201);
     const id = String((made.body.data?.favorite as { id: string }).id);
-    await call('POST', '/__test/favorites/fail-next', { operation: 'delete' });
+    await call('POST', '/__test/favorites/fail-next', { operation: 'delete', times: 2 });
+    expect((await call('DELETE', `${PATH}/${id}`, undefined, nino)).status).toBe(503);
     expect((await call('DELETE', `${PATH}/${id}`, undefined, nino)).status).toBe(503);
     expect((await call('DELETE', `${PATH}/${id}`, undefined, nino)).status).toBe(200);
   });

@@ -25,8 +25,8 @@ export interface BackendFavorite {
 interface FavoriteStore {
   favorites: BackendFavorite[];
   nextSortOrder: number;
-  /** Operations ("create", "delete") whose next request fails. */
-  failNext: Set<string>;
+  /** Operations ("create", "delete") and how many of their next requests fail. */
+  failNext: Map<string, number>;
   learned: { passengerId: string; body: unknown; receivedAt: string }[];
 }
 
@@ -38,7 +38,7 @@ const PLACE_FIELDS = ['addressId', 'poiId', 'placeId', 'placeName', 'secondaryLa
 function favoriteStore(state: BackendState): FavoriteStore {
   const existing = state.extra.favoriteAddresses as FavoriteStore | undefined;
   if (existing) return existing;
-  const created: FavoriteStore = { favorites: [], nextSortOrder: 1, failNext: new Set(), learned: [] };
+  const created: FavoriteStore = { favorites: [], nextSortOrder: 1, failNext: new Map(), learned: [] };
   state.extra.favoriteAddresses = created;
   return created;
 }
@@ -64,7 +64,10 @@ function readDegrees(body: Record<string, unknown>, field: string, limit: number
 }
 
 function takeFailure(store: FavoriteStore, operation: string): void {
-  if (!store.failNext.delete(operation)) return;
+  const left = store.failNext.get(operation) ?? 0;
+  if (left <= 0) return;
+  if (left === 1) store.failNext.delete(operation);
+  else store.failNext.set(operation, left - 1);
   throw new HttpError(503, 'SERVICE_UNAVAILABLE', 'Favorite service unavailable');
 }
 
@@ -129,12 +132,15 @@ export const registerFavoriteRoutes: RouteFamily = ({ router, testRouter, state 
     return ok({ learned: true });
   });
 
-  // The next create or delete answers 503: {"operation": "create" | "delete"}.
+  // The next create or delete answers 503, `times` requests in a row (1 unless set):
+  // {"operation": "create" | "delete", "times": 3}.
   testRouter.post('/__test/favorites/fail-next', ({ body }) => {
     const operation = requireText(body, 'operation');
     if (operation !== 'create' && operation !== 'delete') throw validationError('operation', 'create or delete');
-    favoriteStore(state).failNext.add(operation);
-    return ok({ failing: [...favoriteStore(state).failNext] });
+    const times = asRecord(body).times;
+    const count = typeof times === 'number' && Number.isInteger(times) ? Math.min(Math.max(times, 1), 20) : 1;
+    favoriteStore(state).failNext.set(operation, count);
+    return ok({ failing: [...favoriteStore(state).failNext.keys()] });
   });
 
   testRouter.get('/__test/favorites', ({ query }) => {
