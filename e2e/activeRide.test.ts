@@ -171,7 +171,8 @@ test('a cancel queued before the profile arrives survives a restart and is sent 
     const dialog = page.getByRole('dialog', { name: 'შეკვეთის გაუქმება' });
     await dialog.getByRole('button', { name: /^გაუქმება/ }).click({ timeout: 10000 });
     await closeNotice(page, 'Offline', 'გაუქმება რიგშია. კავშირი როცა აღდგება, ავტომატურად გაიგზავნება.');
-    await waitFor(async () => (await cancelsOf(rideId)).length >= 2, 'the flush after queueing to end');
+    // Each call tries three times: the app's server answers a closed connection 502.
+    await waitFor(async () => (await cancelsOf(rideId)).length >= 6, 'the flush after queueing to end');
     const queue = (await storedQueue(page)) as Record<string, unknown>[];
     assert.deepEqual(
       queue.map(({ rideId: id }) => id),
@@ -196,8 +197,7 @@ test('a cancel queued before the profile arrives survives a restart and is sent 
     assert.deepEqual(
       cancels.filter((entry) => entry.rideId === rideId).map(({ passengerId, answer }) => ({ passengerId, answer })),
       [
-        { passengerId: FIRST.id, answer: 'none' },
-        { passengerId: FIRST.id, answer: 'none' },
+        ...Array.from({ length: 6 }, () => ({ passengerId: FIRST.id, answer: 'none' })),
         { passengerId: FIRST.id, answer: 'ok' },
       ],
     );
@@ -326,7 +326,8 @@ test('a cancel the backend does not answer is queued on the device and sent late
   await expectAccessibleScreen(page, 'home with the offline queue');
   const send = page.getByRole('button', { name: 'Send now' });
   await waitFor(
-    async () => (await cancelsOf(rideId)).length >= 2 && (await send.isEnabled()),
+    // The cancel and the flush, three attempts each.
+    async () => (await cancelsOf(rideId)).length >= 6 && (await send.isEnabled()),
     'the first flush to end',
     30000,
   );
