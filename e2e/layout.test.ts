@@ -94,15 +94,16 @@ const SIZES = [
   { width: 320, height: 640 },
   { width: 390, height: 844 },
 ] as const;
+// Each look with its place in the settings page's list of looks (after auto).
 const LOOKS = [
-  ['light', 'ღია'],
-  ['dark', 'მუქი'],
-  ['brick', 'აგურისფერი'],
+  ['light', 1],
+  ['dark', 2],
+  ['brick', 3],
 ] as const;
+type Look = (typeof LOOKS)[number][0];
 
 interface Words {
   language: string;
-  signIn: string;
   tabs: readonly [string, string, string, string, string];
   close: RegExp;
   history: string;
@@ -112,11 +113,19 @@ interface Words {
   promos: string;
   cashless: RegExp;
   back: string;
+  settings: string;
+  save: string;
+  tariffPill: RegExp;
+  details: string;
+  ready: RegExp;
+  apply: string;
+  destination: string;
+  order: string;
 }
 
+// The history detail and the confirmation sheet have Georgian and English texts only.
 const GEORGIAN: Words = {
   language: 'ქართული',
-  signIn: 'შესვლა',
   tabs: ['მთავარი', 'შეკვეთები', 'საქალაქო', 'რჩეული', 'მენიუ'],
   close: /^დახურვა$/,
   history: 'ისტორია',
@@ -126,11 +135,18 @@ const GEORGIAN: Words = {
   promos: 'პრომოკოდები',
   cashless: /^უნაღდო გადახდა/,
   back: 'უკან',
+  settings: 'პარამეტრები',
+  save: 'შენახვა',
+  tariffPill: /^ტარიფი/,
+  details: '+ დეტალები',
+  ready: /მზადაა$/,
+  apply: 'გამოყენება',
+  destination: 'დანიშნულება',
+  order: 'შეკვეთის გაფორმება',
 };
 
 const ENGLISH: Words = {
   language: 'English',
-  signIn: 'Sign in',
   tabs: ['Home', 'Orders', 'Intercity', 'Saved', 'Menu'],
   close: /^Close$/,
   history: 'History',
@@ -140,7 +156,38 @@ const ENGLISH: Words = {
   promos: 'Promo codes',
   cashless: /^Cashless payment/,
   back: 'Back',
+  settings: 'Settings',
+  save: 'Save',
+  tariffPill: /^Tariff/,
+  details: '+ Details',
+  ready: /Ready$/,
+  apply: 'Apply',
+  destination: 'Destination',
+  order: 'Place order',
 };
+
+const RUSSIAN: Words = {
+  language: 'Русский',
+  tabs: ['Главная', 'Заказы', 'Межгород', 'Избранное', 'Меню'],
+  close: /^(Закрыть|დახურვა)$/,
+  history: 'История',
+  repeat: GEORGIAN.repeat,
+  confirmTitle: GEORGIAN.confirmTitle,
+  cancel: GEORGIAN.cancel,
+  promos: 'Промокоды',
+  cashless: /^Безналичная оплата/,
+  back: 'Назад',
+  settings: 'Настройки',
+  save: 'Сохранить',
+  tariffPill: /^Тариф/,
+  details: '+ Детали',
+  ready: /Готово$/,
+  apply: GEORGIAN.apply,
+  destination: 'Куда',
+  order: 'Оформить заказ',
+};
+
+const LANGUAGES = [GEORGIAN, ENGLISH, RUSSIAN] as const;
 
 const backend = <T = Record<string, unknown>>(path: string, body?: unknown) =>
   backendCall<T>(env.backend.url, path, { body });
@@ -187,131 +234,239 @@ async function probe(page: Page, where: string, faults: string[], ellipsisAllowe
   faults.push(...found.map((fault) => `${where}: ${fault}`));
 }
 
-async function walkScreens(page: Page, words: Words, size: string, faults: string[]) {
-  const tab = (index: number) => page.getByRole('tab', { name: words.tabs[index], exact: true });
-  const at = (screen: string) => `${size} ${screen}`;
-
-  await tab(0).click();
-  const banner = page.getByRole('button', { name: /→/ }).first();
-  await banner.waitFor({ timeout: 15000 });
-  await probe(page, at('home'), faults);
-  const bannerBox = await banner.boundingBox();
-  for (const control of await page.getByTestId('home-screen').getByRole('button').all()) {
-    const name = (await control.getAttribute('aria-label')) ?? '';
-    if (!/^(Zoom|ზუმ|\+|−)|location|მდებარეობა/i.test(name)) continue;
+/** The home map's buttons lie over nothing of the card stack: no control and no text under them. */
+async function probeMapButtons(page: Page, where: string, faults: string[]) {
+  const parts = await page
+    .getByTestId('home-bottom-stack')
+    .locator('[role="button"], button, :not(:has(*))')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => node.childElementCount > 0 || node.textContent?.trim())
+        .map((node) => {
+          const { x, y, width, height } = node.getBoundingClientRect();
+          return {
+            name: (node.getAttribute('aria-label') || node.textContent || '').trim().slice(0, 40),
+            x,
+            y,
+            width,
+            height,
+          };
+        }),
+    );
+  for (const control of await page.getByTestId('home-map-controls').getByRole('button').all()) {
     const box = await control.boundingBox();
-    if (bannerBox && box && overlaps(bannerBox, box))
-      faults.push(`${at('home')}: "${name}" covers the live order banner`);
+    const name = (await control.getAttribute('aria-label')) ?? '';
+    const under = box && parts.find((part) => part.width > 0 && overlaps(box, part));
+    if (under) faults.push(`${where}: "${name}" covers "${under.name}"`);
   }
+}
 
-  await tab(1).click();
-  await page.getByTestId('orders-screen').waitFor({ timeout: 15000 });
-  await probe(page, at('orders'), faults);
-  await page.getByTestId('orders-live-card').first().click({ timeout: 15000 });
-  const sheet = page.getByRole('dialog').last();
-  await sheet.getByRole('button', { name: words.close }).last().waitFor();
-  await probe(page, at('live order'), faults);
-  await sheet.getByRole('button', { name: words.close }).last().scrollIntoViewIfNeeded();
-  await probe(page, at('live order, its foot'), faults);
-  await sheet.getByRole('button', { name: words.close }).last().click();
-  await sheet.waitFor({ state: 'detached' });
+/** One walk of the table: a screen or a few, drawn and probed in the page's language and look. */
+interface ScreenWalk {
+  name: string;
+  /** The languages it is walked in; all three unless given. */
+  languages?: readonly Words[];
+  looks?: readonly Look[];
+  walk(page: Page, words: Words, at: (screen: string) => string, faults: string[]): Promise<void>;
+}
 
-  await page.getByRole('radio', { name: words.history }).click();
-  await page.getByTestId('orders-history-card').first().waitFor({ timeout: 15000 });
-  await probe(page, at('history'), faults);
-  await page.getByTestId('orders-history-card').first().click();
-  await page.getByRole('button', { name: words.repeat }).click();
-  // A repeated ride comes back with its confirmation sheet open.
-  const confirm = page.getByRole('dialog', { name: words.confirmTitle });
-  await confirm.waitFor({ timeout: 15000 });
-  await probe(page, at('confirm sheet'), faults);
-  await confirm.getByRole('button', { name: words.cancel, exact: true }).click();
-  await confirm.waitFor({ state: 'detached' });
-  await tab(0).waitFor();
-  const route = page.getByTestId('home-map').locator('.leaflet-overlay-pane path').first();
-  await route.waitFor({ timeout: 15000 });
-  await probe(page, at('home with a route'), faults);
-  // The fitted map shows both ends of the route above the order card.
-  const card = page.getByTestId('home-request-card');
-  const above = async () => {
-    const [routeBox, cardBox] = [await route.boundingBox(), await card.boundingBox()];
-    return routeBox && cardBox && routeBox.y >= 0 && routeBox.y + routeBox.height <= cardBox.y
-      ? null
-      : `the route ${JSON.stringify(routeBox)} is not above the card ${JSON.stringify(cardBox)}`;
-  };
-  let placement = await above();
-  for (const deadline = Date.now() + 5000; placement && Date.now() < deadline; placement = await above()) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  if (placement) faults.push(`${at('home with a route')}: ${placement}`);
+/** Switches the app's language and look in place, on the settings page. */
+async function switchSettings(page: Page, from: Words, to: Words, lookIndex: number) {
+  await page.getByRole('tab', { name: from.tabs[4], exact: true }).click();
+  await page.getByRole('button', { name: from.settings, exact: true }).first().click();
+  await page.getByRole('button').filter({ hasText: '🌐' }).click();
+  await page.getByRole('radio', { name: to.language, exact: true }).click();
+  await page.getByRole('button').filter({ hasText: '🎨' }).click();
+  await page.getByRole('radiogroup').getByRole('radio').nth(lookIndex).click();
+  await page.getByRole('button', { name: from.save, exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab', { name: to.tabs[0], exact: true }).waitFor();
+}
 
-  for (const index of [2, 3]) {
-    await tab(index).click();
-    await probe(page, at(`tab ${words.tabs[index]}`), faults);
-  }
+// ---- The main screens: the tabs, the live order, the history and the menu pages ----
 
-  await tab(4).click();
-  await page.getByRole('button', { name: words.promos }).first().waitFor();
-  await probe(page, at('menu'), faults);
-  for (const page_ of [words.promos, words.cashless]) {
-    await (typeof page_ === 'string' ? page.getByRole('button', { name: page_ }) : page.getByText(page_))
-      .first()
-      .click();
-    const back = page.getByRole('button', { name: words.back, exact: true });
-    await back.waitFor();
-    await probe(page, at(String(page_)), faults);
-    await back.click();
+const mainScreens: ScreenWalk = {
+  name: 'main screens',
+  async walk(page, words, at, faults) {
+    const tab = (index: number) => page.getByRole('tab', { name: words.tabs[index], exact: true });
+
+    await tab(0).click();
+    const banner = page.getByRole('button', { name: /→/ }).first();
+    await banner.waitFor({ timeout: 15000 });
+    await probe(page, at('home'), faults);
+    await probeMapButtons(page, at('home'), faults);
+
+    await tab(1).click();
+    await page.getByTestId('orders-screen').waitFor({ timeout: 15000 });
+    await probe(page, at('orders'), faults);
+    await page.getByTestId('orders-live-card').first().click({ timeout: 15000 });
+    const sheet = page.getByRole('dialog').last();
+    await sheet.getByRole('button', { name: words.close }).last().waitFor();
+    await probe(page, at('live order'), faults);
+    await sheet.getByRole('button', { name: words.close }).last().scrollIntoViewIfNeeded();
+    await probe(page, at('live order, its foot'), faults);
+    await sheet.getByRole('button', { name: words.close }).last().click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('radio', { name: words.history }).click();
+    await page.getByTestId('orders-history-card').first().waitFor({ timeout: 15000 });
+    await probe(page, at('history'), faults);
+    await page.getByTestId('orders-history-card').first().click();
+    await page.getByRole('button', { name: words.repeat }).click();
+    // A repeated ride comes back with its confirmation sheet open.
+    const confirm = page.getByRole('dialog', { name: words.confirmTitle });
+    await confirm.waitFor({ timeout: 15000 });
+    await probe(page, at('confirm sheet'), faults);
+    await confirm.getByRole('button', { name: words.cancel, exact: true }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await tab(0).waitFor();
+    const route = page.getByTestId('home-map').locator('.leaflet-overlay-pane path').first();
+    await route.waitFor({ timeout: 15000 });
+    await probe(page, at('home with a route'), faults);
+    // The fitted map shows both ends of the route above the order card.
+    const card = page.getByTestId('home-request-card');
+    const above = async () => {
+      const [routeBox, cardBox] = [await route.boundingBox(), await card.boundingBox()];
+      return routeBox && cardBox && routeBox.y >= 0 && routeBox.y + routeBox.height <= cardBox.y
+        ? null
+        : `the route ${JSON.stringify(routeBox)} is not above the card ${JSON.stringify(cardBox)}`;
+    };
+    let placement = await above();
+    for (const deadline = Date.now() + 5000; placement && Date.now() < deadline; placement = await above()) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    if (placement) faults.push(`${at('home with a route')}: ${placement}`);
+
+    for (const index of [2, 3]) {
+      await tab(index).click();
+      await probe(page, at(`tab ${words.tabs[index]}`), faults);
+    }
+
+    await tab(4).click();
     await page.getByRole('button', { name: words.promos }).first().waitFor();
-  }
-}
+    await probe(page, at('menu'), faults);
+    for (const page_ of [words.promos, words.cashless]) {
+      await (typeof page_ === 'string' ? page.getByRole('button', { name: page_ }) : page.getByText(page_))
+        .first()
+        .click();
+      const back = page.getByRole('button', { name: words.back, exact: true });
+      await back.waitFor();
+      await probe(page, at(String(page_)), faults);
+      await back.click();
+      await page.getByRole('button', { name: words.promos }).first().waitFor();
+    }
+  },
+};
 
-async function walkSeatSheet(page: Page, size: string, faults: string[]) {
-  await page.getByRole('tab', { name: 'Intercity', exact: true }).click();
-  if (!(await page.getByTestId('regional-trip-list-card').count())) {
-    await chooseRegion(page, 'From', 'თბილისი');
-    await chooseRegion(page, 'To', 'ბათუმი');
-    await page.getByRole('button', { name: 'Search rides' }).click();
-  }
-  // The seeded Tbilisi → Batumi trips come in every seat count; the seventh takes eight passengers.
-  // The list draws the cards near its window: scroll on until the seventh is drawn.
-  const cards = page.getByTestId('regional-trip-list-card');
-  for (let turn = 0; turn < 20 && (await cards.count()) < 7; turn += 1) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
-  }
-  // A click that scrolls the windowed list may meet the card redrawn elsewhere; a press needs no scroll.
-  await cards.nth(6).dispatchEvent('click');
-  const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
-  await sheet.waitFor();
-  await sheet.getByRole('checkbox', { name: /^Seat 8\b/ }).scrollIntoViewIfNeeded();
-  await probe(page, `${size} seat sheet`, faults);
-  await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached' });
-}
+// ---- Ordering: Home with both addresses set, the tariff dialog, the confirm sheet with promo and
+// extra, the address search overlay and the picker in search mode ----
 
-for (const [look, theme] of LOOKS) {
-  test(`the main screens fit 320 × 640 and 390 × 844 in the ${look} look: no control sticks out, no label is cut`, async () => {
+const ordering: ScreenWalk = {
+  name: 'ordering',
+  async walk(page, words, at, faults) {
+    // The main walk leaves the repeated ride's addresses in the draft.
+    await page.getByRole('tab', { name: words.tabs[0], exact: true }).click();
+    const card = page.getByTestId('home-request-card');
+    await card.getByRole('button', { name: words.tariffPill }).waitFor({ timeout: 15000 });
+    await page.getByTestId('fare-summary-trigger').waitFor({ timeout: 15000 });
+    await probe(page, at('home with both addresses'), faults);
+    await probeMapButtons(page, at('home with both addresses'), faults);
+
+    await card.getByRole('button', { name: words.tariffPill }).click();
+    const options = page.getByRole('dialog').last();
+    await options.getByTestId('wait-save-chip').waitFor();
+    await probe(page, at('tariff dialog'), faults);
+    await page.keyboard.press('Escape');
+    await options.waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: words.details, exact: true }).click();
+    const extra = page.getByRole('switch').first();
+    await extra.waitFor({ timeout: 15000 });
+    if ((await extra.getAttribute('aria-checked')) !== 'true') await extra.click();
+    await page.getByRole('button', { name: words.ready }).click();
+    await page.getByTestId('home-order-details').waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: words.order, exact: true }).click();
+    const confirm = page.getByRole('dialog', { name: words.confirmTitle });
+    await confirm.waitFor({ timeout: 15000 });
+    await confirm.getByRole('textbox').fill('PELMOR20');
+    await confirm.getByRole('button', { name: words.apply, exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await confirm.getByText(/PELMOR20/).waitFor();
+    await probe(page, at('confirm sheet with promo and extra'), faults);
+    await confirm.getByRole('button', { name: words.cancel, exact: true }).click();
+    await confirm.waitFor({ state: 'detached' });
+
+    // A set address opens the picker on the map; its search field turns it to search mode.
+    await card.getByRole('button', { name: new RegExp(`^${words.destination}`) }).click();
+    const search = page.getByRole('textbox').first();
+    await search.waitFor({ timeout: 15000 });
+    await search.click();
+    await page.getByTestId('home-picker-map').locator('.leaflet-control-attribution').first().waitFor();
+    await probe(page, at('address search overlay'), faults);
+    await search.fill('');
+    await probe(page, at('picker in search mode'), faults);
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached' });
+  },
+};
+
+// The seat sheet's labels are read in English.
+const seatSheet: ScreenWalk = {
+  name: 'seat sheet',
+  languages: [ENGLISH],
+  looks: ['light'],
+  async walk(page, _words, at, faults) {
+    await page.getByRole('tab', { name: 'Intercity', exact: true }).click();
+    if (!(await page.getByTestId('regional-trip-list-card').count())) {
+      await chooseRegion(page, 'From', 'თბილისი');
+      await chooseRegion(page, 'To', 'ბათუმი');
+      await page.getByRole('button', { name: 'Search rides' }).click();
+    }
+    // The seeded Tbilisi → Batumi trips come in every seat count; the seventh takes eight passengers.
+    // The list draws the cards near its window: scroll on until the seventh is drawn.
+    const cards = page.getByTestId('regional-trip-list-card');
+    for (let turn = 0; turn < 20 && (await cards.count()) < 7; turn += 1) {
+      await cards.last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(200);
+    }
+    // A click that scrolls the windowed list may meet the card redrawn elsewhere; a press needs no scroll.
+    await cards.nth(6).dispatchEvent('click');
+    const sheet = page.getByRole('dialog', { name: 'Choose your seat' });
+    await sheet.waitFor();
+    await sheet.getByRole('checkbox', { name: /^Seat 8\b/ }).scrollIntoViewIfNeeded();
+    await probe(page, at('seat sheet'), faults);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  },
+};
+
+/** What is walked, in this order, in every look and language of each size. */
+const WALKS: readonly ScreenWalk[] = [mainScreens, ordering, seatSheet];
+
+for (const viewport of SIZES) {
+  test(`the screens fit ${viewport.width} × ${viewport.height} in each language and look: no control sticks out or lies under another, no label is cut`, async () => {
     await seedRides();
     const faults: string[] = [];
-    for (const words of look === 'light' ? [GEORGIAN, ENGLISH] : [GEORGIAN]) {
-      // The style sheet is scaled to the window the app starts in: each size is a fresh start.
-      for (const viewport of SIZES) {
-        const { page, context } = await env.newPage({ viewport });
-        await page.addInitScript(
-          (stored) => {
-            window.localStorage.setItem('pelmor_passenger_settings', stored);
-          },
-          JSON.stringify({ theme, language: words.language }),
-        );
-        await page.goto(env.appUrl);
-        await signIn(page, words.signIn);
-        const where = `${words.language} ${viewport.width}×${viewport.height}`;
-        await walkScreens(page, words, where, faults);
-        if (words === ENGLISH) await walkSeatSheet(page, where, faults);
+    // The style sheet is scaled to the window the app starts in: each size is a fresh start, and
+    // the languages and looks are switched in place.
+    const { page, context } = await env.newPage({ viewport });
+    await page.goto(env.appUrl);
+    await signIn(page);
+    let current: Words = GEORGIAN;
+    for (const [look, lookIndex] of LOOKS) {
+      for (const words of LANGUAGES) {
+        await switchSettings(page, current, words, lookIndex);
+        current = words;
+        const where = `${look} ${words.language} ${viewport.width}×${viewport.height}`;
+        for (const walk of WALKS) {
+          if (walk.languages && !walk.languages.includes(words)) continue;
+          if (walk.looks && !walk.looks.includes(look)) continue;
+          await walk.walk(page, words, (screen) => `${where} ${screen}`, faults);
+        }
         await env.screenshot(page, `layout-${look}-${words.language}-${viewport.width}`);
-        await context.close();
       }
     }
+    await context.close();
     assert.deepEqual(faults, []);
   });
 }

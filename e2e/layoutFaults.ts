@@ -18,10 +18,11 @@ const CONTROLS = [
 
 /**
  * Faults of the drawn screen, one line each: a control whose box leaves its parent's box or the
- * window's width (scrolling boxes excepted: their content may run past them), two controls of one
- * box lying over each other, a label cut with an ellipsis or clipped or spilling out of its
- * button, and a word broken over two lines. Labels in `ellipsisAllowed` (matched as
- * the start of their text) may end in an ellipsis: their screens ask for one.
+ * window (scrolling boxes excepted: their content may run past them), a control that a sideways
+ * row cuts at rest, two controls of one box lying over each other, a label cut with an ellipsis or
+ * clipped or spilling out of its button, a word broken over two lines, a "₾" on a line apart from
+ * its amount, and a map credit that something covers. Labels in `ellipsisAllowed` (matched as the
+ * start of their text) may end in an ellipsis: their screens ask for one.
  */
 export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly string[] = []): Promise<string[]> {
   // The test runner's compiler names inner functions through a helper the page lacks.
@@ -44,12 +45,13 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
         const style = getComputedStyle(element);
         return /(auto|scroll)/.test(style.overflowX) || /(auto|scroll)/.test(style.overflowY);
       };
-      const insideSideScroller = (element: Element) => {
+      const scroller = (element: Element, axis: 'overflowX' | 'overflowY') => {
         for (let node = element.parentElement; node; node = node.parentElement) {
-          if (/(auto|scroll)/.test(getComputedStyle(node).overflowX)) return true;
+          if (/(auto|scroll)/.test(getComputedStyle(node)[axis])) return node;
         }
-        return false;
+        return null;
       };
+      const insideSideScroller = (element: Element) => scroller(element, 'overflowX') !== null;
       const name = (element: Element) =>
         (element.getAttribute('aria-label') || element.textContent || element.tagName).trim().slice(0, 40);
       // The nearest ancestor that has a box of its own.
@@ -65,6 +67,21 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
         if (!insideSideScroller(control) && (box.left < -tolerance || box.right > innerWidth + tolerance)) {
           faults.push(`"${name(control)}" leaves the window: ${Math.round(box.left)}..${Math.round(box.right)}`);
           continue;
+        }
+        if (!scroller(control, 'overflowY') && (box.top < -tolerance || box.bottom > innerHeight + tolerance)) {
+          faults.push(`"${name(control)}" leaves the window: ${Math.round(box.top)}..${Math.round(box.bottom)} high`);
+          continue;
+        }
+        // A sideways row may hide what lies past its edge, but a control it shows is shown whole.
+        const row = scroller(control, 'overflowX');
+        if (row && row.scrollLeft === 0) {
+          const edge = row.getBoundingClientRect();
+          const across = Math.min(box.right, edge.right) - Math.max(box.left, edge.left);
+          if (across > tolerance && across < box.width - tolerance) {
+            faults.push(
+              `"${name(control)}" is cut by its row: ${Math.round(across)} of ${Math.round(box.width)} shown`,
+            );
+          }
         }
         const parent = boxParent(control);
         if (!parent || parent === document.body || scrolls(parent)) continue;
@@ -129,6 +146,49 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
           range.setEnd(text, match.index + match[0].length);
           const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
           if (tops.size > 1) faults.push(`"${match[0]}" is broken over two lines`);
+        }
+        // The lari sign stays on the line of its amount.
+        for (const match of content.matchAll(/\S\s*₾/g)) {
+          const lineOf = (at: number) => {
+            range.setStart(text, at);
+            range.setEnd(text, at + 1);
+            const rect = [...range.getClientRects()].find((r) => r.width > 0);
+            return rect ? Math.round(rect.top) : null;
+          };
+          const sign = lineOf(match.index + match[0].length - 1);
+          const amount = lineOf(match.index);
+          if (sign !== null && amount !== null && sign !== amount) {
+            faults.push(`"₾" of "${content.trim().slice(0, 40)}" stands on a line of its own`);
+          }
+        }
+      }
+
+      // The tiles' credit is drawn on top of whatever lies over its map's corner.
+      for (const credit of document.querySelectorAll('.leaflet-control-attribution')) {
+        if (!shown(credit)) continue;
+        const box = credit.getBoundingClientRect();
+        const points: Array<[number, number]> = [
+          [box.left + 2, box.top + box.height / 2],
+          [box.left + box.width / 2, box.top + box.height / 2],
+          [box.right - 2, box.top + box.height / 2],
+        ];
+        // A map under a dialog layer is out of view, credit and all.
+        const dialog = (node: Element | null) =>
+          node?.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]');
+        const frame = scroller(credit, 'overflowY')?.getBoundingClientRect();
+        const covered = points.some(([x, y]) => {
+          // A map scrolled out of its page's view takes its credit along.
+          if (frame && (y < frame.top || y > frame.bottom)) return false;
+          const top = document.elementFromPoint(x, y);
+          if (!top || credit.contains(top)) return false;
+          const layer = dialog(top);
+          return !layer || layer.contains(credit);
+        });
+        if (covered) {
+          faults.push(
+            `the map credit at ${Math.round(box.left)},${Math.round(box.top)}..` +
+              `${Math.round(box.right)},${Math.round(box.bottom)} is covered`,
+          );
         }
       }
       return faults;

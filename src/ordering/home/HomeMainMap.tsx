@@ -84,6 +84,7 @@ export default function HomeMainMap(props: HomeMapInputs) {
       </View>
       <View
         pointerEvents="box-none"
+        testID="home-map-controls"
         style={[
           styles.homeMapControlsOverlay as StyleProp<ViewStyle>,
           { width: CONTROLS_WIDTH, height: props.homeMapControlsReserveTop },
