@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   Text,
@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { subscribeFontLoads } from '../../platform/fontLoads';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { ShellLabels } from '../state/shellLabels';
 import type { TabId } from '../state/state';
@@ -108,6 +109,8 @@ export function BottomTabBar({
   // fitted to the width of its slot.
   const [naturalWidths, setNaturalWidths] = useState<Readonly<Record<string, number>>>({});
   const [slotWidths, setSlotWidths] = useState<Readonly<Partial<Record<TabId, number>>>>({});
+  // A face that arrives after the first measuring widens the labels: measure them again.
+  useEffect(() => subscribeFontLoads(() => setNaturalWidths({})), []);
   const rememberNaturalWidth = useCallback((key: string, event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
     if (width > 0) setNaturalWidths((known) => (known[key] === width ? known : { ...known, [key]: width }));

@@ -1,6 +1,6 @@
 // The dialogs opened from the request card: ride options (tariff or payment), the fare summary and
 // the confirmation sheet. Loaded with the first of them to open.
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { getWalletAvailableBalance } from '../../payments/walletPresentation';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { readNumber, readRecord, readTrimmedText } from '../../shared/read';
@@ -33,11 +33,11 @@ export default function HomeDialogs(props: HomeDialogsProps) {
       <AppLayerModal visible={optionsMode !== null} onRequestClose={close} accessibilityLabel={title}>
         <Pressable
           accessibilityLabel={title}
-          style={style('centerModalBackdrop')}
+          style={[style('centerModalBackdrop'), local.backdrop]}
           onPress={close}
           testID="home-options-backdrop"
         >
-          <Pressable style={style('optionsModalSheet')} onPress={() => undefined}>
+          <Pressable style={[style('optionsModalSheet'), local.sheet]} onPress={() => undefined}>
             <Text style={[style('modalTitle'), { textAlign: 'center' }]} accessibilityRole="header">
               {title}
             </Text>
@@ -122,3 +122,10 @@ export default function HomeDialogs(props: HomeDialogsProps) {
     </>
   );
 }
+
+// The tariff cards keep their width: the dialog's margins give way, so that three of them fit
+// side by side on a 320-point window.
+const local = StyleSheet.create({
+  backdrop: { paddingHorizontal: 8 },
+  sheet: { paddingHorizontal: 10 },
+});

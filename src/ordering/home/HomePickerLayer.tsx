@@ -343,7 +343,8 @@ export default function HomePickerLayer(props: HomeMapInputs) {
           onPoiClick={(event) => void picker.handlePoiClick(event)}
           onRegionChangeComplete={isMapMode ? handleFullscreenRegionChange : undefined}
         >
-          <OsmMapTiles appLanguage={appLanguage} />
+          {/* The search card covers the top corners; the bottom one stays clear in both modes. */}
+          <OsmMapTiles appLanguage={appLanguage} attributionCorner="bottomleft" />
           {showRoute ? (
             <Polyline coordinates={props.routePolyline} strokeColor={ROUTE_COLOR} strokeWidth={ROUTE_WIDTH} />
           ) : null}

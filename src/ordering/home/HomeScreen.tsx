@@ -5,6 +5,8 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
+  ScrollView,
+  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -47,8 +49,6 @@ type Style = StyleProp<ViewStyle & TextStyle>;
 type DriverPositions = typeof DriverPositionsModule;
 
 const NO_DRIVERS: readonly Record<string, unknown>[] = [];
-// The width of the home map's button column at the top right.
-const MAP_CONTROLS_COLUMN_WIDTH = 72;
 let driverPositions: DriverPositions | null = null;
 
 // The driver-position rules come with the realtime handlers' chunk; nearby drivers arrive only
@@ -123,13 +123,11 @@ export function HomeScreen(props: HomeScreenProps) {
     if (drag.stackHeight > 0) reportCover?.({ mapHeight: windowHeight, coveredBottom: stackBottom + drag.stackHeight });
   }, [reportCover, windowHeight, stackBottom, drag.stackHeight]);
 
-  // On a short window the stack reaches up beside the map's buttons: the banner on top of it then
-  // keeps clear of their column, so neither covers the other.
-  const stackTop = windowHeight - stackBottom - drag.stackHeight;
-  const bannerBesideControls = drag.stackHeight > 0 && stackTop < props.homeMapControlsReserveTop;
-  const bannerPlacement: ViewStyle | null = bannerBesideControls
-    ? { marginRight: Math.max(0, MAP_CONTROLS_COLUMN_WIDTH - props.pageHorizontalPadding) }
-    : null;
+  // The stack stays below the map's button column: on a short window the card's body scrolls
+  // under its header, with the order button kept in view below it.
+  const stackMaxHeight = Math.max(0, windowHeight - stackBottom - props.homeMapControlsReserveTop);
+  const [bodyScrolls, setBodyScrolls] = useState({ frame: 0, content: 0 });
+  const bodyOverflows = bodyScrolls.content > bodyScrolls.frame + 1;
 
   const collapse = (value: boolean) => {
     (props.layoutTransitions ?? webLayoutTransitions).animateNextLayout(HEADER_LAYOUT_MS);
@@ -224,14 +222,10 @@ export function HomeScreen(props: HomeScreenProps) {
         onLayout={drag.onLayout}
         pointerEvents="box-none"
         testID="home-bottom-stack"
-        style={[style('homeFloatingStack'), stackPlacement]}
+        style={[style('homeFloatingStack'), stackPlacement, { maxHeight: stackMaxHeight }]}
       >
         {liveOrder ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={props.onViewActiveOrders}
-            style={[style('liveRideCard'), bannerPlacement]}
-          >
+          <Pressable accessibilityRole="button" onPress={props.onViewActiveOrders} style={style('liveRideCard')}>
             <View style={style('liveRideTopRow')}>
               <View style={style('liveRideTopTextWrap')}>
                 <Text style={style('liveRideTitle')}>{texts.liveOrderTitle}</Text>
@@ -248,7 +242,7 @@ export function HomeScreen(props: HomeScreenProps) {
           flushing={props.flushingQueuedActions}
           onFlush={props.onFlushQueuedActions}
         />
-        <View style={style('homeRequestCard')} testID="home-request-card">
+        <View style={[style('homeRequestCard'), local.card]} testID="home-request-card">
           <HomeRequestHeader
             styles={styles}
             labels={props.labels}
@@ -258,41 +252,56 @@ export function HomeScreen(props: HomeScreenProps) {
             onSwipeExpand={() => collapse(false)}
           />
           {isQuickCallCollapsed ? null : (
-            <View>
-              <QuickMetaRow
-                styles={styles}
-                appLanguage={appLanguage}
-                selectedTariffTitle={tariffTitle}
-                paymentMethodLabel={props.paymentMethodLabel}
-                nearbyDriversCount={driversShown.length}
-                onPressTariff={() => toggleOptions('tariff')}
-                onPressPayment={() => toggleOptions('payment')}
-              />
-              <AddressStack
-                styles={styles}
-                appLanguage={appLanguage}
-                pickupSearchQuery={props.pickupSearchQuery}
-                pickupAddress={props.pickupAddress}
-                onOpenPickupMap={() => void props.openFullscreenForTarget('pickup')}
-                onClearPickup={clearPickup}
-                dropoffSearchQuery={props.dropoffSearchQuery}
-                dropoffAddress={props.dropoffAddress}
-                onOpenDropoffMap={() => void props.openFullscreenForTarget('dropoff')}
-                onClearDropoff={clearDropoff}
-                extraStops={props.extraStops}
-                onOpenStopMap={(index) => void props.openFullscreenForTarget(`stop:${index}`)}
-                onClearStop={clearStop}
-                onRemoveStop={props.handleRemoveStop}
-                onAddStop={() => void props.handleAddStop()}
-                onOpenDetails={() => setPage('order_details')}
-              />
-              <FareSummaryTrigger
-                rideStats={rideStats}
-                discountedRidePrice={discountedRidePrice}
-                styles={styles}
-                appLanguage={appLanguage}
-                onPress={() => setFareOpen(true)}
-              />
+            <View style={local.body}>
+              <ScrollView
+                style={local.body}
+                onLayout={(event) => {
+                  const frame = Math.round(event.nativeEvent.layout.height);
+                  setBodyScrolls((known) => (known.frame === frame ? known : { ...known, frame }));
+                }}
+                onContentSizeChange={(_width, height) => {
+                  const content = Math.round(height);
+                  setBodyScrolls((known) => (known.content === content ? known : { ...known, content }));
+                }}
+              >
+                {/* While the body scrolls, a drag on it scrolls it rather than the stack. */}
+                <View onMoveShouldSetResponder={() => bodyOverflows}>
+                  <QuickMetaRow
+                    styles={styles}
+                    appLanguage={appLanguage}
+                    selectedTariffTitle={tariffTitle}
+                    paymentMethodLabel={props.paymentMethodLabel}
+                    nearbyDriversCount={driversShown.length}
+                    onPressTariff={() => toggleOptions('tariff')}
+                    onPressPayment={() => toggleOptions('payment')}
+                  />
+                  <AddressStack
+                    styles={styles}
+                    appLanguage={appLanguage}
+                    pickupSearchQuery={props.pickupSearchQuery}
+                    pickupAddress={props.pickupAddress}
+                    onOpenPickupMap={() => void props.openFullscreenForTarget('pickup')}
+                    onClearPickup={clearPickup}
+                    dropoffSearchQuery={props.dropoffSearchQuery}
+                    dropoffAddress={props.dropoffAddress}
+                    onOpenDropoffMap={() => void props.openFullscreenForTarget('dropoff')}
+                    onClearDropoff={clearDropoff}
+                    extraStops={props.extraStops}
+                    onOpenStopMap={(index) => void props.openFullscreenForTarget(`stop:${index}`)}
+                    onClearStop={clearStop}
+                    onRemoveStop={props.handleRemoveStop}
+                    onAddStop={() => void props.handleAddStop()}
+                    onOpenDetails={() => setPage('order_details')}
+                  />
+                  <FareSummaryTrigger
+                    rideStats={rideStats}
+                    discountedRidePrice={discountedRidePrice}
+                    styles={styles}
+                    appLanguage={appLanguage}
+                    onPress={() => setFareOpen(true)}
+                  />
+                </View>
+              </ScrollView>
               <OrderActionButton
                 styles={styles}
                 appLanguage={appLanguage}
@@ -331,3 +340,9 @@ export function HomeScreen(props: HomeScreenProps) {
     </View>
   );
 }
+
+// The card and its body give way to a short window: the body shrinks and scrolls.
+const local = StyleSheet.create({
+  card: { flexShrink: 1, minHeight: 0 },
+  body: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
+});

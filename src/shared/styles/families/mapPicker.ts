@@ -38,7 +38,8 @@ export const MAP_PICKER_STYLES = {
     borderRadius: 14,
     backgroundColor: '#f8fafc',
   },
-  fullMapSearchInput: { flex: 1, paddingVertical: 8, fontSize: 16, fontWeight: '500', color: '#1A2B3C' },
+  // A text field keeps the browser's own width unless it may shrink: the field gives way to its ✕.
+  fullMapSearchInput: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 16, fontWeight: '500', color: '#1A2B3C' },
   fullMapSearchClearBtn: {
     width: 32,
     height: 32,
