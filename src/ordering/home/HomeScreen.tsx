@@ -49,6 +49,8 @@ type Style = StyleProp<ViewStyle & TextStyle>;
 type DriverPositions = typeof DriverPositionsModule;
 
 const NO_DRIVERS: readonly Record<string, unknown>[] = [];
+// Room between the map's button column and the top of the stack.
+const CONTROLS_GAP = 8;
 let driverPositions: DriverPositions | null = null;
 
 // The driver-position rules come with the realtime handlers' chunk; nearby drivers arrive only
@@ -125,7 +127,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
   // The stack stays below the map's button column: on a short window the card's body scrolls
   // under its header, with the order button kept in view below it.
-  const stackMaxHeight = Math.max(0, windowHeight - stackBottom - props.homeMapControlsReserveTop);
+  const stackMaxHeight = Math.max(0, windowHeight - stackBottom - props.homeMapControlsReserveTop - CONTROLS_GAP);
   const [bodyScrolls, setBodyScrolls] = useState({ frame: 0, content: 0 });
   const bodyOverflows = bodyScrolls.content > bodyScrolls.frame + 1;
 
