@@ -437,8 +437,9 @@ describe('createRide outcome', () => {
       requiresAuthorization: false,
     });
 
-    it.each(['authorized', 'paid', 'captured', 'Succeeded'])(
-      'a %s payment is confirmed and ordered',
+    // Only a status that names a failure is a decline; an empty or unknown one is the server's to judge.
+    it.each(['authorized', 'paid', 'captured', 'Succeeded', '', 'processing'])(
+      'a %j payment is confirmed and ordered',
       async (status) => {
         const h = harness({ paymentMethod: 'platform_pay' }, settledAnswer(status));
         await createRide(h.port);
@@ -449,7 +450,7 @@ describe('createRide outcome', () => {
       },
     );
 
-    it.each(['failed', 'voided', 'VOIDED', 'refunded', ''])(
+    it.each(['failed', 'voided', 'VOIDED', 'refunded', 'Declined', 'cancelled', 'CANCELED'])(
       'a %j payment is a decline: never confirmed, the new ride cancelled and removed',
       async (status) => {
         const ride = { id: 'ride-1', status: 'requested' };

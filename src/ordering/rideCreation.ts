@@ -393,7 +393,9 @@ export function buildRouteEditBody(
   return body;
 }
 
-const HELD_OR_PAID = new Set(['authorized', 'paid', 'captured', 'succeeded']);
+// A status that names a failure; anything else the server settled is confirmed, and the server's
+// own answer to the confirmation decides.
+const PAYMENT_FAILED = new Set(['failed', 'voided', 'refunded', 'declined', 'cancelled', 'canceled']);
 
 function paymentStatusOf(payment: RidePayment | null): string {
   return readTrimmedText(payment?.status).toLowerCase();
@@ -672,8 +674,7 @@ async function placeRide(port: RideCreationPort): Promise<void> {
         await runCardHold(port, run, ride, answer, googlePayToken);
       } else {
         port.bankPage.clear();
-        if (!editing && platformPay && payment && !HELD_OR_PAID.has(paymentStatusOf(payment))) {
-          // Only money the bank holds or took is confirmed; anything else leaves the ride unpaid.
+        if (!editing && platformPay && payment && PAYMENT_FAILED.has(paymentStatusOf(payment))) {
           const { queued } = await cancelFailedNewRide(port, rideId);
           if (queued) {
             showQueuedCancelAlert(port);
