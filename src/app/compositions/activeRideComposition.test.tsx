@@ -101,6 +101,18 @@ describe('the live ride on the controller', () => {
     expect(fakes.keyValueStore.data.get(OFFLINE_RIDE_ACTION_QUEUE_KEY)).toBe('[]');
   });
 
+  it('a stored cancel with no owner is read and sent by the signed-in session', async () => {
+    const fakes = createFakeControllerServices();
+    const plain = { id: 'q-r3', action: 'cancel', rideId: 'r3', createdAt: eg.isoAt(0) };
+    await fakes.keyValueStore.setItem(OFFLINE_RIDE_ACTION_QUEUE_KEY, JSON.stringify([plain]));
+    fakes.api.cancelRide.mockResolvedValue({});
+    const state = renderApp(fakes, { token: 'tok' });
+    await settle();
+    expect(fakes.api.cancelRide.mock.calls).toEqual([[expect.objectContaining({ token: 'tok', rideId: 'r3' })]]);
+    expect(state().queuedRideActions).toEqual([]);
+    expect(fakes.keyValueStore.data.get(OFFLINE_RIDE_ACTION_QUEUE_KEY)).toBe('[]');
+  });
+
   it('sends nothing while signed out', async () => {
     const fakes = createFakeControllerServices();
     await fakes.keyValueStore.setItem(OFFLINE_RIDE_ACTION_QUEUE_KEY, JSON.stringify([storedEntry('r1', 'p-1')]));

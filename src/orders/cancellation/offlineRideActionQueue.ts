@@ -41,9 +41,13 @@ export interface QueueOwner {
   token: string;
 }
 
-/** Whether the signed-in session may send the entry: it queued it, or its passenger did. */
+/**
+ * Whether the signed-in session may send the entry: it queued it, or its passenger did. An entry
+ * stored with no owner at all (before entries were bound) goes with whichever session is active.
+ */
 export function ownsQueuedAction(entry: OfflineRideAction, owner: QueueOwner): boolean {
   if (!owner.token) return false;
+  if (!entry.passengerId && !entry.sessionKey) return true;
   if (entry.passengerId && entry.passengerId === owner.passengerId) return true;
   return !!entry.sessionKey && entry.sessionKey === queueSessionKey(owner.token);
 }
@@ -64,7 +68,7 @@ export function bindQueuedActions(list: readonly OfflineRideAction[], owner: Que
   });
 }
 
-/** One stored entry as a clean record; entries without an owner or a ride are dropped. */
+/** One stored entry as a clean record; entries without an id, an action or a ride are dropped. */
 function readQueuedAction(value: unknown): OfflineRideAction | null {
   if (!isPlainObject(value)) return null;
   const id = readId(value.id);
@@ -72,7 +76,7 @@ function readQueuedAction(value: unknown): OfflineRideAction | null {
   const rideId = readId(value.rideId);
   const passengerId = readId(value.passengerId);
   const sessionKey = readStringOnly(value.sessionKey).trim();
-  if (!id || !action || !rideId || (!passengerId && !sessionKey)) return null;
+  if (!id || !action || !rideId) return null;
   return {
     id,
     action,

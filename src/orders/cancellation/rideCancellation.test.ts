@@ -89,17 +89,18 @@ describe('the device queue', () => {
     expect(await loadOfflineRideActionQueue(store)).toEqual([]);
   });
 
-  it('keeps well-formed entries with an owner and drops the rest; a failing store reads as empty', async () => {
+  it('keeps well-formed entries, with an owner or without, and drops the rest; a failing store reads as empty', async () => {
+    const plain = { id: 'q-2', action: 'cancel', rideId: 'r2', createdAt: eg.isoAt(0) };
     const store = createFakeKeyValueStore({
       [OFFLINE_RIDE_ACTION_QUEUE_KEY]: JSON.stringify([
         queued('r1'),
-        { id: 'q-2', action: 'cancel', rideId: 'r2', createdAt: eg.isoAt(0) },
+        plain,
         { id: 'q-3', action: 'cancel', passengerId: 'p-1' },
         'cancel',
         null,
       ]),
     });
-    expect(await loadOfflineRideActionQueue(store)).toEqual([queued('r1')]);
+    expect(await loadOfflineRideActionQueue(store)).toEqual([queued('r1'), plain]);
     store.failNext();
     expect(await loadOfflineRideActionQueue(store)).toEqual([]);
   });
@@ -144,6 +145,32 @@ describe('the device queue', () => {
     expect(queueSessionKey(token)).toBe(key);
     expect(queueSessionKey(`${token}x`)).not.toBe(key);
     expect(queueSessionKey('')).toBe('');
+  });
+});
+
+describe('a cancel stored with no owner', () => {
+  const plain = { id: 'q-r1', action: 'cancel', rideId: 'r1', createdAt: eg.isoAt(0) };
+
+  it('is sent by whichever session is active, and kept bound to it when the server is out of reach', async () => {
+    const store = createFakeKeyValueStore({ [OFFLINE_RIDE_ACTION_QUEUE_KEY]: JSON.stringify([plain]) });
+    const stored = await loadOfflineRideActionQueue(store);
+    const { port, state } = makePort({ token: 'tok-b', passengerId: 'p-2', queuedRideActions: stored });
+    port.cancelRide.mockRejectedValueOnce(NETWORK_DOWN);
+    await flushQueuedRideActionsQueue(port);
+    expect(port.cancelRide.mock.calls).toEqual([[{ token: 'tok-b', rideId: 'r1' }]]);
+    // Once a session has tried it, the entry is that account's, like any entry queued now.
+    expect(state().queuedRideActions).toEqual([{ ...plain, passengerId: 'p-2', sessionKey: queueSessionKey('tok-b') }]);
+    expect(listOwnQueuedRideActions(state().queuedRideActions, { token: 'tok-c', passengerId: 'p-3' })).toEqual([]);
+
+    await flushQueuedRideActionsQueue(port);
+    expect(port.cancelRide).toHaveBeenCalledTimes(2);
+    expect(state().queuedRideActions).toEqual([]);
+  });
+
+  it('is not sent while signed out', async () => {
+    const { port } = makePort({ token: '', queuedRideActions: [plain] });
+    await flushQueuedRideActionsQueue(port);
+    expect(port.cancelRide).not.toHaveBeenCalled();
   });
 });
 
