@@ -202,24 +202,62 @@ describe('handleBookSeats', () => {
     });
   });
 
-  it('a silent success the server never confirms rolls back with the hold time-out', async () => {
-    vi.useFakeTimers();
-    const { api, alerts, port } = setup({
-      state: cardState,
-      inputs: {
-        paymentMethod: 'card',
-        paymentMethods: [CARD],
-        runSilentCardPayment: async () => ({ status: 'success' }),
+  const silentSuccess = {
+    paymentMethod: 'card',
+    paymentMethods: [CARD],
+    runSilentCardPayment: async () => ({ status: 'success' as const }),
+  };
+
+  it.each([
+    ['still pending', () => ({ bookings: [{ sharedRideId: 'r1', seatNumber: 1, paymentStatus: 'pending' }] })],
+    [
+      'unreachable',
+      () => {
+        throw new Error('Network request failed');
       },
+    ],
+  ])('a silent success the server leaves %s through the wait stays booked', async (_what, bookings) => {
+    vi.useFakeTimers();
+    const { store, api, alerts, port } = setup({
+      state: cardState,
+      inputs: silentSuccess,
       answer: cardAnswer,
-      bookings: () => ({ bookings: [{ sharedRideId: 'r1', seatNumber: 1, paymentStatus: 'pending' }] }),
+      bookings,
     });
     const run = handleBookSeats(port, TRIP);
-    await vi.advanceTimersByTimeAsync(90000);
+    await vi.advanceTimersByTimeAsync(89999);
+    expect(store.getState().notice).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
     await run;
-    expect(api.cancelSharedRideBooking).toHaveBeenCalledTimes(2);
-    expect(alerts.at(-1)?.message).toBe('Card hold timed out');
+    expect(api.cancelSharedRideBooking).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+    expect(store.getState()).toMatchObject({
+      notice: { title: 'Booked', message: 'Seats reserved (2). Amount held on your card.' },
+      seatModalRide: null,
+      regionalSection: 'active',
+    });
   });
+
+  it.each(['failed', 'VOIDED', 'cancelled'])(
+    'a silent success the server reports %s for a new seat releases every new seat',
+    async (status) => {
+      const { store, api, alerts, port } = setup({
+        state: cardState,
+        inputs: silentSuccess,
+        answer: cardAnswer,
+        bookings: () => ({
+          bookings: [
+            { sharedRideId: 'r1', seatNumber: 1, paymentStatus: 'authorized' },
+            { sharedRideId: 'r1', seatNumber: 2, paymentStatus: status },
+          ],
+        }),
+      });
+      await handleBookSeats(port, TRIP);
+      expect(api.cancelSharedRideBooking).toHaveBeenCalledTimes(2);
+      expect(alerts.at(-1)?.message).toBe('Card payment was declined');
+      expect(store.getState().seatModalRide).toBe(TRIP);
+    },
+  );
 
   it('a platform-pay booking finished in the browser gives up 12000 ms after the passenger returns', async () => {
     vi.useFakeTimers();

@@ -145,16 +145,27 @@ export function judgeSeatPayments(
 }
 
 /** Polls the passenger's bookings until the new seats are paid (true) or fail or time runs out (false). */
-export function waitForSharedBookingPayment(
+export async function waitForSharedBookingPayment(
+  services: Pick<SeatBookingServices, 'api' | 'appState'>,
+  args: PaymentWaitArgs,
+): Promise<boolean> {
+  return (await waitForSeatPaymentVerdict(services, args)) === 'paid';
+}
+
+/**
+ * The payment wait, telling a failure the server reported ("failed") from a wait that ended
+ * without the server's word ("timeout").
+ */
+function waitForSeatPaymentVerdict(
   services: Pick<SeatBookingServices, 'api' | 'appState'>,
   { token, sharedRideId, seatNumbers, timeoutMs = PAYMENT_WAIT_MS, failFastAfterAppReturnMs = 0 }: PaymentWaitArgs,
-): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
+): Promise<'paid' | 'failed' | 'timeout'> {
+  return new Promise((resolve) => {
     let done = false;
     let leftApp = false;
     let failFast: ReturnType<typeof setTimeout> | null = null;
     let unsubscribe: (() => void) | null = null;
-    const finish = (value: boolean) => {
+    const finish = (value: 'paid' | 'failed' | 'timeout') => {
       if (done) return;
       done = true;
       clearTimeout(limit);
@@ -163,13 +174,13 @@ export function waitForSharedBookingPayment(
       unsubscribe?.();
       resolve(value);
     };
-    const limit = setTimeout(() => finish(false), timeoutMs);
+    const limit = setTimeout(() => finish('timeout'), timeoutMs);
     if (failFastAfterAppReturnMs > 0) {
       unsubscribe = services.appState.subscribe((next) => {
         if (next === 'background' || next === 'inactive') leftApp = true;
         else if (next === 'active' && leftApp && !done) {
           if (failFast) clearTimeout(failFast);
-          failFast = setTimeout(() => finish(false), failFastAfterAppReturnMs);
+          failFast = setTimeout(() => finish('timeout'), failFastAfterAppReturnMs);
         }
       });
     }
@@ -178,7 +189,7 @@ export function waitForSharedBookingPayment(
         (answer) => {
           if (done) return;
           const verdict = judgeSeatPayments(answer, sharedRideId, seatNumbers);
-          if (verdict !== 'waiting') finish(verdict === 'paid');
+          if (verdict !== 'waiting') finish(verdict);
         },
         () => undefined,
       );
@@ -542,14 +553,15 @@ async function bookSeats(port: SeatBookingPort, trip: SharedRide): Promise<void>
           inputs.clearSilentCardPayment?.();
         }
         if (outcome === 'success') {
-          // The page's outcome alone proves nothing: the server must hold the new seats' payment.
-          const confirmed = await waitForSharedBookingPayment(services, {
+          // The page's success stands unless the server itself reports the new seats failed: a
+          // slow or unreachable server never releases seats the bank has taken.
+          const verdict = await waitForSeatPaymentVerdict(services, {
             token,
             sharedRideId: tripId,
             seatNumbers: seats,
             timeoutMs: PAYMENT_WAIT_MS,
           });
-          if (!confirmed) throw codedError('CARD_HOLD_TIMEOUT');
+          if (verdict === 'failed') throw codedError('CARD_PAYMENT_DECLINED');
           paymentStatus = 'authorized';
         } else if (outcome === 'timeout') silentTimedOut = true;
         else paymentStatus = 'failed';
