@@ -44,6 +44,8 @@ describe('payments in the controller', () => {
       SignedInMenuComposition.preload(),
       walletTopupModule.load(),
       paymentPartsModule.load(),
+      // The sign-out is a chunk of its own, fetched with the first sign-out.
+      import('../steps/signOut'),
     ]);
   });
   beforeEach(() => {
@@ -65,7 +67,7 @@ describe('payments in the controller', () => {
     expect(fakes.api.getPaymentMethods.mock.calls.length).toBe(calls + 1);
   });
 
-  it('empties all four drafts when the add-card dialog closes', async () => {
+  it('closing the add-card dialog empties the card number and code and keeps the holder and expiry', async () => {
     const fakes = createFakeControllerServices();
     const app = renderApp(fakes, { ...SIGNED_IN_ON_PAYMENTS, paymentModalVisible: true });
     await settle();
@@ -82,8 +84,8 @@ describe('payments in the controller', () => {
     await settle();
     expect(input('ბარათის ნომერი').value).toBe('');
     expect(input('CVC').value).toBe('');
-    expect(input('მფლობელის სახელი').value).toBe('');
-    expect(input('ვადა (MM/YY)').value).toBe('');
+    expect(input('მფლობელის სახელი').value).toBe('Nino');
+    expect(input('ვადა (MM/YY)').value).toBe('12/7');
 
     fireEvent.click(screen.getByRole('button', { name: 'დამატება' }));
     await settle();

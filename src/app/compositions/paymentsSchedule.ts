@@ -54,14 +54,12 @@ export function usePaymentsComposition(
     if (!onPaymentsPage && paymentModalVisible) store.set('paymentModalVisible', false);
   }, [store, onPaymentsPage, paymentModalVisible]);
 
-  // However the dialog closes (Cancel, back, leaving the page, a saved card), nothing typed into it
-  // is kept: a card's holder and expiry are as much the passenger's as its number and code.
+  // However the dialog closes, the card number and security code go: they are card secrets and
+  // never outlive the dialog. The holder and expiry stay for the next opening.
   useEffect(() => {
     if (paymentModalVisible) return;
-    const { cardNumberDraft, cardCvcDraft, cardholderDraft, cardExpiryDraft } = store.getState();
-    if (cardNumberDraft || cardCvcDraft || cardholderDraft || cardExpiryDraft) {
-      store.patch({ cardNumberDraft: '', cardCvcDraft: '', cardholderDraft: '', cardExpiryDraft: '' });
-    }
+    const { cardNumberDraft, cardCvcDraft } = store.getState();
+    if (cardNumberDraft || cardCvcDraft) store.patch({ cardNumberDraft: '', cardCvcDraft: '' });
   }, [store, paymentModalVisible]);
 
   return handlers;
