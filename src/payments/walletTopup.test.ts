@@ -22,7 +22,7 @@ function apiError(code: string, message = 'server text') {
 
 interface Setup {
   state?: Partial<WalletTopupState>;
-  /** The page never returns on its own: only the controller can end the run. */
+  /** The page returns only when the test ends it. */
   pageHangs?: boolean;
   topup?: () => Promise<unknown>;
   wallets?: unknown[];
@@ -37,7 +37,6 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
     walletTopupDraft: '20',
     paymentMethods: [visa],
     walletSummary: { balance: 10, reservedBalance: 0, availableBalance: 10, updatedAt: '2026-01-01T00:00:00Z' },
-    walletTransactions: [{ id: 't-old', type: 'topup', amount: 5 }],
     topupCardSelectedKey: null,
     pendingTopupAmount: null,
     ...state,
@@ -46,13 +45,11 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
   const slept: number[] = [];
   const log: string[] = [];
   const walletAnswers = [...wallets];
-  const watchers = new Set<() => void>();
   let endRun: ((result: SilentPaymentResult) => void) | null = null;
   const port: WalletTopupPort = {
     get: () => current,
     set: (patch) => {
       current = { ...current, ...(patch as Partial<WalletTopupState>) };
-      for (const watcher of [...watchers]) watcher();
     },
     api: {
       topupPassengerWallet: vi.fn(topup ?? (async () => ({ status: 'pending', intent: { redirectUrl: PAGE } }))),
@@ -60,7 +57,7 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
         log.push('wallet');
         const next = walletAnswers.length > 1 ? walletAnswers.shift() : walletAnswers[0];
         if (next instanceof Error) throw next;
-        return next ?? { wallet: current.walletSummary, transactions: current.walletTransactions };
+        return next ?? { wallet: current.walletSummary, transactions: [] };
       }),
     },
     showAlert: (title, message) => {
@@ -77,15 +74,6 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
         endRun = resolve;
       });
     }),
-    resolveSilentCardPayment: vi.fn((result: SilentPaymentResult) => {
-      const resolve = endRun;
-      endRun = null;
-      resolve?.(result);
-    }),
-    watchWallet: (listener) => {
-      watchers.add(listener);
-      return () => watchers.delete(listener);
-    },
     clearSilentCardPayment: vi.fn(() => {
       log.push('clear');
     }),
@@ -100,9 +88,9 @@ function setup({ state = {}, topup, wallets = [], page = 'success', opened = tru
   const flush = () => vi.waitFor(() => expect(isActionRunning(port, 'walletTopup')).toBe(false));
   const patch = (values: Partial<WalletTopupState>) => {
     current = { ...current, ...values };
-    for (const watcher of [...watchers]) watcher();
   };
-  return { port, alerts, slept, log, flush, patch, state: () => current, watchers };
+  const endPage = (result: SilentPaymentResult) => endRun?.(result);
+  return { port, alerts, slept, log, flush, patch, endPage, state: () => current };
 }
 
 const wallet = (available: number, transactions: unknown[] = [{ id: 't-old', type: 'topup', amount: 5 }]) => ({
@@ -238,38 +226,28 @@ describe('executeWalletTopup', () => {
     expect(alerts).toEqual([['ბალანსი', 'ბალანსი წარმატებით შეივსო']]);
   });
 
-  it('ends a page whose return is never seen once the wallet event shows the money', async () => {
-    const { port, alerts, log, patch, flush, watchers } = setup({ pageHangs: true });
+  it('money the held wallet shows while the page runs does not end it: the page and the reads decide', async () => {
+    const { port, alerts, log, patch, flush, endPage } = setup({ pageHangs: true, wallets: [wallet(30)] });
     void executeWalletTopup(port, 20, option);
     await vi.waitFor(() => expect(port.runSilentCardPayment).toHaveBeenCalled());
-    // Money that does not reach the amount leaves the page running.
-    patch({ walletSummary: { balance: 25, reservedBalance: 0, availableBalance: 25, updatedAt: '' } });
-    expect(port.resolveSilentCardPayment).not.toHaveBeenCalled();
     patch({ walletSummary: { balance: 30, reservedBalance: 0, availableBalance: 30, updatedAt: '' } });
+    await Promise.resolve();
+    expect(log).toEqual(['page']);
+    endPage({ status: 'success', url: PAGE });
     await flush();
-    expect(port.resolveSilentCardPayment).toHaveBeenCalledWith({ status: 'success', url: PAGE });
-    // The event was the proof: no wallet check rounds follow.
-    expect(log.filter((entry) => entry !== 'clear')).toEqual(['page', 'alert']);
+    expect(log.filter((entry) => entry !== 'clear')).toEqual(['page', 'wallet', 'alert']);
     expect(alerts).toEqual([['ბალანსი', 'ბალანსი წარმატებით შეივსო']]);
-    expect(watchers.size).toBe(0);
   });
 
-  it('a page that ends on its own leaves no wallet watch behind', async () => {
-    const { port, watchers, patch } = setup({ wallets: [wallet(30)] });
-    await executeWalletTopup(port, 20, option);
-    expect(watchers.size).toBe(0);
-    patch({ walletSummary: { balance: 60, reservedBalance: 0, availableBalance: 60, updatedAt: '' } });
-    expect(port.resolveSilentCardPayment).not.toHaveBeenCalled();
-  });
-
-  it('a new "topup" entry counts as arrived even when a fee keeps the balance under the amount', async () => {
+  it('a new top-up entry is not the money: a balance short of the amount reads 8 times and says it updates soon', async () => {
     const entries = [
       { id: 't-new', type: 'topup', amount: 19.6 },
       { id: 't-old', type: 'topup', amount: 5 },
     ];
-    const { port, alerts } = setup({ wallets: [wallet(29.6, entries)] });
+    const { port, alerts, log } = setup({ wallets: [wallet(29.6, entries)] });
     await executeWalletTopup(port, 20, option);
-    expect(alerts).toEqual([['ბალანსი', 'ბალანსი წარმატებით შეივსო']]);
+    expect(log.filter((entry) => entry === 'wallet')).toHaveLength(8);
+    expect(alerts).toEqual([['ბალანსი', 'გადახდა ბანკში დასრულდა. ბალანსი მალე განახლდება.']]);
   });
 
   it('a wallet that never shows the money ends after 8 reads and 5.6 s, keeping the last summary', async () => {
@@ -283,12 +261,12 @@ describe('executeWalletTopup', () => {
   });
 
   it('without a held wallet reads it from the server first; when that fails the check never confirms', async () => {
-    const known = setup({ state: { walletSummary: null, walletTransactions: [] }, wallets: [wallet(10), wallet(30)] });
+    const known = setup({ state: { walletSummary: null }, wallets: [wallet(10), wallet(30)] });
     await executeWalletTopup(known.port, 20, option);
     expect(known.alerts).toEqual([['ბალანსი', 'ბალანსი წარმატებით შეივსო']]);
 
     const unknown = setup({
-      state: { walletSummary: null, walletTransactions: [] },
+      state: { walletSummary: null },
       wallets: [new Error('down'), wallet(1000, [{ id: 't-x', type: 'topup', amount: 20 }])],
     });
     await executeWalletTopup(unknown.port, 20, option);

@@ -4,11 +4,11 @@
 import type { WalletSummary, WalletTransaction } from '../rides/realtime';
 import { isActionRunning, runExclusive } from '../shared/actionGuard';
 import { pickLocalized, type AppLanguage } from '../shared/i18n';
-import { lookupOwn, readField, readId, readTrimmedText } from '../shared/read';
+import { lookupOwn, readField, readTrimmedText } from '../shared/read';
 import type { SilentPaymentResult, SilentPaymentRunArgs } from './bankPage';
 import { readPaymentMethods } from './paymentMethods';
 import { errorCode, errorMessage, readRecords, readWallet, redirectUrlOf, WALLET_PAGE_LIMIT } from './paymentHandlers';
-import { getWalletAvailableBalance, resolveWalletTransactionType } from './walletPresentation';
+import { getWalletAvailableBalance } from './walletPresentation';
 
 export const WALLET_CHECK_ROUNDS = 8;
 export const WALLET_CHECK_INTERVAL_MS = 700;
@@ -92,7 +92,6 @@ export interface WalletTopupState {
   walletTopupDraft: string;
   paymentMethods: readonly unknown[];
   walletSummary: WalletSummary | null;
-  walletTransactions: readonly WalletTransaction[];
   topupCardSelectedKey: string | null;
   pendingTopupAmount: number | null;
 }
@@ -120,10 +119,6 @@ export interface WalletTopupPort {
   showAlert(title: string, message: string): unknown;
   loadPaymentsData(options: { silent: boolean }): Promise<void>;
   runSilentCardPayment(args: SilentPaymentRunArgs): Promise<SilentPaymentResult>;
-  /** Ends the pending page run with this result; the page card stays until it is cleared. */
-  resolveSilentCardPayment(result: SilentPaymentResult): void;
-  /** Calls `listener` whenever the held wallet (summary or entries) changes; returns the remover. */
-  watchWallet(listener: () => void): () => void;
   clearSilentCardPayment(): void;
   /** Answers whether the page was opened in the browser. */
   openPlatformPayFallbackBrowser(url: string): Promise<boolean>;
@@ -173,58 +168,25 @@ export function handleConfirmWalletTopup(port: WalletTopupPort): void {
   void executeWalletTopup(port, amount, option);
 }
 
-interface WalletBefore {
-  available: number;
-  entryIds: Set<string>;
+/** The money shows: the available balance reached the one before plus the amount, within 0.01. */
+function hasCreditArrived(before: number, amount: number, summary: WalletSummary | null): boolean {
+  return getWalletAvailableBalance(summary) >= before + amount - WALLET_CHECK_TOLERANCE;
 }
 
-function entryIdsOf(list: readonly unknown[]): Set<string> {
-  const ids = new Set<string>();
-  for (const entry of list) {
-    const id = readId(readField(entry, 'id'));
-    if (id) ids.add(id);
-  }
-  return ids;
-}
-
-function isNewTopupEntry(entry: unknown, before: WalletBefore): boolean {
-  const id = readId(readField(entry, 'id'));
-  if (!id || before.entryIds.has(id)) return false;
-  return resolveWalletTransactionType(readField(entry, 'type'), readField(entry, 'description')) === 'topup';
-}
-
-/** The money shows: the balance reached before + amount (within 0.01), or a new top-up entry, so a fee cannot hide it. */
-function hasCreditArrived(
-  before: WalletBefore,
-  amount: number,
-  summary: WalletSummary | null,
-  transactions: readonly unknown[],
-): boolean {
-  if (getWalletAvailableBalance(summary) >= before.available + amount - WALLET_CHECK_TOLERANCE) return true;
-  return transactions.some((entry) => isNewTopupEntry(entry, before));
-}
-
-async function readWalletBefore(port: WalletTopupPort, held: WalletBefore | null): Promise<WalletBefore | null> {
-  if (held) return held;
+/** The available balance before the payment: the held wallet's, else the server's; null when unknown. */
+async function readBalanceBefore(port: WalletTopupPort, held: WalletSummary | null): Promise<number | null> {
+  if (held) return getWalletAvailableBalance(held);
   try {
     const answer = await port.api.getPassengerWallet({ token: port.get().token, limit: WALLET_PAGE_LIMIT });
     const summary = readWallet(readField(answer, 'wallet'));
-    if (!summary) return null;
-    return {
-      available: getWalletAvailableBalance(summary),
-      entryIds: entryIdsOf(readRecords(readField(answer, 'transactions'))),
-    };
+    return summary ? getWalletAvailableBalance(summary) : null;
   } catch {
     return null;
   }
 }
 
-/** Up to 8 wallet reads 700 ms apart; true once the money or a new top-up entry shows. */
-async function waitForWalletCredit(
-  port: WalletTopupPort,
-  before: WalletBefore | null,
-  amount: number,
-): Promise<boolean> {
+/** Up to 8 wallet reads 700 ms apart; true once the balance shows the money. */
+async function waitForWalletCredit(port: WalletTopupPort, before: number | null, amount: number): Promise<boolean> {
   const { token } = port.get();
   for (let round = 0; round < WALLET_CHECK_ROUNDS; round += 1) {
     try {
@@ -232,7 +194,7 @@ async function waitForWalletCredit(
       const summary = readWallet(readField(answer, 'wallet'));
       const transactions = readRecords<WalletTransaction>(readField(answer, 'transactions'));
       port.set({ walletSummary: summary, walletTransactions: transactions });
-      if (before && hasCreditArrived(before, amount, summary, transactions)) return true;
+      if (before !== null && hasCreditArrived(before, amount, summary)) return true;
     } catch {
       // A failed read is one round less; the next one may answer.
     }
@@ -266,9 +228,7 @@ async function topUpWallet(
   const paymentMethodId = readTrimmedText(option?.paymentMethodId);
   if (!state.token || !paymentMethodId) return;
   port.set({ topupCardModalVisible: false, pendingTopupAmount: null });
-  const held: WalletBefore | null = state.walletSummary
-    ? { available: getWalletAvailableBalance(state.walletSummary), entryIds: entryIdsOf(state.walletTransactions) }
-    : null;
+  const held = state.walletSummary;
   try {
     const answer = await port.api.topupPassengerWallet({
       token: state.token,
@@ -289,30 +249,13 @@ async function topUpWallet(
       port.showAlert(BALANCE, message || TOPUP_TEXTS.initiated);
       return;
     }
-    const before = await readWalletBefore(port, held);
-    // The bank's return may never be seen (a page left open, a lost redirect) while the wallet
-    // event already brings the money: then the run ends as a success at once.
-    let creditSeen = false;
-    const checkCredit = () => {
-      const now = port.get();
-      if (creditSeen || !before || !hasCreditArrived(before, amount, now.walletSummary, now.walletTransactions)) return;
-      creditSeen = true;
-      port.resolveSilentCardPayment({ status: 'success', url: pageUrl });
-    };
-    const stopWatching = port.watchWallet(checkCredit);
-    let result: SilentPaymentResult;
-    try {
-      const run = port.runSilentCardPayment({
-        url: pageUrl,
-        title: BALANCE,
-        message: pickLocalized(port.get().appLanguage, PAGE_MESSAGE),
-        interactive: false,
-      });
-      checkCredit();
-      result = await run;
-    } finally {
-      stopWatching();
-    }
+    const before = await readBalanceBefore(port, held);
+    const result = await port.runSilentCardPayment({
+      url: pageUrl,
+      title: BALANCE,
+      message: pickLocalized(port.get().appLanguage, PAGE_MESSAGE),
+      interactive: false,
+    });
     if (result.status === 'unavailable') {
       port.clearSilentCardPayment();
       if (!(await port.openPlatformPayFallbackBrowser(pageUrl))) {
@@ -325,7 +268,7 @@ async function topUpWallet(
     }
     if (result.status === 'success') {
       // The card stays up while the wallet is read, so nothing else can start meanwhile.
-      const arrived = creditSeen || (await waitForWalletCredit(port, before, amount));
+      const arrived = await waitForWalletCredit(port, before, amount);
       port.clearSilentCardPayment();
       if (arrived) {
         port.showAlert(BALANCE, TOPUP_TEXTS.toppedUp);
@@ -338,8 +281,7 @@ async function topUpWallet(
     port.clearSilentCardPayment();
     await port.loadPaymentsData({ silent: true });
     // The page's verdict is a hint: money the wallet already shows is reported as arrived.
-    const after = port.get();
-    if (before && hasCreditArrived(before, amount, after.walletSummary, after.walletTransactions)) {
+    if (before !== null && hasCreditArrived(before, amount, port.get().walletSummary)) {
       port.showAlert(BALANCE, TOPUP_TEXTS.toppedUp);
       return;
     }

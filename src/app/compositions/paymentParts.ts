@@ -72,7 +72,6 @@ export function buildWalletTopupPort(
         walletTopupDraft: state.walletTopupDraft,
         paymentMethods: state.paymentMethods,
         walletSummary: state.walletSummary,
-        walletTransactions: state.walletTransactions,
         topupCardSelectedKey: state.topupCardSelectedKey,
         pendingTopupAmount: state.pendingTopupAmount,
       };
@@ -82,16 +81,6 @@ export function buildWalletTopupPort(
     showAlert: (title, message) => services.showAlert(title, message),
     loadPaymentsData,
     runSilentCardPayment: (args) => runner.runSilentCardPayment(args),
-    resolveSilentCardPayment: (result) => runner.resolveSilentCardPayment(result),
-    watchWallet(listener) {
-      let { walletSummary, walletTransactions } = store.getState();
-      return store.subscribe(() => {
-        const state = store.getState();
-        if (state.walletSummary === walletSummary && state.walletTransactions === walletTransactions) return;
-        ({ walletSummary, walletTransactions } = state);
-        listener();
-      });
-    },
     clearSilentCardPayment: () => runner.clearSilentCardPayment(),
     openPlatformPayFallbackBrowser: (url) => openPlatformPayFallbackBrowser(services.urlOpener, url),
     sleep,
