@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
 import { openAppWith, signIn } from './accountSteps';
-import { backendCall } from './backendCall';
+import { backendCall, waitUntil } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 import { openRideWidget } from './rideSteps';
 
@@ -104,13 +104,18 @@ test('a card ride marked paid at its end offers the tip', async () => {
   await page.context().close();
 });
 
-test('a top-up whose bank return is never seen ends as a success once the wallet shows the money', async () => {
+test('a top-up whose bank return is never seen holds the page to its limit, then reports the money the wallet shows', async () => {
   await backend('/__test/payments/methods', { passengerId: PASSENGER, last4: '4242', isDefault: true });
-  const before = (await call<{ wallet: { availableBalance: number } }>(`/__test/payments?passengerId=${PASSENGER}`))
-    .wallet.availableBalance;
+  const balance = async () =>
+    (await call<{ wallet: { availableBalance: number } }>(`/__test/payments?passengerId=${PASSENGER}`)).wallet
+      .availableBalance;
+  const before = await balance();
   // The bank credits the wallet and tells the app, but sends its frame back to its own side.
   await backend('/__test/payments/topup-answer', { passengerId: PASSENGER, answer: 'page', returnTo: 'backend' });
-  const page = await openAppWith(env, {});
+  // The page's own limit is 90 s: the test moves the app's clock on to it.
+  const { page } = await env.newPage();
+  await page.clock.install();
+  await page.goto(env.appUrl);
   await signIn(page);
   await page.getByRole('tab', { name: 'მენიუ' }).click();
   await page
@@ -122,11 +127,14 @@ test('a top-up whose bank return is never seen ends as a success once the wallet
   await page.getByRole('button', { name: 'შევსება', exact: true }).click();
   const chooser = page.getByRole('dialog', { name: 'აირჩიეთ ბარათი' });
   if (await chooser.isVisible().catch(() => false)) await chooser.getByRole('button', { name: 'შევსება' }).click();
-  // Far below the page's 90 s limit: the wallet event ends the run.
+  const expected = Math.round((before + 20) * 100) / 100;
+  await waitUntil(async () => (await balance()) === expected, 'the credited wallet');
+  // The wallet event alone does not end the page: it runs on to its limit.
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText('ბალანსი წარმატებით შეივსო').count(), 0);
+  await page.getByTestId('bank-page-host').waitFor();
+  await page.clock.fastForward('01:31');
   await closeNotice(page, 'ბალანსი', 'ბალანსი წარმატებით შეივსო', 30000);
-  const after = (await call<{ wallet: { availableBalance: number } }>(`/__test/payments?passengerId=${PASSENGER}`))
-    .wallet.availableBalance;
-  assert.equal(after, Math.round((before + 20) * 100) / 100);
   await page.getByTestId('bank-page-host').waitFor({ state: 'detached' });
   await page.context().close();
 });
