@@ -24,7 +24,7 @@ const control = <T = Record<string, unknown>>(path: string, body?: unknown) =>
   backendCall<T>(env.backend.url, path, { body });
 
 /** The app in English, its clock under the test's hand when `clock` is set (it runs on meanwhile). */
-async function openApp({ clock = false, init }: { clock?: boolean; init?: (page: Page) => Promise<void> } = {}) {
+async function openApp({ clock = false, init }: { clock?: boolean; init?: (page: Page) => Promise<unknown> } = {}) {
   const { page } = await env.newPage();
   if (clock) await page.clock.install();
   await page.addInitScript(
