@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeNotice, signIn } from './accountSteps';
-import { backendCall } from './backendCall';
+import { backendCall, waitUntil } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 import { chooseRegion } from './regionalSteps';
 
@@ -37,16 +37,6 @@ async function openApp({ clock = false, init }: { clock?: boolean; init?: (page:
   await page.goto(env.appUrl);
   await signIn(page, 'Sign in');
   return page;
-}
-
-async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 interface SeatBooking {
@@ -91,7 +81,7 @@ test('intercity: a hidden bank page that says success keeps the seat when the se
   await control('/__test/shared-rides/card-outcome', { outcome: 'unconfirmed' });
   const page = await openApp({ clock: true });
   const tripId = await bookSeatByCard(page, 1);
-  await waitFor(async () => (await ownSeats(tripId)).some((b) => b.seatNumber === 1), 'the booked seat');
+  await waitUntil(async () => (await ownSeats(tripId)).some((b) => b.seatNumber === 1), 'the booked seat');
   // The app waits for the server's word on the seat; past that wait the page's success stands.
   await page.waitForTimeout(2000);
   assert.equal(await page.getByText('Booked', { exact: true }).count(), 0);
@@ -117,7 +107,7 @@ test('intercity: a hidden bank page that says success releases the seat the serv
     paymentStatus: 'failed',
   });
   await closeNotice(page, 'Error', 'Card payment was declined');
-  await waitFor(
+  await waitUntil(
     async () => !(await ownSeats(tripId)).some((b) => b.seatNumber === 2 && b.status !== 'cancelled'),
     'the seat released',
   );
@@ -173,11 +163,11 @@ test('a cancel stored on the device with no owner is sent by the passenger who s
         { key: QUEUE_KEY, value: JSON.stringify([entry]) },
       ),
   });
-  await waitFor(async () => {
+  await waitUntil(async () => {
     const { cancels } = await control<{ cancels: { rideId: string }[] }>('/__test/rides/cancels');
     return cancels.some((cancel) => cancel.rideId === ride.id);
   }, 'the stored cancel');
-  await waitFor(
+  await waitUntil(
     async () => (await page.evaluate((key) => window.localStorage.getItem(key), QUEUE_KEY)) === '[]',
     'the emptied queue',
   );
