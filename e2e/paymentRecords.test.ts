@@ -139,7 +139,7 @@ test('a top-up whose bank return is never seen holds the page to its limit, then
   await page.context().close();
 });
 
-test('rewards: a failed load says why and offers a retry, which then shows the points', async () => {
+test('rewards: a failed load says why, and the page’s own refresh then shows the points', async () => {
   const page = await openAppWith(env, { language: 'English' });
   await signIn(page, 'Sign in');
   const growth = '**/api/v1/passenger/growth';
@@ -154,9 +154,10 @@ test('rewards: a failed load says why and offers a retry, which then shows the p
   assert.equal(await page.getByText('Loyalty points', { exact: true }).count(), 0, 'no 0 points for a failed load');
   await expectAccessibleScreen(page, 'rewards, failed load');
 
+  assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0, 'the page’s ↻ is its only reload');
+
   await page.unroute(growth);
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await page.getByText('Loyalty points', { exact: true }).waitFor({ timeout: 15000 });
-  assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
   await page.context().close();
 });

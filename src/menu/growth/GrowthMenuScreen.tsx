@@ -25,7 +25,6 @@ const GROWTH_TEXTS = {
   contacts: { en: 'Trusted contacts', ka: 'სანდო კონტაქტები', ru: 'Доверенные контакты' },
   back: { en: 'Back', ka: 'უკან', ru: 'Назад' },
   refresh: { en: 'Refresh', ka: 'განახლება', ru: 'Обновить' },
-  retry: { en: 'Try again', ka: 'ხელახლა ცდა', ru: 'Повторить' },
   loadFailed: { en: 'Could not load the data', ka: 'მონაცემები ვერ ჩაიტვირთა', ru: 'Не удалось загрузить данные' },
 };
 
@@ -186,7 +185,7 @@ export interface GrowthMenuScreenProps {
   styles?: PassengerStyleSheet;
   appLanguage: AppLanguage;
   growth: GrowthRecord | null;
-  /** Why the growth could not be loaded (empty: unknown); shown with a retry while there is no growth to show. */
+  /** Why the growth could not be loaded (empty: unknown); shown while there is no growth to show. */
   loadError?: string | null;
   saving?: boolean;
   onBack(): void;
@@ -228,7 +227,6 @@ export function GrowthMenuScreen({
           <Text accessibilityRole="alert" style={sheet.menuText}>
             {loadError || text('loadFailed')}
           </Text>
-          <ActionButton sheet={sheet} label={text('retry')} disabled={saving} onPress={() => void onRefresh()} />
         </View>
       ) : (
         <PointsCard sheet={sheet} text={text} growth={growth} onShare={onShare} />

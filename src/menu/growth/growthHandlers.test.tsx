@@ -102,13 +102,14 @@ describe('GrowthMenuScreen', () => {
     onShare: vi.fn(),
   };
 
-  it('without a profile, a failed load shows its reason and a retry instead of 0 points and "—"', () => {
+  it('without a profile, a failed load shows its reason instead of 0 points and "—"; the page’s ↻ reloads', () => {
     const onRefresh = vi.fn();
     render(<GrowthMenuScreen {...inputs} growth={null} loadError="No connection" onRefresh={onRefresh} />);
     expect(screen.getByRole('alert').textContent).toBe('No connection');
     expect(screen.queryByText('Loyalty points')).toBeNull();
     expect(screen.queryByText('—')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
