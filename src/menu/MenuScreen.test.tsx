@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeNetworkState } from '../platform/network/fake';
 import type { AppLanguage } from '../shared/i18n';
+import { onLazyScreenLoadFailed } from '../shared/lazyScreen';
+import { lazyMenuPage } from './accountMenuPages';
 import { MenuScreen } from './MenuScreen';
 import type { MenuScreenProps } from './menuScreenTypes';
 // The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.
@@ -129,5 +131,39 @@ describe('MenuScreen', () => {
     expect(await screen.findByRole('button', { name: 'Settings' })).toBeTruthy();
     rerender(<MenuScreen {...baseProps({ token: 't', appLanguage: 'en', menuScreen: 'settings' })} pages={pages} />);
     expect(screen.getByText('settings page')).toBeTruthy();
+  });
+
+  it('a page whose chunk cannot be fetched leaves the main menu working; the next tap opens it once it loads', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failures: string[] = [];
+    const stop = onLazyScreenLoadFailed((name) => failures.push(name));
+    const load = vi
+      .fn<() => Promise<{ SettingsPage: () => ReactNode }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ SettingsPage: () => <Text>settings page</Text> });
+    const pages = { settings: lazyMenuPage('flaky-settings', load, (module) => module.SettingsPage) };
+    const setMenuScreen = vi.fn();
+    const handleMenuAction = vi.fn();
+    const props = (menuScreen: string) =>
+      baseProps({ token: 't', appLanguage: 'en', menuScreen, setMenuScreen, handleMenuAction });
+    const { rerender } = render(<MenuScreen {...props('main')} pages={pages} />);
+    await screen.findByRole('button', { name: 'Settings' });
+
+    rerender(<MenuScreen {...props('settings')} pages={pages} />);
+    await vi.waitFor(() => expect(setMenuScreen).toHaveBeenCalledWith('main'));
+    expect(failures).toEqual(['menu-flaky-settings']);
+    expect(screen.queryByText('settings page')).toBeNull();
+    rerender(<MenuScreen {...props('main')} pages={pages} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(handleMenuAction).toHaveBeenCalledWith('settings');
+
+    rerender(<MenuScreen {...props('settings')} pages={pages} />);
+    // The main menu stays drawn until the page is in.
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    expect(await screen.findByText('settings page')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+    expect(setMenuScreen).toHaveBeenCalledTimes(1);
+    stop();
+    warn.mockRestore();
   });
 });

@@ -1,8 +1,12 @@
 // The Menu tab's pages for a signed-in passenger: the main menu and the page `menuScreen` names.
 // The sign-in card's first load goes without them.
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { focusPageOnOpen } from '../platform/dialogFocus';
+import { tellLoadFailed, warnNotLoaded } from '../shared/lazyScreen';
 import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
 import { MainMenuScreen } from './MainMenuScreen';
+import { resolveMenuDrawing } from './menuDrawing';
 import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 
@@ -14,10 +18,40 @@ export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
 
 export type SignedInMenuProps = MenuScreenProps & { pages?: Partial<Record<MenuScreenId, MenuPage>> };
 
+/** A page just opened takes the focus on its first control, as a layer does. */
+function OpenedPage({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => focusPageOnOpen(ref.current), []);
+  return <View ref={ref}>{children}</View>;
+}
+
 export function SignedInMenu(props: SignedInMenuProps) {
   const { pages = MENU_PAGES, menuScreen } = props;
-  const page = menuScreen !== 'main' ? pages[menuScreen as MenuScreenId] : undefined;
-  if (page) return page(props);
+  const drawing = resolveMenuDrawing(menuScreen, pages);
+  const waitingFor = drawing.kind === 'waiting' ? drawing.page : null;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const setMenuScreen = useRef(props.setMenuScreen);
+  setMenuScreen.current = props.setMenuScreen;
+  useEffect(() => {
+    if (!waitingFor) return undefined;
+    let current = true;
+    waitingFor.preload().then(
+      () => {
+        if (current) redraw();
+      },
+      (error: unknown) => {
+        warnNotLoaded(waitingFor.chunkName, error);
+        tellLoadFailed(waitingFor.chunkName);
+        // Back to the main menu, so the next tap on the row asks for the page (and its chunk) again.
+        if (current) setMenuScreen.current('main');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [waitingFor]);
+
+  if (drawing.kind === 'page') return <OpenedPage key={menuScreen}>{drawing.page(props)}</OpenedPage>;
   return (
     <MainMenuScreen
       styles={props.styles}

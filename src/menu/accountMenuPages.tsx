@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../shared/lazyScreen';
-import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
+import type { ChunkedMenuPage, MenuPage, MenuScreenProps } from './menuScreenTypes';
 import type { MenuScreenId } from './menuScreenIds';
 
 /** A page drawn once the chunk that holds it has loaded; `name` names the page in the logs. */
@@ -8,9 +8,14 @@ export function lazyMenuPage<M>(
   name: string,
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<MenuScreenProps>,
-): MenuPage {
+): ChunkedMenuPage {
   const Page = lazyScreen(`menu-${name}`, () => load().then(pick));
-  return (props) => <Page {...props} />;
+  const page = (props: MenuScreenProps) => <Page {...props} />;
+  return Object.defineProperties(page, {
+    preload: { value: Page.preload },
+    chunkName: { value: Page.chunkName },
+    loaded: { get: () => Page.loaded },
+  }) as ChunkedMenuPage;
 }
 
 const loadAccountPages = () => import('./account/accountPages');

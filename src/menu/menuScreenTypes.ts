@@ -48,4 +48,16 @@ export interface MenuScreenProps extends MenuSignInInputs {
 }
 
 /** Draws one page of the Menu tab from the screen's inputs. */
-export type MenuPage = (props: MenuScreenProps) => ReactNode;
+export interface MenuPage {
+  (props: MenuScreenProps): ReactNode;
+  /** A page in a chunk of its own fetches it here; the drawing waits for it. */
+  preload?(): Promise<unknown>;
+  readonly loaded?: boolean;
+  readonly chunkName?: string;
+}
+
+export interface ChunkedMenuPage extends MenuPage {
+  preload(): Promise<unknown>;
+  readonly loaded: boolean;
+  readonly chunkName: string;
+}

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { AppOverlayPortalProvider } from '../../shared/overlay/AppOverlayPortalProvider';
 import { OVERLAY_Z } from '../../shared/overlay/overlayZ';
+import { focusPageOnOpen } from './index';
 
 // jsdom lays nothing out; the scope takes only controls that are drawn.
 const originalRects = HTMLElement.prototype.getClientRects;
@@ -237,5 +238,47 @@ describe('a heavy layer that opens in slices and focuses after its first frame',
     await nextFrame();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(focused()).toBe('open chat');
+  });
+});
+
+describe('a page opened in place of another', () => {
+  function Page({ late = false }: { late?: boolean }) {
+    const ref = useRef<View>(null);
+    const [drawn, setDrawn] = useState(!late);
+    useEffect(() => focusPageOnOpen(ref.current), []);
+    useEffect(() => {
+      if (late) requestAnimationFrame(() => setDrawn(true));
+    }, [late]);
+    return (
+      <View ref={ref}>
+        <Text>Settings</Text>
+        {drawn ? <Button label="Back" /> : null}
+      </View>
+    );
+  }
+  const frame = () =>
+    act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+
+  it.each([
+    ['drawn at once', false],
+    ['drawing its controls a frame later', true],
+  ])('takes the focus on its first control when the focus dropped to the page (%s)', async (_case, late) => {
+    render(<Page late={late} />);
+    await frame();
+    await frame();
+    expect(focused()).toBe('Back');
+  });
+
+  it('leaves a focus that rests on a control elsewhere', async () => {
+    render(
+      <>
+        <TextInput accessibilityLabel="search" autoFocus />
+        <Page />
+      </>,
+    );
+    await frame();
+    expect(focused()).toBe('search');
   });
 });

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lastFocusOutsideLayers, setLayersOpenCheck } from './focusMemory';
-import type { DialogFocusScopeProps } from './types';
+import type { DialogFocusScopeProps, FocusPageOnOpen } from './types';
 
-export type { DialogFocusScopeProps } from './types';
+export type { DialogFocusScopeProps, FocusPageOnOpen } from './types';
 
 interface OpenScope {
   order: number;
@@ -237,6 +237,19 @@ function restoreFocus(opener: HTMLElement | null, closing: HTMLElement | null, f
   // The screen under the layer may still be drawing.
   requestAnimationFrame(() => restoreFocus(opener, closing, frames - 1));
 }
+
+export const focusPageOnOpen: FocusPageOnOpen = (node) => {
+  let frame = 0;
+  const attempt = (frames: number) => {
+    // The focus already moved on (a field, a layer, the passenger): it stays there.
+    if (!(node instanceof HTMLElement) || !node.isConnected || !isFocusLost() || scopes.length > 0) return;
+    if (focusOn(firstUsefulControl(node)) || frames <= 0) return;
+    // The page's parts may still be drawing.
+    frame = requestAnimationFrame(() => attempt(frames - 1));
+  };
+  attempt(OPENER_FRAMES);
+  return () => cancelAnimationFrame(frame);
+};
 
 /**
  * A modal layer on the web: focus in on open, Tab kept inside, the focus kept in the layer when

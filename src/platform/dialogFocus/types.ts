@@ -18,3 +18,10 @@ export interface DialogFocusScopeProps {
   focusOnNextFrame?: boolean;
   children?: ReactNode;
 }
+
+/**
+ * Moves the focus onto the first control drawn in `node` (a page that replaced the one the focus
+ * was on), as a layer takes it when it opens; a focus already resting somewhere is left alone.
+ * Returns a stop for a page that goes before it is drawn.
+ */
+export type FocusPageOnOpen = (node: unknown) => () => void;

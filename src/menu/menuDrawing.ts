@@ -1,0 +1,26 @@
+// Which of the signed-in Menu's pages is drawn. A page whose code is still coming (or could not
+// be fetched) leaves the main menu in its place, so the menu keeps working offline.
+import { lookupOwn } from '../shared/read';
+import type { ChunkedMenuPage, MenuPage } from './menuScreenTypes';
+
+export type MenuDrawing =
+  | { kind: 'main' }
+  | { kind: 'page'; page: MenuPage }
+  /** The main menu stays while the page's chunk is fetched. */
+  | { kind: 'waiting'; page: ChunkedMenuPage };
+
+const MAIN: MenuDrawing = { kind: 'main' };
+
+function isChunked(page: MenuPage): page is ChunkedMenuPage {
+  return typeof page.preload === 'function';
+}
+
+export function resolveMenuDrawing(
+  menuScreen: unknown,
+  pages: Readonly<Partial<Record<string, MenuPage>>>,
+): MenuDrawing {
+  const page = menuScreen === 'main' ? null : lookupOwn(pages, menuScreen, null);
+  if (!page) return MAIN;
+  if (isChunked(page) && !page.loaded) return { kind: 'waiting', page };
+  return { kind: 'page', page };
+}
