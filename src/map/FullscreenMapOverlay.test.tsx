@@ -75,6 +75,15 @@ afterEach(() => {
 });
 
 describe('FullscreenMapOverlay search mode', () => {
+  it.each([
+    ['search', true],
+    ['map', false],
+  ] as const)('opened in %s mode, the search field holds the focus: %s', (viewMode, inField) => {
+    const { calls } = setup({ viewMode });
+    expect(document.activeElement === field()).toBe(inField);
+    expect(calls).toEqual(inField ? ['focus'] : []);
+  });
+
   it('shows the panel with only the mark-on-map row for one character, and hides it at once when cleared', async () => {
     const loadSuggestions = vi.fn<SuggestionLoader>(async () => []);
     const { calls } = setup({ loadSuggestions });
@@ -83,11 +92,11 @@ describe('FullscreenMapOverlay search mode', () => {
     await act(() => vi.advanceTimersByTimeAsync(320));
     expect(loadSuggestions).toHaveBeenCalledWith(expect.objectContaining({ rawQuery: 'რ', limit: 10 }));
     expect(rowNames()).toEqual(['Mark on map']);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['focus']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(panel()).toBeNull();
-    expect(calls).toEqual(['change:', 'clear']);
+    expect(calls).toEqual(['focus', 'change:', 'clear']);
   });
 
   it('asks once per pause with the newest text and shows the rows with their distance', async () => {
@@ -128,7 +137,6 @@ describe('FullscreenMapOverlay search mode', () => {
   it('keeps the typed text against host changes while focused, even after the blur; takes them unfocused', () => {
     const { calls, rerender } = setup({ currentAddress: 'ვაკე' });
     expect(field().value).toBe('ვაკე');
-    fireEvent.focus(field());
     fireEvent.change(field(), { target: { value: 'საბურთალო' } });
     rerender({ currentAddress: 'დიღომი' });
     expect(field().value).toBe('საბურთალო');
@@ -156,7 +164,6 @@ describe('FullscreenMapOverlay search mode', () => {
 
   it('submits the typed text and then lets go of the field', () => {
     const { calls } = setup();
-    fireEvent.focus(field());
     fireEvent.change(field(), { target: { value: 'ვაკე' } });
     fireEvent.keyDown(field(), { key: 'Enter', nativeEvent: { key: 'Enter' } });
     expect(calls.slice(0, 3)).toEqual(['focus', 'change:ვაკე', 'submit:ვაკე']);

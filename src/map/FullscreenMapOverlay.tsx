@@ -353,6 +353,8 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
             <View style={styles.fullMapSearchFieldWrap as ViewStyle}>
               <TextInput
                 ref={inputRef}
+                // Opened to search, the layer's first real control is the field: typing at once lands there.
+                autoFocus={viewMode === 'search'}
                 value={typed}
                 onChangeText={handleChangeText}
                 maxLength={MAX_SEARCH_TEXT_LENGTH}
