@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Switch, Text, TextInput, View } from 'react-native';
 import { pickLocalized, type AppLanguage } from '../../shared/i18n';
 import { textInputDismissProps } from '../../shared/overlay';
@@ -72,6 +72,11 @@ function PageTop({
       </Text>
     </View>
   );
+}
+
+/** A card of these pages; its content keeps clear of the rounded border. */
+function Card({ sheet, children }: { sheet: PassengerStyleSheet; children: ReactNode }) {
+  return <View style={[sheet.menuSectionCard, sheet.menuSectionCardPadded]}>{children}</View>;
 }
 
 function ActionButton({
@@ -163,7 +168,7 @@ function PointsCard({
   onShare(message: string): unknown;
 }) {
   return (
-    <View style={sheet.menuSectionCard}>
+    <Card sheet={sheet}>
       <Text style={sheet.menuSubText}>{text('points')}</Text>
       <Text style={sheet.menuText}>{readNumber(growth?.loyaltyPoints) ?? 0}</Text>
       <Text style={[sheet.menuSubText, { marginTop: 10 }]}>{text('invite')}</Text>
@@ -177,7 +182,7 @@ function PointsCard({
           if (message) void Promise.resolve(onShare(message)).catch(() => undefined);
         }}
       />
-    </View>
+    </Card>
   );
 }
 
@@ -223,15 +228,15 @@ export function GrowthMenuScreen({
     <View>
       <PageTop sheet={sheet} back={text('back')} onBack={onBack} title={text('title')} />
       {!growth && loadError !== null ? (
-        <View style={sheet.menuSectionCard}>
+        <Card sheet={sheet}>
           <Text accessibilityRole="alert" style={sheet.menuText}>
             {loadError || text('loadFailed')}
           </Text>
-        </View>
+        </Card>
       ) : (
         <PointsCard sheet={sheet} text={text} growth={growth} onShare={onShare} />
       )}
-      <View style={sheet.menuSectionCard}>
+      <Card sheet={sheet}>
         <LabeledField
           sheet={sheet}
           label={text('friendCode')}
@@ -246,8 +251,8 @@ export function GrowthMenuScreen({
           disabled={saving}
           onPress={() => void onApplyReferral(friendCode)}
         />
-      </View>
-      <View style={sheet.menuSectionCard}>
+      </Card>
+      <Card sheet={sheet}>
         <Text style={sheet.menuSubText}>{text('business')}</Text>
         <LabeledField sheet={sheet} label={text('company')} value={company} onChangeText={setCompany} />
         <LabeledField sheet={sheet} label={text('taxId')} value={taxId} onChangeText={setTaxId} />
@@ -257,7 +262,7 @@ export function GrowthMenuScreen({
           disabled={saving}
           onPress={() => void onSaveBusiness({ businessName: company, businessTaxId: taxId })}
         />
-      </View>
+      </Card>
       <View style={sheet.menuGroup}>
         <Pressable
           accessibilityRole="button"
@@ -308,7 +313,7 @@ export function TrustedContactsScreen({
       <PageTop sheet={sheet} back={text('back')} onBack={onBack} title={text('title')} />
       <Text style={sheet.menuSubText}>{text('explanation')}</Text>
       <Text style={sheet.menuSubText}>{text('limit')}</Text>
-      <View style={sheet.menuSectionCard}>
+      <Card sheet={sheet}>
         <LabeledField sheet={sheet} label={text('name')} value={name} onChangeText={setName} />
         <LabeledField
           sheet={sheet}
@@ -331,7 +336,7 @@ export function TrustedContactsScreen({
             });
           }}
         />
-      </View>
+      </Card>
       {loading ? (
         <ActivityIndicator style={{ marginTop: 12 }} />
       ) : contacts.length === 0 ? (
@@ -340,7 +345,7 @@ export function TrustedContactsScreen({
         contacts.map((contact, index) => {
           const contactName = readStringOnly(contact.name);
           return (
-            <View key={readStringOnly(contact.id) || `contact-${index}`} style={sheet.menuSectionCard}>
+            <Card key={readStringOnly(contact.id) || `contact-${index}`} sheet={sheet}>
               <Text style={sheet.menuText}>{contactName}</Text>
               <Text style={sheet.menuSubText}>{readStringOnly(contact.phone)}</Text>
               <View
@@ -360,7 +365,7 @@ export function TrustedContactsScreen({
               >
                 <Text style={[sheet.menuDangerText, { fontSize: 15, marginTop: 8 }]}>{text('remove')}</Text>
               </Pressable>
-            </View>
+            </Card>
           );
         })
       )}
