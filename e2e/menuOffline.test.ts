@@ -66,3 +66,30 @@ test('offline, a Menu page whose code is not in leaves the main menu working; ba
   assert.equal(await page.getByRole('alertdialog').count(), 0, 'no notice once the page loads');
   await page.context().close();
 });
+
+test('offline, the payments page whose code is not in leaves the main menu working; back online the next tap opens it', async () => {
+  const page = await openAppWith(env, { language: 'English' });
+  // The page's own screen is out of reach from the start; its slot with the dialogs comes.
+  const PAYMENTS_CHUNK = /\/PaymentsMenuScreen-[^/]*\.js$/;
+  await page.route(PAYMENTS_CHUNK, (route) => route.abort('internetdisconnected'));
+  await signIn(page, 'Sign in');
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await mainMenu(page).waitFor({ timeout: 15000 });
+
+  await page.context().setOffline(true);
+  const row = page.getByRole('button', { name: /Cashless payment/ }).first();
+  for (let tap = 0; tap < 2; tap += 1) {
+    await row.click();
+    await closeNotice(page, CHUNK_FAILED);
+    await mainMenu(page).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByRole('heading', { name: 'Cashless payment' }).count(), 0);
+  }
+
+  await page.context().setOffline(false);
+  await page.unroute(PAYMENTS_CHUNK);
+  await row.click();
+  await page.getByRole('heading', { name: 'Cashless payment' }).waitFor({ timeout: 15000 });
+  assert.equal(await mainMenu(page).count(), 0);
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'no notice once the page loads');
+  await page.context().close();
+});

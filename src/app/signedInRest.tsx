@@ -25,6 +25,7 @@ import {
 } from './compositions/paymentsHandlers';
 import { linkRideEvents } from './compositions/rideEventsForwarders';
 import { OrdersTabSlot } from './shell/ordersTab';
+import { paymentsPageChunk } from './shell/paymentsPageChunk';
 import { RegionalTabSlot } from './shell/regionalTab';
 import type { RootTreeProps } from './shell/RootTree';
 import {
@@ -206,17 +207,20 @@ function drawSignedIn(
     );
   return {
     renderTab,
-    renderPaymentsPage: (renderSubPageHeader) => (
-      <PaymentsPageSlot
-        controller={controller}
-        handlers={payments}
-        styles={styles}
-        appLanguage={appLanguage}
-        isDarkTheme={isDarkTheme}
-        isBrickTheme={isBrickTheme}
-        renderSubPageHeader={renderSubPageHeader}
-        canUsePlatformPay={canUsePlatformPay}
-      />
+    renderPaymentsPage: Object.assign(
+      (renderSubPageHeader?: (title: string) => ReactNode) => (
+        <PaymentsPageSlot
+          controller={controller}
+          handlers={payments}
+          styles={styles}
+          appLanguage={appLanguage}
+          isDarkTheme={isDarkTheme}
+          isBrickTheme={isBrickTheme}
+          renderSubPageHeader={renderSubPageHeader}
+          canUsePlatformPay={canUsePlatformPay}
+        />
+      ),
+      { chunk: paymentsPageChunk },
     ),
     rideDialogs: (
       <>

@@ -125,6 +125,38 @@ describe('MenuScreen', () => {
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
   });
 
+  it('keeps the main menu until the payments page the controller hands in has its code, and goes back when it cannot', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let loaded = false;
+    const preload = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async () => {
+        loaded = true;
+      });
+    const chunk = {
+      chunkName: 'payments-page',
+      preload,
+      get loaded() {
+        return loaded;
+      },
+    };
+    const renderPaymentsPage = Object.assign(() => <Text>payments page</Text>, { chunk });
+    const setMenuScreen = vi.fn();
+    const props = baseProps({ token: 't', menuScreen: 'payments', appLanguage: 'en', setMenuScreen });
+    const { rerender } = render(<MenuScreen {...props} renderPaymentsPage={renderPaymentsPage} />);
+    expect(await screen.findByRole('button', { name: 'Log out' })).toBeTruthy();
+    await vi.waitFor(() => expect(setMenuScreen).toHaveBeenCalledWith('main'));
+    expect(screen.queryByText('payments page')).toBeNull();
+
+    rerender(<MenuScreen {...props} menuScreen="main" renderPaymentsPage={renderPaymentsPage} />);
+    rerender(<MenuScreen {...props} renderPaymentsPage={renderPaymentsPage} />);
+    expect(await screen.findByText('payments page')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+    expect(setMenuScreen).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('draws a routed page and shows the item that leads to it', async () => {
     const pages = { settings: () => <Text>settings page</Text> };
     const { rerender } = render(<MenuScreen {...baseProps({ token: 't', appLanguage: 'en' })} pages={pages} />);

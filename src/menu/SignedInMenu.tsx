@@ -1,12 +1,12 @@
 // The Menu tab's pages for a signed-in passenger: the main menu and the page `menuScreen` names.
 // The sign-in card's first load goes without them.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { focusPageOnOpen } from '../platform/dialogFocus';
 import { tellLoadFailed, warnNotLoaded } from '../shared/lazyScreen';
 import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
 import { MainMenuScreen } from './MainMenuScreen';
-import { resolveMenuDrawing } from './menuDrawing';
+import { resolveMenuDrawing, withPageChunk } from './menuDrawing';
 import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 
@@ -26,7 +26,9 @@ function OpenedPage({ children }: { children: ReactNode }) {
 }
 
 export function SignedInMenu(props: SignedInMenuProps) {
-  const { pages = MENU_PAGES, menuScreen } = props;
+  const { pages: ownPages = MENU_PAGES, menuScreen } = props;
+  const paymentsChunk = props.renderPaymentsPage?.chunk;
+  const pages = useMemo(() => withPageChunk(ownPages, 'payments', paymentsChunk), [ownPages, paymentsChunk]);
   const drawing = resolveMenuDrawing(menuScreen, pages);
   const waitingFor = drawing.kind === 'waiting' ? drawing.page : null;
   const [, redraw] = useReducer((count: number) => count + 1, 0);

@@ -44,7 +44,20 @@ export interface MenuScreenProps extends MenuSignInInputs {
   /** The notifications and promo pages' own inputs. */
   extras?: AccountExtrasInputs;
   /** Draws the "payments" page with the controller's payment state. */
-  renderPaymentsPage?(renderSubPageHeader?: (title: string) => ReactNode): ReactNode;
+  renderPaymentsPage?: PaymentsPageRenderer;
+}
+
+/** A page's code in chunks of its own. */
+export interface MenuPageChunk {
+  preload(): Promise<unknown>;
+  readonly loaded: boolean;
+  readonly chunkName: string;
+}
+
+export interface PaymentsPageRenderer {
+  (renderSubPageHeader?: (title: string) => ReactNode): ReactNode;
+  /** The page's code: the main menu stays drawn until it is in. */
+  readonly chunk?: MenuPageChunk;
 }
 
 /** Draws one page of the Menu tab from the screen's inputs. */

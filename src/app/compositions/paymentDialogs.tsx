@@ -31,7 +31,7 @@ const WalletTopupCardModal = lazyScreen<TopupDialogProps>(
     ),
   { onLoadFailed: (props) => props.onClose() },
 );
-const PaymentsMenuScreen = lazyScreen('payments-page', () =>
+export const PaymentsMenuScreen = lazyScreen('payments-page', () =>
   import('../../payments/PaymentsMenuScreen').then((module) => module.PaymentsMenuScreen),
 );
 
