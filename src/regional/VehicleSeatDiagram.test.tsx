@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import * as eg from '../testing/exampleData';
 import { maskSharedRideSeatsForPassenger } from './sharedRideModel';
@@ -75,6 +75,27 @@ describe('VehicleSeatDiagram', () => {
     expect(onToggleSeat).toHaveBeenCalledWith(3, true);
     const fifth = seat('Seat 5');
     expect([fifth.style.left, fifth.style.top]).toEqual(['22%', '76%']);
+  });
+
+  it('draws each seat on its percentage of the car, which grows for the 8-seat row', () => {
+    renderDiagram({ capacity: 8, language: 'en', height: 250 });
+    const eighth = seat('Seat 8');
+    const car = eighth.parentElement as HTMLElement & { __reactLayoutHandler?: (event: unknown) => void };
+    const margin = (text: string) => Math.round(Number.parseFloat(text) * 10) / 10;
+    const place = (node: HTMLElement) => {
+      const { left, top, marginLeft, marginTop } = node.style;
+      return [left, top, margin(marginLeft), margin(marginTop)];
+    };
+    expect(place(eighth)).toEqual(['50%', '94%', -25, -25]);
+    expect(place(seat('Seat 6'))).toEqual(['50%', '76%', -25, -25]);
+    // 330 points inside its 2-point frame clear seat 8 of seat 6.
+    expect(car.style.minHeight).toBe('334px');
+
+    // Laid out 300 × 330 inside: seat 8 alone would stick out at the bottom, so it alone moves up.
+    act(() => car.__reactLayoutHandler?.({ nativeEvent: { layout: { x: 0, y: 0, width: 304, height: 334 } } }));
+    expect(place(eighth)).toEqual(['50%', '94%', -25, -30.2]);
+    expect(place(seat('Seat 6'))).toEqual(['50%', '76%', -25, -25]);
+    expect(place(seat('Seat 1'))).toEqual(['78%', '18%', -25, -25]);
   });
 
   it.each([

@@ -1,35 +1,25 @@
 // A top view of the car: the driver's place and one square per passenger seat, coloured by the
-// seat's state, reporting taps to the seat sheet. It keeps no state: the sheet decides what a tap
-// does. Seat colours carry meaning, so they stay the same in every look.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// seat's state, reporting taps to the seat sheet. It keeps no state but its own laid-out size: the
+// sheet decides what a tap does. Seat colours carry meaning, so they stay the same in every look.
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { readText } from '../shared/read';
 import { isEnglish } from './regionalTripFormat';
+import {
+  diagramSquares,
+  DRIVER_PLACE,
+  DRIVER_SIZE,
+  inwardShift,
+  SEAT_SIZE,
+  seatBoxInnerHeight,
+} from './seatDiagramLayout';
 import { getSeatPassengerLabel, getSeatStatus, resolveSeatLayoutPositions, type SeatPosition } from './seatLayout';
 
-const DRIVER_PLACE = { x: 22, y: 18, label: 'მძღ' };
-const DRIVER_SIZE = 44;
-const SEAT_SIZE = 50;
-// Places are laid out in the car box less half a seat and a little air at each edge, so every
-// built-in seat is drawn whole; seats closer than this in percent across share a column.
-const SEAT_GAP = 4;
-const PLACE_INSET = SEAT_SIZE / 2 + SEAT_GAP;
-const SAME_COLUMN_PERCENT = 20;
-
-/**
- * The height the car box needs so that no two seats of one column overlap: the tightest pair of
- * rows sets it (the 8-seat car's last two rows are 18 % apart).
- */
-export function seatBoxMinHeight(positions: readonly { x: number; y: number }[]): number {
-  let inner = 0;
-  positions.forEach((one, index) => {
-    for (const other of positions.slice(index + 1)) {
-      const across = Math.abs(one.x - other.x);
-      const along = Math.abs(one.y - other.y);
-      if (across < SAME_COLUMN_PERCENT && along > 0) inner = Math.max(inner, ((SEAT_SIZE + SEAT_GAP) * 100) / along);
-    }
-  });
-  return Math.ceil(inner + 2 * PLACE_INSET);
-}
+// The Georgian short word for driver, in every language.
+const DRIVER_LABEL = 'მძღ';
+const CAR_BORDER = 2;
+// The car's width is known once it is laid out; till then it is taken as the sheet's usual width.
+const ASSUMED_CAR_WIDTH = 300;
 
 export const SEAT_COLORS = {
   selected: { backgroundColor: '#eef6ff', borderColor: '#1e88e5', color: '#1565c0' },
@@ -65,22 +55,36 @@ export function VehicleSeatDiagram({
   hintText,
 }: VehicleSeatDiagramProps) {
   const english = isEnglish(language);
-  const positions = resolveSeatLayoutPositions(capacity, layoutPositions);
+  // The trip's record keeps its arrangement between redraws, so the car is measured out once.
+  const positions = useMemo(() => resolveSeatLayoutPositions(capacity, layoutPositions), [capacity, layoutPositions]);
   const hint = hintText || (english ? 'Top view — tap a free seat' : 'მანქანის ზედა ხედი — აირჩიე თავისუფალი ადგილი');
+  // The car box's inner size once laid out: it tells which seats would be clipped at an edge.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const squares = useMemo(() => diagramSquares(positions), [positions]);
+  const innerHeight = useMemo(
+    () => seatBoxInnerHeight(squares, box?.width ?? ASSUMED_CAR_WIDTH),
+    [squares, box?.width],
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    const inner = { width: Math.max(0, width - 2 * CAR_BORDER), height: Math.max(0, height - 2 * CAR_BORDER) };
+    setBox((shown) => (shown && shown.width === inner.width && shown.height === inner.height ? shown : inner));
+  };
   return (
     <View style={[diagram.view, { minHeight: height }]} testID="vehicle-seat-diagram">
-      <View style={[diagram.car, { minHeight: seatBoxMinHeight(positions) }]}>
+      <View style={[diagram.car, { minHeight: innerHeight + 2 * CAR_BORDER }]} onLayout={onLayout}>
         <View
-          style={[diagram.driver, placeAt(DRIVER_PLACE, DRIVER_SIZE)]}
+          style={[diagram.driver, placeAt(DRIVER_PLACE, DRIVER_SIZE, box)]}
           accessibilityRole="image"
           accessibilityLabel={english ? 'Driver' : 'მძღოლი'}
         >
-          <Text style={diagram.driverLabel}>{DRIVER_PLACE.label}</Text>
+          <Text style={diagram.driverLabel}>{DRIVER_LABEL}</Text>
         </View>
         {positions.map((position) => (
           <Seat
             key={position.seatNumber}
             position={position}
+            box={box}
             seats={seats}
             selected={selectedSeatNumbers.includes(position.seatNumber)}
             cancellable={cancellableSeatNumbers.includes(position.seatNumber)}
@@ -95,8 +99,11 @@ export function VehicleSeatDiagram({
   );
 }
 
+type CarBox = { width: number; height: number } | null;
+
 interface SeatProps {
   position: SeatPosition;
+  box: CarBox;
   seats: readonly unknown[] | null;
   selected: boolean;
   cancellable: boolean;
@@ -105,7 +112,7 @@ interface SeatProps {
   onCancelSeat?(seatNumber: number): void;
 }
 
-function Seat({ position, seats, selected, cancellable, english, onToggleSeat, onCancelSeat }: SeatProps) {
+function Seat({ position, box, seats, selected, cancellable, english, onToggleSeat, onCancelSeat }: SeatProps) {
   const { seatNumber } = position;
   const isAvailable = getSeatStatus(seats, seatNumber) === 'available';
   const name = getSeatPassengerLabel(seats, seatNumber);
@@ -129,7 +136,7 @@ function Seat({ position, seats, selected, cancellable, english, onToggleSeat, o
       }}
       style={[
         diagram.seat,
-        placeAt(position, SEAT_SIZE),
+        placeAt(position, SEAT_SIZE, box),
         { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor, opacity: tappable ? 1 : 0.65 },
       ]}
     >
@@ -144,18 +151,17 @@ function Seat({ position, seats, selected, cancellable, english, onToggleSeat, o
 }
 
 /**
- * A square of `size` points centred on a place given in percent of the car box less its insets:
- * the percentage is taken of the whole box and the margin moves the centre into the inset area.
+ * A square of `size` points centred on its place, in percent of the whole car box; once the box
+ * is laid out, a square that would stick out at an edge is moved inward by its margin.
  */
-function placeAt(place: { x: number; y: number }, size: number) {
-  const shift = (percent: number) => -size / 2 + PLACE_INSET * (1 - (2 * percent) / 100);
+function placeAt(place: { x: number; y: number }, size: number, box: CarBox) {
   return {
     left: `${readText(place.x)}%` as `${number}%`,
     top: `${readText(place.y)}%` as `${number}%`,
     width: size,
     height: size,
-    marginLeft: shift(place.x),
-    marginTop: shift(place.y),
+    marginLeft: -size / 2 + (box ? inwardShift(place.x, size, box.width) : 0),
+    marginTop: -size / 2 + (box ? inwardShift(place.y, size, box.height) : 0),
   };
 }
 
@@ -165,7 +171,7 @@ const diagram = StyleSheet.create({
     flex: 1,
     position: 'relative',
     borderRadius: 18,
-    borderWidth: 2,
+    borderWidth: CAR_BORDER,
     borderColor: '#cbd5e1',
     backgroundColor: '#f8fafc',
     overflow: 'hidden',
