@@ -103,12 +103,16 @@ function storedRoute(from: { lat: number; lng: number }, to: { lat: number; lng:
   });
 }
 
+// A trip's own arrangement, in percent of the diagram's box as the server sends it: the front seat
+// beside the driver, then rows of three.
+const BACK_ROW_X = [20, 50, 80];
+
 function seatPositions(capacity: number) {
-  return Array.from({ length: capacity }, (_, index) => ({
-    seatNumber: index + 1,
-    x: (index % 3) * 0.4 + 0.1,
-    y: Math.floor(index / 3) * 0.3 + 0.1,
-  }));
+  return Array.from({ length: capacity }, (_, index) => {
+    if (index === 0) return { seatNumber: 1, x: 78, y: 18 };
+    const back = index - 1;
+    return { seatNumber: index + 1, x: BACK_ROW_X[back % 3]!, y: 46 + Math.floor(back / 3) * 24 };
+  });
 }
 
 /** Trips of the first four regions to each other, departing hours apart from now; Tbilisi → Batumi fills more than one page. */

@@ -57,6 +57,28 @@ describe('shared rides', () => {
     expect((await call('GET', '/api/v1/shared-rides')).status).toBe(401);
   });
 
+  it("sends a trip's own seat arrangement in percent of the diagram, every seat on a place of its own", async () => {
+    const found = await call('GET', '/api/v1/shared-rides?pickupRegionId=tbilisi&dropoffRegionId=batumi&limit=20', {
+      token: nino,
+    });
+    type Trip = { id: string; capacity: number; seatLayoutPositions?: { seatNumber: number; x: number; y: number }[] };
+    const trips = found.data.sharedRides as Trip[];
+    expect(trips.find((trip) => trip.id === 'shared-3')?.seatLayoutPositions).toEqual([
+      { seatNumber: 1, x: 78, y: 18 },
+      { seatNumber: 2, x: 20, y: 46 },
+      { seatNumber: 3, x: 50, y: 46 },
+      { seatNumber: 4, x: 80, y: 46 },
+    ]);
+    const arranged = trips.filter((trip) => trip.seatLayoutPositions);
+    expect(arranged.map((trip) => trip.capacity)).toContain(8);
+    for (const { capacity, seatLayoutPositions: places = [] } of arranged) {
+      expect(places.map((place) => place.seatNumber)).toEqual(Array.from({ length: capacity }, (_, i) => i + 1));
+      // Fractions such as 0.5 would stack every seat in the box's top left corner.
+      for (const { x, y } of places) expect(x >= 10 && x <= 90 && y >= 10 && y <= 95).toBe(true);
+      expect(new Set(places.map(({ x, y }) => `${x},${y}`)).size).toBe(capacity);
+    }
+  });
+
   it("lists only the passenger's own seats: live trips as active, ended ones by day in the history", async () => {
     await call('POST', '/__test/shared-ride-bookings', { body: { sharedRideId: 'shared-40', passengerId: 'p-1001' } });
     await call('POST', '/__test/shared-ride-bookings', { body: { sharedRideId: 'shared-41', passengerId: 'p-1001' } });
