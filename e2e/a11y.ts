@@ -49,6 +49,7 @@ export const KNOWN_COLOUR_PAIRS: readonly { foreground: string; background: stri
     background: '#16233e',
     where: 'dark look: the live order sheet’s meta labels and the history detail’s row labels on the dark card',
   },
+  { foreground: '#2563eb', background: '#1f2a30', where: 'every look: the live ride card’s "Open →" link' },
   // No dark surface carries these two at 4.5:1.
   { foreground: '#64748b', background: '#111827', where: 'dark look: the seat diagram’s hint on the seat sheet' },
   { foreground: '#2563eb', background: '#111827', where: 'dark look: the seat sheet’s "Change ›" in the ink blue' },

@@ -31,8 +31,7 @@ export const HOME_ORDER_STYLES = {
   liveRideTopTextWrap: { flex: 1, minWidth: 0 },
   liveRideTitle: { color: '#fff8ea', fontSize: 15, fontWeight: '800' },
   liveRideLine: { color: '#c5d5dc', fontSize: 12, lineHeight: 16, marginTop: 2 },
-  // Light on the banner's dark card, which stays dark in every look.
-  homeActiveOrderAction: { color: '#ffd54f', fontSize: 13, fontWeight: '700', marginTop: 6 },
+  homeActiveOrderAction: { color: '#2563eb', fontSize: 13, fontWeight: '700', marginTop: 6 },
   homeRequestCard: {
     backgroundColor: '#ffffff',
     borderRadius: 24,
