@@ -59,7 +59,6 @@ test('the map draws the stand-in tiles with a marker, a route line and a buildin
   const credit = page.getByTestId('map-kit').locator('.leaflet-control-attribution');
   assert.equal(await credit.textContent(), '© OpenStreetMap contributors');
   assert.ok(Number.parseFloat(await credit.evaluate((node) => getComputedStyle(node).fontSize)) <= 12);
-  assert.equal(await page.getByTestId('map-load-failed').count(), 0);
 
   await page.getByTestId('map-kit-marker').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('map-kit-marker').textContent(), 'S');

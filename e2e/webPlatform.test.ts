@@ -249,7 +249,7 @@ test("the tab bar's and the locate button's icons draw in the app's emoji font",
   await context.close();
 });
 
-test('the home map credits its tiles, and says so when they cannot be loaded while its buttons keep working', async () => {
+test('the home map credits its tiles, and its buttons keep working while no tile can be loaded', async () => {
   const { page, context } = await openApp();
   let refuseTiles = true;
   await page.route(/\/tiles\/\d+\/\d+\/\d+\.png$/, (route) => (refuseTiles ? route.abort() : route.fallback()));
@@ -262,8 +262,6 @@ test('the home map credits its tiles, and says so when they cannot be loaded whi
   const box = await credit.boundingBox();
   assert.ok(box && box.y < 100 && box.x < 100, `credit at ${JSON.stringify(box)}`);
 
-  const notice = map.getByText('რუკა ვერ ჩაიტვირთა', { exact: true });
-  await notice.waitFor({ timeout: 10000 });
   const zoomBefore = await page.evaluate(
     `document.querySelector('[data-testid="home-map"] .leaflet-tile-container')?.style.transform ?? ''`,
   );
@@ -276,13 +274,11 @@ test('the home map credits its tiles, and says so when they cannot be loaded whi
     zoomBefore,
     { timeout: 10000 },
   );
-  await notice.waitFor({ timeout: 10000 });
   await env.screenshot(page, 'home-map-tiles-failed');
 
   refuseTiles = false;
   await page.getByRole('button', { name: 'Zoom out' }).click();
   await map.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 10000 });
-  await notice.waitFor({ state: 'detached', timeout: 10000 });
   await context.close();
 });
 

@@ -10,12 +10,9 @@ import {
   getMapTileAttribution,
   getOsmTileUrlTemplate,
   isOsmMapProvider,
-  mapLoadFailedText,
 } from './mapKit';
 
 export interface OsmMapTilesProps {
-  /** Language of the notice shown when no tile could be loaded (Georgian unless given). */
-  appLanguage?: unknown;
   /**
    * Where the tile source's credit sits. The top left, below the view's top inset, is the corner
    * the app's map views leave free: sheets cover the bottom, the map buttons the right.
@@ -28,7 +25,7 @@ export interface OsmMapTilesProps {
  * they draw nothing where the map view has a base map of its own; the web view has none, so
  * there they draw with either provider.
  */
-export function OsmMapTiles({ appLanguage, attributionCorner = 'topleft' }: OsmMapTilesProps = {}) {
+export function OsmMapTiles({ attributionCorner = 'topleft' }: OsmMapTilesProps = {}) {
   if (!isOsmMapProvider() && MAP_VIEW_HAS_BASE_MAP) return null;
   return (
     <UrlTile
@@ -41,7 +38,6 @@ export function OsmMapTiles({ appLanguage, attributionCorner = 'topleft' }: OsmM
       shouldReplaceMapContent
       attribution={getMapTileAttribution()}
       attributionCorner={attributionCorner}
-      loadFailedText={mapLoadFailedText(appLanguage)}
     />
   );
 }

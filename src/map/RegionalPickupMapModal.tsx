@@ -454,7 +454,7 @@ export default function RegionalPickupMapModal(props: RegionalPickupMapModalProp
             onMapReady={handleMapReady}
             onRegionChangeComplete={isMapMode ? handleRegionChange : undefined}
           >
-            <OsmMapTiles appLanguage={appLanguage} />
+            <OsmMapTiles />
             {isMapMode ? (
               <>
                 <MapBuildingLabelsLayer

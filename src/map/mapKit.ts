@@ -5,7 +5,6 @@ import { Appearance } from 'react-native';
 import { haversineKm, type Coordinate } from '../address/geo';
 import type { MapViewSettings } from '../platform/map';
 import { BUILD_SETTINGS } from '../shared/config';
-import { t } from '../shared/i18n';
 import { readField, readNumber, readText } from '../shared/read';
 import { GOOGLE_MAPS_DARK_STYLE } from './googleMapsDarkStyle';
 
@@ -39,11 +38,6 @@ export function isOsmMapProvider(): boolean {
 /** The tile source's credit, shown inside every map view. */
 export function getMapTileAttribution(): string {
   return BUILD_SETTINGS.mapTileAttribution.trim();
-}
-
-/** The notice over a map whose tiles could not be loaded. */
-export function mapLoadFailedText(language: unknown): string {
-  return t(language, 'რუკა ვერ ჩაიტვირთა', 'Map could not be loaded', 'Не удалось загрузить карту');
 }
 
 export function getOsmTileUrlTemplate(): string {

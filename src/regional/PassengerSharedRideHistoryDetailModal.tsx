@@ -151,14 +151,7 @@ export function PassengerSharedRideHistoryDetailModal({
                 isBrickTheme={isBrickTheme}
               />
             ) : null}
-            <RegionalHistoryMap
-              styles={styles}
-              trip={trip}
-              nodes={nodes}
-              storedRoute={storedRoute}
-              markers={markers}
-              appLanguage={appLanguage}
-            />
+            <RegionalHistoryMap styles={styles} trip={trip} nodes={nodes} storedRoute={storedRoute} markers={markers} />
           </ScrollView>
           <View style={local.footer}>
             <Pressable accessibilityRole="button" onPress={onClose} style={[styles.yellowButton, local.close]}>

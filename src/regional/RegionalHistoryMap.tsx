@@ -11,7 +11,6 @@ import { Marker, type MapViewHandle } from '../platform/map';
 import type { PassengerStyleSheet } from '../shared/styles';
 import type { SharedRideHistoryMarkers } from './sharedRideHistory';
 import { adjustMapZoom } from './sharedRideTracking';
-import type { AppLanguage } from '../shared/i18n';
 
 export interface RegionalHistoryMapProps {
   styles: PassengerStyleSheet;
@@ -21,7 +20,6 @@ export interface RegionalHistoryMapProps {
   markers: SharedRideHistoryMarkers;
   /** The road route through the nodes; tests pass a fake. */
   fetchRoute?: (nodes: Coordinate[]) => Promise<unknown>;
-  appLanguage?: AppLanguage;
 }
 
 const CENTRE = { x: 0.5, y: 0.5 };
@@ -44,7 +42,6 @@ export function RegionalHistoryMap({
   storedRoute,
   markers,
   fetchRoute = fetchRoutePolyline,
-  appLanguage,
 }: RegionalHistoryMapProps) {
   const mapRef = useRef<MapViewHandle | null>(null);
   if (nodes.length === 0) return null;
@@ -58,7 +55,6 @@ export function RegionalHistoryMap({
         marginTop={0}
         initialDelta={0.35}
         mapRef={mapRef}
-        appLanguage={appLanguage}
       >
         {markers.passengerPickup ? (
           <StopNumberBadgeMarker coordinate={markers.passengerPickup} number="S" styles={styles} markerKey="pickup" />

@@ -8,7 +8,6 @@ import { MapFloatingControls, OsmMapTiles } from '../map/MapKitViews';
 import { MapView, type MapViewHandle } from '../platform/map';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { SHARED_RIDE_MAP_HEIGHT, SHARED_RIDE_MAP_SPAN } from './sharedRideTracking';
-import type { AppLanguage } from '../shared/i18n';
 
 export interface SharedRideMapPanelProps {
   styles: PassengerStyleSheet;
@@ -25,7 +24,6 @@ export interface SharedRideMapPanelProps {
   locateLabel: string;
   testID?: string;
   children?: ReactNode;
-  appLanguage?: AppLanguage;
 }
 
 const EXPAND_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
@@ -45,7 +43,6 @@ export function SharedRideMapPanel({
   locateLabel,
   testID,
   children,
-  appLanguage,
 }: SharedRideMapPanelProps) {
   const settings = useMemo(() => getMapViewNativeProps(), []);
   if (!center) return null;
@@ -63,7 +60,7 @@ export function SharedRideMapPanel({
           onMapReady={onMapReady}
         >
           {/* The expand button takes the top left. */}
-          <OsmMapTiles appLanguage={appLanguage} attributionCorner="bottomleft" />
+          <OsmMapTiles attributionCorner="bottomleft" />
           {children}
         </MapView>
       </View>

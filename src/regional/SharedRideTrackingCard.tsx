@@ -196,7 +196,6 @@ export function SharedRideTrackingCard({
     onLocate: () => focusDriverOnMap(map.current, driver, fitPoints()),
     showLocate: locateAllowed,
     locateLabel: texts.findDriver,
-    appLanguage,
   });
 
   return (

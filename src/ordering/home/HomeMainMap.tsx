@@ -62,7 +62,7 @@ export default function HomeMainMap(props: HomeMapInputs) {
           onPress={canPick ? (event) => picker.handleMapPress(event) : undefined}
           onPoiClick={canPick ? (event) => void picker.handlePoiClick(event) : undefined}
         >
-          <OsmMapTiles appLanguage={appLanguage} />
+          <OsmMapTiles />
           {showRoute ? (
             <Polyline coordinates={props.routePolyline} strokeColor={ROUTE_COLOR} strokeWidth={ROUTE_WIDTH} />
           ) : null}

@@ -344,7 +344,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
           onRegionChangeComplete={isMapMode ? handleFullscreenRegionChange : undefined}
         >
           {/* The search card covers the top corners; the bottom one stays clear in both modes. */}
-          <OsmMapTiles appLanguage={appLanguage} attributionCorner="bottomleft" />
+          <OsmMapTiles attributionCorner="bottomleft" />
           {showRoute ? (
             <Polyline coordinates={props.routePolyline} strokeColor={ROUTE_COLOR} strokeWidth={ROUTE_WIDTH} />
           ) : null}

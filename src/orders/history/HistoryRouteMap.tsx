@@ -7,7 +7,6 @@ import { normalizeRouteNodes } from '../../address/routePolyline';
 import { getMapViewNativeProps } from '../../map/mapKit';
 import { OsmMapTiles } from '../../map/MapKitViews';
 import { MapView, Polyline, type MapViewHandle } from '../../platform/map';
-import type { AppLanguage } from '../../shared/i18n';
 
 export type RoutePolylineFetcher = (nodes: Coordinate[]) => Promise<unknown>;
 
@@ -23,7 +22,6 @@ export interface HistoryRouteMapProps {
   /** An outside handle of the map; the map keeps its own when none is given. */
   mapRef?: { current: MapViewHandle | null };
   children?: ReactNode;
-  appLanguage?: AppLanguage;
 }
 
 export const HISTORY_ROUTE_FIT_MARGIN = 48;
@@ -61,7 +59,6 @@ export function HistoryRouteMap({
   initialDelta = 0.2,
   mapRef,
   children,
-  appLanguage,
 }: HistoryRouteMapProps) {
   const normalizedNodes = normalizeRouteNodes(nodes);
   const normalizedStored = normalizeRouteNodes(storedPolyline);
@@ -140,7 +137,7 @@ export function HistoryRouteMap({
         onMapReady={onMapReady}
         testID="history-route-map"
       >
-        <OsmMapTiles appLanguage={appLanguage} />
+        <OsmMapTiles />
         {line.length >= 2 ? <Polyline coordinates={line} strokeColor={strokeColor} strokeWidth={strokeWidth} /> : null}
         {children}
       </MapView>

@@ -107,7 +107,6 @@ export interface HistoryOrderMapProps {
   stops: readonly RideStop[];
   routeNodes: readonly Coordinate[];
   fetchRoutePolyline?: RoutePolylineFetcher;
-  appLanguage?: AppLanguage;
 }
 
 /** The route map block: the route, a badge per node and the zoom buttons. */
@@ -117,7 +116,6 @@ export function HistoryOrderMap({
   stops,
   routeNodes,
   fetchRoutePolyline = fetchRoadRoute,
-  appLanguage,
 }: HistoryOrderMapProps) {
   const mapRef = useRef<MapViewHandle | null>(null);
   const stored = Array.isArray(ride.routePolyline) ? ride.routePolyline : [];
@@ -132,7 +130,6 @@ export function HistoryOrderMap({
         height={220}
         marginTop={0}
         mapRef={mapRef}
-        appLanguage={appLanguage}
       >
         {routeNodes.map((node, index) => (
           <StopNumberBadgeMarker
@@ -250,7 +247,6 @@ export function PassengerRideHistoryDetailModalBody({
                 stops={stops}
                 routeNodes={routeNodes}
                 fetchRoutePolyline={fetchRoutePolyline}
-                appLanguage={appLanguage}
               />
             ) : null}
           </ScrollView>

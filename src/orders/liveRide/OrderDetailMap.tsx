@@ -23,7 +23,6 @@ import {
   shouldDrawRouteLine,
   type OrderDetailTexts,
 } from './activeOrderDetail';
-import type { AppLanguage } from '../../shared/i18n';
 
 export interface OrderDetailMapProps {
   mapRef: { current: MapViewHandle | null };
@@ -42,7 +41,6 @@ export interface OrderDetailMapProps {
   onMapGestureStart?: () => void;
   onMapGestureEnd?: () => void;
   onMapReady?: () => void;
-  appLanguage?: AppLanguage;
 }
 
 const EXPAND_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
@@ -78,7 +76,6 @@ export function OrderDetailMap({
   onMapGestureStart,
   onMapGestureEnd,
   onMapReady,
-  appLanguage,
 }: OrderDetailMapProps) {
   const settings = useMemo(() => getMapViewNativeProps({ showsTraffic: false }), []);
   const initialRegion = getOrderDetailInitialRegion(ride, georgiaRegion);
@@ -127,7 +124,7 @@ export function OrderDetailMap({
         onMapReady={onMapReady}
       >
         {/* The expand button takes the top left. */}
-        <OsmMapTiles appLanguage={appLanguage} attributionCorner="bottomleft" />
+        <OsmMapTiles attributionCorner="bottomleft" />
         {shouldDrawRouteLine(routeCoordinates) ? (
           <Polyline
             coordinates={routeCoordinates}

@@ -234,7 +234,6 @@ export function PassengerActiveOrderDetailModal({
       routeCoordinates={drawnLine}
       georgiaRegion={georgiaRegion}
       texts={texts}
-      appLanguage={appLanguage}
       fullscreen={fullscreen}
       onExpand={() => setFullscreen(true)}
       onMapGestureStart={() => setScrollEnabled(false)}

@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { MapLayerContext, type MapLayerComponents } from './layerContext';
 import type {
   EdgeInsets,
@@ -415,46 +415,6 @@ function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/**
- * Whether the layer has failed: some tile in view could not be loaded and none has, so the map
- * shows nothing but its background. A tile that leaves the view no longer counts.
- */
-function useTilesFailed(layer: L.TileLayer | null): boolean {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (!layer) return;
-    const loaded = new Set<string>();
-    const broken = new Set<string>();
-    const keyOf = (event: L.TileEvent) => `${event.coords.z}/${event.coords.x}/${event.coords.y}`;
-    const update = () => setFailed(broken.size > 0 && loaded.size === 0);
-    const onLoad = (event: L.TileEvent) => {
-      broken.delete(keyOf(event));
-      loaded.add(keyOf(event));
-      update();
-    };
-    const onError = (event: L.TileErrorEvent) => {
-      loaded.delete(keyOf(event));
-      broken.add(keyOf(event));
-      update();
-    };
-    const onUnload = (event: L.TileEvent) => {
-      loaded.delete(keyOf(event));
-      broken.delete(keyOf(event));
-      update();
-    };
-    layer.on('tileload', onLoad);
-    layer.on('tileerror', onError);
-    layer.on('tileunload', onUnload);
-    return () => {
-      layer.off('tileload', onLoad);
-      layer.off('tileerror', onError);
-      layer.off('tileunload', onUnload);
-      setFailed(false);
-    };
-  }, [layer]);
-  return failed;
-}
-
 function LeafletUrlTile({
   urlTemplate,
   minimumZ,
@@ -465,10 +425,8 @@ function LeafletUrlTile({
   zIndex,
   attribution,
   attributionCorner,
-  loadFailedText,
 }: MapUrlTileProps) {
   const map = useContext(LeafletMapContext);
-  const [layer, setLayer] = useState<L.TileLayer | null>(null);
   useEffect(() => {
     if (!map || !urlTemplate) return;
     const created = L.tileLayer(urlTemplate, {
@@ -484,10 +442,8 @@ function LeafletUrlTile({
       event.tile.style.visibility = 'hidden';
     });
     created.addTo(map);
-    setLayer(created);
     return () => {
       created.remove();
-      setLayer(null);
     };
   }, [map, urlTemplate, minimumZ, maximumZ, maximumNativeZ, tileSize, flipY, zIndex]);
 
@@ -505,40 +461,7 @@ function LeafletUrlTile({
     };
   }, [map, credit, attributionCorner]);
 
-  const failed = useTilesFailed(layer);
-  if (!failed || !loadFailedText) return null;
-  return (
-    <View
-      pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      testID="map-load-failed"
-      style={{
-        position: 'absolute',
-        top: '25%',
-        left: 16,
-        right: 16,
-        alignItems: 'center',
-        // Above Leaflet's panes and controls.
-        zIndex: 1100,
-      }}
-    >
-      <Text
-        style={{
-          backgroundColor: 'rgba(255, 255, 255, 0.94)',
-          color: '#1f2937',
-          fontSize: 14,
-          fontWeight: '600',
-          paddingHorizontal: 12,
-          paddingVertical: 8,
-          borderRadius: 10,
-          overflow: 'hidden',
-          textAlign: 'center',
-        }}
-      >
-        {loadFailedText}
-      </Text>
-    </View>
-  );
+  return null;
 }
 
 const LEAFLET_LAYERS: MapLayerComponents = {

@@ -156,8 +156,6 @@ export interface MapUrlTileProps {
   attribution?: string;
   /** The map corner the credit sits in; bottom right unless given. */
   attributionCorner?: MapCorner;
-  /** Shown over the map while no tile in view could be loaded. */
-  loadFailedText?: string;
 }
 
 export type MapCorner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright';
