@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../shared/api';
+import { tellLoadFailed } from '../shared/lazyScreen';
 import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './testing/controllerTestHarness';
@@ -349,6 +350,21 @@ describe('PassengerApp', () => {
     expect(app.state().passengerNotice).toBeNull();
     app.unmount();
     expect(bind.mock.calls.at(-1)?.[0]).toBeNull();
+  });
+
+  it.each([
+    ['English', 'Could not load. Check your connection.'],
+    ['Русский', 'Не загрузилось. Проверьте связь.'],
+    ['ქართული', 'ვერ ჩაიტვირთა. შეამოწმეთ კავშირი.'],
+  ])('a screen whose code cannot be fetched is told in a notice in the language set (%s)', async (language, text) => {
+    const fakes = createFakeControllerServices();
+    const app = renderApp(fakes);
+    await settle();
+    // The language of the moment, not the one the app started in.
+    act(() => app.controller().store.patch({ settingsLanguage: language }));
+    act(() => tellLoadFailed('payments-screen'));
+    expect(fakes.services.showAlert).toHaveBeenCalledTimes(1);
+    expect(fakes.services.showAlert).toHaveBeenCalledWith(text);
   });
 
   it('returns to the main menu page when another tab is shown', async () => {
