@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
 import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode, signIn } from './accountSteps';
-import { backendCall } from './backendCall';
+import { backendCall, waitUntil } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 import { chooseRegion } from './regionalSteps';
 
@@ -189,6 +189,54 @@ for (const [look, theme] of LOOKS) {
     await scan('deletion confirmation');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await confirm.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+}
+
+for (const [look, theme] of LOOKS) {
+  test(`the rating dialog passes the accessibility scan in the ${look} look`, async () => {
+    const { token } = (await backend('/__test/sessions', { passengerId: PASSENGER_ID })) as { token: string };
+    const { rides } = await backendCall<{ rides: { id: string }[] }>(
+      env.backend.url,
+      '/api/v1/rides/me?scope=active&limit=100',
+      { token },
+    );
+    // Only this ride stays live, so it is the one tracked and rated.
+    for (const live of rides) await backend(`/__test/rides/${live.id}/status`, { status: 'completed' });
+    const { ride } = (await backend('/__test/rides', {
+      passengerId: PASSENGER_ID,
+      status: 'in_progress',
+      createdAt: new Date(Date.now() - 20 * 60_000).toISOString(),
+      pickupAddress: 'რუსთაველის გამზირი 12',
+      destinationAddress: 'ვაჟა-ფშაველას გამზირი 45',
+      estimatedFare: 12.5,
+      paymentMethod: 'wallet',
+    })) as { ride: { id: string } };
+    const page = await openAppWith(env, { theme, language: 'English' });
+    await signIn(page, 'Sign in');
+    type Sockets = { subscriptions: { rides: string[] }[] };
+    await waitUntil(async () => {
+      const { subscriptions } = await backendCall<Sockets>(
+        env.backend.url,
+        `/__test/realtime?passengerId=${PASSENGER_ID}`,
+      );
+      return subscriptions.some((socket) => socket.rides.includes(ride.id));
+    }, 'the tracked ride subscription');
+    await backend(`/__test/rides/${ride.id}/status`, {
+      status: 'completed',
+      finalFare: 12.5,
+      payment: { method: 'wallet', status: 'paid', amount: 12.5 },
+    });
+    await backend('/__test/emit', {
+      event: 'ride:status',
+      rideId: ride.id,
+      payload: { rideId: ride.id, status: 'completed', finalFare: 12.5 },
+    });
+    const dialog = page.getByRole('dialog', { name: 'Rate your trip' });
+    await dialog.getByText('Tip for driver', { exact: true }).waitFor({ timeout: 15000 });
+    await dialog.getByRole('radio', { name: '4 star' }).click();
+    await dialog.getByRole('radio', { name: '2 ₾' }).click();
+    await expectAccessibleScreen(page, `rating dialog (${look})`);
     await page.context().close();
   });
 }

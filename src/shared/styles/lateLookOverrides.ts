@@ -247,6 +247,8 @@ const LATE_DARK_OVERRIDE_GROUPS: OverrideGroups = [
   [{ backgroundColor: D.input, borderColor: D.border }, ['ratingTipChip']],
   [{ backgroundColor: D.accent, borderColor: D.accent }, ['ratingTipChipSelected']],
   [{ backgroundColor: D.input, borderColor: D.border, color: D.textStrong }, ['ratingInput']],
+  // The rating subtitle's grey reads too faint on the dark sheet.
+  [{ color: D.textMuted }, ['ratingModalSubtitle']],
   [{ backgroundColor: '#0b1220' }, ['regionalPage']],
   [{ borderTopColor: D.borderSoft }, ['regionalActiveDetailBar']],
   // The registration steps' fields.
