@@ -164,7 +164,14 @@ const FAKE_LAYERS: MapLayerComponents = {
     <View testID="fake-map-polyline" accessibilityLabel={`${coordinates.length} points`} />
   ),
   Polygon: ({ coordinates }) => <View testID="fake-map-polygon" accessibilityLabel={`${coordinates.length} points`} />,
-  UrlTile: ({ urlTemplate }) => <View testID="fake-map-tiles" accessibilityLabel={urlTemplate} />,
+  // The credit shows as text in its corner, as the web view draws it.
+  UrlTile: ({ urlTemplate, attribution, attributionCorner }) => (
+    <View testID="fake-map-tiles" accessibilityLabel={urlTemplate}>
+      {attribution?.trim() ? (
+        <Text testID={`fake-map-credit-${attributionCorner ?? 'bottomright'}`}>{attribution.trim()}</Text>
+      ) : null}
+    </View>
+  ),
 };
 
 /** A fake map whose view binds `handle` to its ref and hands it the view's callbacks. */
