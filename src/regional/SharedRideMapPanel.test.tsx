@@ -39,6 +39,9 @@ function drawPanel(props: Partial<SharedRideMapPanelProps> = {}) {
       center={{ latitude: 41.7151, longitude: 44.8271 }}
       mapRef={{ current: null }}
       onExpand={onExpand}
+      onZoomIn={() => undefined}
+      onZoomOut={() => undefined}
+      onLocate={() => undefined}
       showLocate={false}
       locateLabel="Find driver"
       expandLabel="Expand map"
