@@ -16,6 +16,7 @@ async function freshApp() {
     return original();
   });
   const { renderPassengerApp } = await import('./testing/controllerRender');
+  const { prefetchLazyScreens } = await import('../shared/lazyScreen');
   const network = createFakeNetworkState({ isConnected: false });
   const fakes = createFakeControllerServices({ network });
   const view = renderPassengerApp(fakes);
@@ -37,7 +38,7 @@ async function freshApp() {
   // The card stays, with no notice of the missing chunk.
   expect(screen.getByRole('button', { name: 'შესვლა' })).toBeTruthy();
   expect(fakes.services.showAlert).not.toHaveBeenCalled();
-  return { fakes, network, stepsRan, view };
+  return { fakes, network, stepsRan, view, prefetchLazyScreens };
 }
 
 describe("the controller's steps fetched once the first screen is shown", { timeout: 60_000 }, () => {
@@ -81,7 +82,7 @@ describe("the controller's steps fetched once the first screen is shown", { time
 
   it('a sign-in made before the chunk is in draws an empty shell, then the signed-in tree once a retry brings it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { fakes, network, stepsRan, view } = await freshApp();
+    const { fakes, network, stepsRan, view, prefetchLazyScreens } = await freshApp();
     act(() => view.controller().store.patch({ phone: '+995555123456', password: 'demo-pass-2026' }));
     fireEvent.click(screen.getByRole('button', { name: 'შესვლა' }));
     await vi.waitFor(() => expect(view.state().token).toBe('token-after-login'), WAIT);
@@ -106,6 +107,8 @@ describe("the controller's steps fetched once the first screen is shown", { time
     expect(screen.getByTestId('tab-screen-home')).toBeTruthy();
     await vi.waitFor(() => expect(stepsRan()).toBe(true), WAIT);
     await vi.waitFor(() => expect(fakes.api.getPassengerProfile).toHaveBeenCalledWith('token-after-login'), WAIT);
+    // Signed in and online, the later screens are being prefetched: the file ends once they are in.
+    await prefetchLazyScreens();
   });
 
   it.each<[string, string | null, boolean]>([
