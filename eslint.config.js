@@ -1,3 +1,5 @@
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -36,7 +38,6 @@ const browserGlobals = [
 ].map((name) => ({ name, message: 'Reach browser and device APIs through src/platform/.' }));
 
 const FEATURE_DIRS = ['rides', 'address', 'map', 'payments', 'ordering', 'orders', 'regional', 'menu'];
-const APP_DIRS = ['app', 'boot', 'shared', 'testing', ...FEATURE_DIRS];
 
 /** A relative import that climbs into one of the top folders of src/. */
 function layer(dirs, message) {
@@ -69,6 +70,30 @@ const DATE_TEXTS = 'Write dates with src/shared/i18n/dateTexts.ts.';
 // later drawing; lazyScreen fetches again at the next opening and is prefetched once signed in.
 const LAZY = 'Load a screen with lazyScreen from src/shared/lazyScreen.';
 const plainLazy = { name: 'react', importNames: ['lazy'], message: LAZY };
+
+const SRC = fileURLToPath(new URL('./src/', import.meta.url));
+const PLATFORM = join(SRC, 'platform');
+
+/** An import from src/platform/ that resolves into another folder of src/. */
+const platformImports = {
+  meta: { type: 'problem', messages: { appCode: 'The platform layer imports no app code ({{source}}).' } },
+  create(context) {
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = resolve(dirname(context.filename), source);
+      const inSrc = !relative(SRC, target).startsWith('..');
+      const inPlatform = !relative(PLATFORM, target).startsWith('..');
+      if (inSrc && !inPlatform) context.report({ node: node.source, messageId: 'appCode', data: { source } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 export default defineConfig([
   { ignores: ['dist/**', 'dist-preview/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
@@ -138,25 +163,6 @@ export default defineConfig([
       ]),
     },
   },
-  // The platform layer knows no app code. A capability's files sit two levels below src/, so
-  // one climb reaches a sibling capability (platform/map) and two reach the app.
-  ...[
-    ['src/platform/*.{ts,tsx}', '(\\.\\./)+'],
-    ['src/platform/*/**/*.{ts,tsx}', '\\.\\./\\.\\./(\\.\\./)*'],
-  ].map(([files, climb]) => ({
-    files: [files],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: `^${climb}(${APP_DIRS.join('|')})(/|$)`, message: 'The platform layer imports no app code.' },
-          ],
-        },
-      ],
-    },
-  })),
   // Many browsers carry no Georgian date data ("M12", "02:05 PM"): dates are written by the
   // app's own tables.
   {
@@ -171,9 +177,14 @@ export default defineConfig([
       ],
     },
   },
+  // The platform layer knows only the browser and the device: nothing of the rest of src/.
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [plainLazy] }] },
+    plugins: { layers: { rules: { 'platform-imports': platformImports } } },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [plainLazy] }],
+      'layers/platform-imports': 'error',
+    },
   },
 ]);

@@ -9,7 +9,7 @@
 // nothing; `customMapStyle` and `mapType` have no vector base map to apply to.
 import { useContext } from 'react';
 import { View } from 'react-native';
-import { lazyScreen } from '../../shared/lazyScreen';
+import { lazyPart } from '../lazyPart';
 import { MapLayerContext } from './layerContext';
 import type {
   MapComponents,
@@ -23,7 +23,7 @@ import type {
 export type * from './types';
 
 // Until the chunk is in (or when it cannot be fetched), an empty box of the map's size holds its place.
-const LeafletMapView = lazyScreen<MapViewProps>(
+const LeafletMapView = lazyPart<MapViewProps>(
   'map',
   () => import('./leafletMap').then((module) => module.LeafletMapView),
   { fallback: (props) => <View style={props.style} testID={props.testID} /> },

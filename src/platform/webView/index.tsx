@@ -1,11 +1,11 @@
 // The web's embedded view (a sandboxed iframe, in `EmbeddedWebView`) serves the bank's pages only:
 // its code loads with the first page, or ahead once signed in; what it can see is known at once.
-import { lazyScreen } from '../../shared/lazyScreen';
+import { lazyPart } from '../lazyPart';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 
 export type { EmbeddedWebViewProps, WebViewNavigation, WebViewPlatform } from './types';
 
-export const EmbeddedWebViewScreen = lazyScreen<EmbeddedWebViewProps>('embedded-web-view', () =>
+export const EmbeddedWebViewScreen = lazyPart<EmbeddedWebViewProps>('embedded-web-view', () =>
   import('./EmbeddedWebView').then((module) => module.EmbeddedWebView),
 );
 

@@ -2,31 +2,29 @@
 // chunks of their own: `lazyScreen(() => import('./Heavy').then((m) => m.Heavy))` gives a component
 // that fetches its chunk when first drawn, and every such chunk is fetched ahead once the passenger
 // is signed in and the app is idle (`prefetchLazyScreens`), so the screen is there when the
-// passenger opens it, also after the connection drops.
+// passenger opens it, also after the connection drops. The platform's own web parts (the map, the
+// bank page's frame) are fetched ahead with them.
 //
 // A chunk that cannot be fetched never reaches the error boundary: the drawing shows nothing (or its
 // fallback), the listeners of `onLazyScreenLoadFailed` are told so the app can say why, and the next
-// drawing (the next opening) fetches again. A drawing left on screen switches to the screen as soon
-// as a later fetch (a prefetch after the connection returns) brings the chunk in.
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+// drawing (the next opening) fetches again (`src/platform/lazyPart`).
+import type { ComponentType } from 'react';
+import {
+  joinPrefetch,
+  lazyPart,
+  loadOnce,
+  onLazyPartLoadFailed,
+  partsNotLoaded,
+  tellLoadFailed,
+  warnNotLoaded,
+  type LazyPart,
+  type LazyPartOptions,
+  type Prefetchable,
+} from '../../platform/lazyPart';
 
-export interface LazyScreen<P extends object> {
-  (props: P): ReactNode;
-  /** Fetches the chunk once; later calls share that fetch. A failed fetch may be tried again. */
-  preload(): Promise<ComponentType<P>>;
-  readonly loaded: boolean;
-  readonly chunkName: string;
-}
-
-export interface LazyScreenOptions<P extends object> {
-  /** Drawn in the screen's place until its chunk is in, also after a failed fetch (nothing when absent). */
-  fallback?: (props: P) => ReactNode;
-  /**
-   * Called once when a drawing's fetch fails. A dialog passes its close here, so that the opener's
-   * next opening mounts it anew and fetches again.
-   */
-  onLoadFailed?: (props: P) => void;
-}
+export { tellLoadFailed, warnNotLoaded };
+export type LazyScreen<P extends object> = LazyPart<P>;
+export type LazyScreenOptions<P extends object> = LazyPartOptions<P>;
 
 /** A module (not a component) fetched on first use and ahead with the screens. */
 export interface LazyModule<M> {
@@ -50,48 +48,8 @@ export interface RunOptions {
 /** For the calls the passenger starts. */
 export const PASSENGER_CALL: RunOptions = { tellFailure: true };
 
-interface Prefetchable {
-  preload(): Promise<unknown>;
-  readonly loaded: boolean;
-  readonly chunkName: string;
-}
-
-const registry = new Set<Prefetchable>();
-
-/** Logs a chunk that could not be fetched; the next use fetches again. */
-export function warnNotLoaded(what: string, error: unknown): void {
-  console.warn(`[passenger-chunks] ${what} not loaded:`, error instanceof Error ? error.message : error);
-}
-const failureListeners = new Set<(chunkName: string) => void>();
-
 /** Tells `listener` of every drawing whose chunk could not be fetched; returns the remover. */
-export function onLazyScreenLoadFailed(listener: (chunkName: string) => void): () => void {
-  failureListeners.add(listener);
-  return () => failureListeners.delete(listener);
-}
-
-/** Tells the failure listeners that a chunk the passenger asked for could not be fetched. */
-export function tellLoadFailed(chunkName: string): void {
-  for (const listener of [...failureListeners]) listener(chunkName);
-}
-
-function createLoader<T>(load: () => Promise<T>, onLoaded: (value: T) => void) {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().then(
-      (value) => {
-        onLoaded(value);
-        return value;
-      },
-      (error: unknown) => {
-        // A failed fetch is forgotten so the next call fetches again.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-}
+export const onLazyScreenLoadFailed = onLazyPartLoadFailed;
 
 // What every screen's chunk waits for before it draws (the later screens' style families).
 const prerequisites: Array<() => Promise<unknown>> = [];
@@ -101,74 +59,20 @@ export function runBeforeLazyScreens(load: () => Promise<unknown>): void {
   prerequisites.push(load);
 }
 
-type Drawing<P> = { kind: 'ready'; component: ComponentType<P> } | { kind: 'loading' } | { kind: 'failed' };
-
 export function lazyScreen<P extends object>(
   chunkName: string,
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions<P> = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  const loadedListeners = new Set<(component: ComponentType<P>) => void>();
   const fetchScreen = () =>
     Promise.all([load(), ...prerequisites.map((prerequisite) => prerequisite())]).then(([component]) => component);
-  const preload = createLoader(fetchScreen, (component) => {
-    loaded = component;
-    for (const listener of [...loadedListeners]) listener(component);
-  });
-
-  function LazyScreenComponent(props: P) {
-    const [drawing, setDrawing] = useState<Drawing<P>>(() =>
-      loaded ? { kind: 'ready', component: loaded } : { kind: 'loading' },
-    );
-    const failed = drawing.kind === 'failed';
-    useEffect(() => {
-      if (drawing.kind === 'ready') return undefined;
-      let mounted = true;
-      const show = (component: ComponentType<P>) => {
-        if (mounted) setDrawing({ kind: 'ready', component });
-      };
-      loadedListeners.add(show);
-      if (drawing.kind === 'loading') {
-        preload().then(show, (error: unknown) => {
-          warnNotLoaded(chunkName, error);
-          if (mounted) setDrawing({ kind: 'failed' });
-        });
-      }
-      return () => {
-        mounted = false;
-        loadedListeners.delete(show);
-      };
-      // The fetch starts once per drawing; a failure waits for the next drawing or a later fetch.
-    }, [drawing.kind]);
-    useEffect(() => {
-      if (!failed) return;
-      tellLoadFailed(chunkName);
-      options.onLoadFailed?.(props);
-      // Told once per failed drawing.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [failed]);
-
-    if (drawing.kind === 'ready') {
-      const Ready = drawing.component;
-      return <Ready {...props} />;
-    }
-    return options.fallback ? options.fallback(props) : null;
-  }
-
-  const screen = Object.assign(LazyScreenComponent, {
-    preload,
-    chunkName,
-  }) as unknown as LazyScreen<P>;
-  Object.defineProperty(screen, 'loaded', { get: () => loaded !== null });
-  registry.add(screen);
-  return screen;
+  return lazyPart(chunkName, fetchScreen, options);
 }
 
 /** A module fetched with its first use, and ahead with the screens once signed in. */
 export function lazyModule<M>(chunkName: string, load: () => Promise<M>): LazyModule<M> {
   let loaded = false;
-  const preload = createLoader(load, () => {
+  const preload = loadOnce(load, () => {
     loaded = true;
   });
   const module: LazyModule<M> & Prefetchable = {
@@ -190,7 +94,7 @@ export function lazyModule<M>(chunkName: string, load: () => Promise<M>): LazyMo
       return loaded;
     },
   };
-  registry.add(module);
+  joinPrefetch(module);
   return module;
 }
 
@@ -201,7 +105,7 @@ export function lazyModule<M>(chunkName: string, load: () => Promise<M>): LazyMo
 export async function prefetchLazyScreens(): Promise<void> {
   const tried = new Set<Prefetchable>();
   for (;;) {
-    const next = [...registry].filter((entry) => !entry.loaded && !tried.has(entry));
+    const next = partsNotLoaded().filter((entry) => !tried.has(entry));
     if (next.length === 0) return;
     await Promise.all(
       next.map((entry) => {
@@ -228,7 +132,7 @@ export function prefetchLazyScreensOneByOne(whenIdle: (task: () => void) => () =
   let stopped = false;
   const next = () => {
     if (stopped) return;
-    const entry = [...registry].find((item) => !item.loaded && !tried.has(item));
+    const entry = partsNotLoaded().find((item) => !tried.has(item));
     if (!entry) return;
     tried.add(entry);
     cancelIdle = whenIdle(() => {
