@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { startE2e, type E2eEnvironment } from './harness';
+import { DIST_DIR, startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
 
@@ -20,7 +20,7 @@ const FAILURE_MESSAGE = 'controller failed to render (e2e)';
 // The controller is its own chunk of the build, loaded by the boot; the test swaps it for one that
 // fails to render, which leaves the shipped code free of any test switch.
 function controllerChunk(): string {
-  const chunk = readdirSync(join(process.cwd(), 'dist', 'assets')).find((name) => /^App-[\w-]+\.js$/.test(name));
+  const chunk = readdirSync(join(DIST_DIR, 'assets')).find((name) => /^App-[\w-]+\.js$/.test(name));
   assert.ok(chunk, 'the build has no separate controller chunk (assets/App-*.js)');
   return chunk;
 }
@@ -31,7 +31,7 @@ function controllerChunk(): string {
  * stand-in passes everything on and swaps only the controller, in both places.
  */
 function standInControllerChunk(chunk: string): string {
-  const assets = join(process.cwd(), 'dist', 'assets');
+  const assets = join(DIST_DIR, 'assets');
   const entry = readdirSync(assets).find((name) => /^index-[\w-]+\.js$/.test(name));
   assert.ok(entry, 'the build has no entry chunk (assets/index-*.js)');
   const escaped = chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

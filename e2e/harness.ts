@@ -9,6 +9,15 @@ import { startBackend, type RunningBackend } from '../backend/server';
 
 export const ARTIFACTS_DIR = join(process.cwd(), 'artifacts', 'e2e');
 
+// `npm run test:e2e` serves a copy of the build taken when the run began (PELMOR_E2E_BUILD_DIR); a
+// file run alone serves the checkout's own.
+const BUILD_ROOT = process.env.PELMOR_E2E_BUILD_DIR || process.cwd();
+/** The app build the tests run against. */
+export const DIST_DIR = join(BUILD_ROOT, 'dist');
+const PREVIEW_DIST_DIR = join(BUILD_ROOT, 'dist-preview');
+// Servers start slowly while other test files start theirs beside them.
+const SERVER_START_MS = 60000;
+
 export function findChromium(): string {
   const configured = process.env.PELMOR_CHROMIUM?.trim();
   if (configured) return configured;
@@ -21,11 +30,26 @@ export function findChromium(): string {
   throw new Error('chromium not found: install Debian chromium or set PELMOR_CHROMIUM');
 }
 
+/** Debian's chromium, headless, with nothing of its own going out. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 /**
  * `count` distinct free ports. All are held open until each is known: a port closed before the
  * next is asked for may be handed out again, and both servers would then race for it.
  */
-async function freePorts(count: number): Promise<number[]> {
+export async function freePorts(count: number): Promise<number[]> {
   const held = await Promise.all(
     Array.from(
       { length: count },
@@ -78,14 +102,14 @@ export interface E2eEnvironment {
 }
 
 export async function startE2e(): Promise<E2eEnvironment> {
-  if (!existsSync(join(process.cwd(), 'dist', 'index.html')))
-    throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   let backend = await startBackend({ testControls: true });
   const [port, widgetPort] = (await freePorts(2)) as [number, number];
   const preview = spawn(
     join(process.cwd(), 'node_modules', '.bin', 'vite'),
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    // Each test file runs its own preview servers, side by side: the one-per-project lock is off.
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', DIST_DIR],
     { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const appUrl = `http://127.0.0.1:${port}`;
@@ -100,26 +124,19 @@ export async function startE2e(): Promise<E2eEnvironment> {
       '--port',
       String(widgetPort),
       '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      PREVIEW_DIST_DIR,
     ],
     { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const widgetBase = `http://127.0.0.1:${widgetPort}`;
   let browser: Browser | undefined;
   try {
-    await waitForHttp(appUrl, preview, 20000);
-    if (existsSync(join(process.cwd(), 'dist-preview', 'preview', 'index.html')))
-      await waitForHttp(`${widgetBase}/preview/index.html`, widgets, 20000);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    await waitForHttp(appUrl, preview, SERVER_START_MS);
+    if (existsSync(join(PREVIEW_DIST_DIR, 'preview', 'index.html')))
+      await waitForHttp(`${widgetBase}/preview/index.html`, widgets, SERVER_START_MS);
+    browser = await launchChromium();
   } catch (error) {
     preview.kill('SIGTERM');
     widgets.kill('SIGTERM');
@@ -139,7 +156,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
     },
     appUrl,
     widgetUrl(widget, params = {}) {
-      if (!existsSync(join(process.cwd(), 'dist-preview', 'preview', 'index.html')))
+      if (!existsSync(join(PREVIEW_DIST_DIR, 'preview', 'index.html')))
         throw new Error('dist-preview/ is missing: run `npm run build:preview` first');
       const query = new URLSearchParams({ widget, ...params });
       return `${widgetBase}/preview/index.html?${query.toString()}`;

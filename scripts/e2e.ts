@@ -1,0 +1,52 @@
+// Runs the browser tests, several files at once. Each file starts its own backend and preview
+// servers on free ports; all of them serve one copy of the build taken here, so a rebuild while
+// the tests run, or a second run in this checkout, changes nothing under them.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// Each worker drives its own chromium beside two preview servers: one worker for two cores keeps
+// them from starving each other, and past eight the machine's memory, not its cores, runs out.
+function concurrency(): number {
+  const asked = Number(process.env.PELMOR_E2E_CONCURRENCY);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
+const root = process.cwd();
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('e2e: dist/ is missing: run `npm run build` first');
+  process.exit(1);
+}
+const files =
+  process.argv.length > 2
+    ? process.argv.slice(2)
+    : readdirSync(join(root, 'e2e'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .sort()
+        .map((name) => join('e2e', name));
+
+const buildDir = mkdtempSync(join(tmpdir(), 'pelmor-e2e-'));
+const removeBuild = () => rmSync(buildDir, { recursive: true, force: true });
+for (const dir of ['dist', 'dist-preview']) {
+  if (existsSync(join(root, dir))) cpSync(join(root, dir), join(buildDir, dir), { recursive: true });
+}
+
+const workers = concurrency();
+console.log(`e2e: ${files.length} files, ${workers} at a time`);
+const run = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, PELMOR_E2E_BUILD_DIR: buildDir },
+});
+// Ctrl+C reaches the whole process group; a plain kill of this script is passed on. Either way
+// the copy goes once the tests are down.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (run.exitCode === null) run.kill(signal);
+  });
+}
+run.on('exit', (code, signal) => {
+  removeBuild();
+  process.exit(code ?? (signal ? 1 : 0));
+});
