@@ -4,7 +4,7 @@ import { preloadControllerSteps } from './stepsLink';
 import type * as MenuAuthCardModule from '../menu/auth/MenuAuthCard';
 import * as eg from '../testing/exampleData';
 import type * as BottomTabBarModule from './shell/BottomTabBar';
-import { renderPassengerApp, settle } from './testing/controllerRender';
+import { renderPassengerApp, settle, settleChunkLoads } from './testing/controllerRender';
 import { createFakeControllerServices } from './testing/controllerTestHarness';
 import type * as RootTreeModule from './shell/RootTree';
 import { preloadSignedInSlots } from './shell/signedInSlots';
@@ -58,6 +58,7 @@ describe('who redraws', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+  settleChunkLoads();
 
   it.each([
     ['phone', 'ტელეფონი', '5'],

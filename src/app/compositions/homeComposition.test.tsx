@@ -9,6 +9,8 @@ import './homeComposition';
 import './HomeMapPickupStep';
 import '../../ordering/home/HomePickerLayer';
 import '../../rides/driverPositions';
+// The live-order banner opens the Orders tab, whose chunk would otherwise still load as the file ends.
+import './ordersComposition';
 
 describe('the Home tab', () => {
   // The steps' chunk comes in ahead, as the boot fetches it for a stored session.

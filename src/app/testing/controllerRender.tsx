@@ -1,7 +1,8 @@
 // Draws the controller over the fakes of `createFakeControllerServices`, for the controller's tests.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { prefetchLazyScreens } from '../../shared/lazyScreen';
 import { NOW_MS } from '../../testing/exampleData';
 import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import type { createFakeControllerServices } from './controllerTestHarness';
@@ -10,13 +11,14 @@ import { accountExtrasPartsModule } from '../compositions/accountExtrasCompositi
 import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
 import { liveRidePartsModule } from '../compositions/activeRideComposition';
 import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
-import { accountPortsModule, SignedInMenuComposition } from '../compositions/menuComposition';
+import { SignedInMenuComposition } from '../compositions/menuComposition';
+import { accountPortsModule } from '../compositions/menuHandlers';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { accountSessionModule } from '../steps/accountSession';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingModules';
 import { rideSyncModule } from '../steps/rideSyncModule';
 import { preloadControllerSteps } from '../stepsLink';
-import { preloadAuthCardParts } from '../../menu/auth/MenuAuthCard';
+import { preloadAuthCardParts } from '../../menu/auth/authCardParts';
 import { noticeDialogModule } from '../../shared/overlay/NoticeDialog';
 import type { PassengerController } from '../state/ports';
 import type { PassengerAppState } from '../state/state';
@@ -58,6 +60,14 @@ export async function settle(ms = 0) {
   });
 }
 
+/**
+ * Waits for every chunk fetch a drawn app started (the steps', the tabs', the signed-in parts'), so
+ * none is still loading when the file's environment is torn down.
+ */
+export function settleChunkLoads(): void {
+  afterAll(() => prefetchLazyScreens(), 30_000);
+}
+
 /** Each test of the enclosing block on the example data's fixed clock, the controller's warnings kept quiet. */
 export function runOnFakeClock(): void {
   // The handler chunks come in ahead, as the app's idle prefetch brings them: a dynamic import
@@ -94,4 +104,5 @@ export function runOnFakeClock(): void {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+  settleChunkLoads();
 }
