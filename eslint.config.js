@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { reactRefresh } from 'eslint-plugin-react-refresh';
 
 // react-native-web lacks these; the types accept them but the web bundle fails to build.
 const missingOnWeb = [
@@ -95,6 +96,79 @@ const platformImports = {
   },
 };
 
+// Component modules that still share other values; each leaves this list once they move out.
+const SHARED_EXPORTS_NOT_YET_MOVED = [
+  'src/Root.tsx',
+  'src/address/FavoritesScreen.tsx',
+  'src/app/compositions/activeRideComposition.tsx',
+  'src/app/compositions/laterRideEventSteps.tsx',
+  'src/app/compositions/ordersComposition.tsx',
+  'src/app/compositions/paymentsComposition.tsx',
+  'src/app/compositions/paymentsHandlers.tsx',
+  'src/app/compositions/ratingComposition.tsx',
+  'src/app/compositions/rideEventsComposition.tsx',
+  'src/app/compositions/signedInMenuParts.tsx',
+  'src/app/shell/BottomTabBar.tsx',
+  'src/app/shell/UnpaidFaresModal.tsx',
+  'src/app/shell/signedInSlots.tsx',
+  'src/app/steps/rideTrackingSteps.tsx',
+  'src/boot/BootFrame.tsx',
+  'src/map/FullscreenMapOverlay.tsx',
+  'src/map/MapBuildingNumberLabel.tsx',
+  'src/map/MapCenterPin.tsx',
+  'src/map/MapKitViews.tsx',
+  'src/map/MapPinHighlight.tsx',
+  'src/map/RegionalPickupMapModal.tsx',
+  'src/menu/MainMenuScreen.tsx',
+  'src/menu/MenuScreen.tsx',
+  'src/menu/SignedInMenu.tsx',
+  'src/menu/account/BirthDatePickerField.tsx',
+  'src/menu/account/LegalLinksSection.tsx',
+  'src/menu/account/NotificationsMenuScreen.tsx',
+  'src/menu/account/PassengerProfileEditor.tsx',
+  'src/menu/account/PrivacyComplianceSection.tsx',
+  'src/menu/account/PromosMenuScreen.tsx',
+  'src/menu/auth/OtpCodeInput.tsx',
+  'src/menu/auth/SecretTextField.tsx',
+  'src/menu/auth/cardServerStatus.tsx',
+  'src/menu/growth/GrowthMenuScreen.tsx',
+  'src/menu/support/SupportMenuScreen.tsx',
+  'src/ordering/OrderDetailsModal.tsx',
+  'src/ordering/RideConfirmationModal.tsx',
+  'src/ordering/RideOptionsPanel.tsx',
+  'src/ordering/fareWidgets.tsx',
+  'src/ordering/home/AddressStack.tsx',
+  'src/ordering/home/HomeMainMap.tsx',
+  'src/ordering/home/HomePickerLayer.tsx',
+  'src/orders/cancellation/CancellationConfirmModal.tsx',
+  'src/orders/chat/ChatUnreadBadge.tsx',
+  'src/orders/history/HistoryDateFilterPanel.tsx',
+  'src/orders/history/HistoryRouteMap.tsx',
+  'src/orders/liveRide/ActiveRideInfoCard.tsx',
+  'src/orders/liveRide/DriverFoundModal.tsx',
+  'src/orders/liveRide/OrderExtrasChips.tsx',
+  'src/orders/liveRide/ScheduledRescheduleModal.tsx',
+  'src/orders/liveRide/SharedRideDriverInfoCard.tsx',
+  'src/payments/PaymentsWalletHistoryFilter.tsx',
+  'src/payments/paymentSheet.tsx',
+  'src/payments/paymentsScreenBlocks.tsx',
+  'src/platform/backdrop/index.tsx',
+  'src/platform/map/index.tsx',
+  'src/platform/safeArea/index.tsx',
+  'src/platform/webView/index.tsx',
+  'src/regional/RegionalRegionPickerModal.tsx',
+  'src/regional/RegionalTripCards.tsx',
+  'src/regional/SharedRideBookingSummary.tsx',
+  'src/regional/VehicleSeatDiagram.tsx',
+  'src/shared/datePicker/PassengerDatePickerSheet.tsx',
+  'src/shared/fitText/FitText.tsx',
+  'src/shared/holdGate/index.tsx',
+  'src/shared/imageCache/VehiclePhoto.tsx',
+  'src/shared/overlay/NoticeDialog.tsx',
+  'src/shared/telemetry/PassengerErrorBoundary.tsx',
+  'src/shared/telemetry/RecoveryScreen.tsx',
+];
+
 export default defineConfig([
   { ignores: ['dist/**', 'dist-preview/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -185,6 +259,18 @@ export default defineConfig([
     rules: {
       'no-restricted-imports': ['error', { paths: [plainLazy] }],
       'layers/platform-imports': 'error',
+    },
+  },
+  // A module that exports anything beside its components makes Fast Refresh reload the page.
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/testing/**', ...SHARED_EXPORTS_NOT_YET_MOVED],
+    plugins: { 'react-refresh': reactRefresh.plugin },
+    rules: {
+      'react-refresh/only-export-components': [
+        'error',
+        { allowConstantExport: true, extraHOCs: ['lazyScreen', 'lazyPart'] },
+      ],
     },
   },
 ]);

@@ -7,7 +7,7 @@ import { PassengerDatePickerSheet } from '../shared/datePicker';
 import * as eg from '../testing/exampleData';
 import { createFakeControllerServices, deferred } from './testing/controllerTestHarness';
 import { renderPassengerApp, runOnFakeClock, settle } from './testing/controllerRender';
-import { prepareFirstScreen, type FirstScreenSources } from './PassengerApp';
+import { prepareFirstScreen, type FirstScreenSources } from './firstScreen';
 import { endpointTableModule } from './state/controllerApi';
 import { rideRealtimeModule } from './steps/realtimeModule';
 import { rideAlertsModule } from '../rides/rideAlertsModule';

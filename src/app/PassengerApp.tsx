@@ -18,52 +18,36 @@
 //   screens' own `useTrackedRideValues`, `useActiveRideAmount`, `useActiveRideTariffTitle`,
 //   `usePaymentMethodLabel`, `useSelectedOrder`, `useHasCurrentOrders` in `state/tabValues`; the
 //   Orders tab's route line in `state/ordersValues`): a screen's composition calls the ones it shows.
-// - A step that watches a value adds the value to `STEP_KEYS` (ControllerSteps), not to the root.
+// - A step that watches a value adds the value to `STEP_KEYS` (StepsInOrder), not to the root.
 // - A screen not needed by the sign-in card or the home tab loads in its own chunk (`lazyScreen`).
 // - What only a signed-in passenger or the steps use (the ports, the handlers, the later services
 //   and the signed-in tree's drawing) is made in `signedInRest`, which comes with the steps' chunk;
 //   the sign-in card runs over the first-screen services (`state/firstScreenServices`) alone.
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Appearance } from 'react-native';
-import { PENDING_LOGOUT_KEY } from '../menu/auth/authHandlers';
-import { authLabelsModule, hasAuthLabels } from '../menu/auth/authLabels';
-import { preloadAuthCardParts } from '../menu/auth/MenuAuthCard';
-import { keyValueStore } from '../platform/keyValueStore';
+import { preloadAuthCardParts } from '../menu/auth/authCardParts';
 import { TYPING_PAUSE_MS } from '../platform/idle/types';
-import { peekStoredToken } from '../shared/auth';
-import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
+import { resolveAppLanguage } from '../shared/settings';
 import { useHoldEnded } from '../shared/holdGate';
 import { pickLocalized } from '../shared/i18n';
 import { onLazyScreenLoadFailed, prefetchLazyScreens, prefetchLazyScreensOneByOne } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
-import { darkLookModule } from '../shared/styles';
 import { useLookValues, useScreenValues } from './state/derivedValues';
 import { installForgottenSessionWatch } from './steps/forgottenSession';
-import {
-  accountPortsModule,
-  buildMenuHandlers,
-  MenuComposition,
-  type MenuHandlers,
-} from './compositions/menuComposition';
-import { resolveIsDarkTheme } from './state/layoutValues';
-import { hasShellLabels, shellLabelsModule } from './state/shellLabels';
+import { MenuComposition } from './compositions/menuComposition';
+import { accountPortsModule, buildMenuHandlers, type MenuHandlers } from './compositions/menuHandlers';
 import type { PassengerController } from './state/ports';
-import { preloadRideEventSteps } from './compositions/rideEventsLink';
 import { RootTree } from './shell/RootTree';
-import { HomeTab, preloadSignedInSlots, RatingStepsSlot, whenSignedIn } from './shell/signedInSlots';
+import { preloadSignedInSlots, RatingStepsSlot, whenSignedIn } from './shell/signedInSlots';
 import type { SignedInRest } from './signedInRest';
-import { endpointTableModule, signInEndpointsModule } from './state/controllerApi';
+import { signInEndpointsModule } from './state/controllerApi';
 import { noticeDialogModule } from '../shared/overlay/NoticeDialog';
-import { rideRealtimeModule } from './steps/realtimeModule';
-import { rideSyncModule } from './steps/rideSyncModule';
-import { rideAlertsModule } from '../rides/rideAlertsModule';
-import { orderingLoadsModule } from './steps/orderingModules';
-import { createFirstScreenServices, locationModule } from './state/firstScreenServices';
+import { createFirstScreenServices } from './state/firstScreenServices';
 import type { PassengerAppServices } from './state/services';
 import { accountSessionModule } from './steps/accountSession';
 import { createPassengerAppCells, createPassengerAppStore, type PassengerAppState } from './state/state';
 import { ShellBindings } from './steps/shellBindings';
-import { loadedControllerSteps, preloadControllerSteps, useControllerSteps } from './stepsLink';
+import { loadedControllerSteps, useControllerSteps } from './stepsLink';
+import { readPreparedFirstState, releasePreparedFirstState } from './firstScreen';
 
 export type PaymentSheetResult = Promise<{ error?: { code?: string; message?: string } | null }>;
 
@@ -126,92 +110,6 @@ function createController(props: PassengerAppProps): ControllerParts {
   const steps = loadedControllerSteps();
   if (steps) parts.attachRest(steps);
   return parts;
-}
-
-export interface FirstScreenSources {
-  peekStoredToken(): Promise<string | null>;
-  /** Whether a sign-out is still to be finished: the restore then drops the stored token. */
-  logoutPending(): Promise<boolean>;
-  readSettings(): Promise<Partial<Record<'region' | 'language' | 'theme', unknown>> | null>;
-}
-
-const defaultFirstScreenSources: FirstScreenSources = {
-  peekStoredToken,
-  logoutPending: async () => Boolean(await keyValueStore.getItem(PENDING_LOGOUT_KEY)),
-  readSettings: () => getPassengerSettings(),
-};
-
-// What the boot read for the first screen; the controller it mounts starts from it, once.
-let preparedFirstState: Partial<PassengerAppState> | null = null;
-
-const storedWord = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-/**
- * What the first screen needs before the hold ends, read from the device without changing it: the
- * stored look and language, and the stored session, which opens on the Home tab, whose code, the
- * signed-in parts (tab bar, dialogs, rating), the endpoint table and the code of the realtime
- * connection, the ride list's sync, the ride alerts, the tariff readers, the position service, the
- * profile load, the controller's steps, the driver estimate's steps and the route and live-ride
- * steps are then fetched too (the sign-in card's is in this chunk already). The start-up steps read
- * the same values again when the hold ends, so a value missed here only costs a redraw.
- */
-export async function prepareFirstScreen(sources: FirstScreenSources = defaultFirstScreenSources): Promise<void> {
-  const [token, pending, settings] = await Promise.all([
-    sources.peekStoredToken().catch(() => null),
-    sources.logoutPending().catch(() => true),
-    sources.readSettings().catch(() => null),
-  ]);
-  const first: Partial<PassengerAppState> = {};
-  const region = storedWord(settings?.region);
-  const language = storedWord(settings?.language);
-  const theme = storedWord(settings?.theme);
-  if (region !== undefined) first.settingsRegion = region;
-  if (language !== undefined) first.settingsLanguage = language;
-  if (theme !== undefined) first.settingsTheme = theme;
-  const session = !pending && typeof token === 'string' ? token.trim() : '';
-  if (session) first.token = session;
-  preparedFirstState = first;
-  // A dark look draws dark from the first frame, the sign-in card's too.
-  const darkLook = resolveIsDarkTheme(theme, Appearance.getColorScheme())
-    ? darkLookModule.load().catch(() => undefined)
-    : undefined;
-  if (!session) {
-    // The sign-in card's first frame speaks the stored language.
-    const labels = hasAuthLabels(resolveAppLanguage(language))
-      ? undefined
-      : authLabelsModule.load().catch(() => undefined);
-    await Promise.all([darkLook, labels]);
-    return;
-  }
-  // Only Home's own code must be in; the others are fetched again with their first use.
-  const later = [
-    endpointTableModule,
-    rideRealtimeModule,
-    rideAlertsModule,
-    orderingLoadsModule,
-    locationModule,
-    accountSessionModule,
-  ].map((module) => module.load().catch(() => undefined));
-  const steps = [preloadControllerSteps, preloadRideEventSteps, rideSyncModule.load].map((preload) =>
-    preload().catch(() => undefined),
-  );
-  // Home's first frame shows the shell's texts in the stored language.
-  const labels = hasShellLabels(resolveAppLanguage(language))
-    ? undefined
-    : shellLabelsModule.load().catch(() => undefined);
-  await Promise.all([HomeTab.preload(), preloadSignedInSlots(), ...steps, darkLook, labels, ...later]);
-}
-
-/**
- * The first state the boot prepared. It is handed to one controller only, released once that one
- * is mounted: a first render that React throws away and starts again must still read it.
- */
-function readPreparedFirstState(): Partial<PassengerAppState> {
-  return preparedFirstState ?? {};
-}
-
-function releasePreparedFirstState(): void {
-  preparedFirstState = null;
 }
 
 const SHELL_KEYS = ['token', 'activeTab'] as const;

@@ -118,7 +118,7 @@ describe("the controller's steps fetched once the first screen is shown", { time
     '%s',
     async (_case, token, fetched) => {
       vi.resetModules();
-      const { prepareFirstScreen } = await import('./PassengerApp');
+      const { prepareFirstScreen } = await import('./firstScreen');
       const { controllerStepsModule } = await import('./stepsLink');
       await prepareFirstScreen({
         peekStoredToken: async () => token,

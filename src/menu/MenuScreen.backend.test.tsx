@@ -31,7 +31,7 @@ import {
 } from './auth/authHandlers';
 import { handleLogout } from './auth/logout';
 import { MenuScreen } from './MenuScreen';
-import { preloadAuthCardParts } from './auth/MenuAuthCard';
+import { preloadAuthCardParts } from './auth/authCardParts';
 // The main menu loads in a chunk of its own; loaded up front so a slow first import never times a test out.
 import './MainMenuScreen';
 

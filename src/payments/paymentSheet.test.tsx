@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { renderPassengerRoot, PassengerAppWithoutStripe, PassengerAppWithStripe } from '../App';
+import { PassengerAppWithoutStripe, PassengerAppWithStripe, PassengerRoot } from '../app/PassengerRoot';
 import { createFakeCardProcessorPlatform, createFakeCardProcessorSdk } from '../platform/cardProcessor/fake';
 import { CARD_PROCESSOR_UNAVAILABLE_WARNING, createPaymentSheetShim } from './paymentSheet';
 
@@ -37,16 +37,21 @@ describe('payment sheet shim', () => {
 
 describe('app root', () => {
   it('mounts no provider and hands no sheet operations without a key', () => {
-    const root = renderPassengerRoot({ provider: false });
+    const root = PassengerRoot({ choice: { provider: false } });
     expect(root.type).toBe(PassengerAppWithoutStripe);
   });
 
   it('wraps the controller in the provider with a key, even without the SDK', () => {
     const shim = createPaymentSheetShim(createFakeCardProcessorPlatform(), vi.fn());
-    const root = renderPassengerRoot(
-      { provider: true, publishableKey: 'pk_test', merchantIdentifier: 'merchant.x', platformPayConfigured: false },
+    const root = PassengerRoot({
+      choice: {
+        provider: true,
+        publishableKey: 'pk_test',
+        merchantIdentifier: 'merchant.x',
+        platformPayConfigured: false,
+      },
       shim,
-    );
+    });
     expect(root.type).toBe(shim.StripeProvider);
     const props = root.props as { children: unknown };
     expect(props).toMatchObject({ publishableKey: 'pk_test', merchantIdentifier: 'merchant.x' });

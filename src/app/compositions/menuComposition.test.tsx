@@ -4,7 +4,7 @@ import { createFakeControllerServices } from '../testing/controllerTestHarness';
 import { createPassengerAppServices } from '../state/services';
 import { createPassengerAppCells, createPassengerAppStore } from '../state/state';
 import { onLazyScreenLoadFailed } from '../../shared/lazyScreen';
-import { accountPortsModule, buildMenuHandlers } from './menuComposition';
+import { accountPortsModule, buildMenuHandlers } from './menuHandlers';
 import { renderPassengerApp, runOnFakeClock, settle } from '../testing/controllerRender';
 // The pages load in their own chunks; loaded up front so they resolve under the fake clock.
 import '../../menu/account/accountPages';
@@ -58,7 +58,7 @@ describe('the Menu as the controller composes it', () => {
       registerDateOfBirth: '1990-01-01',
     };
     act(() => app.controller().store.patch(typed));
-    const handlers = (await import('./menuComposition')).buildMenuHandlers(app.controller());
+    const handlers = (await import('./menuHandlers')).buildMenuHandlers(app.controller());
     act(() => handlers.onLeaveRegistration());
     expect(app.state()).toMatchObject({ ...typed, phoneVerificationCode: '', registerPassword: '' });
   });

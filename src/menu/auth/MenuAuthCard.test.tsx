@@ -6,13 +6,9 @@ import { createFakeNetworkState } from '../../platform/network/fake';
 import type { AppLanguage } from '../../shared/i18n';
 import { EMPTY_AUTH_FIELDS } from '../account/accountTestHarness';
 import { LEGAL_LINKS } from '../account/legalLinks';
-import {
-  MenuAuthCard,
-  preloadAuthCardParts,
-  readLocalPhoneDigits,
-  type MenuAuthCardProps,
-  type MenuAuthCardServices,
-} from './MenuAuthCard';
+import { preloadAuthCardParts } from './authCardParts';
+import { readLocalPhoneDigits } from './georgianPhone';
+import { MenuAuthCard, type MenuAuthCardProps, type MenuAuthCardServices } from './MenuAuthCard';
 
 type Handlers = Pick<
   MenuAuthCardProps,

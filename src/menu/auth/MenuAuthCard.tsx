@@ -1,21 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CredentialForm } from '../../platform/credentialForm';
 import { webIdleScheduler, type IdleScheduler } from '../../platform/idle';
 import { urlOpener as defaultUrlOpener, type UrlOpener } from '../../platform/linking';
 import { networkState as defaultNetworkState, type NetworkStateService } from '../../platform/network';
 import { laidOutAlone } from '../../platform/textInput/laidOutAlone';
-import {
-  API_BASE,
-  checkApiHealth as defaultCheckApiHealth,
-  getActiveApiBase,
-  preloadApiErrorTexts,
-} from '../../shared/api/apiBase';
+import { API_BASE, checkApiHealth as defaultCheckApiHealth, getActiveApiBase } from '../../shared/api/apiBase';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { showPassengerAlert, textInputDismissProps } from '../../shared/overlay';
 import { useHoldEnded } from '../../shared/holdGate';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
-import { lazyModule, lazyScreen, PASSENGER_CALL, warnNotLoaded } from '../../shared/lazyScreen';
+import { PASSENGER_CALL, warnNotLoaded } from '../../shared/lazyScreen';
 import {
   goLogin,
   startRegister,
@@ -27,63 +22,18 @@ import {
 import { authLabelsModule, getAuthLabels, hasAuthLabels } from './authLabels';
 import { placeholderColor } from '../menuStyles';
 import { SecretTextField } from './SecretTextField';
-import type { CardServerStatusProps } from './cardServerStatus';
-import type {
-  RegisterCodeStepProps,
-  RegisterPhoneStepProps,
-  RegisterProfileStepProps,
-  ResetPasswordFieldsProps,
-} from './AuthCardLaterFields';
 import { HeldText, type AuthTypedSource } from './typedText';
-import { signInHandlersModule } from './authHandlers';
+import {
+  loadedServerStatusLine,
+  menuLinks,
+  RegisterCodeStep,
+  RegisterPhoneStep,
+  RegisterProfileStep,
+  registerSteps,
+  ResetPasswordFields,
+  serverStatusParts,
+} from './authCardParts';
 import type * as RegisterStepsFlow from './registerStepsFlow';
-
-// The fields past the first frame (the code and profile steps, the new password) come in a chunk
-// of their own, drawn empty until it is in; the card fetches it ahead once shown.
-const laterFields = () => import('./AuthCardLaterFields');
-const RegisterPhoneStep = lazyScreen<RegisterPhoneStepProps>('auth-card-phone-step', () =>
-  laterFields().then((module) => module.RegisterPhoneStep),
-);
-const RegisterCodeStep = lazyScreen<RegisterCodeStepProps>('auth-card-later-fields', () =>
-  laterFields().then((module) => module.RegisterCodeStep),
-);
-const RegisterProfileStep = lazyScreen<RegisterProfileStepProps>('auth-card-profile-step', () =>
-  laterFields().then((module) => module.RegisterProfileStep),
-);
-const ResetPasswordFields = lazyScreen<ResetPasswordFieldsProps>('auth-card-reset-fields', () =>
-  laterFields().then((module) => module.ResetPasswordFields),
-);
-// The registration's checks and steps load with the first of its presses (or ahead with the parts).
-const registerSteps = lazyModule('register-steps-flow', () => import('./registerStepsFlow'));
-// The legal pages' and the APK's openers load with the first such press (or ahead with the parts).
-const menuLinks = lazyModule('menu-links', () => import('../menuLinks'));
-// The server-status line shows once the health check answers: its code comes with the check's.
-// A card drawn behind the boot's hold runs the check in the first idle moment after it is shown,
-// so its first load goes without them. A fetch that fails leaves the card without the line.
-let ServerStatusLine: ComponentType<CardServerStatusProps> | null = null;
-const serverStatusParts = lazyModule('auth-server-status', () =>
-  import('./cardServerStatus').then((module) => {
-    ServerStatusLine = module.CardServerStatus;
-    return module;
-  }),
-);
-
-/** Fetches the card's later fields and the press handlers ahead; a failed fetch waits for their first use. */
-export function preloadAuthCardParts(): Promise<unknown> {
-  const parts = [
-    RegisterPhoneStep.preload(),
-    RegisterCodeStep.preload(),
-    RegisterProfileStep.preload(),
-    ResetPasswordFields.preload(),
-    registerSteps.load(),
-    signInHandlersModule.load(),
-    menuLinks.load(),
-    serverStatusParts.load(),
-    authLabelsModule.load(),
-    preloadApiErrorTexts(),
-  ];
-  return Promise.all(parts.map((part) => part.catch(() => undefined)));
-}
 
 /** What the card reaches beyond its inputs; tests lend fakes. */
 export interface MenuAuthCardServices {
@@ -146,8 +96,6 @@ export interface MenuAuthCardProps {
 }
 
 export type { AuthTypedSource } from './typedText';
-
-export { readLocalPhoneDigits } from './georgianPhone';
 
 /**
  * The card's texts in the language, fetching the English and Russian ones once either is chosen;
@@ -555,6 +503,7 @@ export function MenuAuthCard(props: MenuAuthCardProps) {
     buttons = backToLogin;
   }
 
+  const ServerStatusLine = loadedServerStatusLine();
   return (
     <View style={[local.card, sheet.loginCard]}>
       {mode === 'register' && step > 1 ? (

@@ -6,7 +6,8 @@ import { createFakeNetworkState } from '../../platform/network/fake';
 import type { AppLanguage } from '../../shared/i18n';
 import { createPlainStore } from '../../shared/store';
 import { EMPTY_AUTH_FIELDS } from '../account/accountTestHarness';
-import { MenuAuthCard, preloadAuthCardParts } from './MenuAuthCard';
+import { preloadAuthCardParts } from './authCardParts';
+import { MenuAuthCard } from './MenuAuthCard';
 
 // The card as the app draws it: the phone and password live in a store the fields read themselves.
 function typedCard(initial: { phone?: string; password?: string } = {}) {

@@ -1,19 +1,7 @@
-import type { ReactElement } from 'react';
-import { warmStoredLook } from './app/shell/lookWarmup';
-import { PassengerApp } from './app/PassengerApp';
-import { resolvePassengerRootChoice, type PassengerRootChoice } from './app/shell/rootChoice';
-import { getPaymentSheetFunctions, StripeProvider, type PaymentSheetShim } from './payments/paymentSheet';
-import { webIdleScheduler } from './platform/idle';
-
-export { prepareFirstScreen } from './app/PassengerApp';
-// The boot wraps the controller in the boundary and the safe-area provider and turns telemetry on:
-// they come with the controller, not with the boot screen.
-export { PassengerErrorBoundary } from './shared/telemetry/PassengerErrorBoundary';
-export { SafeAreaProvider } from './platform/safeArea';
-export { initErrorTracking } from './shared/telemetry/processTracking';
-
-// This chunk loads while the boot screen holds: the stored look is built in that time.
-void warmStoredLook(webIdleScheduler);
+// The controller's root: the app with or without the card processor's provider.
+import { getPaymentSheetFunctions, StripeProvider, type PaymentSheetShim } from '../payments/paymentSheet';
+import { PassengerApp } from './PassengerApp';
+import { resolvePassengerRootChoice, type PassengerRootChoice } from './shell/rootChoice';
 
 export function PassengerAppWithStripe({
   platformPayConfigured,
@@ -45,10 +33,13 @@ export function PassengerAppWithoutStripe() {
 }
 
 /** The card processor's provider wraps the controller only when a publishable key is built in. */
-export function renderPassengerRoot(
-  choice: PassengerRootChoice,
-  shim: PaymentSheetShim = { StripeProvider, getPaymentSheetFunctions },
-): ReactElement {
+export function PassengerRoot({
+  choice,
+  shim = { StripeProvider, getPaymentSheetFunctions },
+}: {
+  choice: PassengerRootChoice;
+  shim?: PaymentSheetShim;
+}) {
   if (!choice.provider) return <PassengerAppWithoutStripe />;
   const Provider = shim.StripeProvider;
   return (
@@ -62,6 +53,6 @@ export function renderPassengerRoot(
 }
 
 /** The boot mounts this once its screen has been shown long enough. */
-export default function App() {
-  return renderPassengerRoot(resolvePassengerRootChoice());
+export function App() {
+  return <PassengerRoot choice={resolvePassengerRootChoice()} />;
 }

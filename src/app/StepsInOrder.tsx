@@ -2,7 +2,8 @@
 // steps watch, so a change of any other value (a keystroke, a list a screen shows) never reaches
 // them. It sits after the drawn tree, so its effects run after the screens' own, as the
 // controller's always have. This file, the steps under it and the controller's signed-in parts
-// (`signedInRest`) load in a chunk of their own (`stepsLink`): the sign-in card never waits for them.
+// (`signedInRest`) load in a chunk of their own (`ControllerSteps`, through `stepsLink`): the
+// sign-in card never waits for them.
 import { memo, Suspense } from 'react';
 import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
@@ -25,8 +26,6 @@ import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
 import { useStartupSteps } from './steps/startupSteps';
 import { loadRides } from './steps/rideSyncRuns';
-
-export { buildSignedInRest } from './signedInRest';
 
 const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),
@@ -54,7 +53,7 @@ function RideSteps({
 }
 
 /** Every value a step watches; a step that watches a new value adds it here. */
-export const STEP_KEYS = [
+const STEP_KEYS = [
   'token',
   'profile',
   'myRides',
