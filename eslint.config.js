@@ -153,6 +153,8 @@ const SHARED_EXPORTS_NOT_YET_MOVED = [
   'src/payments/paymentSheet.tsx',
   'src/payments/paymentsScreenBlocks.tsx',
   'src/platform/backdrop/index.tsx',
+  'src/platform/dialogFocus/index.native.tsx',
+  'src/platform/dialogFocus/index.tsx',
   'src/platform/map/index.tsx',
   'src/platform/safeArea/index.tsx',
   'src/platform/webView/index.tsx',
