@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { signIn } from './accountSteps';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
-import { findLayoutFaults } from './layoutFaults';
+import { findLayoutFaults, findTextFitFaults } from './layoutFaults';
 import { chooseRegion } from './regionalSteps';
 
 let env: E2eEnvironment;
@@ -464,6 +464,270 @@ for (const viewport of SIZES) {
           await walk.walk(page, words, (screen) => `${where} ${screen}`, faults);
         }
         await env.screenshot(page, `layout-${look}-${words.language}-${viewport.width}`);
+      }
+    }
+    await context.close();
+    assert.deepEqual(faults, []);
+  });
+}
+
+// ---- The seat sheet, payments, the order details page, the menu pages and registration, in
+// Georgian, English and Russian. Each size is one page that changes its language and look through
+// the settings page, so the walk boots once per size.
+
+interface PageWords {
+  language: string;
+  signIn: string;
+  menu: string;
+  intercity: string;
+  settings: string;
+  languageRow: RegExp;
+  themeRow: RegExp;
+  save: string;
+  themes: Record<'light' | 'dark' | 'brick', string>;
+  back: string;
+  close: string;
+  from: string;
+  to: string;
+  pickCity: string;
+  search: string;
+  seatSheet: string;
+  seat: string;
+  details: string;
+  orderDetails: string;
+  cashless: RegExp;
+  transactions: RegExp;
+  menuPages: readonly RegExp[];
+  register: string;
+  phone: string;
+  continue: string;
+  smsCode: string;
+  finish: string;
+  backToSignIn: string;
+  chooseLanguage: string;
+}
+
+const PAGE_WORDS: readonly PageWords[] = [
+  {
+    language: 'ქართული',
+    signIn: 'შესვლა',
+    menu: 'მენიუ',
+    intercity: 'საქალაქო',
+    settings: 'პარამეტრები',
+    languageRow: /^ენა /,
+    themeRow: /^გაფორმება /,
+    save: 'შენახვა',
+    themes: { light: 'ღია', dark: 'მუქი', brick: 'აგურისფერი' },
+    back: 'უკან',
+    close: 'დახურვა',
+    from: 'საიდან',
+    to: 'სად',
+    pickCity: 'აირჩიე ქალაქი',
+    search: 'ძებნა',
+    seatSheet: 'აირჩიე ადგილი',
+    seat: 'ადგილი',
+    details: '+ დეტალები',
+    orderDetails: 'შეკვეთის დეტალები',
+    cashless: /^უნაღდო გადახდა/,
+    transactions: /^ტრანზაქციები(?!\S)/,
+    menuPages: [/^პროფილის რედაქტირება$/, /^პარამეტრები$/, /^პრომოკოდები$/, /შეტყობინება$/, /^მხარდაჭერა/],
+    register: 'რეგისტრაცია',
+    phone: 'ტელეფონი',
+    continue: 'გაგრძელება',
+    smsCode: 'SMS კოდი',
+    finish: 'რეგისტრაციის დასრულება',
+    backToSignIn: 'შესვლის გვერდზე დაბრუნება',
+    chooseLanguage: 'აირჩიე ენა',
+  },
+  {
+    language: 'English',
+    signIn: 'Sign in',
+    menu: 'Menu',
+    intercity: 'Intercity',
+    settings: 'Settings',
+    languageRow: /^Language /,
+    themeRow: /^Appearance /,
+    save: 'Save',
+    themes: { light: 'Light', dark: 'Dark', brick: 'Brick' },
+    back: 'Back',
+    close: 'Close',
+    from: 'From',
+    to: 'To',
+    pickCity: 'Choose city',
+    search: 'Search rides',
+    seatSheet: 'Choose your seat',
+    seat: 'Seat',
+    details: '+ Details',
+    orderDetails: 'Order details',
+    cashless: /^Cashless payment/,
+    transactions: /^Transactions(?!\S)/,
+    menuPages: [/^Edit profile$/, /^Settings$/, /^Promo codes$/, /Notifications$/, /^Support/],
+    register: 'Create account',
+    phone: 'Phone',
+    continue: 'Continue',
+    smsCode: 'SMS code',
+    finish: 'Finish registration',
+    backToSignIn: 'Back to sign in',
+    chooseLanguage: 'Choose language',
+  },
+  {
+    language: 'Русский',
+    signIn: 'Войти',
+    menu: 'Меню',
+    intercity: 'Межгород',
+    settings: 'Настройки',
+    languageRow: /^Язык /,
+    themeRow: /^Оформление /,
+    save: 'Сохранить',
+    themes: { light: 'Светлая', dark: 'Тёмная', brick: 'Кирпичный' },
+    back: 'Назад',
+    close: 'Закрыть',
+    from: 'Откуда',
+    to: 'Куда',
+    pickCity: 'Выберите город',
+    search: 'Найти поездки',
+    seatSheet: 'Выберите место',
+    // The seat diagram speaks English and Georgian only.
+    seat: 'ადგილი',
+    details: '+ Детали',
+    orderDetails: 'Детали заказа',
+    cashless: /^Безналичная оплата/,
+    transactions: /^Транзакции(?!\S)/,
+    menuPages: [/^Редактировать профиль$/, /^Настройки$/, /^Промокоды$/, /Уведомления$/, /^Поддержка/],
+    register: 'Регистрация',
+    phone: 'Телефон',
+    continue: 'Продолжить',
+    smsCode: 'SMS-код',
+    finish: 'Завершить регистрацию',
+    backToSignIn: 'Вернуться ко входу',
+    chooseLanguage: 'Выберите язык',
+  },
+];
+const [PAGE_KA] = PAGE_WORDS as [PageWords, ...PageWords[]];
+const LOOK_NAMES = ['light', 'dark', 'brick'] as const;
+
+/** Both probes, with the labels the screen may cut with an ellipsis. */
+async function probeFit(page: Page, where: string, faults: string[], ellipsisAllowed: readonly string[] = []) {
+  await probe(page, where, faults, ellipsisAllowed);
+  let found = await findTextFitFaults(page);
+  for (const deadline = Date.now() + 3000; found.length > 0 && Date.now() < deadline; ) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    found = await findTextFitFaults(page);
+  }
+  faults.push(...found.map((fault) => `${where}: ${fault}`));
+}
+
+/** Saves a language and a look on the settings page; `words` are the texts of the page as it is now. */
+async function applySettings(page: Page, words: PageWords, language: PageWords, look: (typeof LOOK_NAMES)[number]) {
+  await page.getByRole('tab', { name: words.menu, exact: true }).click();
+  const back = page.getByRole('button', { name: words.back, exact: true });
+  if (await back.count()) await back.first().click();
+  await page.getByRole('button', { name: words.settings, exact: true }).click();
+  await page.getByRole('button', { name: words.languageRow }).click();
+  await page.getByRole('radio', { name: language.language, exact: true }).click();
+  await page.getByRole('button', { name: words.themeRow }).click();
+  await page.getByRole('radio', { name: words.themes[look], exact: true }).click();
+  await page.getByRole('button', { name: words.save, exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: language.menu, exact: true }).waitFor();
+}
+
+/** The seat sheet of the eight-seat trip with a free seat chosen, and its order details page. */
+async function walkChosenSeat(page: Page, words: PageWords, where: string, faults: string[]) {
+  await page.getByRole('tab', { name: words.intercity, exact: true }).click();
+  const cards = page.getByTestId('regional-trip-list-card');
+  if (!(await cards.count())) {
+    for (const [end, city] of [
+      [words.from, 'თბილისი'],
+      [words.to, 'ბათუმი'],
+    ] as const) {
+      await page.getByRole('button', { name: new RegExp(`^${end}`) }).first().click();
+      const picker = page.getByRole('dialog', { name: `${end} — ${words.pickCity}` });
+      await picker.getByRole('radio', { name: city, exact: true }).click();
+      await picker.waitFor({ state: 'detached' });
+    }
+    await page.getByRole('button', { name: words.search, exact: true }).click();
+  }
+  await cards.first().waitFor({ timeout: 15000 });
+  // A press needs no scroll, which could redraw the windowed list under the click.
+  await cards.first().dispatchEvent('click');
+  const sheet = page.getByRole('dialog', { name: words.seatSheet });
+  await sheet.waitFor();
+  const free = sheet.locator('[data-testid^="seat-"]:not([aria-disabled="true"])').first();
+  await free.scrollIntoViewIfNeeded();
+  await free.click();
+  await sheet.locator('[data-testid^="seat-"][aria-checked="true"]').first().waitFor();
+  await probeFit(page, `${where} seat sheet, a seat chosen`, faults);
+  const book = sheet.getByRole('button', { name: words.details });
+  await book.scrollIntoViewIfNeeded();
+  await probeFit(page, `${where} seat sheet, its foot`, faults);
+  await book.click();
+  const title = page.getByRole('heading', { name: words.orderDetails });
+  await title.waitFor();
+  await probeFit(page, `${where} order details`, faults);
+  await page.getByRole('button', { name: words.back, exact: true }).last().click();
+  await sheet.waitFor();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The transaction list of the payments page and every menu page but the growth ones. */
+async function walkMenuPages(page: Page, words: PageWords, where: string, faults: string[]) {
+  await page.getByRole('tab', { name: words.menu, exact: true }).click();
+  const back = page.getByRole('button', { name: words.back, exact: true });
+  if (await back.count()) await back.first().click();
+  const menuShown = () => page.getByRole('button', { name: words.menuPages[0] }).first().waitFor();
+  await menuShown();
+  await probeFit(page, `${where} menu`, faults);
+
+  await page.getByRole('button', { name: words.cashless }).first().click();
+  const transactions = page.getByRole('button', { name: words.transactions }).first();
+  await transactions.waitFor({ timeout: 15000 });
+  if ((await transactions.getAttribute('aria-expanded')) !== 'true') await transactions.click();
+  // The intercity trip of two passengers has the longest subtitle.
+  const subtitle = page.getByText(/ · 2 /).first();
+  await subtitle.waitFor({ timeout: 15000 });
+  await subtitle.scrollIntoViewIfNeeded();
+  // A transaction's title is one line, cut when too long: the middle text of a row's main line.
+  const titles = await page
+    .getByRole('button')
+    .filter({ hasText: '₾' })
+    .evaluateAll((buttons) =>
+      buttons.flatMap((button) => {
+        const main = button.children[1];
+        const title = main && main.children.length === 3 ? (main.children[1]?.textContent ?? '') : '';
+        return title ? [title] : [];
+      }),
+    );
+  await probeFit(page, `${where} payments, transactions`, faults, titles);
+  await back.first().click();
+  await menuShown();
+
+  for (const name of words.menuPages) {
+    await page.getByRole('button', { name }).first().click();
+    await back.first().waitFor();
+    await probeFit(page, `${where} menu page ${String(name)}`, faults);
+    await back.first().click();
+    await menuShown();
+  }
+}
+
+for (const viewport of SIZES) {
+  test(`at ${viewport.width} × ${viewport.height} the seat sheet, payments, order details and menu pages fit in every language and look`, async () => {
+    const faults: string[] = [];
+    const { page, context } = await env.newPage({ viewport });
+    await page.goto(env.appUrl);
+    await signIn(page, PAGE_KA.signIn);
+    let shown = PAGE_KA;
+    for (const words of PAGE_WORDS) {
+      for (const look of LOOK_NAMES) {
+        await applySettings(page, shown, words, look);
+        shown = words;
+        const where = `${words.language} ${look} ${viewport.width}×${viewport.height}`;
+        await walkChosenSeat(page, words, where, faults);
+        await walkMenuPages(page, words, where, faults);
+        await env.screenshot(page, `layout-pages-${look}-${words.language}-${viewport.width}`);
       }
     }
     await context.close();

@@ -196,3 +196,87 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
     { controls: CONTROLS, allowed: [...ellipsisAllowed] },
   );
 }
+
+/**
+ * Faults the box probe above cannot see, one line each: a label whose letters run past the sides of
+ * its button (a word too long for a squeezed button keeps its box and draws outside it), an empty
+ * field whose placeholder is wider than the field, and a control that lies across the edge of a
+ * framed card it does not belong to.
+ */
+export async function findTextFitFaults(page: Page): Promise<string[]> {
+  // (A string, so the test runner's transform adds no helpers the page lacks.)
+  return (await page.evaluate(`(() => {
+    const controls = ${JSON.stringify(CONTROLS)};
+    const tolerance = 1.5;
+    const faults = [];
+    const shown = (element) => {
+      for (let node = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (Number.parseFloat(style.opacity) === 0 || node.getAttribute('aria-hidden') === 'true') return false;
+      }
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const short = (text) => text.trim().replace(/\\s+/g, ' ').slice(0, 40);
+    const span = (left, right) => Math.round(left) + '..' + Math.round(right);
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const label = text.parentElement;
+      if (!label || !text.textContent.trim() || !shown(label)) continue;
+      const control = label.closest(controls);
+      if (!control || control === label) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      if (rects.length === 0) continue;
+      const left = Math.min(...rects.map((rect) => rect.left));
+      const right = Math.max(...rects.map((rect) => rect.right));
+      const outer = control.getBoundingClientRect();
+      if (left < outer.left - tolerance || right > outer.right + tolerance) {
+        faults.push('"' + short(text.textContent) + '" (' + span(left, right) + ') spills out of its button (' +
+          span(outer.left, outer.right) + ')');
+      }
+    }
+
+    const canvas = document.createElement('canvas').getContext('2d');
+    for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      if (!shown(field) || field.value || !field.placeholder.trim()) continue;
+      const style = getComputedStyle(field);
+      canvas.font = style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+      const needed = canvas.measureText(field.placeholder).width;
+      const room = field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (needed > room + tolerance) {
+        faults.push('the placeholder "' + short(field.placeholder) + '" is clipped (' + Math.round(needed) + ' > ' +
+          Math.round(room) + ')');
+      }
+    }
+
+    // A card: a rounded box with a border or a ground of its own, larger than any control.
+    const cards = [...document.querySelectorAll('div')].filter((node) => {
+      const style = getComputedStyle(node);
+      if (!(Number.parseFloat(style.borderTopLeftRadius) >= 8) || node.matches(controls)) return false;
+      const painted = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || Number.parseFloat(style.borderTopWidth) > 0;
+      const box = node.getBoundingClientRect();
+      return painted && box.width >= 200 && box.height >= 120 && shown(node);
+    });
+    for (const control of document.querySelectorAll(controls)) {
+      if (!shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      for (const card of cards) {
+        // Only a neighbour of the card: a layer or a bar drawn over a page is no part of it.
+        if (card.contains(control) || control.contains(card) || !card.parentElement.contains(control)) continue;
+        const outer = card.getBoundingClientRect();
+        const across = Math.min(box.right, outer.right) - Math.max(box.left, outer.left);
+        const along = Math.min(box.bottom, outer.bottom) - Math.max(box.top, outer.top);
+        const inside = box.left >= outer.left && box.right <= outer.right && box.top >= outer.top && box.bottom <= outer.bottom;
+        if (across > tolerance && along > tolerance && !inside) {
+          const name = short(control.getAttribute('aria-label') || control.textContent || control.tagName);
+          faults.push('"' + name + '" lies across the edge of a card');
+        }
+      }
+    }
+    return faults;
+  })()`)) as string[];
+}
