@@ -2,6 +2,7 @@
 // amount on a working copy, which "Ready" commits and "Back" drops.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { FitText } from '../shared/fitText/FitText';
 import { normalizeAppLanguage, type AppLanguage } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { BRICK } from '../shared/theme';
@@ -135,9 +136,9 @@ export function OrderDetailsModal({
           <Text style={styles.orderDetailsBack}>‹</Text>
           <Text style={styles.orderDetailsBackLabel}>{texts.back}</Text>
         </Pressable>
-        <Text style={styles.orderDetailsTitle} numberOfLines={1} accessibilityRole="header">
+        <FitText style={styles.orderDetailsTitle} numberOfLines={1} accessibilityRole="header">
           {texts.title}
-        </Text>
+        </FitText>
         <View style={styles.orderDetailsHeaderSpacer} />
       </View>
       <ScrollView style={styles.orderDetailsScroll} contentContainerStyle={styles.orderDetailsList}>

@@ -10,6 +10,7 @@ import {
 } from '../orders/history/historyDateFilter';
 import { SystemModal } from '../platform/systemModal';
 import type { WalletSummary, WalletTransaction } from '../rides/realtime';
+import { FitText } from '../shared/fitText/FitText';
 import { api as defaultApi } from '../shared/api';
 import type { AppLanguage } from '../shared/i18n';
 import { readId, readNumber, readTrimmedText } from '../shared/read';
@@ -547,9 +548,10 @@ export function PaymentsMenuScreen(props: PaymentsMenuScreenProps) {
                 <Text style={[local.entryAmount, { color: signed.color }]}>{signed.text}</Text>
               </View>
               {record.subtitleLine ? (
-                <Text style={muted(local.rowMeta)} numberOfLines={1}>
+                // One line that shrinks rather than lose the payment method at its end.
+                <FitText style={muted(local.rowMeta)} numberOfLines={1}>
                   {record.subtitleLine}
-                </Text>
+                </FitText>
               ) : null}
             </Pressable>
           );

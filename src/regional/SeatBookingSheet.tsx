@@ -7,6 +7,7 @@ import { PaymentModeOption } from '../payments/PaymentModeOption';
 import { selectPayingCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';
 import { roundMoney } from '../payments/money';
+import { FitText } from '../shared/fitText/FitText';
 import { t, type AppLanguage } from '../shared/i18n';
 import { lazyScreen } from '../shared/lazyScreen';
 import { OVERLAY_Z } from '../shared/overlay';
@@ -176,6 +177,7 @@ export const SeatBookingSheet = memo(function SeatBookingSheet(props: SeatBookin
             onPress={() => props.onOpenMapForSeat(seatNumber)}
             style={[
               local.pickupCard,
+              value ? local.pickupCardClearable : null,
               { borderColor: walking ? WALKING_BORDER : value ? PICKED_BORDER : '#d1d5db' },
               walking && { opacity: 0.55 },
             ]}
@@ -183,7 +185,11 @@ export const SeatBookingSheet = memo(function SeatBookingSheet(props: SeatBookin
             <View style={local.pickupDot} />
             <View style={{ flex: 1 }}>
               <Text style={[local.caption, { color: mutedColor }]}>{caption}</Text>
-              <Text style={[local.value, { color: value ? textColor : mutedColor }]} numberOfLines={2}>
+              {/* The hint wraps whole; only a long address is cut. */}
+              <Text
+                style={[local.value, { color: value ? textColor : mutedColor }]}
+                numberOfLines={value ? 2 : undefined}
+              >
                 {value || labels.chooseOnMap}
               </Text>
             </View>
@@ -394,7 +400,9 @@ export const SeatBookingSheet = memo(function SeatBookingSheet(props: SeatBookin
                     {busy ? (
                       <ActivityIndicator color="#ffffff" accessibilityLabel={labels.bookNow} />
                     ) : (
-                      <Text style={styles.yellowButtonText}>{labels.bookNow}</Text>
+                      <FitText style={[styles.yellowButtonText, local.actionText]} numberOfLines={1}>
+                        {labels.bookNow}
+                      </FitText>
                     )}
                   </Pressable>
                 ) : null}
@@ -493,8 +501,9 @@ const local = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     padding: 10,
-    paddingRight: 30,
   },
+  // Room for the clear button over the card's right end.
+  pickupCardClearable: { paddingRight: 30 },
   pickupCardBox: { flex: 1, justifyContent: 'center' },
   clearPickup: { position: 'absolute', right: 10 },
   pickupDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#22c55e' },
@@ -517,4 +526,5 @@ const local = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 12 },
   closeAction: { borderWidth: 1, borderColor: '#d1d5db' },
+  actionText: { alignSelf: 'stretch', paddingHorizontal: 6 },
 });

@@ -289,10 +289,15 @@ export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
           </Pressable>
         ))}
       </View>
-      <Pressable accessibilityRole="button" onPress={() => setView('feedback')} style={sheet.settingsRefreshCard}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${ideaTexts.cardTitle}, ${ideaTexts.cardText}`}
+        onPress={() => setView('feedback')}
+        style={sheet.settingsRefreshCard}
+      >
         <Text style={sheet.settingsRefreshTitle}>
           <Text aria-hidden>💡 </Text>
-          {ideaTexts.cardTitle}
+          {keepSlashedWordsWhole(ideaTexts.cardTitle)}
         </Text>
         <Text style={sheet.settingsRefreshText}>{ideaTexts.cardText}</Text>
       </Pressable>
@@ -354,4 +359,9 @@ export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
       ) : null}
     </View>
   );
+}
+
+// A line may break after a slash; a word joiner keeps "a/b" on one line, so it wraps at a space.
+function keepSlashedWordsWhole(text: string): string {
+  return text.replace(/\/(?=\S)/g, '/\u2060');
 }
