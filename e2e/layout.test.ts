@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signIn } from './accountSteps';
+import { readSmsCode, signIn } from './accountSteps';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
-import { findLayoutFaults, findTextFitFaults } from './layoutFaults';
+import { findLayoutFaults, findOverlapsDrawnApart, findTextFitFaults } from './layoutFaults';
 import { chooseRegion } from './regionalSteps';
 
 let env: E2eEnvironment;
@@ -608,9 +608,12 @@ const LOOK_NAMES = ['light', 'dark', 'brick'] as const;
 
 /** Both probes, with the labels the screen may cut with an ellipsis. */
 async function probeFit(page: Page, where: string, faults: string[], ellipsisAllowed: readonly string[] = []) {
-  await probe(page, where, faults, ellipsisAllowed);
+  const boxFaults: string[] = [];
+  await probe(page, where, boxFaults, ellipsisAllowed);
+  const apart = new Set((await findOverlapsDrawnApart(page)).map((fault) => `${where}: ${fault}`));
+  faults.push(...boxFaults.filter((fault) => !apart.has(fault)));
   let found = await findTextFitFaults(page);
-  for (const deadline = Date.now() + 3000; found.length > 0 && Date.now() < deadline; ) {
+  for (const deadline = Date.now() + 3000; found.length > 0 && Date.now() < deadline;) {
     await new Promise((resolve) => setTimeout(resolve, 150));
     found = await findTextFitFaults(page);
   }
@@ -642,7 +645,10 @@ async function walkChosenSeat(page: Page, words: PageWords, where: string, fault
       [words.from, 'თბილისი'],
       [words.to, 'ბათუმი'],
     ] as const) {
-      await page.getByRole('button', { name: new RegExp(`^${end}`) }).first().click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${end}`) })
+        .first()
+        .click();
       const picker = page.getByRole('dialog', { name: `${end} — ${words.pickCity}` });
       await picker.getByRole('radio', { name: city, exact: true }).click();
       await picker.waitFor({ state: 'detached' });
@@ -731,6 +737,60 @@ for (const viewport of SIZES) {
       }
     }
     await context.close();
+    assert.deepEqual(faults, []);
+  });
+}
+
+let registeredPhones = 0;
+
+/** The three registration steps with a new number, from the sign-in card and back to it. */
+async function walkRegistration(page: Page, words: PageWords, where: string, faults: string[]) {
+  registeredPhones += 1;
+  const digits = `55591${String(registeredPhones).padStart(4, '0')}`;
+  await page.getByRole('button', { name: words.register, exact: true }).click();
+  const next = page.getByRole('button', { name: words.continue, exact: true });
+  await next.waitFor();
+  await probeFit(page, `${where} registration: phone`, faults);
+  await page.getByRole('textbox', { name: words.phone, exact: true }).fill(digits);
+  await next.click();
+  const code = page.getByRole('textbox', { name: words.smsCode, exact: true });
+  await code.waitFor({ timeout: 10000 });
+  await probeFit(page, `${where} registration: SMS code`, faults);
+  await code.fill(await readSmsCode(env, `+995${digits}`));
+  await page.getByRole('button', { name: words.finish, exact: true }).waitFor({ timeout: 10000 });
+  await probeFit(page, `${where} registration: profile`, faults);
+  await page.getByRole('button', { name: words.backToSignIn, exact: true }).click();
+  await page.getByRole('button', { name: words.signIn, exact: true }).waitFor();
+}
+
+for (const look of LOOK_NAMES) {
+  test(`the registration steps fit 320 × 640 and 390 × 844 in every language, in the ${look} look`, async () => {
+    const faults: string[] = [];
+    for (const viewport of SIZES) {
+      const { page, context } = await env.newPage({ viewport });
+      await page.addInitScript(
+        (stored) => window.localStorage.setItem('pelmor_passenger_settings', stored),
+        JSON.stringify({ theme: PAGE_KA.themes[look] }),
+      );
+      await page.goto(env.appUrl);
+      await page.getByRole('button', { name: PAGE_KA.signIn, exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
+      let shown = PAGE_KA;
+      for (const words of PAGE_WORDS) {
+        if (words !== shown) {
+          await page.getByRole('button', { name: 'Language', exact: true }).click();
+          const list = page.getByRole('dialog', { name: shown.chooseLanguage });
+          await list.getByRole('radio', { name: words.language, exact: true }).click();
+          await list.waitFor({ state: 'detached' });
+          await page.getByRole('button', { name: words.signIn, exact: true }).waitFor();
+          shown = words;
+        }
+        const where = `${words.language} ${look} ${viewport.width}×${viewport.height}`;
+        await probeFit(page, `${where} sign-in card`, faults);
+        await walkRegistration(page, words, where, faults);
+      }
+      await env.screenshot(page, `layout-registration-${look}-${viewport.width}`);
+      await context.close();
+    }
     assert.deepEqual(faults, []);
   });
 }

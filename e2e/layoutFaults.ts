@@ -261,12 +261,12 @@ export async function findTextFitFaults(page: Page): Promise<string[]> {
       const box = node.getBoundingClientRect();
       return painted && box.width >= 200 && box.height >= 120 && shown(node);
     });
+    // Only a control placed on its own: one in the flow keeps out of its neighbours' boxes.
     for (const control of document.querySelectorAll(controls)) {
-      if (!shown(control)) continue;
+      if (!shown(control) || !/^(absolute|fixed)$/.test(getComputedStyle(control).position)) continue;
       const box = control.getBoundingClientRect();
       for (const card of cards) {
-        // Only a neighbour of the card: a layer or a bar drawn over a page is no part of it.
-        if (card.contains(control) || control.contains(card) || !card.parentElement.contains(control)) continue;
+        if (card.contains(control) || control.contains(card)) continue;
         const outer = card.getBoundingClientRect();
         const across = Math.min(box.right, outer.right) - Math.max(box.left, outer.left);
         const along = Math.min(box.bottom, outer.bottom) - Math.max(box.top, outer.top);
@@ -278,5 +278,37 @@ export async function findTextFitFaults(page: Page): Promise<string[]> {
       }
     }
     return faults;
+  })()`)) as string[];
+}
+
+/**
+ * The pairs the box probe reports as overlapping that are drawn apart, as its `"A" and "B"
+ * overlap` lines: a field's own button laid inside the field (the field keeps room for it), and
+ * links inside one paragraph whose lines' boxes never meet though their outer boxes do.
+ */
+export async function findOverlapsDrawnApart(page: Page): Promise<string[]> {
+  // (A string, so the test runner's transform adds no helpers the page lacks.)
+  return (await page.evaluate(`(() => {
+    const controls = ${JSON.stringify(CONTROLS)};
+    const name = (element) =>
+      (element.getAttribute('aria-label') || element.textContent || element.tagName).trim().slice(0, 40);
+    const within = (inner, outer) =>
+      inner.left >= outer.left && inner.right <= outer.right && inner.top >= outer.top && inner.bottom <= outer.bottom;
+    const meet = (a, b) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1.5;
+    const all = [...document.querySelectorAll(controls)];
+    const apart = [];
+    all.forEach((one, index) => {
+      for (const other of all.slice(index + 1)) {
+        const a = one.getBoundingClientRect();
+        const b = other.getBoundingClientRect();
+        if (!meet(a, b)) continue;
+        const field = (element) => element.matches('input, textarea');
+        const accessory = (field(one) && within(b, a)) || (field(other) && within(a, b));
+        const lines = [...one.getClientRects()].some((x) => [...other.getClientRects()].some((y) => meet(x, y)));
+        if (accessory || !lines) apart.push('"' + name(one) + '" and "' + name(other) + '" overlap');
+      }
+    });
+    return apart;
   })()`)) as string[];
 }

@@ -56,7 +56,14 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
     const { pages: _pages, ...cardInputs } = props;
     return (
       <View style={local.page}>
-        <ScrollArea style={local.page} contentContainerStyle={[local.authContent, contentStyle]}>
+        <ScrollArea
+          style={local.page}
+          contentContainerStyle={[
+            local.authContent,
+            contentStyle,
+            { paddingTop: Math.max(contentStyle.paddingTop, LANGUAGE_BUTTON_CLEARANCE) },
+          ]}
+        >
           <MenuAuthCard
             {...cardInputs}
             styles={styles}
@@ -91,6 +98,10 @@ export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<Men
 
   return <SignedInMenu {...props} contentStyle={contentStyle} />;
 }
+
+// The language button floats 8 points from the top and is 44 high; with the card's own top margin
+// of 20 this keeps the card's corner clear of it.
+const LANGUAGE_BUTTON_CLEARANCE = 40;
 
 const local = StyleSheet.create({
   page: { flex: 1 },

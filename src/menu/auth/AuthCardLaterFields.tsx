@@ -11,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { FitPlaceholderInput } from '../../shared/fitText/FitPlaceholderInput';
 import { t, type AppLanguage } from '../../shared/i18n';
 import { textInputDismissProps } from '../../shared/overlay';
 import type { PassengerStyleSheet } from '../../shared/styles';
@@ -97,7 +98,7 @@ export function RegisterPhoneStep(props: RegisterPhoneStepProps) {
                   const digits = readLocalPhoneDigits(typed);
                   setPhone(digits ? `${GEORGIAN_COUNTRY_PREFIX}${digits}` : '');
                 }}
-                style={sheet.authPhoneInput}
+                style={[sheet.authPhoneInput, local.phoneInput]}
               />
             )}
           </TypedText>
@@ -191,7 +192,7 @@ export function RegisterProfileStep(props: RegisterProfileStepProps) {
         isBrickTheme={props.isBrickTheme}
         optional
       />
-      <TextInput
+      <FitPlaceholderInput
         {...textInputDismissProps}
         accessibilityRole="text"
         accessibilityLabel={labels.emailOptional}
@@ -262,5 +263,7 @@ export function ResetPasswordFields(props: ResetPasswordFieldsProps) {
 
 const local = StyleSheet.create({
   passwordHint: { textAlign: 'center' },
+  // A web input keeps a width of its own; without this it pushes out of the row beside the prefix.
+  phoneInput: { minWidth: 0 },
   resendLink: { fontSize: 14, textAlign: 'center', marginTop: 8 },
 });
