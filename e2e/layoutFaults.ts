@@ -266,7 +266,9 @@ export async function findTextFitFaults(page: Page): Promise<string[]> {
       if (!shown(control) || !/^(absolute|fixed)$/.test(getComputedStyle(control).position)) continue;
       const box = control.getBoundingClientRect();
       for (const card of cards) {
-        if (card.contains(control) || control.contains(card)) continue;
+        // A card of the page under a dialog is no neighbour of the dialog's controls.
+        const layer = (node) => node.closest('[role="dialog"], [aria-modal="true"]');
+        if (card.contains(control) || control.contains(card) || layer(card) !== layer(control)) continue;
         const outer = card.getBoundingClientRect();
         const across = Math.min(box.right, outer.right) - Math.max(box.left, outer.left);
         const along = Math.min(box.bottom, outer.bottom) - Math.max(box.top, outer.top);
