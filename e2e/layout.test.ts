@@ -426,7 +426,11 @@ const seatSheet: ScreenWalk = {
     // The list draws the cards near its window: scroll on until the seventh is drawn.
     const cards = page.getByTestId('regional-trip-list-card');
     for (let turn = 0; turn < 20 && (await cards.count()) < 7; turn += 1) {
-      await cards.last().scrollIntoViewIfNeeded();
+      // The list may redraw the last card while it scrolls: the next turn takes the new one.
+      await cards
+        .last()
+        .scrollIntoViewIfNeeded({ timeout: 2000 })
+        .catch(() => undefined);
       await page.waitForTimeout(200);
     }
     // A click that scrolls the windowed list may meet the card redrawn elsewhere; a press needs no scroll.

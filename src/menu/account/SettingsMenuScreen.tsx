@@ -289,12 +289,7 @@ export function SettingsMenuScreen(props: SettingsMenuScreenProps) {
           </Pressable>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${ideaTexts.cardTitle}, ${ideaTexts.cardText}`}
-        onPress={() => setView('feedback')}
-        style={sheet.settingsRefreshCard}
-      >
+      <Pressable accessibilityRole="button" onPress={() => setView('feedback')} style={sheet.settingsRefreshCard}>
         <Text style={sheet.settingsRefreshTitle}>
           <Text aria-hidden>💡 </Text>
           {keepSlashedWordsWhole(ideaTexts.cardTitle)}
