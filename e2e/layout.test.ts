@@ -21,7 +21,11 @@ const BOOT_TIMEOUT_MS = 20000;
 const TABS_KA = ['მთავარი', 'შეკვეთები', 'საქალაქო', 'რჩეული', 'მენიუ'];
 const NARROW_TAB_TEXT_SIZE = 11;
 
-test('at 320 px the five Georgian tab labels are whole, shrunk no further than 72 %', async () => {
+// Every narrow window from 300 to 343 px: the sheet's factor is the same, but the slots' widths
+// round differently against the labels'.
+const NARROW_WIDTHS = Array.from({ length: 44 }, (_, index) => 300 + index);
+
+test('in every narrow window the five Georgian tab labels are whole, shrunk no further than 72 %', async () => {
   const { page, context } = await env.newPage({ viewport: { width: 320, height: 640 } });
   await page.goto(env.appUrl);
   await page.getByRole('button', { name: 'შესვლა', exact: true }).waitFor({ timeout: BOOT_TIMEOUT_MS });
@@ -31,7 +35,8 @@ test('at 320 px the five Georgian tab labels are whole, shrunk no further than 7
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await page.getByRole('tab').first().waitFor({ timeout: 10000 });
 
-  // The label is the text of the tab that is its name; it is whole when nothing of it is cut off.
+  // The label is the text of the tab that is its name; it is whole when its text, measured to the
+  // fraction of a pixel, fits its box: a line past it by less than a pixel already ends in "…".
   const readLabels = () =>
     page.getByRole('tab').evaluateAll((tabs) =>
       tabs.map((tab) => {
@@ -39,34 +44,43 @@ test('at 320 px the five Georgian tab labels are whole, shrunk no further than 7
         const label = [...tab.querySelectorAll('*')].find(
           (node) => node.textContent === name && node.children.length === 0,
         ) as HTMLElement | undefined;
-        if (!label) return { name, whole: false, fontSize: 0 };
+        if (!label) return { name, whole: false, fontSize: 0, text: 0, box: 0 };
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const text = range.getBoundingClientRect().width;
+        const box = label.getBoundingClientRect().width;
         return {
           name,
-          whole: label.scrollWidth <= label.clientWidth,
+          whole: label.scrollWidth <= label.clientWidth && text <= box + 0.01,
           fontSize: Number.parseFloat(getComputedStyle(label).fontSize),
+          text,
+          box,
         };
       }),
     );
-  let labels = await readLabels();
-  const deadline = Date.now() + 5000;
-  while (labels.some((label) => !label.whole) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    labels = await readLabels();
+  for (const width of NARROW_WIDTHS) {
+    await page.setViewportSize({ width, height: 640 });
+    let labels = await readLabels();
+    const deadline = Date.now() + 3000;
+    while (labels.some((label) => !label.whole) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      labels = await readLabels();
+    }
+    if (width === 320) await env.screenshot(page, 'tabs-320');
+    assert.deepEqual(
+      labels.map(({ name }) => name),
+      TABS_KA,
+    );
+    for (const label of labels) {
+      assert.ok(label.whole, `at ${width} px "${label.name}" is cut: ${JSON.stringify(labels)}`);
+      assert.ok(label.fontSize >= NARROW_TAB_TEXT_SIZE * 0.72 - 0.05, `"${label.name}" at ${label.fontSize}px`);
+      assert.ok(label.fontSize <= NARROW_TAB_TEXT_SIZE);
+    }
+    assert.ok(
+      labels.some((label) => label.fontSize < NARROW_TAB_TEXT_SIZE),
+      'the longest labels are shrunk to fit at this width',
+    );
   }
-  await env.screenshot(page, 'tabs-320');
-  assert.deepEqual(
-    labels.map(({ name }) => name),
-    TABS_KA,
-  );
-  for (const label of labels) {
-    assert.ok(label.whole, `"${label.name}" is cut: ${JSON.stringify(labels)}`);
-    assert.ok(label.fontSize >= NARROW_TAB_TEXT_SIZE * 0.72 - 0.05, `"${label.name}" at ${label.fontSize}px`);
-    assert.ok(label.fontSize <= NARROW_TAB_TEXT_SIZE);
-  }
-  assert.ok(
-    labels.some((label) => label.fontSize < NARROW_TAB_TEXT_SIZE),
-    'the longest labels are shrunk to fit at this width',
-  );
   await context.close();
 });
 

@@ -52,6 +52,21 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
         return null;
       };
       const insideSideScroller = (element: Element) => scroller(element, 'overflowX') !== null;
+      // The scroll sizes come in whole pixels, but a line that runs past its box by a fraction of a
+      // pixel already loses its last letters to the ellipsis: compare the text's own width.
+      const overEllipsis = (label: Element, style: CSSStyleDeclaration) => {
+        if (style.textOverflow !== 'ellipsis' || style.whiteSpace !== 'nowrap') return false;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const box = label.getBoundingClientRect();
+        const inner =
+          box.width -
+          ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce(
+            (sum, side) => sum + Number.parseFloat(style[side as 'paddingLeft']),
+            0,
+          );
+        return range.getBoundingClientRect().width > inner + 0.01;
+      };
       const name = (element: Element) =>
         (element.getAttribute('aria-label') || element.textContent || element.tagName).trim().slice(0, 40);
       // The nearest ancestor that has a box of its own.
@@ -125,7 +140,9 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
           const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
           const whole = label.textContent?.trim() ?? '';
           const cut =
-            label.scrollWidth > label.clientWidth + tolerance || label.scrollHeight > label.clientHeight + tolerance;
+            label.scrollWidth > label.clientWidth + tolerance ||
+            label.scrollHeight > label.clientHeight + tolerance ||
+            overEllipsis(label, style);
           if (clips && cut && !scrolls(label) && !allowed.some((start) => whole.startsWith(start))) {
             faults.push(`"${whole.slice(0, 40)}" is cut`);
           }

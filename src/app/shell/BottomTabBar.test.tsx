@@ -40,9 +40,10 @@ describe('fitLabelFontSize', () => {
     ['a label that fits', 40, 50, 11],
     ['an unmeasured label', undefined, 50, 11],
     ['an unmeasured slot', 60, undefined, 11],
-    ['a label 10 % too wide', 55, 50, 10],
+    ['a label as wide as its slot in whole pixels, which may still run past it', 52, 52, 10.6],
+    ['a label 10 % too wide', 55, 50, 9.7],
     ['a label twice too wide, held at 72 %', 100, 50, 8],
-  ])('%s at 11 → %s', (_label, natural, available, size) => {
-    expect(fitLabelFontSize(11, natural, available)).toBe(size);
+  ])('%s at 11 → %s', (_label, natural, slot, size) => {
+    expect(fitLabelFontSize(11, natural, slot)).toBe(size);
   });
 });

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { subscribeFontLoads } from '../../platform/fontLoads';
+import { FIT_SLACK, fitFontSize } from '../../shared/fitText/FitText';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { ShellLabels } from '../state/shellLabels';
 import type { TabId } from '../state/state';
@@ -76,22 +77,27 @@ function positiveOr(value: number | undefined, fallback: number): number {
 }
 
 /**
- * The font size at which a label `naturalWidth` wide at `fontSize` fits `availableWidth`: never
- * larger than `fontSize`, never below `minScale` of it; rounded down to a tenth. Text width grows
- * in step with the font size, so one measurement at the full size serves every width.
+ * The font size at which a label `naturalWidth` wide at `fontSize` fits a slot `slotWidth` wide,
+ * down to 72 % of it. Layout widths come in whole pixels: a label that rounds to its slot's width
+ * may still run past it by a fraction of a pixel and lose its end to the ellipsis, so the fit
+ * keeps a little slack.
  */
 export function fitLabelFontSize(
   fontSize: number,
   naturalWidth: number | undefined,
-  availableWidth: number | undefined,
-  minScale: number = MIN_TAB_TEXT_SCALE,
+  slotWidth: number | undefined,
 ): number {
-  if (!naturalWidth || !availableWidth || naturalWidth <= availableWidth) return fontSize;
-  const fitted = Math.floor(((fontSize * availableWidth) / naturalWidth) * 10) / 10;
-  return Math.max(Math.ceil(fontSize * minScale * 10) / 10, fitted);
+  if (!slotWidth) return fontSize;
+  return fitFontSize(fontSize, naturalWidth, slotWidth - FIT_SLACK, MIN_TAB_TEXT_SCALE);
 }
 
 const measureKey = (label: string, fontSize: number) => `${fontSize}|${label}`;
+
+interface Measured {
+  width: number;
+  /** The font-load pass it was measured in. */
+  pass: number;
+}
 
 export function BottomTabBar({
   styles,
@@ -107,19 +113,28 @@ export function BottomTabBar({
   // The toolkit's fit-to-width does nothing on the web, so each label is measured once at the full
   // size (in the bolder selected weight, so that selecting a tab does not change its size) and
   // fitted to the width of its slot.
-  const [naturalWidths, setNaturalWidths] = useState<Readonly<Record<string, number>>>({});
+  const [naturalWidths, setNaturalWidths] = useState<Readonly<Record<string, Measured>>>({});
   const [slotWidths, setSlotWidths] = useState<Readonly<Partial<Record<TabId, number>>>>({});
-  // A face that arrives after the first measuring widens the labels: measure them again.
-  useEffect(() => subscribeFontLoads(() => setNaturalWidths({})), []);
-  const rememberNaturalWidth = useCallback((key: string, event: LayoutChangeEvent) => {
+  // A face that arrives after the first measuring changes the labels' widths: measure them again,
+  // keeping the sizes fitted so far until the new widths are in, so no label is drawn at full size
+  // (and cut) in between.
+  const [pass, setPass] = useState(0);
+  useEffect(() => subscribeFontLoads(() => setPass((value) => value + 1)), []);
+  const rememberNaturalWidth = useCallback((key: string, measuredPass: number, event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
-    if (width > 0) setNaturalWidths((known) => (known[key] === width ? known : { ...known, [key]: width }));
+    if (width > 0)
+      setNaturalWidths((known) => {
+        const old = known[key];
+        return old && old.width === width && old.pass === measuredPass
+          ? known
+          : { ...known, [key]: { width, pass: measuredPass } };
+      });
   }, []);
   const rememberSlotWidth = useCallback((id: TabId, event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
     setSlotWidths((known) => (known[id] === width ? known : { ...known, [id]: width }));
   }, []);
-  const unmeasured = entries.filter((entry) => naturalWidths[measureKey(entry.label, fontSize)] === undefined);
+  const unmeasured = entries.filter((entry) => naturalWidths[measureKey(entry.label, fontSize)]?.pass !== pass);
 
   return (
     <View style={[styles.tabBar as StyleProp<ViewStyle>, { height }]} accessibilityRole="tablist">
@@ -127,7 +142,7 @@ export function BottomTabBar({
         const selected = entry.id === activeTab;
         const labelSize = fitLabelFontSize(
           fontSize,
-          naturalWidths[measureKey(entry.label, fontSize)],
+          naturalWidths[measureKey(entry.label, fontSize)]?.width,
           slotWidths[entry.id],
         );
         return (
@@ -174,10 +189,15 @@ export function BottomTabBar({
         );
       })}
       {unmeasured.map((entry) => (
-        // Keyed by the text, so that a new label is a new element and gets its own first layout.
-        <View key={measureKey(entry.label, fontSize)} aria-hidden pointerEvents="none" style={local.measurer}>
+        // Keyed by the text and the pass, so that each is a new element and gets its own first layout.
+        <View
+          key={`${measureKey(entry.label, fontSize)}|${pass}`}
+          aria-hidden
+          pointerEvents="none"
+          style={local.measurer}
+        >
           <Text
-            onLayout={(event) => rememberNaturalWidth(measureKey(entry.label, fontSize), event)}
+            onLayout={(event) => rememberNaturalWidth(measureKey(entry.label, fontSize), pass, event)}
             style={[styles.tabText as StyleProp<TextStyle>, styles.tabTextActive as StyleProp<TextStyle>, { fontSize }]}
           >
             {entry.label}

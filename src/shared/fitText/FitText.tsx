@@ -12,7 +12,8 @@ import { subscribeFontLoads } from '../../platform/fontLoads';
 
 const DEFAULT_FONT_SIZE = 14;
 const DEFAULT_MIN_SCALE = 0.7;
-const FIT_SLACK = 1.5;
+/** Layout widths come rounded: a little slack keeps a word that just fits from wrapping. */
+export const FIT_SLACK = 1.5;
 
 /**
  * The font size at which text `naturalWidth` wide at `fontSize` fits `availableWidth`: never larger
@@ -109,7 +110,6 @@ export function FitText({ children, style, minScale = DEFAULT_MIN_SCALE, numberO
   // it is too wide); a new window width measures it again. The hidden copy that measures the text
   // comes only after that, so a screen that never lays out (or has measured) holds the text once.
   const availableWidth = available?.windowWidth === windowWidth ? available.width : undefined;
-  // Layout widths come rounded: a little slack keeps a word that just fits from wrapping.
   const size = fitFontSize(
     fontSize,
     naturalWidth,
