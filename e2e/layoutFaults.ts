@@ -98,6 +98,23 @@ export async function findLayoutFaults(page: Page, ellipsisAllowed: readonly str
             );
           }
         }
+        // A parent that grew past its own drawn box (a field pushed wide by its text) carries the
+        // control out of the pill or card it sits in: every box drawn around it holds it whole.
+        for (let node = boxParent(control); node && node !== document.body && !scrolls(node); node = boxParent(node)) {
+          const own = getComputedStyle(node);
+          const drawn =
+            own.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+            ['Left', 'Right'].some((side) => Number.parseFloat(own[`border${side}Width` as 'borderLeftWidth']) > 0);
+          if (!drawn) continue;
+          const pill = node.getBoundingClientRect();
+          if (box.left < pill.left - tolerance || box.right > pill.right + tolerance) {
+            faults.push(
+              `"${name(control)}" leaves the box drawn around it: ${Math.round(box.left)}..${Math.round(box.right)} ` +
+                `in ${Math.round(pill.left)}..${Math.round(pill.right)}`,
+            );
+            break;
+          }
+        }
         const parent = boxParent(control);
         if (!parent || parent === document.body || scrolls(parent)) continue;
         const outer = parent.getBoundingClientRect();
