@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import * as eg from '../../testing/exampleData';
 import { createFakeControllerServices } from '../testing/controllerTestHarness';
-import { renderPassengerApp } from '../testing/controllerRender';
+import { renderPassengerApp, settleChunkLoads } from '../testing/controllerRender';
 // The tab's chunk, loaded up front so it resolves at once.
 import './ordersComposition';
 
@@ -15,6 +15,8 @@ function renderOrdersTab(rides: unknown[]) {
 }
 
 describe('the Orders tab in the controller', () => {
+  settleChunkLoads();
+
   it('lists the live ride, tracks it when opened, and repeats a finished one into the draft on Home', async () => {
     const live = eg.acceptedRide({ id: 'live-ride-0001', createdAt: eg.isoAt(-5 * 60_000) });
     const app = renderOrdersTab([live]);
