@@ -149,9 +149,10 @@ describe('dark sheet', () => {
   });
 
   it('has its tables complete', () => {
-    // The rating subtitle's mend included.
-    expect(Object.keys(DARK_STYLE_OVERRIDES)).toHaveLength(247);
-    expect(DARK_STYLE_OVERRIDES.ratingModalSubtitle).toEqual({ color: '#94a3b8' });
+    // The mends of the rating subtitle and the suggestion rows' grey lines included.
+    expect(Object.keys(DARK_STYLE_OVERRIDES)).toHaveLength(249);
+    for (const name of ['ratingModalSubtitle', 'addressSearchRowSubtitle', 'addressSearchDistance'])
+      expect(DARK_STYLE_OVERRIDES[name]).toEqual({ color: '#94a3b8' });
     expect(DARK_KEPT_STYLES.size).toBe(23);
     expect([...DARK_KEPT_STYLES].filter((name) => Object.hasOwn(DARK_STYLE_OVERRIDES, name))).toHaveLength(9);
     expect(Object.keys(DARK_PALETTE)).toHaveLength(16);

@@ -247,8 +247,9 @@ const LATE_DARK_OVERRIDE_GROUPS: OverrideGroups = [
   [{ backgroundColor: D.input, borderColor: D.border }, ['ratingTipChip']],
   [{ backgroundColor: D.accent, borderColor: D.accent }, ['ratingTipChipSelected']],
   [{ backgroundColor: D.input, borderColor: D.border, color: D.textStrong }, ['ratingInput']],
-  // The rating subtitle's grey reads too faint on the dark sheet.
-  [{ color: D.textMuted }, ['ratingModalSubtitle']],
+  // The rating subtitle's grey, and the suggestion rows' subtitle and distance, read too faint on
+  // the dark panels.
+  [{ color: D.textMuted }, ['ratingModalSubtitle', 'addressSearchRowSubtitle', 'addressSearchDistance']],
   [{ backgroundColor: '#0b1220' }, ['regionalPage']],
   [{ borderTopColor: D.borderSoft }, ['regionalActiveDetailBar']],
   // The registration steps' fields.
