@@ -1,5 +1,5 @@
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
 import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode, signIn } from './accountSteps';
 import { backendCall, waitUntil } from './backendCall';
@@ -130,8 +130,13 @@ for (const [look, theme] of LOOKS) {
     })) as { ride: { id: string } };
     await backend('/__test/rides/history', { passengerId: PASSENGER_ID });
     const page = await openAppWith(env, { theme, language: 'English' });
-    const scan = (screen: string) => expectAccessibleScreen(page, `${screen} (${look})`);
+    const scan = (screen: string, contrastOf?: Locator) =>
+      expectAccessibleScreen(page, `${screen} (${look})`, { contrastOf });
     await signIn(page, 'Sign in');
+
+    const liveCard = page.getByRole('button', { name: /Open →/ });
+    await liveCard.waitFor({ timeout: 15000 });
+    await scan('home with the live ride card', liveCard);
 
     await page.getByRole('button', { name: /^Destination/ }).click();
     const picker = page
@@ -236,7 +241,7 @@ for (const [look, theme] of LOOKS) {
     await dialog.getByText('Tip for driver', { exact: true }).waitFor({ timeout: 15000 });
     await dialog.getByRole('radio', { name: '4 star' }).click();
     await dialog.getByRole('radio', { name: '2 ₾' }).click();
-    await expectAccessibleScreen(page, `rating dialog (${look})`);
+    await expectAccessibleScreen(page, `rating dialog (${look})`, { contrastOf: dialog });
     await page.context().close();
   });
 }

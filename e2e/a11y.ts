@@ -2,7 +2,7 @@
 // joins with one line: `await expectAccessibleScreen(page, 'menu / settings')`.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -49,7 +49,11 @@ export const KNOWN_COLOUR_PAIRS: readonly { foreground: string; background: stri
     background: '#16233e',
     where: 'dark look: the live order sheet’s meta labels and the history detail’s row labels on the dark card',
   },
-  { foreground: '#2563eb', background: '#1f2a30', where: 'every look: the live ride card’s "Open →" link' },
+  { foreground: '#2563eb', background: '#1f2a30', where: 'light and dark looks: the live ride card’s "Open →" link' },
+  // The brick table turns the link's ink blue into the brick ink and keeps the card's own dark fill.
+  { foreground: '#6b3a2c', background: '#1f2a30', where: 'brick look: the live ride card’s "Open →" link' },
+  { foreground: '#90a4ae', background: '#ffffff', where: 'light look: the rating dialog’s tip hint' },
+  { foreground: '#ffffff', background: '#93c5fd', where: 'dark look: the rating dialog’s chosen tip chip' },
   // No dark surface carries these two at 4.5:1.
   { foreground: '#64748b', background: '#111827', where: 'dark look: the seat diagram’s hint on the seat sheet' },
   { foreground: '#2563eb', background: '#111827', where: 'dark look: the seat sheet’s "Change ›" in the ink blue' },
@@ -59,7 +63,14 @@ interface AxeNode {
   target: unknown[];
   html: string;
   failureSummary?: string;
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+  any: AxeCheck[];
+  all?: AxeCheck[];
+  none?: AxeCheck[];
+}
+
+interface AxeCheck {
+  id: string;
+  data?: { fgColor?: string; bgColor?: string; messageKey?: string } | null;
 }
 
 interface AxeViolation {
@@ -77,24 +88,150 @@ function isKnownColourPair(node: AxeNode): boolean {
   });
 }
 
+// Two things the page draws that axe misreads, set aside while it measures and put back after:
+// a blend mode it has no formula for (the map tiles' "plus-lighter") makes its contrast rule throw
+// and skip the whole page; and an empty, transparent box over the page (the overlay host with no
+// layer open) hides every text under it from the contrast rule, though it draws nothing. The
+// second is set aside only for the element whose contrast is measured in full.
+const AXE_BLEND_MODES = [
+  'normal',
+  'multiply',
+  'screen',
+  'overlay',
+  'darken',
+  'lighten',
+  'color-dodge',
+  'color-burn',
+  'hard-light',
+  'soft-light',
+  'difference',
+  'exclusion',
+  'hue',
+  'saturation',
+  'color',
+  'luminosity',
+];
+const SET_ASIDE_MISREAD = `(() => {
+  const blendModes = new Set(${JSON.stringify(AXE_BLEND_MODES)});
+  for (const element of document.querySelectorAll('body *')) {
+    const style = getComputedStyle(element);
+    if (!blendModes.has(style.mixBlendMode)) element.setAttribute('data-scan-blend', '');
+    const drawsNothing =
+      element.tagName === 'DIV' &&
+      element.childNodes.length === 0 &&
+      style.backgroundColor === 'rgba(0, 0, 0, 0)' &&
+      style.backgroundImage === 'none' &&
+      style.boxShadow === 'none' &&
+      ['Top', 'Right', 'Bottom', 'Left'].every((side) => style['border' + side + 'Width'] === '0px');
+    if (drawsNothing) element.setAttribute('data-scan-empty', '');
+  }
+  const sheet = document.createElement('style');
+  sheet.id = 'scan-set-aside';
+  sheet.textContent = '[data-scan-blend] { mix-blend-mode: normal !important; }';
+  document.head.appendChild(sheet);
+})()`;
+const SET_ASIDE_EMPTY_BOXES = `(() => {
+  const sheet = document.createElement('style');
+  sheet.id = 'scan-set-aside-empty';
+  sheet.textContent = '[data-scan-empty] { visibility: hidden !important; }';
+  document.head.appendChild(sheet);
+})()`;
+const PUT_BACK_MISREAD = `(() => {
+  document.getElementById('scan-set-aside')?.remove();
+  document.getElementById('scan-set-aside-empty')?.remove();
+  for (const element of document.querySelectorAll('[data-scan-blend], [data-scan-empty]')) {
+    element.removeAttribute('data-scan-blend');
+    element.removeAttribute('data-scan-empty');
+  }
+})()`;
+/** Marks the element whose text contrast must be measured in full. */
+const CONTRAST_TARGET = 'data-scan-contrast';
+
+interface AxeResults {
+  violations: AxeViolation[];
+  /** Rules axe could not finish on some node: with `resultTypes` set, the first such node of each. */
+  incomplete: AxeViolation[];
+}
+
+async function runAxe(page: Page, context: string, options: string): Promise<AxeResults> {
+  // A string, so the test runner's transform adds no helpers that the page lacks.
+  return (await page.evaluate(
+    `window.axe.run(${context}, ${options}).then((result) => ({ violations: result.violations, incomplete: result.incomplete, passes: result.passes }))`,
+  )) as AxeResults;
+}
+
+// Glyphs that are no text (stars, arrows alone) have no contrast for axe to measure.
+const UNMEASURED_BY_DESIGN = new Set(['nonBmp']);
+
+function firstCheck(node: AxeNode): AxeCheck | undefined {
+  return [...node.any, ...(node.all ?? []), ...(node.none ?? [])][0];
+}
+
+/** The nodes of unfinished rules that `keep` picks, as findings that fail. */
+function unfinished(incomplete: AxeViolation[], keep: (rule: AxeViolation, check?: AxeCheck) => boolean) {
+  return incomplete.map((rule) => ({
+    ...rule,
+    impact: 'unmeasured',
+    help: `axe could not finish: ${rule.help}`,
+    nodes: rule.nodes.filter((node) => keep(rule, firstCheck(node))),
+  }));
+}
+
 /**
  * Runs axe over the page and returns the serious and critical findings and those of the refused
- * moderate rules, known colour pairs left out.
+ * moderate rules, known colour pairs left out; a rule that axe gave up on with an error fails too.
+ * With `contrastOf`, every text in that element must have its contrast measured: a text axe could
+ * not measure fails, and so does an element with no text measured at all.
  */
-export async function scanAccessibility(page: Page): Promise<AxeViolation[]> {
+export async function scanAccessibility(page: Page, options: { contrastOf?: Locator } = {}): Promise<AxeViolation[]> {
+  const { contrastOf } = options;
   if ((await page.evaluate('typeof window.axe')) !== 'object') await page.addScriptTag({ path: AXE_SCRIPT });
-  // A string, so the test runner's transform adds no helpers that the page lacks.
-  const violations = (await page.evaluate(
-    `window.axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)`,
-  )) as AxeViolation[];
-  return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') || FAILING_RULES.has(violation.id))
-    .map((violation) =>
-      violation.id === 'color-contrast'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !isKnownColourPair(node)) }
-        : violation,
-    )
-    .filter((violation) => violation.nodes.length > 0);
+  if (contrastOf) await contrastOf.evaluate((element, name) => element.setAttribute(name, ''), CONTRAST_TARGET);
+  await page.evaluate(SET_ASIDE_MISREAD);
+  let whole: AxeResults;
+  let target: (AxeResults & { passes: AxeViolation[] }) | undefined;
+  try {
+    whole = await runAxe(page, 'document', `{ resultTypes: ['violations'] }`);
+    if (contrastOf) {
+      await page.evaluate(SET_ASIDE_EMPTY_BOXES);
+      target = (await runAxe(
+        page,
+        `{ include: [['[${CONTRAST_TARGET}]']] }`,
+        `{ runOnly: ['color-contrast'] }`,
+      )) as AxeResults & { passes: AxeViolation[] };
+    }
+  } finally {
+    await page.evaluate(PUT_BACK_MISREAD);
+    if (contrastOf) await contrastOf.evaluate((element, name) => element.removeAttribute(name), CONTRAST_TARGET);
+  }
+  // The element's texts may also have been measured in the whole page: each is told once.
+  const seen = new Set<string>();
+  const once = (node: AxeNode) => {
+    const key = JSON.stringify(node.target);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  };
+  const findings = [
+    ...[...whole.violations, ...(target?.violations ?? [])]
+      .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') || FAILING_RULES.has(violation.id))
+      .map((violation) =>
+        violation.id === 'color-contrast'
+          ? { ...violation, nodes: violation.nodes.filter((node) => !isKnownColourPair(node) && once(node)) }
+          : violation,
+      ),
+    ...unfinished(whole.incomplete, (_rule, check) => check?.id === 'error-occurred'),
+    ...unfinished(target?.incomplete ?? [], (_rule, check) => !UNMEASURED_BY_DESIGN.has(check?.data?.messageKey ?? '')),
+  ].filter((violation) => violation.nodes.length > 0);
+  const measured = [...(target?.passes ?? []), ...(target?.violations ?? [])].some((rule) => rule.nodes.length > 0);
+  if (target && !measured)
+    findings.push({
+      id: 'color-contrast',
+      impact: 'unmeasured',
+      help: 'no text contrast measured in the element',
+      nodes: [],
+    });
+  return findings;
 }
 
 function describeViolation(violation: AxeViolation): string {
@@ -106,8 +243,12 @@ function describeViolation(violation: AxeViolation): string {
 }
 
 /** Fails with a readable list when the screen on the page has a finding that fails. */
-export async function expectAccessibleScreen(page: Page, screen: string): Promise<void> {
-  const violations = await scanAccessibility(page);
+export async function expectAccessibleScreen(
+  page: Page,
+  screen: string,
+  options: { contrastOf?: Locator } = {},
+): Promise<void> {
+  const violations = await scanAccessibility(page, options);
   assert.equal(
     violations.length,
     0,
