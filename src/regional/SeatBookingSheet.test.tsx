@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import * as eg from '../testing/exampleData';
 import { SeatBookingSheet, type SeatBookingSheetProps } from './SeatBookingSheet';
 import { createRegionalScreenStore } from './regionalOrdersState';
@@ -42,6 +42,9 @@ const freeTrip = () =>
   });
 
 const bookButton = () => screen.getByRole('button', { name: 'Reserve seats' });
+
+// A drawn live card fetches its chunk; the file ends once that fetch is in.
+afterAll(() => import('./SharedRideTrackingCard'), 30_000);
 
 describe('SeatBookingSheet', () => {
   it('totals three seats with the extras, and marks a short wallet in the chooser', () => {
