@@ -7,11 +7,12 @@ import type * as BottomTabBarModule from './shell/BottomTabBar';
 import { renderPassengerApp, settle, settleChunkLoads } from './testing/controllerRender';
 import { createFakeControllerServices } from './testing/controllerTestHarness';
 import type * as RootTreeModule from './shell/RootTree';
-import { preloadSignedInSlots } from './shell/signedInSlots';
+import type * as HomeScreenModule from '../ordering/home/HomeScreen';
+import { HomeTab, preloadSignedInSlots } from './shell/signedInSlots';
 
 // The root draws the root tree once per redraw of its own, so the tree's draws count the root's.
 const { draws, counted } = vi.hoisted(() => {
-  const draws = { root: 0, tabBar: 0, card: 0 };
+  const draws = { root: 0, tabBar: 0, card: 0, home: 0 };
   const counted =
     <P,>(name: keyof typeof draws, Component: (props: P) => unknown) =>
     (props: P) => {
@@ -29,6 +30,10 @@ vi.mock('./shell/BottomTabBar', async (importOriginal) => {
   const actual = await importOriginal<typeof BottomTabBarModule>();
   return { ...actual, BottomTabBar: counted('tabBar', actual.BottomTabBar) };
 });
+vi.mock('../ordering/home/HomeScreen', async (importOriginal) => {
+  const actual = await importOriginal<typeof HomeScreenModule>();
+  return { ...actual, HomeScreen: counted('home', actual.HomeScreen) };
+});
 vi.mock('../menu/auth/MenuAuthCard', async (importOriginal) => {
   const actual = await importOriginal<typeof MenuAuthCardModule>();
   return { ...actual, MenuAuthCard: counted('card', actual.MenuAuthCard) };
@@ -44,6 +49,7 @@ function resetDraws() {
   draws.root = 0;
   draws.tabBar = 0;
   draws.card = 0;
+  draws.home = 0;
 }
 
 describe('who redraws', () => {
@@ -72,7 +78,7 @@ describe('who redraws', () => {
       fireEvent.change(field, { target: { value: typed } });
       expect(controller().store.getState()[key]).toBe(typed);
       expect(field.value).toBe(typed);
-      expect(draws).toEqual({ root: 0, tabBar: 0, card: 0 });
+      expect(draws).toMatchObject({ root: 0, tabBar: 0, card: 0 });
     },
   );
 
@@ -85,10 +91,59 @@ describe('who redraws', () => {
     act(() => controller().store.set('phone', '+995555123456'));
     act(() => controller().store.set('myRides', [eg.ride({ id: 'ride-1', status: 'completed' })]));
     act(() => controller().store.set('notificationItems', [{ id: 'n-1' }]));
-    expect(draws).toEqual({ root: 0, tabBar: 0, card: 0 });
+    expect(draws).toMatchObject({ root: 0, tabBar: 0, card: 0 });
 
     fireEvent.click(screen.getByRole('tab', { name: 'შეკვეთები' }));
     expect(draws.root).toBe(1);
     expect(draws.tabBar).toBe(1);
+  });
+
+  describe('ride status reports on Home', () => {
+    // Home's and the handler's chunks come in ahead, as the boot and the signed-in prefetch bring them.
+    beforeAll(() =>
+      Promise.all([
+        HomeTab.preload(),
+        import('../rides/rideStatusEvents'),
+        import('./compositions/rideStatusEventPort'),
+      ]),
+    );
+
+    async function homeWithLiveRide() {
+      const fakes = createFakeControllerServices();
+      const server = { status: 'accepted' };
+      fakes.setRidesAnswer(() => ({ rides: [eg.acceptedRide({ id: 'ride-live', status: server.status })] }));
+      fakes.setStoredToken('session');
+      const controller = await renderApp(fakes);
+      const socket = fakes.realtime.last();
+      act(() => socket.open());
+      await settle();
+      expect(controller().store.getState().activeRide?.status).toBe('accepted');
+      resetDraws();
+      return { controller, socket, server };
+    }
+
+    it.each([
+      ['the live fare', { liveFare: 23.5 }, 'liveFare', 23.5],
+      ['the waiting minutes', { waitingMinutes: 4 }, 'waitingMinutes', 4],
+    ] as const)('a report that changes only %s leaves Home undrawn', async (_, fields, key, value) => {
+      const { controller, socket } = await homeWithLiveRide();
+      act(() => socket.receive('ride:status', { rideId: 'ride-live', ...fields }));
+      await settle();
+      expect(controller().store.getState().activeRide?.[key]).toBe(value);
+      expect(draws.home).toBe(0);
+    });
+
+    it('reports of one turn are each handled and drawn once together', async () => {
+      const { controller, socket, server } = await homeWithLiveRide();
+      server.status = 'in_progress';
+      act(() => {
+        socket.receive('ride:status', { rideId: 'ride-live', status: 'in_progress' });
+        socket.receive('ride:status', { rideId: 'ride-live', status: 'accepted' });
+        socket.receive('ride:status', { rideId: 'ride-live', status: 'in_progress' });
+      });
+      await settle(10);
+      expect(controller().store.getState().activeRide?.status).toBe('in_progress');
+      expect(draws.home).toBe(1);
+    });
   });
 });

@@ -1,7 +1,7 @@
 // The Home tab: the home screen composed from the controller's state, derived values, the picker
 // engine and the handlers of ordering, address entry and the offline queue. Drawn only while the
 // Home tab is active, so the screen's own view state goes with every tab change.
-import { useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { getTargetHumanLabel } from '../../address/addressEntry';
 import type { MapPickupEngine } from '../../map/useMapPickupEngine';
 import type { MapViewHandle } from '../../platform/map';
@@ -19,6 +19,7 @@ import { getActiveRideHandlers } from './activeRideComposition';
 import type { AddressHandlers } from './addressComposition';
 import { handleRemoveStop, openFullscreenForTarget } from '../state/addressTargets';
 import { useScreenValues } from '../state/derivedValues';
+import { homeRideSource } from '../state/homeRide';
 import { useActiveRideRouteValues } from '../state/routeValues';
 import { useRegionValues, useRideStatusValues } from '../state/stepValues';
 import { useDraftFareValues } from '../state/fareValues';
@@ -66,7 +67,6 @@ const HOME_KEYS = [
   'routePolyline',
   'isEditingRide',
   'activeRide',
-  'myRides',
   'orderExtrasCatalog',
   'orderExtrasSelection',
   'promoCode',
@@ -105,16 +105,17 @@ export function HomeTab(props: HomeTabProps) {
   const rideHandlers = getActiveRideHandlers(controller, rideSync);
   const { store, cells } = controller;
   const { setters } = store;
-  const state = useFields(store, HOME_KEYS);
+  const shown = useMemo(() => homeRideSource(store), [store]);
+  const state = useFields(shown, HOME_KEYS);
   const engine = useSyncExternalStore(homeMapPicker.subscribeEngine, homeMapPicker.getEngine, NO_ENGINE);
   const regions = useRegionValues(store);
-  const ride = useRideStatusValues(store);
+  const ride = useRideStatusValues(shown);
   const { insets, screen } = useScreenValues(state.isQuickCallCollapsed);
-  const fare = useDraftFareValues(store);
+  const fare = useDraftFareValues(shown);
   const paymentMethodLabel = usePaymentMethodLabel(store, appLanguage);
   const hasCurrentOrders = useHasCurrentOrders(store);
-  const { activeRideStops } = useActiveRideRouteValues(store);
-  const { activeRidePhaseSummary } = useTrackedRideValues(store);
+  const { activeRideStops } = useActiveRideRouteValues(shown);
+  const { activeRidePhaseSummary } = useTrackedRideValues(shown);
 
   const [handlers] = useState(() => {
     const openPicker = (target: HomeAddressTarget) =>

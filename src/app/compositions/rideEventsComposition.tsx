@@ -73,7 +73,15 @@ export function getRideStatusEventHandler(
         createRideStatusEventHandler(buildRideStatusEventPort(controller, rideSync, rideSyncGate)),
       ),
   );
-  const handler = (payload: unknown) => ready().then((handle) => handle(payload));
+  // Each report is handled at once and in order; what it changed draws with the reports beside it.
+  const handleHeld = (handle: (payload: unknown) => Promise<void>, payload: unknown) => {
+    let handled: Promise<void> = Promise.resolve();
+    controller.store.holdNotifications(() => {
+      handled = handle(payload);
+    });
+    return handled;
+  };
+  const handler = (payload: unknown) => ready().then((handle) => handleHeld(handle, payload));
   handlerByController.set(controller, handler);
   return handler;
 }

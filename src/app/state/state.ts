@@ -440,6 +440,11 @@ export interface PassengerAppStore {
   set<K extends StateKey>(key: K, update: StateUpdate<PassengerAppState[K]>): void;
   /** Several values at once, one notification. */
   patch(values: Partial<PassengerAppState>): void;
+  /**
+   * Runs `run` at once; the changes it makes notify in a task of their own, shared with every
+   * other held change made before it runs, so a burst of socket events draws once per turn.
+   */
+  holdNotifications(run: () => void): void;
   subscribe(listener: () => void): () => void;
   readonly setters: PassengerAppSetters;
 }
@@ -451,8 +456,21 @@ function resolveUpdate<T>(update: StateUpdate<T>, latest: T): T {
 export function createPassengerAppStore(initial: Partial<PassengerAppState> = {}): PassengerAppStore {
   let state: PassengerAppState = { ...createDefaultPassengerAppState(), ...initial };
   const listeners = new Set<() => void>();
-  const notify = () => {
+  let holding = 0;
+  let held = false;
+  let heldTimer: ReturnType<typeof setTimeout> | null = null;
+  const notifyNow = () => {
+    held = false;
     for (const listener of [...listeners]) listener();
+  };
+  const notify = () => {
+    if (holding > 0) held = true;
+    else notifyNow();
+  };
+  const flushHeld = () => {
+    heldTimer = null;
+    // A plain change since has told every listener already.
+    if (held) notifyNow();
   };
 
   const store: PassengerAppStore = {
@@ -475,6 +493,15 @@ export function createPassengerAppStore(initial: Partial<PassengerAppState> = {}
       if (!changed) return;
       state = next;
       notify();
+    },
+    holdNotifications(run) {
+      holding += 1;
+      try {
+        run();
+      } finally {
+        holding -= 1;
+        if (holding === 0 && held && heldTimer === null) heldTimer = setTimeout(flushHeld, 0);
+      }
     },
     subscribe(listener) {
       listeners.add(listener);

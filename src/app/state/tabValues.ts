@@ -5,7 +5,7 @@ import { getSelectedTariff } from '../../ordering/fareEstimate';
 import { getPassengerRideAmount } from '../../orders/ridePresentation';
 import type { PassengerRide } from '../../rides/rideModel';
 import type { AppLanguage } from '../../shared/i18n';
-import { useFields, type StateSource } from '../../shared/store';
+import { useFields, useSlice, type StateSource } from '../../shared/store';
 import { getPaymentMethodLabel } from './derivedRules';
 import type { PassengerAppState } from './state';
 import {
@@ -87,9 +87,9 @@ export function useSelectedOrder(
   return useMemo(() => getSelectedOrder(selectedOrderId, myRides, activeRide), [selectedOrderId, myRides, activeRide]);
 }
 
-const CURRENT_ORDERS_KEYS = ['myRides'] as const;
+const selectHasCurrentOrders = (state: Pick<PassengerAppState, 'myRides'>) => hasCurrentOrders(state.myRides);
 
+/** Whether a ride of the list is current; a patch of a listed ride that keeps the answer redraws nothing. */
 export function useHasCurrentOrders(store: StateSource<Pick<PassengerAppState, 'myRides'>>): boolean {
-  const { myRides } = useFields(store, CURRENT_ORDERS_KEYS);
-  return useMemo(() => hasCurrentOrders(myRides), [myRides]);
+  return useSlice(store, selectHasCurrentOrders);
 }
