@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SuggestionEntry } from '../address/suggestionList';
 import { styles } from '../shared/styles';
@@ -24,7 +25,7 @@ const VAKE: SuggestionEntry = {
   lng: 44.75,
 };
 
-function setup(overrides: Partial<FullscreenMapOverlayProps> = {}) {
+function setup(overrides: Partial<FullscreenMapOverlayProps> = {}, onDraw: () => void = () => {}) {
   const calls: string[] = [];
   const record =
     (name: string) =>
@@ -51,10 +52,15 @@ function setup(overrides: Partial<FullscreenMapOverlayProps> = {}) {
     onConfirmSelection: record('confirm'),
     ...overrides,
   };
-  const view = render(<FullscreenMapOverlay {...props} />);
+  const drawn = () => (
+    <Profiler id="overlay" onRender={onDraw}>
+      <FullscreenMapOverlay {...props} />
+    </Profiler>
+  );
+  const view = render(drawn());
   const rerender = (next: Partial<FullscreenMapOverlayProps>) => {
     Object.assign(props, next);
-    view.rerender(<FullscreenMapOverlay {...props} />);
+    view.rerender(drawn());
   };
   return { calls, rerender, props, unmount: view.unmount };
 }
@@ -132,6 +138,28 @@ describe('FullscreenMapOverlay search mode', () => {
     await act(() => vi.advanceTimersByTimeAsync(320));
     expect(rowNames()).toEqual(['Mark on map']);
     expect(screen.queryByTestId('map-overlay-spinner')).toBeNull();
+  });
+
+  it('draws the overlay again only when a key fills or empties the field, and when the suggestions come', async () => {
+    const loadSuggestions = vi.fn<SuggestionLoader>(async () => [RUSTAVELI]);
+    let draws = 0;
+    setup({ loadSuggestions }, () => (draws += 1));
+    const typeKeys = (...texts: string[]) => {
+      draws = 0;
+      for (const text of texts) fireEvent.change(field(), { target: { value: text } });
+      return draws;
+    };
+    expect(typeKeys('რ')).toBeGreaterThan(0);
+    expect(typeKeys('რუ', 'რუს', 'რუსთ')).toBe(0);
+    expect(field().value).toBe('რუსთ');
+    draws = 0;
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    expect(loadSuggestions).toHaveBeenCalledTimes(1);
+    expect(loadSuggestions.mock.calls[0]?.[0].rawQuery).toBe('რუსთ');
+    expect(draws).toBeGreaterThan(0);
+    expect(rowNames()).toEqual(['Mark on map', 'რუსთაველის გამზირი 12, თბილისი']);
+    expect(typeKeys('')).toBeGreaterThan(0);
+    expect(panel()).toBeNull();
   });
 
   it('keeps the typed text against host changes while focused, even after the blur; takes them unfocused', () => {

@@ -30,6 +30,7 @@ import { dismissKeyboard } from '../shared/overlay';
 import { readField, readNumber, readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { brickAccentColor } from '../shared/theme';
+import { hearTypedText, showText } from '../platform/textInput/shownText';
 import { MapFloatingControls } from './MapKitViews';
 import type { AddressTarget, PickerViewMode } from './mapPickupEngine';
 
@@ -58,6 +59,8 @@ const PLACEHOLDER_DARK = '#7d8a99';
 const SHEET_MIN_BOTTOM_SPACE = 16;
 
 export type SuggestionLoader = (input: MergeSuggestionsInput) => Promise<SuggestionEntry[]>;
+
+const NO_SUGGESTIONS: SuggestionEntry[] = [];
 
 export interface FullscreenMapOverlayProps {
   styles: PassengerStyleSheet;
@@ -172,51 +175,42 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
     isBrickTheme = false,
     isDarkTheme = false,
   } = props;
-  const [typed, setTypedState] = useState(() => currentAddress ?? '');
-  const [suggestions, setSuggestions] = useState<SuggestionEntry[]>([]);
+  // The input holds what is typed: a key redraws the overlay only when it fills or empties the
+  // field, or when its suggestions come.
+  const [initialText] = useState(() => currentAddress ?? '');
+  const [hasText, setHasText] = useState(() => initialText.trim() !== '');
+  const [suggestions, setSuggestions] = useState<SuggestionEntry[]>(NO_SUGGESTIONS);
   const [loading, setLoading] = useState(false);
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
-  const typedRef = useRef(typed);
+  const typedRef = useRef(initialText);
   const focusedRef = useRef(false);
   const inputRef = useRef<TextInput | null>(null);
   const passRef = useRef(0);
+  const searchTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const selectionTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Handlers registered with timers read the newest inputs.
   const latest = useRef(props);
   latest.current = props;
 
-  const setTyped = (next: string) => {
-    typedRef.current = next;
-    setTypedState(next);
+  const stopSearch = () => {
+    if (searchTimerRef.current !== null) clearTimeout(searchTimerRef.current);
+    searchTimerRef.current = null;
+    // A pass whose inputs changed is stale: its answer changes nothing.
+    passRef.current += 1;
   };
 
-  useEffect(() => {
-    if (!focusedRef.current) setTyped(currentAddress ?? '');
-  }, [currentAddress]);
-
-  useEffect(() => {
-    if (viewMode === 'map' && isResolvingMapCenter) setTyped('');
-  }, [viewMode, isResolvingMapCenter]);
-
-  // The list inputs count as changed only when their content does, so a host that rebuilds its
-  // lists on every redraw does not restart the search.
-  const favoritesKey = JSON.stringify(props.favorites ?? []);
-  const knownRegionsKey = JSON.stringify(props.knownRegions ?? []);
-  const catalogKey = JSON.stringify(props.regionCatalog ?? []);
-  const locationKey = coordinateKey(props.myLocation);
-  const centreKey = coordinateKey(props.regionCenter);
-  const preferredRegion = props.preferredRegion ?? '';
-
-  useEffect(() => {
-    passRef.current += 1;
+  // Asks for the suggestions of the field's text once it and the inputs have stood still.
+  const searchAfterPause = () => {
+    stopSearch();
     const pass = passRef.current;
-    const query = typed.trim();
-    if (!query || viewMode !== 'search') {
-      setSuggestions([]);
+    const query = typedRef.current.trim();
+    if (!query || (latest.current.viewMode ?? 'search') !== 'search') {
+      setSuggestions(NO_SUGGESTIONS);
       setLoading(false);
-      return undefined;
+      return;
     }
-    const timer = setTimeout(() => {
+    searchTimerRef.current = setTimeout(() => {
+      searchTimerRef.current = null;
       const current = latest.current;
       const load = current.loadSuggestions ?? mergeAddressSuggestions;
       setLoading(true);
@@ -245,22 +239,39 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
           if (pass === passRef.current) setLoading(false);
         });
     }, SUGGESTION_DEBOUNCE_MS);
-    return () => {
-      clearTimeout(timer);
-      // A pass whose inputs changed is stale: its answer changes nothing.
-      passRef.current += 1;
-    };
-  }, [
-    typed,
-    viewMode,
-    favoritesKey,
-    preferredRegion,
-    knownRegionsKey,
-    catalogKey,
-    locationKey,
-    centreKey,
-    appLanguage,
-  ]);
+  };
+
+  const setTyped = (next: string) => {
+    typedRef.current = next;
+    showText(inputRef.current, next);
+    setHasText(next.trim() !== '');
+    searchAfterPause();
+  };
+
+  useEffect(() => {
+    if (!focusedRef.current) setTyped(currentAddress ?? '');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentAddress]);
+
+  useEffect(() => {
+    if (viewMode === 'map' && isResolvingMapCenter) setTyped('');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [viewMode, isResolvingMapCenter]);
+
+  // The list inputs count as changed only when their content does, so a host that rebuilds its
+  // lists on every redraw does not restart the search.
+  const favoritesKey = JSON.stringify(props.favorites ?? []);
+  const knownRegionsKey = JSON.stringify(props.knownRegions ?? []);
+  const catalogKey = JSON.stringify(props.regionCatalog ?? []);
+  const locationKey = coordinateKey(props.myLocation);
+  const centreKey = coordinateKey(props.regionCenter);
+  const preferredRegion = props.preferredRegion ?? '';
+
+  useEffect(() => {
+    searchAfterPause();
+    return stopSearch;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [viewMode, favoritesKey, preferredRegion, knownRegionsKey, catalogKey, locationKey, centreKey, appLanguage]);
 
   useEffect(
     () => () => {
@@ -271,13 +282,24 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
   );
 
   const handleChangeText = (next: string) => {
-    setTyped(next);
+    if (next === typedRef.current) return;
+    typedRef.current = next;
+    setHasText(next.trim() !== '');
     setSelectedKey(null);
-    if (!next.trim()) {
-      setSuggestions([]);
-      setLoading(false);
-    }
+    searchAfterPause();
   };
+  const typedLatest = useRef(handleChangeText);
+  typedLatest.current = handleChangeText;
+
+  // On the web the keys are heard at the input itself, and `onChangeText` never comes.
+  const [holdInput] = useState(() => {
+    let stop = () => {};
+    return (handle: TextInput | null) => {
+      stop();
+      inputRef.current = handle;
+      stop = hearTypedText(handle, (text) => typedLatest.current(text));
+    };
+  });
 
   const handleFocus = () => {
     focusedRef.current = true;
@@ -298,7 +320,7 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
   const handleClear = () => {
     setTyped('');
     setSelectedKey(null);
-    setSuggestions([]);
+    setSuggestions(NO_SUGGESTIONS);
     setLoading(false);
     latest.current.onChangeAddress('');
     latest.current.onClearAddress();
@@ -320,8 +342,7 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
   };
 
   const placeholder = placeholderText?.trim() ? placeholderText : pickLocalized(appLanguage, OVERLAY_TEXTS.placeholder);
-  const showPanel =
-    viewMode === 'search' && mapPickerEnabled && (typed.trim() !== '' || suggestions.length > 0 || loading);
+  const showPanel = viewMode === 'search' && mapPickerEnabled && (hasText || suggestions.length > 0 || loading);
   const showMapControls = viewMode === 'map' && mapPickerEnabled;
   const lines = resolveOverlayAddressLines({
     pendingAddress: props.pendingAddress,
@@ -352,10 +373,10 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
           {mapPickerEnabled ? (
             <View style={styles.fullMapSearchFieldWrap as ViewStyle}>
               <TextInput
-                ref={inputRef}
+                ref={holdInput}
                 // Opened to search, the layer's first real control is the field: typing at once lands there.
                 autoFocus={viewMode === 'search'}
-                value={typed}
+                defaultValue={initialText}
                 onChangeText={handleChangeText}
                 maxLength={MAX_SEARCH_TEXT_LENGTH}
                 onFocus={handleFocus}
@@ -373,7 +394,7 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
                 importantForAutofill="no"
                 style={styles.fullMapSearchInput as StyleProp<TextStyle>}
               />
-              {typed.trim() ? (
+              {hasText ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t(appLanguage, ...CLEAR_LABEL)}
