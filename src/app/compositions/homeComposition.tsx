@@ -1,7 +1,7 @@
 // The Home tab: the home screen composed from the controller's state, derived values, the picker
 // engine and the handlers of ordering, address entry and the offline queue. Drawn only while the
 // Home tab is active, so the screen's own view state goes with every tab change.
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { getTargetHumanLabel } from '../../address/addressEntry';
 import type { MapPickupEngine } from '../../map/useMapPickupEngine';
 import type { MapViewHandle } from '../../platform/map';
@@ -28,6 +28,7 @@ import { setHomeMapCover } from '../steps/draftRouteSteps';
 import { buildOrderingHandlers } from '../steps/orderingHandlers';
 import { buildRideDraftPort } from '../steps/rideDraftPort';
 import type { HomeMapPickerLink, PassengerController } from '../state/ports';
+import { whenEngineBound } from './homeMapPickerLink';
 import { getRideCreationHandlers } from './rideCreationComposition';
 import type { PassengerAppState } from '../state/state';
 
@@ -117,9 +118,19 @@ export function HomeTab(props: HomeTabProps) {
   const { activeRideStops } = useActiveRideRouteValues(shown);
   const { activeRidePhaseSummary } = useTrackedRideValues(shown);
 
+  // A row pressed before the picker's engine is in opens the picker once it comes.
+  const [waitingOpen] = useState(() => ({ stop: () => {} }));
+  useEffect(() => () => waitingOpen.stop(), [waitingOpen]);
   const [handlers] = useState(() => {
-    const openPicker = (target: HomeAddressTarget) =>
-      openFullscreenForTarget(store, homeMapPicker.getEngine()?.openFullscreenForTarget, target);
+    const openPicker = (target: HomeAddressTarget): Promise<void> => {
+      waitingOpen.stop();
+      const engine = homeMapPicker.getEngine();
+      if (engine) return openFullscreenForTarget(store, engine.openFullscreenForTarget, target);
+      waitingOpen.stop = whenEngineBound(homeMapPicker, (bound) => {
+        void openFullscreenForTarget(store, bound.openFullscreenForTarget, target);
+      });
+      return openFullscreenForTarget(store, null, target);
+    };
     const port = {
       ...buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => props.canUsePlatformPay }),
       openFullscreenForTarget: (target: string) => void openPicker(target as HomeAddressTarget),

@@ -35,3 +35,19 @@ export function createHomeMapPickerLink(): HomeMapPickerLink {
     },
   };
 }
+
+/** Runs `run` once an engine is bound to `link` (at once when one is); answers a stop for the wait. */
+export function whenEngineBound(link: HomeMapPickerLink, run: (engine: MapPickupEngine) => void): () => void {
+  const now = link.getEngine();
+  if (now) {
+    run(now);
+    return () => {};
+  }
+  const unsubscribe = link.subscribeEngine(() => {
+    const bound = link.getEngine();
+    if (!bound) return;
+    unsubscribe();
+    run(bound);
+  });
+  return unsubscribe;
+}

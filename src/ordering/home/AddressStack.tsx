@@ -29,6 +29,8 @@ export interface AddressStackProps {
   onRemoveStop(index: number): void;
   onAddStop(): void;
   onOpenDetails(): void;
+  /** The pointer touched an address row: what its press opens may start loading. */
+  onPressInAddress?: () => void;
 }
 
 type Style = StyleProp<ViewStyle & TextStyle>;
@@ -106,6 +108,7 @@ export function AddressStack(props: AddressStackProps) {
       <Pressable
         accessibilityRole="button"
         onPress={options.onOpen}
+        onPressIn={props.onPressInAddress}
         style={style('homeAddressContent')}
         testID={`home-address-${options.key}`}
       >

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { MapViewProps } from '../../platform/map';
 import type { FakeMap } from '../../platform/map/fake';
+import { chunksLeftToPrefetch } from '../../shared/lazyScreen';
 import { AppOverlayPortalProvider } from '../../shared/overlay';
 import { styles } from '../../shared/styles';
 import { rideStatusLabels } from '../../rides/rideModel';
@@ -221,6 +222,13 @@ describe('HomeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Extra address 1/ }));
     fireEvent.click(screen.getByRole('button', { name: /^Destination/ }));
     expect(vi.mocked(props.openFullscreenForTarget).mock.calls).toEqual([['pickup'], ['stop:0'], ['dropoff']]);
+  });
+
+  it("the picker's chunk is first in the prefetch line, and a touch on a row fetches it before the press ends", async () => {
+    expect(chunksLeftToPrefetch()[0]).toBe('home-picker');
+    draw(homeProps());
+    fireEvent.mouseDown(screen.getByRole('button', { name: /^Destination/ }));
+    await vi.waitFor(() => expect(chunksLeftToPrefetch()).not.toContain('home-picker'));
   });
 
   it('without tariffs reads "No tariff selected" and keeps the order button disabled', () => {

@@ -35,10 +35,14 @@ import { useBottomStackDrag } from './useBottomStackDrag';
 export type { HomeScreenProps } from './homeScreenTypes';
 
 const HomeMainMap = lazyScreen('home-map', () => import('./HomeMainMap').then((module) => module.default));
-// A picker whose chunk cannot be fetched closes, so the next tap on the row fetches again.
+// A picker whose chunk cannot be fetched closes, so the next tap on the row fetches again. An
+// address row is the first thing a passenger presses on Home: its chunk comes first, and a press
+// fetches it from the pointer's touch on.
 const HomePickerLayer = lazyScreen('home-picker', () => import('./HomePickerLayer').then((module) => module.default), {
   onLoadFailed: (props) => props.picker.handleCloseFullscreenMap(),
+  prefetchFirst: true,
 });
+const preloadPicker = () => void HomePickerLayer.preload().catch(() => undefined);
 const HomeDialogs = lazyScreen('home-dialogs', () => import('./HomeDialogs').then((module) => module.default));
 const OrderDetailsModal = lazyScreen('order-details', () =>
   import('../OrderDetailsModal').then((module) => module.OrderDetailsModal),
@@ -294,6 +298,7 @@ export function HomeScreen(props: HomeScreenProps) {
                     onRemoveStop={props.handleRemoveStop}
                     onAddStop={() => void props.handleAddStop()}
                     onOpenDetails={() => setPage('order_details')}
+                    onPressInAddress={preloadPicker}
                   />
                   <FareSummaryTrigger
                     rideStats={rideStats}

@@ -24,7 +24,13 @@ import {
 
 export { tellLoadFailed, warnNotLoaded };
 export type LazyScreen<P extends object> = LazyPart<P>;
-export type LazyScreenOptions<P extends object> = LazyPartOptions<P>;
+export interface LazyScreenOptions<P extends object> extends LazyPartOptions<P> {
+  /**
+   * Fetched at once when the prefetch starts, ahead of every other chunk: a screen the passenger
+   * may open the moment the first screen shows.
+   */
+  prefetchFirst?: boolean;
+}
 
 /** A module (not a component) fetched on first use and ahead with the screens. */
 export interface LazyModule<M> {
@@ -66,7 +72,32 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   const fetchScreen = () =>
     Promise.all([load(), ...prerequisites.map((prerequisite) => prerequisite())]).then(([component]) => component);
-  return lazyPart(chunkName, fetchScreen, options);
+  const screen = lazyPart(chunkName, fetchScreen, options);
+  if (options.prefetchFirst) firstInLine.add(screen);
+  return screen;
+}
+
+const firstInLine = new Set<Prefetchable>();
+
+/** The chunks not yet in, in the order the prefetch takes them. */
+function prefetchLine(): Prefetchable[] {
+  const rest = partsNotLoaded().filter((entry) => !firstInLine.has(entry));
+  return [...[...firstInLine].filter((entry) => !entry.loaded), ...rest];
+}
+
+/** The names of the chunks not yet in, in the order the prefetch fetches them. */
+export function chunksLeftToPrefetch(): string[] {
+  return prefetchLine().map((entry) => entry.chunkName);
+}
+
+/** Fetches `entry` ahead; a failure is logged and left for the next opening or prefetch. */
+function prefetch(entry: Prefetchable): Promise<unknown> {
+  return entry.preload().catch((error: unknown) => {
+    console.warn(
+      `[passenger-chunks] ${entry.chunkName} not prefetched:`,
+      error instanceof Error ? error.message : error,
+    );
+  });
 }
 
 /** A module fetched with its first use, and ahead with the screens once signed in. */
@@ -105,17 +136,12 @@ export function lazyModule<M>(chunkName: string, load: () => Promise<M>): LazyMo
 export async function prefetchLazyScreens(): Promise<void> {
   const tried = new Set<Prefetchable>();
   for (;;) {
-    const next = partsNotLoaded().filter((entry) => !tried.has(entry));
+    const next = prefetchLine().filter((entry) => !tried.has(entry));
     if (next.length === 0) return;
     await Promise.all(
       next.map((entry) => {
         tried.add(entry);
-        return entry.preload().catch((error: unknown) => {
-          console.warn(
-            `[passenger-chunks] ${entry.chunkName} not prefetched:`,
-            error instanceof Error ? error.message : error,
-          );
-        });
+        return prefetch(entry);
       }),
     );
   }
@@ -132,22 +158,18 @@ export function prefetchLazyScreensOneByOne(whenIdle: (task: () => void) => () =
   let stopped = false;
   const next = () => {
     if (stopped) return;
-    const entry = partsNotLoaded().find((item) => !tried.has(item));
+    const entry = prefetchLine().find((item) => !tried.has(item));
     if (!entry) return;
     tried.add(entry);
     cancelIdle = whenIdle(() => {
-      void entry
-        .preload()
-        .catch((error: unknown) => {
-          console.warn(
-            `[passenger-chunks] ${entry.chunkName} not prefetched:`,
-            error instanceof Error ? error.message : error,
-          );
-        })
-        .then(next);
+      void prefetch(entry).then(next);
     });
   };
-  next();
+  // Those made to go first are fetched at once, the rest after them.
+  const first = [...firstInLine].filter((entry) => !entry.loaded);
+  for (const entry of first) tried.add(entry);
+  if (first.length === 0) next();
+  else void Promise.all(first.map(prefetch)).then(next);
   return () => {
     stopped = true;
     cancelIdle();

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  chunksLeftToPrefetch,
   lazyModule,
   lazyScreen,
   onLazyScreenLoadFailed,
@@ -131,6 +132,27 @@ describe('lazyScreen', () => {
     expect(idle).toHaveLength(0);
     expect(third.loaded).toBe(false);
     vi.restoreAllMocks();
+  });
+
+  it('fetches a screen made to go first before every other, however late it was made', async () => {
+    const idle: Array<() => void> = [];
+    const earlier = lazyScreen(
+      'in-line-earlier',
+      vi.fn(async () => Greeting),
+    );
+    const first = lazyScreen(
+      'in-line-first',
+      vi.fn(async () => Greeting),
+      { prefetchFirst: true },
+    );
+    expect(chunksLeftToPrefetch()[0]).toBe('in-line-first');
+    const stop = prefetchLazyScreensOneByOne((task) => {
+      idle.push(task);
+      return () => undefined;
+    });
+    await act(async () => idle.shift()!());
+    expect([first.loaded, earlier.loaded]).toEqual([true, false]);
+    stop();
   });
 });
 
