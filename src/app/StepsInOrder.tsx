@@ -31,6 +31,9 @@ const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
   import('./compositions/HomeMapPickupStep').then((module) => module.default),
 );
 
+/** The home picker's engine, fetched with the steps so a row pressed as Home shows finds it in. */
+export const preloadHomeMapPickupStep = () => HomeMapPickupStep.preload();
+
 /**
  * The route and tracked-ride steps, then the live ride's. Drawn after `ControllerSteps`, so their
  * effects run after the steps there, in this order.

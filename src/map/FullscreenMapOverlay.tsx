@@ -2,7 +2,7 @@
 // it in search mode, and in map mode the floating buttons and the bottom sheet with what the pin
 // points at. It draws no map; the host runs the picker engine and hands its state in. The overlay
 // owns only the text being typed, the suggestions for it and the mark of a just-tapped row.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -30,6 +30,7 @@ import { dismissKeyboard } from '../shared/overlay';
 import { readField, readNumber, readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { brickAccentColor } from '../shared/theme';
+import { laidOutAlone } from '../platform/textInput/laidOutAlone';
 import { hearTypedText, showText } from '../platform/textInput/shownText';
 import { MapFloatingControls } from './MapKitViews';
 import type { AddressTarget, PickerViewMode } from './mapPickupEngine';
@@ -61,6 +62,10 @@ const SHEET_MIN_BOTTOM_SPACE = 16;
 export type SuggestionLoader = (input: MergeSuggestionsInput) => Promise<SuggestionEntry[]>;
 
 const NO_SUGGESTIONS: SuggestionEntry[] = [];
+// The search text's line with the field's padding: a set height lets a key relayout the field alone.
+const SEARCH_FIELD_HEIGHT = { minHeight: 34 };
+// The frame takes the input's place in the row, and gives way to the ✕ as the input did.
+const SEARCH_FIELD_FRAME = { flex: 1, minWidth: 0 };
 
 export interface FullscreenMapOverlayProps {
   styles: PassengerStyleSheet;
@@ -284,8 +289,11 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
   const handleChangeText = (next: string) => {
     if (next === typedRef.current) return;
     typedRef.current = next;
-    setHasText(next.trim() !== '');
-    setSelectedKey(null);
+    // The panel and the clear button that a first key brings draw after the key has shown.
+    startTransition(() => {
+      setHasText(next.trim() !== '');
+      setSelectedKey(null);
+    });
     searchAfterPause();
   };
   const typedLatest = useRef(handleChangeText);
@@ -341,6 +349,11 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
     }, SELECTION_DELAY_MS);
   };
 
+  const fieldLayout = useMemo(() => {
+    const field = [styles.fullMapSearchInput as TextStyle, SEARCH_FIELD_HEIGHT];
+    const alone = laidOutAlone(field);
+    return { frame: [SEARCH_FIELD_FRAME, alone.frame], input: [field, alone.input] };
+  }, [styles]);
   const placeholder = placeholderText?.trim() ? placeholderText : pickLocalized(appLanguage, OVERLAY_TEXTS.placeholder);
   const showPanel = viewMode === 'search' && mapPickerEnabled && (hasText || suggestions.length > 0 || loading);
   const showMapControls = viewMode === 'map' && mapPickerEnabled;
@@ -372,28 +385,30 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
           </Pressable>
           {mapPickerEnabled ? (
             <View style={styles.fullMapSearchFieldWrap as ViewStyle}>
-              <TextInput
-                ref={holdInput}
-                // Opened to search, the layer's first real control is the field: typing at once lands there.
-                autoFocus={viewMode === 'search'}
-                defaultValue={initialText}
-                onChangeText={handleChangeText}
-                maxLength={MAX_SEARCH_TEXT_LENGTH}
-                onFocus={handleFocus}
-                onBlur={handleBlur}
-                onSubmitEditing={handleSubmit}
-                placeholder={placeholder}
-                placeholderTextColor={isDarkTheme ? PLACEHOLDER_DARK : PLACEHOLDER_LIGHT}
-                accessibilityLabel={placeholder}
-                returnKeyType="search"
-                submitBehavior="blurAndSubmit"
-                autoCorrect={false}
-                autoCapitalize="none"
-                autoComplete="off"
-                textContentType="none"
-                importantForAutofill="no"
-                style={styles.fullMapSearchInput as StyleProp<TextStyle>}
-              />
+              <View style={fieldLayout.frame}>
+                <TextInput
+                  ref={holdInput}
+                  // Opened to search, the layer's first real control is the field: typing at once lands there.
+                  autoFocus={viewMode === 'search'}
+                  defaultValue={initialText}
+                  onChangeText={handleChangeText}
+                  maxLength={MAX_SEARCH_TEXT_LENGTH}
+                  onFocus={handleFocus}
+                  onBlur={handleBlur}
+                  onSubmitEditing={handleSubmit}
+                  placeholder={placeholder}
+                  placeholderTextColor={isDarkTheme ? PLACEHOLDER_DARK : PLACEHOLDER_LIGHT}
+                  accessibilityLabel={placeholder}
+                  returnKeyType="search"
+                  submitBehavior="blurAndSubmit"
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  autoComplete="off"
+                  textContentType="none"
+                  importantForAutofill="no"
+                  style={fieldLayout.input as StyleProp<TextStyle>}
+                />
+              </View>
               {hasText ? (
                 <Pressable
                   accessibilityRole="button"
