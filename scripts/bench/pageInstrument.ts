@@ -1,17 +1,26 @@
 // What the benchmark installs in the page before any of the page's own scripts: marks taken at the
-// first frame after something appears, the end of the boot hold, the Event Timing entries, and the
-// socket events the page's own handlers were handed.
+// first frame after something appears, the end of the boot hold, the Event Timing entries, the
+// socket events the page's own handlers were handed, and, once asked, the gaps between frames.
 
 export interface PageFigures {
   /** When the boot's hold timer fired, in ms since navigation; null when none was seen. */
   holdEnd: number | null;
   /** The first frame after each watched thing appeared, in ms since navigation. */
-  marks: Partial<Record<'rootContent' | 'card' | 'home', number>>;
+  marks: Partial<Record<'rootContent' | 'card' | 'home' | 'picker', number>>;
+  /** When the pointer last went down on one of Home's address rows, in ms since navigation. */
+  addressRowPressedAt: number | null;
   events: Array<{ name: string; duration: number; interactionId: number }>;
   /** Long tasks (50 ms or more): start in ms since navigation, and duration. */
   longTasks: Array<{ start: number; duration: number }>;
   /** Socket.IO events the page's sockets received, by event name, as the page's handlers get them. */
   socketEvents: Record<string, number>;
+  /** When the first and the last `ride:status` frame came, in ms since navigation. */
+  statusEventsSpan: { first: number; last: number } | null;
+  /** Socket closes seen, with their codes. */
+  socketCloses: number[];
+  /** While `frameWatch` runs: gaps of 50 ms or more between frames, with the frame that ended each. */
+  frameGaps: Array<{ at: number; gap: number }>;
+  frameWatch: boolean;
 }
 
 /** The instrument as page script; the TypeScript loader names functions through `__name`. */
@@ -22,7 +31,18 @@ export function pageInstrumentSource(): string {
 /** Runs in the page (so it must stand alone): fills `window.__bench`. */
 function installPageInstrument() {
   const HOLD_MS = 4000;
-  const figures: PageFigures = { holdEnd: null, marks: {}, events: [], longTasks: [], socketEvents: {} };
+  const figures: PageFigures = {
+    holdEnd: null,
+    marks: {},
+    addressRowPressedAt: null,
+    events: [],
+    longTasks: [],
+    socketEvents: {},
+    statusEventsSpan: null,
+    socketCloses: [],
+    frameGaps: [],
+    frameWatch: false,
+  };
   (window as unknown as { __bench: PageFigures }).__bench = figures;
 
   // The boot draws the first screen hidden under its boot screen: only a shown one counts.
@@ -34,7 +54,17 @@ function installPageInstrument() {
     ['rootContent', () => (document.getElementById('root')?.childElementCount ?? 0) > 0],
     ['card', () => shown('input[aria-label="ტელეფონი"]')],
     ['home', () => shown('[role="tab"][aria-selected="true"]') && shown('[data-testid="tab-screen-home"]')],
+    // The picker's search field, once an address row was pressed.
+    ['picker', () => figures.addressRowPressedAt !== null && shown('[role="dialog"] input')],
   ];
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest('[data-testid^="home-address-"]') : null;
+      if (target) figures.addressRowPressedAt = performance.now();
+    },
+    { capture: true },
+  );
   const afterNextFrame = (record: () => void) => requestAnimationFrame(() => setTimeout(record, 0));
   const seen = new Set<string>();
   let shownAt: number | null = null;
@@ -92,9 +122,33 @@ function installPageInstrument() {
       this.addEventListener('message', (message: MessageEvent) => {
         const name = typeof message.data === 'string' ? eventName.exec(message.data)?.[1] : undefined;
         if (name) figures.socketEvents[name] = (figures.socketEvents[name] ?? 0) + 1;
+        if (name === 'ride:status') {
+          const now = performance.now();
+          figures.statusEventsSpan = { first: figures.statusEventsSpan?.first ?? now, last: now };
+        }
       });
+      this.addEventListener('close', (event: CloseEvent) => figures.socketCloses.push(event.code));
     }
   };
+
+  // Watched only when asked (`frameWatch`), so the figures of other parts carry no frame loop.
+  let lastFrame: number | null = null;
+  const watchFrame = (at: number) => {
+    if (!figures.frameWatch) {
+      lastFrame = null;
+      return;
+    }
+    if (lastFrame !== null && at - lastFrame >= 50) figures.frameGaps.push({ at, gap: at - lastFrame });
+    lastFrame = at;
+    requestAnimationFrame(watchFrame);
+  };
+  Object.defineProperty(window, '__benchWatchFrames', {
+    value: () => {
+      figures.frameWatch = true;
+      figures.frameGaps = [];
+      requestAnimationFrame(watchFrame);
+    },
+  });
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) figures.longTasks.push({ start: entry.startTime, duration: entry.duration });

@@ -4,7 +4,7 @@
 // has the figure. It is a benchmark, not a test: it reports, and never fails on a time.
 //
 //   npm run bench              5 runs (BENCH_RUNS=N for more)
-//   BENCH_ONLY=sign-in,chat    only the parts named (floor, sign-in, session, chat, trips), any
+//   BENCH_ONLY=sign-in,chat    only the parts named (floor, sign-in, picker, session, chat, trips), any
 //                              number of runs, to follow one figure while working on it
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,9 +27,12 @@ const QUIET_MS = 1000;
 // How long a burst may take to be handled before its figures are taken as they stand.
 const BURST_DEADLINE_MS = 60_000;
 const KEYS_TYPED = '555123456';
+const ADDRESS_TYPED = 'rustaveli';
 const PASSWORD_TYPED = 'demo-pass';
 const PASSENGER_ID = 'p-1001';
 const CHAT_PASSENGER_ID = 'p-1002';
+// The picker's passenger has no live ride when its part runs, so Home shows the address rows.
+const PICKER_PASSENGER_ID = 'p-1002';
 const CHAT_MESSAGES = 500;
 const LISTED_TRIPS = 100;
 // Statuses a tracked ride really moves between, so every event of the burst is a change.
@@ -51,9 +54,15 @@ interface RunFigures {
   keystrokeP75Ms: Figure;
   passwordKeystrokeMaxMs: Figure;
   passwordKeystrokeP75Ms: Figure;
+  pickerOpenMs: Figure;
+  addressKeystrokeMaxMs: Figure;
+  addressKeystrokeP75Ms: Figure;
   chatOpenLongTaskMs: Figure;
   tripListLongTaskMs: Figure;
   burstHandled: Figure;
+  burstPerSecond: Figure;
+  burstFrameGapMs: Figure;
+  burstSocketCloses: Figure;
   burstReReads: Figure;
   burstQuietMs: Figure;
   burstRefused: Figure;
@@ -65,8 +74,8 @@ interface RunFigures {
   heapSecondChangePct: Figure;
 }
 
-/** A goal: at most `max`, or at most `ratio` times the floor's median. */
-type Goal = { max: number } | { ratio: number };
+/** A goal: at most `max`, at least `min`, or at most `ratio` times the floor's median. */
+type Goal = { max: number } | { min: number } | { ratio: number };
 
 const ROWS: ReadonlyArray<readonly [keyof RunFigures, string, keyof RunFigures | null, Goal | null]> = [
   ['firstLoadJsKb', 'JS fetched before the sign-in card, gzip (kB)', 'firstLoadJsKb', { ratio: 1.5 }],
@@ -77,9 +86,15 @@ const ROWS: ReadonlyArray<readonly [keyof RunFigures, string, keyof RunFigures |
   ['keystrokeP75Ms', 'keystroke latency, phone field, p75 (ms)', 'keystrokeP75Ms', { max: 16 }],
   ['passwordKeystrokeMaxMs', 'keystroke latency, password field, max (ms)', 'keystrokeMaxMs', { max: 50 }],
   ['passwordKeystrokeP75Ms', 'keystroke latency, password field, p75 (ms)', 'keystrokeP75Ms', { max: 16 }],
+  ['pickerOpenMs', "map picker's first open, pressed as Home shows (ms)", null, { max: 300 }],
+  ['addressKeystrokeMaxMs', "keystroke latency, picker's search field, max (ms)", 'keystrokeMaxMs', { max: 50 }],
+  ['addressKeystrokeP75Ms', "keystroke latency, picker's search field, p75 (ms)", 'keystrokeP75Ms', { max: 16 }],
   ['chatOpenLongTaskMs', `ride chat with ${CHAT_MESSAGES} messages opened: long tasks (ms)`, null, { max: 100 }],
   ['tripListLongTaskMs', `${LISTED_TRIPS} intercity trips listed: long tasks (ms)`, null, { max: 150 }],
   ['burstHandled', `${BURST_EVENTS} ride:status → events handled within ${BURST_DEADLINE_MS / 1000} s`, null, null],
+  ['burstPerSecond', `${BURST_EVENTS} ride:status → events handled a second`, null, { min: 500 }],
+  ['burstFrameGapMs', `${BURST_EVENTS} ride:status → longest frame gap (ms)`, null, { max: 100 }],
+  ['burstSocketCloses', `${BURST_EVENTS} ride:status → socket closes`, null, { max: 0 }],
   ['burstReReads', `${BURST_EVENTS} ride:status → ride re-reads sent`, null, null],
   ['burstQuietMs', `${BURST_EVENTS} ride:status → quiet after (ms)`, null, null],
   ['burstRefused', `${BURST_EVENTS} ride:status → refused requests`, null, null],
@@ -230,7 +245,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 /** Types `keys` into `field`, one interaction per key; Event Timing reports only those of 16 ms or more. */
-async function keystrokes(page: Page, field: ReturnType<Page['getByRole']>, keys: string) {
+async function keystrokes(page: Page, field: ReturnType<Page['locator']>, keys: string) {
   await field.click();
   await page.evaluate(() => {
     (window as unknown as { __bench: PageFigures }).__bench.events = [];
@@ -310,6 +325,11 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
       page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench.socketEvents['ride:status'] ?? 0);
     const burst = async () => {
       const before = await statusEventsHandled();
+      const closesBefore = (await figures(page)).socketCloses.length;
+      await page.evaluate(() => {
+        (window as unknown as { __bench: PageFigures }).__bench.statusEventsSpan = null;
+        (window as unknown as { __benchWatchFrames(): void }).__benchWatchFrames();
+      });
       sent = 0;
       refused = 0;
       const started = Date.now();
@@ -330,15 +350,31 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
         await sleep(100);
         handled = (await statusEventsHandled()) - before;
       }
-      if (handled < BURST_EVENTS) return { started, handled, quiet: false };
+      const watched = await page.evaluate(() => {
+        const found = (window as unknown as { __bench: PageFigures }).__bench;
+        found.frameWatch = false;
+        return { span: found.statusEventsSpan, gaps: found.frameGaps, closes: found.socketCloses.length };
+      });
+      const rate = {
+        perSecond:
+          watched.span && watched.span.last > watched.span.first
+            ? handled / ((watched.span.last - watched.span.first) / 1000)
+            : null,
+        frameGap: Math.max(0, ...watched.gaps.map((entry) => entry.gap)),
+        closes: watched.closes - closesBefore,
+      };
+      if (handled < BURST_EVENTS) return { started, handled, quiet: false, rate };
       lastActivity = Math.max(lastActivity, Date.now());
       const quietBy = Date.now() + 30_000;
       while (Date.now() < quietBy && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS))
         await Promise.all([sleep(25), page.evaluate(() => 0)]);
-      return { started, handled, quiet: inFlight === 0 && Date.now() - lastActivity >= QUIET_MS };
+      return { started, handled, quiet: inFlight === 0 && Date.now() - lastActivity >= QUIET_MS, rate };
     };
-    const { started, handled, quiet } = await burst();
+    const { started, handled, quiet, rate } = await burst();
     into.burstHandled = handled;
+    into.burstPerSecond = rate.perSecond;
+    into.burstFrameGapMs = rate.frameGap;
+    into.burstSocketCloses = rate.closes;
     into.burstReReads = sent;
     into.burstRefused = refused;
     into.burstQuietMs = quiet ? lastActivity - started : null;
@@ -350,6 +386,35 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
     into.heapSecondChangePct = ((into.heapAfterSecondMb - into.heapAfterMb) / into.heapAfterMb) * 100;
     // No screen shows the tracked ride yet, so there is no event-to-screen time to take.
     into.eventToScreenMs = null;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Presses Home's destination row as soon as Home shows, before the idle prefetch can have brought
+ * the picker's code, then types an address into the picker's search field.
+ */
+async function pickerRun(env: E2eEnvironment, into: RunFigures) {
+  const { token } = await backendCall<{ token: string }>(env, '/__test/sessions', { passengerId: PICKER_PASSENGER_ID });
+  const { page, context } = await openSlowPage(env, { token });
+  try {
+    await page.goto(env.appUrl);
+    // The row is drawn under the boot screen already: its place is known before Home shows, and
+    // the press is a plain pointer press there, with none of the harness's own checks in between.
+    const row = page.getByTestId('home-address-dropoff');
+    const box = await row.boundingBox({ timeout: 30_000 });
+    await waitForMark(page, 'home');
+    if (!box) throw new Error("Home's destination row has no place on the page");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const open = await waitForMark(page, 'picker');
+    const pressed = (await figures(page)).addressRowPressedAt;
+    into.pickerOpenMs = pressed === null ? null : open - pressed;
+    // The keys are typed once the picker's map and the prefetch have settled, as a passenger types.
+    await networkSettled(page);
+    const field = await keystrokes(page, page.locator('[role="dialog"] input').first(), ADDRESS_TYPED);
+    into.addressKeystrokeMaxMs = field.max;
+    into.addressKeystrokeP75Ms = field.p75;
   } finally {
     await context.close();
   }
@@ -449,6 +514,7 @@ const show = (value: number | undefined) =>
 function goalText(goal: Goal | null, floorMedian: number | undefined): string {
   if (!goal) return '—';
   if ('max' in goal) return `≤ ${goal.max}`;
+  if ('min' in goal) return `≥ ${goal.min}`;
   return floorMedian === undefined
     ? `≤ ${goal.ratio}× floor`
     : `≤ ${show(goal.ratio * floorMedian)} (${goal.ratio}× floor)`;
@@ -496,6 +562,7 @@ async function main() {
       const parts: Array<[string, string, () => Promise<void>]> = [
         ['floor', 'floor', () => floorRun(env, floorServer.url, floorFigures)],
         ['sign-in', 'sign-in', () => signInRun(env, figuresOfRun)],
+        ['picker', 'map picker', () => pickerRun(env, figuresOfRun)],
         ['session', 'restored session', () => sessionRun(env, figuresOfRun)],
         ['chat', 'ride chat', () => chatRun(env, figuresOfRun)],
         ['trips', 'trip list', () => tripListRun(env, figuresOfRun)],
