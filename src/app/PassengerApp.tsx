@@ -29,12 +29,7 @@ import { TYPING_PAUSE_MS } from '../platform/idle/types';
 import { resolveAppLanguage } from '../shared/settings';
 import { useHoldEnded } from '../shared/holdGate';
 import { pickLocalized } from '../shared/i18n';
-import {
-  onLazyScreenLoadFailed,
-  prefetchFirstInLine,
-  prefetchLazyScreens,
-  prefetchLazyScreensOneByOne,
-} from '../shared/lazyScreen';
+import { onLazyScreenLoadFailed, prefetchLazyScreens, prefetchLazyScreensOneByOne } from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { useLookValues, useScreenValues } from './state/derivedValues';
 import { installForgottenSessionWatch } from './steps/forgottenSession';
@@ -172,8 +167,6 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   useEffect(() => {
     if (!firstScreenShown || !signedIn) return undefined;
     void preloadSignedInSlots();
-    // What a passenger may press the moment Home shows (its address rows' picker) comes at once.
-    void prefetchFirstInLine();
     const stopPrefetch = prefetchLazyScreensOneByOne((task) =>
       idle.whenIdle(task, { timeoutMs: PREFETCH_TIMEOUT_MS, quietInputMs: TYPING_PAUSE_MS }),
     );

@@ -458,19 +458,15 @@ export function createPassengerAppStore(initial: Partial<PassengerAppState> = {}
   const listeners = new Set<() => void>();
   let holding = 0;
   let held = false;
-  let heldTimer: ReturnType<typeof setTimeout> | null = null;
-  const notifyNow = () => {
-    held = false;
-    for (const listener of [...listeners]) listener();
-  };
+  let flushDue = false;
   const notify = () => {
-    if (holding > 0) held = true;
-    else notifyNow();
+    held = holding > 0;
+    if (!held) for (const listener of [...listeners]) listener();
   };
+  // A plain change since has told every listener already.
   const flushHeld = () => {
-    heldTimer = null;
-    // A plain change since has told every listener already.
-    if (held) notifyNow();
+    flushDue = false;
+    if (held) notify();
   };
 
   const store: PassengerAppStore = {
@@ -500,7 +496,10 @@ export function createPassengerAppStore(initial: Partial<PassengerAppState> = {}
         run();
       } finally {
         holding -= 1;
-        if (holding === 0 && held && heldTimer === null) heldTimer = setTimeout(flushHeld, 0);
+        if (!holding && held && !flushDue) {
+          flushDue = true;
+          setTimeout(flushHeld, 0);
+        }
       }
     },
     subscribe(listener) {

@@ -134,7 +134,7 @@ describe('lazyScreen', () => {
     vi.restoreAllMocks();
   });
 
-  it('fetches a screen made to go first before every other, however late it was made', async () => {
+  it('fetches a screen made to go first at once, before every other, however late it was made', async () => {
     const idle: Array<() => void> = [];
     const earlier = lazyScreen(
       'in-line-earlier',
@@ -150,8 +150,10 @@ describe('lazyScreen', () => {
       idle.push(task);
       return () => undefined;
     });
-    await act(async () => idle.shift()!());
+    // At once, before any idle moment.
+    await act(async () => {});
     expect([first.loaded, earlier.loaded]).toEqual([true, false]);
+    expect(idle).toHaveLength(1);
     stop();
   });
 });
