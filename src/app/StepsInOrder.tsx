@@ -5,7 +5,6 @@
 // (`signedInRest`) load in a chunk of their own (`ControllerSteps`, through `stepsLink`): the
 // sign-in card never waits for them.
 import { memo, Suspense } from 'react';
-import { lazyScreen } from '../shared/lazyScreen';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
 import type { RideSyncPort } from '../rides/rideSync';
@@ -20,19 +19,12 @@ import { getRideCreationHandlers } from './compositions/rideCreationComposition'
 import type { PaymentsHandlers } from './compositions/paymentsComposition';
 import { usePaymentsComposition } from './compositions/paymentsSchedule';
 import { RideEventSteps } from './compositions/rideEventsLink';
-import { ActiveRideSteps, RideRouteSteps } from './rideStepChunks';
+import { ActiveRideSteps, HomeMapPickupStep, RideRouteSteps } from './rideStepChunks';
 import type { HomeMapPickerLink, PassengerController, RidePushLoader } from './state/ports';
 import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
 import { useStartupSteps } from './steps/startupSteps';
 import { loadRides } from './steps/rideSyncRuns';
-
-const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
-  import('./compositions/HomeMapPickupStep').then((module) => module.default),
-);
-
-/** The home picker's engine, fetched with the steps so a row pressed as Home shows finds it in. */
-export const preloadHomeMapPickupStep = () => HomeMapPickupStep.preload();
 
 /**
  * The route and tracked-ride steps, then the live ride's. Drawn after `ControllerSteps`, so their

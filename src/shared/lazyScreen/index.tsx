@@ -147,22 +147,6 @@ export async function prefetchLazyScreens(): Promise<void> {
   }
 }
 
-/** Fetches the chunks made to go first now, without waiting for an idle moment. */
-export async function prefetchFirstInLine(): Promise<void> {
-  await Promise.all(
-    [...firstInLine]
-      .filter((entry) => !entry.loaded)
-      .map((entry) =>
-        entry.preload().catch((error: unknown) => {
-          console.warn(
-            `[passenger-chunks] ${entry.chunkName} not prefetched:`,
-            error instanceof Error ? error.message : error,
-          );
-        }),
-      ),
-  );
-}
-
 /**
  * The same one chunk at a time, each in an idle moment of its own, so a keystroke never waits
  * behind a batch of chunks being evaluated; the parts a fetched chunk brings along join the line.
