@@ -19,7 +19,8 @@ import { getRideCreationHandlers } from './compositions/rideCreationComposition'
 import type { PaymentsHandlers } from './compositions/paymentsComposition';
 import { usePaymentsComposition } from './compositions/paymentsSchedule';
 import { RideEventSteps } from './compositions/rideEventsLink';
-import { ActiveRideSteps, HomeMapPickupStep, RideRouteSteps } from './rideStepChunks';
+import { HomeMapPickupStep } from './homePickerStepChunk';
+import { ActiveRideSteps, RideRouteSteps } from './rideStepChunks';
 import type { HomeMapPickerLink, PassengerController, RidePushLoader } from './state/ports';
 import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { lazyModule, warnNotLoaded } from '../shared/lazyScreen';
 import type * as Steps from './ControllerSteps';
-import { preloadStepChunks } from './rideStepChunks';
+import { preloadRideSteps } from './rideStepChunks';
 import type { PassengerAppServices } from './state/services';
 
 type StepsModule = typeof Steps;
@@ -25,7 +25,10 @@ const RETRY_IDLE_TIMEOUT_MS = 5000;
 
 /** The steps' chunks, the controller's and the ride steps'; a stored session has them fetched while the boot holds. */
 export function preloadControllerSteps(): Promise<unknown> {
-  return Promise.all([controllerStepsModule.load(), preloadStepChunks()]);
+  return Promise.all([
+    controllerStepsModule.load().then((steps) => steps.preloadHomeMapPickupStep()),
+    preloadRideSteps(),
+  ]);
 }
 
 /** The steps' module when it is in already (a stored session's boot fetched it). */

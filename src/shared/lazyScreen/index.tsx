@@ -81,8 +81,7 @@ const firstInLine = new Set<Prefetchable>();
 
 /** The chunks not yet in, in the order the prefetch takes them. */
 function prefetchLine(): Prefetchable[] {
-  const rest = partsNotLoaded().filter((entry) => !firstInLine.has(entry));
-  return [...[...firstInLine].filter((entry) => !entry.loaded), ...rest];
+  return [...new Set([...firstInLine, ...partsNotLoaded()])].filter((entry) => !entry.loaded);
 }
 
 /** The names of the chunks not yet in, in the order the prefetch fetches them. */
@@ -166,8 +165,7 @@ export function prefetchLazyScreensOneByOne(whenIdle: (task: () => void) => () =
     });
   };
   // Those made to go first are fetched at once, the rest after them.
-  const first = [...firstInLine].filter((entry) => !entry.loaded);
-  for (const entry of first) tried.add(entry);
+  const first = prefetchLine().filter((entry) => firstInLine.has(entry) && tried.add(entry));
   if (first.length === 0) next();
   else void Promise.all(first.map(prefetch)).then(next);
   return () => {
