@@ -79,6 +79,18 @@ describe('overlay host', () => {
     expect(back.press()).toBe(false);
   });
 
+  it('draws nothing over the screen with no layer open, before a layer opens and after it closes', () => {
+    // An empty box over the screen would still take the screen's texts as covered.
+    const drawnOverScreen = () => screen.getByText('screen').parentElement!.parentElement!.childElementCount - 1;
+    const { rerender } = render(<Layers layers={[{ name: 'sheet', visible: false }]} onClose={() => {}} />);
+    expect(drawnOverScreen()).toBe(0);
+    rerender(<Layers layers={[{ name: 'sheet' }]} onClose={() => {}} />);
+    expect(drawnOverScreen()).toBe(1);
+    expect(drawnLayers()).toEqual(['sheet']);
+    rerender(<Layers layers={[{ name: 'sheet', visible: false }]} onClose={() => {}} />);
+    expect(drawnOverScreen()).toBe(0);
+  });
+
   it('draws the later of two equal layers above, and Back closes it first', () => {
     const closed: string[] = [];
     const { rerender } = render(<Layers layers={[{ name: 'first' }]} onClose={(n) => closed.push(n)} />);

@@ -28,18 +28,21 @@ export function AppOverlayPortalProvider({ children }: AppOverlayPortalProviderP
     <OverlayHostContext.Provider value={host}>
       <View style={styles.root}>
         <View style={styles.content}>{children}</View>
-        <View style={[StyleSheet.absoluteFill, levelStyle(OVERLAY_HOST_Z)]} pointerEvents="box-none">
-          {entries.map((entry) => (
-            <View
-              key={entry.id}
-              testID={entry.id}
-              style={[StyleSheet.absoluteFill, levelStyle(entry.zIndex)]}
-              pointerEvents="box-none"
-            >
-              {entry.node}
-            </View>
-          ))}
-        </View>
+        {/* With no layer open nothing lies over the screen, not even an empty box. */}
+        {entries.length > 0 && (
+          <View style={[StyleSheet.absoluteFill, levelStyle(OVERLAY_HOST_Z)]} pointerEvents="box-none">
+            {entries.map((entry) => (
+              <View
+                key={entry.id}
+                testID={entry.id}
+                style={[StyleSheet.absoluteFill, levelStyle(entry.zIndex)]}
+                pointerEvents="box-none"
+              >
+                {entry.node}
+              </View>
+            ))}
+          </View>
+        )}
       </View>
     </OverlayHostContext.Provider>
   );
