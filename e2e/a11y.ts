@@ -88,11 +88,8 @@ function isKnownColourPair(node: AxeNode): boolean {
   });
 }
 
-// Two things the page draws that axe misreads, set aside while it measures and put back after:
-// a blend mode it has no formula for (the map tiles' "plus-lighter") makes its contrast rule throw
-// and skip the whole page; and an empty, transparent box over the page (the overlay host with no
-// layer open) hides every text under it from the contrast rule, though it draws nothing. The
-// second is set aside only for the element whose contrast is measured in full.
+// A blend mode axe has no formula for (the map tiles' "plus-lighter") makes its contrast rule
+// throw and skip the whole page: it is set to normal while axe measures and put back after.
 const AXE_BLEND_MODES = [
   'normal',
   'multiply',
@@ -116,33 +113,15 @@ const SET_ASIDE_MISREAD = `(() => {
   for (const element of document.querySelectorAll('body *')) {
     const style = getComputedStyle(element);
     if (!blendModes.has(style.mixBlendMode)) element.setAttribute('data-scan-blend', '');
-    const drawsNothing =
-      element.tagName === 'DIV' &&
-      element.childNodes.length === 0 &&
-      style.backgroundColor === 'rgba(0, 0, 0, 0)' &&
-      style.backgroundImage === 'none' &&
-      style.boxShadow === 'none' &&
-      ['Top', 'Right', 'Bottom', 'Left'].every((side) => style['border' + side + 'Width'] === '0px');
-    if (drawsNothing) element.setAttribute('data-scan-empty', '');
   }
   const sheet = document.createElement('style');
   sheet.id = 'scan-set-aside';
   sheet.textContent = '[data-scan-blend] { mix-blend-mode: normal !important; }';
   document.head.appendChild(sheet);
 })()`;
-const SET_ASIDE_EMPTY_BOXES = `(() => {
-  const sheet = document.createElement('style');
-  sheet.id = 'scan-set-aside-empty';
-  sheet.textContent = '[data-scan-empty] { visibility: hidden !important; }';
-  document.head.appendChild(sheet);
-})()`;
 const PUT_BACK_MISREAD = `(() => {
   document.getElementById('scan-set-aside')?.remove();
-  document.getElementById('scan-set-aside-empty')?.remove();
-  for (const element of document.querySelectorAll('[data-scan-blend], [data-scan-empty]')) {
-    element.removeAttribute('data-scan-blend');
-    element.removeAttribute('data-scan-empty');
-  }
+  for (const element of document.querySelectorAll('[data-scan-blend]')) element.removeAttribute('data-scan-blend');
 })()`;
 /** Marks the element whose text contrast must be measured in full. */
 const CONTRAST_TARGET = 'data-scan-contrast';
@@ -193,7 +172,6 @@ export async function scanAccessibility(page: Page, options: { contrastOf?: Loca
   try {
     whole = await runAxe(page, 'document', `{ resultTypes: ['violations'] }`);
     if (contrastOf) {
-      await page.evaluate(SET_ASIDE_EMPTY_BOXES);
       target = (await runAxe(
         page,
         `{ include: [['[${CONTRAST_TARGET}]']] }`,
