@@ -655,10 +655,10 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         <ActivityIndicator accessibilityLabel={loadingLabel} color={accent} style={{ marginTop: 16 }} />
       ) : null}
       {!state.loading && signedIn && !routeComplete ? (
-        <Text style={styles.regionalMetaCentered}>{labels.selectRouteHint}</Text>
+        <Text style={[styles.regionalMeta, styles.regionalMetaCentered]}>{labels.selectRouteHint}</Text>
       ) : null}
       {!state.loading && signedIn && routeComplete && shownResults.length === 0 ? (
-        <Text style={styles.regionalMetaCentered}>
+        <Text style={[styles.regionalMeta, styles.regionalMetaCentered]}>
           {bookedTripIds.size > 0 && state.results.length > 0
             ? t(appLanguage, ALREADY_BOOKED.ka, ALREADY_BOOKED.en, ALREADY_BOOKED.ru)
             : labels.noRides}
@@ -682,7 +682,9 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
 
   const activeSection = (
     <View>
-      {activeGroups.length === 0 ? <Text style={styles.regionalMetaCentered}>{labels.noActive}</Text> : null}
+      {activeGroups.length === 0 ? (
+        <Text style={[styles.regionalMeta, styles.regionalMetaCentered]}>{labels.noActive}</Text>
+      ) : null}
       {activeGroups.map((group) => groupCard(group, false))}
     </View>
   );
@@ -720,7 +722,7 @@ export function RegionalOrdersScreen(props: RegionalOrdersScreenProps) {
         <ActivityIndicator accessibilityLabel={loadingLabel} color={accent} style={{ marginTop: 12 }} />
       ) : null}
       {!state.historyLoading && state.historyGroups.length === 0 ? (
-        <Text style={styles.regionalMetaCentered}>{labels.noHistory}</Text>
+        <Text style={[styles.regionalMeta, styles.regionalMetaCentered]}>{labels.noHistory}</Text>
       ) : null}
       {state.historyGroups.map((group) => groupCard(group, true))}
       {state.historyPageCount > 1
