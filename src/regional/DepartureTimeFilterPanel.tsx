@@ -34,10 +34,11 @@ const TEXTS = {
 
 type TextKey = keyof typeof TEXTS;
 
+// Labels and the unset values' grey stay readable (4.5:1) on each look's field.
 const FIELD_LOOKS = {
-  light: { bg: '#f5f7fa', border: '#dfe4ea', label: '#6b7785', value: '#1f2933', muted: '#9aa5b1', clear: '#d64545' },
-  dark: { bg: '#1f2937', border: '#374151', label: '#9ca3af', value: '#f3f4f6', muted: '#6b7280', clear: '#f87171' },
-  brick: { bg: '#fbf3ee', border: '#ecd5c8', label: '#8a6a5c', value: '#3b2a23', muted: '#b39b8f', clear: '#d64545' },
+  light: { bg: '#f5f7fa', border: '#dfe4ea', label: '#5b6673', value: '#1f2933', muted: '#66727f', clear: '#d64545' },
+  dark: { bg: '#1f2937', border: '#374151', label: '#9ca3af', value: '#f3f4f6', muted: '#8a96a3', clear: '#f87171' },
+  brick: { bg: '#fbf3ee', border: '#ecd5c8', label: '#7a5c4f', value: '#3b2a23', muted: '#7d6356', clear: '#d64545' },
 } as const;
 
 export interface DepartureTimeFilterPanelProps {

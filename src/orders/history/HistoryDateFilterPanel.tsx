@@ -93,7 +93,7 @@ export function HistoryDateFilterPanel({
   const text = (key: PanelText): string => pickLocalized(appLanguage, TEXTS[key]);
   const colors = isDarkTheme
     ? { bg: '#1f2937', border: '#374151', text: '#f3f4f6', muted: '#9ca3af', active: '#facc15' }
-    : { bg: '#f5f7fa', border: '#dfe4ea', text: '#1f2933', muted: '#6b7785', active: '#facc15' };
+    : { bg: '#f5f7fa', border: '#dfe4ea', text: '#1f2933', muted: '#5b6673', active: '#facc15' };
   // The wheel edits a draft of its own; the screen hears of the day only on Confirm.
   const [draft, setDraft] = useState(historyPickerValue);
   const startTime = historyPickerValue.getTime();
