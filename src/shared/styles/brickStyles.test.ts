@@ -81,6 +81,9 @@ describe('brick sheet', () => {
   it('has its tables complete', () => {
     expect(Object.keys(BRICK_COLOR_MAP)).toHaveLength(74);
     expect(Object.keys(BRICK_COLOR_MAP).every((color) => /^#[0-9a-f]{6}$/.test(color))).toBe(true);
-    expect(Object.keys(BRICK_STYLE_OVERRIDES)).toHaveLength(96);
+    // The promo buttons' mend included.
+    expect(Object.keys(BRICK_STYLE_OVERRIDES)).toHaveLength(98);
+    for (const name of ['promoSearchButtonText', 'promoOfferApplyBtnText'])
+      expect(BRICK_STYLE_OVERRIDES[name]).toEqual({ color: '#6B3A2C' });
   });
 });

@@ -352,6 +352,8 @@ const LATE_BRICK_OVERRIDE_GROUPS: OverrideGroups = [
     { color: BRICK.onPrimary },
     ['homeOrderActionText', 'modalPrimaryText', 'ratingTipChipTextSelected', 'menuHeroEditText'],
   ],
+  // The promo buttons' white reads too faint on the brick primary.
+  [{ color: BRICK.onPrimary }, ['promoSearchButtonText', 'promoOfferApplyBtnText']],
   [
     { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: BRICK.borderSoft },
     ['regionalHeroCard', 'settingsHeroCard'],
