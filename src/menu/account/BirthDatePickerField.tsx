@@ -88,12 +88,12 @@ interface FieldPalette {
   placeholder: string;
 }
 
-// The dark flag wins over the brick flag.
+// The dark flag wins over the brick flag. Placeholders stay readable (4.5:1) on their button.
 function resolvePalette(isDarkTheme: boolean, isBrickTheme: boolean): FieldPalette {
   if (isDarkTheme)
-    return { label: '#94a3b8', buttonBg: '#1e293b', border: '#334155', text: '#f8fafc', placeholder: '#64748b' };
+    return { label: '#94a3b8', buttonBg: '#1e293b', border: '#334155', text: '#f8fafc', placeholder: '#94a3b8' };
   if (isBrickTheme)
-    return { label: '#8a5a44', buttonBg: '#fff8f3', border: '#e7c9b6', text: '#3b2418', placeholder: '#a07a66' };
+    return { label: '#8a5a44', buttonBg: '#fff8f3', border: '#e7c9b6', text: '#3b2418', placeholder: '#86604c' };
   return { label: '#64748b', buttonBg: '#ffffff', border: '#cbd5e1', text: '#0f172a', placeholder: '#94a3b8' };
 }
 
