@@ -99,7 +99,6 @@ const platformImports = {
 // Component modules that still share other values; each leaves this list once they move out.
 const SHARED_EXPORTS_NOT_YET_MOVED = [
   'src/Root.tsx',
-  'src/address/FavoritesScreen.tsx',
   'src/app/compositions/activeRideComposition.tsx',
   'src/app/compositions/laterRideEventSteps.tsx',
   'src/app/compositions/ordersComposition.tsx',

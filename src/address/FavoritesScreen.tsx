@@ -7,7 +7,6 @@ import {
   buildFrequentAddresses,
   findHomeWorkFavorites,
   getFavoritePlaceKind,
-  getFavoriteTypeFromLabel,
   getHomeWorkFavoriteLabels,
   isFavoriteSaved,
   resolveFavoriteAddress,
@@ -17,9 +16,10 @@ import {
   type RideEnd,
 } from './favoriteRules';
 import type { FrequentAddressChoice } from './favoriteHandlers';
-import { pickLocalized, t, type AppLanguage, type LocalizedText } from '../shared/i18n';
+import { pickLocalized, type AppLanguage, type LocalizedText } from '../shared/i18n';
 import { useFields, type StateSource } from '../shared/store';
 import type { PassengerStyleSheet } from '../shared/styles';
+import { getFavoriteDisplay, typeLabel } from './favoriteDisplay';
 
 export const FAVORITES_PAGE_SIZE = 6;
 export const FREQUENT_LIST_LIMIT = 24;
@@ -98,22 +98,6 @@ const TEXTS = {
 
 function showMoreText(language: AppLanguage, hidden: number): string {
   return pickLocalized(language, { ka: `კიდევ ${hidden} ჩანაწერი`, en: `Show ${hidden} more`, ru: `Ещё ${hidden}` });
-}
-
-function typeLabel(language: AppLanguage, type: FavoriteType): string {
-  if (type === 'pickup') return t(language, 'საიდან', 'From', 'Откуда');
-  if (type === 'dropoff') return t(language, 'სად', 'To', 'Куда');
-  return t(language, 'რჩეული', 'Saved', 'Избранное');
-}
-
-/** A favourite's row view: its type, the address it shows and the type's label. */
-export function getFavoriteDisplay(favorite: FavoriteAddress, language: AppLanguage) {
-  const type = getFavoriteTypeFromLabel(favorite.label);
-  return {
-    type,
-    typeLabel: typeLabel(language, type),
-    address: resolveFavoriteAddress(favorite) || t(language, 'მისამართი', 'Address', 'Адрес'),
-  };
 }
 
 interface RowView {
