@@ -111,7 +111,6 @@ const SHARED_EXPORTS_NOT_YET_MOVED = [
   'src/app/shell/UnpaidFaresModal.tsx',
   'src/app/shell/signedInSlots.tsx',
   'src/app/steps/rideTrackingSteps.tsx',
-  'src/boot/BootFrame.tsx',
   'src/map/FullscreenMapOverlay.tsx',
   'src/map/MapBuildingNumberLabel.tsx',
   'src/map/MapCenterPin.tsx',

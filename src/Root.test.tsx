@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOOT_BACKDROP } from './boot/BootFrame';
+import { BOOT_BACKDROP } from './boot/bootBackdrop';
 import { createAppUpdateBootstrap } from './boot/appUpdates';
 import { MIN_BOOT_DISPLAY_MS, runPassengerBoot } from './boot/bootRun';
 import { createFakeAppReload } from './platform/appReload/fake';

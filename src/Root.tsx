@@ -5,7 +5,7 @@ import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType, type 
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppBootErrorScreen } from './boot/AppBootErrorScreen';
 import { AppBootScreen } from './boot/AppBootScreen';
-import { BOOT_BACKDROP } from './boot/BootFrame';
+import { BOOT_BACKDROP } from './boot/bootBackdrop';
 import type { PassengerBootDependencies, PassengerBootView } from './boot/bootRun';
 import type { LoadedComponent } from './boot/moduleLoader';
 import { startErrorTracking } from './boot/entry';

@@ -3,12 +3,8 @@ import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native'
 import { Backdrop, type BackdropSource } from '../platform/backdrop';
 import { screenSize } from '../platform/screenSize';
 import { statusBar } from '../platform/statusBar';
-// A file of its own rather than text in the first script: index.html preloads it beside that
-// script, so it is in before the boot screen's first frame.
-import bootSplashUrl from './boot-splash.svg?no-inline';
 import { BOOT_STATUS_BAR, bootStyles, resolveBootViewSize } from './bootLayout';
-
-export const BOOT_BACKDROP: BackdropSource = { uri: bootSplashUrl };
+import { BOOT_BACKDROP } from './bootBackdrop';
 
 /** The backdrop both boot screens share, as large as the physical screen, under a translucent bar. */
 export function BootFrame({

@@ -1,6 +1,6 @@
 export { AppBootErrorScreen, type AppBootErrorScreenProps } from './AppBootErrorScreen';
 export { AppBootScreen, type AppBootScreenProps } from './AppBootScreen';
-export { BOOT_BACKDROP } from './BootFrame';
+export { BOOT_BACKDROP } from './bootBackdrop';
 export {
   OTA_BOOT_BUDGET_MS,
   OTA_CHECK_TIMEOUT_MS,
