@@ -3,18 +3,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Marker } from '../platform/map';
 import { readField, readNumber, readTrimmedText } from '../shared/read';
-import { getMapPickerMinSpan } from './mapSpan';
-import { outlineCentroid } from './MapPinHighlight';
-
-export const HOUSE_NUMBER_SPAN_FACTOR = 1.6;
+import { outlineCentroid } from './buildingOutline';
+import { isHouseNumberSpanVisible } from './houseNumberSpan';
 export const HOUSE_NUMBER_Z_INDEX = 100001;
 const CENTRE_ANCHOR = { x: 0.5, y: 0.5 };
-
-/** True unless the span is a finite number above the house-number limit; no span shows the number. */
-export function isHouseNumberSpanVisible(mapSpan: unknown): boolean {
-  const span = readNumber(mapSpan);
-  return span === null || !(span > HOUSE_NUMBER_SPAN_FACTOR * getMapPickerMinSpan());
-}
 
 export interface MapBuildingNumberLabelProps {
   outline?: unknown;

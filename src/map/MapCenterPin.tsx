@@ -3,9 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View, type ViewStyle } from 'react-native';
 import type { PassengerStyleSheet } from '../shared/styles';
-
-export const PIN_DRAWING_HEIGHT = 58;
-export const PIN_COLUMN_WIDTH = 180;
+import { mapCenterPinPlacement } from './mapCenterPinPlacement';
 export const PIN_FLOAT_LIFT = 7;
 export const PIN_FLOAT_STEP_MS = 420;
 export const PIN_SETTLE_MS = 180;
@@ -23,21 +21,6 @@ export interface MapCenterPinProps {
   /** Screen y of the pin point; without a positive number the middle of the layer. */
   centerTop?: number | null;
   isFloating?: boolean;
-}
-
-/** Where the column sits: its top 58 points above the pin point, so the drawing ends on it. */
-export function mapCenterPinPlacement(centerTop: unknown): ViewStyle {
-  const base: ViewStyle = {
-    position: 'absolute',
-    left: '50%',
-    width: PIN_COLUMN_WIDTH,
-    marginLeft: -PIN_COLUMN_WIDTH / 2,
-    alignItems: 'center',
-  };
-  if (typeof centerTop === 'number' && Number.isFinite(centerTop) && centerTop > 0) {
-    return { ...base, top: centerTop - PIN_DRAWING_HEIGHT };
-  }
-  return { ...base, top: '50%', marginTop: -PIN_DRAWING_HEIGHT };
 }
 
 export function MapCenterPin({ styles, visible = true, centerTop = null, isFloating = false }: MapCenterPinProps) {

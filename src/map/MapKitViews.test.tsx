@@ -2,7 +2,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMap } from '../platform/map/fake';
 import { styles } from '../shared/styles';
-import { MapFloatingControls, OsmMapTiles, useAndroidMarkerTracks } from './MapKitViews';
+import { MapFloatingControls, OsmMapTiles } from './MapKitViews';
+import { useAndroidMarkerTracks } from './useAndroidMarkerTracks';
 
 afterEach(() => {
   vi.useRealTimers();

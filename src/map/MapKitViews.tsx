@@ -1,6 +1,6 @@
 // Map pieces drawn inside or over every map view: the tile layer, the floating zoom and locate
 // buttons, and the short redraw window of custom marker views.
-import { useEffect, useState } from 'react';
+
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { MAP_VIEW_HAS_BASE_MAP, UrlTile, type MapCorner } from '../platform/map';
 import {
@@ -131,21 +131,4 @@ export function MapFloatingControls({
       ) : null}
     </View>
   );
-}
-
-export const DEFAULT_MARKER_TRACKS_MS = 900;
-
-/**
- * True while a custom marker's view should be redrawn: when first shown and again after every
- * change of the duration or the key, for `durationMs`; then the map keeps the last image.
- */
-export function useAndroidMarkerTracks(durationMs: number = DEFAULT_MARKER_TRACKS_MS, key: unknown = null): boolean {
-  const [window, setWindow] = useState({ durationMs, key, tracking: true });
-  const changed = window.durationMs !== durationMs || !Object.is(window.key, key);
-  if (changed) setWindow({ durationMs, key, tracking: true });
-  useEffect(() => {
-    const timer = setTimeout(() => setWindow((current) => ({ ...current, tracking: false })), durationMs);
-    return () => clearTimeout(timer);
-  }, [durationMs, key]);
-  return changed ? true : window.tracking;
 }

@@ -6,7 +6,8 @@ import { MapLayerContext, type MapLayerComponents } from '../platform/map/layerC
 import type { MapMarkerProps, MapPolygonProps, MapPolylineProps } from '../platform/map/types';
 import { styles } from '../shared/styles';
 import { MapBuildingNumberLabel } from './MapBuildingNumberLabel';
-import { MapCenterPin, PIN_DRAWING_HEIGHT, mapCenterPinPlacement } from './MapCenterPin';
+import { MapCenterPin } from './MapCenterPin';
+import { PIN_DRAWING_HEIGHT, mapCenterPinPlacement } from './mapCenterPinPlacement';
 import { MapPinHighlight } from './MapPinHighlight';
 
 interface Drawn {

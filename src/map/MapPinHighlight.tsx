@@ -1,8 +1,7 @@
 // The outline of the building under the picker's pin, drawn inside the map: a translucent yellow
 // shape with an amber ring over it.
-import { Polygon, Polyline, type LatLng } from '../platform/map';
-import { centroidOfOutline } from '../address/geo';
-import { normalizeOutline } from './navigationRecords';
+import { Polygon, Polyline } from '../platform/map';
+import { closeOutlineRing, readBuildingOutline } from './buildingOutline';
 
 export const HIGHLIGHT_FILL = 'rgba(255, 213, 0, 0.62)';
 export const HIGHLIGHT_EDGE = '#F9A825';
@@ -11,25 +10,6 @@ export const HIGHLIGHT_RING = '#F57F17';
 export const HIGHLIGHT_RING_WIDTH = 4;
 export const HIGHLIGHT_Z_INDEX = 100000;
 export const HIGHLIGHT_RING_Z_INDEX = 100001;
-
-/** The outline's usable vertices (both numbers finite); empty with fewer than 3. */
-export function readBuildingOutline(outline: unknown): LatLng[] {
-  return normalizeOutline(outline) ?? [];
-}
-
-/** The mean of the usable vertices; null with fewer than 3. */
-export function outlineCentroid(outline: unknown): LatLng | null {
-  return centroidOfOutline(normalizeOutline(outline));
-}
-
-/** The ring with its first vertex repeated at the end, unless it already ends there. */
-export function closeOutlineRing(vertices: readonly LatLng[]): LatLng[] {
-  const first = vertices[0];
-  const last = vertices[vertices.length - 1];
-  if (!first || !last) return [];
-  const closed = first.latitude === last.latitude && first.longitude === last.longitude;
-  return closed ? [...vertices] : [...vertices, first];
-}
 
 export interface MapPinHighlightProps {
   outline: unknown;

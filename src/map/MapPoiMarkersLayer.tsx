@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useColorScheme, type LayoutChangeEvent } from 'react-native';
 import { Marker } from '../platform/map';
-import { useAndroidMarkerTracks } from './MapKitViews';
+import { useAndroidMarkerTracks } from './useAndroidMarkerTracks';
 import { resolveNativeMapTheme } from './mapKit';
 import { createMapPoiLoader, isPoiViewport, mapViewportBox, type MapPoi, type ViewportBox } from './mapPois';
 import {

@@ -8,12 +8,10 @@ import type { MapPickupServices, PendingMapSelection } from './mapPickupEngine';
 import { fallbackPinSelection } from './mapSelection';
 import type { ResolvedPin } from './navigationRecords';
 import RegionalPickupMapModal, {
-  buildRegionCentres,
-  highlightOutline,
-  regionalPickupHeading,
   type RegionalPickupMapChoice,
   type RegionalPickupMapModalProps,
 } from './RegionalPickupMapModal';
+import { buildRegionCentres, highlightOutline, regionalPickupHeading } from './regionalPickupMap';
 
 const BATUMI = { latitude: 41.6423, longitude: 41.6339 };
 const OUTLINE = [

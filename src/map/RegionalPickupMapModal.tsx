@@ -13,24 +13,18 @@ import type { LiveLocation } from '../rides/liveLocation';
 import type { AppLanguage } from '../shared/i18n';
 import { OVERLAY_Z } from '../shared/overlay';
 import { AppLayerModal } from '../shared/overlay/AppLayerModal';
-import { isPlainObject, readField, readList, readNumber, readTrimmedText } from '../shared/read';
+import { isPlainObject, readField, readList, readNumber } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { FullscreenMapOverlay } from './FullscreenMapOverlay';
 import { buildingLabelsRefreshKey } from './buildingLabels';
 import { MapBuildingLabelsLayer } from './MapBuildingLabelsLayer';
 import { MapBuildingNumberLabel } from './MapBuildingNumberLabel';
 import { MapCenterPin } from './MapCenterPin';
-import { MapPinHighlight, outlineCentroid } from './MapPinHighlight';
+import { MapPinHighlight } from './MapPinHighlight';
 import { OsmMapTiles } from './MapKitViews';
 import { MapPoiMarkersLayer } from './MapPoiMarkersLayer';
 import { getMapViewNativeProps } from './mapKit';
-import {
-  getMapPickerZoomDelta,
-  type AddressTarget,
-  type MapPickupCommitOptions,
-  type MapPickupServices,
-  type PendingMapSelection,
-} from './mapPickupEngine';
+import type { AddressTarget, MapPickupCommitOptions, MapPickupServices } from './mapPickupEngine';
 import {
   centerCoordinateAtPickerPin,
   filterPickerRegionChange,
@@ -38,19 +32,21 @@ import {
   resolvePickerPinCoordinate,
   zoomMapPickerAtSelection,
 } from './pickerCamera';
-import { outlineMatchesPinCoord } from './pickerNavigationClient';
 import { useMapPickupEngine } from './useMapPickupEngine';
-
-export const DEFAULT_PICKUP_REGION: MapRegion = {
-  latitude: 41.7151,
-  longitude: 44.8271,
-  latitudeDelta: 0.08,
-  longitudeDelta: 0.08,
-};
+import {
+  buildRegionCentres,
+  DEFAULT_PICKUP_REGION,
+  finiteCoord,
+  highlightOutline,
+  pendingSpan,
+  RECENTER_MOVE_MS,
+  RECENTER_SETTLE_WAIT_MS,
+  recenterTarget,
+  regionalPickupHeading,
+  regionalPickupPlaceholder,
+} from './regionalPickupMap';
 export const RECENTER_DELAY_MS = 120;
 export const RECENTER_GUARD_WAIT_MS = 300;
-export const RECENTER_MOVE_MS = 280;
-export const RECENTER_SETTLE_WAIT_MS = Math.max(260, RECENTER_MOVE_MS + 40);
 export const RECENTER_SETTLE_MOVE_MS = 180;
 export const LOCATE_SPAN = 0.012;
 export const LOCATE_MOVE_MS = 400;
@@ -87,72 +83,11 @@ export interface RegionalPickupMapModalProps {
   MapViewComponent?: ComponentType<MapViewProps>;
 }
 
-/** The heading: the override, else the seat's pickup; English for "en", Georgian for every other language. */
-export function regionalPickupHeading(appLanguage: unknown, seatNumber: unknown, override?: unknown): string {
-  const own = readTrimmedText(override);
-  if (own) return own;
-  const english = appLanguage === 'en';
-  const seat = typeof seatNumber === 'number' && Number.isFinite(seatNumber) ? seatNumber : null;
-  if (seat === null) return english ? 'Pickup address' : 'ჩაჯდომის მისამართი';
-  return english ? `Seat ${seat} pickup` : `${seat} ადგილის ჩაჯდომა`;
-}
-
-export function regionalPickupPlaceholder(appLanguage: unknown): string {
-  return appLanguage === 'en' ? 'Enter search address...' : 'შეიყვანეთ საძიებო მისამართ...';
-}
-
-function finiteCoord(value: unknown): Coordinate | null {
-  const latitude = readNumber(readField(value, 'latitude'));
-  const longitude = readNumber(readField(value, 'longitude'));
-  return latitude !== null && longitude !== null ? { latitude, longitude } : null;
-}
-
 function ownLocation(value: unknown): LiveLocation | null {
   const point = finiteCoord(value);
   if (!point) return null;
   const accuracy = readNumber(readField(value, 'accuracy'));
   return accuracy !== null ? { ...point, accuracy } : point;
-}
-
-/** Region name (`name`, else `regionName`, else `title`) to its centre, for the catalog entries with a finite one. */
-export function buildRegionCentres(catalog: unknown): Record<string, Coordinate> {
-  const centres: Record<string, Coordinate> = {};
-  for (const entry of readList(catalog)) {
-    const name =
-      readTrimmedText(readField(entry, 'name')) ||
-      readTrimmedText(readField(entry, 'regionName')) ||
-      readTrimmedText(readField(entry, 'title'));
-    const latitude = readNumber(readField(entry, 'latitude') ?? readField(entry, 'lat'));
-    const longitude = readNumber(readField(entry, 'longitude') ?? readField(entry, 'lng'));
-    if (!name || latitude === null || longitude === null) continue;
-    // Defined, not assigned: a region named "__proto__" stays an entry.
-    Object.defineProperty(centres, name, { value: { latitude, longitude }, enumerable: true, writable: true });
-  }
-  return centres;
-}
-
-/** The pending choice's span: its own when a number other than 0, else the picker's rule for its label. */
-export function pendingSpan(pending: PendingMapSelection | null, fallbackLabel = ''): number {
-  const own = pending?.mapPickerZoomDelta;
-  if (typeof own === 'number' && Number.isFinite(own) && own !== 0) return own;
-  return getMapPickerZoomDelta(pending?.address || fallbackLabel, { lockedHouseNumber: pending?.lockedHouseNumber });
-}
-
-/** Where recentring aims: the coordinate, or the outline's centroid unless the coordinate is trusted. */
-export function recenterTarget(pending: PendingMapSelection): Coordinate | null {
-  const coord = finiteCoord(pending.coord);
-  const outline = readList(pending.buildingOutline);
-  if (pending.trustCoords === true || outline.length < 3) return coord;
-  return outlineCentroid(outline) ?? coord;
-}
-
-/** The pending outline when it holds the pending coordinate; otherwise none. */
-export function highlightOutline(pending: PendingMapSelection | null): unknown[] | null {
-  if (!pending) return null;
-  const outline = readList(pending.buildingOutline);
-  const coord = finiteCoord(pending.coord);
-  if (outline.length < 3 || !coord || !outlineMatchesPinCoord(coord, outline)) return null;
-  return outline;
 }
 
 function outlineKey(outline: readonly unknown[] | null): string {

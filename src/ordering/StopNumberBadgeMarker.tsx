@@ -1,6 +1,6 @@
 // A numbered badge on the home maps for the intermediate stops and the destination.
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useAndroidMarkerTracks } from '../map/MapKitViews';
+import { useAndroidMarkerTracks } from '../map/useAndroidMarkerTracks';
 import { Marker } from '../platform/map';
 import { readNumber, readText } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';

@@ -2,7 +2,7 @@
 // the driver, and a blue stop per seat still to be picked up.
 import { StyleSheet, Text, View } from 'react-native';
 import type { Coordinate } from '../address/geo';
-import { useAndroidMarkerTracks } from '../map/MapKitViews';
+import { useAndroidMarkerTracks } from '../map/useAndroidMarkerTracks';
 import { Marker, Polyline, type LatLng } from '../platform/map';
 import { readField, readTrimmedText } from '../shared/read';
 import type { SharedPassengerPhase } from './sharedRideModel';
