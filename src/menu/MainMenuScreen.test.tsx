@@ -2,12 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLanguage } from '../shared/i18n';
 import * as eg from '../testing/exampleData';
-import {
-  MainMenuScreen,
-  getAvatarLetter,
-  resolveAvailableWalletBalance,
-  type MainMenuScreenProps,
-} from './MainMenuScreen';
+import { MainMenuScreen, type MainMenuScreenProps } from './MainMenuScreen';
+import { getAvatarLetter, resolveAvailableWalletBalance } from './mainMenuFormat';
 
 function renderMenu(props: Partial<MainMenuScreenProps> = {}) {
   const handlers = { handleMenuAction: vi.fn(), handleOpenProfileEditor: vi.fn(), handleLogout: vi.fn() };

@@ -1,4 +1,3 @@
-import { readNumberOr } from '../shared/read';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppLanguage, ShellLabels } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
@@ -6,18 +5,19 @@ import { getMenuChromeFallbacks } from './getMenuChromeFallbacks';
 import type { MenuActionId } from './menuScreenIds';
 import type { PassengerProfile } from './account/passengerProfile';
 import { FitText } from '../shared/fitText/FitText';
+import {
+  formatMenuMoney,
+  getAvatarLetter,
+  money,
+  resolveAvailableWalletBalance,
+  type WalletSummaryLike,
+} from './mainMenuFormat';
 
 type ShellMenuLabels = ShellLabels['menu'];
 
 /** The `menu` group of the controller's shell labels; any text may be missing. */
 export interface MenuShellLabels {
   menu?: Partial<Omit<ShellMenuLabels, 'items'> & { items: Partial<ShellMenuLabels['items']> }>;
-}
-
-export interface WalletSummaryLike {
-  balance?: unknown;
-  reservedBalance?: unknown;
-  availableBalance?: unknown;
 }
 
 export interface MainMenuScreenProps {
@@ -32,28 +32,6 @@ export interface MainMenuScreenProps {
   handleOpenProfileEditor(): unknown;
   handleLogout(): unknown;
   appLanguage?: AppLanguage;
-}
-
-function money(value: unknown): number {
-  return readNumberOr(value, 0);
-}
-
-/** Spendable wallet money: `availableBalance` when sent, else balance less reserved, never below 0. */
-export function resolveAvailableWalletBalance(summary: WalletSummaryLike | null | undefined): number {
-  if (!summary) return 0;
-  if (summary.availableBalance !== undefined && summary.availableBalance !== null) {
-    return money(summary.availableBalance);
-  }
-  return Math.max(0, Math.round((money(summary.balance) - money(summary.reservedBalance)) * 100) / 100);
-}
-
-export function formatMenuMoney(amount: number): string {
-  return `${(Math.round(amount * 100) / 100).toFixed(2)} ₾`;
-}
-
-export function getAvatarLetter(fullName: unknown): string {
-  const name = typeof fullName === 'string' ? fullName.trim() : '';
-  return name ? (Array.from(name)[0] ?? 'P').toUpperCase() : 'P';
 }
 
 function given(value: string | undefined): string | undefined {

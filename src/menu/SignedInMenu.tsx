@@ -4,17 +4,11 @@ import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { focusPageOnOpen } from '../platform/dialogFocus';
 import { tellLoadFailed, warnNotLoaded } from '../shared/lazyScreen';
-import { ACCOUNT_MENU_PAGES } from './accountMenuPages';
 import { MainMenuScreen } from './MainMenuScreen';
 import { resolveMenuDrawing, withPageChunk } from './menuDrawing';
 import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
-
-/** The menu's pages besides the main menu; an id without a page here shows the main menu. */
-export const MENU_PAGES: Partial<Record<MenuScreenId, MenuPage>> = {
-  ...ACCOUNT_MENU_PAGES,
-  payments: (props) => props.renderPaymentsPage?.(props.renderSubPageHeader) ?? null,
-};
+import { MENU_PAGES } from './menuPages';
 
 export type SignedInMenuProps = MenuScreenProps & { pages?: Partial<Record<MenuScreenId, MenuPage>> };
 

@@ -11,7 +11,7 @@ import { toText } from '../address/streetParser';
 import { buildRegionCoordsMap, buildRegionNames } from '../app/state/regionNames';
 import { formatUnpaidFareRoute, formatUnpaidSummaryLine, readUnpaidFareCount } from '../app/shell/UnpaidFaresModal';
 import { normalizeGeorgianPersonalId } from '../menu/auth/georgianPersonalId';
-import { resolveAvailableWalletBalance } from '../menu/MainMenuScreen';
+import { resolveAvailableWalletBalance } from '../menu/mainMenuFormat';
 import { formatGeorgianPhoneDisplay, normalizeGeorgianPhone } from '../menu/auth/georgianPhone';
 import { readProfileAnswer } from '../menu/account/passengerProfile';
 import { formatOrderExtraLabel } from '../orders/liveRide/OrderExtrasChips';

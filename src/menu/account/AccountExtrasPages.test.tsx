@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NotificationsMenuScreen, type NotificationsMenuScreenProps } from './NotificationsMenuScreen';
-import { formatExpiry, PromosMenuScreen, type PromosMenuScreenProps } from './PromosMenuScreen';
+import { PromosMenuScreen, type PromosMenuScreenProps } from './PromosMenuScreen';
+import { formatExpiry } from './promoCatalog';
 import { SupportMenuScreen } from '../support/SupportMenuScreen';
 
 function notificationsProps(overrides: Partial<NotificationsMenuScreenProps> = {}): NotificationsMenuScreenProps {

@@ -10,7 +10,8 @@ import {
   minBirthDate,
   parseIsoDate,
 } from '../../shared/datePicker/dateUtils';
-import { normalizeAppLanguage, pickLocalized, type AppLanguage } from '../../shared/i18n';
+import { normalizeAppLanguage, type AppLanguage } from '../../shared/i18n';
+import { getBirthDateTexts } from './birthDateTexts';
 
 export interface BirthDatePickerFieldProps {
   value?: string;
@@ -30,54 +31,6 @@ export interface BirthDatePickerFieldProps {
   buttonStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   placeholderStyle?: StyleProp<TextStyle>;
-}
-
-interface BirthDateTexts {
-  title: string;
-  optional: string;
-  placeholder: string;
-  clear: string;
-  cancel: string;
-  confirm: string;
-  selected: string;
-  unavailable: string;
-}
-
-const TEXTS: Record<AppLanguage, BirthDateTexts> = {
-  en: {
-    title: 'Date of birth',
-    optional: 'optional',
-    placeholder: 'Select date of birth',
-    clear: 'Clear',
-    cancel: 'Cancel',
-    confirm: 'Confirm',
-    selected: 'Selected',
-    unavailable: 'Calendar requires a newer app build',
-  },
-  ka: {
-    title: 'დაბადების თარიღი',
-    optional: 'სურვილისამებრ',
-    placeholder: 'აირჩიეთ დაბადების თარიღი',
-    clear: 'გასუფთავება',
-    cancel: 'გაუქმება',
-    confirm: 'დადასტურება',
-    selected: 'არჩეული',
-    unavailable: 'კალენდარი საჭიროებს ახალ build-ს',
-  },
-  ru: {
-    title: 'Дата рождения',
-    optional: 'необязательно',
-    placeholder: 'Выберите дату рождения',
-    clear: 'Очистить',
-    cancel: 'Отмена',
-    confirm: 'Подтвердить',
-    selected: 'Выбрано',
-    unavailable: 'Календарю нужна более новая сборка приложения',
-  },
-};
-
-export function getBirthDateTexts(language: unknown): BirthDateTexts {
-  return pickLocalized<BirthDateTexts>(language, TEXTS) || TEXTS.ka;
 }
 
 interface FieldPalette {

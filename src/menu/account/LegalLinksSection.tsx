@@ -1,34 +1,15 @@
 import { Pressable, Text, View } from 'react-native';
-import { getOpenableScheme, linkAddressProps, type UrlOpener } from '../../platform/linking';
+import { linkAddressProps, type UrlOpener } from '../../platform/linking';
 import type { AppLanguage } from '../../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
 import { LEGAL_LINKS } from './legalLinks';
+import { openLegalUrl } from './openLegalUrl';
 
 export interface LegalLinksSectionProps {
   styles?: PassengerStyleSheet;
   appLanguage: AppLanguage;
   urlOpener: Pick<UrlOpener, 'canOpenUrl' | 'openUrl'>;
   links?: { termsUrl: string; privacyUrl: string; supportEmail: string };
-}
-
-/**
- * Opens a legal link when the system says it can: web pages only over https, and "mailto:" only
- * where the row is the support address. Anything else, and any failure, does nothing.
- */
-export async function openLegalUrl(
-  opener: Pick<UrlOpener, 'canOpenUrl' | 'openUrl'>,
-  url: string,
-  allowMail = false,
-): Promise<boolean> {
-  const scheme = getOpenableScheme(url);
-  if (scheme !== 'https:' && !(allowMail && scheme === 'mailto:')) return false;
-  try {
-    if (!(await opener.canOpenUrl(url))) return false;
-    await opener.openUrl(url);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Terms, privacy policy and the support e-mail; English in English, Georgian otherwise. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { pickLocalized, type AppLanguage } from '../../shared/i18n';
-import { formatNumericDateTime } from '../../shared/i18n/dateTexts';
-import { readIsoTime, readStringOnly } from '../../shared/read';
+import { readStringOnly } from '../../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
 import { isNotificationRead, type NotificationRecord } from './notificationHandlers';
+import { formatNotificationDate } from './notificationDate';
 
 export interface NotificationsMenuScreenProps {
   styles?: PassengerStyleSheet;
@@ -29,15 +29,6 @@ const TEXTS = {
     ru: 'Здесь появятся сервисные уведомления',
   },
 };
-
-const DATE_LOCALES = { en: 'en-GB', ru: 'ru-RU', ka: 'ka-GE' } as const;
-
-/** The creation time in the app language's form, or nothing when absent or unreadable. */
-export function formatNotificationDate(createdAt: unknown, appLanguage: AppLanguage): string {
-  const iso = readIsoTime(createdAt);
-  if (!iso) return '';
-  return formatNumericDateTime(new Date(iso), pickLocalized(appLanguage, DATE_LOCALES));
-}
 
 export function NotificationsMenuScreen({
   styles: sheet = baseStyles,

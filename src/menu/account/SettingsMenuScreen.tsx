@@ -17,7 +17,8 @@ import { handleUpdateApp, type AppUpdateOutcome } from './appUpdateAction';
 import { FeedbackIdeaModal } from '../support/FeedbackIdeaModal';
 import { resolveFeedbackLanguage } from '../support/feedbackForm';
 import { LegalLinksSection } from './LegalLinksSection';
-import { PrivacyComplianceSection, type PrivacyServices } from './PrivacyComplianceSection';
+import { PrivacyComplianceSection } from './PrivacyComplianceSection';
+import type { PrivacyServices } from './privacyCompliance';
 import { SettingsPickerModal } from './SettingsPickerModal';
 import { buildCityOptions, resolveDraftRegion } from './settingsOptions';
 

@@ -2,7 +2,7 @@ import type { NavigationRegion } from '../../address/regionCatalog';
 import type { UrlOpener } from '../../platform/linking';
 import type { StateSource } from '../../shared/store';
 import type { AppUpdateOutcome } from './appUpdateAction';
-import type { PrivacyServices } from './PrivacyComplianceSection';
+import type { PrivacyServices } from './privacyCompliance';
 import type { ProfileEditorState } from './profileHandlers';
 import type { FeedbackServices, PersistSettings } from './SettingsMenuScreen';
 

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import type { AccountPageState } from './accountPageInputs';
 import { usePageState } from '../menuPageState';
 import type { MenuScreenProps } from '../menuScreenTypes';
-import { getProfileEditorTexts, PassengerProfileEditor } from './PassengerProfileEditor';
+import { PassengerProfileEditor } from './PassengerProfileEditor';
+import { getProfileEditorTexts } from './profileEditorTexts';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { SettingsMenuScreen } from './SettingsMenuScreen';
 

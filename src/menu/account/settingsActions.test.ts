@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeShareService } from '../../platform/share/fake';
 import { handleUpdateApp } from './appUpdateAction';
-import { openLegalUrl } from './LegalLinksSection';
-import { handleDeleteRequest, handleExport, type PrivacyActionContext } from './PrivacyComplianceSection';
+import { openLegalUrl } from './openLegalUrl';
+import { handleDeleteRequest, handleExport, type PrivacyActionContext } from './privacyCompliance';
 import { buildCityOptions } from './settingsOptions';
 
 describe('handleUpdateApp', () => {

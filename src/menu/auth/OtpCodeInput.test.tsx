@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { OtpCodeInput, getActiveOtpBoxIndex } from './OtpCodeInput';
+import { OtpCodeInput } from './OtpCodeInput';
+import { getActiveOtpBoxIndex } from './otpDigits';
 
 function ControlledOtp({ initial = '', onComplete }: { initial?: string; onComplete: (code: string) => void }) {
   const [code, setCode] = useState(initial);

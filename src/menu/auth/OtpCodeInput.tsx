@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-
-export const OTP_LENGTH = 6;
+import { extractOtpDigits, getActiveOtpBoxIndex, OTP_LENGTH } from './otpDigits';
 const ACCENT_COLOR = '#5BA4E6';
 
 export interface OtpCodeInputProps {
@@ -13,18 +12,6 @@ export interface OtpCodeInputProps {
   autoFocus?: boolean;
   /** Names the hidden field for screen readers, in the app language. */
   accessibilityLabel?: string;
-}
-
-/** The digits of a text, at most six: pasted blanks and typed letters drop out. */
-export function extractOtpDigits(text: unknown): string {
-  return String(text ?? '')
-    .replace(/\D+/g, '')
-    .slice(0, OTP_LENGTH);
-}
-
-/** The box that takes the next digit: the first empty one, the last when all are filled, none while disabled. */
-export function getActiveOtpBoxIndex(code: string, disabled: boolean): number {
-  return disabled ? -1 : Math.min(code.length, OTP_LENGTH - 1);
 }
 
 /** Six boxes over one nearly invisible input that holds the code. */

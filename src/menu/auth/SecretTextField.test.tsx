@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SecretTextField, splitInputMargins } from './SecretTextField';
+import { SecretTextField } from './SecretTextField';
+import { splitInputMargins } from './secretTextFieldParts';
 
 describe('SecretTextField', () => {
   it('starts masked and flips between Show and Hide', () => {

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { laidOutAlone } from '../../platform/textInput/laidOutAlone';
 import { textInputDismissProps } from '../../shared/overlay';
+import { getSecretToggleTexts, splitInputMargins } from './secretTextFieldParts';
 
 export interface SecretTextFieldProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;
@@ -27,40 +28,7 @@ export interface SecretTextFieldProps extends Omit<TextInputProps, 'style'> {
   ref?: Ref<TextInput>;
 }
 
-export function getSecretToggleTexts(language: unknown): { show: string; hide: string } {
-  if (language === 'en') return { show: 'Show', hide: 'Hide' };
-  if (language === 'ru') return { show: 'Показать', hide: 'Скрыть' };
-  return { show: 'ნახვა', hide: 'დამალვა' };
-}
-
 const TOGGLE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
-
-const MARGIN_KEYS = [
-  'margin',
-  'marginTop',
-  'marginBottom',
-  'marginLeft',
-  'marginRight',
-  'marginHorizontal',
-  'marginVertical',
-  'marginStart',
-  'marginEnd',
-] as const;
-
-/**
- * Splits the input's outer margins off onto the frame: the toggle is centred on the frame, so the
- * frame must be exactly as tall as the input.
- */
-export function splitInputMargins(inputStyle: StyleProp<TextStyle>): { frame: ViewStyle; input: TextStyle } {
-  const input: Record<string, unknown> = { ...StyleSheet.flatten(inputStyle) };
-  const frame: Record<string, unknown> = {};
-  for (const key of MARGIN_KEYS) {
-    if (input[key] === undefined) continue;
-    frame[key] = input[key];
-    delete input[key];
-  }
-  return { frame: frame as ViewStyle, input: input as TextStyle };
-}
 
 /**
  * The split, registered as a sheet: the toolkit resolves a registered style from its cache, while a

@@ -1,9 +1,6 @@
-// The card's server-status line and the check behind it. The line shows only once the check has
-// answered, so both load together after the card's first frame.
+// The card's server-status line; it loads with its check after the card's first frame.
 import { t, type AppLanguage } from '../../shared/i18n';
 import { AuthServerStatusBanner } from './AuthServerStatusBanner';
-
-export { checkServerStatus } from './serverStatus';
 
 export interface CardServerStatusProps {
   language: AppLanguage;

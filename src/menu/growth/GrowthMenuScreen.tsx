@@ -5,6 +5,7 @@ import { textInputDismissProps } from '../../shared/overlay';
 import { readNumber, readStringOnly } from '../../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../../shared/styles';
 import type { GrowthRecord } from './growthHandlers';
+import { pickShareText } from './shareText';
 
 const GROWTH_TEXTS = {
   title: { en: 'Rewards & business', ka: 'ბონუსები და ბიზნესი', ru: 'Бонусы и бизнес' },
@@ -45,11 +46,6 @@ const CONTACT_TEXTS = {
   back: { en: 'Back', ka: 'უკან', ru: 'Назад' },
   refresh: { en: 'Refresh', ka: 'განახლება', ru: 'Обновить' },
 };
-
-/** Share takes the invite URL first, else the code; nothing to share gives nothing. */
-export function pickShareText(growth: GrowthRecord | null | undefined): string {
-  return readStringOnly(growth?.inviteUrl).trim() || readStringOnly(growth?.referralCode).trim();
-}
 
 function PageTop({
   sheet,

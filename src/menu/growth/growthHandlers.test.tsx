@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { GrowthMenuScreen, pickShareText, TrustedContactsScreen } from './GrowthMenuScreen';
+import { GrowthMenuScreen, TrustedContactsScreen } from './GrowthMenuScreen';
+import { pickShareText } from './shareText';
 import {
   handleAddTrustedContact,
   handleApplyGrowthReferral,
