@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import { FitText } from '../shared/fitText/FitText';
-import { normalizeAppLanguage, type AppLanguage } from '../shared/i18n';
+import type { AppLanguage } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { BRICK } from '../shared/theme';
 import {
@@ -17,36 +17,7 @@ import {
   type OrderExtrasSelection,
 } from './orderExtras';
 import { formatShortAmount, roundMoney } from './money';
-
-const TEXTS = {
-  ka: {
-    title: 'შეკვეთის დეტალები',
-    ready: 'მზადაა',
-    empty: 'დამატებითი დეტალები ხელმისაწვდომი არ არის',
-    amount: 'თანხა',
-    back: 'უკან',
-  },
-  en: {
-    title: 'Order details',
-    ready: 'Ready',
-    empty: 'No additional details available',
-    amount: 'Amount',
-    back: 'Back',
-  },
-  ru: {
-    title: 'Детали заказа',
-    ready: 'Готово',
-    empty: 'Дополнительные детали недоступны',
-    amount: 'Сумма',
-    back: 'Назад',
-  },
-} as const;
-
-export type OrderDetailsTexts = (typeof TEXTS)[AppLanguage];
-
-export function getOrderDetailsTexts(language: unknown): OrderDetailsTexts {
-  return TEXTS[normalizeAppLanguage(language)];
-}
+import { getOrderDetailsTexts } from './orderDetailsTexts';
 
 export interface OrderDetailsModalProps {
   visible?: boolean;

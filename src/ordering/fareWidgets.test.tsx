@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backButton } from '../platform/backButton';
 import { createFakeBackButton, type FakeBackButton } from '../platform/backButton/fake';
 import { setLayerBackButtonService } from '../shared/overlay';
-import { FareSummaryModal, FareSummaryTrigger, QuickMetaRow, getSurgeLine, type FareStats } from './fareWidgets';
+import { FareSummaryModal, FareSummaryTrigger, QuickMetaRow } from './fareWidgets';
+import { getSurgeLine, type FareStats } from './fareTexts';
 import { RideConfirmationModal, type RideConfirmationModalProps } from './RideConfirmationModal';
 import { StopNumberBadgeMarker } from './StopNumberBadgeMarker';
 

@@ -6,8 +6,7 @@ import { getProfileRegionMapView, toFiniteCoordinate } from '../../address/geo';
 import { MapFloatingControls, OsmMapTiles } from '../../map/MapKitViews';
 import { MapPinHighlight } from '../../map/MapPinHighlight';
 import { getMapViewNativeProps } from '../../map/mapKit';
-import { homeMapZoomLimits, stepMapZoom } from '../../map/mapZoomStep';
-import { MapView, Polyline, type MapViewHandle } from '../../platform/map';
+import { MapView, Polyline } from '../../platform/map';
 import {
   DevicePositionMarker,
   NearbyDriverMarkers,
@@ -17,22 +16,8 @@ import {
 } from './homeMapMarkers';
 import type { HomeMapInputs } from './homeScreenTypes';
 import { getHomeMapTexts } from './homeMapTexts';
-
-export const LOCATE_SPAN = 0.012;
-export const LOCATE_MS = 400;
+import { adjustMainMapZoom, centerMapOnPosition } from './mainMapCamera';
 const CONTROLS_WIDTH = 72;
-
-/** Centres a map on a position; nothing without a map or a position. */
-export function centerMapOnPosition(map: Pick<MapViewHandle, 'animateToRegion'> | null, position: unknown): void {
-  const point = toFiniteCoordinate(position);
-  if (!map || !point) return;
-  map.animateToRegion({ ...point, latitudeDelta: LOCATE_SPAN, longitudeDelta: LOCATE_SPAN }, LOCATE_MS);
-}
-
-/** One zoom step of the main map, within its 4 to 21 levels. */
-export function adjustMainMapZoom(map: MapViewHandle | null, step: number): Promise<boolean> {
-  return stepMapZoom(map, step, homeMapZoomLimits());
-}
 
 export default function HomeMainMap(props: HomeMapInputs) {
   const { styles, appLanguage, mapRef, picker } = props;

@@ -4,7 +4,7 @@ import type { MapRegion, MapViewProps } from '../../platform/map';
 import { createFakeMapHandle, type FakeMap } from '../../platform/map/fake';
 import { AppOverlayPortalProvider } from '../../shared/overlay';
 import { styles } from '../../shared/styles';
-import { adjustMainMapZoom } from './HomeMainMap';
+import { adjustMainMapZoom } from './mainMapCamera';
 import { closedPickerInputs } from './closedPicker';
 import HomePickerLayer from './HomePickerLayer';
 import type { HomeMapInputs, HomePickerInputs } from './homeScreenTypes';

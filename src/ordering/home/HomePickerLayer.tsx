@@ -29,7 +29,7 @@ import { outlineMatchesPinCoord } from '../../map/pickerNavigationClient';
 import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '../../platform/map';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { lookupOwn, readRecord, readTrimmedText } from '../../shared/read';
-import { centerMapOnPosition } from './HomeMainMap';
+import { centerMapOnPosition } from './mainMapCamera';
 import {
   DevicePositionMarker,
   NearbyDriverMarkers,
@@ -46,11 +46,10 @@ import {
 } from './homeMapRules';
 import type { HomeMapInputs } from './homeScreenTypes';
 import { getHomeMapTexts, pickerLayerName } from './homeMapTexts';
+import { RECENTER_MOVE_MS, RECENTER_WAIT_MS } from './recenterWait';
 
 export const RECENTER_DELAY_MS = 120;
 export const RECENTER_SETTLE_MS = 300;
-export const RECENTER_MOVE_MS = 280;
-export const RECENTER_WAIT_MS = Math.max(260, RECENTER_MOVE_MS + 40);
 export const RECENTER_CORRECT_MS = 180;
 export const PICKER_ZOOM_MS = 220;
 const FRAME_PADDING = { top: 120, right: 70, bottom: 120, left: 70 };
