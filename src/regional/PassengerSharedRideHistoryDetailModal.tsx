@@ -4,7 +4,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { OrderExtrasChips } from '../orders/liveRide/OrderExtrasChips';
-import { SharedRideDriverInfoCard, type RideDriverInfo } from '../orders/liveRide/SharedRideDriverInfoCard';
+import { SharedRideDriverInfoCard } from '../orders/liveRide/SharedRideDriverInfoCard';
+import type { RideDriverInfo } from '../orders/liveRide/sharedRideDriverInfo';
 import { buildSharedRideAddressLines, formatRegionalPaymentDisplay } from '../rides/rideAddressLines';
 import { api as defaultApi } from '../shared/api';
 import type { AppLanguage } from '../shared/i18n';

@@ -2,7 +2,8 @@
 // with one thread per booked seat. Its chat state lives as long as the block is shown.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RideChatModal } from '../orders/chat/RideChatModal';
-import { SharedRideDriverInfoCard, type RideDriverInfo } from '../orders/liveRide/SharedRideDriverInfoCard';
+import { SharedRideDriverInfoCard } from '../orders/liveRide/SharedRideDriverInfoCard';
+import type { RideDriverInfo } from '../orders/liveRide/sharedRideDriverInfo';
 import { playRideEventSound } from '../rides/rideAlerts';
 import { api as defaultApi } from '../shared/api';
 import type { AppLanguage } from '../shared/i18n';

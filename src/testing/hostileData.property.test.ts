@@ -14,7 +14,7 @@ import { normalizeGeorgianPersonalId } from '../menu/auth/georgianPersonalId';
 import { resolveAvailableWalletBalance } from '../menu/mainMenuFormat';
 import { formatGeorgianPhoneDisplay, normalizeGeorgianPhone } from '../menu/auth/georgianPhone';
 import { readProfileAnswer } from '../menu/account/passengerProfile';
-import { formatOrderExtraLabel } from '../orders/liveRide/OrderExtrasChips';
+import { formatOrderExtraLabel } from '../orders/liveRide/orderExtras';
 import { cleanDriverPhone } from '../orders/liveRide/rideContact';
 import {
   formatRidePaymentDisplay,

@@ -18,7 +18,7 @@ import { OVERLAY_Z, dismissKeyboard, textInputDismissProps } from '../../shared/
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { readId, readNumber, readRecord, readText } from '../../shared/read';
 import { getSelectionChipTheme } from '../../shared/theme';
-import { formatChatUnreadCount } from './ChatUnreadBadge';
+import { formatChatUnreadCount } from './chatUnreadCount';
 import {
   RIDE_CHAT_MESSAGES_HEIGHT,
   RIDE_CHAT_MESSAGE_GAP,

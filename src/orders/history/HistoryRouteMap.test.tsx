@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Coordinate } from '../../address/geo';
 import type { FakeMap } from '../../platform/map/fake';
 import type { MapViewProps } from '../../platform/map';
-import { HistoryRouteMap, historyRouteNodesKey } from './HistoryRouteMap';
+import { HistoryRouteMap } from './HistoryRouteMap';
+import { historyRouteNodesKey } from './historyRouteLine';
 import { deferred } from '../../testing/deferred';
 
 const fake = vi.hoisted(() => ({ map: null as null | FakeMap }));

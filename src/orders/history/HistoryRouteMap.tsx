@@ -7,6 +7,7 @@ import { normalizeRouteNodes } from '../../address/routePolyline';
 import { getMapViewNativeProps } from '../../map/mapKit';
 import { OsmMapTiles } from '../../map/MapKitViews';
 import { MapView, Polyline, type MapViewHandle } from '../../platform/map';
+import { historyRouteNodesKey, pickHistoryRouteLine } from './historyRouteLine';
 
 export type RoutePolylineFetcher = (nodes: Coordinate[]) => Promise<unknown>;
 
@@ -31,22 +32,6 @@ const FIT_PADDING = {
   bottom: HISTORY_ROUTE_FIT_MARGIN,
   left: HISTORY_ROUTE_FIT_MARGIN,
 };
-
-/** The nodes as "lat,lng" with 5 decimals, joined by "|": equal keys draw the same route. */
-export function historyRouteNodesKey(nodes: readonly Coordinate[]): string {
-  return nodes.map((node) => `${node.latitude.toFixed(5)},${node.longitude.toFixed(5)}`).join('|');
-}
-
-/** The line drawn: a stored line of 2+ points, else a fetched one of 2+, else the nodes when 2+, else none. */
-export function pickHistoryRouteLine(
-  stored: readonly Coordinate[],
-  fetched: readonly Coordinate[],
-  nodes: readonly Coordinate[],
-): readonly Coordinate[] {
-  if (stored.length >= 2) return stored;
-  if (fetched.length >= 2) return fetched;
-  return nodes.length >= 2 ? nodes : [];
-}
 
 export function HistoryRouteMap({
   nodes = [],

@@ -7,7 +7,7 @@ import type { PassengerRide, RidePayment, RideStatusLabels } from '../../rides/r
 import { resolveVehiclePhotoUrl } from '../../shared/api/uploads';
 import { formatNumericDateTime } from '../../shared/i18n/dateTexts';
 import { lookupOwn, readField, readNumber, readRecord, readText, readTrimmedText } from '../../shared/read';
-import type { RideDriverInfo } from '../liveRide/SharedRideDriverInfoCard';
+import type { RideDriverInfo } from '../liveRide/sharedRideDriverInfo';
 
 export const HISTORY_PAGE_SIZE = 10;
 

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PassengerRide } from '../../rides/rideModel';
 import { styles } from '../../shared/styles';
 import * as eg from '../../testing/exampleData';
-import { ActiveRideInfoCard, formatVehicleLine, resolveRidePaymentTile } from './ActiveRideInfoCard';
+import { ActiveRideInfoCard } from './ActiveRideInfoCard';
+import { formatVehicleLine, resolveRidePaymentTile } from './activeRideInfo';
 import { clearCityRideChatUnread, setCityRideChatUnread } from '../chat/cityRideChatUnread';
 
 afterEach(() => clearCityRideChatUnread());

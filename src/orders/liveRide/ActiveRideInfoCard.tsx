@@ -8,12 +8,8 @@ import type { PassengerStyleSheet } from '../../shared/styles';
 import { ChatUnreadBadge } from '../chat/ChatUnreadBadge';
 import { useCityRideChatUnread } from '../chat/cityRideChatUnread';
 import { OrderExtrasChips } from './OrderExtrasChips';
-import {
-  formatRidePaymentDisplay,
-  formatRidePaymentMethodLabel,
-  isRideWaitingActive,
-  resolveRidePaymentMethod,
-} from '../ridePresentation';
+import { isRideWaitingActive } from '../ridePresentation';
+import { formatVehicleLine, resolveRidePaymentTile } from './activeRideInfo';
 
 type Handler = (ride: PassengerRide) => void;
 
@@ -71,16 +67,6 @@ const LIVE = new Set(['requested', 'accepted', 'in_progress']);
 const ASSIGNED = new Set(['accepted', 'in_progress']);
 const WITH_DRIVER = new Set(['accepted', 'in_progress', 'completed', 'cancelled']);
 
-/** The payment tile: the live payment's method, else the ride's, else its status word. */
-export function resolveRidePaymentTile(
-  ride: PassengerRide,
-  ridePayment: RidePayment | null | undefined,
-  language: AppLanguage,
-): string {
-  const method = resolveRidePaymentMethod({ payment: ridePayment }) || resolveRidePaymentMethod(ride);
-  return method ? formatRidePaymentMethodLabel(method, language) : formatRidePaymentDisplay(ride, language);
-}
-
 function formatScheduledAt(value: string, language: AppLanguage): string {
   const time = Date.parse(value);
   if (!Number.isFinite(time)) return value;
@@ -91,14 +77,6 @@ function formatScheduledAt(value: string, language: AppLanguage): string {
     hour: '2-digit',
     minute: '2-digit',
   });
-}
-
-/** The vehicle line: brand and model, then the colour after " · ". */
-export function formatVehicleLine(ride: PassengerRide): string {
-  const car = [readTrimmedText(ride.vehicleBrand), readTrimmedText(ride.vehicleModel)].filter(Boolean).join(' ');
-  const color = readTrimmedText(ride.vehicleColor);
-  if (!color) return car;
-  return car ? `${car} · ${color}` : color;
 }
 
 /** The details and actions of a live ride inside its order detail dialog. */

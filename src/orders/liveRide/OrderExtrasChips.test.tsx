@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { styles } from '../../shared/styles';
-import { OrderExtrasChips, formatOrderExtraLabel } from './OrderExtrasChips';
+import { OrderExtrasChips } from './OrderExtrasChips';
+import { formatOrderExtraLabel } from './orderExtras';
 
 describe('formatOrderExtraLabel', () => {
   it.each([

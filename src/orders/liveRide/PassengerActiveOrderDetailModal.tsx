@@ -49,7 +49,7 @@ import {
   resolveDrawnRouteLine,
 } from './activeOrderDetail';
 import { ActiveRideInfoCard } from './ActiveRideInfoCard';
-import { historyRouteNodesKey } from '../history/HistoryRouteMap';
+import { historyRouteNodesKey } from '../history/historyRouteLine';
 import { OrderDetailMap } from './OrderDetailMap';
 
 type RideHandler = (ride: PassengerRide) => void;

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { styles } from '../../shared/styles';
-import { ScheduledRescheduleModal, formatRescheduleTime } from './ScheduledRescheduleModal';
+import { ScheduledRescheduleModal } from './ScheduledRescheduleModal';
+import { formatRescheduleTime } from './rescheduleTime';
 
 const AT = new Date(2026, 2, 14, 18, 35);
 

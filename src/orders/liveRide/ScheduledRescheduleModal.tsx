@@ -5,6 +5,7 @@ import type { AppLanguage } from '../../shared/i18n';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { readTrimmedText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
+import { formatRescheduleTime } from './rescheduleTime';
 
 export interface ScheduledRescheduleModalProps {
   styles: PassengerStyleSheet;
@@ -47,16 +48,6 @@ function toDate(value: unknown): Date | null {
 
 function isValidDate(value: Date | null): value is Date {
   return value instanceof Date && Number.isFinite(value.getTime());
-}
-
-/** Day, short month, hour and minute; English for "en", Georgian otherwise. */
-export function formatRescheduleTime(value: Date, appLanguage: AppLanguage): string {
-  return value.toLocaleString(appLanguage === 'en' ? 'en-GB' : 'ka-GE', {
-    day: '2-digit',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
 }
 
 /** Picks a new time for a scheduled ride, or "now"; the time picker takes its place while shown. */

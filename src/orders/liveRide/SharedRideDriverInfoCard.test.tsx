@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { styles } from '../../shared/styles';
-import { SharedRideDriverInfoCard, type RideDriverInfo } from './SharedRideDriverInfoCard';
+import { SharedRideDriverInfoCard } from './SharedRideDriverInfoCard';
+import type { RideDriverInfo } from './sharedRideDriverInfo';
 
 const EMPTY: RideDriverInfo = {
   fullName: null,

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKeyboardHeight } from '../../platform/keyboard/fake';
 import { styles } from '../../shared/styles';
 import * as eg from '../../testing/exampleData';
-import { CancellationConfirmModal, getCancellationDialogView } from '../cancellation/CancellationConfirmModal';
+import { CancellationConfirmModal } from '../cancellation/CancellationConfirmModal';
+import { getCancellationDialogView } from '../cancellation/cancellationDialogView';
 import { ChatUnreadBadge } from '../chat/ChatUnreadBadge';
 import {
   clearCityRideChatUnread,
@@ -12,7 +13,8 @@ import {
   bumpCityRideChatUnread,
   setCityRideChatUnread,
 } from '../chat/cityRideChatUnread';
-import { DriverFoundModal, getDriverFoundViewModel } from './DriverFoundModal';
+import { DriverFoundModal } from './DriverFoundModal';
+import { getDriverFoundViewModel } from './driverFoundViewModel';
 import { OfflineQueueBanner } from '../cancellation/OfflineQueueBanner';
 import { RideChatModal } from '../chat/RideChatModal';
 import {

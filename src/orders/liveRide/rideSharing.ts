@@ -8,7 +8,7 @@ import { t, type AppLanguage } from '../../shared/i18n';
 import type { AlertButton } from '../../shared/overlay';
 import { DEFAULT_PUBLIC_SITE_URL } from '../../shared/overlay/appVersion';
 import { isPlainObject, readField, readId, readList, readNumber, readRecord, readTrimmedText } from '../../shared/read';
-import { readOrderExtraParts } from './OrderExtrasChips';
+import { readOrderExtraParts } from './orderExtras';
 
 export interface RideSharingState {
   token: string;
