@@ -4,7 +4,8 @@ import { styles } from '../shared/styles';
 import { PaymentsMenuScreen, type PaymentsMenuScreenProps } from './PaymentsMenuScreen';
 import { getPaymentsLabels } from './paymentsLabels';
 import type { PaymentsScreenApi } from './paymentsScreenLoads';
-import { PaymentsWalletHistoryFilter, type PaymentsWalletHistoryFilterProps } from './PaymentsWalletHistoryFilter';
+import { PaymentsWalletHistoryFilter } from './PaymentsWalletHistoryFilter';
+import type { PaymentsWalletHistoryFilterProps } from './walletHistoryFilterTexts';
 
 const entry = (id: string, amount: number) => ({ id, type: 'topup', amount, createdAt: '2024-05-01T10:00:00Z' });
 

@@ -28,15 +28,11 @@ import {
   type PaymentsFilterLabels,
   type PaymentsLabels,
 } from './paymentsLabels';
-import {
-  getPaymentsPalette,
-  PaymentsAccordion,
-  PaymentsMetricTile,
-  PaymentsPager,
-  type PaymentsPalette,
-} from './paymentsScreenBlocks';
+import { PaymentsAccordion, PaymentsMetricTile, PaymentsPager } from './paymentsScreenBlocks';
+import { getPaymentsPalette, type PaymentsPalette } from './paymentsPalette';
 import { usePeriodTrips, useWalletHistoryPage, type PaymentsScreenApi } from './paymentsScreenLoads';
-import { PaymentsWalletHistoryFilter, type PaymentsFilterPreset } from './PaymentsWalletHistoryFilter';
+import { PaymentsWalletHistoryFilter } from './PaymentsWalletHistoryFilter';
+import type { PaymentsFilterPreset } from './walletHistoryFilterTexts';
 import {
   getWalletAvailableBalance,
   getWalletReservedBalance,

@@ -20,8 +20,9 @@ export interface PaymentSheetShim {
   getPaymentSheetFunctions(): PaymentSheetFunctions;
 }
 
+// Without the SDK the provider only passes its children through.
 function FallbackProvider({ children }: CardProcessorProviderProps) {
-  return <>{children}</>;
+  return children;
 }
 
 const FALLBACK_FUNCTIONS: PaymentSheetFunctions = {
