@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import { Backdrop, cssUrl } from '.';
+import { Backdrop } from '.';
+import { cssUrl } from './cssUrl';
 
 describe('Backdrop on the web', () => {
   it('paints the picture as its own covering, centred background, under its children, with no image element', () => {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { AppOverlayPortalProvider } from '../../shared/overlay/AppOverlayPortalProvider';
 import { OVERLAY_Z } from '../../shared/overlay/overlayZ';
-import { focusPageOnOpen } from './index';
+import { focusPageOnOpen } from './focusPageOnOpen';
 
 // jsdom lays nothing out; the scope takes only controls that are drawn.
 const originalRects = HTMLElement.prototype.getClientRects;

@@ -1,10 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import type { DialogFocusScopeProps, FocusPageOnOpen } from './types';
+import type { DialogFocusScopeProps } from './types';
 
 export type { DialogFocusScopeProps, FocusPageOnOpen } from './types';
-
-// The screen reader moves to a new screen by itself.
-export const focusPageOnOpen: FocusPageOnOpen = () => () => {};
 
 // On the phone the screen reader keeps to the layer through the modal accessibility flag.
 export function DialogFocusScope({ label, children }: DialogFocusScopeProps) {

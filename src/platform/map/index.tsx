@@ -8,33 +8,11 @@
 // `onPoiClick` never fires; marker content is live React content, so `tracksViewChanges` changes
 // nothing; `customMapStyle` and `mapType` have no vector base map to apply to.
 import { useContext } from 'react';
-import { View } from 'react-native';
-import { lazyPart } from '../lazyPart';
+import { LeafletMapView } from './LeafletMapView';
 import { MapLayerContext } from './layerContext';
-import type {
-  MapComponents,
-  MapMarkerProps,
-  MapPolygonProps,
-  MapPolylineProps,
-  MapUrlTileProps,
-  MapViewProps,
-} from './types';
+import type { MapMarkerProps, MapPolygonProps, MapPolylineProps, MapUrlTileProps, MapViewProps } from './types';
 
 export type * from './types';
-
-// Until the chunk is in (or when it cannot be fetched), an empty box of the map's size holds its place.
-const LeafletMapView = lazyPart<MapViewProps>(
-  'map',
-  () => import('./leafletMap').then((module) => module.LeafletMapView),
-  { fallback: (props) => <View style={props.style} testID={props.testID} /> },
-);
-
-/** Starts loading the map chunk ahead of the first map (a screen that will show one may call it). */
-export function preloadMapView(): void {
-  LeafletMapView.preload().catch(() => {
-    // The map's first drawing fetches again.
-  });
-}
 
 export function MapView(props: MapViewProps) {
   return <LeafletMapView {...props} />;
@@ -59,8 +37,6 @@ export function UrlTile(props: MapUrlTileProps) {
   const layers = useContext(MapLayerContext);
   return layers ? <layers.UrlTile {...props} /> : null;
 }
-
-export const webMapComponents: MapComponents = { MapView, Marker, Polyline, Polygon, UrlTile };
 
 /** The web view has no base map of its own: URL tiles are the whole map, whatever the provider. */
 export const MAP_VIEW_HAS_BASE_MAP = false;

@@ -1,7 +1,7 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NO_INSETS, SafeAreaInsetsContext } from './context';
-import type { EdgeInsets, SafeAreaProviderComponent, UseSafeAreaInsets } from './types';
+import type { EdgeInsets, SafeAreaProviderComponent } from './types';
 
 export type { EdgeInsets, SafeAreaProviderComponent, UseSafeAreaInsets } from './types';
 export { SafeAreaInsetsContext } from './context';
@@ -76,8 +76,5 @@ export const SafeAreaProvider: SafeAreaProviderComponent = function SafeAreaProv
     </SafeAreaInsetsContext.Provider>
   );
 };
-
-/** The insets of the nearest provider; 0 outside every provider. */
-export const useSafeAreaInsets: UseSafeAreaInsets = () => useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
 const local = StyleSheet.create({ fill: { flex: 1 } });

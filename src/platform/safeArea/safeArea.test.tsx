@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SafeAreaProvider, useSafeAreaInsets } from '.';
+import { SafeAreaProvider } from '.';
+import { useSafeAreaInsets } from './useSafeAreaInsets';
 
 function Insets() {
   const { top, right, bottom, left } = useSafeAreaInsets();
