@@ -117,13 +117,7 @@ const SHARED_EXPORTS_NOT_YET_MOVED = [
   'src/regional/RegionalTripCards.tsx',
   'src/regional/SharedRideBookingSummary.tsx',
   'src/regional/VehicleSeatDiagram.tsx',
-  'src/shared/datePicker/PassengerDatePickerSheet.tsx',
-  'src/shared/fitText/FitText.tsx',
-  'src/shared/holdGate/index.tsx',
-  'src/shared/imageCache/VehiclePhoto.tsx',
   'src/shared/overlay/NoticeDialog.tsx',
-  'src/shared/telemetry/PassengerErrorBoundary.tsx',
-  'src/shared/telemetry/RecoveryScreen.tsx',
 ];
 
 export default defineConfig([

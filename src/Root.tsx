@@ -14,7 +14,7 @@ import { webIdleScheduler } from './platform/idle';
 import type { BackdropSource } from './platform/backdrop/types';
 import type { SafeAreaProviderComponent } from './platform/safeArea/types';
 import { systemSplash } from './platform/splash';
-import { HoldGate } from './shared/holdGate';
+import { HoldGate } from './shared/holdGate/HoldGate';
 
 export interface PassengerRootDependencies extends PassengerBootDependencies {
   SafeAreaProvider: SafeAreaProviderComponent;

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { subscribeFontLoads } from '../../platform/fontLoads';
-import { FIT_SLACK, fitFontSize } from '../../shared/fitText/FitText';
+import { FIT_SLACK, fitFontSize } from '../../shared/fitText/fitFontSize';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { ShellLabels } from '../state/shellLabels';
 import type { TabId } from '../state/state';

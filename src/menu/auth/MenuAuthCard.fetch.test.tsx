@@ -95,7 +95,7 @@ describe('the server-status line fetched with its check', () => {
   it('behind the boot hold, checks only in the first idle moment after the card is shown', async () => {
     const MenuAuthCard = await freshCard();
     // The card's own copy of the hold, from the same fresh modules.
-    const { HoldGate } = await import('../../shared/holdGate');
+    const { HoldGate } = await import('../../shared/holdGate/HoldGate');
     const idle = createFakeIdleScheduler();
     const checkApiHealth = vi.fn(async () => true);
     const card = (ended: boolean) => (

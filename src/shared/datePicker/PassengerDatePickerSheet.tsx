@@ -7,8 +7,9 @@ import { dismissKeyboard } from '../overlay/keyboard';
 import { OVERLAY_Z } from '../overlay/overlayZ';
 import { computeDatePickerSheetLayout } from './datePickerLayout';
 import { getPassengerDatePickerTheme, type DatePickerMode } from './datePickerTheme';
-import { formatDisplayDate, formatDisplayTime, isValidDate } from './dateUtils';
+import { isValidDate } from './dateUtils';
 import { PassengerWheelPicker } from './PassengerWheelPicker';
+import { formatDatePickerValue } from './datePickerValue';
 
 export interface PassengerDatePickerSheetProps {
   visible: boolean;
@@ -33,15 +34,6 @@ export interface PassengerDatePickerSheetProps {
 }
 
 const BACKDROP_COLOR = 'rgba(15, 23, 42, 0.55)';
-
-/** The text of the value row: the draft as the wheel is picking it, "—" when there is none. */
-export function formatDatePickerValue(draft: unknown, mode: DatePickerMode, appLanguage: unknown): string {
-  let text: string;
-  if (mode === 'hour') text = `${String(isValidDate(draft) ? draft.getHours() : 0).padStart(2, '0')}:00`;
-  else if (mode === 'time') text = formatDisplayTime(draft, appLanguage);
-  else text = formatDisplayDate(draft, appLanguage);
-  return text || '—';
-}
 
 // Fresh date copies only when a bound's time value changes, so the wheel keeps its inputs.
 function useStableBound(bound: Date | null | undefined): Date | undefined {

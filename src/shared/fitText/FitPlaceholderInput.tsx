@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { fitFontSize } from './FitText';
+import { fitFontSize } from './fitFontSize';
 
 const DEFAULT_FONT_SIZE = 14;
 

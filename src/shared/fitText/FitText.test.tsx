@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitFontSize, lineWidthAfterLayout, widestPart } from './FitText';
+import { fitFontSize, lineWidthAfterLayout, widestPart } from './fitFontSize';
 
 describe('fitFontSize', () => {
   it.each([

@@ -5,7 +5,8 @@ import { createFakeImageCachePlatform, type FakeImageCachePlatform } from '../..
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { resolveUploadUrl } from '../api/uploads';
 import { createUploadImageCache, type UploadImageCache } from './uploadImageCache';
-import { UploadImageCacheContext, VehiclePhoto } from './VehiclePhoto';
+import { VehiclePhoto } from './VehiclePhoto';
+import { UploadImageCacheContext } from './uploadImageCacheContext';
 
 const BASE = 'https://api.pelmor.ge';
 

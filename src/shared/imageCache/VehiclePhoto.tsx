@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,15 +8,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { uploadImageCache } from './defaultUploadImageCache';
-import { uploadCacheKey, type UploadImageCache } from './uploadImageCache';
+import { uploadCacheKey } from './uploadImageCache';
+import { UploadImageCacheContext } from './uploadImageCacheContext';
 
 export const VEHICLE_PHOTO_EMPTY_COLOR = '#d7e7f5';
 // Two retries after the first failure, then the empty box.
 const MAX_IMAGE_RETRIES = 2;
-
-/** The photo cache the views use; tests give their own. */
-export const UploadImageCacheContext = createContext<UploadImageCache>(uploadImageCache);
 
 export interface VehiclePhotoProps {
   url?: string | null;

@@ -9,7 +9,8 @@ export {
   uploadCacheKey,
 } from './uploadImageCache';
 export type { UploadImageCache, UploadImageCachePorts, UploadImagePriority } from './uploadImageCache';
-export { VehiclePhoto, UploadImageCacheContext, VEHICLE_PHOTO_EMPTY_COLOR } from './VehiclePhoto';
+export { VehiclePhoto, VEHICLE_PHOTO_EMPTY_COLOR } from './VehiclePhoto';
+export { UploadImageCacheContext } from './uploadImageCacheContext';
 export type { VehiclePhotoProps } from './VehiclePhoto';
 export { uploadImageCache };
 

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeAppReload } from '../../platform/appReload/fake';
 import { createFakeScriptUpdates } from '../../platform/scriptUpdates/fake';
-import { PassengerErrorBoundary, RecoveryScreenSlot, resolveComponentHint } from './PassengerErrorBoundary';
-import { RECOVERY_TEXTS } from './RecoveryScreen';
+import { PassengerErrorBoundary, RecoveryScreenSlot } from './PassengerErrorBoundary';
+import { resolveComponentHint } from './componentHint';
+import { RECOVERY_TEXTS } from './recoveryTexts';
 
 let failure: unknown = null;
 

@@ -6,6 +6,7 @@ import { captureException as processCapture } from './processTracking';
 import { lazyScreen } from '../lazyScreen';
 import type { RecoveryScreenProps } from './RecoveryScreen';
 import { RECOVERY_WORDS } from './recoveryWords';
+import { resolveComponentHint } from './componentHint';
 
 /** The recovery screen, fetched as the boundary first draws it (or ahead with the later screens). */
 export const RecoveryScreenSlot = lazyScreen<RecoveryScreenProps>(
@@ -15,16 +16,6 @@ export const RecoveryScreenSlot = lazyScreen<RecoveryScreenProps>(
 );
 
 export const COMPONENT_STACK_MAX_CHARS = 2000;
-
-/** The first two non-empty lines of a component trail, trimmed and joined by " · ". */
-export function resolveComponentHint(componentStack: string | null | undefined): string {
-  return (componentStack ?? '')
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean)
-    .slice(0, 2)
-    .join(' · ');
-}
 
 function renderErrorMessage(error: unknown): string {
   const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;

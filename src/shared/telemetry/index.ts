@@ -7,5 +7,6 @@ export {
   type ClientErrorReport,
   type ErrorTracker,
 } from './errorTracking';
-export { PassengerErrorBoundary, resolveComponentHint } from './PassengerErrorBoundary';
-export { RECOVERY_TEXTS } from './RecoveryScreen';
+export { PassengerErrorBoundary } from './PassengerErrorBoundary';
+export { resolveComponentHint } from './componentHint';
+export { RECOVERY_TEXTS } from './recoveryTexts';

@@ -1,13 +1,9 @@
 // The boot draws the first screen behind its boot screen while it holds, so the hold's end costs
 // one frame. Until the hold ends, the controller's steps stay back: the tree is drawn, nothing runs.
 // Outside the boot (tests, previews) the hold counts as ended.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
-const HoldEndedContext = createContext(true);
-
-export function HoldGate({ ended, children }: { ended: boolean; children: ReactNode }) {
-  return <HoldEndedContext.Provider value={ended}>{children}</HoldEndedContext.Provider>;
-}
+export const HoldEndedContext = createContext(true);
 
 /** Whether the boot hold is over, so the controller's steps may start. */
 export function useHoldEnded(): boolean {

@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { HoldEndedContext } from './index';
+
+export function HoldGate({ ended, children }: { ended: boolean; children: ReactNode }) {
+  return <HoldEndedContext.Provider value={ended}>{children}</HoldEndedContext.Provider>;
+}
