@@ -113,10 +113,6 @@ const SHARED_EXPORTS_NOT_YET_MOVED = [
   'src/app/steps/rideTrackingSteps.tsx',
   'src/map/FullscreenMapOverlay.tsx',
   'src/ordering/home/AddressStack.tsx',
-  'src/regional/RegionalRegionPickerModal.tsx',
-  'src/regional/RegionalTripCards.tsx',
-  'src/regional/SharedRideBookingSummary.tsx',
-  'src/regional/VehicleSeatDiagram.tsx',
   'src/shared/overlay/NoticeDialog.tsx',
 ];
 

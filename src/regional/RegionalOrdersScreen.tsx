@@ -30,7 +30,8 @@ import { brickAccentColor } from '../shared/theme';
 import { formatRegionalPaymentDisplay } from '../rides/rideAddressLines';
 import { DepartureTimeFilterPanel } from './DepartureTimeFilterPanel';
 import type { TimeOfDay } from './departureTime';
-import { RegionalRegionPickerModal, regionIdText, type RegionPickerTarget } from './RegionalRegionPickerModal';
+import { RegionalRegionPickerModal, type RegionPickerTarget } from './RegionalRegionPickerModal';
+import { regionIdText } from './regionalLabels';
 import { RegionalTripListCard } from './RegionalTripCards';
 import {
   formatDeparture,

@@ -4,6 +4,7 @@ import { OVERLAY_Z } from '../shared/overlay';
 import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { readField, readId } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
+import { regionIdText } from './regionalLabels';
 
 export type RegionPickerTarget = 'pickup' | 'dropoff';
 
@@ -20,11 +21,6 @@ export interface RegionalRegionPickerModalProps {
   onClose: () => void;
   styles?: PassengerStyleSheet;
   appLanguage?: AppLanguage;
-}
-
-/** Ids come as text or number: both sides are compared as text, nothing as empty text. */
-export function regionIdText(value: unknown): string {
-  return readId(value) ?? '';
 }
 
 /** A plain list of the regions it is given; a choice is only reported, the screen closes it. */

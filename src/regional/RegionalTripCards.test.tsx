@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import * as eg from '../testing/exampleData';
 import { groupBookings } from './regionalBookingRules';
 import { RegionalTripInfoCard, RegionalTripListCard } from './RegionalTripCards';
-import { SharedRideBookingSummary, getManageStatusLabel } from './SharedRideBookingSummary';
+import { SharedRideBookingSummary } from './SharedRideBookingSummary';
+import { getManageStatusLabel } from './regionalLabels';
 import type { SharedRideBooking } from './sharedRideModel';
 
 function groupOf(...bookings: SharedRideBooking[]) {

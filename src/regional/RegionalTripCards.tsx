@@ -7,6 +7,7 @@ import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import type { AddressLine } from '../rides/rideAddressLines';
 import { isEnglish, type RegionalStatusVariant } from './regionalTripFormat';
+import { formatOrderCode, resolveStatusBadgeStyles, resolveStatusTextStyle } from './regionalTripFormat';
 
 type LineKey =
   'departure' | 'meetingPoint' | 'infoSeats' | 'listSeats' | 'vehicle' | 'bookedSeats' | 'amount' | 'payment';
@@ -74,48 +75,6 @@ export function ListLine({ styles = baseStyles, numberOfLines = 2, ...line }: Li
     valueStyle: styles.regionalTripListValue,
   };
   return <LabelledLine {...line} numberOfLines={numberOfLines} look={look} />;
-}
-
-export function resolveStatusBadgeStyles(
-  styles: PassengerStyleSheet,
-  variant: RegionalStatusVariant | string | null | undefined,
-): StyleProp<ViewStyle>[] {
-  switch (variant) {
-    case 'success':
-      return [styles.historyBadge, styles.historyBadgeCompleted];
-    case 'danger':
-      return [styles.historyBadge, styles.historyBadgeCancelled];
-    case 'pooling':
-      return [styles.regionalTripInfoStatusBadge, styles.regionalTripInfoStatusPooling];
-    case 'active':
-      return [styles.regionalTripInfoStatusBadge, styles.regionalTripInfoStatusActive];
-    default:
-      return [styles.regionalTripInfoStatusBadge, styles.regionalTripInfoStatusNeutral];
-  }
-}
-
-export function resolveStatusTextStyle(
-  styles: PassengerStyleSheet,
-  variant: RegionalStatusVariant | string | null | undefined,
-  isBrickTheme = false,
-): StyleProp<TextStyle> {
-  switch (variant) {
-    case 'success':
-    case 'danger':
-      return styles.historyBadgeText;
-    case 'pooling':
-      return [styles.regionalTripInfoStatusText, { color: isBrickTheme ? '#6B3A2C' : '#1D4ED8' }];
-    case 'active':
-      return [styles.regionalTripInfoStatusText, { color: '#166534' }];
-    default:
-      return [styles.regionalTripInfoStatusText, { color: '#334155' }];
-  }
-}
-
-/** "#" and the first 8 characters of the code, or nothing for an empty code. */
-export function formatOrderCode(orderCode: string | null | undefined): string {
-  const code = (orderCode ?? '').trim();
-  return code ? `#${Array.from(code).slice(0, 8).join('')}` : '';
 }
 
 interface TopRowProps {

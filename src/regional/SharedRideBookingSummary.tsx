@@ -1,38 +1,15 @@
 // The info card filled for one passenger's seats on a booked trip: the first block of the seat
 // sheet's manage view and of the expanded tracking card.
-import { resolveLocaleTag, t } from '../shared/i18n';
+import { resolveLocaleTag } from '../shared/i18n';
 import { readField, readTrimmedText } from '../shared/read';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { buildSharedRideAddressLines, formatRegionalPaymentDisplay } from '../rides/rideAddressLines';
 import { RegionalTripInfoCard } from './RegionalTripCards';
 import { formatDepartureIn, formatMoney } from './regionalBookingRules';
-import { formatRegionalSeatCount, resolveRegionalRideStatus, type RegionalRideStatus } from './regionalTripFormat';
+import { formatRegionalSeatCount } from './regionalTripFormat';
 import { formatSharedRideMeetingPointAddress } from './sharedRideMeetingPoint';
-import { getSharedPassengerPhase, type SharedBookingGroup, type SharedRide } from './sharedRideModel';
-
-/** The passenger's own phase outranks the trip's status once the driver has come or picked them up. */
-export function getManageStatusLabel(
-  group: SharedBookingGroup | null | undefined,
-  ride: SharedRide | null | undefined,
-  language: unknown = 'ka',
-): RegionalRideStatus {
-  switch (getSharedPassengerPhase(group)) {
-    case 'in_trip':
-      return { label: t(language, 'მგზავრობა დაწყებულია', 'Trip has started', 'Поездка началась'), variant: 'active' };
-    case 'arrived':
-      return {
-        label: t(
-          language,
-          'მძღოლი მოგივიდა — გთხოვთ, გამობრძანეთ',
-          'Driver has arrived — please come out',
-          'Водитель прибыл — пожалуйста, выходите',
-        ),
-        variant: 'active',
-      };
-    default:
-      return resolveRegionalRideStatus(ride, language);
-  }
-}
+import type { SharedBookingGroup, SharedRide } from './sharedRideModel';
+import { getManageStatusLabel } from './regionalLabels';
 
 function regionName(ride: SharedRide, key: 'pickupRegionName' | 'dropoffRegionName'): string {
   return readTrimmedText(readField(ride, key)) || '—';

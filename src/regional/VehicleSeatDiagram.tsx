@@ -14,18 +14,13 @@ import {
   seatBoxInnerHeight,
 } from './seatDiagramLayout';
 import { getSeatPassengerLabel, getSeatStatus, resolveSeatLayoutPositions, type SeatPosition } from './seatLayout';
+import { SEAT_COLORS } from './seatDiagramLayout';
 
 // The Georgian short word for driver, in every language.
 const DRIVER_LABEL = 'მძღ';
 const CAR_BORDER = 2;
 // The car's width is known once it is laid out; till then it is taken as the sheet's usual width.
 const ASSUMED_CAR_WIDTH = 300;
-
-export const SEAT_COLORS = {
-  selected: { backgroundColor: '#eef6ff', borderColor: '#1e88e5', color: '#1565c0' },
-  free: { backgroundColor: '#ecfdf5', borderColor: '#22c55e', color: '#166534' },
-  taken: { backgroundColor: '#f1f5f9', borderColor: '#94a3b8', color: '#64748b' },
-} as const;
 
 export type SeatLook = keyof typeof SEAT_COLORS;
 

@@ -1,6 +1,8 @@
 // The fixed texts of the regional orders screen, its seat sheet and the booking pipeline.
-import { pickLocalized, type AppLanguage } from '../shared/i18n';
-import { readText } from '../shared/read';
+import { pickLocalized, t, type AppLanguage } from '../shared/i18n';
+import { readId, readText } from '../shared/read';
+import { resolveRegionalRideStatus, type RegionalRideStatus } from './regionalTripFormat';
+import { getSharedPassengerPhase, type SharedBookingGroup, type SharedRide } from './sharedRideModel';
 
 export interface RegionalLabels {
   title: string;
@@ -224,4 +226,33 @@ export function getLabels(language: unknown): RegionalLabels {
 /** The seat-cancel question for one seat: the first "{n}" becomes the seat number. */
 export function formatCancelSeatMessage(labels: RegionalLabels, seatNumber: number): string {
   return labels.cancelSeatMessage.replace('{n}', () => readText(seatNumber));
+}
+
+/** Ids come as text or number: both sides are compared as text, nothing as empty text. */
+export function regionIdText(value: unknown): string {
+  return readId(value) ?? '';
+}
+
+/** The passenger's own phase outranks the trip's status once the driver has come or picked them up. */
+export function getManageStatusLabel(
+  group: SharedBookingGroup | null | undefined,
+  ride: SharedRide | null | undefined,
+  language: unknown = 'ka',
+): RegionalRideStatus {
+  switch (getSharedPassengerPhase(group)) {
+    case 'in_trip':
+      return { label: t(language, 'მგზავრობა დაწყებულია', 'Trip has started', 'Поездка началась'), variant: 'active' };
+    case 'arrived':
+      return {
+        label: t(
+          language,
+          'მძღოლი მოგივიდა — გთხოვთ, გამობრძანეთ',
+          'Driver has arrived — please come out',
+          'Водитель прибыл — пожалуйста, выходите',
+        ),
+        variant: 'active',
+      };
+    default:
+      return resolveRegionalRideStatus(ride, language);
+  }
 }

@@ -15,7 +15,8 @@ import {
 } from '../orders/history/historyDateFilter';
 import type { OrderExtra, OrderExtrasSelection } from '../ordering/orderExtras';
 import { computeDepartureWindow, type TimeOfDay } from './departureTime';
-import { regionIdText, type RegionPickerTarget } from './RegionalRegionPickerModal';
+import type { RegionPickerTarget } from './RegionalRegionPickerModal';
+import { regionIdText } from './regionalLabels';
 import { applyCompletedBookingOverrides, groupBookings } from './regionalBookingRules';
 import { getLabels } from './regionalLabels';
 import { readWord } from './sharedRideModel';

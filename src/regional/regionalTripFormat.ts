@@ -4,6 +4,8 @@
 import { readField, readNumber, readText, readTrimmedText } from '../shared/read';
 import { normalizeAppLanguage } from '../shared/i18n';
 import type { SharedRide, SharedRideDriver } from './sharedRideModel';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { PassengerStyleSheet } from '../shared/styles';
 
 export type RegionalStatusVariant = 'pooling' | 'active' | 'success' | 'danger' | 'neutral';
 
@@ -55,4 +57,46 @@ export function formatRegionalVehicleLabel(driver: SharedRideDriver | null | und
   ];
   const label = parts.filter(Boolean).join(', ');
   return label || null;
+}
+
+export function resolveStatusBadgeStyles(
+  styles: PassengerStyleSheet,
+  variant: RegionalStatusVariant | string | null | undefined,
+): StyleProp<ViewStyle>[] {
+  switch (variant) {
+    case 'success':
+      return [styles.historyBadge, styles.historyBadgeCompleted];
+    case 'danger':
+      return [styles.historyBadge, styles.historyBadgeCancelled];
+    case 'pooling':
+      return [styles.regionalTripInfoStatusBadge, styles.regionalTripInfoStatusPooling];
+    case 'active':
+      return [styles.regionalTripInfoStatusBadge, styles.regionalTripInfoStatusActive];
+    default:
+      return [styles.regionalTripInfoStatusBadge, styles.regionalTripInfoStatusNeutral];
+  }
+}
+
+export function resolveStatusTextStyle(
+  styles: PassengerStyleSheet,
+  variant: RegionalStatusVariant | string | null | undefined,
+  isBrickTheme = false,
+): StyleProp<TextStyle> {
+  switch (variant) {
+    case 'success':
+    case 'danger':
+      return styles.historyBadgeText;
+    case 'pooling':
+      return [styles.regionalTripInfoStatusText, { color: isBrickTheme ? '#6B3A2C' : '#1D4ED8' }];
+    case 'active':
+      return [styles.regionalTripInfoStatusText, { color: '#166534' }];
+    default:
+      return [styles.regionalTripInfoStatusText, { color: '#334155' }];
+  }
+}
+
+/** "#" and the first 8 characters of the code, or nothing for an empty code. */
+export function formatOrderCode(orderCode: string | null | undefined): string {
+  const code = (orderCode ?? '').trim();
+  return code ? `#${Array.from(code).slice(0, 8).join('')}` : '';
 }

@@ -81,3 +81,9 @@ export function seatBoxInnerHeight(squares: readonly DiagramSquare[], width: num
   }
   return start;
 }
+
+export const SEAT_COLORS = {
+  selected: { backgroundColor: '#eef6ff', borderColor: '#1e88e5', color: '#1565c0' },
+  free: { backgroundColor: '#ecfdf5', borderColor: '#22c55e', color: '#166534' },
+  taken: { backgroundColor: '#f1f5f9', borderColor: '#94a3b8', color: '#64748b' },
+} as const;
