@@ -17,12 +17,8 @@ import { FavoritesTab } from './compositions/favoritesComposition';
 import { createHomeMapPickerLink } from './compositions/homeMapPickerLink';
 import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
 import type { MenuScreenProps } from '../menu/menuScreenTypes';
-import {
-  BankPageHostSlot,
-  buildPaymentsHandlers,
-  paymentSocketHandlers,
-  type PaymentsHandlers,
-} from './compositions/paymentsHandlers';
+import { BankPageHostSlot } from './compositions/BankPageHostSlot';
+import { buildPaymentsHandlers, paymentSocketHandlers, type PaymentsHandlers } from './compositions/paymentsHandlers';
 import { linkRideEvents } from './compositions/rideEventsForwarders';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { paymentsPageChunk } from './shell/paymentsPageChunk';

@@ -9,7 +9,7 @@ import { isCoordinateLikeAddress, readCoordinate, readCoordinateNumber } from '.
 import { normalizeRouteNodes } from '../address/routePolyline';
 import { toText } from '../address/streetParser';
 import { buildRegionCoordsMap, buildRegionNames } from '../app/state/regionNames';
-import { formatUnpaidFareRoute, formatUnpaidSummaryLine, readUnpaidFareCount } from '../app/shell/UnpaidFaresModal';
+import { formatUnpaidFareRoute, formatUnpaidSummaryLine, readUnpaidFareCount } from '../app/shell/unpaidFareTexts';
 import { normalizeGeorgianPersonalId } from '../menu/auth/georgianPersonalId';
 import { resolveAvailableWalletBalance } from '../menu/mainMenuFormat';
 import { formatGeorgianPhoneDisplay, normalizeGeorgianPhone } from '../menu/auth/georgianPhone';

@@ -19,7 +19,7 @@ const RideTrackingSteps = lazyScreen('ride-tracking-steps', () =>
 );
 
 /** The driver estimate: a tick at start and every 8000 ms; reset whenever the tracked ride changes. */
-export function useDriverEtaTicker(
+function useDriverEtaTicker(
   controller: PassengerController,
   inputs: { trackedRideId: string; activeRide: PassengerRide | null; driverLocation: LiveLocation | null },
 ): void {

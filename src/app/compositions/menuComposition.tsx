@@ -14,7 +14,7 @@ import type { SubPageHeaderProps } from './subPageHeader';
 import type { PassengerAppState } from '../state/state';
 import { signedInMenuParts, type MenuHandlers } from './menuHandlers';
 import type { AccountExtrasSources } from './accountExtrasHandlers';
-import type { SignedInMenuCompositionProps } from './signedInMenuParts';
+import type { SignedInMenuCompositionProps } from './SignedInMenuComposition';
 
 /** The signed-in Menu, drawn with the Menu's pages' chunk in as well. */
 export const SignedInMenuComposition = lazyScreen<SignedInMenuCompositionProps>('signed-in-menu-composition', () =>

@@ -48,7 +48,7 @@ export interface OrdersHandlers {
 const handlersByController = new WeakMap<PassengerController, OrdersHandlers>();
 
 /** The Orders tab's handlers of one controller, made once for its life. */
-export function getOrdersHandlers(
+function getOrdersHandlers(
   controller: PassengerController,
   rideSync: RideSyncPort,
   activeRide: ActiveRideHandlers,

@@ -32,7 +32,7 @@ export interface RatingHandlers {
 
 const handlersByController = new WeakMap<PassengerController, RatingHandlers>();
 
-export function getRatingHandlers(controller: PassengerController): RatingHandlers {
+function getRatingHandlers(controller: PassengerController): RatingHandlers {
   const existing = handlersByController.get(controller);
   if (existing) return existing;
   const { store, cells, services } = controller;

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { styles } from '../../shared/styles';
-import { BottomTabBar, fitLabelFontSize } from './BottomTabBar';
+import { BottomTabBar } from './BottomTabBar';
+import { fitLabelFontSize } from './tabLabelFontSize';
 import { getShellLabels, shellLabelsModule } from '../state/shellLabels';
 
 // The English and Russian texts are in, as the boot fetches them for a stored session.

@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { subscribeFontLoads } from '../../platform/fontLoads';
-import { FIT_SLACK, fitFontSize } from '../../shared/fitText/fitFontSize';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import type { ShellLabels } from '../state/shellLabels';
 import type { TabId } from '../state/state';
+import { fitLabelFontSize } from './tabLabelFontSize';
 
-export const TAB_IDS: readonly TabId[] = ['home', 'orders', 'regional', 'favorites', 'menu'];
+const TAB_IDS: readonly TabId[] = ['home', 'orders', 'regional', 'favorites', 'menu'];
 
 const TAB_ICONS: Readonly<Record<TabId, string>> = {
   home: '⌂',
@@ -35,7 +35,6 @@ const TAB_FALLBACK_LABELS: Readonly<Record<TabId, string>> = {
 
 const DEFAULT_TAB_BAR_HEIGHT = 76;
 const DEFAULT_TAB_TEXT_SIZE = 10;
-const MIN_TAB_TEXT_SCALE = 0.72;
 const PRESSED_OPACITY = 0.88;
 
 export interface TabEntry {
@@ -45,7 +44,7 @@ export interface TabEntry {
 }
 
 /** The five tabs in bar order, each with its label from `labels.tabs` or the Georgian word. */
-export function buildTabEntries(labels: Partial<Pick<ShellLabels, 'tabs'>> | null | undefined): TabEntry[] {
+function buildTabEntries(labels: Partial<Pick<ShellLabels, 'tabs'>> | null | undefined): TabEntry[] {
   return TAB_IDS.map((id) => {
     const given = labels?.tabs?.[id];
     return { id, icon: TAB_ICONS[id], label: typeof given === 'string' && given ? given : TAB_FALLBACK_LABELS[id] };
@@ -74,21 +73,6 @@ export interface BottomTabBarProps {
 
 function positiveOr(value: number | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-/**
- * The font size at which a label `naturalWidth` wide at `fontSize` fits a slot `slotWidth` wide,
- * down to 72 % of it. Layout widths come in whole pixels: a label that rounds to its slot's width
- * may still run past it by a fraction of a pixel and lose its end to the ellipsis, so the fit
- * keeps a little slack.
- */
-export function fitLabelFontSize(
-  fontSize: number,
-  naturalWidth: number | undefined,
-  slotWidth: number | undefined,
-): number {
-  if (!slotWidth) return fontSize;
-  return fitFontSize(fontSize, naturalWidth, slotWidth - FIT_SLACK, MIN_TAB_TEXT_SCALE);
 }
 
 const measureKey = (label: string, fontSize: number) => `${fontSize}|${label}`;

@@ -1,7 +1,8 @@
-import { isPlainObject, readId, readListOf, readNumberOr } from '../../shared/read';
+import { isPlainObject, readId, readListOf } from '../../shared/read';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SystemModal } from '../../platform/systemModal';
 import type { UnpaidFareItem, UnpaidFaresSummary } from '../state/state';
+import { formatUnpaidFareRoute, formatUnpaidSummaryLine, money, readUnpaidFareCount } from './unpaidFareTexts';
 
 export type UnpaidFareCollectMethod = 'card' | 'wallet';
 
@@ -20,29 +21,6 @@ const WALLET_LABEL = 'ბალანსით';
 const LIST_MAX_HEIGHT = 280;
 const CARD_MAX_HEIGHT_SHARE = 0.8;
 const BUSY_OPACITY = 0.6;
-
-function money(value: unknown): string {
-  return readNumberOr(value, 0).toFixed(2);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/** The number value of the summary's count; 0 when it has none. */
-export function readUnpaidFareCount(summary: UnpaidFaresSummary | null | undefined): number {
-  return readNumberOr(summary?.count, 0);
-}
-
-export function formatUnpaidSummaryLine(summary: UnpaidFaresSummary | null | undefined): string {
-  return `სულ ${money(summary?.totalAmount)} ₾ — ახალი შეკვეთა ხელმისაწვდომი იქნება გადახდის შემდეგ.`;
-}
-
-/** The route of a row: the addresses it has, else its ride id. */
-export function formatUnpaidFareRoute(item: UnpaidFareItem): string {
-  const ends = [text(item.pickupAddress), text(item.destinationAddress)].filter(Boolean);
-  return ends.length > 0 ? ends.join(' → ') : (readId(item.rideId) ?? '');
-}
 
 /**
  * The unpaid fares: a system modal window over the whole app, white and Georgian in every look

@@ -22,7 +22,7 @@ import { lazyModule } from '../../shared/lazyScreen';
 const routePolylineModule = lazyModule('route-polyline', () => import('../../address/routePolyline'));
 
 /** The driver's address follows its position (lookups only for moves of 0.0001° or more). */
-export function useDriverAddress(
+function useDriverAddress(
   controller: PassengerController,
   inputs: { driverLocation: LiveLocation | null; driverAddress: string },
 ): void {
@@ -44,7 +44,7 @@ export function useDriverAddress(
 }
 
 /** The route of the order the orders screen shows: the selected list entry, else the tracked ride. */
-export function useSelectedOrderRoute(
+function useSelectedOrderRoute(
   controller: PassengerController,
   inputs: {
     myRides: PassengerRide[];
@@ -88,7 +88,7 @@ export function useSelectedOrderRoute(
 }
 
 /** Ride ends without a cached label or a readable address are looked up once the rides change. */
-export function useRideAddressLabels(
+function useRideAddressLabels(
   controller: PassengerController,
   inputs: { myRides: PassengerRide[]; activeRide: PassengerRide | null },
 ): void {
@@ -127,7 +127,7 @@ export function useRideAddressLabels(
  * Push registration: again on every token change, after the clean-up of the previous run, which
  * removes the notification listeners; the clean-up also runs when the controller goes away.
  */
-export function usePushRegistration(controller: PassengerController, loadPush: RidePushLoader, token: string): void {
+function usePushRegistration(controller: PassengerController, loadPush: RidePushLoader, token: string): void {
   const { services } = controller;
   useEffect(() => {
     if (!token) return;

@@ -1,16 +1,13 @@
-// The payment handlers the controller holds, made at once over the operations' chunk, the
-// realtime payment event, and the bank payment page host the root tree draws. The loads on their
-// schedule are in `paymentsSchedule`, with the controller's steps.
-import { Suspense, useEffect, useState } from 'react';
+// The payment handlers the controller holds, made at once over the operations' chunk, and the
+// realtime payment event; the bank payment page host the root tree draws is `BankPageHostSlot`.
+// The loads on their schedule are in `paymentsSchedule`, with the controller's steps.
 import type { RideSocketHandlers } from '../../rides/realtime';
 import type { AppLanguage } from '../../shared/i18n';
-import { lazyModule, lazyScreen, PASSENGER_CALL } from '../../shared/lazyScreen';
-import { useSlice } from '../../shared/store';
+import { lazyModule, PASSENGER_CALL } from '../../shared/lazyScreen';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { firedStandIns, lazyHandlers, standIns, type LazyHandlers } from './lazyHandlers';
 import type { PaymentOperations } from './paymentParts';
 import type { PassengerController } from '../state/ports';
-import type { PassengerAppState } from '../state/state';
 
 // The payment operations, their ports and the bank page runner load with the first call (or
 // ahead, once signed in): a call made before their chunk is in waits for it, in order, and keeps
@@ -28,14 +25,6 @@ function paymentOperations(controller: PassengerController): LazyHandlers<Paymen
   }
   return made;
 }
-
-// Without its host a bank page cannot run: the run ends as the host's own "unavailable", which
-// sends the page to the system browser.
-const BogSilentPaymentHost = lazyScreen(
-  'bank-page-host',
-  () => import('../../payments/BogSilentPaymentHost').then((module) => module.BogSilentPaymentHost),
-  { onLoadFailed: (props) => props.request && props.onFinished({ status: 'unavailable', url: props.request.url }) },
-);
 
 /** The operations, and the two dialogs' closes that need no chunk. */
 export interface PaymentsHandlers extends PaymentOperations {
@@ -99,29 +88,4 @@ export interface PaymentDialogSlotProps {
   handlers: PaymentsHandlers;
   styles: PassengerStyleSheet;
   appLanguage: AppLanguage;
-}
-
-const selectSilentPaymentRequest = (state: PassengerAppState) => state.silentPaymentRequest;
-
-/**
- * The bank payment page host, the root view's last element: loaded with the first request and
- * kept mounted after it, so each later session starts at once.
- */
-export function BankPageHostSlot({ controller, handlers, appLanguage }: Omit<PaymentDialogSlotProps, 'styles'>) {
-  const request = useSlice(controller.store, selectSilentPaymentRequest);
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    if (request) setWanted(true);
-  }, [request]);
-  if (!request && !wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <BogSilentPaymentHost
-        request={request}
-        appLanguage={appLanguage}
-        onFinished={handlers.resolveSilentCardPayment}
-        webView={controller.services.webView}
-      />
-    </Suspense>
-  );
 }
