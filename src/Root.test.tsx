@@ -9,10 +9,11 @@ import { createFakeKeyValueStore } from './platform/keyValueStore/fake';
 import { createFakeSafeAreaProvider } from './platform/safeArea/fake';
 import { createFakeScriptUpdates } from './platform/scriptUpdates/fake';
 import { createFakeSplash } from './platform/splash/fake';
-import { createPassengerRoot, type PassengerRootDependencies } from './Root';
+import { createPassengerRoot, type PassengerRootDependencies } from './createPassengerRoot';
 import { useHoldEnded } from './shared/holdGate';
 import { PASSENGER_SETTINGS_KEY, getPassengerSettings } from './shared/settings';
 import { PassengerErrorBoundary } from './shared/telemetry';
+import { RecoveryScreenSlot } from './shared/telemetry/PassengerErrorBoundary';
 
 function Controller() {
   return <Text>{useHoldEnded() ? 'მართვის პანელი' : 'მართვის პანელი (held)'}</Text>;
@@ -119,6 +120,8 @@ describe('Root', () => {
     function Broken(): never {
       throw new Error('controller broke');
     }
+    // The recovery screen's chunk is in, as once the later screens are fetched.
+    await RecoveryScreenSlot.preload();
     const { Root } = setup({ loaders: { asyncImport: async () => ({ default: Broken }) } });
     render(<Root />);
     await advance(MIN_BOOT_DISPLAY_MS);
