@@ -150,7 +150,7 @@ export function getActiveRideHandlers(controller: PassengerController, rideSync:
 
   // The call, SOS, sharing and receipt code and its ports load with their first use.
   let rideActions: Promise<RideActions> | null = null;
-  const withRideActions = <T,>(run: (actions: RideActions) => T | Promise<T>): Promise<T> => {
+  const withRideActions = <T>(run: (actions: RideActions) => T | Promise<T>): Promise<T> => {
     rideActions ??= rideActionsModule.load().then(
       (m) => m.buildRideActions(controller, rideSync),
       (error: unknown) => {
