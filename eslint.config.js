@@ -98,13 +98,9 @@ const platformImports = {
 
 // Component modules that still share other values; each leaves this list once they move out.
 const SHARED_EXPORTS_NOT_YET_MOVED = [
-  'src/Root.tsx',
-  'src/app/compositions/activeRideComposition.tsx',
   'src/app/compositions/rideEventsComposition.tsx',
-  'src/app/shell/signedInSlots.tsx',
   'src/map/FullscreenMapOverlay.tsx',
   'src/ordering/home/AddressStack.tsx',
-  'src/shared/overlay/NoticeDialog.tsx',
 ];
 
 export default defineConfig([
