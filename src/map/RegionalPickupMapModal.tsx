@@ -8,7 +8,7 @@ import type { Coordinate } from '../address/geo';
 import type { NavigationRegion } from '../address/regionCatalog';
 import type { SuggestionEntry } from '../address/suggestionList';
 import { MapView, type MapRegion, type MapViewHandle, type MapViewProps } from '../platform/map';
-import { useSafeAreaInsets } from '../platform/safeArea/useSafeAreaInsets';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import type { LiveLocation } from '../rides/liveLocation';
 import type { AppLanguage } from '../shared/i18n';
 import { OVERLAY_Z } from '../shared/overlay';

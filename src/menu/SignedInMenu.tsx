@@ -2,7 +2,7 @@
 // The sign-in card's first load goes without them.
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { focusPageOnOpen } from '../platform/dialogFocus/focusPageOnOpen';
+import { focusPageOnOpen } from '../platform/dialogFocus';
 import { tellLoadFailed, warnNotLoaded } from '../shared/lazyScreen';
 import { MainMenuScreen } from './MainMenuScreen';
 import { resolveMenuDrawing, withPageChunk } from './menuDrawing';

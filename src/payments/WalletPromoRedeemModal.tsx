@@ -13,7 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from '../platform/safeArea/useSafeAreaInsets';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { normalizeAppLanguage, t } from '../shared/i18n';
 import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { errorMessage } from './paymentHandlers';

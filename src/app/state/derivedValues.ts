@@ -4,7 +4,7 @@
 // value is recomputed only when its inputs change; otherwise the same value is handed out again.
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from '../../platform/safeArea/useSafeAreaInsets';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { countUnreadNotifications } from '../../menu/account/notificationCount';
 import { resolveAppLanguage, resolveIsBrickTheme } from '../../shared/settings';
 import { useFields, type StateSource } from '../../shared/store';

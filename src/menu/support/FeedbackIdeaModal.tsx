@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FilePicker } from '../../platform/filePicker';
-import { useSafeAreaInsets } from '../../platform/safeArea/useSafeAreaInsets';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { OVERLAY_Z } from '../../shared/overlay';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import type { AttachmentFile } from './attachmentFile';

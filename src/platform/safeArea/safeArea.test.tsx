@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SafeAreaProvider } from '.';
-import { useSafeAreaInsets } from './useSafeAreaInsets';
+import { SafeAreaProvider, useSafeAreaInsets } from '.';
 
 function Insets() {
   const { top, right, bottom, left } = useSafeAreaInsets();

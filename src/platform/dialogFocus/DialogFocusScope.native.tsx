@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { DialogFocusScopeProps } from './types';
 
-export type { DialogFocusScopeProps, FocusPageOnOpen } from './types';
-
 // On the phone the screen reader keeps to the layer through the modal accessibility flag.
 export function DialogFocusScope({ label, children }: DialogFocusScopeProps) {
   return (

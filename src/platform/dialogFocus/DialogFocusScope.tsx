@@ -12,8 +12,6 @@ import {
   scopes,
   TABBABLE,
 } from './focusPageOnOpen';
-
-export type { DialogFocusScopeProps, FocusPageOnOpen } from './types';
 // Frames to wait for a screen that draws late (a lazily loaded one) before giving up.
 const RESTORE_FRAMES = 60;
 let opened = 0;

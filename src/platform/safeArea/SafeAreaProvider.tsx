@@ -3,9 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { NO_INSETS, SafeAreaInsetsContext } from './context';
 import type { EdgeInsets, SafeAreaProviderComponent } from './types';
 
-export type { EdgeInsets, SafeAreaProviderComponent, UseSafeAreaInsets } from './types';
-export { SafeAreaInsetsContext } from './context';
-
 // The page's `env(safe-area-inset-*)` values, read as the sizes of two hidden boxes that a
 // ResizeObserver reports after layout: nothing measures the page inside a render or an effect, so
 // the insets cost no forced style or layout pass. The top-left box is as wide as the left inset and
