@@ -4,7 +4,7 @@ import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles
 import { getMenuChromeFallbacks } from './getMenuChromeFallbacks';
 import type { MenuActionId } from './menuScreenIds';
 import type { PassengerProfile } from './account/passengerProfile';
-import { FitText } from '../shared/fitText/FitText';
+import { FitText } from '../shared/fitText';
 import {
   formatMenuMoney,
   getAvatarLetter,

@@ -2,7 +2,7 @@
 // amount on a working copy, which "Ready" commits and "Back" drops.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
-import { FitText } from '../shared/fitText/FitText';
+import { FitText } from '../shared/fitText';
 import type { AppLanguage } from '../shared/i18n';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
 import { BRICK } from '../shared/theme';

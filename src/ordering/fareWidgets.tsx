@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from '../platform/safeArea';
 import type { AppLanguage } from '../shared/i18n';
 import { AppLayerModal } from '../shared/overlay/AppLayerModal';
 import { styles as baseStyles, type PassengerStyleSheet } from '../shared/styles';
-import { FitText } from '../shared/fitText/FitText';
+import { FitText } from '../shared/fitText';
 import {
   type FareStats,
   formatDistanceKm,

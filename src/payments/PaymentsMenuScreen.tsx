@@ -10,7 +10,7 @@ import {
 } from '../orders/history/historyDateFilter';
 import { SystemModal } from '../platform/systemModal';
 import type { WalletSummary, WalletTransaction } from '../rides/realtime';
-import { FitText } from '../shared/fitText/FitText';
+import { FitText } from '../shared/fitText';
 import { api as defaultApi } from '../shared/api';
 import type { AppLanguage } from '../shared/i18n';
 import { readId, readNumber, readTrimmedText } from '../shared/read';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PassengerStyleSheet } from '../shared/styles';
-import { FitText } from '../shared/fitText/FitText';
+import { FitText } from '../shared/fitText';
 import { LIGHT, type PaymentsPalette } from './paymentsPalette';
 
 export function PaymentsAccordion({

@@ -7,7 +7,7 @@ import { PaymentModeOption } from '../payments/PaymentModeOption';
 import { selectPayingCard } from '../payments/paymentMethods';
 import { getWalletAvailableBalance } from '../payments/walletPresentation';
 import { roundMoney } from '../payments/money';
-import { FitText } from '../shared/fitText/FitText';
+import { FitText } from '../shared/fitText';
 import { t, type AppLanguage } from '../shared/i18n';
 import { lazyScreen } from '../shared/lazyScreen';
 import { OVERLAY_Z } from '../shared/overlay';

@@ -1,5 +1,5 @@
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { FitText } from '../../shared/fitText/FitText';
+import { FitText } from '../../shared/fitText';
 import { t, type AppLanguage } from '../../shared/i18n';
 import type { PassengerStyleSheet } from '../../shared/styles';
 

@@ -1,4 +1,4 @@
-import { FIT_SLACK, fitFontSize } from '../../shared/fitText/fitFontSize';
+import { FIT_SLACK, fitFontSize } from '../../shared/fitText';
 
 const MIN_TAB_TEXT_SCALE = 0.72;
 

@@ -44,7 +44,7 @@ export function loadedServerStatusLine(): ComponentType<CardServerStatusProps> |
 }
 
 export const serverStatusParts = lazyModule('auth-server-status', () =>
-  import('./serverStatusParts').then((module) => {
+  import('./serverStatusLine').then((module) => {
     serverStatusLine = module.CardServerStatus;
     return module;
   }),

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type
 import type { PassengerRide, RidePayment } from '../../rides/rideModel';
 import { pickLocalized, resolveLocaleTag, t, type AppLanguage } from '../../shared/i18n';
 import { VehiclePhoto } from '../../shared/imageCache';
-import { FitText } from '../../shared/fitText/FitText';
+import { FitText } from '../../shared/fitText';
 import { readTrimmedText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { ChatUnreadBadge } from '../chat/ChatUnreadBadge';

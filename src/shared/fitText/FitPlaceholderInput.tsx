@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { fitFontSize } from './fitFontSize';
+import { fitFontSize } from '.';
 
 const DEFAULT_FONT_SIZE = 14;
 
