@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollArea } from '../platform/scrollArea';
+import type { AppLanguage } from '../shared/i18n';
 import { getLanguageOptions } from '../shared/settings';
 import { AuthLanguageButton } from './auth/AuthLanguageButton';
 import { lazyScreen } from '../shared/lazyScreen';
@@ -9,7 +10,6 @@ import type { MenuScreenId } from './menuScreenIds';
 import type { MenuPage, MenuScreenProps } from './menuScreenTypes';
 import type { SettingsPickerModalProps } from './account/SettingsPickerModal';
 import type { SignedInMenuPageProps } from './SignedInMenu';
-import { getLanguagePickerTitle } from './languagePickerTitle';
 
 const DEFAULT_BOTTOM_PADDING = 24;
 
@@ -26,6 +26,10 @@ const LanguagePicker = lazyScreen<SettingsPickerModalProps>(
   () => import('./account/SettingsPickerModal').then((module) => module.SettingsPickerModal),
   { onLoadFailed: (props) => props.onClose() },
 );
+
+function getLanguagePickerTitle(language: AppLanguage): string {
+  return language === 'en' ? 'Choose language' : 'აირჩიე ენა';
+}
 
 /** The Menu tab: the sign-in card while no token is held, else the page `menuScreen` names. */
 export function MenuScreen(props: MenuScreenProps & { pages?: Partial<Record<MenuScreenId, MenuPage>> }) {

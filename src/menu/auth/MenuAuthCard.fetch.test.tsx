@@ -88,7 +88,7 @@ function cardElement(MenuAuthCard: Card, overrides: Partial<ComponentProps<Card>
 
 describe('the server-status line fetched with its check', () => {
   afterEach(() => {
-    vi.doUnmock('./serverStatusLine');
+    vi.doUnmock('./serverStatusParts');
     vi.restoreAllMocks();
   });
 
@@ -118,7 +118,7 @@ describe('the server-status line fetched with its check', () => {
 
   it('a line whose code cannot be fetched leaves the card usable without it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.doMock('./serverStatusLine', () => {
+    vi.doMock('./serverStatusParts', () => {
       throw new Error('chunk unreachable');
     });
     const MenuAuthCard = await freshCard();

@@ -12,7 +12,13 @@ import {
 } from 'react-native';
 import { laidOutAlone } from '../../platform/textInput/laidOutAlone';
 import { textInputDismissProps } from '../../shared/overlay';
-import { getSecretToggleTexts, splitInputMargins } from './secretTextFieldParts';
+import { splitInputMargins } from './secretTextFieldParts';
+
+function getSecretToggleTexts(language: unknown): { show: string; hide: string } {
+  if (language === 'en') return { show: 'Show', hide: 'Hide' };
+  if (language === 'ru') return { show: 'Показать', hide: 'Скрыть' };
+  return { show: 'ნახვა', hide: 'დამალვა' };
+}
 
 export interface SecretTextFieldProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;

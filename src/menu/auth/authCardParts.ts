@@ -44,7 +44,7 @@ export function loadedServerStatusLine(): ComponentType<CardServerStatusProps> |
 }
 
 export const serverStatusParts = lazyModule('auth-server-status', () =>
-  import('./serverStatusLine').then((module) => {
+  import('./serverStatusParts').then((module) => {
     serverStatusLine = module.CardServerStatus;
     return module;
   }),

@@ -1,11 +1,5 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-export function getSecretToggleTexts(language: unknown): { show: string; hide: string } {
-  if (language === 'en') return { show: 'Show', hide: 'Hide' };
-  if (language === 'ru') return { show: 'Показать', hide: 'Скрыть' };
-  return { show: 'ნახვა', hide: 'დამალვა' };
-}
-
 const MARGIN_KEYS = [
   'margin',
   'marginTop',

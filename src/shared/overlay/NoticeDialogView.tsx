@@ -5,7 +5,7 @@ import { warnNotLoaded } from '../lazyScreen';
 import type { CenteredNoticeModalProps } from './CenteredNoticeModal';
 import { registerLayerBackHandler } from './layerBackPress';
 import { pressNoticeAction, type NoticeAction } from './notice';
-import { loadedNoticeDialog, noticeDialogModule } from './noticeDialogModule';
+import { LoadedNoticeDialog, noticeDialogModule } from './noticeDialogModule';
 import { nextOverlayLayerId } from './overlayEntries';
 import { OverlayHostContext } from './overlayHost';
 import { OVERLAY_Z } from './overlayZ';
@@ -14,7 +14,7 @@ type Drawing = 'ready' | 'loading' | 'failed';
 
 /** The notice dialog: the full one once its code is in, the built-in plain one when it cannot come. */
 export function NoticeDialogView(props: CenteredNoticeModalProps) {
-  const [drawing, setDrawing] = useState<Drawing>(() => (loadedNoticeDialog() ? 'ready' : 'loading'));
+  const [drawing, setDrawing] = useState<Drawing>(() => (LoadedNoticeDialog ? 'ready' : 'loading'));
   const { visible } = props;
   useEffect(() => {
     if (!visible || drawing !== 'loading') return undefined;
@@ -34,8 +34,7 @@ export function NoticeDialogView(props: CenteredNoticeModalProps) {
     };
   }, [visible, drawing]);
   if (!visible) return null;
-  const LoadedDialog = loadedNoticeDialog();
-  if (drawing === 'ready' && LoadedDialog) return <LoadedDialog {...props} />;
+  if (drawing === 'ready' && LoadedNoticeDialog) return <LoadedNoticeDialog {...props} />;
   return drawing === 'failed' ? <PlainNotice {...props} /> : null;
 }
 
