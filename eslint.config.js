@@ -97,11 +97,7 @@ const platformImports = {
 };
 
 // Component modules that still share other values; each leaves this list once they move out.
-const SHARED_EXPORTS_NOT_YET_MOVED = [
-  'src/app/compositions/rideEventsComposition.tsx',
-  'src/map/FullscreenMapOverlay.tsx',
-  'src/ordering/home/AddressStack.tsx',
-];
+const SHARED_EXPORTS_NOT_YET_MOVED = ['src/app/compositions/rides/rideEventsComposition.tsx'];
 
 export default defineConfig([
   { ignores: ['dist/**', 'dist-preview/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
@@ -167,7 +163,7 @@ export default defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': portableImports([
-        { regex: '^\\.\\./shell(/|$)', message: 'A composition never imports the shell that draws it.' },
+        { regex: '^(\\.\\./){1,2}shell(/|$)', message: 'A composition never imports the shell that draws it.' },
       ]),
     },
   },

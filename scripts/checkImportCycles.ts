@@ -1,6 +1,7 @@
 // Fails when the source files of the app or the stand-in import each other in a circle. Lazy
 // `import()` counts too: a chunk that reaches back up to the file that loads it is still a circle
-// a reader has to untangle. Tests are left out; they import what they test.
+// a reader has to untangle. Tests are left out; they import what they test. Also fails on a folder
+// of the app holding more source files than a reader can take in at a glance.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -78,11 +79,24 @@ function importGraph(): Map<string, string[]> {
   return graph;
 }
 
+export const ROOM_LIMIT = 30;
+
+/** Folders holding more than `limit` source files, tests aside, with their counts. */
+export function crowdedFolders(files: string[], limit = ROOM_LIMIT): [string, number][] {
+  const counts = new Map<string, number>();
+  for (const file of files) counts.set(dirname(file), (counts.get(dirname(file)) ?? 0) + 1);
+  return [...counts].filter(([, count]) => count > limit).sort(([a], [b]) => a.localeCompare(b));
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const cycles = findImportCycles(importGraph());
   for (const cycle of cycles) {
     console.error(`files importing each other in a circle: ${cycle.map((file) => relative(ROOT, file)).join(', ')}`);
   }
-  if (cycles.length > 0) process.exit(1);
-  console.log('imports: no circles');
+  const crowded = crowdedFolders(sourceFiles(join(ROOT, 'src')));
+  for (const [folder, count] of crowded) {
+    console.error(`${relative(ROOT, folder)} holds ${count} source files (at most ${ROOM_LIMIT}): group them`);
+  }
+  if (cycles.length > 0 || crowded.length > 0) process.exit(1);
+  console.log(`imports: no circles; no folder of src/ over ${ROOM_LIMIT} source files`);
 }

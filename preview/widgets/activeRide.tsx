@@ -2,7 +2,7 @@
 // "Cancel ride", "Chat" and "Change scheduled time" (that screen is not part of the app yet).
 import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { findActiveRideHandlers } from '../../src/app/compositions/activeRideComposition';
+import { findActiveRideHandlers } from '../../src/app/compositions/rides/activeRideComposition';
 import { PassengerApp } from '../../src/app/PassengerApp';
 import type { PassengerController } from '../../src/app/state/ports';
 import { SafeAreaProvider } from '../../src/platform/safeArea';

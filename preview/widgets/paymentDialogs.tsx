@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PassengerApp } from '../../src/app/PassengerApp';
-import { buildPaymentsHandlers, type PaymentsHandlers } from '../../src/app/compositions/paymentsComposition';
+import { buildPaymentsHandlers, type PaymentsHandlers } from '../../src/app/compositions/payments/paymentsComposition';
 import type { PassengerController } from '../../src/app/state/ports';
 import { preloadControllerSteps } from '../../src/app/stepsLink';
 import { SafeAreaProvider } from '../../src/platform/safeArea';

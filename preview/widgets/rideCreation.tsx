@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PassengerApp } from '../../src/app/PassengerApp';
 import type { PassengerController } from '../../src/app/state/ports';
-import { findRideCreationHandlers } from '../../src/app/compositions/rideCreationComposition';
+import { findRideCreationHandlers } from '../../src/app/compositions/rides/rideCreationComposition';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
 import type { PreviewWidgetProps } from '../main';
 

@@ -32,7 +32,10 @@ export const FIRST_USE_ONLY: ReadonlyArray<readonly [RegExp, string]> = [
   [/^src\/payments\/BogSilentPaymentHost\.tsx$/, 'the bank-page host'],
   [/^src\/payments\/.*Screen\.tsx$/, 'the payments screens'],
   [/^src\/regional\/.*\.tsx$/, 'the regional screens'],
-  [/^src\/app\/compositions\/(ordersComposition|regionalComposition|homeComposition)\.tsx$/, 'a tab screen'],
+  [
+    /^src\/app\/compositions\/(rides\/ordersComposition|rides\/regionalComposition|homeMap\/homeComposition)\.tsx$/,
+    'a tab screen',
+  ],
   [/^src\/orders\/.*[Hh]istory[Dd]etail/, 'the history detail'],
   [/^src\/shared\/datePicker\/Passenger(DatePickerSheet|WheelPicker)\.tsx$/, 'the date picker'],
 ];

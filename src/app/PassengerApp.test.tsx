@@ -16,7 +16,7 @@ import { rideAlertsModule } from '../rides/rideAlertsModule';
 import '../menu/MainMenuScreen';
 import '../rides/rideStatusEvents';
 import '../rides/driverPositions';
-import './compositions/rideStatusEventPort';
+import './compositions/rides/rideStatusEventPort';
 
 const renderApp = renderPassengerApp;
 

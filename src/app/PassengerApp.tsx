@@ -33,8 +33,8 @@ import { onLazyScreenLoadFailed, prefetchLazyScreens, prefetchLazyScreensOneByOn
 import { useFields } from '../shared/store';
 import { useLookValues, useScreenValues } from './state/derivedValues';
 import { installForgottenSessionWatch } from './steps/forgottenSession';
-import { MenuComposition } from './compositions/menuComposition';
-import { accountPortsModule, buildMenuHandlers, type MenuHandlers } from './compositions/menuHandlers';
+import { MenuComposition } from './compositions/account/menuComposition';
+import { accountPortsModule, buildMenuHandlers, type MenuHandlers } from './compositions/account/menuHandlers';
 import type { PassengerController } from './state/ports';
 import { RootTree } from './shell/RootTree';
 import { preloadSignedInSlots, RatingStepsSlot, whenSignedIn } from './shell/signedInSlots';

@@ -8,7 +8,7 @@ import { rideAlertsModule } from '../rides/rideAlertsModule';
 import { peekStoredToken } from '../shared/auth';
 import { getPassengerSettings, resolveAppLanguage } from '../shared/settings';
 import { darkLookModule } from '../shared/styles';
-import { preloadRideEventSteps } from './compositions/rideEventsLink';
+import { preloadRideEventSteps } from './compositions/rides/rideEventsLink';
 import { HomeTab, preloadSignedInSlots } from './shell/signedInSlots';
 import { endpointTableModule } from './state/controllerApi';
 import { locationModule } from './state/firstScreenServices';

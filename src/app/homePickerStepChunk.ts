@@ -4,7 +4,7 @@
 import { lazyScreen } from '../shared/lazyScreen';
 
 export const HomeMapPickupStep = lazyScreen('home-map-picker-step', () =>
-  import('./compositions/HomeMapPickupStep').then((module) => module.default),
+  import('./compositions/homeMap/HomeMapPickupStep').then((module) => module.default),
 );
 
 export const preloadHomeMapPickupStep = (): Promise<unknown> => HomeMapPickupStep.preload();

@@ -104,7 +104,7 @@ describe('who redraws', () => {
       Promise.all([
         HomeTab.preload(),
         import('../rides/rideStatusEvents'),
-        import('./compositions/rideStatusEventPort'),
+        import('./compositions/rides/rideStatusEventPort'),
       ]),
     );
 

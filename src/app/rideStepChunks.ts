@@ -6,7 +6,7 @@ export const RideRouteSteps = lazyScreen('ride-route-steps', () =>
   import('./steps/rideRouteSteps').then((module) => module.RideRouteSteps),
 );
 export const ActiveRideSteps = lazyScreen('active-ride-steps', () =>
-  import('./compositions/activeRideComposition').then((module) => module.ActiveRideSteps),
+  import('./compositions/rides/activeRideComposition').then((module) => module.ActiveRideSteps),
 );
 
 /** The ride steps' chunks; a stored session has them fetched while the boot holds. */

@@ -11,15 +11,19 @@ import { BUILD_SETTINGS } from '../shared/config';
 import { createRefreshGate } from '../shared/gate';
 import type { AppLanguage } from '../shared/i18n';
 import type { PassengerStyleSheet } from '../shared/styles';
-import { buildAccountExtras, type AccountExtras } from './compositions/accountExtrasStandIns';
-import type { AddressHandlers } from './compositions/addressComposition';
-import { FavoritesTab } from './compositions/favoritesComposition';
-import { createHomeMapPickerLink } from './compositions/homeMapPickerLink';
-import { buildLazyAddressHandlers } from './compositions/lazyAddressHandlers';
+import { buildAccountExtras, type AccountExtras } from './compositions/account/accountExtrasStandIns';
+import type { AddressHandlers } from './compositions/homeMap/addressComposition';
+import { FavoritesTab } from './compositions/homeMap/favoritesComposition';
+import { createHomeMapPickerLink } from './compositions/homeMap/homeMapPickerLink';
+import { buildLazyAddressHandlers } from './compositions/homeMap/lazyAddressHandlers';
 import type { MenuScreenProps } from '../menu/menuScreenTypes';
-import { BankPageHostSlot } from './compositions/BankPageHostSlot';
-import { buildPaymentsHandlers, paymentSocketHandlers, type PaymentsHandlers } from './compositions/paymentsHandlers';
-import { linkRideEvents } from './compositions/rideEventsForwarders';
+import { BankPageHostSlot } from './compositions/payments/BankPageHostSlot';
+import {
+  buildPaymentsHandlers,
+  paymentSocketHandlers,
+  type PaymentsHandlers,
+} from './compositions/payments/paymentsHandlers';
+import { linkRideEvents } from './compositions/rides/rideEventsForwarders';
 import { OrdersTabSlot } from './shell/ordersTab';
 import { paymentsPageChunk } from './shell/paymentsPageChunk';
 import { RegionalTabSlot } from './shell/regionalTab';

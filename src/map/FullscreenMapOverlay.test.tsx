@@ -3,12 +3,8 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SuggestionEntry } from '../address/suggestionList';
 import { styles } from '../shared/styles';
-import {
-  FullscreenMapOverlay,
-  resolveOverlayAddressLines,
-  type FullscreenMapOverlayProps,
-  type SuggestionLoader,
-} from './FullscreenMapOverlay';
+import { FullscreenMapOverlay, type FullscreenMapOverlayProps, type SuggestionLoader } from './FullscreenMapOverlay';
+import { resolveOverlayAddressLines } from './overlayAddressLines';
 
 const RUSTAVELI: SuggestionEntry = {
   id: 'addr:rustaveli:12',

@@ -13,7 +13,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { isCityOnlySubtitle, splitPoiAddressLines } from '../address/addressText';
 import { AddressSuggestionsList } from '../address/AddressSuggestionsList';
 import type { RegionCatalog, RegionNames } from '../address/regionCatalog';
 import { MAX_SEARCH_TEXT_LENGTH } from '../address/streetParser';
@@ -34,13 +33,14 @@ import { laidOutAlone } from '../platform/textInput/laidOutAlone';
 import { hearTypedText, showText } from '../platform/textInput/shownText';
 import { MapFloatingControls } from './MapKitViews';
 import type { AddressTarget, PickerViewMode } from './mapPickupEngine';
+import { resolveOverlayAddressLines } from './overlayAddressLines';
 
-export const SUGGESTION_DEBOUNCE_MS = 320;
-export const SUGGESTION_LIMIT = 10;
-export const SELECTION_DELAY_MS = 0;
-export const SUGGESTION_PANEL_OFFSET = 64;
+const SUGGESTION_DEBOUNCE_MS = 320;
+const SUGGESTION_LIMIT = 10;
+const SELECTION_DELAY_MS = 0;
+const SUGGESTION_PANEL_OFFSET = 64;
 
-export const OVERLAY_TEXTS = {
+const OVERLAY_TEXTS = {
   confirm: { ka: 'დადასტურება', en: 'Confirm', ru: 'Подтвердить' },
   markerLocation: { ka: 'მარკერის ადგილმდებარეობა', en: 'Marker location', ru: 'Место маркера' },
   placeholder: {
@@ -105,46 +105,6 @@ export interface FullscreenMapOverlayProps {
   onLocateMyLocation?: () => void;
   /** The suggestion service; tests give their own. */
   loadSuggestions?: SuggestionLoader;
-}
-
-export interface OverlayAddressLines {
-  primary: string;
-  secondary: string;
-}
-
-function sameText(text: string, other: string): boolean {
-  return text !== '' && text.toLowerCase() === other.toLowerCase();
-}
-
-/** The two address lines of the bottom sheet for the pending choice. */
-export function resolveOverlayAddressLines({
-  pendingAddress,
-  pendingSecondaryLabel,
-  pendingHouseNumber,
-  isResolvingMapCenter,
-  fallbackAddress,
-}: {
-  pendingAddress?: unknown;
-  pendingSecondaryLabel?: unknown;
-  pendingHouseNumber?: unknown;
-  isResolvingMapCenter?: boolean;
-  fallbackAddress: string;
-}): OverlayAddressLines {
-  const own = readTrimmedText(pendingAddress);
-  const primary = own || (isResolvingMapCenter ? '' : fallbackAddress);
-  const secondaryLabel = readTrimmedText(pendingSecondaryLabel);
-  const houseNumber = readTrimmedText(pendingHouseNumber);
-  const split = splitPoiAddressLines(primary);
-  const splits = split.title !== '' && split.subtitle !== '';
-  let secondary: string;
-  if (!secondaryLabel) {
-    secondary = splits ? split.subtitle : sameText(houseNumber, primary) ? '' : houseNumber;
-  } else if (!sameText(secondaryLabel, primary)) {
-    secondary = houseNumber && isCityOnlySubtitle(secondaryLabel) ? '' : secondaryLabel;
-  } else {
-    secondary = splits ? split.subtitle : '';
-  }
-  return { primary: secondary && splits ? split.title : primary, secondary };
 }
 
 function suggestionText(entry: SuggestionEntry): string {

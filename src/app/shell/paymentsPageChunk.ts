@@ -11,7 +11,7 @@ export const paymentsPageChunk: MenuPageChunk = {
   preload: () =>
     Promise.all([
       PaymentsPageSlot.preload(),
-      import('../compositions/paymentDialogs').then((module) => {
+      import('../compositions/payments/paymentDialogs').then((module) => {
         screen = module.PaymentsMenuScreen;
         return screen.preload();
       }),

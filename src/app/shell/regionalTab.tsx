@@ -2,11 +2,11 @@
 import { ActivityIndicator, View } from 'react-native';
 import { t } from '../../shared/i18n';
 import { lazyScreen } from '../../shared/lazyScreen';
-import type { RegionalTabProps } from '../compositions/regionalComposition';
+import type { RegionalTabProps } from '../compositions/rides/regionalComposition';
 
 const RegionalTab = lazyScreen<RegionalTabProps>(
   'regional-tab',
-  () => import('../compositions/regionalComposition').then((module) => module.default),
+  () => import('../compositions/rides/regionalComposition').then((module) => module.default),
   {
     fallback: (props) => (
       <ActivityIndicator

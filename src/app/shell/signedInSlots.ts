@@ -4,19 +4,19 @@
 // (also after a sign-out), as it was before its code moved out of the first load.
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../shared/lazyScreen';
-import type { ActiveRideDialogsProps } from '../compositions/activeRideDialogs';
-import { SubPageHeader } from '../compositions/menuComposition';
-import type { PaymentsPageSlotProps } from '../compositions/paymentDialogs';
-import type { PaymentDialogSlotProps } from '../compositions/paymentsComposition';
+import type { ActiveRideDialogsProps } from '../compositions/rides/activeRideDialogs';
+import { SubPageHeader } from '../compositions/account/menuComposition';
+import type { PaymentsPageSlotProps } from '../compositions/payments/paymentDialogs';
+import type { PaymentDialogSlotProps } from '../compositions/payments/paymentsComposition';
 import type { BottomTabBarProps } from './BottomTabBar';
 
 // The Home tab's screen has a chunk of its own: the boot fetches it while it holds when a session
 // is stored, and otherwise it comes with the later screens once the first one is drawn.
 export const HomeTab = lazyScreen('home', () =>
-  import('../compositions/homeComposition').then((module) => module.HomeTab),
+  import('../compositions/homeMap/homeComposition').then((module) => module.HomeTab),
 );
 
-const ratingComposition = () => import('../compositions/ratingComposition');
+const ratingComposition = () => import('../compositions/rides/ratingComposition');
 
 export const RatingStepsSlot = lazyScreen('rating-steps', () =>
   ratingComposition().then((module) => module.RatingSteps),
@@ -31,10 +31,10 @@ export const BottomTabBarSlot = lazyScreen<BottomTabBarProps>('tab-bar', () =>
 );
 
 export const ActiveRideDialogsSlot = lazyScreen<ActiveRideDialogsProps>('ride-dialogs', () =>
-  import('../compositions/activeRideDialogs').then((module) => module.ActiveRideDialogs),
+  import('../compositions/rides/activeRideDialogs').then((module) => module.ActiveRideDialogs),
 );
 
-const paymentDialogs = () => import('../compositions/paymentDialogs');
+const paymentDialogs = () => import('../compositions/payments/paymentDialogs');
 
 export const PaymentMethodDialog = lazyScreen<PaymentDialogSlotProps>('card-dialog-slot', () =>
   paymentDialogs().then((module) => module.PaymentMethodDialog),

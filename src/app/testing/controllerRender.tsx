@@ -7,12 +7,12 @@ import { NOW_MS } from '../../testing/exampleData';
 import { createFakeSafeAreaProvider } from '../../platform/safeArea/fake';
 import type { createFakeControllerServices } from './controllerTestHarness';
 import { PassengerApp } from '../PassengerApp';
-import { accountExtrasPartsModule } from '../compositions/accountExtrasComposition';
-import { addressHandlersModule } from '../compositions/lazyAddressHandlers';
-import { liveRidePartsModule } from '../compositions/activeRideComposition';
-import { paymentPartsModule, walletTopupModule } from '../compositions/paymentsComposition';
-import { SignedInMenuComposition } from '../compositions/menuComposition';
-import { accountPortsModule } from '../compositions/menuHandlers';
+import { accountExtrasPartsModule } from '../compositions/account/accountExtrasComposition';
+import { addressHandlersModule } from '../compositions/homeMap/lazyAddressHandlers';
+import { liveRidePartsModule } from '../compositions/rides/activeRideComposition';
+import { paymentPartsModule, walletTopupModule } from '../compositions/payments/paymentsComposition';
+import { SignedInMenuComposition } from '../compositions/account/menuComposition';
+import { accountPortsModule } from '../compositions/account/menuHandlers';
 import { preloadSignedInSlots } from '../shell/signedInSlots';
 import { accountSessionModule } from '../steps/accountSession';
 import { orderingLoadsModule, rideDraftModule } from '../steps/orderingModules';
@@ -87,9 +87,9 @@ export function runOnFakeClock(): void {
       accountPortsModule.load(),
       import('../steps/signOut'),
       preloadAuthCardParts(),
-      import('../compositions/laterRideEventSteps'),
-      import('../compositions/rideEventsComposition'),
-      import('../compositions/activeRideComposition'),
+      import('../compositions/rides/laterRideEventSteps'),
+      import('../compositions/rides/rideEventsComposition'),
+      import('../compositions/rides/activeRideComposition'),
       import('../steps/rideRouteSteps'),
       preloadControllerSteps(),
       SignedInMenuComposition.preload(),

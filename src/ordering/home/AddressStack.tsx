@@ -36,7 +36,7 @@ export interface AddressStackProps {
 type Style = StyleProp<ViewStyle & TextStyle>;
 
 /** A row's value, or its placeholder when empty; a place's name above its address. */
-export function renderAddressValue(styles: PassengerStyleSheet, value: string, texts: HomeTexts) {
+function renderAddressValue(styles: PassengerStyleSheet, value: string, texts: HomeTexts) {
   const style = (name: keyof PassengerStyleSheet) => styles[name] as Style;
   if (!value) {
     return (
