@@ -66,3 +66,20 @@ export async function signIn(page: Page, signInLabel = 'შესვლა') {
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await page.getByRole('tab').first().waitFor({ timeout: BOOT_TIMEOUT_MS });
 }
+
+/** Opens the Menu's payments page (Georgian texts). */
+export async function openPaymentsPage(page: Page) {
+  await page.getByRole('tab', { name: 'მენიუ' }).click();
+  await page
+    .getByRole('button', { name: /უნაღდო გადახდა/ })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: 'უნაღდო გადახდა' }).waitFor({ timeout: 15000 });
+}
+
+/** Presses the top-up button, and the card chooser's when it asks which card. */
+export async function pressTopUp(page: Page) {
+  await page.getByRole('button', { name: 'შევსება', exact: true }).click();
+  const chooser = page.getByRole('dialog', { name: 'აირჩიეთ ბარათი' });
+  if (await chooser.isVisible().catch(() => false)) await chooser.getByRole('button', { name: 'შევსება' }).click();
+}

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeNotice, openAppWith, signIn } from './accountSteps';
+import { closeNotice, openAppWith, openPaymentsPage, signIn } from './accountSteps';
 import { backendCall, waitUntil } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 import { chooseRegion } from './regionalSteps';
@@ -143,12 +143,7 @@ test('a top-up whose answer a gateway replaced charges the card once and says th
   const page = await openAppWith(env, {});
   await signIn(page);
   const lost = await loseFirstAnswer(page, 'POST', /^\/api\/v1\/payments\/wallet\/topup$/);
-  await page.getByRole('tab', { name: 'მენიუ' }).click();
-  await page
-    .getByRole('button', { name: /უნაღდო გადახდა/ })
-    .first()
-    .click();
-  await page.getByRole('heading', { name: 'უნაღდო გადახდა' }).waitFor({ timeout: 15000 });
+  await openPaymentsPage(page);
   await page.getByRole('radio', { name: '20 ₾' }).click();
   await page.getByRole('button', { name: 'შევსება', exact: true }).click();
   const chooser = page.getByRole('dialog', { name: 'აირჩიეთ ბარათი' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessibleScreen } from './a11y';
-import { openAppWith, signIn } from './accountSteps';
+import { openAppWith, openPaymentsPage, pressTopUp, signIn } from './accountSteps';
 import { backendCall, waitUntil } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
 import { openRideWidget } from './rideSteps';
@@ -117,16 +117,9 @@ test('a top-up whose bank return is never seen holds the page to its limit, then
   await page.clock.install();
   await page.goto(env.appUrl);
   await signIn(page);
-  await page.getByRole('tab', { name: 'მენიუ' }).click();
-  await page
-    .getByRole('button', { name: /უნაღდო გადახდა/ })
-    .first()
-    .click();
-  await page.getByRole('heading', { name: 'უნაღდო გადახდა' }).waitFor({ timeout: 15000 });
+  await openPaymentsPage(page);
   await page.getByRole('radio', { name: '20 ₾' }).click();
-  await page.getByRole('button', { name: 'შევსება', exact: true }).click();
-  const chooser = page.getByRole('dialog', { name: 'აირჩიეთ ბარათი' });
-  if (await chooser.isVisible().catch(() => false)) await chooser.getByRole('button', { name: 'შევსება' }).click();
+  await pressTopUp(page);
   const expected = Math.round((before + 20) * 100) / 100;
   await waitUntil(async () => (await balance()) === expected, 'the credited wallet');
   // The wallet event alone does not end the page: it runs on to its limit.

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openPaymentsPage, pressTopUp } from './accountSteps';
 import { expectAccessibleScreen } from './a11y';
 import { backendCall } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
@@ -48,12 +49,7 @@ async function signInToPayments(): Promise<{
   await page.getByLabel(/^(პაროლი|Password)$/).fill('demo-pass-2026');
   await page.getByRole('button', { name: 'შესვლა', exact: true }).click();
   await closeNotice(page, 'წარმატება', 'შესვლა წარმატებულია');
-  await page.getByRole('tab', { name: 'მენიუ' }).click();
-  await page
-    .getByRole('button', { name: /უნაღდო გადახდა/ })
-    .first()
-    .click();
-  await page.getByRole('heading', { name: 'უნაღდო გადახდა' }).waitFor({ timeout: 15000 });
+  await openPaymentsPage(page);
   return opened;
 }
 
@@ -162,9 +158,7 @@ test('from the payments page: add a card, top up 20 with it, redeem BONUS5', asy
   await call('/__test/payments/topup-answer', { body: { passengerId: PASSENGER_ID, answer: 'page' } });
   await page.getByRole('radio', { name: '20 ₾' }).click();
   assert.equal(await page.getByRole('textbox', { name: 'თანხა' }).inputValue(), '20');
-  await page.getByRole('button', { name: 'შევსება', exact: true }).click();
-  const chooser = page.getByRole('dialog', { name: 'აირჩიეთ ბარათი' });
-  if (await chooser.isVisible().catch(() => false)) await chooser.getByRole('button', { name: 'შევსება' }).click();
+  await pressTopUp(page);
   await closeNotice(page, 'ბალანსი', 'ბალანსი წარმატებით შეივსო');
   assert.equal(await availableBalance(), Math.round((before + 20) * 100) / 100);
   await page
