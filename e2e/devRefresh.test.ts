@@ -23,17 +23,26 @@ before(async () => {
   symlinkSync(join(checkout, 'node_modules'), join(copy, 'node_modules'), 'dir');
   backend = await startBackend({ testControls: true });
   process.env.PELMOR_BACKEND_URL = backend.url;
-  const [port] = (await freePorts(1)) as [number];
-  server = await createServer({
-    root: copy,
-    configFile: join(copy, 'vite.config.ts'),
-    // Its own dependency cache, so a dev server of the checkout is left alone.
-    cacheDir: join(copy, '.vite'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [copy, join(checkout, 'node_modules')] } },
-  });
-  await server.listen();
-  appUrl = `http://127.0.0.1:${port}`;
+  // A port found free may be taken before the server binds it: then another one is tried.
+  for (let attempt = 0; !server; attempt += 1) {
+    const [port] = (await freePorts(1)) as [number];
+    const candidate = await createServer({
+      root: copy,
+      configFile: join(copy, 'vite.config.ts'),
+      // Its own dependency cache, so a dev server of the checkout is left alone.
+      cacheDir: join(copy, '.vite'),
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [copy, join(checkout, 'node_modules')] } },
+    });
+    try {
+      await candidate.listen();
+      server = candidate;
+      appUrl = `http://127.0.0.1:${port}`;
+    } catch (error) {
+      await candidate.close().catch(() => undefined);
+      if (attempt >= 4 || !String(error).includes('already in use')) throw error;
+    }
+  }
   browser = await launchChromium();
 });
 

@@ -101,45 +101,63 @@ export interface E2eEnvironment {
   stop(): Promise<void>;
 }
 
+// A port found free can be taken again before the server binds it (another file's server, or a
+// connection's local port), so a server that exits before it answers is started again on another.
+const PREVIEW_START_ATTEMPTS = 5;
+
+async function startPreview(
+  args: string[],
+  readyPath: string,
+  backendUrl: string,
+): Promise<{ child: ChildProcess; base: string }> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < PREVIEW_START_ATTEMPTS; attempt += 1) {
+    const [port] = (await freePorts(1)) as [number];
+    const child = spawn(
+      join(process.cwd(), 'node_modules', '.bin', 'vite'),
+      // Each test file runs its own preview servers, side by side: the one-per-project lock is off.
+      ['preview', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+      { env: { ...process.env, PELMOR_BACKEND_URL: backendUrl }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const base = `http://127.0.0.1:${port}`;
+    try {
+      await waitForHttp(`${base}${readyPath}`, child, SERVER_START_MS);
+      return { child, base };
+    } catch (error) {
+      lastError = error;
+      const exited = child.exitCode !== null;
+      child.kill('SIGTERM');
+      if (!exited) break; // it ran and never answered: starting it again would not help
+    }
+  }
+  throw lastError;
+}
+
 export async function startE2e(): Promise<E2eEnvironment> {
   if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   let backend = await startBackend({ testControls: true });
-  const [port, widgetPort] = (await freePorts(2)) as [number, number];
-  const preview = spawn(
-    join(process.cwd(), 'node_modules', '.bin', 'vite'),
-    // Each test file runs its own preview servers, side by side: the one-per-project lock is off.
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', DIST_DIR],
-    { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const appUrl = `http://127.0.0.1:${port}`;
-  const widgets = spawn(
-    join(process.cwd(), 'node_modules', '.bin', 'vite'),
-    [
-      'preview',
-      '--config',
-      'vite.preview.config.ts',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(widgetPort),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      PREVIEW_DIST_DIR,
-    ],
-    { env: { ...process.env, PELMOR_BACKEND_URL: backend.url }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const widgetBase = `http://127.0.0.1:${widgetPort}`;
+  const hasWidgets = existsSync(join(PREVIEW_DIST_DIR, 'preview', 'index.html'));
+  const servers: ChildProcess[] = [];
+  let appUrl = '';
+  let widgetBase = '';
   let browser: Browser | undefined;
   try {
-    await waitForHttp(appUrl, preview, SERVER_START_MS);
-    if (existsSync(join(PREVIEW_DIST_DIR, 'preview', 'index.html')))
-      await waitForHttp(`${widgetBase}/preview/index.html`, widgets, SERVER_START_MS);
+    const app = await startPreview(['--outDir', DIST_DIR], '/', backend.url);
+    servers.push(app.child);
+    appUrl = app.base;
+    if (hasWidgets) {
+      const widgets = await startPreview(
+        ['--config', 'vite.preview.config.ts', '--outDir', PREVIEW_DIST_DIR],
+        '/preview/index.html',
+        backend.url,
+      );
+      servers.push(widgets.child);
+      widgetBase = widgets.base;
+    }
     browser = await launchChromium();
   } catch (error) {
-    preview.kill('SIGTERM');
-    widgets.kill('SIGTERM');
+    for (const server of servers) server.kill('SIGTERM');
     await backend.close();
     throw error;
   }
@@ -156,8 +174,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
     },
     appUrl,
     widgetUrl(widget, params = {}) {
-      if (!existsSync(join(PREVIEW_DIST_DIR, 'preview', 'index.html')))
-        throw new Error('dist-preview/ is missing: run `npm run build:preview` first');
+      if (!hasWidgets) throw new Error('dist-preview/ is missing: run `npm run build:preview` first');
       const query = new URLSearchParams({ widget, ...params });
       return `${widgetBase}/preview/index.html?${query.toString()}`;
     },
@@ -183,8 +200,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
     async stop() {
       for (const context of contexts) await context.close().catch(() => undefined);
       await openBrowser.close().catch(() => undefined);
-      preview.kill('SIGTERM');
-      widgets.kill('SIGTERM');
+      for (const server of servers) server.kill('SIGTERM');
       await backend.close();
     },
   };
