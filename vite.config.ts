@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { bundleReport } from './scripts/size/bundleReport.ts';
 import { bankReturnPage } from './scripts/bankReturnPage.ts';
+import { bootCompileHint } from './scripts/bootCompileHint.ts';
 import { stopWithParent } from './scripts/stopWithParent.ts';
 import { EMOJI_FONT_FAMILY, EMOJI_FONT_FILE, SYSTEM_EMOJI_FAMILIES, emojiFont } from './scripts/emojiFont/emojiFont.ts';
 import { SYMBOL_FONT_FAMILY, isSymbolFontFile, symbolFont } from './scripts/symbolFont/symbolFont.ts';
@@ -96,6 +97,7 @@ export default defineConfig({
     symbolFont(),
     bundleReport(),
     bankReturnPage(),
+    bootCompileHint('/index.html'),
     closeWithParent(),
   ],
   define,
@@ -113,6 +115,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    // Browsers without module preloading (Safari before 17, Firefox before 115) still load every
+    // chunk, only one after another: not worth the polyfill's weight on every first load.
+    modulePreload: { polyfill: false },
     // The cut faces are never inlined into the style sheet: each is fetched only where it draws.
     assetsInlineLimit: (file: string) => (file.endsWith(EMOJI_FONT_FILE) || isSymbolFontFile(file) ? false : undefined),
   },
