@@ -14,10 +14,13 @@ export interface PageFigures {
   longTasks: Array<{ start: number; duration: number }>;
   /** Socket.IO events the page's sockets received, by event name, as the page's handlers get them. */
   socketEvents: Record<string, number>;
-  /** When the first and the last `ride:status` frame came, in ms since navigation. */
-  statusEventsSpan: { first: number; last: number } | null;
-  /** Socket closes seen, with their codes. */
-  socketCloses: number[];
+  /**
+   * When the first and the last `ride:status` frame came, in ms since navigation, and the page's
+   * first idle moment after the last: events queued for their handlers have all been handled then.
+   */
+  statusEventsSpan: { first: number; last: number; idle: number | null } | null;
+  /** Socket closes seen: the page's own sockets' close codes, and the socket worker's disconnects. */
+  socketCloses: Array<number | string>;
   /** While `frameWatch` runs: gaps of 50 ms or more between frames, with the frame that ended each. */
   frameGaps: Array<{ at: number; gap: number }>;
   frameWatch: boolean;
@@ -112,8 +115,25 @@ function installPageInstrument() {
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 
-  // Each socket frame is one task in which the page's handlers run: a frame counted here is one the
-  // page is handling, so once a later page task runs, every counted event has been handled.
+  // Events are counted as they reach the page: a socket frame on the page, or a worker's batch of
+  // them. The page may queue them for its handlers, so the first idle moment after the last
+  // `ride:status` tells when every one of them was handled.
+  let idleArmed = false;
+  const armIdle = () => {
+    if (idleArmed) return;
+    idleArmed = true;
+    requestIdleCallback(() => {
+      idleArmed = false;
+      if (figures.statusEventsSpan) figures.statusEventsSpan.idle = performance.now();
+    });
+  };
+  const countEvent = (name: string) => {
+    figures.socketEvents[name] = (figures.socketEvents[name] ?? 0) + 1;
+    if (name !== 'ride:status') return;
+    const now = performance.now();
+    figures.statusEventsSpan = { first: figures.statusEventsSpan?.first ?? now, last: now, idle: null };
+    armIdle();
+  };
   const NativeWebSocket = window.WebSocket;
   const eventName = /^42(?:\/[^,]*,)?\d*\["([^"]+)"/;
   window.WebSocket = class extends NativeWebSocket {
@@ -121,13 +141,25 @@ function installPageInstrument() {
       super(url, protocols);
       this.addEventListener('message', (message: MessageEvent) => {
         const name = typeof message.data === 'string' ? eventName.exec(message.data)?.[1] : undefined;
-        if (name) figures.socketEvents[name] = (figures.socketEvents[name] ?? 0) + 1;
-        if (name === 'ride:status') {
-          const now = performance.now();
-          figures.statusEventsSpan = { first: figures.statusEventsSpan?.first ?? now, last: now };
-        }
+        if (name) countEvent(name);
       });
       this.addEventListener('close', (event: CloseEvent) => figures.socketCloses.push(event.code));
+    }
+  };
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (options?.name !== 'realtime') return;
+      this.addEventListener('message', (message: MessageEvent) => {
+        const data = message.data as { kind?: unknown; events?: unknown } | null;
+        if (data?.kind !== 'events' || !Array.isArray(data.events)) return;
+        for (const entry of data.events as Array<{ event?: unknown; payload?: unknown }>) {
+          if (typeof entry?.event !== 'string') continue;
+          if (entry.event === 'disconnect') figures.socketCloses.push(String(entry.payload));
+          else countEvent(entry.event);
+        }
+      });
     }
   };
 

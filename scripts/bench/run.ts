@@ -350,6 +350,13 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
         await sleep(100);
         handled = (await statusEventsHandled()) - before;
       }
+      // Events that reached the page may wait there for their handlers: the page idles once they ran.
+      const handledAll = () =>
+        page.evaluate(() => {
+          const span = (window as unknown as { __bench: PageFigures }).__bench.statusEventsSpan;
+          return span !== null && span.idle !== null && span.idle >= span.last;
+        });
+      while (handled >= BURST_EVENTS && Date.now() < deadline && !(await handledAll())) await sleep(25);
       const watched = await page.evaluate(() => {
         const found = (window as unknown as { __bench: PageFigures }).__bench;
         found.frameWatch = false;
@@ -357,8 +364,8 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
       });
       const rate = {
         perSecond:
-          watched.span && watched.span.last > watched.span.first
-            ? handled / ((watched.span.last - watched.span.first) / 1000)
+          watched.span?.idle && watched.span.idle > watched.span.first
+            ? handled / ((watched.span.idle - watched.span.first) / 1000)
             : null,
         frameGap: Math.max(0, ...watched.gaps.map((entry) => entry.gap)),
         closes: watched.closes - closesBefore,
