@@ -20,8 +20,8 @@ export const EVENT_SLICE_MS = 8;
 
 /**
  * Hands queued events on in arrival order, in slices of a few ms, each slice a task of its own.
- * Between two events the first one's promise follow-ups run, as they did when each socket frame
- * was a task; only one slice is ever waiting, so a frame the page is due to draw comes after at
+ * Between two events the promise follow-ups the first one queued run, as when each socket frame
+ * was a task of its own (the status handler's work runs in one); only one slice is ever waiting, so a frame the page is due to draw comes after at
  * most one slice instead of behind a whole burst, and what the handlers changed draws once per
  * slice.
  */
