@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { bundleReport } from './scripts/size/bundleReport.ts';
 import { bankReturnPage } from './scripts/bankReturnPage.ts';
 import { bootCompileHint } from './scripts/bootCompileHint.ts';
+import { flatImports } from './scripts/flatImports.ts';
 import { stopWithParent } from './scripts/stopWithParent.ts';
 import { EMOJI_FONT_FAMILY, EMOJI_FONT_FILE, SYSTEM_EMOJI_FAMILIES, emojiFont } from './scripts/emojiFont/emojiFont.ts';
 import { SYMBOL_FONT_FAMILY, isSymbolFontFile, symbolFont } from './scripts/symbolFont/symbolFont.ts';
@@ -98,6 +99,8 @@ export default defineConfig({
     bundleReport(),
     bankReturnPage(),
     bootCompileHint('/index.html'),
+    // The picker is the first thing pressed on Home, often while the page is still busy.
+    flatImports(['/src/ordering/home/HomePickerLayer.tsx']),
     closeWithParent(),
   ],
   define,
