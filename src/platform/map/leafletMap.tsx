@@ -7,6 +7,7 @@ import L from 'leaflet';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
+import { placeTileFlat } from './flatTiles';
 import { MapLayerContext, type MapLayerComponents } from './layerContext';
 import type {
   EdgeInsets,
@@ -437,6 +438,7 @@ function LeafletUrlTile({
       tms: flipY === true,
       zIndex: zIndex ?? 1,
     });
+    created.on('tileloadstart', (event: L.TileEvent) => placeTileFlat(event.tile));
     // An image that failed answers Leaflet's empty placeholder instead of a broken-image icon.
     created.on('tileerror', (event: L.TileErrorEvent) => {
       event.tile.style.visibility = 'hidden';
