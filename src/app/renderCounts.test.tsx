@@ -8,11 +8,15 @@ import { renderPassengerApp, settle, settleChunkLoads } from './testing/controll
 import { createFakeControllerServices } from './testing/controllerTestHarness';
 import type * as RootTreeModule from './shell/RootTree';
 import type * as HomeScreenModule from '../ordering/home/HomeScreen';
+import type * as HomeMainMapModule from '../ordering/home/HomeMainMap';
+import type * as AddressStackModule from '../ordering/home/AddressStack';
+import type { AddressStackProps } from '../ordering/home/AddressStack';
+import type { ReactNode } from 'react';
 import { HomeTab, preloadSignedInSlots } from './shell/signedInSlots';
 
 // The root draws the root tree once per redraw of its own, so the tree's draws count the root's.
 const { draws, counted } = vi.hoisted(() => {
-  const draws = { root: 0, tabBar: 0, card: 0, home: 0 };
+  const draws = { root: 0, tabBar: 0, card: 0, home: 0, homeMap: 0, addressRows: 0 };
   const counted =
     <P,>(name: keyof typeof draws, Component: (props: P) => unknown) =>
     (props: P) => {
@@ -34,6 +38,17 @@ vi.mock('../ordering/home/HomeScreen', async (importOriginal) => {
   const actual = await importOriginal<typeof HomeScreenModule>();
   return { ...actual, HomeScreen: counted('home', actual.HomeScreen) };
 });
+vi.mock('../ordering/home/HomeMainMap', async (importOriginal) => {
+  const actual = await importOriginal<typeof HomeMainMapModule>();
+  return { ...actual, default: counted('homeMap', actual.default) };
+});
+// The rows are a memo component: its inner function is what a draw runs.
+vi.mock('../ordering/home/AddressStack', async (importOriginal) => {
+  const { memo } = await import('react');
+  const actual = await importOriginal<typeof AddressStackModule>();
+  const rows = (actual.AddressStack as unknown as { type: (props: AddressStackProps) => ReactNode }).type;
+  return { ...actual, AddressStack: memo(counted('addressRows', rows) as (props: AddressStackProps) => ReactNode) };
+});
 vi.mock('../menu/auth/MenuAuthCard', async (importOriginal) => {
   const actual = await importOriginal<typeof MenuAuthCardModule>();
   return { ...actual, MenuAuthCard: counted('card', actual.MenuAuthCard) };
@@ -46,10 +61,7 @@ async function renderApp(fakes: ReturnType<typeof createFakeControllerServices>)
 }
 
 function resetDraws() {
-  draws.root = 0;
-  draws.tabBar = 0;
-  draws.card = 0;
-  draws.home = 0;
+  for (const name of Object.keys(draws) as (keyof typeof draws)[]) draws[name] = 0;
 }
 
 describe('who redraws', () => {
@@ -96,6 +108,39 @@ describe('who redraws', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'შეკვეთები' }));
     expect(draws.root).toBe(1);
     expect(draws.tabBar).toBe(1);
+  });
+
+  describe("Home's first answers", () => {
+    beforeAll(() => Promise.all([HomeTab.preload(), import('../ordering/home/HomeMainMap')]));
+
+    async function home() {
+      const fakes = createFakeControllerServices();
+      fakes.setStoredToken('session');
+      const controller = await renderApp(fakes);
+      await settle();
+      expect(draws.homeMap).toBeGreaterThan(0);
+      expect(draws.addressRows).toBeGreaterThan(0);
+      resetDraws();
+      return controller;
+    }
+
+    it.each([
+      ['the tariffs', 'tariffs', () => [eg.tariff(), eg.tariff()]],
+      ['the order extras', 'orderExtrasCatalog', () => [{ id: 'extra-1', title: 'Child seat', price: 3 }]],
+      ['the payment methods', 'paymentMethods', () => [{ id: 'card-1', type: 'card' }]],
+      ['the target a row press chose', 'selectingTarget', () => 'stop:0'],
+    ] as const)('an answer with %s redraws Home but not its map or address rows', async (_, key, value) => {
+      const controller = await home();
+      act(() => controller().store.set(key, value() as never));
+      expect(draws.home).toBe(1);
+      expect(draws).toMatchObject({ homeMap: 0, addressRows: 0 });
+    });
+
+    it('a new destination redraws the rows and the map that show it', async () => {
+      const controller = await home();
+      act(() => controller().store.set('dropoffAddress', 'Rustaveli Ave 12'));
+      expect(draws).toMatchObject({ home: 1, homeMap: 1, addressRows: 1 });
+    });
   });
 
   describe('ride status reports on Home', () => {

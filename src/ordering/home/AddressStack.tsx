@@ -1,4 +1,5 @@
 // The address rows of the request card: pickup, the stops, the destination, then the two buttons.
+import { memo } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { splitPoiAddressLines } from '../../address/addressText';
 import type { PassengerStyleSheet } from '../../shared/styles';
@@ -89,7 +90,8 @@ function SmallButton({
   );
 }
 
-export function AddressStack(props: AddressStackProps) {
+// Redrawn only when what it shows changes: its handlers keep one identity.
+export const AddressStack = memo(function AddressStack(props: AddressStackProps) {
   const { styles, appLanguage, extraStops } = props;
   const texts = getHomeTexts(appLanguage);
   const style = (name: keyof PassengerStyleSheet) => styles[name] as Style;
@@ -175,4 +177,4 @@ export function AddressStack(props: AddressStackProps) {
       </Pressable>
     </View>
   );
-}
+});

@@ -14,12 +14,12 @@ import {
   ROUTE_WIDTH,
   RoutePointMarkers,
 } from './homeMapMarkers';
-import type { HomeMapInputs } from './homeScreenTypes';
+import type { HomeMainMapInputs } from './homeScreenTypes';
 import { getHomeMapTexts } from './homeMapTexts';
 import { adjustMainMapZoom, centerMapOnPosition } from './mainMapCamera';
 const CONTROLS_WIDTH = 72;
 
-export default function HomeMainMap(props: HomeMapInputs) {
+export default function HomeMainMap(props: HomeMainMapInputs) {
   const { styles, appLanguage, mapRef, picker } = props;
   const texts = getHomeMapTexts(appLanguage);
   const initialRegion = useMemo(

@@ -2,7 +2,7 @@
 // offline-queue banner and the request card), the dialogs opened from the card, the order-extras
 // page and the full-screen picker. It owns only view state; every order change goes through its
 // inputs. The map, the picker, the dialogs and the extras page load in chunks of their own.
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -25,9 +25,16 @@ import type { PassengerStyleSheet } from '../../shared/styles';
 import { FareSummaryTrigger, QuickMetaRow } from '../fareWidgets';
 import { AddressStack } from './AddressStack';
 import { HomeRequestHeader } from './HomeRequestHeader';
-import { HEADER_LAYOUT_MS, getExtrasBaseFare, getStackBottom, isLiveOrderShown } from './homeRules';
+import {
+  HEADER_LAYOUT_MS,
+  getExtrasBaseFare,
+  getStackBottom,
+  isLiveOrderShown,
+  keepMainMapInputs,
+  keepMapInputs,
+} from './homeRules';
 import type { HomeDialogsProps } from './HomeDialogs';
-import type { HomeMapInputs, HomeScreenProps } from './homeScreenTypes';
+import type { HomeMainMapInputs, HomeMapInputs, HomeScreenProps } from './homeScreenTypes';
 import { getHomeTexts } from './homeTexts';
 import { OrderActionButton } from './OrderActionButton';
 import { useBottomStackDrag } from './useBottomStackDrag';
@@ -43,6 +50,9 @@ const HomePickerLayer = lazyScreen('home-picker', () => import('./HomePickerLaye
   prefetchFirst: true,
 });
 const preloadPicker = () => void HomePickerLayer.preload().catch(() => undefined);
+// The map layers redraw only when one of their own inputs changes.
+const MainMapLayer = memo(HomeMainMap);
+const PickerLayer = memo(HomePickerLayer);
 const HomeDialogs = lazyScreen('home-dialogs', () => import('./HomeDialogs').then((module) => module.default));
 const OrderDetailsModal = lazyScreen('order-details', () =>
   import('../OrderDetailsModal').then((module) => module.OrderDetailsModal),
@@ -96,6 +106,44 @@ export function HomeScreen(props: HomeScreenProps) {
   const [optionsMode, setOptionsMode] = useState<'tariff' | 'payment' | null>(null);
   const [fareOpen, setFareOpen] = useState(false);
   const [page, setPage] = useState<'main' | 'order_details'>('main');
+  const heldMapInputs = useRef<HomeMapInputs | null>(null);
+  const heldMainMapInputs = useRef<HomeMainMapInputs | null>(null);
+  // The address rows' handlers keep one identity, so the rows redraw only when what they show does.
+  const latest = useRef(props);
+  latest.current = props;
+  const [rows] = useState(() => {
+    const now = () => latest.current;
+    return {
+      openPickup: () => void now().openFullscreenForTarget('pickup'),
+      openDropoff: () => void now().openFullscreenForTarget('dropoff'),
+      openStop: (index: number) => void now().openFullscreenForTarget(`stop:${index}`),
+      clearPickup: () => {
+        const current = now();
+        current.setPickupSearchQuery('');
+        current.setPickupAddress('');
+        current.setPickupCoord(null);
+        current.setPickupBuildingOutline?.(null);
+        current.setPickupSuggestions([]);
+      },
+      clearDropoff: () => {
+        const current = now();
+        current.setDropoffSearchQuery('');
+        current.setDropoffAddress('');
+        current.setDropoffCoord(null);
+        current.setDropoffSuggestions([]);
+      },
+      clearStop: (index: number) => {
+        const current = now();
+        current.setExtraStops((stops) =>
+          stops.map((stop, position) => (position === index ? { ...stop, address: '', coord: null } : stop)),
+        );
+        current.setStopSuggestions([]);
+      },
+      removeStop: (index: number) => now().handleRemoveStop(index),
+      addStop: () => void now().handleAddStop(),
+      openDetails: () => setPage('order_details'),
+    };
+  });
 
   const liveOrder = isLiveOrderShown({
     isEditingRide,
@@ -140,25 +188,6 @@ export function HomeScreen(props: HomeScreenProps) {
     props.setIsQuickCallCollapsed(value);
   };
   const toggleOptions = (mode: 'tariff' | 'payment') => setOptionsMode((current) => (current === mode ? null : mode));
-  const clearPickup = () => {
-    props.setPickupSearchQuery('');
-    props.setPickupAddress('');
-    props.setPickupCoord(null);
-    props.setPickupBuildingOutline?.(null);
-    props.setPickupSuggestions([]);
-  };
-  const clearDropoff = () => {
-    props.setDropoffSearchQuery('');
-    props.setDropoffAddress('');
-    props.setDropoffCoord(null);
-    props.setDropoffSuggestions([]);
-  };
-  const clearStop = (index: number) => {
-    props.setExtraStops((stops) =>
-      stops.map((stop, position) => (position === index ? { ...stop, address: '', coord: null } : stop)),
-    );
-    props.setStopSuggestions([]);
-  };
   const onOrder = () => {
     if (isEditingRide) {
       void props.createRide();
@@ -189,7 +218,7 @@ export function HomeScreen(props: HomeScreenProps) {
     );
   }
 
-  const mapInputs: HomeMapInputs = {
+  const mapInputs = keepMapInputs(heldMapInputs.current, {
     ...props,
     isDarkTheme,
     isBrickTheme,
@@ -201,7 +230,10 @@ export function HomeScreen(props: HomeScreenProps) {
       !props.dropoffCoord &&
       isQuickCallCollapsed &&
       props.picker.fullMapViewMode !== 'map',
-  };
+  });
+  heldMapInputs.current = mapInputs;
+  const mainMapInputs = keepMainMapInputs(heldMainMapInputs.current, mapInputs);
+  heldMainMapInputs.current = mainMapInputs;
   const stackPlacement: ViewStyle & TextStyle = {
     left: props.pageHorizontalPadding,
     right: props.pageHorizontalPadding,
@@ -220,7 +252,7 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <View style={style('homeContainer')} testID="home-screen">
       <Suspense fallback={null}>
-        <HomeMainMap {...mapInputs} />
+        <MainMapLayer {...mainMapInputs} />
       </Suspense>
       <View
         {...drag.responder}
@@ -286,18 +318,18 @@ export function HomeScreen(props: HomeScreenProps) {
                     appLanguage={appLanguage}
                     pickupSearchQuery={props.pickupSearchQuery}
                     pickupAddress={props.pickupAddress}
-                    onOpenPickupMap={() => void props.openFullscreenForTarget('pickup')}
-                    onClearPickup={clearPickup}
+                    onOpenPickupMap={rows.openPickup}
+                    onClearPickup={rows.clearPickup}
                     dropoffSearchQuery={props.dropoffSearchQuery}
                     dropoffAddress={props.dropoffAddress}
-                    onOpenDropoffMap={() => void props.openFullscreenForTarget('dropoff')}
-                    onClearDropoff={clearDropoff}
+                    onOpenDropoffMap={rows.openDropoff}
+                    onClearDropoff={rows.clearDropoff}
                     extraStops={props.extraStops}
-                    onOpenStopMap={(index) => void props.openFullscreenForTarget(`stop:${index}`)}
-                    onClearStop={clearStop}
-                    onRemoveStop={props.handleRemoveStop}
-                    onAddStop={() => void props.handleAddStop()}
-                    onOpenDetails={() => setPage('order_details')}
+                    onOpenStopMap={rows.openStop}
+                    onClearStop={rows.clearStop}
+                    onRemoveStop={rows.removeStop}
+                    onAddStop={rows.addStop}
+                    onOpenDetails={rows.openDetails}
                     onPressInAddress={preloadPicker}
                   />
                   <FareSummaryTrigger
@@ -341,7 +373,7 @@ export function HomeScreen(props: HomeScreenProps) {
       ) : null}
       {props.picker.isMapFullscreen ? (
         <Suspense fallback={null}>
-          <HomePickerLayer {...mapInputs} />
+          <PickerLayer {...mapInputs} />
         </Suspense>
       ) : null}
     </View>

@@ -118,6 +118,29 @@ export interface HomeMapInputs {
   availableRegions: RegionCatalog;
 }
 
+/** What the main map reads of the screen's map inputs. */
+export type HomeMainMapInputs = Pick<
+  HomeMapInputs,
+  | 'styles'
+  | 'appLanguage'
+  | 'mapRef'
+  | 'settingsRegion'
+  | 'regionCoordsMap'
+  | 'georgiaRegion'
+  | 'canUseMapAddressPicker'
+  | 'myLocation'
+  | 'homeMapControlsReserveTop'
+  | 'safeAreaTop'
+  | 'effectivePickupCoord'
+  | 'effectiveDropoffCoord'
+  | 'pickupAddress'
+  | 'dropoffAddress'
+  | 'extraStops'
+  | 'pickupBuildingOutline'
+  | 'routePolyline'
+  | 'driversShown'
+> & { picker: Pick<HomePickerInputs, 'isMapFullscreen' | 'handleMapPress' | 'handlePoiClick'> };
+
 export interface HomeScreenProps extends Omit<HomeMapInputs, 'driversShown' | 'isRestingState' | 'safeAreaBottom'> {
   labels?: HomeRequestHeaderLabels | null;
   safeAreaBottom?: number;

@@ -1,7 +1,7 @@
 // The Home tab: the home screen composed from the controller's state, derived values, the picker
 // engine and the handlers of ordering, address entry and the offline queue. Drawn only while the
 // Home tab is active, so the screen's own view state goes with every tab change.
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { getTargetHumanLabel } from '../../../address/addressEntry';
 import type { MapPickupEngine } from '../../../map/useMapPickupEngine';
 import type { MapViewHandle } from '../../../platform/map';
@@ -30,7 +30,7 @@ import { buildRideDraftPort } from '../../steps/rideDraftPort';
 import type { HomeMapPickerLink, PassengerController } from '../../state/ports';
 import { whenEngineBound } from './homeMapPickerLink';
 import { getRideCreationHandlers } from '../rides/rideCreationComposition';
-import type { PassengerAppState } from '../../state/state';
+import type { HomeMapCover, PassengerAppState } from '../../state/state';
 
 export interface HomeTabProps {
   controller: PassengerController;
@@ -102,7 +102,7 @@ function pickerInputs(engine: MapPickupEngine | null): HomePickerInputs {
 }
 
 export function HomeTab(props: HomeTabProps) {
-  const { controller, rideSync, address, homeMapPicker, appLanguage } = props;
+  const { controller, rideSync, homeMapPicker, appLanguage } = props;
   const rideHandlers = getActiveRideHandlers(controller, rideSync);
   const { store, cells } = controller;
   const { setters } = store;
@@ -121,6 +121,10 @@ export function HomeTab(props: HomeTabProps) {
   // A row pressed before the picker's engine is in opens the picker once it comes.
   const [waitingOpen] = useState(() => ({ stop: () => {} }));
   useEffect(() => () => waitingOpen.stop(), [waitingOpen]);
+  // Handlers keep one identity across redraws, so the map layers and the address rows, which
+  // redraw only when an input changes, are not redrawn by an answer they do not show.
+  const latest = useRef(props);
+  latest.current = props;
   const [handlers] = useState(() => {
     const openPicker = (target: HomeAddressTarget): Promise<void> => {
       waitingOpen.stop();
@@ -135,15 +139,25 @@ export function HomeTab(props: HomeTabProps) {
       ...buildRideDraftPort(controller, rideSync, { canUsePlatformPay: () => props.canUsePlatformPay }),
       openFullscreenForTarget: (target: string) => void openPicker(target as HomeAddressTarget),
     };
+    const ordering = buildOrderingHandlers(port, controller);
     return {
-      ...buildOrderingHandlers(port, controller),
+      ...ordering,
       openFullscreenForTarget: openPicker,
       createRide: () => getRideCreationHandlers(controller, rideSync).createRide(),
       handleRemoveStop: (index: number) => handleRemoveStop(store, index),
+      // Called without the press's arguments.
+      handleApplyPromoCode: () => ordering.handleApplyPromoCode(),
+      handleAddressSearch: (target: HomeAddressTarget, text: string) =>
+        latest.current.address.entry.handleAddressSearch(target, text),
+      handleSelectSuggestion: (suggestion: unknown, target: HomeAddressTarget) =>
+        latest.current.address.entry.handleSelectSuggestion(suggestion, target),
+      onViewActiveOrders: () => setters.setActiveTab('orders'),
+      onHomeMapCover: (cover: HomeMapCover) => setHomeMapCover(cells, cover),
+      onFlushQueuedActions: () => void rideHandlers.flushQueuedRideActionsQueue(),
     };
   });
   // The engine is a new value after each change of its state, so this follows it.
-  const picker = pickerInputs(engine);
+  const picker = useMemo(() => pickerInputs(engine), [engine]);
 
   const profileId = readId(state.profile?.id) ?? '';
 
@@ -217,7 +231,7 @@ export function HomeTab(props: HomeTabProps) {
       setPromoCode={setters.setPromoCode}
       promoDetails={state.promoDetails}
       setPromoDetails={setters.setPromoDetails}
-      handleApplyPromoCode={() => handlers.handleApplyPromoCode()}
+      handleApplyPromoCode={handlers.handleApplyPromoCode}
       rideScheduleAt={state.rideScheduleAt}
       setRideScheduleAt={setters.setRideScheduleAt}
       createRide={handlers.createRide}
@@ -228,8 +242,8 @@ export function HomeTab(props: HomeTabProps) {
       hasCurrentOrders={hasCurrentOrders}
       rideStatusLabels={rideStatusLabels}
       activeRidePhaseSummary={activeRidePhaseSummary}
-      onViewActiveOrders={() => setters.setActiveTab('orders')}
-      onHomeMapCover={(cover) => setHomeMapCover(cells, cover)}
+      onViewActiveOrders={handlers.onViewActiveOrders}
+      onHomeMapCover={handlers.onHomeMapCover}
       hasAssignedDriverRide={ride.hasAssignedDriverRide}
       assignedDriverLocation={state.assignedDriverLocation}
       nearbyDrivers={state.nearbyDrivers}
@@ -239,7 +253,7 @@ export function HomeTab(props: HomeTabProps) {
         listOwnQueuedRideActions(state.queuedRideActions, { token: state.token, passengerId: profileId }).length
       }
       flushingQueuedActions={state.flushingQueuedActions}
-      onFlushQueuedActions={() => void rideHandlers.flushQueuedRideActionsQueue()}
+      onFlushQueuedActions={handlers.onFlushQueuedActions}
       mapRef={cells.mapRef as { current: MapViewHandle | null }}
       settingsRegion={state.settingsRegion}
       regionCoordsMap={regions.regionCoordsMap}
@@ -250,8 +264,8 @@ export function HomeTab(props: HomeTabProps) {
       picker={picker}
       selectingTarget={state.selectingTarget}
       getTargetHumanLabel={getTargetHumanLabel}
-      handleAddressSearch={(target, text) => address.entry.handleAddressSearch(target, text)}
-      handleSelectSuggestion={(suggestion, target) => address.entry.handleSelectSuggestion(suggestion, target)}
+      handleAddressSearch={handlers.handleAddressSearch}
+      handleSelectSuggestion={handlers.handleSelectSuggestion}
       loadingTarget={state.loadingTarget}
       favorites={state.favorites}
       fullscreenSearchRegion={regions.fullscreenSearchRegion}
