@@ -12,6 +12,7 @@ import type * as HomeMainMapModule from '../ordering/home/HomeMainMap';
 import type * as AddressStackModule from '../ordering/home/AddressStack';
 import type { AddressStackProps } from '../ordering/home/AddressStack';
 import type { ReactNode } from 'react';
+import type { PassengerAppState } from './state/state';
 import { HomeTab, preloadSignedInSlots } from './shell/signedInSlots';
 
 // The root draws the root tree once per redraw of its own, so the tree's draws count the root's.
@@ -124,12 +125,12 @@ describe('who redraws', () => {
       return controller;
     }
 
-    it.each([
+    it.each<[string, keyof PassengerAppState, () => unknown]>([
       ['the tariffs', 'tariffs', () => [eg.tariff(), eg.tariff()]],
       ['the order extras', 'orderExtrasCatalog', () => [{ id: 'extra-1', title: 'Child seat', price: 3 }]],
       ['the payment methods', 'paymentMethods', () => [{ id: 'card-1', type: 'card' }]],
       ['the target a row press chose', 'selectingTarget', () => 'stop:0'],
-    ] as const)('an answer with %s redraws Home but not its map or address rows', async (_, key, value) => {
+    ])('an answer with %s redraws Home but not its map or address rows', async (_, key, value) => {
       const controller = await home();
       act(() => controller().store.set(key, value() as never));
       expect(draws.home).toBe(1);
