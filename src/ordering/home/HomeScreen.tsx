@@ -25,14 +25,8 @@ import type { PassengerStyleSheet } from '../../shared/styles';
 import { FareSummaryTrigger, QuickMetaRow } from '../fareWidgets';
 import { AddressStack } from './AddressStack';
 import { HomeRequestHeader } from './HomeRequestHeader';
-import {
-  HEADER_LAYOUT_MS,
-  getExtrasBaseFare,
-  getStackBottom,
-  isLiveOrderShown,
-  keepMainMapInputs,
-  keepMapInputs,
-} from './homeRules';
+import { HEADER_LAYOUT_MS, getExtrasBaseFare, getStackBottom, isLiveOrderShown } from './homeRules';
+import { keepMainMapInputs, keepMapInputs } from './mapInputs';
 import type { HomeDialogsProps } from './HomeDialogs';
 import type { HomeMainMapInputs, HomeMapInputs, HomeScreenProps } from './homeScreenTypes';
 import { getHomeTexts } from './homeTexts';
