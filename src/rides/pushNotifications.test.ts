@@ -259,7 +259,7 @@ describe('push registration', () => {
     ...overrides,
   });
 
-  it('sends the device token, listens until cleaned up and handles the tap that opened the app', async () => {
+  it('sends the device token, readies the alert sound, listens until cleaned up and handles the tap that opened the app', async () => {
     const { port, calls } = setUp({ tracked: tracked() });
     const service = createFakeNotifications();
     const given = deps({ service });
@@ -268,6 +268,7 @@ describe('push registration', () => {
       actionIdentifier: 'default',
     });
     const cleanup = registerPassengerPush(port, given);
+    expect(service.soundPreparations).toBe(1);
     await vi.waitFor(() => expect(given.savePushToken).toHaveBeenCalledWith('tok', 'device-1'));
     expect(calls).toContain('history');
     service.deliverPush({ data: { type: 'ride_chat_message', rideId: 'r9', body: 'hey' } });
@@ -284,10 +285,12 @@ describe('push registration', () => {
     ['inside the development shell', { isDevelopmentShell: () => true }],
   ])('does nothing %s', async (_name, overrides) => {
     const { port } = setUp();
-    const given = deps(overrides);
+    const service = createFakeNotifications();
+    const given = deps({ service, ...overrides });
     registerPassengerPush(port, given);
     await Promise.resolve();
     expect(given.requestPermission).not.toHaveBeenCalled();
+    expect(service.soundPreparations).toBe(0);
   });
 
   it('a refused permission or a missing token sends nothing; a failed send is silent', async () => {

@@ -279,6 +279,8 @@ export function registerPassengerPush(port: RidePushPort, deps: PushRegistration
     if (pushToken) await deps.savePushToken(token, pushToken);
   })().catch(() => undefined);
   if (!service) return () => {};
+  // Signed in, ride alerts may come at any moment: the first should not wait for its sound.
+  service.prepareSounds();
   let active = true;
   const removeTap = service.addResponseListener((response) => {
     if (active) handleNotificationResponse(port, response);

@@ -32,6 +32,8 @@ export interface FakeNotifications extends NotificationService {
   readonly categories: Map<string, NotificationCategory>;
   readonly badge: number;
   readonly permissionRequests: number;
+  /** How many times the app asked for the sounds to be readied. */
+  readonly soundPreparations: number;
   readonly handler: NotificationHandler | null;
   setPermission(status: NotificationPermissionStatus, afterRequest?: NotificationPermissionStatus): void;
   setBadgeSupported(supported: boolean): void;
@@ -61,6 +63,7 @@ export function createFakeNotifications(permission: NotificationPermissionStatus
   let badge = 0;
   let badgeSupported = true;
   let requests = 0;
+  let soundPreparations = 0;
   let handler: NotificationHandler | null = null;
   let lastResponse: NotificationResponse | null = null;
   let sequence = 0;
@@ -91,6 +94,9 @@ export function createFakeNotifications(permission: NotificationPermissionStatus
     },
     get permissionRequests() {
       return requests;
+    },
+    get soundPreparations() {
+      return soundPreparations;
     },
     get handler() {
       return handler;
@@ -148,6 +154,9 @@ export function createFakeNotifications(permission: NotificationPermissionStatus
       presented.push(entry);
       shown.set(identifier, entry);
       return identifier;
+    },
+    prepareSounds() {
+      soundPreparations += 1;
     },
     async dismiss(identifier) {
       dismissed.push(identifier);

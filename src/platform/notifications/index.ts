@@ -116,6 +116,9 @@ function createWebNotificationService(): NotificationService {
       if (behavior.shouldPlaySound && content.sound !== null) await soundService.play('default').catch(() => undefined);
       return identifier;
     },
+    prepareSounds() {
+      soundService.prepare();
+    },
     async dismiss(identifier) {
       shown.get(identifier)?.close();
       shown.delete(identifier);

@@ -89,6 +89,11 @@ export interface NotificationService {
   setCategory(category: NotificationCategory): Promise<void>;
   /** Posts at once; the foreground handler decides how it is shown. Resolves with its identifier. */
   present(content: NotificationContent): Promise<string>;
+  /**
+   * Readies, at an idle moment, the sound the service plays itself, so the first notification
+   * posted only plays it; nothing to do where the system plays the sounds.
+   */
+  prepareSounds(): void;
   dismiss(identifier: string): Promise<void>;
   /** False where the platform has no app badge. */
   canSetBadge(): boolean;

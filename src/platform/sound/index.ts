@@ -1,3 +1,5 @@
+import { webIdleScheduler } from '../idle';
+import { TYPING_PAUSE_MS } from '../idle/types';
 import type { SoundService } from './types';
 
 export type { AlertSoundName, SoundService } from './types';
@@ -6,11 +8,16 @@ const TONE_HZ = 880;
 const TONE_MS = 180;
 
 let context: AudioContext | null = null;
+let cancelPreparing: (() => void) | null = null;
+let quieting: Promise<void> | null = null;
 
 function audioContext(): AudioContext | null {
+  cancelPreparing?.();
+  cancelPreparing = null;
   if (context) return context;
   const Ctor = typeof window !== 'undefined' ? window.AudioContext : undefined;
   if (!Ctor) return null;
+  // Opening the audio output takes a long task of its own, hence `prepare`.
   context = new Ctor();
   return context;
 }
@@ -20,6 +27,7 @@ export const soundService: SoundService = {
   async play() {
     const ctx = audioContext();
     if (!ctx) return;
+    await quieting;
     if (ctx.state === 'suspended') await ctx.resume().catch(() => undefined);
     const start = ctx.currentTime;
     for (const [offset, hz] of [
@@ -35,5 +43,17 @@ export const soundService: SoundService = {
       osc.start(start + offset);
       osc.stop(start + offset + TONE_MS / 1000);
     }
+  },
+  prepare() {
+    if (context || cancelPreparing || typeof window === 'undefined') return;
+    cancelPreparing = webIdleScheduler.whenIdle(
+      () => {
+        cancelPreparing = null;
+        const ctx = audioContext();
+        // Made ahead, it stays quiet until the first sound rather than holding the output open.
+        if (ctx?.state === 'running') quieting = ctx.suspend().catch(() => undefined);
+      },
+      { quietInputMs: TYPING_PAUSE_MS },
+    );
   },
 };
