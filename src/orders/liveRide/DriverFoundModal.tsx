@@ -45,7 +45,8 @@ export function DriverFoundModal({
     (record?.status === 'accepted' || record?.status === 'in_progress');
 
   return (
-    <AppLayerModal visible onRequestClose={onClose} accessibilityLabel={texts.title}>
+    // It opens while ride reports stream in: drawn in slices, it takes the focus once drawn.
+    <AppLayerModal visible onRequestClose={onClose} accessibilityLabel={texts.title} openInSlices focusOnNextFrame>
       <View style={style('centerModalBackdrop')}>
         <View style={[style('centerModalSheet'), style('driverFoundModalSheet')]}>
           <ScrollView style={style('driverFoundModalScroll')}>
