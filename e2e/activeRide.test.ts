@@ -233,6 +233,13 @@ test('the driver-found dialog opens when the tracked ride is accepted', async ()
   for (const text of ['გიორგი მაისურაძე', 'ავტომობილი: Toyota Prius', 'AA-123-BB', 'მგზავრობის ღირებულება: 12.50 ₾']) {
     await dialog.getByText(text, { exact: true }).waitFor();
   }
+  // The dialog takes the focus on its first control, its call link, once it is drawn.
+  await dialog.getByRole('link', { name: 'მძღოლთან დარეკვა' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'მძღოლთან დარეკვა',
+    undefined,
+    { timeout: 5000 },
+  );
   await env.screenshot(page, 'active-ride-driver-found');
   await expectAccessibleScreen(page, 'driver found');
   await dialog.getByRole('button', { name: 'გასაგებია' }).click();
