@@ -1,6 +1,7 @@
-// What the benchmark installs in the page before any of the page's own scripts: marks taken at the
-// first frame after something appears, the end of the boot hold, the Event Timing entries, the
-// socket events the page's own handlers were handed, and, once asked, the gaps between frames.
+// What the benchmark installs in the page before any of the page's own scripts: marks taken once
+// the first frame after something appears is drawn, the end of the boot hold, the Event Timing
+// entries, the socket events the page's own handlers were handed, and, once asked, the gaps between
+// frames.
 
 export interface PageFigures {
   /** When the boot's hold timer fired, in ms since navigation; null when none was seen. */
@@ -68,7 +69,17 @@ function installPageInstrument() {
     },
     { capture: true },
   );
-  const afterNextFrame = (record: () => void) => requestAnimationFrame(() => setTimeout(record, 0));
+  // Taken in a task of the highest priority queued from the frame's own callbacks, so it runs once
+  // that frame is drawn: a timer would wait behind every task the page has queued meanwhile, under
+  // load a hundred milliseconds and more after the frame.
+  const taskScheduler = (
+    window as unknown as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } }
+  ).scheduler;
+  const afterNextFrame = (record: () => void) =>
+    requestAnimationFrame(() => {
+      if (typeof taskScheduler?.postTask === 'function') taskScheduler.postTask(record, { priority: 'user-blocking' });
+      else setTimeout(record, 0);
+    });
   const seen = new Set<string>();
   let shownAt: number | null = null;
   const check = () => {

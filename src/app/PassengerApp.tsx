@@ -29,7 +29,12 @@ import { TYPING_PAUSE_MS } from '../platform/idle/types';
 import { resolveAppLanguage } from '../shared/settings';
 import { useHoldEnded } from '../shared/holdGate';
 import { pickLocalized } from '../shared/i18n';
-import { onLazyScreenLoadFailed, prefetchLazyScreens, prefetchLazyScreensOneByOne } from '../shared/lazyScreen';
+import {
+  onLazyScreenLoadFailed,
+  prefetchFirstInLine,
+  prefetchLazyScreens,
+  prefetchLazyScreensOneByOne,
+} from '../shared/lazyScreen';
 import { useFields } from '../shared/store';
 import { useLookValues, useScreenValues } from './state/derivedValues';
 import { installForgottenSessionWatch } from './steps/forgottenSession';
@@ -124,11 +129,12 @@ const CHUNK_FAILED = {
 const TOKEN_KEYS = ['token'] as const;
 
 /**
- * The controller's steps. The tree may be drawn hidden under the boot screen: then the steps start
- * in the frame after the hold's end, so the reveal draws the first screen alone; their chunk is
- * fetched then (signed out) or while the boot holds (a stored session). Once the first screen is
- * shown, the steps kept in chunks of their own mount and the chunks of the later screens are
- * fetched while idle: nothing the first screen does not need comes before it.
+ * The controller's steps. The tree may be drawn hidden under the boot screen: then, in the frame
+ * after the hold's end (so the reveal draws the first screen alone), the home picker's engine starts
+ * and the screens made to go first are fetched; the other steps start a frame after those are in,
+ * or after a short wait at most. Their chunk is fetched then (signed out) or while the boot holds
+ * (a stored session). Once the first screen is shown, the chunks of the later screens are fetched
+ * while idle: nothing the first screen does not need comes before it.
  */
 const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts }) {
   const { controller } = parts;
@@ -138,10 +144,19 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   const [firstScreenShown, setFirstScreenShown] = useState(false);
   useEffect(() => {
     if (!holdEnded) return undefined;
-    return idle.afterNextPaint(() => {
-      setStepsOn(true);
+    let live = true;
+    let stop = idle.afterNextPaint(() => {
       setFirstScreenShown(true);
+      // The picker's engine starts at once; a screen the passenger may open the moment Home shows
+      // is fetched, and drawn when already asked for, before the other steps start their loads.
+      void prefetchFirstInLine(FIRST_IN_LINE_WAIT_MS).then(() => {
+        if (live) stop = idle.afterNextPaint(() => setStepsOn(true));
+      });
     });
+    return () => {
+      live = false;
+      stop();
+    };
   }, [idle, holdEnded]);
   // Once signed in and shown, the signed-in parts are fetched at once and the chunks of the later
   // screens one per idle moment, so a live ride's dialogs open also after the connection drops;
@@ -185,11 +200,14 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
   useEffect(() => {
     if (rest) parts.announceRest();
   }, [parts, rest]);
-  if (!stepsOn) return null;
-  const Steps = steps?.StepsInOrder;
+  const Steps = stepsOn ? steps?.StepsInOrder : undefined;
+  const Engine = firstScreenShown ? steps?.HomePickerEngine : undefined;
   return (
     <>
-      <ShellBindings controller={controller} />
+      {stepsOn ? <ShellBindings controller={controller} /> : null}
+      {Engine && rest ? (
+        <Engine controller={controller} address={rest.address} homeMapPicker={rest.homeMapPicker} />
+      ) : null}
       {Steps && rest ? (
         <Steps
           controller={controller}
@@ -203,11 +221,14 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
           laterSteps={firstScreenShown}
         />
       ) : null}
-      {rest ? whenSignedIn(signedIn, RatingStepsSlot, () => <RatingStepsSlot controller={controller} />) : null}
+      {stepsOn && rest
+        ? whenSignedIn(signedIn, RatingStepsSlot, () => <RatingStepsSlot controller={controller} />)
+        : null}
     </>
   );
 });
 const PREFETCH_TIMEOUT_MS = 5000;
+const FIRST_IN_LINE_WAIT_MS = 400;
 
 export function PassengerApp(props: PassengerAppProps) {
   const [parts] = useState(() => createController(props));

@@ -87,7 +87,7 @@ export function StepsInOrder(props: ControllerStepsProps & { loadPush: RidePushL
   const { controller, ports, homeMapPicker, loadPush, ...rest } = props;
   return (
     <>
-      <ControllerSteps controller={controller} ports={ports} homeMapPicker={homeMapPicker} {...rest} />
+      <ControllerSteps controller={controller} ports={ports} {...rest} />
       <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={homeMapPicker} />
       <RideEventSteps
         controller={controller}
@@ -104,11 +104,9 @@ export const ControllerSteps = memo(function ControllerSteps({
   ports,
   payments,
   address,
-  homeMapPicker,
   extras,
   canUsePlatformPay,
-  laterSteps = true,
-}: ControllerStepsProps) {
+}: Omit<ControllerStepsProps, 'homeMapPicker' | 'laterSteps'>) {
   const { store, cells } = controller;
   const state = useFields(store, STEP_KEYS);
   const ride = useRideStatusValues(store);
@@ -161,9 +159,20 @@ export const ControllerSteps = memo(function ControllerSteps({
     regionNames: regions.regionNames,
     appLanguage,
   });
-  // The home screen's map picker runs once the first screen is shown and its chunk is in; the home
-  // tab draws it once composed.
-  if (!laterSteps) return null;
+  return null;
+});
+
+/**
+ * The home screen's map picker, a step of its own: it starts once the first screen is shown, ahead
+ * of the others, so a row pressed as Home shows opens the picker without waiting for their start.
+ * The home tab draws the picker once its chunk is in.
+ */
+export const HomePickerEngine = memo(function HomePickerEngine({
+  controller,
+  address,
+  homeMapPicker,
+}: Pick<ControllerStepsProps, 'controller' | 'address' | 'homeMapPicker'>) {
+  const regions = useRegionValues(controller.store);
   return (
     <Suspense fallback={null}>
       <HomeMapPickupStep

@@ -89,6 +89,22 @@ export function chunksLeftToPrefetch(): string[] {
   return prefetchLine().map((entry) => entry.chunkName);
 }
 
+/**
+ * Fetches the chunks made to go first now; settles once they are in (or could not be fetched), or
+ * after `waitMs` at the latest.
+ */
+export function prefetchFirstInLine(waitMs: number): Promise<void> {
+  const pending = [...firstInLine].filter((entry) => !entry.loaded).map(prefetch);
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    void Promise.all(pending).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** Fetches `entry` ahead; a failure is logged and left for the next opening or prefetch. */
 function prefetch(entry: Prefetchable): Promise<unknown> {
   return entry.preload().catch((error: unknown) => {

@@ -6,6 +6,7 @@ import {
   lazyModule,
   lazyScreen,
   onLazyScreenLoadFailed,
+  prefetchFirstInLine,
   prefetchLazyScreens,
   prefetchLazyScreensOneByOne,
 } from './index';
@@ -155,6 +156,48 @@ describe('lazyScreen', () => {
     expect([first.loaded, earlier.loaded]).toEqual([true, false]);
     expect(idle).toHaveLength(1);
     stop();
+  });
+
+  it('tells when the screens made to go first are in, or that the wait ran out, fetching no other', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: (component: typeof Greeting) => void = () => {};
+      const other = lazyScreen(
+        'wait-other',
+        vi.fn(async () => Greeting),
+      );
+      const slow = lazyScreen('wait-first', () => new Promise<typeof Greeting>((resolve) => (arrive = resolve)), {
+        prefetchFirst: true,
+      });
+      const settled = vi.fn();
+      void prefetchFirstInLine(400).then(settled);
+      await vi.advanceTimersByTimeAsync(399);
+      expect(settled).not.toHaveBeenCalled();
+      arrive(Greeting);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([settled.mock.calls.length, slow.loaded, other.loaded]).toEqual([1, true, false]);
+
+      // With every such screen in there is nothing to wait for.
+      const again = vi.fn();
+      void prefetchFirstInLine(400).then(again);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(again).toHaveBeenCalledTimes(1);
+
+      // A fetch that never answers holds nothing back past the wait.
+      let release: (component: typeof Greeting) => void = () => {};
+      lazyScreen('wait-hung', () => new Promise<typeof Greeting>((resolve) => (release = resolve)), {
+        prefetchFirst: true,
+      });
+      const late = vi.fn();
+      void prefetchFirstInLine(400).then(late);
+      await vi.advanceTimersByTimeAsync(399);
+      expect(late).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(late).toHaveBeenCalledTimes(1);
+      release(Greeting);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
