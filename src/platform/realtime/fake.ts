@@ -1,4 +1,5 @@
-import type { RealtimeClient, RealtimeConnectOptions, RealtimeListener, RealtimeSocket } from './types';
+import { createListenerTable } from './listenerTable';
+import type { RealtimeClient, RealtimeConnectOptions, RealtimeSocket } from './types';
 
 export interface EmittedEvent {
   event: string;
@@ -28,13 +29,11 @@ export interface FakeRealtime {
 }
 
 function createFakeSocket(options: RealtimeConnectOptions): FakeRealtimeSocket {
-  const listeners = new Map<string, Set<RealtimeListener>>();
+  const listeners = createListenerTable();
   const emitted: EmittedEvent[] = [];
   let connected = false;
   let closed = false;
-  const fire = (event: string, payload?: unknown) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
-  };
+  const { fire } = listeners;
   return {
     options,
     emitted,
@@ -44,14 +43,8 @@ function createFakeSocket(options: RealtimeConnectOptions): FakeRealtimeSocket {
     get closed() {
       return closed;
     },
-    on(event, listener) {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)?.add(listener);
-    },
-    off(event, listener) {
-      if (listener) listeners.get(event)?.delete(listener);
-      else listeners.delete(event);
-    },
+    on: listeners.on,
+    off: listeners.off,
     emit(event, payload) {
       emitted.push({ event, payload });
     },
@@ -74,7 +67,7 @@ function createFakeSocket(options: RealtimeConnectOptions): FakeRealtimeSocket {
       connected = false;
       fire('disconnect', 'transport close');
     },
-    listenerCount: (event) => listeners.get(event)?.size ?? 0,
+    listenerCount: listeners.count,
   };
 }
 

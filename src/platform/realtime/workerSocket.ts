@@ -1,16 +1,15 @@
 import { createEventQueue, createMessageChannelScheduler, type QueuedEvent } from './eventQueue';
-import type { RealtimeConnectOptions, RealtimeListener, RealtimeSocket } from './types';
+import { createListenerTable } from './listenerTable';
+import type { RealtimeConnectOptions, RealtimeSocket } from './types';
 import type { ConnectErrorPayload, FromSocketWorker, ToSocketWorker } from './workerMessages';
 
 /** The connection in a worker; its events reach the listeners in order, in slices of a few ms. */
 export function connectInWorker(options: RealtimeConnectOptions): RealtimeSocket {
   const worker = new Worker(new URL('./socketWorker.ts', import.meta.url), { type: 'module', name: 'realtime' });
-  const listeners = new Map<string, Set<RealtimeListener>>();
+  const listeners = createListenerTable();
   let connected = false;
   let closed = false;
-  const fire = (event: string, payload?: unknown) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
-  };
+  const { fire } = listeners;
   const deliver = ({ event, payload }: QueuedEvent) => {
     if (event === 'connect') connected = true;
     else if (event === 'disconnect') connected = false;
@@ -34,14 +33,9 @@ export function connectInWorker(options: RealtimeConnectOptions): RealtimeSocket
       return connected;
     },
     on(event, listener) {
-      if (closed) return;
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)?.add(listener);
+      if (!closed) listeners.on(event, listener);
     },
-    off(event, listener) {
-      if (listener) listeners.get(event)?.delete(listener);
-      else listeners.delete(event);
-    },
+    off: listeners.off,
     emit(event, payload) {
       try {
         send({ kind: 'emit', event, payload, hasPayload: payload !== undefined });
