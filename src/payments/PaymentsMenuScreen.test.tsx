@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { PassengerDatePickerSheet } from '../shared/datePicker/lazyDatePickerSheet';
 import { styles } from '../shared/styles';
 import { PaymentsMenuScreen, type PaymentsMenuScreenProps } from './PaymentsMenuScreen';
 import { getPaymentsLabels } from './paymentsLabels';
 import type { PaymentsScreenApi } from './paymentsScreenLoads';
 import { PaymentsWalletHistoryFilter } from './PaymentsWalletHistoryFilter';
 import type { PaymentsWalletHistoryFilterProps } from './walletHistoryFilterTexts';
+
+// The date sheet is a chunk of its own: loaded up front, a cold transform under a busy run does
+// not outlast the query's wait.
+beforeAll(async () => {
+  await PassengerDatePickerSheet.preload();
+});
 
 const entry = (id: string, amount: number) => ({ id, type: 'topup', amount, createdAt: '2024-05-01T10:00:00Z' });
 
