@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { defaultBirthDate, formatDisplayDate, formatIsoDate } from '../../shared/datePicker';
 import { BirthDatePickerField } from './BirthDatePickerField';
 
+const FIRST_LOAD = { timeout: 5000 };
+
 describe('BirthDatePickerField', () => {
   it('shows the chosen date, and the placeholder for a value that is no date', () => {
     const { rerender } = render(<BirthDatePickerField value="1994-05-17" onChange={() => {}} language="en" />);
@@ -16,8 +18,8 @@ describe('BirthDatePickerField', () => {
     const onChange = vi.fn();
     render(<BirthDatePickerField value="not a date" onChange={onChange} language="en" />);
     fireEvent.click(screen.getByRole('button', { name: /Date of birth/ }));
-    // The sheet's chunk arrives on first use.
-    expect(await screen.findByText(formatDisplayDate(defaultBirthDate(), 'en'))).toBeTruthy();
+    // The sheet's chunk arrives on first use; a cold transform in a busy run may take a while.
+    expect(await screen.findByText(formatDisplayDate(defaultBirthDate(), 'en'), undefined, FIRST_LOAD)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith(formatIsoDate(defaultBirthDate()));
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
