@@ -84,17 +84,12 @@ export interface ControllerStepsProps {
  * steps, then the ride events' (each of those two in chunks of their own, drawn as they come in).
  */
 export function StepsInOrder(props: ControllerStepsProps & { loadPush: RidePushLoader }) {
-  const { controller, ports, homeMapPicker, loadPush, ...rest } = props;
+  const { controller, ports, homeMapPicker, loadPush, laterSteps = true, ...rest } = props;
   return (
     <>
       <ControllerSteps controller={controller} ports={ports} {...rest} />
       <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={homeMapPicker} />
-      <RideEventSteps
-        controller={controller}
-        realtime={ports.realtime}
-        loadPush={loadPush}
-        laterSteps={props.laterSteps ?? true}
-      />
+      <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={loadPush} laterSteps={laterSteps} />
     </>
   );
 }
