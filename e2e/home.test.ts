@@ -163,6 +163,69 @@ async function drag(
   await page.mouse.up();
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Where the home map shows the pickup pin and the route once its camera has come to rest inside
+ * the part of the map the cards leave uncovered; fails when they do not get there.
+ */
+async function draftInView(page: Page): Promise<{ pin: Box; route: Box }> {
+  const map = page.getByTestId('home-map');
+  const pin = map.getByTestId('home-map-pickup');
+  const route = map.locator('.leaflet-overlay-pane path').first();
+  await route.waitFor({ timeout: 15000 });
+  const inside = (box: Box | null, band: Box): box is Box =>
+    !!box &&
+    box.x >= band.x &&
+    box.y >= band.y &&
+    box.x + box.width <= band.x + band.width &&
+    box.y + box.height <= band.y + band.height;
+  let last = '';
+  let previous = '';
+  for (const deadline = Date.now() + 8000; Date.now() < deadline; await page.waitForTimeout(150)) {
+    const [mapBox, cardBox, pinBox, routeBox] = await Promise.all([
+      map.boundingBox(),
+      page.getByTestId('home-bottom-stack').boundingBox(),
+      pin.boundingBox(),
+      route.boundingBox(),
+    ]);
+    if (!mapBox || !cardBox) continue;
+    const band = { x: mapBox.x, y: mapBox.y, width: mapBox.width, height: cardBox.y - mapBox.y };
+    last = JSON.stringify({ band, pin: pinBox, route: routeBox });
+    // At rest: two reads alike in a row.
+    const settled = last === previous;
+    previous = last;
+    if (settled && inside(pinBox, band) && inside(routeBox, band)) return { pin: pinBox, route: routeBox };
+  }
+  throw new Error(`the pin and the route are not in view above the cards: ${last}`);
+}
+
+test('back from the extras page, the home map shows the pickup and the route as before', async () => {
+  const page = await openHome();
+  await pickAddress(page, /^Pickup point/, 'რუსთაველის გამზირი', /^რუსთაველის გამზირი/);
+  await pickAddress(page, /^Destination/, 'აღმაშენებლის', /აღმაშენებლის/);
+  const before = await draftInView(page);
+
+  await page.getByRole('button', { name: '+ Details', exact: true }).click();
+  const extra = page.getByRole('switch').first();
+  await extra.waitFor({ timeout: 15000 });
+  await extra.click();
+  assert.ok(await extra.isChecked(), 'the extra is switched on');
+  await page.getByRole('button', { name: /Ready$/ }).click();
+  await page.getByTestId('home-order-details').waitFor({ state: 'detached' });
+
+  // The map is drawn anew; fitted again, the route has the size it had before.
+  const after = await draftInView(page);
+  await env.screenshot(page, 'home-after-extras');
+  for (const side of ['width', 'height'] as const) {
+    const ratio = after.route[side] / before.route[side];
+    assert.ok(
+      ratio > 0.9 && ratio < 1.1,
+      `the route's ${side} went from ${before.route[side]} to ${after.route[side]}`,
+    );
+  }
+});
+
 test('the stack follows a drag and springs back; the header swipe collapses and expands the card', async () => {
   const page = await openHome();
   const placeOrder = page.getByRole('button', { name: 'Place order' });

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Coordinate } from '../address/geo';
-import type { MapViewProps } from '../platform/map';
 import type { FakeMap } from '../platform/map/fake';
 import * as eg from '../testing/exampleData';
 import { groupBookings } from './regionalBookingRules';
@@ -11,21 +10,8 @@ import type { SharedBookingGroup } from './sharedRideModel';
 const fake = vi.hoisted(() => ({ maps: [] as FakeMap[] }));
 
 vi.mock('../platform/map', async (importOriginal) => {
-  const original = await importOriginal<Record<string, unknown>>();
-  const { createFakeMap } = await import('../platform/map/fake');
-  const { useState } = await import('react');
-  return {
-    ...original,
-    MapView: (props: MapViewProps) => {
-      const [map] = useState(() => {
-        const created = createFakeMap();
-        fake.maps.push(created);
-        return created;
-      });
-      const View = map.components.MapView;
-      return <View {...props} />;
-    },
-  };
+  const { createFakeMapViewPerMount } = await import('../platform/map/fake');
+  return { ...(await importOriginal<Record<string, unknown>>()), MapView: createFakeMapViewPerMount(fake.maps) };
 });
 
 const chatServices = {

@@ -549,8 +549,10 @@ export interface PassengerAppCells {
   mapRef: Cell<unknown>;
   /** How much of the home map the order card covers, as the home screen last laid it out. */
   homeMapCoverRef: Cell<HomeMapCover | null>;
-  /** Told when that cover changes. */
+  /** Told when that cover changes, and when the home map view is drawn anew. */
   homeMapCoverListenersRef: Cell<Set<() => void>>;
+  /** How many times the home map view has been drawn anew and become ready. */
+  homeMapMountsRef: Cell<number>;
   socketRef: Cell<RealtimeSocket | null>;
   tokenRef: Cell<string>;
   profileRef: Cell<PassengerProfile | null>;
@@ -610,6 +612,7 @@ export function createPassengerAppCells(
     mapRef: cell<unknown>(null),
     homeMapCoverRef: cell<HomeMapCover | null>(null),
     homeMapCoverListenersRef: cell(new Set<() => void>()),
+    homeMapMountsRef: cell(0),
     socketRef: cell<RealtimeSocket | null>(null),
     tokenRef: cell(''),
     profileRef: cell<PassengerProfile | null>(null),

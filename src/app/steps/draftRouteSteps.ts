@@ -37,21 +37,36 @@ export function homeMapFitPadding(cover: HomeMapCover | null): EdgePadding {
   return { ...padding, top, bottom };
 }
 
+function tellHomeMapListeners(cells: PassengerController['cells']): void {
+  for (const listener of cells.homeMapCoverListenersRef.current) listener();
+}
+
 /** Stores what the home screen's cards cover of its map and tells the fitting step. */
 export function setHomeMapCover(cells: PassengerController['cells'], cover: HomeMapCover): void {
   const known = cells.homeMapCoverRef.current;
   if (known?.mapHeight === cover.mapHeight && known.coveredBottom === cover.coveredBottom) return;
   cells.homeMapCoverRef.current = cover;
-  for (const listener of cells.homeMapCoverListenersRef.current) listener();
+  tellHomeMapListeners(cells);
+}
+
+/**
+ * Tells the fitting step that the home map view is new and ready: it starts at the city, so a
+ * draft that already has both ends is fitted again (after the extras page or another tab).
+ */
+export function noteHomeMapReady(cells: PassengerController['cells']): void {
+  cells.homeMapMountsRef.current += 1;
+  tellHomeMapListeners(cells);
 }
 
 // Card heights that differ by less than this fit the map alike.
 const COVER_STEP = 24;
 
-function useHomeMapCoverKey(cells: PassengerController['cells']): string {
+/** What the fit follows beside the draft: the map view's mounts and the cards' cover. */
+function useHomeMapFitKey(cells: PassengerController['cells']): string {
   const read = () => {
     const cover = cells.homeMapCoverRef.current;
-    return cover ? `${cover.mapHeight}|${Math.round(cover.coveredBottom / COVER_STEP)}` : '';
+    const covered = cover ? `${cover.mapHeight}|${Math.round(cover.coveredBottom / COVER_STEP)}` : '';
+    return `${cells.homeMapMountsRef.current}|${covered}`;
   };
   const subscribe = (listener: () => void) => {
     const listeners = cells.homeMapCoverListenersRef.current;
@@ -111,7 +126,8 @@ export function useDraftRouteSteps(controller: PassengerController, inputs: Draf
   const { store, cells, services } = controller;
   const { pickupCoord, dropoffCoord, routeKey, showActiveRideRoute, activeRideRouteKey, orderFormInFront } = inputs;
   // The fit follows the order card too: it is laid out after the route arrives, and may collapse.
-  const coverKey = useHomeMapCoverKey(cells);
+  // A map view drawn anew starts at the city and is fitted again.
+  const fitKey = useHomeMapFitKey(cells);
 
   // 11. Route line and totals. The keys stand for the point lists: equal keys, equal request.
   useEffect(() => {
@@ -158,7 +174,7 @@ export function useDraftRouteSteps(controller: PassengerController, inputs: Draf
       // A map mid-teardown refuses camera moves; the next change fits again.
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cells, pickupCoord, dropoffCoord, routeKey, coverKey]);
+  }, [cells, pickupCoord, dropoffCoord, routeKey, fitKey]);
 
   // 19. Without both ends there is nothing to confirm.
   useEffect(() => {

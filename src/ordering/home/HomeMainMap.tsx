@@ -43,6 +43,7 @@ export default function HomeMainMap(props: HomeMainMapInputs) {
           accessibilityLabel={texts.pickup}
           style={styles.map as StyleProp<ViewStyle>}
           initialRegion={initialRegion}
+          onMapReady={props.onMainMapReady}
           {...getMapViewNativeProps({ showsTraffic: false })}
           onPress={canPick ? (event) => picker.handleMapPress(event) : undefined}
           onPoiClick={canPick ? (event) => void picker.handlePoiClick(event) : undefined}

@@ -77,6 +77,8 @@ export interface HomeMapInputs {
   isDarkTheme: boolean;
   isBrickTheme: boolean;
   mapRef: Cell<MapViewHandle | null>;
+  /** Told each time the main map view is drawn anew and can be moved through `mapRef`. */
+  onMainMapReady?(): void;
   settingsRegion: string;
   regionCoordsMap: Readonly<Record<string, unknown>>;
   georgiaRegion: MapRegion;
@@ -124,6 +126,7 @@ export type HomeMainMapInputs = Pick<
   | 'styles'
   | 'appLanguage'
   | 'mapRef'
+  | 'onMainMapReady'
   | 'settingsRegion'
   | 'regionCoordsMap'
   | 'georgiaRegion'

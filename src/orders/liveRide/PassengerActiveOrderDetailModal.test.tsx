@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Coordinate } from '../../address/geo';
 import { backButton } from '../../platform/backButton';
 import { createFakeBackButton, type FakeBackButton } from '../../platform/backButton/fake';
-import type { MapViewProps } from '../../platform/map';
 import type { FakeMap } from '../../platform/map/fake';
 import type { PassengerRide } from '../../rides/rideModel';
 import { AppOverlayPortalProvider } from '../../shared/overlay';
@@ -17,23 +16,10 @@ import {
 
 const fake = vi.hoisted(() => ({ maps: [] as FakeMap[] }));
 
+// One fake per mounted map, so the sheet's and the full-screen map can be told apart.
 vi.mock('../../platform/map', async (importOriginal) => {
-  const original = await importOriginal<Record<string, unknown>>();
-  const { createFakeMap } = await import('../../platform/map/fake');
-  const { useState } = await import('react');
-  return {
-    ...original,
-    // One fake per mounted map, so the sheet's and the full-screen map can be told apart.
-    MapView: (props: MapViewProps) => {
-      const [map] = useState(() => {
-        const created = createFakeMap();
-        fake.maps.push(created);
-        return created;
-      });
-      const View = map.components.MapView;
-      return <View {...props} />;
-    },
-  };
+  const { createFakeMapViewPerMount } = await import('../../platform/map/fake');
+  return { ...(await importOriginal<Record<string, unknown>>()), MapView: createFakeMapViewPerMount(fake.maps) };
 });
 
 const GEORGIA = { latitude: 42.3154, longitude: 43.3569 };

@@ -1,7 +1,7 @@
 // In-memory map for tests: a handle that records every camera call and answers from settable
 // values, and components that draw plain views (markers, lines and shapes by `testID`) and let a
 // test emit settled regions, flagged as gestures or not.
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { MapLayerContext, type MapLayerComponents } from './layerContext';
 import type {
@@ -201,5 +201,21 @@ export function createFakeMap(initialRegion: MapRegion | null = null): FakeMap {
     get viewProps() {
       return viewProps;
     },
+  };
+}
+
+/**
+ * A map view that draws a fresh fake map each time it is mounted, as the web view makes a new map,
+ * and keeps them in `drawn` in mount order, so the maps of one screen can be told apart.
+ */
+export function createFakeMapViewPerMount(drawn: FakeMap[]): ComponentType<MapViewProps> {
+  return function FakeMapViewPerMount(props: MapViewProps) {
+    const [map] = useState(() => {
+      const created = createFakeMap();
+      drawn.push(created);
+      return created;
+    });
+    const View = map.components.MapView;
+    return <View {...props} />;
   };
 }

@@ -24,7 +24,7 @@ import { useActiveRideRouteValues } from '../../state/routeValues';
 import { useRegionValues, useRideStatusValues } from '../../state/stepValues';
 import { useDraftFareValues } from '../../state/fareValues';
 import { useHasCurrentOrders, usePaymentMethodLabel, useTrackedRideValues } from '../../state/tabValues';
-import { setHomeMapCover } from '../../steps/draftRouteSteps';
+import { noteHomeMapReady, setHomeMapCover } from '../../steps/draftRouteSteps';
 import { buildOrderingHandlers } from '../../steps/orderingHandlers';
 import { buildRideDraftPort } from '../../steps/rideDraftPort';
 import type { HomeMapPickerLink, PassengerController } from '../../state/ports';
@@ -153,6 +153,7 @@ export function HomeTab(props: HomeTabProps) {
         latest.current.address.entry.handleSelectSuggestion(suggestion, target),
       onViewActiveOrders: () => setters.setActiveTab('orders'),
       onHomeMapCover: (cover: HomeMapCover) => setHomeMapCover(cells, cover),
+      onMainMapReady: () => noteHomeMapReady(cells),
       onFlushQueuedActions: () => void rideHandlers.flushQueuedRideActionsQueue(),
     };
   });
@@ -255,6 +256,7 @@ export function HomeTab(props: HomeTabProps) {
       flushingQueuedActions={state.flushingQueuedActions}
       onFlushQueuedActions={handlers.onFlushQueuedActions}
       mapRef={cells.mapRef as { current: MapViewHandle | null }}
+      onMainMapReady={handlers.onMainMapReady}
       settingsRegion={state.settingsRegion}
       regionCoordsMap={regions.regionCoordsMap}
       georgiaRegion={GEORGIA_REGION}
