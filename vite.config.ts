@@ -26,16 +26,16 @@ const proxy = {
 };
 
 // Text and inputs draw with react-native-web's system font stack. The app's own Georgian faces
-// (src/platform/fonts) go first in it: they cover only Georgian letters, so every other script
-// still falls through to the system fonts, and Georgian looks the same on every machine. A sign
-// the system fonts lack (⌖, ⛶, ₾) goes to the app's symbol faces. Emoji go to the systems' own
-// emoji families, then to the app's emoji face, before the generic family, whose plain symbol
-// glyphs would otherwise take ⬇ or ✉ in black and white.
+// (src/platform/fonts) and symbol faces go first in it: they cover only Georgian letters and the
+// signs of the app's texts (⌖, ⛶, ₾, →…), so every other script still falls through to the system
+// fonts, and Georgian and the signs look the same on every machine, none missing. Emoji go to
+// the systems' own emoji families, then to the app's emoji face, before the generic family, whose
+// plain symbol glyphs would otherwise take ⬇ or ✉ in black and white.
 const FONT_STACK_MARKER = 'const SYSTEM_FONT_STACK = "';
 const GENERIC_FAMILY_MARKER = ',sans-serif";';
-const fallbackFamilies = [SYMBOL_FONT_FAMILY, ...SYSTEM_EMOJI_FAMILIES, EMOJI_FONT_FAMILY]
-  .map((name) => `\\"${name}\\"`)
-  .join(',');
+const quoted = (names: string[]) => names.map((name) => `\\"${name}\\"`).join(',');
+const firstFamilies = quoted(['Noto Sans Georgian', SYMBOL_FONT_FAMILY]);
+const fallbackFamilies = quoted([...SYSTEM_EMOJI_FAMILIES, EMOJI_FONT_FAMILY]);
 function appFontStack(): Plugin {
   return {
     name: 'pelmor-app-font-stack',
@@ -46,7 +46,7 @@ function appFontStack(): Plugin {
       const end = code.indexOf(GENERIC_FAMILY_MARKER, start);
       if (start < 0 || end < 0) this.error('react-native-web no longer names SYSTEM_FONT_STACK');
       const stack = code.slice(start + FONT_STACK_MARKER.length, end);
-      const ours = `${FONT_STACK_MARKER}\\"Noto Sans Georgian\\",${stack},${fallbackFamilies}${GENERIC_FAMILY_MARKER}`;
+      const ours = `${FONT_STACK_MARKER}${firstFamilies},${stack},${fallbackFamilies}${GENERIC_FAMILY_MARKER}`;
       return { code: code.slice(0, start) + ours + code.slice(end + GENERIC_FAMILY_MARKER.length), map: null };
     },
   };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { expectAccessibleScreen } from './a11y';
+import { drawSigns } from './glyphs';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -32,7 +33,16 @@ test('the live order sheet: phase, map with the route ahead, actions, full scree
   assert.match((await page.getByTestId('order-detail-calls').textContent()) ?? '', /cancel:a1b2c3d4e5f6/);
   await sheet.waitFor();
 
-  await sheet.getByRole('button', { name: 'Fullscreen map' }).click();
+  // The expand sign is bold: it draws a glyph of its own, not the missing-glyph box.
+  const expand = sheet.getByRole('button', { name: 'Fullscreen map' });
+  const style = await expand
+    .getByText('⛶', { exact: true })
+    .evaluate((node) => ({ weight: getComputedStyle(node).fontWeight, family: getComputedStyle(node).fontFamily }));
+  assert.equal(style.weight, '700');
+  const [drawn] = await drawSigns(page, `${style.weight} 40px ${style.family}`, ['⛶']);
+  assert.ok(drawn && !drawn.box && drawn.ink > 0, `⛶ drawn: ${JSON.stringify(drawn)}`);
+
+  await expand.click();
   await sheet.getByRole('button', { name: 'Cancel ride' }).waitFor({ state: 'detached' });
   await sheet.getByRole('button', { name: 'Find driver' }).waitFor();
   await env.screenshot(page, 'active-order-detail-full');

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { appSymbols } from '../scripts/symbolFont/symbolFont';
 import { BOOT_TIMEOUT_MS, openAppWith, readSmsCode, signIn } from './accountSteps';
+import { drawSigns, fontsDrawing } from './glyphs';
 import { startE2e, type E2eEnvironment } from './harness';
 
 let env: E2eEnvironment;
@@ -188,23 +190,6 @@ test("the signed-in menu draws Georgian, capitals included, in the app's own fon
   await context.close();
 });
 
-// The fonts that drew the text of the first element matching `selector`, as the browser reports
-// them: a face the page loaded itself, or one of the machine's.
-async function fontsDrawing(page: Page, selector: string) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-    assert.ok(nodeId, `${selector} is on the page`);
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map((font) => ({ family: font.familyName, custom: font.isCustomFont, glyphs: font.glyphCount }));
-  } finally {
-    await cdp.detach();
-  }
-}
-
 test("the tab bar's and the locate button's icons draw in the app's emoji font", async () => {
   const { page, context } = await openApp();
   await signIn(page);
@@ -314,4 +299,47 @@ test("a street suggestion's mark draws in the app's symbol face, with ink", asyn
   });
   assert.ok(inked > 40, `⌖ draws with ink (${inked} pixels)`);
   await env.screenshot(page, 'address-street-mark');
+});
+
+// Every weight the app's styles give text, the default 400 included.
+const TEXT_WEIGHTS = [400, 500, 600, 700, 800, 900];
+
+test("every sign of the app's texts draws from the app's own faces at every weight its styles use", async () => {
+  const signs = [...(await appSymbols()).keys()];
+  assert.ok(signs.includes('⛶') && signs.includes('₾'), signs.join(' '));
+  const { page, context } = await openApp();
+  const label = page.getByText('შესვლა', { exact: true }).first();
+  await label.waitFor({ timeout: BOOT_TIMEOUT_MS });
+  const stack = await label.evaluate((node) => getComputedStyle(node).fontFamily);
+  assert.match(stack, /"Pelmor Symbols"/);
+
+  const faults: string[] = [];
+  for (const weight of TEXT_WEIGHTS) {
+    for (const drawn of await drawSigns(page, `${weight} 40px ${stack}`, signs)) {
+      if (drawn.box || drawn.ink === 0) faults.push(`${drawn.sign} at ${weight}: ${drawn.box ? 'the box' : 'no ink'}`);
+    }
+  }
+  // And as text: each sign at each weight, drawn by a face the app ships, not by the machine's.
+  await page.evaluate(`(() => {
+    const probes = document.createElement('div');
+    for (const weight of ${JSON.stringify(TEXT_WEIGHTS)}) {
+      ${JSON.stringify(signs)}.forEach((sign, index) => {
+        const probe = document.createElement('span');
+        probe.textContent = sign;
+        probe.style.font = weight + ' 24px ' + ${JSON.stringify(stack)};
+        probe.dataset.sign = weight + '-' + index;
+        probes.append(probe);
+      });
+    }
+    document.body.append(probes);
+  })()`);
+  await page.evaluate('document.fonts.ready');
+  for (const weight of TEXT_WEIGHTS) {
+    for (const [index, sign] of signs.entries()) {
+      const fonts = await fontsDrawing(page, `[data-sign="${weight}-${index}"]`);
+      if (fonts.some((font) => !font.custom)) faults.push(`${sign} at ${weight} from ${JSON.stringify(fonts)}`);
+    }
+  }
+  assert.deepEqual(faults, []);
+  await context.close();
 });

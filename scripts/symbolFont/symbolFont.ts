@@ -1,6 +1,6 @@
-// The app's own symbol faces: signs its texts draw that many system fonts lack (⌖, ⛶, ₾, ✓…),
-// cut at build time from self-hosted fonts to exactly those signs, behind `unicode-range`, so a
-// file is fetched only where a machine's own fonts cannot draw one of them. The build fails,
+// The app's own symbol faces: the signs its texts draw (⌖, ⛶, ₾, ✓…), many of which system
+// fonts lack, cut at build time from self-hosted fonts to exactly those signs, behind
+// `unicode-range`, so a file is fetched only once one of its signs is drawn. The build fails,
 // naming the file, when a text holds a sign that none of the app's faces can draw.
 import { createHash } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
@@ -40,39 +40,56 @@ export function symbolsInText(text: string): string[] {
   return [...found];
 }
 
+/** Every sign of the app's texts that needs a face of its own, with the files holding it. */
+export function appSymbols(): Promise<Map<string, string[]>> {
+  return findInAppTexts([join(projectRoot, 'src')], projectRoot, symbolsInText);
+}
+
+/**
+ * The weights every face of the family is declared at. Chromium draws a weight from the faces
+ * declared with the one weight descriptor that matches it best and never looks at the family's
+ * other faces, not even for a sign those lack: faces of one family declared at different weights
+ * or ranges would leave signs out of some weights. 400 draws up to 500, 700 from 600 on.
+ */
+export const SYMBOL_WEIGHTS = [400, 700] as const;
+type SymbolWeight = (typeof SYMBOL_WEIGHTS)[number];
+
 export interface SymbolSource {
   name: string;
-  /** The source file per weight range; the first one's characters decide what it draws. */
-  faces: { file: string; weight: string }[];
+  /** The source file of each weight; the 400 one's characters decide what it draws. */
+  files: Record<SymbolWeight, string>;
   /** A face the app already ships: what it draws needs nothing cut. */
   shipped?: boolean;
 }
 
 const fontsource = (pkg: string, file: string) => `@fontsource/${pkg}/files/${pkg}-${file}.woff2`;
+// A font with one weight only: its file serves both.
+const everyWeight = (file: string): Record<SymbolWeight, string> => ({ 400: file, 700: file });
 
 // In order of preference: a sign goes to the first font that has it.
 export const SYMBOL_SOURCES: SymbolSource[] = [
   {
     name: 'georgian',
     shipped: true,
-    faces: [{ file: fontsource('noto-sans-georgian', 'georgian-400-normal'), weight: '100 900' }],
+    files: everyWeight(fontsource('noto-sans-georgian', 'georgian-400-normal')),
   },
-  { name: 'symbols2', faces: [{ file: fontsource('noto-sans-symbols-2', 'symbols-400-normal'), weight: '100 900' }] },
-  { name: 'symbols', faces: [{ file: fontsource('noto-sans-symbols', 'symbols-400-normal'), weight: '100 900' }] },
-  { name: 'math', faces: [{ file: fontsource('noto-sans-math', 'latin-400-normal'), weight: '100 900' }] },
+  { name: 'symbols2', files: everyWeight(fontsource('noto-sans-symbols-2', 'symbols-400-normal')) },
+  { name: 'symbols', files: everyWeight(fontsource('noto-sans-symbols', 'symbols-400-normal')) },
+  { name: 'math', files: everyWeight(fontsource('noto-sans-math', 'latin-400-normal')) },
   // The lari sign from the Georgian letters' own design, in two weights, as fares are bold.
   {
     name: 'lari',
-    faces: [
-      { file: fontsource('noto-sans-georgian', 'latin-ext-400-normal'), weight: '100 549' },
-      { file: fontsource('noto-sans-georgian', 'latin-ext-700-normal'), weight: '550 900' },
-    ],
+    files: {
+      400: fontsource('noto-sans-georgian', 'latin-ext-400-normal'),
+      700: fontsource('noto-sans-georgian', 'latin-ext-700-normal'),
+    },
   },
 ];
 
 export interface SymbolFace {
   file: string;
-  weight: string;
+  /** The weights this cut is declared at. */
+  weights: number[];
   woff2: Buffer;
   codePoints: number[];
 }
@@ -99,22 +116,23 @@ export async function buildSymbolFont(
   const faces: SymbolFace[] = [];
   for (const source of sources) {
     if (left.length === 0) break;
-    const [first, ...others] = await Promise.all(source.faces.map((face) => trueType(face.file)));
+    const files = [...new Set(SYMBOL_WEIGHTS.map((weight) => source.files[weight]))];
+    const fonts = await Promise.all(files.map(trueType));
+    const [first] = fonts;
     if (!first) continue;
     const has = drawable(first);
     const taken = left.filter((char) => has.has(char.codePointAt(0) ?? 0));
     left = left.filter((char) => !taken.includes(char));
     if (taken.length === 0 || source.shipped) continue;
     const codePoints = taken.map((char) => char.codePointAt(0) ?? 0).sort((a, b) => a - b);
-    for (const [index, font] of [first, ...others].entries()) {
-      const face = source.faces[index];
-      if (!face) continue;
+    for (const [index, font] of fonts.entries()) {
+      const file = files[index];
       const cut = await subsetFont(font, codePoints);
       const kept = drawable(cut);
-      if (codePoints.some((point) => !kept.has(point))) throw new Error(`the cut of ${face.file} lost a sign`);
+      if (codePoints.some((point) => !kept.has(point))) throw new Error(`the cut of ${file} lost a sign`);
       faces.push({
-        file: `${FILE_PREFIX}${source.name}${source.faces.length > 1 ? `-${index + 1}` : ''}.woff2`,
-        weight: face.weight,
+        file: `${FILE_PREFIX}${source.name}${files.length > 1 ? `-${index + 1}` : ''}.woff2`,
+        weights: SYMBOL_WEIGHTS.filter((weight) => source.files[weight] === file),
         woff2: await fontverter.convert(Buffer.from(cut), 'woff2'),
         codePoints,
       });
@@ -123,15 +141,17 @@ export async function buildSymbolFont(
   return { faces, missing: left };
 }
 
-export function symbolFontFaces(faces: Pick<SymbolFace, 'file' | 'weight' | 'codePoints'>[]): string {
+export function symbolFontFaces(faces: Pick<SymbolFace, 'file' | 'weights' | 'codePoints'>[]): string {
   if (faces.length === 0) return "/* Generated at build time: the app's texts hold no sign to cut. */\n";
   const lines = ["/* Generated at build time from the app's texts. */"];
-  for (const face of faces) {
+  // One rule per weight, the same file at both weights where the font has one: the browser
+  // fetches it once.
+  for (const [face, weight] of faces.flatMap((one) => one.weights.map((weight) => [one, weight] as const))) {
     lines.push(
       '@font-face {',
       `  font-family: '${SYMBOL_FONT_FAMILY}';`,
       '  font-style: normal;',
-      `  font-weight: ${face.weight};`,
+      `  font-weight: ${weight};`,
       '  font-display: swap;',
       `  src: url('./${face.file}') format('woff2');`,
       `  unicode-range: ${unicodeRange(face.codePoints)};`,
@@ -171,7 +191,7 @@ export function symbolFont(): Plugin {
     async buildStart() {
       // Unit tests never load the app's style sheet.
       if (process.env.VITEST) return;
-      const bySymbol = await findInAppTexts([join(projectRoot, 'src')], projectRoot, symbolsInText);
+      const bySymbol = await appSymbols();
       const symbols = [...bySymbol.keys()].sort();
       const key = await cacheKey(symbols);
       let missing = (await cachedCut(outDir, SYMBOL_FONT_CSS_ID, key))?.missing;

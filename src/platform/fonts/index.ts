@@ -6,6 +6,6 @@ import './georgianFont.css';
 // face to the emoji the app's texts hold (scripts/emojiFont/), fetched only when one is drawn
 // on a machine whose own emoji fonts are missing.
 import 'pelmor-emoji-font.css';
-// And its own symbol faces, after the system fonts: signs many machines lack (⌖, ⛶, ₾), cut to
-// those the texts hold (scripts/symbolFont/).
+// And its own symbol faces, right after the Georgian ones: the signs the texts hold (⌖, ⛶, ₾…),
+// cut to just those (scripts/symbolFont/), so none depends on the machine's fonts.
 import 'pelmor-symbol-font.css';
