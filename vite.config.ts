@@ -5,12 +5,14 @@ import { defineConfig } from 'vitest/config';
 import { bundleReport } from './scripts/size/bundleReport.ts';
 import { bankReturnPage } from './scripts/bankReturnPage.ts';
 import { bootCompileHint } from './scripts/bootCompileHint.ts';
+import { chunkLoader, withOwnFile } from './scripts/chunkLoader.ts';
 import { flatImports } from './scripts/flatImports.ts';
 import { stopWithParent } from './scripts/stopWithParent.ts';
 import { EMOJI_FONT_FAMILY, EMOJI_FONT_FILE, SYSTEM_EMOJI_FAMILIES, emojiFont } from './scripts/emojiFont/emojiFont.ts';
 import { SYMBOL_FONT_FAMILY, isSymbolFontFile, symbolFont } from './scripts/symbolFont/symbolFont.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
+const chunkLoad = fileURLToPath(new URL('./src/platform/chunkLoad/index.ts', import.meta.url));
 const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 const define = { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') };
 
@@ -66,6 +68,22 @@ function sideEffectFree(): Plugin {
   };
 }
 
+// The preview server serves the build's hashed files as the app's server does: kept for good by
+// the browser, and under one cache entry whatever the request's Origin (no CORS, so no Vary). A
+// chunk the loader checked is then imported from the cache, not over a connection that may have
+// dropped in between (src/platform/chunkLoad).
+function hashedFilesCached(): Plugin {
+  return {
+    name: 'pelmor-hashed-files-cached',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.startsWith('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      });
+    },
+  };
+}
+
 // The dev and preview servers close when the process that started them is gone (a plain `kill`
 // of `npm run dev` ends npm, not the server).
 function closeWithParent(): Plugin {
@@ -91,6 +109,7 @@ function closeWithParent(): Plugin {
 
 export default defineConfig({
   plugins: [
+    chunkLoader(chunkLoad),
     react(),
     appFontStack(),
     sideEffectFree(),
@@ -101,6 +120,7 @@ export default defineConfig({
     bootCompileHint('/index.html'),
     // The picker is the first thing pressed on Home, often while the page is still busy.
     flatImports(['/src/ordering/home/HomePickerLayer.tsx']),
+    hashedFilesCached(),
     closeWithParent(),
   ],
   define,
@@ -113,14 +133,15 @@ export default defineConfig({
     rolldownOptions: { resolve: { extensions }, transform: { define }, plugins: [appFontStack()] },
   },
   server: { host: '127.0.0.1', proxy },
-  preview: { host: '127.0.0.1', proxy },
+  // No CORS: the app and its files share one origin (see hashedFilesCached).
+  preview: { host: '127.0.0.1', proxy, cors: false },
   build: {
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
     // Browsers without module preloading (Safari before 17, Firefox before 115) still load every
     // chunk, only one after another: not worth the polyfill's weight on every first load.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: withOwnFile },
     // The cut faces are never inlined into the style sheet: each is fetched only where it draws.
     assetsInlineLimit: (file: string) => (file.endsWith(EMOJI_FONT_FILE) || isSymbolFontFile(file) ? false : undefined),
   },

@@ -34,6 +34,9 @@ export function findChromium(): string {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
+    // Nothing leaves this machine: every request not to 127.0.0.1 goes to a closed port. (A route
+    // would do it too, but routing turns the browser's cache off, which the chunk loader rests on.)
+    proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' },
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -187,8 +190,9 @@ export async function startE2e(): Promise<E2eEnvironment> {
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
       });
       contexts.push(context);
-      // Nothing leaves this machine: every request not to 127.0.0.1 is aborted.
-      await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+      // Every chunk is checked before its import, so a session's files come in two entries each:
+      // tests that look for a file's entry need more than the default 250.
+      await context.addInitScript({ content: 'performance.setResourceTimingBufferSize(5000);' });
       const page = await context.newPage();
       return { page, context };
     },

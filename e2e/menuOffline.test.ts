@@ -20,6 +20,29 @@ const SETTINGS_CHUNK = /\/accountPages-[^/]*\.js$/;
 
 const mainMenu = (page: Page) => page.getByRole('button', { name: 'Log out', exact: true });
 
+/**
+ * Waits until the page has started no request for a while: the prefetch is done with what it can
+ * fetch. Routing turns the browser's cache off, so a chunk whose import was under way as the
+ * connection drops would fail for good on browsers that keep such failures; going offline past
+ * that moment keeps these tests to the chunk they block.
+ */
+async function prefetchSettled(page: Page): Promise<void> {
+  let count = -1;
+  let since = Date.now();
+  await waitUntil(
+    async () => {
+      const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      if (now !== count) {
+        count = now;
+        since = Date.now();
+      }
+      return Date.now() - since >= 1500 || null;
+    },
+    'the prefetch to settle',
+    30000,
+  );
+}
+
 test('offline, a Menu page whose code is not in leaves the main menu working; back online the next tap opens it', async () => {
   const page = await openAppWith(env, { language: 'English' });
   // The page's chunk is out of reach from the start, so the idle prefetch misses it too.
@@ -44,6 +67,7 @@ test('offline, a Menu page whose code is not in leaves the main menu working; ba
   await page.evaluate(async (address) => {
     await import(/* @vite-ignore */ address);
   }, extras);
+  await prefetchSettled(page);
 
   await page.context().setOffline(true);
   for (let tap = 0; tap < 2; tap += 1) {
@@ -75,6 +99,7 @@ test('offline, the payments page whose code is not in leaves the main menu worki
   await signIn(page, 'Sign in');
   await page.getByRole('tab', { name: 'Menu' }).click();
   await mainMenu(page).waitFor({ timeout: 15000 });
+  await prefetchSettled(page);
 
   await page.context().setOffline(true);
   const row = page.getByRole('button', { name: /Cashless payment/ }).first();

@@ -34,19 +34,52 @@ for (const dir of ['dist', 'dist-preview']) {
 }
 
 const workers = concurrency();
-console.log(`e2e: ${files.length} files, ${workers} at a time`);
-const run = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...files], {
-  stdio: 'inherit',
-  env: { ...process.env, PELMOR_E2E_BUILD_DIR: buildDir },
-});
+
+// The files whose roads differ on browsers before Chromium 156 (a failed chunk fetch kept for the
+// page's life; faces declared by weight) run once more on such a build when one is given.
+const OLDER_BROWSER_FILES = [
+  'e2e/menuOffline.test.ts',
+  'e2e/offlineAfterHome.test.ts',
+  'e2e/offlineScreens.test.ts',
+  'e2e/webPlatform.test.ts',
+];
+const olderChromium = process.env.PELMOR_OLD_CHROMIUM;
+const runs: { label: string; files: string[]; env: NodeJS.ProcessEnv }[] = [{ label: '', files, env: {} }];
+if (process.argv.length <= 2) {
+  if (olderChromium && existsSync(olderChromium)) {
+    runs.push({ label: ` on ${olderChromium}`, files: OLDER_BROWSER_FILES, env: { PELMOR_CHROMIUM: olderChromium } });
+  } else {
+    console.log('e2e: no older chromium (PELMOR_OLD_CHROMIUM): the older-browser subset is skipped');
+  }
+}
+
+let current: ReturnType<typeof spawn> | null = null;
 // Ctrl+C reaches the whole process group; a plain kill of this script is passed on. Either way
 // the copy goes once the tests are down.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    if (run.exitCode === null) run.kill(signal);
+    if (current && current.exitCode === null) current.kill(signal);
   });
 }
-run.on('exit', (code, signal) => {
-  removeBuild();
-  process.exit(code ?? (signal ? 1 : 0));
-});
+
+function runFiles(label: string, list: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  console.log(`e2e: ${list.length} files, ${workers} at a time${label}`);
+  return new Promise((resolve) => {
+    current = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...list], {
+      stdio: 'inherit',
+      env: { ...process.env, ...env, PELMOR_E2E_BUILD_DIR: buildDir },
+    });
+    current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+let failed = 0;
+for (const { label, files: list, env } of runs) {
+  const code = await runFiles(label, list, env);
+  if (code !== 0) {
+    failed = code;
+    break;
+  }
+}
+removeBuild();
+process.exit(failed);

@@ -34,6 +34,8 @@ export function pageInstrumentSource(): string {
 
 /** Runs in the page (so it must stand alone): fills `window.__bench`. */
 function installPageInstrument() {
+  // A chunk's files are checked before their import: two entries each, past the default 250.
+  performance.setResourceTimingBufferSize(5000);
   const HOLD_MS = 4000;
   const figures: PageFigures = {
     holdEnd: null,
