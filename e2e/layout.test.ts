@@ -135,6 +135,8 @@ interface Words {
   apply: string;
   destination: string;
   order: string;
+  chat: string;
+  tripCost: string;
 }
 
 // The history detail and the confirmation sheet have Georgian and English texts only.
@@ -157,6 +159,8 @@ const GEORGIAN: Words = {
   apply: 'გამოყენება',
   destination: 'დანიშნულება',
   order: 'შეკვეთის გაფორმება',
+  chat: 'ჩათი',
+  tripCost: 'მგზავრობის ღირებულება',
 };
 
 const ENGLISH: Words = {
@@ -178,6 +182,8 @@ const ENGLISH: Words = {
   apply: 'Apply',
   destination: 'Destination',
   order: 'Place order',
+  chat: 'Chat',
+  tripCost: 'Trip cost',
 };
 
 const RUSSIAN: Words = {
@@ -199,6 +205,8 @@ const RUSSIAN: Words = {
   apply: GEORGIAN.apply,
   destination: 'Куда',
   order: 'Оформить заказ',
+  chat: 'Чат',
+  tripCost: 'Стоимость поездки',
 };
 
 const LANGUAGES = [GEORGIAN, ENGLISH, RUSSIAN] as const;
@@ -319,6 +327,13 @@ const mainScreens: ScreenWalk = {
     await probe(page, at('live order'), faults);
     await sheet.getByRole('button', { name: words.close }).last().scrollIntoViewIfNeeded();
     await probe(page, at('live order, its foot'), faults);
+    // The live ride's chat carries its fare line under the title.
+    await sheet.getByRole('button', { name: words.chat, exact: true }).click();
+    const chat = page.getByRole('dialog', { name: words.chat, exact: true });
+    await chat.getByText(new RegExp(`^${words.tripCost}: 12\\.50\\s₾$`)).waitFor({ timeout: 15000 });
+    await probe(page, at('ride chat with its fare'), faults);
+    await chat.getByRole('button', { name: words.close }).click();
+    await chat.waitFor({ state: 'detached' });
     await sheet.getByRole('button', { name: words.close }).last().click();
     await sheet.waitFor({ state: 'detached' });
 
