@@ -538,6 +538,8 @@ interface PageWords {
   finish: string;
   backToSignIn: string;
   chooseLanguage: string;
+  /** The title of the profile editor's birth-date field and of its date picker. */
+  birthDate: string;
 }
 
 const PAGE_WORDS: readonly PageWords[] = [
@@ -571,6 +573,7 @@ const PAGE_WORDS: readonly PageWords[] = [
     finish: 'რეგისტრაციის დასრულება',
     backToSignIn: 'შესვლის გვერდზე დაბრუნება',
     chooseLanguage: 'აირჩიე ენა',
+    birthDate: 'დაბადების თარიღი',
   },
   {
     language: 'English',
@@ -602,6 +605,7 @@ const PAGE_WORDS: readonly PageWords[] = [
     finish: 'Finish registration',
     backToSignIn: 'Back to sign in',
     chooseLanguage: 'Choose language',
+    birthDate: 'Date of birth',
   },
   {
     language: 'Русский',
@@ -634,6 +638,7 @@ const PAGE_WORDS: readonly PageWords[] = [
     finish: 'Завершить регистрацию',
     backToSignIn: 'Вернуться ко входу',
     chooseLanguage: 'Выберите язык',
+    birthDate: 'Дата рождения',
   },
 ];
 const [PAGE_KA] = PAGE_WORDS as [PageWords, ...PageWords[]];
@@ -747,9 +752,20 @@ async function walkMenuPages(page: Page, words: PageWords, where: string, faults
     await page.getByRole('button', { name }).first().click();
     await back.first().waitFor();
     await probeFit(page, `${where} menu page ${String(name)}`, faults);
+    if (name === words.menuPages[0]) await walkBirthDatePicker(page, words, where, faults);
     await back.first().click();
     await menuShown();
   }
+}
+
+/** The date picker of the profile editor's birth-date field, opened and closed again. */
+async function walkBirthDatePicker(page: Page, words: PageWords, where: string, faults: string[]) {
+  await page.getByRole('button', { name: new RegExp(`^${words.birthDate} \\(`) }).click();
+  const picker = page.getByRole('dialog', { name: words.birthDate, exact: true });
+  await picker.getByRole('radio').first().waitFor({ timeout: 15000 });
+  await probeFit(page, `${where} birth-date picker`, faults);
+  await page.keyboard.press('Escape');
+  await picker.waitFor({ state: 'detached' });
 }
 
 for (const viewport of SIZES) {
