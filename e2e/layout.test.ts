@@ -135,6 +135,8 @@ interface Words {
   apply: string;
   destination: string;
   order: string;
+  chat: string;
+  tripCost: string;
 }
 
 // The history detail and the confirmation sheet have Georgian and English texts only.
@@ -157,6 +159,8 @@ const GEORGIAN: Words = {
   apply: 'გამოყენება',
   destination: 'დანიშნულება',
   order: 'შეკვეთის გაფორმება',
+  chat: 'ჩათი',
+  tripCost: 'მგზავრობის ღირებულება',
 };
 
 const ENGLISH: Words = {
@@ -178,6 +182,8 @@ const ENGLISH: Words = {
   apply: 'Apply',
   destination: 'Destination',
   order: 'Place order',
+  chat: 'Chat',
+  tripCost: 'Trip cost',
 };
 
 const RUSSIAN: Words = {
@@ -199,6 +205,8 @@ const RUSSIAN: Words = {
   apply: GEORGIAN.apply,
   destination: 'Куда',
   order: 'Оформить заказ',
+  chat: 'Чат',
+  tripCost: 'Стоимость поездки',
 };
 
 const LANGUAGES = [GEORGIAN, ENGLISH, RUSSIAN] as const;
@@ -319,6 +327,13 @@ const mainScreens: ScreenWalk = {
     await probe(page, at('live order'), faults);
     await sheet.getByRole('button', { name: words.close }).last().scrollIntoViewIfNeeded();
     await probe(page, at('live order, its foot'), faults);
+    // The live ride's chat carries its fare line under the title.
+    await sheet.getByRole('button', { name: words.chat, exact: true }).click();
+    const chat = page.getByRole('dialog', { name: words.chat, exact: true });
+    await chat.getByText(new RegExp(`^${words.tripCost}: 12\\.50\\s₾$`)).waitFor({ timeout: 15000 });
+    await probe(page, at('ride chat with its fare'), faults);
+    await chat.getByRole('button', { name: words.close }).click();
+    await chat.waitFor({ state: 'detached' });
     await sheet.getByRole('button', { name: words.close }).last().click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -523,6 +538,8 @@ interface PageWords {
   finish: string;
   backToSignIn: string;
   chooseLanguage: string;
+  /** The title of the profile editor's birth-date field and of its date picker. */
+  birthDate: string;
 }
 
 const PAGE_WORDS: readonly PageWords[] = [
@@ -556,6 +573,7 @@ const PAGE_WORDS: readonly PageWords[] = [
     finish: 'რეგისტრაციის დასრულება',
     backToSignIn: 'შესვლის გვერდზე დაბრუნება',
     chooseLanguage: 'აირჩიე ენა',
+    birthDate: 'დაბადების თარიღი',
   },
   {
     language: 'English',
@@ -587,6 +605,7 @@ const PAGE_WORDS: readonly PageWords[] = [
     finish: 'Finish registration',
     backToSignIn: 'Back to sign in',
     chooseLanguage: 'Choose language',
+    birthDate: 'Date of birth',
   },
   {
     language: 'Русский',
@@ -619,6 +638,7 @@ const PAGE_WORDS: readonly PageWords[] = [
     finish: 'Завершить регистрацию',
     backToSignIn: 'Вернуться ко входу',
     chooseLanguage: 'Выберите язык',
+    birthDate: 'Дата рождения',
   },
 ];
 const [PAGE_KA] = PAGE_WORDS as [PageWords, ...PageWords[]];
@@ -732,9 +752,20 @@ async function walkMenuPages(page: Page, words: PageWords, where: string, faults
     await page.getByRole('button', { name }).first().click();
     await back.first().waitFor();
     await probeFit(page, `${where} menu page ${String(name)}`, faults);
+    if (name === words.menuPages[0]) await walkBirthDatePicker(page, words, where, faults);
     await back.first().click();
     await menuShown();
   }
+}
+
+/** The date picker of the profile editor's birth-date field, opened and closed again. */
+async function walkBirthDatePicker(page: Page, words: PageWords, where: string, faults: string[]) {
+  await page.getByRole('button', { name: new RegExp(`^${words.birthDate} \\(`) }).click();
+  const picker = page.getByRole('dialog', { name: words.birthDate, exact: true });
+  await picker.getByRole('radio').first().waitFor({ timeout: 15000 });
+  await probeFit(page, `${where} birth-date picker`, faults);
+  await page.keyboard.press('Escape');
+  await picker.waitFor({ state: 'detached' });
 }
 
 for (const viewport of SIZES) {

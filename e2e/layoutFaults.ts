@@ -307,7 +307,9 @@ export async function findTextFitFaults(page: Page): Promise<string[]> {
         const across = Math.min(box.right, outer.right) - Math.max(box.left, outer.left);
         const along = Math.min(box.bottom, outer.bottom) - Math.max(box.top, outer.top);
         const inside = box.left >= outer.left && box.right <= outer.right && box.top >= outer.top && box.bottom <= outer.bottom;
-        if (across > tolerance && along > tolerance && !inside) {
+        // A dialog's backdrop holds its card whole: it lies under the card, not across its edge.
+        const around = outer.left >= box.left && outer.right <= box.right && outer.top >= box.top && outer.bottom <= box.bottom;
+        if (across > tolerance && along > tolerance && !inside && !around) {
           const name = short(control.getAttribute('aria-label') || control.textContent || control.tagName);
           faults.push('"' + name + '" lies across the edge of a card');
         }

@@ -171,6 +171,7 @@ export function resolveRideTripFare(ride: unknown): number | null {
   return null;
 }
 
+/** "12.50 ₾", joined by a no-break space: the sign never wraps onto a line apart from its amount. */
 export function formatGelAmount(amount: number): string {
-  return `${(Math.round(amount * 100) / 100).toFixed(2)} ₾`;
+  return `${(Math.round(amount * 100) / 100).toFixed(2)}\u00a0₾`;
 }

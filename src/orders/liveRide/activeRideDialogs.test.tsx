@@ -163,7 +163,7 @@ describe('chat sheet geometry, fare and badge', () => {
   });
 
   it('formats lari and picks the copy by the language word', () => {
-    expect(formatGelAmount(12.345)).toBe('12.35 ₾');
+    expect(formatGelAmount(12.345)).toBe('12.35\u00a0₾');
     expect(getRideChatCopy('EN-gb').send).toBe('Send');
     expect(getRideChatCopy('ru').title).toBe('Чат');
     expect(getRideChatCopy(undefined).close).toBe('დახურვა');

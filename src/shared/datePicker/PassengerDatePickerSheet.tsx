@@ -1,6 +1,7 @@
 import { useContext, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from '../../platform/safeArea';
+import { FitText } from '../fitText';
 import { t, type AppLanguage } from '../i18n';
 import { AppLayerModal } from '../overlay/AppLayerModal';
 import { dismissKeyboard } from '../overlay/keyboard';
@@ -41,6 +42,15 @@ function useStableBound(bound: Date | null | undefined): Date | undefined {
   return useMemo(() => (time === null ? undefined : new Date(time)), [time]);
 }
 
+// The toolkit's fit-to-width does nothing on the web: the label is measured and shrunk to its button.
+function ButtonLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <FitText style={[styles.buttonText, { color }]} numberOfLines={1} minScale={0.75}>
+      {children}
+    </FitText>
+  );
+}
+
 /** A centred sheet with a wheel picker; it keeps no value and never closes itself. */
 export function PassengerDatePickerSheet({
   visible,
@@ -66,7 +76,7 @@ export function PassengerDatePickerSheet({
   const theme = useMemo(() => getPassengerDatePickerTheme(isDarkTheme, isBrickTheme), [isDarkTheme, isBrickTheme]);
   const minBound = useStableBound(minimumDate);
   const maxBound = useStableBound(maximumDate);
-  const showClear = Boolean(optionalClearLabel) && typeof onOptionalClear === 'function';
+  const clearLabel = typeof onOptionalClear === 'function' ? optionalClearLabel : undefined;
 
   useEffect(() => {
     if (visible) dismissKeyboard();
@@ -78,7 +88,7 @@ export function PassengerDatePickerSheet({
     fontScale: dimensions.fontScale,
     insetTop: insets?.top ?? 0,
     insetBottom: insets?.bottom ?? 0,
-    hasClearButton: showClear,
+    hasClearButton: Boolean(clearLabel),
   });
   const cancelText = cancelLabel || t(appLanguage, 'გაუქმება', 'Cancel', 'Отмена');
   const confirmText = confirmLabel || t(appLanguage, 'დადასტურება', 'Confirm', 'Подтвердить');
@@ -146,21 +156,14 @@ export function PassengerDatePickerSheet({
               />
             ) : null}
           </View>
-          {showClear ? (
+          {clearLabel ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={optionalClearLabel}
+              accessibilityLabel={clearLabel}
               onPress={onOptionalClear}
               style={[styles.button, styles.clearButton, secondaryButton]}
             >
-              <Text
-                style={[styles.buttonText, { color: theme.secondaryText }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.75}
-              >
-                {optionalClearLabel}
-              </Text>
+              <ButtonLabel color={theme.secondaryText}>{clearLabel}</ButtonLabel>
             </Pressable>
           ) : null}
           <View style={styles.buttonRow}>
@@ -170,14 +173,7 @@ export function PassengerDatePickerSheet({
               onPress={onClose}
               style={[styles.button, styles.rowButton, secondaryButton]}
             >
-              <Text
-                style={[styles.buttonText, { color: theme.secondaryText }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.75}
-              >
-                {cancelText}
-              </Text>
+              <ButtonLabel color={theme.secondaryText}>{cancelText}</ButtonLabel>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -189,14 +185,7 @@ export function PassengerDatePickerSheet({
                 { backgroundColor: theme.accentColor, borderColor: theme.accentColor },
               ]}
             >
-              <Text
-                style={[styles.buttonText, { color: theme.primaryText }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.75}
-              >
-                {confirmText}
-              </Text>
+              <ButtonLabel color={theme.primaryText}>{confirmText}</ButtonLabel>
             </Pressable>
           </View>
         </View>
