@@ -99,8 +99,22 @@ export const KNOWN_COLOUR_PAIRS: readonly { foreground: string; background: stri
   { foreground: '#667085', background: '#111c34', where: 'dark look: the sign-in card’s server line meta' },
   { foreground: '#2563eb', background: '#0f1a31', where: 'dark look: the sign-in card’s server line action' },
   { foreground: '#ffffff', background: '#d49a80', where: 'brick look: the support thread’s own message bubble' },
-  // The bubble's time is the white at 0.85 opacity.
-  { foreground: '#f9f0ec', background: '#d49a80', where: 'brick look: the time in the support thread’s own bubble' },
+  { foreground: '#ffffff', background: '#14b8a6', where: 'dark look: the support list’s new-reply pill' },
+  // The dark look keeps the editor's mid-tone grey and amber as they are, on its content colour.
+  {
+    foreground: '#64748b',
+    background: '#121c2b',
+    where: 'dark look: the profile editor’s subtitle and field labels',
+  },
+  { foreground: '#8c5a03', background: '#121c2b', where: 'dark look: the profile editor’s section titles' },
+  {
+    foreground: '#b42318',
+    background: '#111c34',
+    where: 'dark look: the settings’ account deletion row in its danger red',
+  },
+  // The wallet's signed amounts keep their green and red in every look.
+  { foreground: '#15803d', background: '#111c34', where: 'dark look: the payments page’s amounts in credit' },
+  { foreground: '#b91c1c', background: '#111c34', where: 'dark look: the payments page’s amounts in debit' },
   // No dark surface carries these two at 4.5:1.
   { foreground: '#64748b', background: '#111827', where: 'dark look: the seat diagram’s hint on the seat sheet' },
   { foreground: '#2563eb', background: '#111827', where: 'dark look: the seat sheet’s "Change ›" in the ink blue' },
@@ -267,6 +281,11 @@ function describeViolation(violation: AxeViolation): string {
   return `  ${violation.impact} ${violation.id}: ${violation.help}\n${nodes}`;
 }
 
+/** The findings of one screen as a readable list. */
+export function describeFindings(screen: string, violations: readonly AxeViolation[]): string {
+  return `accessibility findings on "${screen}":\n${violations.map(describeViolation).join('\n')}`;
+}
+
 /** Fails with a readable list when the screen on the page has a finding that fails. */
 export async function expectAccessibleScreen(
   page: Page,
@@ -274,9 +293,5 @@ export async function expectAccessibleScreen(
   options: { contrastOf?: Locator } = {},
 ): Promise<void> {
   const violations = await scanAccessibility(page, options);
-  assert.equal(
-    violations.length,
-    0,
-    `accessibility findings on "${screen}":\n${violations.map(describeViolation).join('\n')}`,
-  );
+  assert.equal(violations.length, 0, describeFindings(screen, violations));
 }

@@ -162,7 +162,9 @@ function CardRow({
         <Text style={[local.rowMeta, { color: palette.muted }]}>
           {`${expiry}${card.isDefault ? labels.defaultTag : ''}`}
         </Text>
-        {card.isVerified ? null : <Text style={[local.rowMeta, local.warning]}>{labels.verificationRequired}</Text>}
+        {card.isVerified ? null : (
+          <Text style={[local.rowMeta, { color: palette.warning }]}>{labels.verificationRequired}</Text>
+        )}
       </View>
       <View style={local.cardActions}>
         {card.isDefault ? (
@@ -179,7 +181,7 @@ function CardRow({
           </Pressable>
         )}
         <Pressable accessibilityRole="button" onPress={onDelete}>
-          <Text style={[local.link, local.deleteLink]}>{labels.delete}</Text>
+          <Text style={[local.link, { color: palette.danger }]}>{labels.delete}</Text>
         </Pressable>
       </View>
     </View>
@@ -622,9 +624,7 @@ const local = StyleSheet.create({
   cardActions: { alignItems: 'flex-end', gap: 6 },
   rowTitle: { fontSize: 14, fontWeight: '700' },
   rowMeta: { fontSize: 12 },
-  warning: { color: '#b45309' },
   link: { fontSize: 13, fontWeight: '700' },
-  deleteLink: { color: '#b91c1c' },
   entryRow: { borderTopWidth: 1, paddingTop: 10, gap: 3 },
   entryMain: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   entryIcon: { fontSize: 18 },

@@ -134,5 +134,6 @@ const local = StyleSheet.create({
   },
   optionSelected: { borderColor: '#C0392B', borderWidth: 2, backgroundColor: '#FDF0EE' },
   optionLabel: { fontSize: 15, fontWeight: '700', color: '#172026' },
-  optionSubtitle: { marginTop: 2, fontSize: 12, color: '#60727d' },
+  // Dark enough to read on the chosen row's tint.
+  optionSubtitle: { marginTop: 2, fontSize: 12, color: '#5d6d77' },
 });

@@ -361,7 +361,7 @@ export function SupportMenuScreen(props: SupportMenuScreenProps) {
                   >{`📎 ${text('attachment')}`}</Text>
                 </Pressable>
               ))}
-              <Text style={{ color: fg, fontSize: 11, opacity: 0.85 }}>{formatTime(message.createdAt)}</Text>
+              <Text style={{ color: fg, fontSize: 11 }}>{formatTime(message.createdAt)}</Text>
             </View>
           );
         })

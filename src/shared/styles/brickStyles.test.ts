@@ -81,9 +81,12 @@ describe('brick sheet', () => {
   it('has its tables complete', () => {
     expect(Object.keys(BRICK_COLOR_MAP)).toHaveLength(74);
     expect(Object.keys(BRICK_COLOR_MAP).every((color) => /^#[0-9a-f]{6}$/.test(color))).toBe(true);
-    // The promo buttons' mend included.
-    expect(Object.keys(BRICK_STYLE_OVERRIDES)).toHaveLength(98);
+    // The mends of the promo buttons, the chosen payment row's subtitle and the active promo's lines included.
+    expect(Object.keys(BRICK_STYLE_OVERRIDES)).toHaveLength(101);
     for (const name of ['promoSearchButtonText', 'promoOfferApplyBtnText'])
       expect(BRICK_STYLE_OVERRIDES[name]).toEqual({ color: '#6B3A2C' });
+    for (const name of ['walletModeSubText', 'promoOfferMeta'])
+      expect(BRICK_STYLE_OVERRIDES[name]).toEqual({ color: '#5C4638' });
+    expect(BRICK_STYLE_OVERRIDES.promoOfferDiscount).toEqual({ color: '#1b5e20' });
   });
 });

@@ -149,10 +149,14 @@ describe('dark sheet', () => {
   });
 
   it('has its tables complete', () => {
-    // The mends of the rating subtitle and the suggestion rows' grey lines included.
-    expect(Object.keys(DARK_STYLE_OVERRIDES)).toHaveLength(249);
-    for (const name of ['ratingModalSubtitle', 'addressSearchRowSubtitle', 'addressSearchDistance'])
+    // The mends of the rating subtitle, the suggestion rows' grey lines, a notification's date and
+    // the promo offers' lines included.
+    expect(Object.keys(DARK_STYLE_OVERRIDES)).toHaveLength(253);
+    for (const name of ['ratingModalSubtitle', 'addressSearchRowSubtitle', 'addressSearchDistance', 'notificationDate'])
       expect(DARK_STYLE_OVERRIDES[name]).toEqual({ color: '#94a3b8' });
+    for (const name of ['promoOfferDiscount', 'promoOfferActiveBadgeText'])
+      expect(DARK_STYLE_OVERRIDES[name]).toEqual({ color: '#86efac' });
+    expect(DARK_STYLE_OVERRIDES.promoOfferMeta).toEqual({ color: '#cbd5e1' });
     expect(DARK_KEPT_STYLES.size).toBe(23);
     expect([...DARK_KEPT_STYLES].filter((name) => Object.hasOwn(DARK_STYLE_OVERRIDES, name))).toHaveLength(9);
     expect(Object.keys(DARK_PALETTE)).toHaveLength(16);

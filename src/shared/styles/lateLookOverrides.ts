@@ -250,6 +250,11 @@ const LATE_DARK_OVERRIDE_GROUPS: OverrideGroups = [
   // The rating subtitle's grey, and the suggestion rows' subtitle and distance, read too faint on
   // the dark panels.
   [{ color: D.textMuted }, ['ratingModalSubtitle', 'addressSearchRowSubtitle', 'addressSearchDistance']],
+  // A notification's date keeps the muted grey on the dark rows; a promo's discount, active badge
+  // and meta lines take lighter inks, the deep green and slate grey reading too faint there.
+  [{ color: D.textMuted }, ['notificationDate']],
+  [{ color: '#86efac' }, ['promoOfferDiscount', 'promoOfferActiveBadgeText']],
+  [{ color: '#cbd5e1' }, ['promoOfferMeta']],
   [{ backgroundColor: '#0b1220' }, ['regionalPage']],
   [{ borderTopColor: D.borderSoft }, ['regionalActiveDetailBar']],
   // The registration steps' fields.
@@ -352,6 +357,10 @@ const LATE_BRICK_OVERRIDE_GROUPS: OverrideGroups = [
     { color: BRICK.onPrimary },
     ['homeOrderActionText', 'modalPrimaryText', 'ratingTipChipTextSelected', 'menuHeroEditText'],
   ],
+  // The chosen payment row's subtitle and the active promo's lines: the slate grey and the green
+  // read too faint on the brick soft tint.
+  [{ color: BRICK.creamText }, ['walletModeSubText', 'promoOfferMeta']],
+  [{ color: '#1b5e20' }, ['promoOfferDiscount']],
   // The promo buttons' white reads too faint on the brick primary.
   [{ color: BRICK.onPrimary }, ['promoSearchButtonText', 'promoOfferApplyBtnText']],
   [

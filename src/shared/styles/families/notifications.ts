@@ -1,3 +1,4 @@
+import { theme } from '../../theme/palette';
 import type { PassengerStyleMap } from '../types';
 
 /** Notifications list. */
@@ -64,6 +65,7 @@ export const NOTIFICATION_STYLES = {
   notificationTitle: { fontSize: 15, fontWeight: '800', color: '#0f172a' },
   notificationTitleRead: { fontWeight: '600', color: '#37474f' },
   notificationBody: { marginTop: 2, fontSize: 14, lineHeight: 20, color: '#455a64' },
-  notificationDate: { marginTop: 4, fontSize: 12, color: '#94a3b8' },
+  // The look's secondary text: the slate grey reads too faint on an unread row's blue.
+  notificationDate: { marginTop: 4, fontSize: 12, color: theme.textSecondary },
   emptyStateIcon: { fontSize: 34, marginBottom: 8 },
 } satisfies PassengerStyleMap;
