@@ -60,7 +60,8 @@ describe('ride status events on the mounted controller', () => {
     expect(socket.emitted.filter((entry) => entry.event === 'ride:subscribe').map((entry) => entry.payload)).toContain(
       'ev-1',
     );
-    expect(screen.getByText('Driver found!')).toBeTruthy();
+    // The dialog's chunk is imported for real: on a busy machine that outlasts the settling turns.
+    await vi.waitFor(() => expect(screen.getByText('Driver found!')).toBeTruthy(), { timeout: 5000, interval: 20 });
     act(() => socket.receive('ride:status', { rideId: 'ev-1', status: 'accepted', reason: 'DRIVER_ARRIVED' }));
     await settle(10);
     expect(
