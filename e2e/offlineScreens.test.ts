@@ -5,6 +5,7 @@ import { expectAccessibleScreen } from './a11y';
 import { openAppWith, signIn } from './accountSteps';
 import { backendCall, waitUntil } from './backendCall';
 import { startE2e, type E2eEnvironment } from './harness';
+import { chooseRegion } from './regionalSteps';
 
 let env: E2eEnvironment;
 
@@ -18,6 +19,7 @@ after(async () => {
 const PASSENGER = 'p-1001';
 const QUEUE_KEY = 'pelmor_passenger_offline_ride_action_queue';
 const ERROR_SCREEN = 'მგზავრის აპში შეცდომა მოხდა';
+const CHUNK_FAILED = 'Could not load. Check your connection.';
 
 function backend<T = Record<string, unknown>>(path: string, body?: unknown) {
   return backendCall<T>(env.backend.url, path, { body });
@@ -151,7 +153,7 @@ test('a screen whose chunk cannot be fetched shows a notice, never the error scr
 
   const pickupRow = page.getByRole('button', { name: /^Pickup point/ });
   await pickupRow.click({ timeout: 15000 });
-  const notice = page.getByRole('alertdialog', { name: 'Could not load. Check your connection.' });
+  const notice = page.getByRole('alertdialog', { name: CHUNK_FAILED });
   await notice.waitFor({ timeout: 15000 });
   await expectNoErrorScreen(page);
   await expectAccessibleScreen(page, 'chunk not loaded notice');
@@ -177,5 +179,73 @@ test('a screen whose chunk cannot be fetched shows a notice, never the error scr
   await page.getByRole('textbox', { name: /^Enter / }).waitFor({ timeout: 15000 });
   await expectNoErrorScreen(page);
   assert.deepEqual(await cancelsOf(rideId), []);
+  await page.context().close();
+});
+
+async function expectNoChunkNotice(page: Page) {
+  assert.equal(await page.getByText(CHUNK_FAILED).count(), 0, 'no screen is left unloaded');
+}
+
+test('offline a moment after Home shows: back online, every screen and the ride dialogs load', async () => {
+  const rideId = await onlyLiveRide();
+  const page = await openAppWith(env, { language: 'English' });
+  const missed: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('[passenger-chunks]')) missed.push(message.text());
+  });
+  await signIn(page, 'Sign in');
+  await page.getByRole('button', { name: /^Pickup point/ }).waitFor({ timeout: 15000 });
+  // The prefetch of the later screens runs into the lost connection and gives up on them.
+  await page.context().setOffline(true);
+  await waitUntil(async () => missed.length >= 3 || null, 'the prefetch to miss chunks offline', 20000);
+  await page.waitForTimeout(1000);
+  await page.context().setOffline(false);
+  // A part Home drew while offline said so; the passenger dismisses the notice.
+  const notice = page.getByRole('alertdialog', { name: CHUNK_FAILED });
+  if (await notice.count()) await notice.getByRole('button', { name: 'OK' }).click();
+
+  const sheet = await openLiveOrderSheet(page, rideId);
+  await sheet.getByRole('button', { name: 'Chat' }).click({ timeout: 15000 });
+  const chat = page.getByRole('dialog', { name: 'Chat' });
+  await chat.getByText('Trip cost: 12.50 ₾', { exact: true }).waitFor({ timeout: 15000 });
+  await page.keyboard.press('Escape');
+  await chat.waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page
+    .getByRole('button', { name: /Cashless payment/ })
+    .first()
+    .click({ timeout: 15000 });
+  await page.getByRole('heading', { name: 'Cashless payment' }).waitFor({ timeout: 15000 });
+
+  await page.getByRole('tab', { name: 'Intercity' }).click();
+  await chooseRegion(page, 'From', 'თბილისი');
+  await chooseRegion(page, 'To', 'ბათუმი');
+  await page.getByRole('button', { name: 'Search rides' }).click();
+  await page.getByTestId('regional-trip-list-card').first().click({ timeout: 15000 });
+  const seats = page.getByRole('dialog', { name: 'Choose your seat' });
+  await seats.waitFor({ timeout: 15000 });
+  await page.keyboard.press('Escape');
+  await seats.waitFor({ state: 'detached' });
+
+  // The ride ends: its rating dialog's chunk, missed offline, comes in now.
+  await backend(`/__test/rides/${rideId}/status`, { status: 'completed', finalFare: 12.5 });
+  const rating = page.getByRole('dialog', { name: 'Rate your trip' });
+  // Told again until the socket, dropped with the connection, is back.
+  await waitUntil(
+    async () => {
+      const payload = { rideId, status: 'completed', finalFare: 12.5 };
+      await backend('/__test/emit', { event: 'ride:status', rideId, payload });
+      return rating.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => null,
+      );
+    },
+    'the rating dialog',
+    30000,
+  );
+  await expectNoChunkNotice(page);
   await page.context().close();
 });

@@ -37,12 +37,7 @@ const workers = concurrency();
 
 // The files whose roads differ on browsers before Chromium 156 (a failed chunk fetch kept for the
 // page's life; faces declared by weight) run once more on such a build when one is given.
-const OLDER_BROWSER_FILES = [
-  'e2e/menuOffline.test.ts',
-  'e2e/offlineAfterHome.test.ts',
-  'e2e/offlineScreens.test.ts',
-  'e2e/webPlatform.test.ts',
-];
+const OLDER_BROWSER_FILES = ['e2e/menuOffline.test.ts', 'e2e/offlineScreens.test.ts', 'e2e/webPlatform.test.ts'];
 const olderChromium = process.env.PELMOR_OLD_CHROMIUM;
 const runs: { label: string; files: string[]; env: NodeJS.ProcessEnv }[] = [{ label: '', files, env: {} }];
 if (process.argv.length <= 2) {

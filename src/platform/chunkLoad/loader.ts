@@ -9,42 +9,42 @@ import type { ChunkLoadPorts, ChunkPreload } from './types';
 
 const isStyle = (href: string) => new URL(href).pathname.endsWith('.css');
 
+/** `start(key)` run once per key while it has not failed; a failed run is forgotten. */
+function sharedUntilFailed(start: (key: string) => Promise<void>) {
+  const runs = new Map<string, Promise<void>>();
+  return {
+    settle(key: string) {
+      runs.set(key, Promise.resolve());
+    },
+    run(key: string): Promise<void> {
+      let pending = runs.get(key);
+      if (!pending) {
+        const started = start(key);
+        pending = started;
+        runs.set(key, started);
+        started.catch(() => {
+          if (runs.get(key) === started) runs.delete(key);
+        });
+      }
+      return pending;
+    },
+  };
+}
+
 export function createChunkPreload(ports: ChunkLoadPorts): ChunkPreload {
-  // A script file's check, shared by every chunk that needs it; a failed one is forgotten.
-  const checks = new Map<string, Promise<void>>();
+  // A script file's check, shared by every chunk that needs it.
+  const checks = sharedUntilFailed((href) => ports.fetchFile(href));
+  // A sheet that failed is asked for again by the next load.
+  const styles = sharedUntilFailed((href) => ports.loadStyle(href));
   const preloaded = new Set<string>();
   let seeded = false;
   const seed = () => {
     if (seeded) return;
     seeded = true;
     for (const href of ports.modulesInPage()) {
-      checks.set(href, Promise.resolve());
+      checks.settle(href);
       preloaded.add(href);
     }
-  };
-  const check = (href: string): Promise<void> => {
-    let pending = checks.get(href);
-    if (!pending) {
-      pending = ports.fetchFile(href);
-      checks.set(href, pending);
-      pending.catch(() => {
-        if (checks.get(href) === pending) checks.delete(href);
-      });
-    }
-    return pending;
-  };
-  // A sheet that failed is asked for again by the next load.
-  const styles = new Map<string, Promise<void>>();
-  const style = (href: string): Promise<void> => {
-    let pending = styles.get(href);
-    if (!pending) {
-      pending = ports.loadStyle(href);
-      styles.set(href, pending);
-      pending.catch(() => {
-        if (styles.get(href) === pending) styles.delete(href);
-      });
-    }
-    return pending;
   };
 
   return async (importChunk, files = []) => {
@@ -52,7 +52,7 @@ export function createChunkPreload(ports: ChunkLoadPorts): ChunkPreload {
     const hrefs = files.map(ports.resolve);
     const scripts = hrefs.filter((href) => !isStyle(href));
     const sheets = hrefs.filter(isStyle);
-    await Promise.all([...scripts.map(check), ...sheets.map(style)]);
+    await Promise.all([...scripts.map((href) => checks.run(href)), ...sheets.map((href) => styles.run(href))]);
     for (const href of scripts) {
       if (preloaded.has(href)) continue;
       preloaded.add(href);
