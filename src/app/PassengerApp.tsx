@@ -133,9 +133,9 @@ const TOKEN_KEYS = ['token'] as const;
  * engine with it as soon as its code is in: then, in the frame after the hold's end (so the reveal
  * draws the first screen alone), the screens made to go first are fetched; the other steps start a
  * frame after those are in, or after a short wait at most, in turns that a press on Home being
- * answered holds back (`StepsInOrder`). Their chunk is fetched then (signed out) or while the boot holds
- * (a stored session). Once the first screen is shown, the chunks of the later screens are fetched
- * while idle: nothing the first screen does not need comes before it.
+ * answered holds back (`StepsInOrder`). Their chunk is fetched then (signed out) or while the boot
+ * holds (a stored session). Once the first screen is shown, the chunks of the later screens are
+ * fetched while idle: nothing the first screen does not need comes before it.
  */
 const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts }) {
   const { controller } = parts;
