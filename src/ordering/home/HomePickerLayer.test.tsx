@@ -112,39 +112,25 @@ const tree = (inputs: HomePickerInputs) => (
   </AppOverlayPortalProvider>
 );
 
-/** The picker's map, drawn a few frames after the layer's search card. */
-async function mapDrawn(): Promise<FakeMap> {
-  const aFrame = () =>
-    vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(16) : new Promise((resolve) => setTimeout(resolve, 16));
-  for (let frames = 0; !fake.map && frames < 20; frames += 1) await act(async () => void (await aFrame()));
-  if (!fake.map) throw new Error('the picker map was not drawn');
-  return fake.map;
-}
-
-async function draw(inputs: HomePickerInputs) {
+function draw(inputs: HomePickerInputs) {
   const drawn = render(tree(inputs));
-  const map = await mapDrawn();
+  const map = fake.map;
+  if (!map) throw new Error('the picker map was not drawn');
   return Object.assign(map, { redraw: (next: HomePickerInputs) => drawn.rerender(tree(next)) });
 }
 
 const moved = (metres: number): MapRegion => ({ ...REGION, latitude: REGION.latitude + metres / 111_000 });
 
 describe('the picker map', () => {
-  it('draws the search card first and the map under it frames later', async () => {
-    render(tree(picker()));
-    expect(fake.map).toBeNull();
-    await mapDrawn();
-  });
-
-  it('pads the map so that its centre is the pin: T = top offset + 56, Bt = 218 + the bottom inset', async () => {
-    const map = await draw(picker());
+  it('pads the map so that its centre is the pin: T = top offset + 56, Bt = 218 + the bottom inset', () => {
+    const map = draw(picker());
     expect(map.viewProps?.mapPadding).toEqual({ top: 64, right: 0, bottom: 218, left: 0 });
     expect(map.viewProps?.initialRegion).toEqual(REGION);
   });
 
   it('reports a small move only when the map marks it as a gesture, and a pan only after the zoom guard', async () => {
     const inputs = picker();
-    const map = await draw(inputs);
+    const map = draw(inputs);
     const report = vi.mocked(inputs.onFullscreenRegionChange);
     await act(async () => map.handle.emitRegionChange(moved(2)));
     expect(report).not.toHaveBeenCalled();
@@ -159,7 +145,7 @@ describe('the picker map', () => {
   it('with map tiles puts a pinch past a span of 0.35 back at once and does not report it', async () => {
     fake.osm = true;
     const inputs = picker();
-    const map = await draw(inputs);
+    const map = draw(inputs);
     await act(async () => map.handle.emitGesture({ ...REGION, latitudeDelta: 0.5, longitudeDelta: 0.5 }));
     expect(map.handle.callsOf('animateToRegion')).toEqual([
       [{ ...REGION, latitudeDelta: 0.35, longitudeDelta: 0.35 }, 0],
@@ -169,7 +155,7 @@ describe('the picker map', () => {
 
   it('of two quick pans only the second pin reading reaches the engine', async () => {
     const inputs = picker();
-    const map = await draw(inputs);
+    const map = draw(inputs);
     const underPin = [
       { latitude: 41.6981, longitude: 44.7972 },
       { latitude: 41.699, longitude: 44.798 },
@@ -188,7 +174,7 @@ describe('the picker map', () => {
   it('brings the selection under the pin: 120 ms, guard, 300 ms, a 280 ms move, 320 ms, guard, a 180 ms move', async () => {
     vi.useFakeTimers();
     const first = picker();
-    const map = await draw(first);
+    const map = draw(first);
     await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
     const inputs = { ...first, mapPickerCenterSeq: 1 };
     map.redraw(inputs);
@@ -209,7 +195,7 @@ describe('the picker map', () => {
     vi.useFakeTimers();
     const inputs = picker({ mapPickerCenterSeq: 1 });
     inputs.skipMapPickerRecenterRef.current = true;
-    const map = await draw(inputs);
+    const map = draw(inputs);
     await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
     expect(map.handle.callsOf('animateToRegion')).toEqual([]);
   });
@@ -229,7 +215,7 @@ describe('the picker map in search mode', () => {
         />
       </AppOverlayPortalProvider>,
     );
-    const map = await mapDrawn();
+    const map = fake.map!;
     await act(async () => void (await vi.advanceTimersByTimeAsync(30)));
     expect(map.handle.callsOf('animateToRegion')).toEqual([
       [{ latitude: 41.7151, longitude: 44.8271, latitudeDelta: 0.12, longitudeDelta: 0.12 }, 280],

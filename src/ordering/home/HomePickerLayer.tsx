@@ -61,22 +61,6 @@ const REGION_MOVE_MS = 280;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = (run: () => void) => requestAnimationFrame(run);
 
-/** Runs `run` in a task after the `frames`-th frame from now is drawn; answers a cancel. */
-function afterFramesDrawn(frames: number, run: () => void): () => void {
-  let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const next = (left: number) => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (left > 1 ? next(left - 1) : run()), 0);
-    });
-  };
-  next(frames);
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 export default function HomePickerLayer(props: HomeMapInputs) {
   const { styles, appLanguage, picker } = props;
   const texts = getHomeMapTexts(appLanguage);
@@ -92,10 +76,6 @@ export default function HomePickerLayer(props: HomeMapInputs) {
   const latest = useRef(props);
   latest.current = props;
   const isMapMode = picker.fullMapViewMode === 'map';
-  // The search card comes first, the map under it two frames later: the card's first frame, then
-  // the field's focus, are drawn before the map's own long task of building its panes and layers.
-  const [mapDrawn, setMapDrawn] = useState(false);
-  useEffect(() => afterFramesDrawn(2, () => setMapDrawn(true)), []);
   // The press that opened the layer is answered once the map's first frame is drawn, or the
   // layer closed before.
   useEffect(() => pressAnswered, []);
@@ -325,7 +305,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
 
   const onMapReady = () => {
     setMapReady(true);
-    afterFramesDrawn(1, pressAnswered);
+    nextFrame(() => setTimeout(pressAnswered, 0));
     const cells = latest.current.picker;
     cells.lastFullscreenMapRegionRef.current ??= initialRegion;
     if (cells.fullMapViewMode === 'map' && (cells.mapPickerCenterSeq ?? 0) !== 0) {
@@ -353,89 +333,88 @@ export default function HomePickerLayer(props: HomeMapInputs) {
       visible
       onRequestClose={picker.handleCloseFullscreenMap}
       accessibilityLabel={pickerLayerName(texts, props.selectingTarget, targetLabel)}
+      // The search field takes the focus itself once the layer's first frame is drawn.
       focusOnNextFrame
     >
       <View style={styles.fullMapContainer as StyleProp<ViewStyle>} testID="home-picker">
-        {mapDrawn ? (
-          <MapView
-            ref={mapRef}
-            testID="home-picker-map"
-            style={styles.fullMap as StyleProp<ViewStyle>}
-            initialRegion={initialRegion}
-            mapPadding={isMapMode ? pin.insets : undefined}
-            {...getMapViewNativeProps({ showsTraffic: false })}
-            onMapReady={onMapReady}
-            onPress={isMapMode ? undefined : (event) => picker.handleMapPress(event)}
-            onPoiClick={(event) => void picker.handlePoiClick(event)}
-            onRegionChangeComplete={isMapMode ? handleFullscreenRegionChange : undefined}
-          >
-            {/* The search card covers the top corners; the bottom one stays clear in both modes. */}
-            <OsmMapTiles attributionCorner="bottomleft" />
-            {showRoute ? (
-              <Polyline coordinates={props.routePolyline} strokeColor={ROUTE_COLOR} strokeWidth={ROUTE_WIDTH} />
-            ) : null}
-            <RoutePointMarkers
-              styles={styles}
-              texts={texts}
-              pickup={pickup}
-              pickupText={props.pickupAddress}
-              stops={props.extraStops}
-              dropoff={dropoff}
-              dropoffText={props.dropoffAddress}
-              keyPrefix="full-"
-            />
-            {isMapMode ? (
-              <>
-                <MapPinHighlight key={highlightKey} outline={highlight} visible={highlight !== null} />
-                <MapBuildingNumberLabel
-                  outline={highlight}
-                  coord={selection?.coord ?? null}
-                  houseNumber={houseNumber}
-                  mapSpan={selection?.mapPickerZoomDelta ?? picker.lastFullscreenMapRegionRef.current?.latitudeDelta}
-                  visible={highlight !== null}
-                />
-                <MapBuildingLabelsLayer
-                  region={layerRegionOrLast}
-                  enabled
-                  excludeCoord={selection?.coord ?? null}
-                  excludeHouseNumber={houseNumber}
-                  refreshKey={buildingLabelsRefreshKey(selection)}
-                />
-                <MapPoiMarkersLayer
-                  region={layerRegionOrLast}
-                  enabled
-                  onSelectPoi={(poi) =>
-                    void picker.handlePoiClick({ name: poi.name, placeId: poi.placeId, coordinate: poi.coordinate })
-                  }
-                />
-              </>
-            ) : (
-              <>
-                <NearbyDriverMarkers drivers={props.driversShown} texts={texts} keyPrefix="full-" />
-                {position ? <DevicePositionMarker coordinate={position} testID="home-picker-position" /> : null}
-                {driver && props.hasAssignedDriverRide && !props.isRestingState ? (
-                  <Marker
-                    coordinate={driver}
-                    anchor={{ x: 0.5, y: 0.5 }}
-                    title={`${texts.yourDriver} / ${texts.liveLocation}`}
-                    testID="home-picker-driver"
-                  >
-                    <View style={styles.driverMarkerBadge as StyleProp<ViewStyle>}>
-                      <Text
-                        style={[
-                          styles.driverMarkerIcon as StyleProp<TextStyle>,
-                          { fontSize: props.isOrderInfoCollapsed ? 26 : 20 },
-                        ]}
-                      >
-                        🚗
-                      </Text>
-                    </View>
-                  </Marker>
-                ) : null}
-              </>
-            )}
-          </MapView>
-        ) : null}
+        <MapView
+          ref={mapRef}
+          testID="home-picker-map"
+          style={styles.fullMap as StyleProp<ViewStyle>}
+          initialRegion={initialRegion}
+          mapPadding={isMapMode ? pin.insets : undefined}
+          {...getMapViewNativeProps({ showsTraffic: false })}
+          onMapReady={onMapReady}
+          onPress={isMapMode ? undefined : (event) => picker.handleMapPress(event)}
+          onPoiClick={(event) => void picker.handlePoiClick(event)}
+          onRegionChangeComplete={isMapMode ? handleFullscreenRegionChange : undefined}
+        >
+          {/* The search card covers the top corners; the bottom one stays clear in both modes. */}
+          <OsmMapTiles attributionCorner="bottomleft" />
+          {showRoute ? (
+            <Polyline coordinates={props.routePolyline} strokeColor={ROUTE_COLOR} strokeWidth={ROUTE_WIDTH} />
+          ) : null}
+          <RoutePointMarkers
+            styles={styles}
+            texts={texts}
+            pickup={pickup}
+            pickupText={props.pickupAddress}
+            stops={props.extraStops}
+            dropoff={dropoff}
+            dropoffText={props.dropoffAddress}
+            keyPrefix="full-"
+          />
+          {isMapMode ? (
+            <>
+              <MapPinHighlight key={highlightKey} outline={highlight} visible={highlight !== null} />
+              <MapBuildingNumberLabel
+                outline={highlight}
+                coord={selection?.coord ?? null}
+                houseNumber={houseNumber}
+                mapSpan={selection?.mapPickerZoomDelta ?? picker.lastFullscreenMapRegionRef.current?.latitudeDelta}
+                visible={highlight !== null}
+              />
+              <MapBuildingLabelsLayer
+                region={layerRegionOrLast}
+                enabled
+                excludeCoord={selection?.coord ?? null}
+                excludeHouseNumber={houseNumber}
+                refreshKey={buildingLabelsRefreshKey(selection)}
+              />
+              <MapPoiMarkersLayer
+                region={layerRegionOrLast}
+                enabled
+                onSelectPoi={(poi) =>
+                  void picker.handlePoiClick({ name: poi.name, placeId: poi.placeId, coordinate: poi.coordinate })
+                }
+              />
+            </>
+          ) : (
+            <>
+              <NearbyDriverMarkers drivers={props.driversShown} texts={texts} keyPrefix="full-" />
+              {position ? <DevicePositionMarker coordinate={position} testID="home-picker-position" /> : null}
+              {driver && props.hasAssignedDriverRide && !props.isRestingState ? (
+                <Marker
+                  coordinate={driver}
+                  anchor={{ x: 0.5, y: 0.5 }}
+                  title={`${texts.yourDriver} / ${texts.liveLocation}`}
+                  testID="home-picker-driver"
+                >
+                  <View style={styles.driverMarkerBadge as StyleProp<ViewStyle>}>
+                    <Text
+                      style={[
+                        styles.driverMarkerIcon as StyleProp<TextStyle>,
+                        { fontSize: props.isOrderInfoCollapsed ? 26 : 20 },
+                      ]}
+                    >
+                      🚗
+                    </Text>
+                  </View>
+                </Marker>
+              ) : null}
+            </>
+          )}
+        </MapView>
         <MapCenterPin styles={styles} visible={isMapMode} centerTop={pin.y} isFloating={picker.isResolvingMapCenter} />
         <FullscreenMapOverlay
           styles={styles}
