@@ -7,10 +7,14 @@ export interface PageFigures {
   /** When the boot's hold timer fired, in ms since navigation; null when none was seen. */
   holdEnd: number | null;
   /** The first frame after each watched thing appeared, in ms since navigation. */
-  marks: Partial<Record<'rootContent' | 'card' | 'home' | 'picker', number>>;
-  /** When the pointer last went down on one of Home's address rows, in ms since navigation. */
+  marks: Partial<Record<'rootContent' | 'card' | 'home' | 'picker' | 'pickerFocused', number>>;
+  /**
+   * When the pointer last went down on one of Home's address rows, in ms since navigation: the
+   * event's own time, so a main thread busy when the press comes counts too.
+   */
   addressRowPressedAt: number | null;
-  events: Array<{ name: string; duration: number; interactionId: number }>;
+  /** Event Timing entries of 16 ms or more: start in ms since navigation, duration, interaction. */
+  events: Array<{ name: string; start: number; duration: number; interactionId: number }>;
   /** Long tasks (50 ms or more): start in ms since navigation, and duration. */
   longTasks: Array<{ start: number; duration: number }>;
   /** Socket.IO events the page's sockets received, by event name, as the page's handlers get them. */
@@ -60,14 +64,21 @@ function installPageInstrument() {
     ['rootContent', () => (document.getElementById('root')?.childElementCount ?? 0) > 0],
     ['card', () => shown('input[aria-label="ტელეფონი"]')],
     ['home', () => shown('[role="tab"][aria-selected="true"]') && shown('[data-testid="tab-screen-home"]')],
-    // The picker's search field, once an address row was pressed.
+    // The picker's search field, once an address row was pressed; then the same field focused.
     ['picker', () => figures.addressRowPressedAt !== null && shown('[role="dialog"] input')],
+    [
+      'pickerFocused',
+      () =>
+        figures.addressRowPressedAt !== null &&
+        shown('[role="dialog"] input') &&
+        document.activeElement?.matches('[role="dialog"] input') === true,
+    ],
   ];
   document.addEventListener(
     'pointerdown',
     (event) => {
       const target = event.target instanceof Element ? event.target.closest('[data-testid^="home-address-"]') : null;
-      if (target) figures.addressRowPressedAt = performance.now();
+      if (target) figures.addressRowPressedAt = event.timeStamp;
     },
     { capture: true },
   );
@@ -100,6 +111,8 @@ function installPageInstrument() {
     attributes: true,
     attributeFilter: ['aria-hidden'],
   });
+  // A focus changes no node.
+  document.addEventListener('focusin', check, { capture: true });
 
   // The hold is a timer set by the boot run, which starts as the boot screen first shows: of the
   // timers that would fire near 4000 ms after that, the first to fire ends the hold.
@@ -124,7 +137,12 @@ function installPageInstrument() {
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
-      figures.events.push({ name: entry.name, duration: entry.duration, interactionId: entry.interactionId ?? 0 });
+      figures.events.push({
+        name: entry.name,
+        start: entry.startTime,
+        duration: entry.duration,
+        interactionId: entry.interactionId ?? 0,
+      });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 

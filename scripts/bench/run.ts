@@ -4,8 +4,8 @@
 // has the figure. It is a benchmark, not a test: it reports, and never fails on a time.
 //
 //   npm run bench              5 runs (BENCH_RUNS=N for more)
-//   BENCH_ONLY=sign-in,chat    only the parts named (floor, sign-in, picker, session, chat, trips), any
-//                              number of runs, to follow one figure while working on it
+//   BENCH_ONLY=sign-in,chat    only the parts named (floor, sign-in, picker, picker-sign-in, session,
+//                              chat, trips), any number of runs, to follow one figure while working on it
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -31,8 +31,10 @@ const ADDRESS_TYPED = 'rustaveli';
 const PASSWORD_TYPED = 'demo-pass';
 const PASSENGER_ID = 'p-1001';
 const CHAT_PASSENGER_ID = 'p-1002';
-// The picker's passenger has no live ride when its part runs, so Home shows the address rows.
+// The picker's passenger has no live ride when its parts run, so Home shows the address rows; its
+// pickup row is empty, so the picker opens to search.
 const PICKER_PASSENGER_ID = 'p-1002';
+const PICKER_PASSENGER_SIGN_IN = { phone: '555246810', password: 'second-pass-2026' };
 const CHAT_MESSAGES = 500;
 const LISTED_TRIPS = 100;
 // Statuses a tracked ride really moves between, so every event of the burst is a change.
@@ -55,6 +57,10 @@ interface RunFigures {
   passwordKeystrokeMaxMs: Figure;
   passwordKeystrokeP75Ms: Figure;
   pickerOpenMs: Figure;
+  pickerFocusedMs: Figure;
+  pickerPressInpMs: Figure;
+  signInPickerFocusedMs: Figure;
+  signInPickerPressInpMs: Figure;
   addressKeystrokeMaxMs: Figure;
   addressKeystrokeP75Ms: Figure;
   chatOpenLongTaskMs: Figure;
@@ -86,7 +92,16 @@ const ROWS: ReadonlyArray<readonly [keyof RunFigures, string, keyof RunFigures |
   ['keystrokeP75Ms', 'keystroke latency, phone field, p75 (ms)', 'keystrokeP75Ms', { max: 16 }],
   ['passwordKeystrokeMaxMs', 'keystroke latency, password field, max (ms)', 'keystrokeMaxMs', { max: 50 }],
   ['passwordKeystrokeP75Ms', 'keystroke latency, password field, p75 (ms)', 'keystrokeP75Ms', { max: 16 }],
-  ['pickerOpenMs', "map picker's first open, pressed as Home shows (ms)", null, { max: 300 }],
+  ['pickerOpenMs', "map picker's first open, pickup pressed as Home shows (ms)", null, { max: 300 }],
+  ['pickerFocusedMs', 'pickup pressed as Home shows → search field shown and focused (ms)', null, { max: 300 }],
+  ['pickerPressInpMs', "pickup pressed as Home shows → the press's INP (ms)", null, { max: 200 }],
+  [
+    'signInPickerFocusedMs',
+    'pickup pressed right after sign-in → search field shown and focused (ms)',
+    null,
+    { max: 300 },
+  ],
+  ['signInPickerPressInpMs', "pickup pressed right after sign-in → the press's INP (ms)", null, { max: 200 }],
   ['addressKeystrokeMaxMs', "keystroke latency, picker's search field, max (ms)", 'keystrokeMaxMs', { max: 50 }],
   ['addressKeystrokeP75Ms', "keystroke latency, picker's search field, p75 (ms)", 'keystrokeP75Ms', { max: 16 }],
   ['chatOpenLongTaskMs', `ride chat with ${CHAT_MESSAGES} messages opened: long tasks (ms)`, null, { max: 100 }],
@@ -399,8 +414,44 @@ async function sessionRun(env: E2eEnvironment, into: RunFigures) {
 }
 
 /**
- * Presses Home's destination row as soon as Home shows, before the idle prefetch can have brought
- * the picker's code, then types an address into the picker's search field.
+ * The press's INP: the longest Event Timing duration of the interaction its pointer-down began (0
+ * when every one of its events took under 16 ms, which the browser does not report).
+ */
+function pressInteractionMs(found: PageFigures): number | null {
+  const pressed = found.addressRowPressedAt;
+  if (pressed === null) return null;
+  const press = found.events.find(
+    (event) => event.interactionId > 0 && event.start >= pressed - 1 && PRESS_EVENTS.has(event.name),
+  );
+  if (!press) return 0;
+  return Math.max(
+    ...found.events.filter((event) => event.interactionId === press.interactionId).map((event) => event.duration),
+  );
+}
+const PRESS_EVENTS = new Set(['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']);
+
+/**
+ * Presses Home's pickup row at `box` and takes the picker's figures: the press to the first frame
+ * showing the search field, the same to the field shown and focused, and the press's INP, read
+ * once the page has settled (the browser reports an event's timing after the frame it ends in).
+ */
+async function pressPickup(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const open = await waitForMark(page, 'picker');
+  const focused = await waitForMark(page, 'pickerFocused');
+  await networkSettled(page);
+  const found = await figures(page);
+  const pressed = found.addressRowPressedAt;
+  return {
+    openMs: pressed === null ? null : open - pressed,
+    focusedMs: pressed === null ? null : focused - pressed,
+    inpMs: pressInteractionMs(found),
+  };
+}
+
+/**
+ * Presses Home's pickup row as soon as Home shows, before the idle prefetch can have brought the
+ * picker's code, then types an address into the picker's search field.
  */
 async function pickerRun(env: E2eEnvironment, into: RunFigures) {
   const { token } = await backendCall<{ token: string }>(env, '/__test/sessions', { passengerId: PICKER_PASSENGER_ID });
@@ -409,19 +460,43 @@ async function pickerRun(env: E2eEnvironment, into: RunFigures) {
     await page.goto(env.appUrl);
     // The row is drawn under the boot screen already: its place is known before Home shows, and
     // the press is a plain pointer press there, with none of the harness's own checks in between.
-    const row = page.getByTestId('home-address-dropoff');
+    const row = page.getByTestId('home-address-pickup');
     const box = await row.boundingBox({ timeout: 30_000 });
     await waitForMark(page, 'home');
-    if (!box) throw new Error("Home's destination row has no place on the page");
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const open = await waitForMark(page, 'picker');
-    const pressed = (await figures(page)).addressRowPressedAt;
-    into.pickerOpenMs = pressed === null ? null : open - pressed;
+    if (!box) throw new Error("Home's pickup row has no place on the page");
+    const press = await pressPickup(page, box);
+    into.pickerOpenMs = press.openMs;
+    into.pickerFocusedMs = press.focusedMs;
+    into.pickerPressInpMs = press.inpMs;
     // The keys are typed once the picker's map and the prefetch have settled, as a passenger types.
-    await networkSettled(page);
     const field = await keystrokes(page, page.locator('[role="dialog"] input').first(), ADDRESS_TYPED);
     into.addressKeystrokeMaxMs = field.max;
     into.addressKeystrokeP75Ms = field.p75;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Signs in from the card, closes the notice that greets the passenger, and presses Home's pickup
+ * row at once, while the signed-in parts and Home's steps are still coming in.
+ */
+async function signInPickerRun(env: E2eEnvironment, into: RunFigures) {
+  const { page, context } = await openSlowPage(env);
+  try {
+    await page.goto(env.appUrl);
+    await waitForMark(page, 'card');
+    await page.getByRole('textbox', { name: 'ტელეფონი' }).fill(PICKER_PASSENGER_SIGN_IN.phone);
+    await page.getByRole('textbox', { name: 'პაროლი' }).fill(PICKER_PASSENGER_SIGN_IN.password);
+    await page.getByRole('button', { name: 'შესვლა', exact: true }).click();
+    const notice = page.getByRole('alertdialog');
+    await notice.getByRole('button', { name: 'OK' }).click({ timeout: 30_000 });
+    await notice.waitFor({ state: 'detached', timeout: 30_000 });
+    const box = await page.getByTestId('home-address-pickup').boundingBox({ timeout: 30_000 });
+    if (!box) throw new Error("Home's pickup row has no place on the page");
+    const press = await pressPickup(page, box);
+    into.signInPickerFocusedMs = press.focusedMs;
+    into.signInPickerPressInpMs = press.inpMs;
   } finally {
     await context.close();
   }
@@ -570,6 +645,7 @@ async function main() {
         ['floor', 'floor', () => floorRun(env, floorServer.url, floorFigures)],
         ['sign-in', 'sign-in', () => signInRun(env, figuresOfRun)],
         ['picker', 'map picker', () => pickerRun(env, figuresOfRun)],
+        ['picker-sign-in', 'map picker after sign-in', () => signInPickerRun(env, figuresOfRun)],
         ['session', 'restored session', () => sessionRun(env, figuresOfRun)],
         ['chat', 'ride chat', () => chatRun(env, figuresOfRun)],
         ['trips', 'trip list', () => tripListRun(env, figuresOfRun)],

@@ -23,7 +23,7 @@
 // - What only a signed-in passenger or the steps use (the ports, the handlers, the later services
 //   and the signed-in tree's drawing) is made in `signedInRest`, which comes with the steps' chunk;
 //   the sign-in card runs over the first-screen services (`state/firstScreenServices`) alone.
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { preloadAuthCardParts } from '../menu/auth/authCardParts';
 import { TYPING_PAUSE_MS } from '../platform/idle/types';
 import { resolveAppLanguage } from '../shared/settings';
@@ -129,12 +129,13 @@ const CHUNK_FAILED = {
 const TOKEN_KEYS = ['token'] as const;
 
 /**
- * The controller's steps. The tree may be drawn hidden under the boot screen: then, in the frame
- * after the hold's end (so the reveal draws the first screen alone), the home picker's engine starts
- * and the screens made to go first are fetched; the other steps start a frame after those are in,
- * or after a short wait at most. Their chunk is fetched then (signed out) or while the boot holds
- * (a stored session). Once the first screen is shown, the chunks of the later screens are fetched
- * while idle: nothing the first screen does not need comes before it.
+ * The controller's steps. The tree may be drawn hidden under the boot screen, the home picker's
+ * engine with it as soon as its code is in: then, in the frame after the hold's end (so the reveal
+ * draws the first screen alone), the screens made to go first are fetched; the other steps start a
+ * frame after those are in, or after a short wait at most, in turns that a press on Home being
+ * answered holds back (`StepsInOrder`). Their chunk is fetched then (signed out) or while the boot
+ * holds (a stored session). Once the first screen is shown, the chunks of the later screens are
+ * fetched while idle: nothing the first screen does not need comes before it.
  */
 const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts }) {
   const { controller } = parts;
@@ -147,10 +148,11 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
     let live = true;
     let stop = idle.afterNextPaint(() => {
       setFirstScreenShown(true);
-      // The picker's engine starts at once; a screen the passenger may open the moment Home shows
-      // is fetched, and drawn when already asked for, before the other steps start their loads.
+      // A screen the passenger may open the moment Home shows is fetched, and drawn when already
+      // asked for, before the other steps start their loads.
       void prefetchFirstInLine(FIRST_IN_LINE_WAIT_MS).then(() => {
-        if (live) stop = idle.afterNextPaint(() => setStepsOn(true));
+        // Drawn as a transition, so a press that comes while they are drawn is drawn first.
+        if (live) stop = idle.afterNextPaint(() => startTransition(() => setStepsOn(true)));
       });
     });
     return () => {
@@ -201,7 +203,9 @@ const HeldSteps = memo(function HeldSteps({ parts }: { parts: ControllerParts })
     if (rest) parts.announceRest();
   }, [parts, rest]);
   const Steps = stepsOn ? steps?.StepsInOrder : undefined;
-  const Engine = firstScreenShown ? steps?.HomePickerEngine : undefined;
+  // The picker's engine holds no request of its own: it is made while the boot holds, so a row
+  // pressed as Home shows opens the picker at once.
+  const Engine = steps?.HomePickerEngine;
   return (
     <>
       {stepsOn ? <ShellBindings controller={controller} /> : null}

@@ -26,6 +26,7 @@ import { useRegionSync } from './steps/regionSync';
 import { useSessionSteps, type SessionPorts } from './steps/sessionSteps';
 import { useStartupSteps } from './steps/startupSteps';
 import { loadRides } from './steps/rideSyncRuns';
+import { useStepTurns } from './stepTurns';
 
 /**
  * The route and tracked-ride steps, then the live ride's. Drawn after `ControllerSteps`, so their
@@ -81,15 +82,19 @@ export interface ControllerStepsProps {
 
 /**
  * Every step of the controller in its order: the controller's own, then the route and live-ride
- * steps, then the ride events' (each of those two in chunks of their own, drawn as they come in).
+ * steps, then the ride events' (each of those two in chunks of their own, drawn as they come in),
+ * mounted in turns.
  */
 export function StepsInOrder(props: ControllerStepsProps & { loadPush: RidePushLoader }) {
   const { controller, ports, homeMapPicker, loadPush, laterSteps = true, ...rest } = props;
+  const turn = useStepTurns(3);
   return (
     <>
-      <ControllerSteps controller={controller} ports={ports} {...rest} />
-      <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={homeMapPicker} />
-      <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={loadPush} laterSteps={laterSteps} />
+      {turn >= 1 ? <ControllerSteps controller={controller} ports={ports} {...rest} /> : null}
+      {turn >= 2 ? <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={homeMapPicker} /> : null}
+      {turn >= 3 ? (
+        <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={loadPush} laterSteps={laterSteps} />
+      ) : null}
     </>
   );
 }

@@ -269,6 +269,25 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
     };
   });
 
+  // Opened to search, the layer's first real control is the field: typing at once lands there. It
+  // takes the focus once the layer's first frame is drawn: focusing lays out whatever is not laid
+  // out yet, which in the opening's own task is the whole layer.
+  const [openedToSearch] = useState(() => viewMode === 'search' && mapPickerEnabled);
+  useEffect(() => {
+    if (!openedToSearch) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // Not when the picker went on to its map meanwhile.
+      timer = setTimeout(() => {
+        if ((latest.current.viewMode ?? 'search') === 'search') inputRef.current?.focus();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [openedToSearch]);
+
   const handleFocus = () => {
     focusedRef.current = true;
     latest.current.onFocusAddress();
@@ -348,8 +367,6 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
               <View style={fieldLayout.frame}>
                 <TextInput
                   ref={holdInput}
-                  // Opened to search, the layer's first real control is the field: typing at once lands there.
-                  autoFocus={viewMode === 'search'}
                   defaultValue={initialText}
                   onChangeText={handleChangeText}
                   maxLength={MAX_SEARCH_TEXT_LENGTH}

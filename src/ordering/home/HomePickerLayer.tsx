@@ -28,6 +28,7 @@ import {
 import { outlineMatchesPinCoord } from '../../map/pickerNavigationClient';
 import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '../../platform/map';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
+import { pressAnswered } from '../../shared/pressGate';
 import { lookupOwn, readRecord, readTrimmedText } from '../../shared/read';
 import { centerMapOnPosition } from './mainMapCamera';
 import {
@@ -75,6 +76,9 @@ export default function HomePickerLayer(props: HomeMapInputs) {
   const latest = useRef(props);
   latest.current = props;
   const isMapMode = picker.fullMapViewMode === 'map';
+  // The press that opened the layer is answered once the map's first frame is drawn, or the
+  // layer closed before.
+  useEffect(() => pressAnswered, []);
 
   const pin = useMemo(
     () =>
@@ -301,6 +305,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
 
   const onMapReady = () => {
     setMapReady(true);
+    nextFrame(() => setTimeout(pressAnswered, 0));
     const cells = latest.current.picker;
     cells.lastFullscreenMapRegionRef.current ??= initialRegion;
     if (cells.fullMapViewMode === 'map' && (cells.mapPickerCenterSeq ?? 0) !== 0) {
@@ -328,6 +333,8 @@ export default function HomePickerLayer(props: HomeMapInputs) {
       visible
       onRequestClose={picker.handleCloseFullscreenMap}
       accessibilityLabel={pickerLayerName(texts, props.selectingTarget, targetLabel)}
+      // The search field takes the focus itself once the layer's first frame is drawn.
+      focusOnNextFrame
     >
       <View style={styles.fullMapContainer as StyleProp<ViewStyle>} testID="home-picker">
         <MapView

@@ -215,19 +215,20 @@ describe('HomeScreen', () => {
     expect(props.setDropoffSuggestions).toHaveBeenCalledWith([]);
   });
 
-  it('opens the picker for the row tapped', () => {
+  it("opens the picker for the row tapped, in the order tapped, once the press's frame is drawn", async () => {
     const props = homeProps({ extraStops: [{ id: 's1', address: '', coord: null }] });
     draw(props);
     fireEvent.click(screen.getByRole('button', { name: /^Pickup point/ }));
     fireEvent.click(screen.getByRole('button', { name: /^Extra address 1/ }));
     fireEvent.click(screen.getByRole('button', { name: /^Destination/ }));
-    expect(vi.mocked(props.openFullscreenForTarget).mock.calls).toEqual([['pickup'], ['stop:0'], ['dropoff']]);
+    expect(props.openFullscreenForTarget).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(vi.mocked(props.openFullscreenForTarget).mock.calls).toEqual([['pickup'], ['stop:0'], ['dropoff']]),
+    );
   });
 
-  it("the picker's chunk is first in the prefetch line, and a touch on a row fetches it before the press ends", async () => {
-    expect(chunksLeftToPrefetch()[0]).toBe('home-picker');
+  it("Home, once drawn, fetches the picker's chunk without waiting for the prefetch line or a press", async () => {
     draw(homeProps());
-    fireEvent.mouseDown(screen.getByRole('button', { name: /^Destination/ }));
     await vi.waitFor(() => expect(chunksLeftToPrefetch()).not.toContain('home-picker'));
   });
 

@@ -16,10 +16,12 @@ import {
 } from 'react-native';
 import { OfflineQueueBanner } from '../../orders/cancellation/OfflineQueueBanner';
 import { webLayoutTransitions } from '../../platform/layoutAnimation';
+import { preloadMapView } from '../../platform/map/webMapComponents';
 import type * as DriverPositionsModule from '../../rides/driverPositions';
 import { getPassengerRideStatusLabel } from '../../rides/rideModel';
 import { t } from '../../shared/i18n';
 import { lazyModule, lazyScreen, warnNotLoaded } from '../../shared/lazyScreen';
+import { holdForPress } from '../../shared/pressGate';
 import { readText } from '../../shared/read';
 import type { PassengerStyleSheet } from '../../shared/styles';
 import { FareSummaryTrigger, QuickMetaRow } from '../fareWidgets';
@@ -37,13 +39,23 @@ export type { HomeScreenProps } from './homeScreenTypes';
 
 const HomeMainMap = lazyScreen('home-map', () => import('./HomeMainMap').then((module) => module.default));
 // A picker whose chunk cannot be fetched closes, so the next tap on the row fetches again. An
-// address row is the first thing a passenger presses on Home: its chunk comes first, and a press
-// fetches it from the pointer's touch on.
+// address row is the first thing a passenger presses on Home: its chunk is fetched as soon as Home
+// is drawn (under the boot screen for a stored session), so a press as Home shows finds it in.
 const HomePickerLayer = lazyScreen('home-picker', () => import('./HomePickerLayer').then((module) => module.default), {
   onLoadFailed: (props) => props.picker.handleCloseFullscreenMap(),
   prefetchFirst: true,
 });
 const preloadPicker = () => void HomePickerLayer.preload().catch(() => undefined);
+// The press's own frame is drawn first and the picker opens in the task after it: the press is
+// answered at once, and the layer's first drawing is a task of its own.
+function afterPressDrawn(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+// A touch on a row holds the steps still to start until the picker it opens is drawn.
+const touchAddressRow = () => {
+  holdForPress();
+  preloadPicker();
+};
 // The map layers redraw only when one of their own inputs changes.
 const MainMapLayer = memo(HomeMainMap);
 const PickerLayer = memo(HomePickerLayer);
@@ -108,9 +120,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const [rows] = useState(() => {
     const now = () => latest.current;
     return {
-      openPickup: () => void now().openFullscreenForTarget('pickup'),
-      openDropoff: () => void now().openFullscreenForTarget('dropoff'),
-      openStop: (index: number) => void now().openFullscreenForTarget(`stop:${index}`),
+      openPickup: () => afterPressDrawn(() => void now().openFullscreenForTarget('pickup')),
+      openDropoff: () => afterPressDrawn(() => void now().openFullscreenForTarget('dropoff')),
+      openStop: (index: number) => afterPressDrawn(() => void now().openFullscreenForTarget(`stop:${index}`)),
       clearPickup: () => {
         const current = now();
         current.setPickupSearchQuery('');
@@ -165,6 +177,13 @@ export function HomeScreen(props: HomeScreenProps) {
     bottomSheetMaxHeight: props.bottomSheetMaxHeight,
     resetKeys: [liveOrder, props.isBottomPanelCollapsed, isQuickCallCollapsed],
   });
+
+  // Drawn (under the boot screen, for a stored session), Home fetches its map's and its picker's
+  // code at once, so neither is fetched in the first moments after it shows.
+  useEffect(() => {
+    preloadMapView();
+    preloadPicker();
+  }, []);
 
   const reportCover = props.onHomeMapCover;
   useEffect(() => {
@@ -324,7 +343,7 @@ export function HomeScreen(props: HomeScreenProps) {
                     onRemoveStop={rows.removeStop}
                     onAddStop={rows.addStop}
                     onOpenDetails={rows.openDetails}
-                    onPressInAddress={preloadPicker}
+                    onPressInAddress={touchAddressRow}
                   />
                   <FareSummaryTrigger
                     rideStats={rideStats}

@@ -7,6 +7,7 @@ import L from 'leaflet';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
+import { webIdleScheduler } from '../idle';
 import { placeTileFlat } from './flatTiles';
 import { MapLayerContext, type MapLayerComponents } from './layerContext';
 import type {
@@ -28,6 +29,8 @@ const DEFAULT_MIN_ZOOM = 0;
 const DEFAULT_MAX_ZOOM = 20;
 // Marker z-order outranks Leaflet's own ordering by screen height.
 const MARKER_Z_STEP = 10000;
+// The longest a map waits for an idle moment to lay its tiles.
+const TILES_IDLE_TIMEOUT_MS = 500;
 
 function insetsOf(padding: Partial<EdgeInsets> | undefined): EdgeInsets {
   const read = (value: number | undefined) =>
@@ -443,8 +446,17 @@ function LeafletUrlTile({
     created.on('tileerror', (event: L.TileErrorEvent) => {
       event.tile.style.visibility = 'hidden';
     });
-    created.addTo(map);
+    // Added once the map's first frame is drawn, at an idle moment after it: Leaflet lays the page
+    // out as it makes a zoom level's container, which in the map's own first task would lay out
+    // all it has just drawn, and its first tiles are a long task that a press waiting to be
+    // answered (a screen opening over the map) goes before.
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = webIdleScheduler.whenIdle(() => created.addTo(map), { timeoutMs: TILES_IDLE_TIMEOUT_MS });
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
       created.remove();
     };
   }, [map, urlTemplate, minimumZ, maximumZ, maximumNativeZ, tileSize, flipY, zIndex]);
