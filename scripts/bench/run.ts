@@ -6,6 +6,7 @@
 //   npm run bench              5 runs (BENCH_RUNS=N for more)
 //   BENCH_ONLY=sign-in,chat    only the parts named (floor, sign-in, picker, picker-sign-in, session,
 //                              chat, trips), any number of runs, to follow one figure while working on it
+//   BENCH_CPU_SLOWDOWN=N       the CPU slowed N× instead of 4×, to stand in for a slower machine
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -21,7 +22,7 @@ const ONLY = (process.env.BENCH_ONLY ?? '')
   .map((name) => name.trim())
   .filter(Boolean);
 const RUNS = Math.max(ONLY.length > 0 ? 1 : 5, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) > 0 ? Number(process.env.BENCH_CPU_SLOWDOWN) : 4;
 const BURST_EVENTS = 10_000;
 const QUIET_MS = 1000;
 // How long a burst may take to be handled before its figures are taken as they stand.
