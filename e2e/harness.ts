@@ -190,7 +190,7 @@ export async function startE2e(): Promise<E2eEnvironment> {
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
       });
       contexts.push(context);
-      // Every chunk is checked before its import, so a session's files come in two entries each:
+      // Every chunk is checked before its import, so each of a page's files has two entries:
       // tests that look for a file's entry need more than the default 250.
       await context.addInitScript({ content: 'performance.setResourceTimingBufferSize(5000);' });
       const page = await context.newPage();
