@@ -29,6 +29,7 @@ import { dismissKeyboard } from '../shared/overlay';
 import { readField, readNumber, readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { brickAccentColor } from '../shared/theme';
+import { webIdleScheduler } from '../platform/idle';
 import { laidOutAlone } from '../platform/textInput/laidOutAlone';
 import { hearTypedText, showText } from '../platform/textInput/shownText';
 import { MapFloatingControls } from './MapKitViews';
@@ -275,17 +276,10 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
   const [openedToSearch] = useState(() => viewMode === 'search' && mapPickerEnabled);
   useEffect(() => {
     if (!openedToSearch) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
+    return webIdleScheduler.afterNextPaint(() => {
       // Not when the picker went on to its map meanwhile.
-      timer = setTimeout(() => {
-        if ((latest.current.viewMode ?? 'search') === 'search') inputRef.current?.focus();
-      }, 0);
+      if ((latest.current.viewMode ?? 'search') === 'search') inputRef.current?.focus();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [openedToSearch]);
 
   const handleFocus = () => {

@@ -26,6 +26,7 @@ import {
   zoomMapPickerAtSelection,
 } from '../../map/pickerCamera';
 import { outlineMatchesPinCoord } from '../../map/pickerNavigationClient';
+import { webIdleScheduler } from '../../platform/idle';
 import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '../../platform/map';
 import { AppLayerModal } from '../../shared/overlay/AppLayerModal';
 import { pressAnswered } from '../../shared/pressGate';
@@ -305,7 +306,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
 
   const onMapReady = () => {
     setMapReady(true);
-    nextFrame(() => setTimeout(pressAnswered, 0));
+    webIdleScheduler.afterNextPaint(pressAnswered);
     const cells = latest.current.picker;
     cells.lastFullscreenMapRegionRef.current ??= initialRegion;
     if (cells.fullMapViewMode === 'map' && (cells.mapPickerCenterSeq ?? 0) !== 0) {

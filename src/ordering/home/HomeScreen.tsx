@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { OfflineQueueBanner } from '../../orders/cancellation/OfflineQueueBanner';
+import { webIdleScheduler } from '../../platform/idle';
 import { webLayoutTransitions } from '../../platform/layoutAnimation';
 import { preloadMapView } from '../../platform/map/webMapComponents';
 import type * as DriverPositionsModule from '../../rides/driverPositions';
@@ -48,9 +49,7 @@ const HomePickerLayer = lazyScreen('home-picker', () => import('./HomePickerLaye
 const preloadPicker = () => void HomePickerLayer.preload().catch(() => undefined);
 // The press's own frame is drawn first and the picker opens in the task after it: the press is
 // answered at once, and the layer's first drawing is a task of its own.
-function afterPressDrawn(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
+const afterPressDrawn = (run: () => void) => void webIdleScheduler.afterNextPaint(run);
 // A touch on a row holds the steps still to start until the picker it opens is drawn.
 const touchAddressRow = () => {
   holdForPress();
