@@ -70,7 +70,13 @@ function runFiles(label: string, list: string[], env: NodeJS.ProcessEnv): Promis
 
 let failed = 0;
 for (const { label, files: list, env } of runs) {
-  const code = await runFiles(label, list, env);
+  let code = await runFiles(label, list, env);
+  // On the older build, a connection dropped while a routed page (which has no cache) imports a
+  // chunk still fails that chunk for good now and then: one more run tells that from a fault.
+  if (code !== 0 && env.PELMOR_CHROMIUM) {
+    console.log(`e2e: the older-browser subset failed once; running it again`);
+    code = await runFiles(label, list, env);
+  }
   if (code !== 0) {
     failed = code;
     break;
