@@ -119,6 +119,25 @@ export function LeafletMapView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
+    let teardown = () => {};
+    let cancelLater = () => {};
+    // Built once the screen that brings the map in has drawn a frame, and the one after it (where a
+    // field that screen opens with shows its focus): making a map lays out the whole page and is a
+    // long task of its own, which the screen's first frames go before.
+    const cancelFirst = webIdleScheduler.afterNextPaint(() => {
+      cancelLater = webIdleScheduler.afterNextPaint(() => {
+        teardown = createMap(container);
+      });
+    });
+    return () => {
+      cancelFirst();
+      cancelLater();
+      teardown();
+    };
+    // The initial region applies once, as with a native map view.
+  }, []);
+
+  function createMap(container: HTMLDivElement): () => void {
     const created = L.map(container, {
       zoomControl: false,
       attributionControl: false,
@@ -174,8 +193,7 @@ export function LeafletMapView(props: MapViewProps) {
       geometryRef.current = null;
       setMap(null);
     };
-    // The initial region applies once, as with a native map view.
-  }, []);
+  }
 
   useEffect(() => {
     if (!map) return;
