@@ -1,4 +1,4 @@
 // The steps' chunk: the steps in their order and the signed-in parts they come with, in one fetch.
-export { ControllerSteps, HomePickerEngine, StepsInOrder } from './StepsInOrder';
+export { HomePickerEngine, StepsInOrder } from './StepsInOrder';
 export { buildSignedInRest } from './signedInRest';
 export { preloadHomeMapPickupStep } from './homePickerStepChunk';

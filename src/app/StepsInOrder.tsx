@@ -1,9 +1,9 @@
-// The controller's steps as one component that draws nothing: it subscribes to the values the
-// steps watch, so a change of any other value (a keystroke, a list a screen shows) never reaches
-// them. It sits after the drawn tree, so its effects run after the screens' own, as the
-// controller's always have. This file, the steps under it and the controller's signed-in parts
-// (`signedInRest`) load in a chunk of their own (`ControllerSteps`, through `stepsLink`): the
-// sign-in card never waits for them.
+// The controller's steps as components that draw nothing: they subscribe to the values the steps
+// watch, so a change of any other value (a keystroke, a list a screen shows) never reaches them.
+// They sit after the drawn tree, so their effects run after the screens' own, as the controller's
+// always have. This file, the steps under it and the controller's signed-in parts (`signedInRest`)
+// load in a chunk of their own (`ControllerSteps`, through `stepsLink`): the sign-in card never
+// waits for them.
 import { memo, Suspense } from 'react';
 import { resolveAppLanguage } from '../shared/settings';
 import { useFields } from '../shared/store';
@@ -81,42 +81,48 @@ export interface ControllerStepsProps {
 }
 
 /**
- * Every step of the controller in its order: the controller's own, then the route and live-ride
- * steps, then the ride events' (each of those two in chunks of their own, drawn as they come in),
- * mounted in turns.
+ * Every step of the controller in its order: the controller's own (in three parts), then the route
+ * and live-ride steps, then the ride events' (each of those two in chunks of their own, drawn as
+ * they come in), mounted in turns.
  */
 export function StepsInOrder(props: ControllerStepsProps & { loadPush: RidePushLoader }) {
   const { controller, ports, homeMapPicker, loadPush, laterSteps = true, ...rest } = props;
-  const turn = useStepTurns(3);
+  const turn = useStepTurns(5);
   return (
     <>
-      {turn >= 1 ? <ControllerSteps controller={controller} ports={ports} {...rest} /> : null}
-      {turn >= 2 ? <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={homeMapPicker} /> : null}
+      {turn >= 1 ? <StartupSteps controller={controller} ports={ports} address={rest.address} /> : null}
+      {turn >= 2 ? (
+        <AccountSteps controller={controller} ports={ports} extras={rest.extras} payments={rest.payments} />
+      ) : null}
       {turn >= 3 ? (
+        <OrderingSteps controller={controller} ports={ports} canUsePlatformPay={rest.canUsePlatformPay} />
+      ) : null}
+      {turn >= 4 ? <RideSteps controller={controller} rideSync={ports.rideSync} homeMapPicker={homeMapPicker} /> : null}
+      {turn >= 5 ? (
         <RideEventSteps controller={controller} realtime={ports.realtime} loadPush={loadPush} laterSteps={laterSteps} />
       ) : null}
     </>
   );
 }
 
-export const ControllerSteps = memo(function ControllerSteps({
+/** The values the controller's steps watch; each part subscribes to all of them alike. */
+function useStepValues({ store }: PassengerController) {
+  return { state: useFields(store, STEP_KEYS), ride: useRideStatusValues(store), regions: useRegionValues(store) };
+}
+
+// The controller's steps, in their fixed order: start-up, session (with the favourites' loads),
+// account extras and payments, late, ordering, the city check (the route's and the live ride's
+// follow in `RideSteps`). Each part mounts in a turn of its own, so no one start is a long task;
+// being siblings in this order, their effects run in this order on every later change as well.
+
+const StartupSteps = memo(function StartupSteps({
   controller,
   ports,
-  payments,
   address,
-  extras,
-  canUsePlatformPay,
-}: Omit<ControllerStepsProps, 'homeMapPicker' | 'laterSteps'>) {
-  const { store, cells } = controller;
-  const state = useFields(store, STEP_KEYS);
-  const ride = useRideStatusValues(store);
-  const regions = useRegionValues(store);
-  const appLanguage = resolveAppLanguage(state.settingsLanguage);
+}: Pick<ControllerStepsProps, 'controller' | 'ports' | 'address'>) {
+  const { state, ride, regions } = useStepValues(controller);
   // The map picker reads the search region through this cell.
-  cells.searchRegionRef.current = regions.effectiveSearchRegion;
-
-  // The steps, in their fixed order: start-up, session (with the favourites' loads), payments,
-  // late, ordering, the city check (the route's and the live ride's follow in `RideSteps`).
+  controller.cells.searchRegionRef.current = regions.effectiveSearchRegion;
   useStartupSteps(controller, {
     token: state.token,
     hasLiveRide: ride.hasLiveRide,
@@ -136,8 +142,28 @@ export const ControllerSteps = memo(function ControllerSteps({
     regionNames: regions.regionNames,
   });
   useFavoritesSessionLoads(address, state.token);
+  return null;
+});
+
+const AccountSteps = memo(function AccountSteps({
+  controller,
+  ports,
+  extras,
+  payments,
+}: Pick<ControllerStepsProps, 'controller' | 'ports' | 'extras' | 'payments'>) {
+  const { state } = useStepValues(controller);
   useAccountExtrasSteps(controller, extras, state);
   usePaymentsComposition(controller, { reloadRides: () => loadRides(ports.rideSync), handlers: payments });
+  return null;
+});
+
+const OrderingSteps = memo(function OrderingSteps({
+  controller,
+  ports,
+  canUsePlatformPay,
+}: Pick<ControllerStepsProps, 'controller' | 'ports' | 'canUsePlatformPay'>) {
+  const { state, ride, regions } = useStepValues(controller);
+  const appLanguage = resolveAppLanguage(state.settingsLanguage);
   useLateSteps(controller, ports.realtime, {
     token: state.token,
     rideChatRideId: state.rideChatRideId,
