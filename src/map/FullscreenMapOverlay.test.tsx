@@ -54,8 +54,6 @@ function setup(overrides: Partial<FullscreenMapOverlayProps> = {}, onDraw: () =>
     </Profiler>
   );
   const view = render(drawn());
-  // The field takes the focus once the first frame is drawn.
-  act(() => void vi.advanceTimersByTime(FRAME_MS));
   const rerender = (next: Partial<FullscreenMapOverlayProps>) => {
     Object.assign(props, next);
     view.rerender(drawn());
@@ -63,8 +61,6 @@ function setup(overrides: Partial<FullscreenMapOverlayProps> = {}, onDraw: () =>
   return { calls, rerender, props, unmount: view.unmount };
 }
 
-// A frame and the task after it.
-const FRAME_MS = 20;
 const field = () => screen.getByLabelText('Enter search address...') as HTMLInputElement;
 const panel = () => screen.queryByTestId('map-overlay-suggestions');
 const rowNames = () =>
@@ -90,31 +86,15 @@ describe('FullscreenMapOverlay search mode', () => {
     expect(calls).toEqual(inField ? ['focus'] : []);
   });
 
-  it('takes the focus only once the first frame is drawn, and not at all when closed before', () => {
-    const none = () => {};
-    const props: FullscreenMapOverlayProps = {
-      styles,
-      topOffset: 8,
-      horizontalPadding: 14,
-      appLanguage: 'en',
-      onClose: none,
-      onChangeAddress: none,
-      onFocusAddress: none,
-      onSubmitSearch: none,
-      onClearAddress: none,
-      onSelectSuggestion: none,
-      onMarkOnMap: none,
-      onConfirmSelection: none,
-    };
-    const opened = render(<FullscreenMapOverlay {...props} />);
-    expect(document.activeElement === field()).toBe(false);
-    act(() => void vi.advanceTimersByTime(FRAME_MS));
-    expect(document.activeElement === field()).toBe(true);
-    opened.unmount();
-    const closed = render(<FullscreenMapOverlay {...props} />);
-    closed.unmount();
-    act(() => void vi.advanceTimersByTime(FRAME_MS));
-    expect(document.activeElement).toBe(document.body);
+  it('takes the focus as it is drawn, where it stands: focusing scrolls nothing into view', () => {
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    try {
+      setup();
+      expect(document.activeElement).toBe(field());
+      expect(focus.mock.calls).toEqual([[{ preventScroll: true }]]);
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('shows the panel with only the mark-on-map row for one character, and hides it at once when cleared', async () => {

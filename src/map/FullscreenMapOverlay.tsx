@@ -29,9 +29,8 @@ import { dismissKeyboard } from '../shared/overlay';
 import { readField, readNumber, readTrimmedText } from '../shared/read';
 import type { PassengerStyleSheet } from '../shared/styles';
 import { brickAccentColor } from '../shared/theme';
-import { webIdleScheduler } from '../platform/idle';
 import { laidOutAlone } from '../platform/textInput/laidOutAlone';
-import { hearTypedText, showText } from '../platform/textInput/shownText';
+import { focusInPlace, hearTypedText, showText } from '../platform/textInput/shownText';
 import { MapFloatingControls } from './MapKitViews';
 import type { AddressTarget, PickerViewMode } from './mapPickupEngine';
 import { resolveOverlayAddressLines } from './overlayAddressLines';
@@ -271,15 +270,11 @@ export function FullscreenMapOverlay(props: FullscreenMapOverlayProps) {
   });
 
   // Opened to search, the layer's first real control is the field: typing at once lands there. It
-  // takes the focus once the layer's first frame is drawn: focusing lays out whatever is not laid
-  // out yet, which in the opening's own task is the whole layer.
+  // takes the focus as the layer is drawn, where it stands: focused so, it shows in the layer's
+  // first frame and lays out nothing ahead of it.
   const [openedToSearch] = useState(() => viewMode === 'search' && mapPickerEnabled);
   useEffect(() => {
-    if (!openedToSearch) return undefined;
-    return webIdleScheduler.afterNextPaint(() => {
-      // Not when the picker went on to its map meanwhile.
-      if ((latest.current.viewMode ?? 'search') === 'search') inputRef.current?.focus();
-    });
+    if (openedToSearch) focusInPlace(inputRef.current);
   }, [openedToSearch]);
 
   const handleFocus = () => {

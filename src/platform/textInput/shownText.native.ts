@@ -11,3 +11,8 @@ export function showText(handle: TextInput | null, text: string): void {
 export function hearTypedText(_handle: TextInput | null, _report: (text: string) => void): () => void {
   return () => {};
 }
+
+/** Focuses the input behind `handle`. */
+export function focusInPlace(handle: TextInput | null): void {
+  handle?.focus();
+}

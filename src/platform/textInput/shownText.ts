@@ -1,6 +1,6 @@
 // A field that holds its own text (drawn once with a default) still shows a text set from
 // elsewhere: it is written into the input itself, with no redraw. Its keystrokes are heard at the
-// input too.
+// input too, and it can take the focus where it stands.
 import type { TextInput } from 'react-native';
 
 /** Puts `text` into the input behind `handle` when it shows another text. */
@@ -31,4 +31,14 @@ export function hearTypedText(handle: TextInput | null, report: (text: string) =
   return () => {
     for (const type of KEYSTROKE_EVENTS) input.removeEventListener(type, heard);
   };
+}
+
+/**
+ * Focuses the input behind `handle` where it stands, not scrolled into view: the browser then needs
+ * the page's styles to focus it, not its layout, so a field focused as its screen is drawn lays
+ * out nothing ahead of that screen's first frame.
+ */
+export function focusInPlace(handle: TextInput | null): void {
+  const input = handle as unknown as HTMLInputElement | null;
+  input?.focus({ preventScroll: true });
 }
