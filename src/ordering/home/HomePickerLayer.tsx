@@ -334,7 +334,7 @@ export default function HomePickerLayer(props: HomeMapInputs) {
       visible
       onRequestClose={picker.handleCloseFullscreenMap}
       accessibilityLabel={pickerLayerName(texts, props.selectingTarget, targetLabel)}
-      // The search field takes the focus itself once the layer's first frame is drawn.
+      // The search field takes the focus itself as the layer is drawn; the layer only keeps it there.
       focusOnNextFrame
     >
       <View style={styles.fullMapContainer as StyleProp<ViewStyle>} testID="home-picker">
