@@ -334,7 +334,8 @@ export default function HomePickerLayer(props: HomeMapInputs) {
       visible
       onRequestClose={picker.handleCloseFullscreenMap}
       accessibilityLabel={pickerLayerName(texts, props.selectingTarget, targetLabel)}
-      // The search field takes the focus itself as the layer is drawn; the layer only keeps it there.
+      // Opened to search, the field focuses itself as the layer is drawn and keeps the focus; opened
+      // to the map, the layer's first control takes it once the first frame is drawn.
       focusOnNextFrame
     >
       <View style={styles.fullMapContainer as StyleProp<ViewStyle>} testID="home-picker">
