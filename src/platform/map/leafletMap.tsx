@@ -120,18 +120,13 @@ export function LeafletMapView(props: MapViewProps) {
     const container = containerRef.current;
     if (!container) return;
     let teardown = () => {};
-    let cancelLater = () => {};
-    // Built once the screen that brings the map in has drawn a frame, and the one after it (where a
-    // field that screen opens with shows its focus): making a map lays out the whole page and is a
-    // long task of its own, which the screen's first frames go before.
-    const cancelFirst = webIdleScheduler.afterNextPaint(() => {
-      cancelLater = webIdleScheduler.afterNextPaint(() => {
-        teardown = createMap(container);
-      });
+    // Built once the screen that brings the map in has drawn its first frame: making a map lays out
+    // the whole page and is a long task of its own, which that frame goes before.
+    const cancel = webIdleScheduler.afterNextPaint(() => {
+      teardown = createMap(container);
     });
     return () => {
-      cancelFirst();
-      cancelLater();
+      cancel();
       teardown();
     };
     // The initial region applies once, as with a native map view.
